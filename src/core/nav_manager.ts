@@ -1,0 +1,94 @@
+import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import type { RootStackParamList, RouteName, RouteParams } from './routes';
+
+/** Params as the root navigator stores them: the page's own plus our bookkeeping. */
+export type NavParams<R extends RouteName> = (RouteParams<R> extends undefined ? object : RouteParams<R>) & {
+  __navId?: string;
+  __transition?: Transition;
+};
+type InternalParamList = { [R in RouteName]: NavParams<R> | undefined };
+
+/** 'fade' (300 ms each way) for every page but those that ask for the platform's standard one. */
+export type Transition = 'fade' | 'default';
+
+export const navigatorKey = createNavigationContainerRef<InternalParamList>();
+
+let nextId = 0;
+const pending = new Map<string, (value: unknown) => void>();
+const results = new Map<string, unknown>();
+
+function presentIds(state: NavigationState | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const r of state?.routes ?? []) {
+    const id = (r.params as { __navId?: string } | undefined)?.__navId;
+    if (id) ids.add(id);
+  }
+  return ids;
+}
+
+/** Called by the navigation container on every state change: settles the pages that went away. */
+export function onRootStateChange(state: NavigationState | undefined): void {
+  const ids = presentIds(state);
+  for (const [id, resolve] of [...pending]) {
+    if (ids.has(id)) continue;
+    pending.delete(id);
+    const value = results.get(id);
+    results.delete(id);
+    resolve(value);
+  }
+}
+
+function requireReady(): void {
+  if (!navigatorKey.isReady()) throw new Error('NavManager used before the navigator was built');
+}
+
+function open<R extends RouteName>(
+  action: 'push' | 'replace',
+  route: R,
+  params: RouteParams<R>,
+  transition: Transition,
+): Promise<unknown> {
+  requireReady();
+  const id = `nav-${++nextId}`;
+  const full = { ...(params ?? {}), __navId: id, __transition: transition };
+  const result = new Promise<unknown>((resolve) => pending.set(id, resolve));
+  navigatorKey.dispatch(action === 'push' ? StackActions.push(route, full) : StackActions.replace(route, full));
+  return result;
+}
+
+/** Context-free navigation on the root navigator. */
+export const NavManager = {
+  /** Pushes a page (fade by default); resolves with the value it is closed with. */
+  goTo<R extends RouteName>(
+    route: R,
+    ...args: RouteParams<R> extends undefined ? [params?: undefined, opts?: { transition?: Transition }] : [params: RouteParams<R>, opts?: { transition?: Transition }]
+  ): Promise<unknown> {
+    const [params, opts] = args;
+    return open('push', route, params as RouteParams<R>, opts?.transition ?? 'fade');
+  },
+
+  /** Replaces the top page (the platform's standard transition). */
+  replace<R extends RouteName>(
+    route: R,
+    ...args: RouteParams<R> extends undefined ? [params?: undefined] : [params: RouteParams<R>]
+  ): Promise<unknown> {
+    return open('replace', route, args[0] as RouteParams<R>, 'default');
+  },
+
+  /** Closes the top page, handing `result` to whoever opened it. */
+  pop(result?: unknown): void {
+    requireReady();
+    const top = navigatorKey.getRootState()?.routes.at(-1);
+    const id = (top?.params as { __navId?: string } | undefined)?.__navId;
+    if (id !== undefined && result !== undefined) results.set(id, result);
+    if (navigatorKey.canGoBack()) navigatorKey.goBack();
+  },
+
+  /** Removes every page and starts over at the splash. */
+  resetToSplash(): void {
+    requireReady();
+    navigatorKey.reset({ index: 0, routes: [{ name: 'Splash', params: { __navId: `nav-${++nextId}` } }] });
+  },
+};
+
+export type { RootStackParamList };

@@ -1,0 +1,47 @@
+import * as Haptics from 'expo-haptics';
+import * as Linking from 'expo-linking';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { Platform } from '../types';
+import { expoSqlPlatform } from '../sql/expo_sql';
+import { asyncStorageKeyValue } from './key_value';
+import { bundledAssets } from './assets';
+import { expoPush } from './push';
+import { expoNotifications } from './notifications';
+import { appDevice } from './device';
+import { appLinks } from './links';
+import { expoSpeech } from './speech';
+import { appShare } from './share';
+import { viewShotCapture } from './capture';
+import { appFiles } from './files';
+import { appImagePicker } from './image_picker';
+import { appBackground } from './background';
+
+const impacts = {
+  light: Haptics.ImpactFeedbackStyle.Light,
+  medium: Haptics.ImpactFeedbackStyle.Medium,
+  heavy: Haptics.ImpactFeedbackStyle.Heavy,
+};
+
+/** The app's real platform services. */
+export function appPlatform(): Platform {
+  return {
+    sql: expoSqlPlatform(),
+    keyValue: asyncStorageKeyValue,
+    assets: bundledAssets,
+    push: expoPush,
+    notifications: expoNotifications,
+    device: appDevice,
+    links: appLinks,
+    speech: expoSpeech,
+    share: appShare,
+    capture: viewShotCapture,
+    files: appFiles,
+    imagePicker: appImagePicker,
+    haptics: { impact: (s) => Haptics.impactAsync(impacts[s]).catch(() => undefined) },
+    openUrl: { open: async (url) => void (await Linking.openURL(url)) },
+    background: appBackground,
+    lockPortrait: async () => {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,12 @@
+import type { NotificationPlatform } from '../types';
+
+// The web build shows local notifications through the browser where it allows them.
+export const expoNotifications: NotificationPlatform = {
+  init: async () => undefined,
+  ensureChannel: async () => undefined,
+  async show(spec) {
+    const N = (globalThis as { Notification?: { permission: string; new (t: string, o: object): unknown } }).Notification;
+    if (N && N.permission === 'granted') new N(spec.title ?? '', { body: spec.body, tag: String(spec.id) });
+    else console.log('notification', spec.title, spec.body);
+  },
+};

@@ -1,0 +1,190 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import { installPlatform } from './index';
+import type {
+  Platform,
+  PushMessage,
+  LocalNotificationSpec,
+  SpeechOptions,
+  ShareRect,
+  PickedImage,
+} from './types';
+import { nodeSqlPlatform } from './sql/node_sql';
+import { Prefs, setPrefs } from '../services/prefs';
+import { clearAssetCache } from '../services/asset_loader';
+
+const repoRoot = path.resolve(__dirname, '../..');
+
+/** Fakes of every platform service, with hooks for tests to drive and inspect them. */
+export function createTestPlatform(opts: { sqlDirectory?: string; deviceKey?: string } = {}) {
+  const kv = new Map<string, unknown>();
+  const messageListeners = new Set<(m: PushMessage) => void>();
+  const openedListeners = new Set<(m: PushMessage) => void>();
+  const linkListeners = new Set<(url: string) => void>();
+  const shownNotifications: LocalNotificationSpec[] = [];
+  const channels: string[] = [];
+  const sharedTexts: { text: string; subject: string; origin?: ShareRect }[] = [];
+  const sharedFiles: { paths: string[]; subject: string; text?: string }[] = [];
+  const writtenFiles = new Map<string, Uint8Array>();
+  const openedUrls: string[] = [];
+  const haptics: string[] = [];
+  const spoken: string[] = [];
+  let speechOptions: SpeechOptions | undefined;
+  let notificationTap: ((payload: string | undefined) => void) | undefined;
+  let pushToken: string | null = 'test-push-token';
+  let pickResult: PickedImage | null = { path: '/tmp/picked.jpg' };
+  let cropResult: PickedImage | null = { path: '/tmp/cropped.jpg' };
+  const cropCalls: { path: string; aspect: [number, number]; quality: number }[] = [];
+  const sql = nodeSqlPlatform(opts.sqlDirectory ?? ':memory:');
+
+  const p: Platform = {
+    sql,
+    keyValue: {
+      async loadAll() {
+        return Object.fromEntries(kv);
+      },
+      async set(k, v) {
+        kv.set(k, v);
+      },
+      async remove(k) {
+        kv.delete(k);
+      },
+      async clear() {
+        kv.clear();
+      },
+    },
+    assets: {
+      async readText(assetPath) {
+        return fs.promises.readFile(path.join(repoRoot, assetPath), 'utf8');
+      },
+    },
+    push: {
+      getToken: async () => pushToken,
+      requestPermission: async () => undefined,
+      getInitialMessage: async () => null,
+      onMessage(l) {
+        messageListeners.add(l);
+        return () => messageListeners.delete(l);
+      },
+      onMessageOpenedApp(l) {
+        openedListeners.add(l);
+        return () => openedListeners.delete(l);
+      },
+      setBackgroundMessageHandler: () => undefined,
+    },
+    notifications: {
+      async init(onTap) {
+        notificationTap = onTap;
+      },
+      async ensureChannel(id) {
+        if (!channels.includes(id)) channels.push(id);
+      },
+      async show(spec) {
+        const i = shownNotifications.findIndex((n) => n.id === spec.id);
+        if (i >= 0) shownNotifications.splice(i, 1);
+        shownNotifications.push(spec);
+      },
+    },
+    device: { deviceKey: async () => opts.deviceKey ?? 'test-device' },
+    links: {
+      subscribe(l) {
+        linkListeners.add(l);
+        return () => linkListeners.delete(l);
+      },
+    },
+    speech: {
+      defaultEngine: async () => 'test-engine',
+      defaultVoice: async () => 'test-voice',
+      async speak(text, options) {
+        spoken.push(text);
+        speechOptions = options;
+      },
+      async stop() {
+        speechOptions?.onStopped?.();
+      },
+      async pause() {
+        speechOptions?.onPause?.();
+      },
+    },
+    share: {
+      async shareText(text, subject, origin) {
+        sharedTexts.push({ text, subject, origin });
+      },
+      async shareFiles(paths, subject, text) {
+        sharedFiles.push({ paths, subject, text });
+      },
+    },
+    capture: { capturePng: async () => new Uint8Array([137, 80, 78, 71]) },
+    files: {
+      documentsDirectory: async () => '/documents',
+      async writeBytes(filePath, bytes) {
+        writtenFiles.set(filePath, bytes);
+      },
+    },
+    imagePicker: {
+      pickFromGallery: async () => pickResult,
+      async crop(pickedPath, aspect, quality) {
+        cropCalls.push({ path: pickedPath, aspect, quality });
+        return cropResult;
+      },
+    },
+    haptics: {
+      async impact(style) {
+        haptics.push(style);
+      },
+    },
+    openUrl: {
+      async open(url) {
+        openedUrls.push(url);
+      },
+    },
+    background: {
+      async run(task, input) {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { tasks } = require('../workers/tasks') as { tasks: Record<string, (i: unknown) => unknown> };
+        const fn = tasks[task];
+        if (!fn) throw new Error(`unknown background task ${task}`);
+        return (await fn(input)) as never;
+      },
+    },
+    lockPortrait: async () => undefined,
+  };
+
+  return {
+    platform: p,
+    kv,
+    sql,
+    shownNotifications,
+    channels,
+    sharedTexts,
+    sharedFiles,
+    writtenFiles,
+    openedUrls,
+    haptics,
+    spoken,
+    cropCalls,
+    /** The handlers of the latest speak call, to play the engine's reports. */
+    speech: () => speechOptions,
+    emitMessage: (m: PushMessage) => messageListeners.forEach((l) => l(m)),
+    emitOpenedApp: (m: PushMessage) => openedListeners.forEach((l) => l(m)),
+    emitLink: (url: string) => linkListeners.forEach((l) => l(url)),
+    tapNotification: (payload?: string) => notificationTap?.(payload),
+    setPushToken: (t: string | null) => (pushToken = t),
+    setPickResult: (r: PickedImage | null) => (pickResult = r),
+    setCropResult: (r: PickedImage | null) => (cropResult = r),
+  };
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;
+
+/**
+ * Installs fresh fakes (and an empty preference store) as the platform; returns them for inspection.
+ * Each call gives a new in-memory SQLite database unless `sqlDirectory` names a folder.
+ */
+export async function installTestPlatform(opts: Parameters<typeof createTestPlatform>[0] = {}) {
+  const t = createTestPlatform(opts);
+  installPlatform(t.platform);
+  clearAssetCache();
+  setPrefs(await Prefs.load());
+  return t;
+}

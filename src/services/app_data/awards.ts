@@ -1,0 +1,2 @@
+// Milestone and badge tables (owned by the store work).
+export const awards = {};

@@ -1,0 +1,2 @@
+// Colour palette (owned by the look-and-feel work).
+export const palette = {};

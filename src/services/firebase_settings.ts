@@ -1,0 +1,39 @@
+import Constants from 'expo-constants';
+
+export interface FirebaseSettings {
+  options: Record<string, string>;
+  /** Set when the app talks to the local emulators instead of a real project. */
+  emulators?: { host: string; authPort: number; firestorePort: number };
+}
+
+export const LOCAL_PROJECT_ID = 'demo-hadith';
+
+/**
+ * The cloud settings come from the build's configuration (app config `extra.firebase`, or the
+ * EXPO_PUBLIC_FIREBASE_* variables). With none given the app uses the local emulators under a
+ * "demo-" project, which needs no credentials.
+ */
+export function firebaseSettings(): FirebaseSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { firebase?: Record<string, string> };
+  const fromEnv: Record<string, string> = {};
+  // Written out one by one: the bundler inlines only literal process.env.EXPO_PUBLIC_* reads.
+  const map: Record<string, string | undefined> = {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  };
+  for (const [k, v] of Object.entries(map)) if (v) fromEnv[k] = v;
+  const options = extra.firebase ?? (fromEnv.projectId ? fromEnv : undefined);
+  if (options?.projectId) return { options };
+  return {
+    options: { projectId: LOCAL_PROJECT_ID, apiKey: 'local-emulator', appId: 'local-emulator' },
+    emulators: {
+      host: process.env.EXPO_PUBLIC_EMULATOR_HOST ?? '127.0.0.1',
+      authPort: Number(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT ?? 9099),
+      firestorePort: Number(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT ?? 8080),
+    },
+  };
+}
