@@ -4,32 +4,28 @@ const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|firebase|@firebase|uuid|jotai|react-native-paper|react-native-vector-icons|react-native-qrcode-svg|react-native-view-shot|react-native-svg))',
 ];
 
-const shared = {
+const babelTransform = base.transform['\\.[jt]sx?$'];
+
+const unit = {
   ...base,
-  transform: {
-    ...base.transform,
-    '\\.mjs$': base.transform['\\.[jt]sx?$'],
-  },
+  displayName: 'unit',
+  transform: { ...base.transform, '\\.mjs$': babelTransform },
   transformIgnorePatterns,
   moduleFileExtensions: [...(base.moduleFileExtensions ?? ['ts', 'tsx', 'js', 'jsx', 'json']), 'mjs'],
   setupFiles: [...base.setupFiles, '<rootDir>/jest/setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.cloud\\.test\\.tsx?$'],
 };
 
-module.exports = {
-  projects: [
-    {
-      ...shared,
-      displayName: 'unit',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.cloud\\.test\\.tsx?$'],
-    },
-    {
-      ...shared,
-      displayName: 'cloud',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/**/*.cloud.test.ts'],
-      testTimeout: 60000,
-    },
-  ],
+// Cloud tests talk to the emulators over the network: plain Node, without React Native's test
+// set-up (which replaces fetch).
+const cloud = {
+  displayName: 'cloud',
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': babelTransform, '\\.mjs$': babelTransform },
+  transformIgnorePatterns,
+  testMatch: ['<rootDir>/**/*.cloud.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };
+
+module.exports = { projects: [unit, cloud], testTimeout: 60000 };

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 export interface FirebaseSettings {
   options: Record<string, string>;
   /** Set when the app talks to the local emulators instead of a real project. */
@@ -14,6 +12,9 @@ export const LOCAL_PROJECT_ID = 'demo-hadith';
  * "demo-" project, which needs no credentials.
  */
 export function firebaseSettings(): FirebaseSettings {
+  // Required lazily so that Node tests that configure the cloud themselves never load it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Constants = require('expo-constants').default as { expoConfig?: { extra?: unknown } };
   const extra = (Constants.expoConfig?.extra ?? {}) as { firebase?: Record<string, string> };
   const fromEnv: Record<string, string> = {};
   // Written out one by one: the bundler inlines only literal process.env.EXPO_PUBLIC_* reads.

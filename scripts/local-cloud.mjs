@@ -1,0 +1,172 @@
+#!/usr/bin/env node
+// The local cloud for development and tests: the Firebase Auth emulator (firebase-tools) and the
+// official Cloud Firestore emulator JAR with firestore.rules, both on 127.0.0.1, under a "demo-"
+// project so that no credentials are needed.
+//   node scripts/local-cloud.mjs start | stop | status
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const stateDir = path.join(root, '.cloud');
+const pidFile = path.join(stateDir, 'pids.json');
+
+export const PROJECT_ID = 'demo-hadith';
+export const HOST = '127.0.0.1';
+export const AUTH_PORT = Number(process.env.HADITH_AUTH_PORT ?? 9099);
+export const FIRESTORE_PORT = Number(process.env.HADITH_FIRESTORE_PORT ?? 8080);
+
+/** The Firestore emulator JAR of Debian's google-cloud-cli-firestore-emulator package, if present. */
+export function findFirestoreJar() {
+  if (process.env.FIRESTORE_EMULATOR_JAR && fs.existsSync(process.env.FIRESTORE_EMULATOR_JAR)) {
+    return process.env.FIRESTORE_EMULATOR_JAR;
+  }
+  try {
+    const files = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+    const jar = files.split('\n').find((f) => f.endsWith('cloud-firestore-emulator.jar'));
+    if (jar && fs.existsSync(jar)) return jar;
+  } catch {
+    // not a Debian machine, or the package is absent
+  }
+  const known = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+  return fs.existsSync(known) ? known : null;
+}
+
+function portOpen(port) {
+  return new Promise((resolve) => {
+    const s = net.connect({ host: HOST, port }, () => {
+      s.destroy();
+      resolve(true);
+    });
+    s.on('error', () => resolve(false));
+  });
+}
+
+async function waitFor(url, seconds) {
+  const until = Date.now() + seconds * 1000;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return true;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return false;
+}
+
+// The root page answers before the rules service does; wait until rules can be loaded.
+async function waitForFirestore(seconds) {
+  const until = Date.now() + seconds * 1000;
+  const rules = fs.readFileSync(path.join(root, 'firestore.rules'), 'utf8');
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(`http://${HOST}:${FIRESTORE_PORT}/emulator/v1/projects/demo-ready-check:securityRules`, {
+        method: 'PUT',
+        body: JSON.stringify({ rules: { files: [{ content: rules }] } }),
+      });
+      if (r.ok) return true;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return false;
+}
+
+function readPids() {
+  try {
+    return JSON.parse(fs.readFileSync(pidFile, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+function startProcess(name, cmd, args) {
+  fs.mkdirSync(stateDir, { recursive: true });
+  const log = fs.openSync(path.join(stateDir, `${name}.log`), 'a');
+  const child = spawn(cmd, args, { cwd: root, detached: true, stdio: ['ignore', log, log], env: { ...process.env, NO_UPDATE_NOTIFIER: '1' } });
+  child.unref();
+  return child.pid;
+}
+
+/** Starts whatever is not running yet; returns what is available. */
+export async function startCloud({ quiet = false } = {}) {
+  const say = (m) => !quiet && console.log(`[cloud] ${m}`);
+  const pids = readPids();
+  const started = {};
+  if (!(await portOpen(AUTH_PORT))) {
+    pids.auth = started.auth = startProcess('auth', path.join(root, 'node_modules/.bin/firebase'), [
+      'emulators:start', '--only', 'auth', '--project', PROJECT_ID,
+    ]);
+    say(`auth emulator starting on ${HOST}:${AUTH_PORT}`);
+  }
+  const jar = findFirestoreJar();
+  let firestore = false;
+  if (!jar) {
+    console.warn('\n[cloud] ************************************************************');
+    console.warn('[cloud] Firestore emulator JAR NOT FOUND (google-cloud-cli-firestore-emulator).');
+    console.warn('[cloud] Tests that need Firestore will be SKIPPED.');
+    console.warn('[cloud] ************************************************************\n');
+  } else if (!(await portOpen(FIRESTORE_PORT))) {
+    pids.firestore = started.firestore = startProcess('firestore', 'java', [
+      '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start',
+      '--host', HOST, '--port', String(FIRESTORE_PORT), '--project_id', PROJECT_ID,
+      '--rules', path.join(root, 'firestore.rules'),
+    ]);
+    say(`firestore emulator starting on ${HOST}:${FIRESTORE_PORT}`);
+  }
+  fs.mkdirSync(stateDir, { recursive: true });
+  fs.writeFileSync(pidFile, JSON.stringify(pids));
+  const auth = await waitFor(`http://${HOST}:${AUTH_PORT}/`, 90);
+  if (jar) firestore = await waitForFirestore(90);
+  if (!auth) throw new Error(`auth emulator did not start (see ${path.join(stateDir, 'auth.log')})`);
+  if (jar && !firestore) throw new Error(`firestore emulator did not start (see ${path.join(stateDir, 'firestore.log')})`);
+  say(`ready: auth ${HOST}:${AUTH_PORT}${firestore ? `, firestore ${HOST}:${FIRESTORE_PORT}` : ''}`);
+  return { auth, firestore, started };
+}
+
+/** Stops the given processes (default: every one this machine's cloud state records). */
+export function stopCloud(only) {
+  const pids = only ?? readPids();
+  for (const pid of Object.values(pids)) {
+    try {
+      process.kill(-pid, 'SIGTERM');
+    } catch {
+      try {
+        process.kill(pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+  if (!only) fs.rmSync(pidFile, { force: true });
+  else {
+    const rest = readPids();
+    for (const [k, v] of Object.entries(rest)) if (Object.values(only).includes(v)) delete rest[k];
+    fs.writeFileSync(pidFile, JSON.stringify(rest));
+  }
+}
+
+/** The environment that points Node SDKs (admin, rules tests, the app's Node tests) at the cloud. */
+export function cloudEnv(available) {
+  return {
+    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
+    ...(available.firestore ? { FIRESTORE_EMULATOR_HOST: `${HOST}:${FIRESTORE_PORT}` } : { HADITH_NO_FIRESTORE: '1' }),
+    GCLOUD_PROJECT: PROJECT_ID,
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const cmd = process.argv[2] ?? 'start';
+  if (cmd === 'start') await startCloud();
+  else if (cmd === 'stop') stopCloud();
+  else if (cmd === 'status') console.log({ auth: await portOpen(AUTH_PORT), firestore: await portOpen(FIRESTORE_PORT) });
+  else {
+    console.error('usage: local-cloud.mjs start|stop|status');
+    process.exit(2);
+  }
+}
