@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import { installTestPlatform } from '../platform/testing';
+import { Question, QuestionAnswer } from '../model/question';
+import { QUESTIONS_ASSET, TriviaService, triviaStartDate } from './trivia_service';
+
+const bank = (count: number) =>
+  JSON.stringify({
+    questions: Array.from({ length: count }, (_, i) => ({
+      id: 100 + i,
+      question: `Question ${i}?`,
+      options: { b: 'second', a: 'first' },
+      correct_answer: 'a',
+    })),
+  });
+
+async function withBank(text: string) {
+  const t = await installTestPlatform();
+  t.platform.assets.readText = async (path) => {
+    if (path !== QUESTIONS_ASSET) throw new Error(`unexpected asset ${path}`);
+    return text;
+  };
+}
+
+const start = triviaStartDate();
+const at = (ms: number) => jest.setSystemTime(new Date(start.getTime() + ms));
+const DAY = 86_400_000;
+
+describe('TriviaService', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts on 25 August 2024 at local midnight', () => {
+    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([
+      2024, 7, 25, 0, 0,
+    ]);
+  });
+
+  it.each([
+    ['the start instant', 0, 0],
+    ['one millisecond before a day has passed', DAY - 1, 0],
+    ['a day after the start', DAY, 1],
+    ['during the last day before the start', -DAY + 1, 0],
+    ['more than a day before the start', -DAY - 1, -1],
+  ])('counts whole days at %s', (_name, offset, index) => {
+    at(offset);
+    expect(new TriviaService(start).calculateQuestionIndex()).toBe(index);
+  });
+
+  it.each([
+    ['the start day', 0, 100],
+    ['the third day', 2 * DAY, 102],
+    ['the day before the start (last question)', -DAY - 1, 109],
+    ['the day the bank wraps around', 10 * DAY, 100],
+    ['far past the end', 23 * DAY + 5, 103],
+  ])("gives today's question on %s", async (_name, offset, id) => {
+    await withBank(bank(10));
+    at(offset);
+    expect((await new TriviaService(start).getTodayQuestion())?.id).toBe(id);
+  });
+
+  it('gives no question from an empty bank', async () => {
+    await withBank(JSON.stringify({ questions: [] }));
+    expect(await new TriviaService(start).getTodayQuestion()).toBeNull();
+  });
+
+  it.each([
+    ['not an object', '[]'],
+    ['without a questions list', '{"items": []}'],
+    ['with a question missing its answer', '{"questions": [{"id": 1, "question": "q", "options": {"a": "x"}}]}'],
+    ['with an id that is text', '{"questions": [{"id": "1", "question": "q", "options": {}, "correct_answer": "a"}]}'],
+  ])('fails on a bank %s', async (_name, text) => {
+    await withBank(text);
+    await expect(new TriviaService(start).getTodayQuestion()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('Question records', () => {
+  it('keep the option order and read back their own JSON', () => {
+    const q = Question.fromJson({ id: 7, question: 'q?', options: { c: 'z1', a: 'z2', b: 'z3' }, correct_answer: 'a' });
+    expect(Object.keys(q.options)).toEqual(['c', 'a', 'b']);
+    expect(Object.keys(q.toJson())).toEqual(['id', 'question', 'options', 'correct_answer']);
+    const qa = QuestionAnswer.fromJson(new QuestionAnswer(q, 'z').toJson());
+    expect(qa.userAnswer).toBe('z');
+    expect(qa.question).toEqual(q);
+  });
+});
