@@ -1,0 +1,63 @@
+/** @jest-environment node */
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { describeCloud, rulesEnv } from '../../rules/cloud_env';
+import { ConnectionService } from './connection_service';
+import { Failure } from './failure';
+
+// Refused writes are what several tests expect; keep their warnings out of the output.
+setLogLevel('error');
+
+describeCloud('ConnectionService.updateFCMToken', () => {
+  let env: RulesTestEnvironment;
+  let t: TestPlatform;
+  let log: jest.SpyInstance;
+
+  beforeAll(async () => {
+    env = await rulesEnv('connection-token');
+  });
+  afterAll(() => env.cleanup());
+
+  beforeEach(async () => {
+    await env.clearFirestore();
+    t = await installTestPlatform({ deviceKey: 'device-1' });
+    t.setPushToken('push-1');
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  // The rules have tests of their own; these look only at what the service writes.
+  const unruled = (fn: (store: Firestore) => Promise<void>) =>
+    env.withSecurityRulesDisabled((ctx) => fn(ctx.firestore() as unknown as Firestore));
+  const read = async (store: Firestore, path: string) => (await getDoc(doc(store, path))).data();
+
+  it('signed out, merges the token into the device document only', () =>
+    unruled(async (store) => {
+      await setDoc(doc(store, 'FCMTokens/device-1'), { token: 'old', other: 1 });
+      expect(await new ConnectionService(store, () => null).updateFCMToken()).toBe('r');
+      expect(await read(store, 'FCMTokens/device-1')).toEqual({ token: 'push-1', other: 1 });
+    }));
+
+  it('signed in, also updates the token of the user document', () =>
+    unruled(async (store) => {
+      await setDoc(doc(store, 'Users/u1'), { name: 'A', token: 'old' });
+      expect(await new ConnectionService(store, () => 'u1').updateFCMToken()).toBe('r');
+      expect(await read(store, 'Users/u1')).toEqual({ name: 'A', token: 'push-1' });
+    }));
+
+  it('reports a missing user document after storing the device token', () =>
+    unruled(async (store) => {
+      const result = await new ConnectionService(store, () => 'nobody').updateFCMToken();
+      expect(result).toEqual(new Failure('Failed to update token'));
+      expect(await read(store, 'FCMTokens/device-1')).toEqual({ token: 'push-1' });
+      expect(log.mock.calls[0][0]).toMatch(/^Error updating token .* \|\| /s);
+    }));
+
+  it('writes nothing when the device has no token', () =>
+    unruled(async (store) => {
+      t.setPushToken(null);
+      expect(await new ConnectionService(store, () => null).updateFCMToken()).toBe('r');
+      expect(await read(store, 'FCMTokens/device-1')).toBeUndefined();
+    }));
+});
