@@ -3,13 +3,16 @@
 //
 //   node scripts/build-worker.mjs [--out <file>]
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
 const i = process.argv.indexOf('--out');
-const outfile = path.resolve(i > 0 && process.argv[i + 1] ? process.argv[i + 1] : 'dist-worker/content_worker.js');
+const outfile = i > 0 && process.argv[i + 1] ? path.resolve(process.argv[i + 1]) : path.join(root, 'dist-worker/content_worker.js');
 
 await build({
-  entryPoints: [path.resolve('src/workers/content_worker.ts')],
+  entryPoints: [path.join(root, 'src/workers/content_worker.ts')],
   outfile,
   bundle: true,
   format: 'iife',

@@ -1,8 +1,3 @@
-import type { BackgroundRunner } from '../types';
+import { createNativeBackgroundRunner } from '../background_native';
 
-// Replaced by the content work with the worker-backed runner.
-export const appBackground: BackgroundRunner = {
-  async run() {
-    throw new Error('no background runner installed');
-  },
-};
+export const appBackground = createNativeBackgroundRunner();

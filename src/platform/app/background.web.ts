@@ -1,0 +1,3 @@
+import { createWebBackgroundRunner } from '../background_web';
+
+export const appBackground = createWebBackgroundRunner();
