@@ -67,7 +67,7 @@ export class HadithModel {
       t('text_ar'),
       t('text_ar_diacless'),
       t('text_en'),
-      // Pieces are kept as they are: "a,,b" has an empty tag in the middle.
+      // Split tags are kept untrimmed: "a,,b" has an empty tag in the middle.
       tags === null ? null : tags.split(','),
     );
   }
