@@ -1,4 +1,1 @@
-// Placeholder until the Failure record lands with the content records.
-export interface Failure {
-  message: string;
-}
+export { Failure } from './failure';
