@@ -1,5 +1,18 @@
-// Placeholder: the trending counters are built with the reading view. The signature is final.
-import type { Failure } from './failure_result';
+import {
+  collection,
+  doc,
+  increment,
+  setDoc,
+  updateDoc,
+  type CollectionReference,
+  type Firestore,
+} from 'firebase/firestore';
+import { HadithModel } from '../model/hadith_model';
+import { isJsonObject, type JsonObject } from '../model/read_json';
+import { contentLists } from './app_data/content_lists';
+import { loadAssetString } from './asset_loader';
+import { Failure } from './failure';
+import { db } from './firebase';
 
 /** Any hadith record that has a global id and a JSON form. */
 export interface CountableHadith {
@@ -7,13 +20,71 @@ export interface CountableHadith {
   toJson(): Record<string, unknown>;
 }
 
+/** The shipped record of a hadith by its global id, as the trending document stores it; null when there is none. */
+export type HadithLookup = (global: string) => Promise<JsonObject | null>;
+
+// `global` is CollectionID * 100000 + the hadith's number in its collection.
+const GLOBALS_PER_COLLECTION = 100000;
+
+// The index of the last collection looked up: counts come in runs from one book, one collection.
+let lastIndex: { file: string; byGlobal: Map<string, JsonObject> } | undefined;
+
+/** Looks the hadith up in its collection file; only hadiths that the app ships are counted. */
+export async function findShippedHadith(global: string): Promise<JsonObject | null> {
+  if (!/^[1-9]\d{0,8}$/.test(global)) return null;
+  const collectionId = Math.floor(Number(global) / GLOBALS_PER_COLLECTION);
+  const file = contentLists.collectionListTwo[collectionId];
+  if (collectionId < 1 || !file) return null;
+  if (lastIndex?.file !== file) {
+    const entries: unknown = JSON.parse(await loadAssetString('assets/json_files/' + file));
+    const byGlobal = new Map<string, JsonObject>();
+    if (Array.isArray(entries)) {
+      for (const e of entries) if (isJsonObject(e) && typeof e.global === 'string') byGlobal.set(e.global, e);
+    }
+    lastIndex = { file, byGlobal };
+  }
+  const entry = lastIndex.byGlobal.get(global);
+  return entry ? HadithModel.fromJson(entry).toJson() : null;
+}
+
+/** Counts reads, favourites and shares of hadiths in the shared documents `TrendingHadiths/{global}`. */
 export class TrendingHadith {
-  async uploadHadithToFireStore(
-    _hadith: CountableHadith,
-    _fav: boolean,
-    _read: boolean,
-    _share: boolean,
-  ): Promise<Failure | string> {
-    return 'Success';
+  private ref: CollectionReference | undefined;
+
+  constructor(
+    private readonly firestore: () => Firestore = db,
+    private readonly lookup: HadithLookup = findShippedHadith,
+  ) {}
+
+  private get trendingHadiths(): CollectionReference {
+    return (this.ref ??= collection(this.firestore(), 'TrendingHadiths'));
+  }
+
+  /**
+   * Raises `trendingCount` and the flagged counters by one in one atomic merged write that also
+   * creates the document with the shipped record as `data` when there is none yet, so two devices
+   * counting a new hadith at once both count. Never throws.
+   */
+  async uploadHadithToFireStore(hadith: CountableHadith, fav: boolean, read: boolean, share: boolean): Promise<Failure | string> {
+    try {
+      const data = await this.lookup(hadith.global);
+      if (!data) throw new Error(`hadith ${hadith.global} is not in the shipped collections`);
+      const ref = doc(this.trendingHadiths, hadith.global);
+      const counts: JsonObject = { trendingCount: increment(1) };
+      if (read) counts.readCount = increment(1);
+      if (share) counts.shareCount = increment(1);
+      if (fav) counts.favCount = increment(1);
+      try {
+        await setDoc(ref, { data, ...counts }, { merge: true });
+      } catch (e) {
+        // The copy of a document made from other content than this build ships cannot be written again.
+        if ((e as { code?: string }).code !== 'permission-denied') throw e;
+        await updateDoc(ref, counts);
+      }
+      return 'Success';
+    } catch (e) {
+      console.log('🔴Error while uploading hadith to FireStore ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : '') + '🔴');
+      return new Failure('Failed to upload hadith');
+    }
   }
 }
