@@ -1,0 +1,73 @@
+/** @jest-environment node */
+import { createStore, type Atom } from 'jotai';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { deleteDoc, doc, serverTimestamp, setDoc, setLogLevel, updateDoc } from 'firebase/firestore';
+import { describeCloud, resetCloud, rulesEnv, useAppCloud } from '../../rules/cloud_env';
+import { auth, db } from '../services/firebase';
+import { userModelProvider, userStreamProvider } from './user_providers';
+
+setLogLevel('error');
+
+// Points the app's own clients at the emulators; they are made on first use, below.
+const projectId = useAppCloud('user-stream');
+
+/** Resolves with the atom's value once it satisfies `ok`, as the store reports changes. */
+function until<T>(store: ReturnType<typeof createStore>, a: Atom<T>, ok: (v: T) => boolean): Promise<T> {
+  return new Promise((resolve) => {
+    let stop: (() => void) | undefined;
+    const check = () => {
+      const v = store.get(a);
+      if (!ok(v)) return;
+      stop?.();
+      stop = () => undefined;
+      resolve(v);
+    };
+    stop = store.sub(a, check);
+    check();
+  });
+}
+
+describeCloud('the signed-in user and their live document', () => {
+  let log: jest.SpyInstance;
+  beforeAll(async () => {
+    // Loads this file's rules into the project the app's clients use.
+    const env = await rulesEnv('user-stream');
+    await env.cleanup();
+    await resetCloud(projectId);
+  });
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+  afterAll(() => signOut(auth()));
+
+  it('follows sign-in, a missing, a malformed and a valid document, and sign-out', async () => {
+    const store = createStore();
+    store.sub(userModelProvider, () => undefined);
+
+    expect(await until(store, userStreamProvider, (u) => u !== undefined)).toBeNull();
+    expect(store.get(userModelProvider)).toBeUndefined();
+
+    const { user } = await createUserWithEmailAndPassword(auth(), 'reader@example.com', 'secret123');
+    expect((await until(store, userStreamProvider, (u) => !!u))?.uid).toBe(user.uid);
+    // Signed in, but no document yet.
+    expect(await until(store, userModelProvider, (m) => m !== undefined)).toBeNull();
+
+    const ref = doc(db(), 'Users', user.uid);
+    await setDoc(ref, { uid: user.uid, name: 'Reader', email: 'reader@example.com', createdAt: serverTimestamp() });
+    expect((await until(store, userModelProvider, (m) => !!m))?.name).toBe('Reader');
+
+    // A document that does not read as a user: no user for that snapshot, and the listening goes on.
+    await updateDoc(ref, { name: 42 });
+    expect(await until(store, userModelProvider, (m) => m === null)).toBeNull();
+    await updateDoc(ref, { name: 'Renamed' });
+    expect((await until(store, userModelProvider, (m) => !!m))?.name).toBe('Renamed');
+
+    await deleteDoc(ref);
+    expect(await until(store, userModelProvider, (m) => m === null)).toBeNull();
+
+    await signOut(auth());
+    expect(await until(store, userStreamProvider, (u) => u === null)).toBeNull();
+    expect(store.get(userModelProvider)).toBeUndefined();
+  });
+});

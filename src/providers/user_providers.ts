@@ -1,0 +1,60 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+import { onAuthStateChanged, type User } from 'firebase/auth';
+import { doc, onSnapshot, type Firestore } from 'firebase/firestore';
+import { UserModel } from '../model/user_model';
+import { auth, db } from '../services/firebase';
+
+const logError = (e: unknown) => console.log('Error: ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : ''));
+
+/**
+ * Live snapshots of `Users/{uid}`: null while the document does not exist. A document that does not
+ * read as a user also gives null for that snapshot, and the listening goes on.
+ */
+export function watchUserModel(uid: string, onModel: (model: UserModel | null) => void, firestore: Firestore = db()): () => void {
+  return onSnapshot(
+    doc(firestore, 'Users', uid),
+    (snapshot) => {
+      const data = snapshot.data();
+      if (!data) return onModel(null);
+      try {
+        onModel(UserModel.fromJson(data));
+      } catch (e) {
+        logError(e);
+        onModel(null);
+      }
+    },
+    (e) => {
+      // The store ends a listener after an error; from then on there is no user document.
+      logError(e);
+      onModel(null);
+    },
+  );
+}
+
+const authState = atom<User | null | undefined>(undefined);
+authState.onMount = (set) => onAuthStateChanged(auth(), (user) => set(user));
+
+/** The signed-in user: undefined until the auth client has reported, then the user or null. */
+export const userStreamProvider = atom((get) => get(authState));
+
+// One live document per uid; each keeps its latest value while nobody watches it.
+const models = new Map<string, PrimitiveAtom<UserModel | null | undefined>>();
+function modelOf(uid: string) {
+  let a = models.get(uid);
+  if (!a) {
+    const live = atom<UserModel | null | undefined>(undefined);
+    live.onMount = (set) => watchUserModel(uid, (m) => set(m));
+    models.set(uid, live);
+    a = live;
+  }
+  return a;
+}
+
+/**
+ * The signed-in user's document, live: undefined while nobody is signed in or it has not arrived,
+ * null when it does not exist (or does not read as a user). Follows sign-in and sign-out.
+ */
+export const userModelProvider = atom((get) => {
+  const user = get(userStreamProvider);
+  return user ? get(modelOf(user.uid)) : undefined;
+});

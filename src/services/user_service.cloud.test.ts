@@ -1,0 +1,99 @@
+/** @jest-environment node */
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { doc, getDoc, setDoc, setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { describeCloud, rulesEnv } from '../../rules/cloud_env';
+import { prefManager } from './pref_manager';
+import { prefs } from './prefs';
+import { UserService } from './user_service';
+
+// Refused and failed writes are what several tests expect; keep their warnings out of the output.
+setLogLevel('error');
+
+const joined = new Date(2024, 2, 15);
+const document = {
+  uid: 'u1',
+  name: 'Amina',
+  email: 'a@b.c',
+  createdAt: Timestamp.fromDate(joined),
+  batchId: 'b-1',
+  privateProfile: false,
+  showBookmarked: true,
+  showAchievements: false,
+  showFavorite: false,
+  showNotes: false,
+  followNotification: false,
+  notificationEnabled: true,
+  testUser: false,
+};
+
+describeCloud('UserService.fetchUserData', () => {
+  let env: RulesTestEnvironment;
+  let t: TestPlatform;
+
+  beforeAll(async () => {
+    env = await rulesEnv('user-service');
+  });
+  afterAll(() => env.cleanup());
+  beforeEach(async () => {
+    await env.clearFirestore();
+    t = await installTestPlatform();
+    t.setPushToken('push-1');
+  });
+
+  // The rules have tests of their own; these look only at what the service reads and writes.
+  const unruled = (fn: (store: Firestore) => Promise<void>) =>
+    env.withSecurityRulesDisabled((ctx) => fn(ctx.firestore() as unknown as Firestore));
+  const service = (store: Firestore, uid: string | null) => new UserService(store, async () => uid);
+
+  it('does nothing while signed out', () =>
+    unruled(async (store) => {
+      await service(store, null).fetchUserData();
+      expect(prefs.getKeys()).toEqual([]);
+    }));
+
+  it('stores the token in the document and mirrors the document', () =>
+    unruled(async (store) => {
+      await setDoc(doc(store, 'Users/u1'), document);
+      await service(store, 'u1').fetchUserData();
+
+      expect((await getDoc(doc(store, 'Users/u1'))).data()?.token).toBe('push-1');
+      expect({
+        backupTime: prefManager.backupTime,
+        createdAt: prefManager.createdAt,
+        bio: prefManager.bio,
+        country: prefManager.country,
+        token: prefManager.token,
+        uid: prefManager.userUid,
+        showBookmarked: prefManager.showBookmarked,
+        followNotification: prefManager.followNotification,
+      }).toEqual({
+        backupTime: 'Never',
+        createdAt: 'Joined Mar 2024',
+        bio: '',
+        country: '',
+        token: 'push-1',
+        uid: 'u1',
+        showBookmarked: true,
+        followNotification: false,
+      });
+    }));
+
+  it('without a messaging token, skips the token write and still mirrors the document', () =>
+    unruled(async (store) => {
+      t.setPushToken(null);
+      await setDoc(doc(store, 'Users/u1'), { ...document, token: 'from-before' });
+      await service(store, 'u1').fetchUserData();
+
+      expect((await getDoc(doc(store, 'Users/u1'))).data()?.token).toBe('from-before');
+      expect([prefManager.name, prefManager.token]).toEqual(['Amina', '']);
+    }));
+
+  it('fails on a missing document and leaves the mirror as it was', () =>
+    unruled(async (store) => {
+      await prefs.setString('name', 'kept');
+      await expect(service(store, 'nobody').fetchUserData()).rejects.toThrow();
+      expect(prefManager.name).toBe('kept');
+      expect((await getDoc(doc(store, 'Users/nobody'))).exists()).toBe(false);
+    }));
+});
