@@ -1,0 +1,281 @@
+// The reading view's state: loading, library lists and progress, the card actions, the bookkeeping
+// after opening and what leaving saves. Plain TypeScript, so it runs without a screen.
+import { ValueNotifier } from '../../core/value_notifier';
+import type { RootStackParamList } from '../../core/routes';
+import { BookListModel, type ChapterModel } from '../../model/collection_model';
+import { HadithListModel, type HadithModel } from '../../model/hadith_model';
+import { BookmarkedHadith } from '../../model/bookmarked_hadith';
+import { FavoriteHadith } from '../../model/favorite_hadith';
+import { ReadHadith } from '../../model/read_hadith';
+import type { NoteItem } from '../../model/note_item';
+import { contentLists } from '../../services/app_data/content_lists';
+import { loadAssetString } from '../../services/asset_loader';
+import { HadithService } from '../../services/hadith_service';
+import type { CountableHadith } from '../../services/trending_hadith';
+import { SpeechPlayer } from '../../services/tts_manager';
+import { jumpTarget, readProgress } from './detail_rules';
+
+export type DetailArgs = RootStackParamList['Detail'];
+
+/** The store operations the reading view uses. */
+export interface DetailStore {
+  getAllFavoriteHadiths(): Promise<FavoriteHadith[]>;
+  getAllBookmarkedHadiths(): Promise<BookmarkedHadith[]>;
+  getAllReadHadiths(): Promise<ReadHadith[]>;
+  saveHadithAsRead(h: ReadHadith): Promise<void>;
+  deleteReadHadithByGlobal(global: string): Promise<void>;
+  saveFavoriteHadithToDatabase(h: FavoriteHadith): Promise<void>;
+  deleteFavHadithByGlobal(global: string): Promise<void>;
+  saveBookmarkedHadithToDatabase(h: BookmarkedHadith): Promise<void>;
+  deleteBookmarkedHadithByGlobal(global: string): Promise<void>;
+  getNoteByGlobal(global: string): Promise<NoteItem | null | undefined>;
+  saveLastReadHadithToDatabase(
+    global: string,
+    textAr: string,
+    textEn: string,
+    bookID: string,
+    chapID: string,
+    collectionID: string,
+    hadithID: string,
+    hadithIDCollection: string,
+    nameEn: string,
+    hadithIndex: number,
+    time: string,
+  ): Promise<void>;
+}
+
+export interface DetailDeps {
+  store: DetailStore;
+  trending: { uploadHadithToFireStore(h: CountableHadith, fav: boolean, read: boolean, share: boolean): Promise<unknown> };
+  /** The reading-day and award bookkeeping, run once a second after opening. */
+  saveToDatabase(): Promise<void>;
+  now(): string;
+  speech?: SpeechPlayer;
+}
+
+export type LoadState = 'loading' | 'loaded' | 'unavailable';
+
+const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
+
+/** The collection's file, by its number as an index into the fixed list; null for anything else. */
+export function collectionFile(collectionId: string): string | null {
+  if (!/^\d{1,2}$/.test(collectionId)) return null;
+  const n = Number(collectionId);
+  return n >= 1 && n < contentLists.collectionListTwo.length ? contentLists.collectionListTwo[n] : null;
+}
+
+export class DetailState {
+  readonly load = new ValueNotifier<LoadState>('loading');
+  readonly title = new ValueNotifier('');
+  readonly favourites = new ValueNotifier<FavoriteHadith[]>([]);
+  readonly bookmarks = new ValueNotifier<BookmarkedHadith[]>([]);
+  readonly readMarks = new ValueNotifier<ReadHadith[]>([]);
+  readonly readInBook = new ValueNotifier<HadithModel[]>([]);
+  readonly progress = new ValueNotifier(0);
+  /** The position the list is to scroll to, set once, 500 ms after loading. */
+  readonly jump = new ValueNotifier<number | null>(null);
+  readonly selectedTags = new ValueNotifier<string[]>([]);
+  readonly player: SpeechPlayer;
+
+  chapters: ChapterModel[] = [];
+  book: HadithModel[] = [];
+  /** The bookmark dialog's name text; it keeps what was typed for the next dialog. */
+  bookmarkName: string;
+  /** The shown list as last drawn, and the positions of the items the list last reported on screen. */
+  shown: HadithModel[] = [];
+  visible: number[] = [];
+
+  private busy = new Set<string>();
+  private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly args: DetailArgs,
+    private readonly deps: DetailDeps,
+    /** Gives the shown list at the moment of the jump. */
+    private readonly currentShown: () => HadithModel[],
+  ) {
+    this.bookmarkName = args.initialCollectionName;
+    this.player = deps.speech ?? new SpeechPlayer();
+    void this.player.initTts();
+    void this.getDetailList();
+    void this.reloadHadiths();
+    // Runs even when the view has closed meanwhile: the opening still counts as a reading day.
+    setTimeout(() => void deps.saveToDatabase(), 1000);
+  }
+
+  isRead = (h: HadithModel) => this.readMarks.value.some((r) => r.global === h.global);
+  isFavorite = (h: HadithModel) => this.favourites.value.some((f) => f.global === h.global);
+  isBookmarked = (h: HadithModel) => this.bookmarks.value.some((b) => b.global === h.global);
+
+  async getDetailList(): Promise<void> {
+    const file = collectionFile(this.args.collectionId);
+    try {
+      if (file === null) throw new Error(`no collection ${this.args.collectionId}`);
+      this.chapters = await HadithService.getChapterList();
+      const list: unknown = JSON.parse(await loadAssetString('assets/json_files/' + file));
+      this.book = HadithListModel.fromJson(list, this.args.collectionId, this.args.bookId).hadiths;
+    } catch (e) {
+      console.log('Error in loading hadiths ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+      this.book = [];
+    }
+    if (this.disposed) return;
+    this.load.value = this.book.length > 0 ? 'loaded' : 'unavailable';
+    this.publishProgress();
+    if (this.book.length === 0) return;
+    await this.findTitle();
+    if (this.disposed) return;
+    const target = jumpTarget(this.args, this.currentShown(), this.chapters);
+    if (target !== null) this.jumpTimer = setTimeout(() => (this.jump.value = target), 500);
+  }
+
+  private async findTitle(): Promise<void> {
+    try {
+      const first = this.book[0];
+      const books = BookListModel.fromJson(JSON.parse(await loadAssetString('assets/json_files/Book.json')), first.collectionID);
+      // A later entry of the same book replaces an earlier one.
+      for (const b of books.books) if (b.bookID === first.bookID) this.title.value = b.nameEn;
+    } catch (e) {
+      console.log('Error in loading the book name ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+    }
+  }
+
+  async reloadHadiths(): Promise<void> {
+    try {
+      const favourites = await this.deps.store.getAllFavoriteHadiths();
+      const bookmarks = await this.deps.store.getAllBookmarkedHadiths();
+      const readMarks = await this.deps.store.getAllReadHadiths();
+      this.favourites.value = favourites;
+      this.bookmarks.value = bookmarks;
+      this.readMarks.value = readMarks;
+      this.publishProgress();
+    } catch (e) {
+      // The lists keep what they held; the reader sees no message.
+      console.log('Error in reloading hadiths ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+    }
+  }
+
+  private publishProgress(): void {
+    const { readInBook, progress } = readProgress(this.book, new Set(this.readMarks.value.map((r) => r.global)));
+    this.readInBook.value = readInBook;
+    this.progress.value = progress;
+  }
+
+  /** One change per control and hadith at a time: a tap while it is being saved is ignored. */
+  private async once(kind: string, h: HadithModel, change: () => Promise<void>): Promise<void> {
+    const key = kind + ':' + h.global;
+    if (this.busy.has(key)) return;
+    this.busy.add(key);
+    try {
+      await change();
+    } finally {
+      this.busy.delete(key);
+    }
+  }
+
+  toggleRead(h: HadithModel): Promise<void> {
+    return this.once('read', h, async () => {
+      if (this.isRead(h)) await this.guard(() => this.deps.store.deleteReadHadithByGlobal(h.global));
+      else await this.deps.store.saveHadithAsRead(new ReadHadith(h.toHadithKeysJson()));
+      await this.reloadHadiths();
+    });
+  }
+
+  /** The heart follows the local save at once; the cloud count runs in the background. */
+  toggleFavorite(h: HadithModel): Promise<void> {
+    return this.once('favourite', h, async () => {
+      if (this.isFavorite(h)) {
+        await this.guard(() => this.deps.store.deleteFavHadithByGlobal(h.global));
+        await this.reloadHadiths();
+        return;
+      }
+      await this.deps.store.saveFavoriteHadithToDatabase(new FavoriteHadith(h.toHadithKeysJson()));
+      await this.reloadHadiths();
+      // Only a favourite that was really added counts.
+      if (this.isFavorite(h)) void this.deps.trending.uploadHadithToFireStore(h, true, false, false);
+    });
+  }
+
+  deleteBookmark(h: HadithModel): Promise<void> {
+    return this.once('bookmark', h, async () => {
+      await this.guard(() => this.deps.store.deleteBookmarkedHadithByGlobal(h.global));
+      await this.reloadHadiths();
+    });
+  }
+
+  bookmarkHadith(h: HadithModel, name: string, tags: string[]): Promise<void> {
+    return this.once('bookmark', h, async () => {
+      await this.deps.store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(h.toHadithKeysJson(), name, [...tags]));
+      await this.reloadHadiths();
+      if (!this.disposed) this.selectedTags.value = [];
+    });
+  }
+
+  /** The dialog's Save: false (and nothing saved) when the name is blank after trimming. */
+  saveBookmark(h: HadithModel, nameText: string): boolean {
+    this.bookmarkName = nameText;
+    const name = nameText.trim();
+    if (name === '') return false;
+    void this.bookmarkHadith(h, name, this.selectedTags.value);
+    return true;
+  }
+
+  toggleTag(tag: string): void {
+    const tags = this.selectedTags.value;
+    this.selectedTags.value = tags.includes(tag) ? tags.filter((t) => t !== tag) : [...tags, tag];
+  }
+
+  clearTags(): void {
+    this.selectedTags.value = [];
+  }
+
+  getNote(h: HadithModel): Promise<NoteItem | null> {
+    return this.deps.store.getNoteByGlobal(h.global).then(
+      (n) => n ?? null,
+      (e) => {
+        console.log('Error in getting note ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+        return null;
+      },
+    );
+  }
+
+  uploadToDatabase(position: number): Promise<unknown> {
+    return this.deps.trending.uploadHadithToFireStore(this.shown[position], false, true, false);
+  }
+
+  /** Leaving: stop speech, release the holders, and remember the hadith on screen (the top-most one). */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    clearTimeout(this.jumpTimer);
+    this.player.dispose();
+    for (const n of [this.favourites, this.bookmarks, this.readMarks, this.readInBook, this.progress, this.jump, this.selectedTags]) {
+      n.dispose();
+    }
+    if (this.load.value !== 'loaded' || this.visible.length === 0) return;
+    try {
+      const p = Math.min(...this.visible);
+      const h = this.shown[p];
+      if (!h) throw new RangeError(`no shown hadith at ${p}`);
+      void this.deps.store
+        .saveLastReadHadithToDatabase(h.global, h.textAr, h.textEn, h.bookID, h.chapID, h.collectionID, h.hadithID, h.hadithIDCollection, this.title.value, p, this.deps.now())
+        .catch((e) => this.logLeaving(e));
+      void this.uploadToDatabase(p).catch((e) => this.logLeaving(e));
+    } catch (e) {
+      this.logLeaving(e);
+    }
+  }
+
+  private logLeaving(e: unknown): void {
+    console.log('THis is error ' + String(e) + ' || ' + stackText(e));
+  }
+
+  /** Deletes pass their failures on: log them, and let the reload show what is stored. */
+  private async guard(op: () => Promise<void>): Promise<void> {
+    try {
+      await op();
+    } catch (e) {
+      console.log('Error in changing the library ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+    }
+  }
+}

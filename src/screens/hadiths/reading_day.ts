@@ -1,0 +1,34 @@
+import type { Award } from '../../model/award';
+import type { ReadingData } from '../../model/reading_data';
+import { applyAwardRule, awards } from '../../services/app_data/awards';
+import { calculateStreak, formattedTimeToString, parseStoredTime } from '../../services/app_data/time';
+
+/** The store operations of the reading-day bookkeeping. */
+export interface ReadingDayStore {
+  initDatabase(): Promise<unknown>;
+  saveReadingStreak(readingDate: string): Promise<void>;
+  getReadingData(): Promise<ReadingData[]>;
+  getUnlockedReadingStreakAwards(): Promise<Award[]>;
+  insertAward(unlockTime: string, id: string, completedAt: number, type: 'ReadingStreak', shown: number): Promise<void>;
+}
+
+/** Records one reading day and stores a reading-streak award when the streak reaches a new milestone. */
+export async function saveReadingDay(store: ReadingDayStore, now: () => string = () => formattedTimeToString()): Promise<void> {
+  try {
+    await store.initDatabase();
+    const time = now();
+    await store.saveReadingStreak(time);
+    const rows = await store.getReadingData();
+    const unlocked = await store.getUnlockedReadingStreakAwards();
+    const streak = calculateStreak(rows.map((r) => parseStoredTime(r.readingDate)));
+    await applyAwardRule(store as never, {
+      value: streak,
+      milestones: awards.shareStreakAwardCompletion,
+      stored: unlocked,
+      type: 'ReadingStreak',
+      unlockTime: time,
+    });
+  } catch (e) {
+    console.log('Error in saving ⛔ ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : '') + ' ⛔');
+  }
+}
