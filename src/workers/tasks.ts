@@ -1,4 +1,5 @@
 import { fetchHadithsInIsolate } from './random_hadiths';
+import { searchTasks } from './search_task';
 import type { TaskEnv } from './task_env';
 
 export type BackgroundTask = (input: never, env?: TaskEnv) => Promise<unknown>;
@@ -6,6 +7,7 @@ export type BackgroundTask = (input: never, env?: TaskEnv) => Promise<unknown>;
 /** Work that may run off the interface thread, by name. Inputs and results must survive a copy. */
 export const tasks: Record<string, BackgroundTask> = {
   fetchHadithsInIsolate: fetchHadithsInIsolate as BackgroundTask,
+  ...searchTasks,
 };
 
 export async function runTask(name: string, input: unknown, env?: TaskEnv): Promise<unknown> {

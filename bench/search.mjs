@@ -1,0 +1,145 @@
+#!/usr/bin/env node
+// Full-text search over the real collection files: the app's search (kept indexes, searched collection
+// by collection, first page of cards fetched) beside a plain scan (decode every file, lower-case each
+// searched field, test it, build a record per match). Each query runs cold in a fresh process, then
+// warm; the hits of both must be the same.
+//
+//   node bench/search.mjs [--warm N] [query ...]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+
+const here = fileURLToPath(import.meta.url);
+const root = path.resolve(path.dirname(here), '..');
+const QUERIES = ['prayer', 'الصلاة', 'hyena', 'the'];
+const FIELDS = ['text_ar', 'text_en', 'narrator_ar', 'narrator_en', 'reference_en'];
+
+async function loadApp() {
+  const outfile = path.join(root, 'bench/out/search_bundle.mjs');
+  await build({
+    stdin: {
+      contents: `export { runTask } from './src/workers/tasks';
+        export { clearSearchIndexes } from './src/workers/search_task';
+        export { searchHadiths, resultHadith } from './src/screens/search/full_text_search';
+        export { HadithModel } from './src/model/hadith_model';
+        export { contentLists } from './src/services/app_data/content_lists';`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    logLevel: 'error',
+  });
+  return import(pathToFileURL(outfile).href);
+}
+
+// Like the app's asset loader: a file is read from disk once, then served from memory.
+const texts = new Map();
+async function readAsset(assetPath) {
+  if (!texts.has(assetPath)) texts.set(assetPath, await fs.promises.readFile(path.join(root, assetPath), 'utf8'));
+  return texts.get(assetPath);
+}
+
+async function appSearch(app, query) {
+  const env = { readAsset };
+  const runner = { run: (task, input) => app.runTask(task, input, env) };
+  const results = await app.searchHadiths(query, { runner }).catch(() => null);
+  const hits = [];
+  for (let p = 0; p < (results?.length ?? 0); p++) {
+    const { file, index } = results.at(p);
+    hits.push(`${file}:${index}`);
+  }
+  // What the first screen of cards needs.
+  if (results) {
+    const first = results.at(0);
+    const page = hits.slice(0, 20).filter((h) => h.startsWith(`${first.file}:`)).map((h) => Number(h.split(':')[1]));
+    const entries = await app.runTask('searchRecords', { file: first.file, indices: page }, env);
+    entries.map(app.resultHadith);
+  }
+  return hits;
+}
+
+async function plainSearch(app, query) {
+  const q = query.toLowerCase();
+  const hits = [];
+  for (const file of app.contentLists.collectionList) {
+    const entries = JSON.parse(await readAsset(`assets/json_files/${file}`));
+    entries.forEach((entry, i) => {
+      if (FIELDS.some((f) => String(entry[f] ?? '').toLowerCase().includes(q))) {
+        app.HadithModel.fromJson(entry);
+        hits.push(`${file}:${i}`);
+      }
+    });
+  }
+  return hits;
+}
+
+async function child(side, query, warmRuns) {
+  // stdout carries the figures; the search's own log lines would spoil them.
+  console.log = () => undefined;
+  const app = await loadApp();
+  const search = side === 'app' ? appSearch : plainSearch;
+  const time = async () => {
+    const t = performance.now();
+    const hits = await search(app, query);
+    return { ms: performance.now() - t, hits };
+  };
+  const cold = await time();
+  const warm = [];
+  for (let i = 0; i < warmRuns; i++) warm.push((await time()).ms);
+  warm.sort((a, b) => a - b);
+  const digest = createHash('sha1').update(cold.hits.join('\n')).digest('hex');
+  const out = {
+    cold: cold.ms,
+    warm: warm[Math.floor(warm.length / 2)],
+    hits: cold.hits.length,
+    digest,
+    peakMb: process.resourceUsage().maxRSS / 1024,
+    heapMb: process.memoryUsage().heapUsed / 1e6,
+  };
+  process.stdout.write(JSON.stringify(out));
+}
+
+function runChild(side, query, warmRuns) {
+  const r = spawnSync(process.execPath, [here, '--child', side, query, String(warmRuns)], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+  });
+  if (r.status !== 0) throw new Error(`${side} "${query}" failed:\n${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
+
+const fmt = (n, d = 1) => n.toFixed(d).padStart(8);
+
+function main(argv) {
+  const w = argv.indexOf('--warm');
+  const warmRuns = w >= 0 ? Number(argv[w + 1]) : 5;
+  const queries = argv.filter((a, i) => !a.startsWith('--') && (w < 0 || i !== w + 1));
+  console.log(`full-text search over the 14 collection files (warm: median of ${warmRuns} runs)\n`);
+  console.log('query          side   cold ms  warm ms     hits  peak RSS MB  heap MB');
+  let same = true;
+  for (const query of queries.length ? queries : QUERIES) {
+    const app = runChild('app', query, warmRuns);
+    const plain = runChild('plain', query, warmRuns);
+    for (const [side, r] of [['app', app], ['plain', plain]]) {
+      console.log(`${JSON.stringify(query).padEnd(14)} ${side.padEnd(5)}${fmt(r.cold)} ${fmt(r.warm)} ${String(r.hits).padStart(8)} ${fmt(r.peakMb, 0)}     ${fmt(r.heapMb, 0)}`);
+    }
+    const sameHits = app.digest === plain.digest;
+    same &&= sameHits;
+    console.log(`${''.padEnd(14)} ratio plain/app: cold ${(plain.cold / app.cold).toFixed(1)}x, warm ${(plain.warm / app.warm).toFixed(0)}x; same hits: ${sameHits ? 'yes' : 'NO'}\n`);
+  }
+  if (!same) {
+    console.log('the app and the plain scan found different hadiths');
+    process.exitCode = 1;
+  }
+}
+
+if (process.argv[2] === '--child') await child(process.argv[3], process.argv[4], Number(process.argv[5]));
+else main(process.argv.slice(2));

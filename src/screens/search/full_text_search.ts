@@ -1,0 +1,89 @@
+// The full-text search as the search screen runs it: collection by collection in the background,
+// with the hits kept as numbers and the hadiths themselves fetched only for the cards on screen.
+import type { BackgroundRunner } from '../../platform';
+import { contentLists } from '../../services/app_data/content_lists';
+import { HadithModel } from '../../model/hadith_model';
+import type { JsonObject } from '../../model/read_json';
+import { SEARCH_SLICE_MS, searchRunner } from '../../services/search_runner';
+import type { SearchCollectionInput, SearchRecordsInput } from '../../workers/search_task';
+
+interface Chunk {
+  file: string;
+  hits: number[];
+  /** Position of the chunk's first hit in the whole list. */
+  first: number;
+}
+
+/** The hits of one search in file order, collection after collection. Each added chunk gives a new list. */
+export class HadithResults {
+  private constructor(private readonly chunks: readonly Chunk[]) {}
+
+  static readonly empty = new HadithResults([]);
+
+  get length(): number {
+    const last = this.chunks.at(-1);
+    return last ? last.first + last.hits.length : 0;
+  }
+
+  with(file: string, hits: number[]): HadithResults {
+    return hits.length === 0 ? this : new HadithResults([...this.chunks, { file, hits, first: this.length }]);
+  }
+
+  /** Which hadith of which file stands at `position`. */
+  at(position: number): { file: string; index: number } {
+    for (let i = this.chunks.length - 1; i >= 0; i--) {
+      const chunk = this.chunks[i];
+      if (chunk.first > position) continue;
+      if (position >= chunk.first + chunk.hits.length) break;
+      return { file: chunk.file, index: chunk.hits[position - chunk.first] };
+    }
+    throw new RangeError(`no result ${position}`);
+  }
+}
+
+export interface SearchOptions {
+  runner?: BackgroundRunner;
+  files?: readonly string[];
+  /** Asked before and after each collection; once false, the search stops and gives nothing. */
+  isCurrent?: () => boolean;
+  /** Called with the hits so far each time a collection adds some. */
+  onProgress?: (results: HadithResults) => void;
+}
+
+/**
+ * Scans every collection for the query (the empty query lists every hadith). Gives the hits, or null
+ * when the search was dropped; fails with "No matching hadiths found" or "Failed to search hadiths".
+ */
+export async function searchHadiths(query: string, options: SearchOptions = {}): Promise<HadithResults | null> {
+  const { runner = searchRunner, files = contentLists.collectionList, isCurrent = () => true, onProgress } = options;
+  let results = HadithResults.empty;
+  try {
+    for (const file of files) {
+      if (!isCurrent()) return null;
+      const input: SearchCollectionInput = { file, query, sliceMs: SEARCH_SLICE_MS };
+      const hits = await runner.run<SearchCollectionInput, number[]>('searchCollection', input);
+      if (!isCurrent()) return null;
+      if (hits.length > 0) {
+        results = results.with(file, hits);
+        onProgress?.(results);
+      }
+    }
+  } catch (e) {
+    console.log('Error searching hadiths: ' + String(e));
+    throw new Error('Failed to search hadiths');
+  }
+  if (results.length === 0) {
+    console.log('No matching hadiths found');
+    throw new Error('No matching hadiths found');
+  }
+  return results;
+}
+
+/** A hadith of a result card; a `tags` value that is not a text is dropped rather than failing the card. */
+export function resultHadith(entry: JsonObject): HadithModel {
+  try {
+    return HadithModel.fromJson(entry);
+  } catch {
+    return HadithModel.fromJson({ ...entry, tags: null });
+  }
+}

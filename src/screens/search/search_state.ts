@@ -1,0 +1,100 @@
+// The state of the search screen, apart from its views: the field, both result lists and the scan.
+import { ValueNotifier } from '../../core/value_notifier';
+import { AllBookListModel, ChapterListModel, CollectionListModel, type SearchableBookContent } from '../../model/collection_model';
+import type { BackgroundRunner } from '../../platform';
+import { loadAssetString } from '../../services/asset_loader';
+import { searchRunner } from '../../services/search_runner';
+import { HadithResults, searchHadiths } from './full_text_search';
+import { HadithRecords } from './hadith_records';
+import { searchNames, type NameLists } from './name_search';
+
+const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
+
+const decode = async (name: string): Promise<unknown> => JSON.parse(await loadAssetString(`assets/json_files/${name}`));
+
+/** The hits of the shown full-text search and the hadiths fetched for them. */
+export interface FoundHadiths {
+  results: HadithResults;
+  records: HadithRecords;
+}
+
+export class SearchState {
+  readonly text = new ValueNotifier('');
+  readonly nameResults = new ValueNotifier<readonly SearchableBookContent[]>([]);
+  readonly found = new ValueNotifier<FoundHadiths | null>(null);
+  /** True while the shown full-text search runs. */
+  readonly loading = new ValueNotifier(false);
+  readonly lists = new ValueNotifier<NameLists>({ books: [], chapters: [], collections: [] });
+
+  /** Bumped by every new search and by anything that makes the running one stale. */
+  private generation = 0;
+  private query: string | null = null;
+  private disposed = false;
+
+  constructor(private readonly runner: BackgroundRunner = searchRunner) {}
+
+  /** Books, chapters and collections for the name search; they stay empty when any of them fails to load. */
+  async loadAllBooks(): Promise<void> {
+    try {
+      const books = AllBookListModel.fromJson(await decode('Book.json')).books;
+      const chapters = ChapterListModel.fromJson(await decode('Chapter.json')).chapters;
+      const collections = CollectionListModel.fromJson(await decode('Collection.json')).collections;
+      if (!this.disposed) this.lists.value = { books, chapters, collections };
+    } catch (e) {
+      console.log('Error: ' + String(e) + ' || ' + stackText(e));
+    }
+  }
+
+  /** The name search, on every change of the field. Hadith results go; a scan for another text is dropped. */
+  onSearchTextChanged(text: string): void {
+    this.text.value = text;
+    this.nameResults.value = searchNames(text, this.lists.value);
+    this.showFound(null);
+    if (this.query !== null && this.query !== text) this.stopScan();
+  }
+
+  /** The full-text search for the field's text. Its results are shown only while the field still holds that text. */
+  async searchHadithsAndDisplay(): Promise<void> {
+    const generation = ++this.generation;
+    const query = this.text.value;
+    const isCurrent = () => !this.disposed && generation === this.generation && this.text.value === query;
+    this.query = query;
+    this.loading.value = true;
+    const records = new HadithRecords(HadithResults.empty, this.runner);
+    this.showFound(null);
+    const show = (results: HadithResults) => {
+      records.grow(results);
+      this.showFound({ results, records });
+    };
+    try {
+      const results = await searchHadiths(query, { runner: this.runner, isCurrent, onProgress: show });
+      if (results && isCurrent()) show(results);
+    } catch (e) {
+      console.log('Error searching hadiths: ' + String(e) + ' || ' + stackText(e));
+      if (isCurrent()) this.showFound(null);
+    }
+    if (generation === this.generation) {
+      this.query = null;
+      this.loading.value = false;
+    }
+    if (this.found.value?.records !== records) records.dispose();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.found.value?.records.dispose();
+  }
+
+  private stopScan(): void {
+    this.generation++;
+    this.query = null;
+    this.loading.value = false;
+  }
+
+  private showFound(next: FoundHadiths | null): void {
+    const previous = this.found.value;
+    this.found.value = next;
+    if (previous && previous.records !== next?.records) previous.records.dispose();
+  }
+}
