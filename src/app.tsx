@@ -2,11 +2,11 @@ import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as JotaiProvider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigatorKey, onRootStateChange, type NavParams } from './core/nav_manager';
 import type { RouteName } from './core/routes';
 import { screenRegistry } from './core/screen_registry';
+import { ThemeFrame } from './core/theme_frame';
 import { appStore } from './providers/store';
 
 const Stack = createNativeStackNavigator();
@@ -25,7 +25,7 @@ export function App() {
   return (
     <JotaiProvider store={appStore}>
       <SafeAreaProvider>
-        <PaperProvider>
+        <ThemeFrame>
           <NavigationContainer ref={navigatorKey} onStateChange={onRootStateChange}>
             <Stack.Navigator
               initialRouteName="Splash"
@@ -40,7 +40,7 @@ export function App() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-        </PaperProvider>
+        </ThemeFrame>
       </SafeAreaProvider>
     </JotaiProvider>
   );

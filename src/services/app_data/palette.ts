@@ -1,2 +1,25 @@
-// Colour palette (owned by the look-and-feel work).
-export const palette = {};
+// The app's named colours. Screens pick them by name after asking whether the theme text is "dark".
+
+const flareColor = '#F9E9B8';
+const lightAppColor = '#1CB0F6';
+const lightAppbarColor = '#1CB0F6';
+const darkAppColor = '#4C493F';
+const darkBorderColor = '#896277';
+const darkAppBackgroundColor = '#212121';
+const lightPrimaryColor = '#E8F7FE';
+const shimmerWidgetColor = 'rgba(100, 100, 100, 0.3)';
+
+/** The shared shadow of raised cards and buttons. */
+const myShadow = Object.freeze({ boxShadow: '2px 2px 3px 0px rgba(0, 0, 0, 0.38)' });
+
+export const palette = {
+  flareColor,
+  lightAppColor,
+  lightAppbarColor,
+  darkAppColor,
+  darkBorderColor,
+  darkAppBackgroundColor,
+  lightPrimaryColor,
+  shimmerWidgetColor,
+  myShadow,
+};

@@ -1,2 +1,83 @@
-// Snack bar and loading dialog (owned by the look-and-feel work).
-export const ui = {};
+// The snack bar and the loading dialog. Callers anywhere (services included) ask for them here;
+// one host view in the app frame shows what this state holds, so this file needs no view code.
+import type { ReactElement } from 'react';
+
+export interface SnackEntry {
+  id: number;
+  message: string;
+  /** 70 % of the screen width at the moment of the call. */
+  width: number;
+}
+
+export interface LoadingEntry {
+  id: number;
+  /** Stacking order among all modal overlays. */
+  seq: number;
+}
+
+let nextId = 0;
+let nextSeq = 0;
+const listeners = new Set<() => void>();
+
+/** What the overlay host shows; changed only through the functions below. */
+export const overlays = {
+  snacks: [] as readonly SnackEntry[],
+  loadings: [] as readonly LoadingEntry[],
+  /** Installed by the host; a fallback width keeps calls before it mounts harmless. */
+  screenWidth: () => 0,
+  nextSeq: () => ++nextSeq,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  notify(): void {
+    for (const l of [...listeners]) l();
+  },
+  /** The snack bar on screen has had its time. */
+  snackDone(id: number): void {
+    overlays.snacks = overlays.snacks.filter((s) => s.id !== id);
+    overlays.notify();
+  },
+  /** Drops one loading dialog (the back key closes it like a route). */
+  removeLoading(id: number): void {
+    overlays.loadings = overlays.loadings.filter((l) => l.id !== id);
+    overlays.notify();
+  },
+};
+
+/**
+ * Queues a floating snack bar of 0.8 s; one already on screen keeps its time and the new one follows.
+ * Takes the message alone or after a context, which is not needed.
+ */
+function showCustomSnackBar(...args: [message: string] | [context: unknown, message: string]): void {
+  const message = (args.length === 1 ? args[0] : args[1]) ?? '';
+  overlays.snacks = [...overlays.snacks, { id: ++nextId, message: String(message), width: overlays.screenWidth() * 0.7 }];
+  overlays.notify();
+}
+
+/** Opens a loading dialog over everything and returns at once; taps outside do not close it. */
+function showLoading(_context?: unknown): void {
+  console.log('Showing loading dialog');
+  overlays.loadings = [...overlays.loadings, { id: ++nextId, seq: overlays.nextSeq() }];
+  overlays.notify();
+}
+
+/**
+ * Closes the latest loading dialog still open. It never closes another dialog or page, and does
+ * nothing when the dialog has already gone (the back key closed it, or it was never opened).
+ */
+function hideLoading(_context?: unknown): void {
+  console.log('Hiding loading dialog');
+  const last = overlays.loadings.at(-1);
+  if (last) overlays.removeLoading(last.id);
+}
+
+/** A centred 20 by 20 spinner in `color` for loading states inside a screen. */
+function myLoading(color: string): ReactElement {
+  // Loaded on first use so that the service side of AppData stays free of the view layer.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const views = require('../../customWidgets/my_loading') as typeof import('../../customWidgets/my_loading');
+  return views.myLoading(color);
+}
+
+export const ui = { showCustomSnackBar, showLoading, hideLoading, myLoading };

@@ -1,0 +1,15 @@
+// Form validators: nothing means valid. Lengths count UTF-16 code units; values are not trimmed.
+
+export function validateEmail(value: string | null | undefined): string | null {
+  if (!value) return 'Please enter your email';
+  return value.includes('@') ? null : 'Invalid email';
+}
+
+export function validatePassword(value: string | null | undefined): string | null {
+  if (!value) return 'Please enter your password';
+  return value.length < 6 ? 'Password must be at least 6 characters' : null;
+}
+
+export function validateName(value: string | null | undefined): string | null {
+  return value ? null : 'Please enter your name';
+}

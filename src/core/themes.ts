@@ -1,0 +1,215 @@
+import { useAtomValue } from 'jotai';
+import { useColorScheme, type TextStyle } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { listenableAtom } from '../providers/listenable_atom';
+import { sharedPreferenceProvider } from '../providers/shared_preference_provider';
+import { font } from '../services/app_fonts';
+import { palette } from '../services/app_data/palette';
+import type { Prefs } from '../services/prefs';
+import { ValueNotifier } from './value_notifier';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** True exactly while the stored theme text is "dark"; the tab bar and the loading dialog follow it. */
+export const isDarkNotifier = new ValueNotifier<boolean>(false);
+
+/** `color` (#RRGGBB) at an opacity from 0 to 1. */
+export function withOpacity(color: string, opacity: number): string {
+  const n = parseInt(color.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+const grey = { 500: '#9E9E9E', 600: '#757575', 700: '#616161', 800: '#424242' };
+const materialBlue = '#2196F3';
+const materialYellow = '#FFEB3B';
+const { flareColor, lightAppColor, lightAppbarColor, darkAppColor, darkBorderColor, darkAppBackgroundColor, lightPrimaryColor } =
+  palette;
+
+/** What the app's screens read beside the material colours. */
+export interface AppThemeExtras {
+  scaffoldBackground: string;
+  primaryColor: string;
+  hintColor: string;
+  dividerColor: string;
+  colorSchemeBackground: string;
+  appBar: { backgroundColor: string; iconColor: string; titleStyle: TextStyle };
+  statusBar: { backgroundColor: string; style: 'light' | 'dark' };
+  navigationBar: { backgroundColor: string; style: 'light' | 'dark' };
+  iconColor: string;
+  fab: { color: string; backgroundColor: string };
+  raisedButton: { color: string; backgroundColor: string; borderRadius: number; textStyle: TextStyle };
+  filledButton: { color: string; backgroundColor: string; borderRadius: number };
+  toggleButton: { color: string; fillColor: string; selectedBorderColor: string; selectedColor?: string; borderRadius?: number };
+  radioColor: string;
+  switch?: { thumbColor: string; trackColor: string };
+  progress: { color: string; linearTrackColor: string };
+  tabBar: { indicatorColor: string; selectedLabelColor: string; labelStyle: TextStyle };
+  card: { backgroundColor: string; elevation: number };
+  dialog: { backgroundColor: string; titleStyle: TextStyle; contentStyle: TextStyle };
+  listTile: { iconColor?: string; titleStyle: TextStyle };
+  text: Record<'displayLarge' | 'displayMedium' | 'bodyLarge' | 'bodySmall' | 'labelSmall', TextStyle>;
+}
+
+export type AppTheme = MD3Theme & { app: AppThemeExtras };
+
+function buildTheme(dark: boolean): AppTheme {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const ink = dark ? '#FFFFFF' : '#000000';
+  const background = dark ? darkAppBackgroundColor : '#FFFFFF';
+  const dialogBackground = dark ? darkAppBackgroundColor : lightPrimaryColor;
+  // Dialog texts take the ink of the theme: black on the light blue, white on the near-black.
+  const dialogTitle: TextStyle = { ...font('Roboto', 500), fontSize: 20, color: ink };
+  const dialogContent: TextStyle = { ...font('Roboto', 400), fontSize: 16, color: ink };
+  const textStyles = {
+    displayLarge: { fontSize: 42, fontWeight: '600' as const },
+    displayMedium: { fontSize: 28, fontWeight: '600' as const },
+    bodyLarge: { fontSize: 18, fontWeight: '600' as const, lineHeight: 18 * 1.3 },
+    bodySmall: { fontSize: 14 },
+    labelSmall: { fontSize: 14, color: dark ? materialYellow : lightAppColor },
+  };
+  const defaultFonts = configureFonts({ config: { fontFamily: 'AmiriRegular' } });
+  return {
+    ...base,
+    dark,
+    roundness: 4,
+    colors: {
+      ...base.colors,
+      primary: grey[500],
+      onPrimary: '#000000',
+      primaryContainer: dark ? '#000000' : grey[700],
+      onPrimaryContainer: '#FFFFFF',
+      secondary: dark ? '#64FFDA' : grey[500],
+      onSecondary: '#000000',
+      // Tonal buttons: white labels on a dark container in both themes.
+      secondaryContainer: dark ? darkAppColor : grey[700],
+      onSecondaryContainer: '#FFFFFF',
+      background,
+      onBackground: ink,
+      surface: dark ? grey[800] : '#FFFFFF',
+      onSurface: ink,
+      onSurfaceVariant: dark ? '#E0E0E0' : grey[800],
+      outline: grey[500],
+      error: '#D32F2F',
+      onError: dark ? '#000000' : '#FFFFFF',
+      elevation: { ...base.colors.elevation, level3: dialogBackground },
+    },
+    fonts: {
+      ...defaultFonts,
+      displayLarge: { ...defaultFonts.displayLarge, ...textStyles.displayLarge, lineHeight: 52 },
+      displayMedium: { ...defaultFonts.displayMedium, ...textStyles.displayMedium, lineHeight: 36 },
+      bodyLarge: { ...defaultFonts.bodyLarge, ...textStyles.bodyLarge },
+      bodySmall: { ...defaultFonts.bodySmall, fontSize: 14 },
+      labelSmall: { ...defaultFonts.labelSmall, fontSize: 14 },
+      headlineSmall: { ...defaultFonts.headlineSmall, fontFamily: dialogTitle.fontFamily!, fontWeight: 'normal', fontSize: 20 },
+    },
+    app: {
+      scaffoldBackground: background,
+      primaryColor: dark ? '#000000' : '#FFFFFF',
+      hintColor: darkBorderColor,
+      dividerColor: dark ? 'rgba(0, 0, 0, 0.12)' : grey[500],
+      colorSchemeBackground: dark ? darkAppBackgroundColor : '#FFF3E0',
+      appBar: {
+        backgroundColor: dark ? darkAppColor : lightAppbarColor,
+        iconColor: '#FFFFFF',
+        titleStyle: { ...font('Nunito', 600), fontSize: 20, color: '#FFFFFF' },
+      },
+      statusBar: { backgroundColor: dark ? darkAppColor : lightAppColor, style: 'light' },
+      navigationBar: dark
+        ? { backgroundColor: darkAppBackgroundColor, style: 'light' }
+        : { backgroundColor: '#FFFFFF', style: 'dark' },
+      iconColor: dark ? '#FFFFFF' : lightAppColor,
+      fab: { color: '#FFFFFF', backgroundColor: dark ? darkAppColor : lightAppColor },
+      raisedButton: {
+        color: '#FFFFFF',
+        backgroundColor: dark ? darkAppColor : lightAppColor,
+        borderRadius: 10,
+        textStyle: font('Nunito'),
+      },
+      filledButton: {
+        color: '#FFFFFF',
+        backgroundColor: dark ? withOpacity(flareColor, 0.3) : withOpacity(lightAppColor, 0.7),
+        borderRadius: 10,
+      },
+      toggleButton: dark
+        ? { color: darkAppColor, fillColor: darkAppColor, selectedBorderColor: darkAppColor, selectedColor: '#FFFFFF', borderRadius: 10 }
+        : { color: lightAppColor, fillColor: lightAppColor, selectedBorderColor: lightAppColor },
+      radioColor: materialBlue,
+      switch: dark ? { thumbColor: '#FFFFFF', trackColor: withOpacity(darkAppColor, 0.4) } : undefined,
+      progress: { color: flareColor, linearTrackColor: dark ? grey[600] : lightPrimaryColor },
+      tabBar: {
+        indicatorColor: dark ? flareColor : darkAppColor,
+        selectedLabelColor: '#FFFFFF',
+        labelStyle: font('Nunito'),
+      },
+      card: dark ? { backgroundColor: grey[800], elevation: 1 } : { backgroundColor: withOpacity(lightAppColor, 0.2), elevation: 0 },
+      dialog: { backgroundColor: dialogBackground, titleStyle: dialogTitle, contentStyle: dialogContent },
+      listTile: dark
+        ? { titleStyle: { ...font('Roboto', 400), fontSize: 16, color: '#FFFFFF' } }
+        : { iconColor: lightAppColor, titleStyle: { ...font('Roboto', 600), fontSize: 16, color: '#000000' } },
+      text: textStyles,
+    },
+  };
+}
+
+let light: AppTheme | undefined;
+let dark: AppTheme | undefined;
+
+type ThemePrefs = Pick<Prefs, 'getString' | 'setString'>;
+
+/** The stored theme text and the theme mode it gives. */
+export class AppThemes {
+  /** "light", "dark", or any other text: the system chooses. */
+  currentTheme = '';
+  private mode: ThemeMode = 'system';
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly prefs: ThemePrefs) {
+    this.setTheme(prefs.getString('theme') ?? 'dark');
+  }
+
+  static get lightTheme(): AppTheme {
+    return (light ??= buildTheme(false));
+  }
+
+  static get darkTheme(): AppTheme {
+    return (dark ??= buildTheme(true));
+  }
+
+  get themeMode(): ThemeMode {
+    return this.mode;
+  }
+
+  get isDark(): boolean {
+    return this.currentTheme === 'dark';
+  }
+
+  setTheme(theme: string): void {
+    this.currentTheme = theme;
+    this.prefs.setString('theme', theme).catch((e: unknown) => console.log(`Theme write ⛔ ${String(e)} ⛔`));
+    this.mode = theme === 'light' || theme === 'dark' ? theme : 'system';
+    isDarkNotifier.value = theme === 'dark';
+    for (const l of [...this.listeners]) l();
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export const appThemeProvider = listenableAtom((get) => new AppThemes(get(sharedPreferenceProvider)));
+
+/** Whether screens style themselves dark: only the text "dark" counts, never a dark system. */
+export function useIsDark(): boolean {
+  return useAtomValue(appThemeProvider).isDark;
+}
+
+/** The frame's theme data: the mode's theme, where the system mode follows the device. */
+export function useFrameTheme(): AppTheme {
+  const mode = useAtomValue(appThemeProvider).themeMode;
+  const scheme = useColorScheme();
+  return mode === 'dark' || (mode === 'system' && scheme === 'dark') ? AppThemes.darkTheme : AppThemes.lightTheme;
+}
+
+/** The accent of the dark styling (`flareColor`) or of the light one (`lightAppColor`). */
+export const accentColor = (dark: boolean) => (dark ? flareColor : lightAppColor);

@@ -1,0 +1,20 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { accentColor, useIsDark } from '../core/themes';
+import { font } from '../services/app_fonts';
+import { RippleBox } from './ripple_box';
+
+/** A label in a box with an accent outline. */
+export function CustomButton({ label, onTap, testID }: { label: string; onTap: () => void; testID?: string }) {
+  const dark = useIsDark();
+  return (
+    <RippleBox onTap={onTap} testID={testID} style={[styles.box, { borderColor: accentColor(dark) }]}>
+      <Text style={[styles.label, { color: dark ? '#FFFFFF' : '#000000' }]}>{label}</Text>
+    </RippleBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 2, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+  label: { ...font('Nunito', 500), fontSize: 16 },
+});

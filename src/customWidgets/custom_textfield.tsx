@@ -1,0 +1,124 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { accentColor, useIsDark } from '../core/themes';
+import { useValueListenable } from '../core/value_notifier';
+import { font } from '../services/app_fonts';
+import { palette } from '../services/app_data/palette';
+import { useFormField, type Validator } from './form';
+import type { TextEditingController } from './text_editing_controller';
+
+export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+
+export interface CustomTextFieldProps {
+  label: string;
+  controller: TextEditingController;
+  obscureText?: boolean;
+  suffixIcon?: React.ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  validator?: Validator;
+  textCapitalization?: TextCapitalization;
+  enabled?: boolean;
+  /** The most lines shown; none lets the field grow with its text. */
+  maxLines?: number | null;
+  testID?: string;
+}
+
+const GREY = '#9E9E9E';
+const ERROR = '#D32F2F';
+const LINE = 22;
+const PAD_V = 14;
+
+/** "Enter your " and the whole label in lower case. */
+export const hintFor = (label: string) => `Enter your ${label.toLowerCase()}`;
+
+/** The app's outlined form field; its validator runs when the enclosing form validates. */
+export function CustomTextField({
+  label,
+  controller,
+  obscureText = false,
+  suffixIcon,
+  keyboardType = 'default',
+  validator,
+  textCapitalization = 'none',
+  enabled = true,
+  maxLines,
+  testID,
+}: CustomTextFieldProps) {
+  const dark = useIsDark();
+  const text = useValueListenable(controller);
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [contentHeight, setContentHeight] = useState(LINE);
+  useFormField(() => {
+    const message = validator?.(controller.text) ?? null;
+    setError(message);
+    return message === null;
+  });
+
+  const accent = accentColor(dark);
+  const singleLine = obscureText || maxLines === 1;
+  const lines = singleLine ? 1 : maxLines ?? Infinity;
+  const inputHeight = Math.max(LINE, Math.min(contentHeight, lines * LINE));
+  const showLabel = enabled && label !== '';
+  const floating = showLabel && (focused || text !== '');
+  const showHint = text === '' && (!showLabel || floating);
+  const outline = error ? ERROR : focused ? accent : GREY;
+
+  return (
+    <View style={styles.margin} testID={testID}>
+      <View style={[styles.box, { borderColor: outline }]}>
+        <View style={styles.inputArea}>
+          {showHint ? (
+            <Text style={[styles.overlay, styles.hint]} numberOfLines={1}>
+              {hintFor(label)}
+            </Text>
+          ) : null}
+          {showLabel && !floating ? (
+            <Text style={[styles.overlay, styles.hint]} numberOfLines={1}>
+              {label}
+            </Text>
+          ) : null}
+          <TextInput
+            value={text}
+            onChangeText={(t) => (controller.text = t)}
+            editable={enabled}
+            secureTextEntry={obscureText}
+            keyboardType={keyboardType}
+            autoCapitalize={textCapitalization}
+            multiline={!singleLine}
+            scrollEnabled={lines !== Infinity}
+            onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            accessibilityLabel={label}
+            cursorColor={dark ? palette.flareColor : palette.darkAppBackgroundColor}
+            selectionColor={dark ? palette.flareColor : palette.darkAppBackgroundColor}
+            style={[styles.input, { color: dark ? '#FFFFFF' : '#000000', height: inputHeight }]}
+          />
+        </View>
+        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+        {floating ? (
+          <Text
+            style={[styles.floating, { color: error ? ERROR : accent, backgroundColor: dark ? palette.darkAppBackgroundColor : '#FFFFFF' }]}
+            numberOfLines={1}
+          >
+            {label}
+          </Text>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { marginVertical: 10 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 2, borderRadius: 10, paddingHorizontal: 12 },
+  inputArea: { flex: 1, paddingVertical: PAD_V, justifyContent: 'center' },
+  input: { ...font('Nunito', 400), fontSize: 16, lineHeight: LINE, padding: 0, margin: 0, outlineStyle: 'none' } as object,
+  overlay: { position: 'absolute', left: 0, right: 0, top: PAD_V, lineHeight: LINE, pointerEvents: 'none' },
+  hint: { ...font('Nunito', 400), fontSize: 13, color: GREY },
+  floating: { ...font('Nunito', 400), position: 'absolute', top: -9, left: 8, paddingHorizontal: 4, fontSize: 13, lineHeight: 16 },
+  suffix: { marginLeft: 8 },
+  error: { ...font('Nunito', 400), color: ERROR, fontSize: 12, marginTop: 6, marginLeft: 12 },
+});
