@@ -2,13 +2,14 @@ import type React from 'react';
 import type { RootStackParamList } from './routes';
 import { placeholder } from '../screens/placeholder_page';
 import { Splash } from '../splash';
+import { MainScreenHandler } from '../screens/home/main_screen_handler';
 
 type Registry = { [R in keyof RootStackParamList]: React.ComponentType<NonNullable<RootStackParamList[R]> | object> };
 
 /** Which component shows each page of the root navigator. */
 export const screenRegistry: Registry = {
   Splash,
-  MainScreenHandler: placeholder('Main'),
+  MainScreenHandler,
   RobustSearchHadith: placeholder('Search hadiths'),
   AppSettings: placeholder('Settings'),
   FontSettings: placeholder('Font settings'),

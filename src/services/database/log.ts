@@ -1,0 +1,10 @@
+// The store's failure log lines.
+
+export function stackOf(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? '') : '';
+}
+
+/** Logs a caught failure: the prefix, the error, " || ", the stack and " ⛔". */
+export function logFailure(prefix: string, e: unknown): void {
+  console.log(prefix + String(e) + ' || ' + stackOf(e) + ' ⛔');
+}

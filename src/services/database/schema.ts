@@ -1,0 +1,57 @@
+// Tables of "MY_DATABASE.db". Uniqueness (one row per hadith, one note per id) is kept by the store's
+// operations, not by the schema, as the files already on devices were made that way.
+
+export const DATABASE_NAME = 'MY_DATABASE.db';
+export const SCHEMA_VERSION = 3;
+
+const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
+const HADITH = [
+  'global TEXT',
+  'reference TEXT',
+  'text_ar TEXT',
+  'text_en TEXT',
+  'narrator_en TEXT',
+  'BookID TEXT',
+  'ChapID TEXT',
+  'CollectionID TEXT',
+  'HadithID TEXT',
+  'HadithIDCollection TEXT',
+];
+const BOOKMARK = [KEY, ...HADITH, 'category TEXT', 'tags TEXT'];
+
+const COLUMNS = {
+  ShareData: [KEY, 'shareTime TEXT', 'shareCount INTEGER'],
+  AwardCompletion: ['id TEXT', 'completedAt INTEGER', 'unlockTime TEXT', 'type TEXT', 'shown INTEGER'],
+  ReadingData: [KEY, 'readingDate TEXT'],
+  NotesData: ['id INTEGER', 'note TEXT', 'title TEXT', 'global TEXT', 'noteDate TEXT'],
+  FavoriteHadiths: [KEY, ...HADITH],
+  BookmarkedHadiths: BOOKMARK,
+  LastReadHadithData: [
+    KEY,
+    'global TEXT',
+    'text_ar TEXT',
+    'text_en TEXT',
+    'BookID TEXT',
+    'ChapID TEXT',
+    'CollectionID TEXT',
+    'HadithID TEXT',
+    'HadithIDCollection TEXT',
+    'name_en TEXT',
+    'hadithIndex INTEGER',
+    'time TEXT',
+  ],
+  StarredCollection: BOOKMARK,
+  ReadHadiths: [KEY, ...HADITH, 'readingDate TEXT'],
+} as const;
+
+export type AppTable = keyof typeof COLUMNS;
+
+/** The app's tables in the order a new file creates them; the only table names ever put into SQL. */
+export const APP_TABLES = Object.keys(COLUMNS) as AppTable[];
+
+/** The tables a new file gets with IF NOT EXISTS (they came with later versions). */
+const LATER_TABLES: readonly AppTable[] = ['StarredCollection', 'ReadHadiths'];
+
+export function createTableSql(table: AppTable, ifNotExists = LATER_TABLES.includes(table)): string {
+  return `CREATE TABLE ${ifNotExists ? 'IF NOT EXISTS ' : ''}${table} (${COLUMNS[table].join(', ')})`;
+}

@@ -1,0 +1,161 @@
+/** @jest-environment node */
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { installTestPlatform } from '../../platform/testing';
+import { FavoriteHadith } from '../../model/favorite_hadith';
+import { DatabaseHelper } from '../database_helper';
+import { createTableSql, type AppTable } from './schema';
+import { captureLog, hadithKeys, openTestStore } from './test_fixtures';
+import type { SqlExecutor } from '../../platform';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Database = require('better-sqlite3');
+
+const V1_TABLES: AppTable[] = [
+  'ShareData',
+  'AwardCompletion',
+  'ReadingData',
+  'NotesData',
+  'FavoriteHadiths',
+  'BookmarkedHadiths',
+  'LastReadHadithData',
+];
+
+async function tableNames(db: SqlExecutor): Promise<string[]> {
+  const rows = await db.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type='table' AND name != 'sqlite_sequence' ORDER BY name",
+  );
+  return rows.map((r) => r.name);
+}
+
+async function version(db: SqlExecutor): Promise<number> {
+  return (await db.get<{ user_version: number }>('PRAGMA user_version'))!.user_version;
+}
+
+let dir: string;
+let logged: string[];
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-'));
+  logged = captureLog();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** An older app's file with one row in each of its tables. */
+function writeOldFile(fileVersion: number, tables: AppTable[]) {
+  const db = new Database(path.join(dir, 'MY_DATABASE.db'));
+  for (const t of tables) db.exec(createTableSql(t));
+  db.prepare("INSERT INTO ShareData (shareTime, shareCount) VALUES ('2023-01-01 03:00:00', 1)").run();
+  db.prepare("INSERT INTO AwardCompletion VALUES ('five-share-reward', 5, '2023-01-01 03:00:00', 'Share', 1)").run();
+  db.prepare("INSERT INTO ReadingData (readingDate) VALUES ('2023-01-01 03:00:00')").run();
+  db.prepare("INSERT INTO NotesData VALUES (12345, 'note', 'title', '7', '2023-01-01 03:00:00')").run();
+  db.prepare("INSERT INTO FavoriteHadiths (global, BookID) VALUES ('7', '1')").run();
+  db.prepare("INSERT INTO BookmarkedHadiths (global, category, tags) VALUES ('7', 'Muslim', 'Faith')").run();
+  db.prepare("INSERT INTO LastReadHadithData (global, hadithIndex) VALUES ('7', 3)").run();
+  db.pragma(`user_version = ${fileVersion}`);
+  db.close();
+}
+
+describe('opening the file', () => {
+  it('creates all nine tables in a new file and records version 3', async () => {
+    const { db } = await openTestStore();
+    expect(await tableNames(db)).toEqual([...V1_TABLES, 'StarredCollection', 'ReadHadiths'].sort());
+    expect(await version(db)).toBe(3);
+  });
+
+  it.each([
+    [1, V1_TABLES, ['I am doing in whole upgrade', 'I am doing in 2', 'I am doing in 3']],
+    [2, [...V1_TABLES, 'StarredCollection' as AppTable], ['I am doing in whole upgrade', 'I am doing in 3']],
+  ])('brings a version %i file to version 3 and keeps the rows of its other tables', async (v, tables, lines) => {
+    writeOldFile(v, tables);
+    const { db } = await openTestStore({ sqlDirectory: dir });
+    expect(logged).toEqual(lines);
+    expect(await tableNames(db)).toEqual([...V1_TABLES, 'ReadHadiths'].sort());
+    expect(await version(db)).toBe(3);
+    for (const t of V1_TABLES) expect(await db.all(`SELECT * FROM ${t}`)).toHaveLength(1);
+    expect(await db.all('SELECT * FROM ReadHadiths')).toEqual([]);
+    expect(await db.get('SELECT * FROM NotesData')).toEqual({
+      id: 12345,
+      note: 'note',
+      title: 'title',
+      global: '7',
+      noteDate: '2023-01-01 03:00:00',
+    });
+  });
+
+  it('leaves a file of a later version as it is', async () => {
+    const db = new Database(path.join(dir, 'MY_DATABASE.db'));
+    db.exec('CREATE TABLE Future (x TEXT)');
+    db.pragma('user_version = 4');
+    db.close();
+    const { db: conn } = await openTestStore({ sqlDirectory: dir });
+    expect(await tableNames(conn)).toEqual(['Future']);
+    expect(await version(conn)).toBe(4);
+  });
+
+  it('fails the open on a failing schema statement and leaves the file untouched', async () => {
+    const db = new Database(path.join(dir, 'MY_DATABASE.db'));
+    db.exec('CREATE TABLE NotesData (x TEXT)');
+    db.close();
+    const t = await installTestPlatform({ sqlDirectory: dir });
+    await expect(new DatabaseHelper().initDatabase()).rejects.toThrow(/already exists/);
+    const conn = await t.sql.open('MY_DATABASE.db');
+    expect(await tableNames(conn)).toEqual(['NotesData']);
+    expect(await version(conn)).toBe(0);
+  });
+
+  it('gives every store object the one connection, so each sees the other’s writes at once', async () => {
+    const { store } = await openTestStore();
+    const other = new DatabaseHelper();
+    await other.initDatabase();
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1')));
+    expect((await other.getAllFavoriteHadiths()).map((f) => f.global)).toEqual(['1']);
+  });
+
+  it('lets an operation wait for an open still under way, and fails one on a store never opened', async () => {
+    await installTestPlatform();
+    const store = new DatabaseHelper();
+    const opening = store.initDatabase();
+    await expect(store.getAllNotes()).resolves.toEqual([]);
+    await opening;
+    await expect(new DatabaseHelper().getAllNotes()).rejects.toThrow(/initDatabase/);
+  });
+});
+
+describe('clearDatabase', () => {
+  it('empties every table; the tables stay and new ids continue above the old ones', async () => {
+    const { store, db } = await openTestStore();
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1')));
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('2')));
+    await store.saveShareData('2024-03-05 15:07:00');
+    await db.run("INSERT INTO StarredCollection (global) VALUES ('9')");
+    await store.clearDatabase();
+    for (const t of await tableNames(db)) expect(await db.all(`SELECT * FROM ${t}`)).toEqual([]);
+    expect(await tableNames(db)).toHaveLength(9);
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('3')));
+    expect(await db.all('SELECT id FROM FavoriteHadiths')).toEqual([{ id: 3 }]);
+  });
+
+  it('skips a table that is missing', async () => {
+    const { store, db } = await openTestStore();
+    await db.exec('DROP TABLE ReadingData');
+    await store.saveShareData('2024-03-05 15:07:00');
+    await store.clearDatabase();
+    expect(await db.all('SELECT * FROM ShareData')).toEqual([]);
+  });
+
+  it('empties all tables or none, and logs a failure without passing it on', async () => {
+    const { store, db } = await openTestStore();
+    await store.saveShareData('2024-03-05 15:07:00');
+    await store.saveReadingStreak('2024-03-05 15:07:00');
+    // A trigger that fails the delete of one table, after others have been emptied.
+    await db.exec("CREATE TRIGGER keep BEFORE DELETE ON ReadingData BEGIN SELECT RAISE(ABORT, 'kept'); END");
+    const lines = captureLog();
+    await expect(store.clearDatabase()).resolves.toBeUndefined();
+    expect(lines.some((l) => l.startsWith('Error in clearing database ⛔ ') && l.endsWith(' ⛔'))).toBe(true);
+    expect(await db.all('SELECT * FROM ShareData')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,35 @@
+// Shared by the store's tests: a fresh platform with an opened store object, and sample hadiths.
+import type { HadithKeysJson } from '../../model/hadith_model';
+import { installTestPlatform } from '../../platform/testing';
+import { DatabaseHelper } from '../database_helper';
+
+export function hadithKeys(global: string, extra: Partial<HadithKeysJson> = {}): HadithKeysJson {
+  return {
+    global,
+    reference: `Reference ${global}`,
+    text_ar: `نص ${global}`,
+    text_en: `Text ${global}`,
+    narrator_en: 'Abu Hurairah',
+    BookID: '1',
+    ChapID: '2',
+    CollectionID: '3',
+    HadithID: global,
+    HadithIDCollection: global,
+    ...extra,
+  };
+}
+
+/** A new in-memory (or `sqlDirectory`) file and an opened store object over it. */
+export async function openTestStore(opts: { sqlDirectory?: string } = {}) {
+  const platform = await installTestPlatform(opts);
+  const store = new DatabaseHelper();
+  await store.initDatabase();
+  return { platform, store, db: await platform.sql.open('MY_DATABASE.db') };
+}
+
+/** Silences and records console.log lines for the test that calls it. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+  return lines;
+}
