@@ -8,6 +8,7 @@ import type { RouteName } from './core/routes';
 import { screenRegistry } from './core/screen_registry';
 import { ThemeFrame } from './core/theme_frame';
 import { appStore } from './providers/store';
+import { subscribeAppEvents } from './app_events';
 
 const Stack = createNativeStackNavigator();
 
@@ -21,12 +22,14 @@ const pages = Object.fromEntries(
   }),
 ) as Record<RouteName, React.FC<object>>;
 
-export function App() {
+export function MyApp() {
+  // Push messages, notification taps and incoming links for the whole run.
+  React.useEffect(() => subscribeAppEvents(), []);
   return (
     <JotaiProvider store={appStore}>
       <SafeAreaProvider>
         <ThemeFrame>
-          <NavigationContainer ref={navigatorKey} onStateChange={onRootStateChange}>
+          <NavigationContainer ref={navigatorKey} onStateChange={onRootStateChange} documentTitle={{ formatter: () => 'Hadith' }}>
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={({ route }) => ({

@@ -1,17 +1,30 @@
 import { registerRootComponent } from 'expo';
-import { installPlatform, platform } from './platform';
+import { installPlatform, platform, type PushMessage } from './platform';
 import { appPlatform } from './platform/app';
+import { payloadText } from './app_events';
+import { loadEnvironment } from './services/environment';
 import { firebaseApp } from './services/firebase';
+import { LocalNotifications } from './services/local_notifications';
 import { Prefs, setPrefs } from './services/prefs';
 import { loadAppFonts } from './services/app_fonts';
-import { App } from './app';
+import { MyApp } from './app';
 
-/** Start-up: each step is awaited before the next, then the interface starts. */
+/** Where the push platform wakes the app for a message in the background: only logged. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  console.log('Handling a background message: ' + payloadText(message.data));
+}
+
+/** Start-up: each step is awaited before the next; the interface starts when all have succeeded. */
 export async function main(): Promise<void> {
   installPlatform(appPlatform());
   firebaseApp();
+  loadEnvironment();
+  await LocalNotifications.init();
   void platform.lockPortrait();
   setPrefs(await Prefs.load());
   await loadAppFonts();
-  registerRootComponent(App);
+  platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  registerRootComponent(MyApp);
+  // Asked with the interface already running; the answer is not used.
+  await platform.push.requestPermission();
 }

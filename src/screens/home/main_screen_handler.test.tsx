@@ -1,0 +1,129 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider, createStore, type PrimitiveAtom } from 'jotai';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { deepLinkSubject, listenForRestartLink } from '../../core/deep_link_subject';
+import { NavManager } from '../../core/nav_manager';
+import { isDarkNotifier } from '../../core/themes';
+import { palette } from '../../services/app_data/palette';
+import type { UserModel } from '../../model/user_model';
+import { userModelProvider } from '../../providers/user_providers';
+import { signedInUid } from '../../services/user_service';
+import { MainScreenHandler } from './main_screen_handler';
+
+jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
+jest.mock('../../providers/user_providers', () => ({ userModelProvider: require('jotai').atom(undefined) }));
+const mockFetchUserData = jest.fn(async () => undefined);
+jest.mock('../../services/user_service', () => ({
+  signedInUid: jest.fn(async () => null),
+  userServiceProvider: require('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
+}));
+
+const modelAtom = userModelProvider as unknown as PrimitiveAtom<UserModel | null | undefined>;
+const reader = { uid: 'me1', name: 'Me' } as UserModel;
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let store: ReturnType<typeof createStore>;
+async function show() {
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MainScreenHandler />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await flush();
+}
+const press = (i: number) => fireEvent.press(screen.getByTestId(`tab-button-${i}`));
+const showing = (name: string) => screen.queryByTestId(`tab-${name}`) !== null;
+
+beforeEach(async () => {
+  store = createStore();
+  jest.mocked(NavManager.goTo).mockClear();
+  jest.mocked(signedInUid).mockResolvedValue(null);
+  mockFetchUserData.mockClear();
+  // Earlier tests' links are handled and done with.
+  const stop = listenForRestartLink(() => undefined);
+  await new Promise((r) => setTimeout(r, 0));
+  stop();
+});
+
+it('starts on the home tab, refreshes the mirror once, and keeps only the tab on screen', async () => {
+  await show();
+  expect(showing('HomeView')).toBe(true);
+  expect(mockFetchUserData).toHaveBeenCalledTimes(1);
+  press(1);
+  expect(showing('MyLibraryHandler')).toBe(true);
+  expect(showing('HomeView')).toBe(false);
+});
+
+it.each([
+  ['no user document yet', 'UserAccHandler', 'UserAccHandler', undefined],
+  ['a missing user document', 'UserAccHandler', 'UserAccHandler', null],
+  ['a user document', 'ConnectionHandler', 'ProfileViewScreen', reader],
+])('with %s, tabs 2 and 3 show %s and %s', async (_name, two, three, model) => {
+  store.set(modelAtom, model);
+  await show();
+  press(2);
+  expect(showing(two)).toBe(true);
+  press(3);
+  expect(showing(three)).toBe(true);
+});
+
+it('swaps the sign-in tabs as the user document comes and goes', async () => {
+  await show();
+  press(3);
+  expect(showing('UserAccHandler')).toBe(true);
+  act(() => store.set(modelAtom, reader));
+  expect(showing('ProfileViewScreen')).toBe(true);
+  act(() => store.set(modelAtom, undefined));
+  expect(showing('UserAccHandler')).toBe(true);
+});
+
+it('shows nothing when the mirror refresh fails', async () => {
+  mockFetchUserData.mockRejectedValueOnce(new Error('no document'));
+  await show();
+  expect(showing('HomeView')).toBe(true);
+});
+
+describe('the link that restarted the app', () => {
+  it.each([
+    ['own id, signed in', 'me1', 'me1', 3, undefined],
+    ['another id, signed in', 'other7', 'me1', 0, ['OtherUserProfileView', { uid: 'other7' }]],
+    ['any id, signed out', 'other7', null, 0, ['UserAccHandler', { pushed: true }]],
+    ['an empty id', '', 'me1', 0, undefined],
+  ])('%s', async (_name, userId, uid, tab, opened) => {
+    jest.mocked(signedInUid).mockResolvedValue(uid);
+    store.set(modelAtom, uid ? reader : undefined);
+    deepLinkSubject.add(userId);
+    await show();
+    await flush();
+    expect(screen.getByTestId(`tab-button-${tab}`).props.accessibilityState?.selected).toBe(true);
+    expect(jest.mocked(NavManager.goTo).mock.calls).toEqual(opened ? [opened] : []);
+  });
+
+  it('is acted on once: a later main screen without a new link opens nothing', async () => {
+    jest.mocked(signedInUid).mockResolvedValue('me1');
+    deepLinkSubject.add('other7');
+    await show();
+    await flush();
+    screen.unmount();
+    await show();
+    await flush();
+    expect(NavManager.goTo).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('colours the selected tab by the dark switch, at once', async () => {
+  await show();
+  const indicator = () => screen.getByTestId('tab-indicator').props.style;
+  act(() => {
+    isDarkNotifier.value = true;
+  });
+  expect(indicator()).toEqual(expect.arrayContaining([{ backgroundColor: palette.flareColor }]));
+  act(() => {
+    isDarkNotifier.value = false;
+  });
+  expect(indicator()).toEqual(expect.arrayContaining([{ backgroundColor: palette.lightAppColor }]));
+});

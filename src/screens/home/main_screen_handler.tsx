@@ -1,0 +1,110 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useAtomValue, useStore } from 'jotai';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { listenForRestartLink } from '../../core/deep_link_subject';
+import { NavManager } from '../../core/nav_manager';
+import { accentColor, isDarkNotifier } from '../../core/themes';
+import { useValueListenable } from '../../core/value_notifier';
+import { userModelProvider } from '../../providers/user_providers';
+import { signedInUid, userServiceProvider } from '../../services/user_service';
+import { mainTabs } from './main_tabs';
+
+type LinkTarget = { tab: number; open?: () => Promise<unknown> };
+
+/** Where a link's `userId` takes the reader: null for an empty one. */
+function linkTarget(userId: string, currentUid: string | null): LinkTarget | null {
+  if (!userId) return null;
+  if (!currentUid) return { tab: 0, open: () => NavManager.goTo('UserAccHandler', { pushed: true }) };
+  if (userId === currentUid) return { tab: 3 };
+  return { tab: 0, open: () => NavManager.goTo('OtherUserProfileView', { uid: userId }) };
+}
+
+const icons = [
+  { name: 'home', label: 'Home', size: 24 },
+  { name: 'book', label: 'My Library', size: 24 },
+  { name: 'group', label: 'Connections', size: 30 },
+  { name: 'person', label: 'Profile', size: 24 },
+] as const;
+
+/** The main screen: four tabs that change only through the tab bar (or a link). */
+export function MainScreenHandler() {
+  const store = useStore();
+  const user = useAtomValue(userModelProvider) ?? null;
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    let active = true;
+    const stop = listenForRestartLink(async (userId) => {
+      const target = linkTarget(userId, await signedInUid());
+      // A screen that went away meanwhile leaves the link alone.
+      if (!target || !active) return;
+      void target.open?.();
+      setTab(target.tab);
+    });
+    // A failed refresh shows nothing; the mirror keeps its previous values.
+    store.get(userServiceProvider).fetchUserData().catch(() => undefined);
+    return () => {
+      active = false;
+      stop();
+    };
+  }, [store]);
+
+  const { HomeView, MyLibraryHandler, ConnectionHandler, ProfileViewScreen, UserAccHandler } = mainTabs;
+  // Only the tab on screen exists: leaving a tab disposes it, coming back builds it anew.
+  const contents = [
+    () => <HomeView />,
+    () => <MyLibraryHandler fromMain backArrow={false} />,
+    () => (user ? <ConnectionHandler uid={user.uid} backArrow={false} /> : <UserAccHandler pushed={false} fromMain={false} />),
+    () => (user ? <ProfileViewScreen pushed={false} /> : <UserAccHandler pushed={false} fromMain={false} />),
+  ];
+  const names = ['HomeView', 'MyLibraryHandler', user ? 'ConnectionHandler' : 'UserAccHandler', user ? 'ProfileViewScreen' : 'UserAccHandler'];
+
+  return (
+    <View style={styles.page} testID="main-screen">
+      <View style={styles.body} key={`${tab}-${names[tab]}`} testID={`tab-${names[tab]}`}>
+        {contents[tab]()}
+      </View>
+      <TabBar tab={tab} onTab={setTab} />
+    </View>
+  );
+}
+
+function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
+  const dark = useValueListenable(isDarkNotifier);
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const accent = accentColor(dark);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.background }]} role="tablist">
+      {icons.map((icon, i) => {
+        const selected = i === tab;
+        return (
+          <Pressable
+            key={icon.name}
+            style={styles.tab}
+            onPress={() => onTab(i)}
+            android_ripple={{ color: accent, borderless: false }}
+            role="tab"
+            aria-label={icon.label}
+            aria-selected={selected}
+            testID={`tab-button-${i}`}
+          >
+            <MaterialIcons name={icon.name} size={icon.size} color={selected ? accent : theme.colors.onSurfaceVariant} />
+            <View style={[styles.indicator, { backgroundColor: selected ? accent : 'transparent' }]} testID={selected ? 'tab-indicator' : undefined} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 10, borderRadius: 12, overflow: 'hidden' },
+  indicator: { alignSelf: 'stretch', height: 3, marginTop: 8, marginHorizontal: 12, borderRadius: 2 },
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { PlaceholderPage } from '../placeholder_page';
+
+// What the main screen shows in its tabs. When a screen lands, swap its line for the real one.
+
+export type HomeViewProps = Record<string, never>;
+export type MyLibraryHandlerProps = { initialTab?: number; fromMain?: boolean; backArrow: boolean };
+export type ConnectionHandlerProps = { initialTab?: number; name?: string; uid: string; backArrow: boolean };
+export type ProfileViewScreenProps = { pushed: boolean };
+export type UserAccHandlerProps = { pushed: boolean; fromMain?: boolean };
+
+const tab = (title: string) =>
+  function TabPlaceholder() {
+    return <PlaceholderPage title={title} backArrow={false} />;
+  };
+
+export const mainTabs: {
+  HomeView: React.ComponentType<HomeViewProps>;
+  MyLibraryHandler: React.ComponentType<MyLibraryHandlerProps>;
+  ConnectionHandler: React.ComponentType<ConnectionHandlerProps>;
+  ProfileViewScreen: React.ComponentType<ProfileViewScreenProps>;
+  UserAccHandler: React.ComponentType<UserAccHandlerProps>;
+} = {
+  HomeView: tab('Home'),
+  MyLibraryHandler: tab('My Library'),
+  ConnectionHandler: tab('My Hadith Readers'),
+  ProfileViewScreen: tab('Profile'),
+  UserAccHandler: tab('Sign in'),
+};
