@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { installPlatform, platform, type PushMessage } from './platform';
 import { appPlatform } from './platform/app';
 import { payloadText } from './app_events';
+import { databaseHelper } from './services/database_instance';
 import { loadEnvironment } from './services/environment';
 import { firebaseApp } from './services/firebase';
 import { LocalNotifications } from './services/local_notifications';
@@ -19,6 +20,7 @@ export async function main(): Promise<void> {
   installPlatform(appPlatform());
   firebaseApp();
   loadEnvironment();
+  await databaseHelper.initDatabase();
   await LocalNotifications.init();
   void platform.lockPortrait();
   setPrefs(await Prefs.load());
