@@ -388,6 +388,12 @@ export class DatabaseHelper {
     await (await this.db()).run('UPDATE AwardCompletion SET shown = ? WHERE id = ?', [1, text('id', id)]);
   }
 
+  /** Marks the award of that id and kind shown, leaving an award of the other streak with that id alone. */
+  async markAwardAsShownByType(id: string, type: AwardTypeText): Promise<void> {
+    if (!isAwardTypeText(type)) throw new Error(`Unknown Award type: ${String(type)}`);
+    await (await this.db()).run('UPDATE AwardCompletion SET shown = ? WHERE id = ? AND type = ?', [1, text('id', id), type]);
+  }
+
   async getTotalUnlockedAwards(): Promise<number> {
     return (await (await this.db()).all('SELECT * FROM AwardCompletion')).length;
   }
