@@ -8,6 +8,7 @@ import { BookmarkedHadith } from '../../model/bookmarked_hadith';
 import { FavoriteHadith } from '../../model/favorite_hadith';
 import { ReadHadith } from '../../model/read_hadith';
 import type { NoteItem } from '../../model/note_item';
+import type { DatabaseHelper } from '../../services/database_helper';
 import { contentLists } from '../../services/app_data/content_lists';
 import { loadAssetString } from '../../services/asset_loader';
 import { HadithService } from '../../services/hadith_service';
@@ -18,31 +19,20 @@ import { jumpTarget, readProgress } from './detail_rules';
 export type DetailArgs = RootStackParamList['Detail'];
 
 /** The store operations the reading view uses. */
-export interface DetailStore {
-  getAllFavoriteHadiths(): Promise<FavoriteHadith[]>;
-  getAllBookmarkedHadiths(): Promise<BookmarkedHadith[]>;
-  getAllReadHadiths(): Promise<ReadHadith[]>;
-  saveHadithAsRead(h: ReadHadith): Promise<void>;
-  deleteReadHadithByGlobal(global: string): Promise<void>;
-  saveFavoriteHadithToDatabase(h: FavoriteHadith): Promise<void>;
-  deleteFavHadithByGlobal(global: string): Promise<void>;
-  saveBookmarkedHadithToDatabase(h: BookmarkedHadith): Promise<void>;
-  deleteBookmarkedHadithByGlobal(global: string): Promise<void>;
-  getNoteByGlobal(global: string): Promise<NoteItem | null | undefined>;
-  saveLastReadHadithToDatabase(
-    global: string,
-    textAr: string,
-    textEn: string,
-    bookID: string,
-    chapID: string,
-    collectionID: string,
-    hadithID: string,
-    hadithIDCollection: string,
-    nameEn: string,
-    hadithIndex: number,
-    time: string,
-  ): Promise<void>;
-}
+export type DetailStore = Pick<
+  DatabaseHelper,
+  | 'getAllFavoriteHadiths'
+  | 'getAllBookmarkedHadiths'
+  | 'getAllReadHadiths'
+  | 'saveHadithAsRead'
+  | 'deleteReadHadithByGlobal'
+  | 'saveFavoriteHadithToDatabase'
+  | 'deleteFavHadithByGlobal'
+  | 'saveBookmarkedHadithToDatabase'
+  | 'deleteBookmarkedHadithByGlobal'
+  | 'getNoteByGlobal'
+  | 'saveLastReadHadithToDatabase'
+>;
 
 export interface DetailDeps {
   store: DetailStore;

@@ -1,16 +1,12 @@
-import type { Award } from '../../model/award';
-import type { ReadingData } from '../../model/reading_data';
+import type { DatabaseHelper } from '../../services/database_helper';
 import { applyAwardRule, awards } from '../../services/app_data/awards';
 import { calculateStreak, formattedTimeToString, parseStoredTime } from '../../services/app_data/time';
 
 /** The store operations of the reading-day bookkeeping. */
-export interface ReadingDayStore {
-  initDatabase(): Promise<unknown>;
-  saveReadingStreak(readingDate: string): Promise<void>;
-  getReadingData(): Promise<ReadingData[]>;
-  getUnlockedReadingStreakAwards(): Promise<Award[]>;
-  insertAward(unlockTime: string, id: string, completedAt: number, type: 'ReadingStreak', shown: number): Promise<void>;
-}
+export type ReadingDayStore = Pick<
+  DatabaseHelper,
+  'initDatabase' | 'saveReadingStreak' | 'getReadingData' | 'getUnlockedReadingStreakAwards' | 'insertAward'
+>;
 
 /** Records one reading day and stores a reading-streak award when the streak reaches a new milestone. */
 export async function saveReadingDay(store: ReadingDayStore, now: () => string = () => formattedTimeToString()): Promise<void> {
@@ -21,7 +17,7 @@ export async function saveReadingDay(store: ReadingDayStore, now: () => string =
     const rows = await store.getReadingData();
     const unlocked = await store.getUnlockedReadingStreakAwards();
     const streak = calculateStreak(rows.map((r) => parseStoredTime(r.readingDate)));
-    await applyAwardRule(store as never, {
+    await applyAwardRule(store, {
       value: streak,
       milestones: awards.shareStreakAwardCompletion,
       stored: unlocked,

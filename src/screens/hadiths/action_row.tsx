@@ -1,0 +1,89 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useValueListenable } from '../../core/value_notifier';
+import type { HadithModel } from '../../model/hadith_model';
+import { palette } from '../../services/app_data/palette';
+import { font } from '../../services/app_fonts';
+import type { DetailState } from './detail_state';
+import { SpeechButton } from './speech_button';
+
+const READ_BLUE = '#2196F3';
+
+interface Props {
+  state: DetailState;
+  hadith: HadithModel;
+  index: number;
+  dark: boolean;
+  onBookmark: (h: HadithModel) => void;
+  onShare: (h: HadithModel) => void;
+}
+
+function Icon({ name, testID, label, onPress, color }: { name: React.ComponentProps<typeof MaterialCommunityIcons>['name']; testID: string; label: string; onPress: () => void; color: string }) {
+  return (
+    <Pressable testID={testID} accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.icon}>
+      <MaterialCommunityIcons name={name} size={22} color={color} />
+    </Pressable>
+  );
+}
+
+/** "Mark as read" or "Read", cross-fading over 200 ms when the mark changes. */
+function ReadControl({ read, dark, onPress, global }: { read: boolean; dark: boolean; onPress: () => void; global: string }) {
+  const fade = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [read, fade]);
+  const color = read ? READ_BLUE : dark ? '#FFFFFF' : palette.darkAppBackgroundColor;
+  return (
+    <Animated.View style={{ opacity: fade }}>
+      <Pressable testID={`read-${global}`} onPress={onPress} style={styles.readButton}>
+        <MaterialCommunityIcons name={read ? 'check-all' : 'check'} size={16} color={color} />
+        <Text style={[styles.readLabel, { color }]}>{read ? 'Read' : 'Mark as read'}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Read mark, speech, bookmark, favourite and share of one card; each redraws alone from the holders. */
+export function ActionRow({ state, hadith, index, dark, onBookmark, onShare }: Props) {
+  useValueListenable(state.readMarks);
+  useValueListenable(state.favourites);
+  useValueListenable(state.bookmarks);
+  const ink = dark ? '#FFFFFF' : palette.darkAppBackgroundColor;
+  const bookmarked = state.isBookmarked(hadith);
+  const favourite = state.isFavorite(hadith);
+  return (
+    <View style={styles.row}>
+      <ReadControl read={state.isRead(hadith)} dark={dark} global={hadith.global} onPress={() => void state.toggleRead(hadith)} />
+      <SpeechButton player={state.player} index={index} text={hadith.textAr} color={ink} />
+      <Icon
+        name={bookmarked ? 'bookmark' : 'bookmark-plus-outline'}
+        testID={`bookmark-${hadith.global}`}
+        label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
+        color={ink}
+        onPress={() => (bookmarked ? void state.deleteBookmark(hadith) : onBookmark(hadith))}
+      />
+      <Icon
+        name={favourite ? 'heart' : 'heart-outline'}
+        testID={`favourite-${hadith.global}`}
+        label={favourite ? 'Remove favourite' : 'Favourite'}
+        color={ink}
+        onPress={() => void state.toggleFavorite(hadith)}
+      />
+      <Icon name="share-variant" testID={`share-${hadith.global}`} label="Share" color={ink} onPress={() => onShare(hadith)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexWrap: 'wrap', justifyContent: 'flex-end' },
+  icon: { padding: 4 },
+  readButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 4, gap: 3 },
+  readLabel: { fontSize: 12, ...font('Nunito', 600) },
+});

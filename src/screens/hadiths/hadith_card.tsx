@@ -1,0 +1,97 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import type { ChapterModel } from '../../model/collection_model';
+import type { HadithModel } from '../../model/hadith_model';
+import type { NoteItem } from '../../model/note_item';
+import { HadithService } from '../../services/hadith_service';
+import { font } from '../../services/app_fonts';
+import { ActionRow } from './action_row';
+import type { DetailState } from './detail_state';
+import { NoteRow } from './note_row';
+import { ProgressRow } from './progress_row';
+
+export interface HadithFonts {
+  quranFont?: string;
+  quranFontSize: number;
+  translationFont?: string;
+  translationFontSize: number;
+}
+
+interface Props {
+  state: DetailState;
+  hadith: HadithModel;
+  index: number;
+  chapters: readonly ChapterModel[];
+  dark: boolean;
+  accent: string;
+  fonts: HadithFonts;
+  generation: number;
+  onBookmark: (h: HadithModel) => void;
+  onShare: (h: HadithModel, card: View | null) => void;
+  onNote: (h: HadithModel, note: NoteItem | null) => void;
+}
+
+const Rule = () => <View style={styles.rule} />;
+
+/** One item of the reading list: the gauge above the first, the chapter line, and the hadith's card. */
+export function HadithCard({ state, hadith: h, index, chapters, dark, accent, fonts, generation, onBookmark, onShare, onNote }: Props) {
+  const ink = dark ? '#FFFFFF' : '#000000';
+  const cardRef = useRef<View>(null);
+  const enter = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(enter, { toValue: 1, duration: 700, useNativeDriver: false }).start();
+  }, [enter]);
+  const slide = enter.interpolate({ inputRange: [0, 1], outputRange: [index + 1, 0] });
+  const hasChapter = h.chapID !== '0' && h.chapID !== '';
+  return (
+    <Animated.View style={{ opacity: enter, transform: [{ translateY: slide }] }} testID={`hadith-${h.global}`}>
+      {index === 0 ? <ProgressRow state={state} accent={accent} ink={ink} /> : null}
+      {hasChapter ? (
+        <View style={styles.chapterLine}>
+          <Text style={[styles.chapter, { color: ink }]}>{'Chapter ' + h.chapID + '. '}</Text>
+          <Text style={[styles.chapter, styles.chapterName, { color: ink }]}>{HadithService.buildGetChapterName(h, chapters)}</Text>
+        </View>
+      ) : null}
+      <View ref={cardRef} collapsable={false} style={[styles.card, { backgroundColor: dark ? '#424242' : 'rgba(28, 176, 246, 0.2)' }]}>
+        <View style={styles.header}>
+          <Text style={[styles.number, { color: ink }]}>{h.hadithID}</Text>
+          <ActionRow state={state} hadith={h} index={index} dark={dark} onBookmark={onBookmark} onShare={(x) => onShare(x, cardRef.current)} />
+        </View>
+        <Rule />
+        <Text style={[styles.small, styles.grade, { color: ink }]}>{h.gradeEn}</Text>
+        {h.narratorEn !== '' ? (
+          <>
+            <Rule />
+            <Text style={[styles.narrator, { color: ink }]}>{h.narratorEn}</Text>
+          </>
+        ) : null}
+        {h.textAr !== '' ? (
+          <>
+            <Rule />
+            <Text style={[styles.arabic, { color: ink, fontFamily: fonts.quranFont, fontSize: fonts.quranFontSize }]}>{h.textAr}</Text>
+          </>
+        ) : null}
+        <Rule />
+        <Text style={{ color: ink, fontFamily: fonts.translationFont, fontSize: fonts.translationFontSize }}>{h.textEn}</Text>
+        <Rule />
+        <Text style={[styles.small, { color: ink }]}>{h.referenceEn}</Text>
+        <Rule />
+        <NoteRow state={state} hadith={h} color={ink} generation={generation} onOpen={onNote} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chapterLine: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8 },
+  chapter: { fontSize: 18, fontWeight: '600', lineHeight: 23 },
+  chapterName: { flex: 1 },
+  card: { borderRadius: 15, margin: 8, padding: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { fontSize: 16, ...font('Geologica', 600) },
+  rule: { height: 2, backgroundColor: 'transparent' },
+  small: { fontSize: 14, lineHeight: 18 },
+  grade: { writingDirection: 'rtl', textAlign: 'right' },
+  narrator: { fontSize: 13, fontStyle: 'italic', lineHeight: 17, fontFamily: 'AmiriRegular', textAlign: 'center' },
+  arabic: { writingDirection: 'rtl', textAlign: 'right', fontWeight: '100' },
+});

@@ -1,0 +1,41 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { HadithModel } from '../../model/hadith_model';
+import type { NoteItem } from '../../model/note_item';
+import { font } from '../../services/app_fonts';
+import type { DetailState } from './detail_state';
+
+/** "Note", or the stored note's title, at the foot of a card; looked up anew each time the card is drawn. */
+export function NoteRow({ state, hadith, color, generation, onOpen }: {
+  state: DetailState;
+  hadith: HadithModel;
+  color: string;
+  /** Changes whenever the whole view redraws, so the note is looked up again. */
+  generation: number;
+  onOpen: (h: HadithModel, note: NoteItem | null) => void;
+}) {
+  const [note, setNote] = useState<NoteItem | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    setNote(undefined);
+    void state.getNote(hadith).then((n) => live && setNote(n));
+    return () => {
+      live = false;
+    };
+  }, [state, hadith, generation]);
+  if (note === undefined) return <View style={{ height: 40 }} />;
+  return (
+    <Pressable testID={`note-${hadith.global}`} onPress={() => onOpen(hadith, note)} style={styles.row}>
+      <MaterialCommunityIcons name="file-document-edit-outline" size={20} color={color} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color }]}>
+        {note ? note.title : 'Note'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', maxWidth: '100%', paddingVertical: 8, gap: 6 },
+  label: { fontSize: 16, ...font('Lato', 700), flexShrink: 1 },
+});
