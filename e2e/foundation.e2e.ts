@@ -40,6 +40,8 @@ it('starts over at the splash for a link with a reader id, and again for every l
   await mainBelow(page);
   // Signed out, the linked reader can only be reached after signing in: the sign-in page opens above.
   await signInPage(page).waitFor();
+  // The link came while the first splash was showing: still one main screen.
+  expect(await page.getByTestId('main-screen').count()).toBe(1);
 
   for (const id of ['secondReader', 'third3']) {
     await deliverLink(page, `/?userId=${id}`);
