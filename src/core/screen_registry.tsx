@@ -2,6 +2,13 @@ import type React from 'react';
 import type { RootStackParamList } from './routes';
 import { placeholder } from '../screens/placeholder_page';
 import { Splash } from '../splash';
+import { TermsGenreHandler } from '../screens/terminology/terms_genre_handler';
+import { TermDescView } from '../screens/terminology/term_desc_view';
+import { GenreDescView } from '../screens/terminology/genre_desc_view';
+import { BiographiesPage } from '../screens/biographies/biographies_page';
+import { ImamProfilePage } from '../screens/biographies/imam_profile';
+import { PraisesView } from '../screens/biographies/writing_praises';
+import { BiographyView } from '../screens/biographies/biography_view';
 import { MainScreenHandler } from '../screens/home/main_screen_handler';
 
 type Registry = { [R in keyof RootStackParamList]: React.ComponentType<NonNullable<RootStackParamList[R]> | object> };
@@ -18,13 +25,13 @@ export const screenRegistry: Registry = {
   Detail: placeholder('Reading'),
   AddNoteScreen: placeholder('Add Note'),
   TrendingHadithPage: placeholder('Top 10 trending hadiths'),
-  TermsGenreHandler: placeholder('Terms & Genres'),
-  TermDescView: placeholder('Term'),
-  GenreDescView: placeholder('Genre'),
-  BiographiesPage: placeholder('The 6 compilers of Sahihs and Sunan'),
-  ImamProfilePage: placeholder('Imam'),
-  PraisesView: placeholder('Praises'),
-  BiographyView: placeholder('Biography'),
+  TermsGenreHandler,
+  TermDescView,
+  GenreDescView,
+  BiographiesPage,
+  ImamProfilePage,
+  PraisesView,
+  BiographyView,
   DailyTriviaStatScreen: placeholder('Daily Trivia'),
   UserAccHandler: placeholder('Sign in'),
   OtherUserProfileView: placeholder('Profile'),

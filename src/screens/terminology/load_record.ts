@@ -1,0 +1,14 @@
+import { isJsonObject, type JsonObject } from '../../model/read_json';
+import { loadAssetString } from '../../services/asset_loader';
+
+/** Reads a JSON asset into a record; a failure is logged and gives null. */
+export async function loadRecord<T>(path: string, build: (json: JsonObject) => T): Promise<T | null> {
+  try {
+    const json: unknown = JSON.parse(await loadAssetString(path));
+    if (!isJsonObject(json)) throw new TypeError(`${path} must hold an object`);
+    return build(json);
+  } catch (e) {
+    console.log(`Error: ${e} || Stacktrace: ${(e as Error)?.stack}`);
+    return null;
+  }
+}
