@@ -10,6 +10,7 @@ import { ImamProfilePage } from '../screens/biographies/imam_profile';
 import { PraisesView } from '../screens/biographies/writing_praises';
 import { BiographyView } from '../screens/biographies/biography_view';
 import { MainScreenHandler } from '../screens/home/main_screen_handler';
+import { AddNoteScreen } from '../screens/notes/add_note_screen';
 
 type Registry = { [R in keyof RootStackParamList]: React.ComponentType<NonNullable<RootStackParamList[R]> | object> };
 
@@ -23,7 +24,7 @@ export const screenRegistry: Registry = {
   TopicsScreen: placeholder('Books'),
   AllHadithScreen: placeholder('All Hadith books'),
   Detail: placeholder('Reading'),
-  AddNoteScreen: placeholder('Add Note'),
+  AddNoteScreen,
   TrendingHadithPage: placeholder('Top 10 trending hadiths'),
   TermsGenreHandler,
   TermDescView,

@@ -1,0 +1,86 @@
+import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavManager } from '../../core/nav_manager';
+import { renderPage } from '../hadiths/render_page';
+import { databaseHelper } from '../../services/database_instance';
+import { AddNoteScreen, type AddNoteArgs } from './add_note_screen';
+
+let pop: jest.SpyInstance;
+beforeEach(() => {
+  pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function show(args: AddNoteArgs) {
+  const r = await renderPage(<AddNoteScreen {...args} />);
+  await databaseHelper.initDatabase();
+  return r;
+}
+const type = (title: string, note: string) => {
+  fireEvent.changeText(screen.getByLabelText('Title'), title);
+  fireEvent.changeText(screen.getByLabelText('Note'), note);
+};
+const save = () => fireEvent.press(screen.getByText('Save Note'));
+
+describe('AddNoteScreen', () => {
+  it.each([
+    ['an empty title', '', 'text'],
+    ['an empty note', 'Title', ''],
+  ])('with %s only gives a haptic impact', async (_name, title, note) => {
+    const { platform } = await show({ global: '1300001' });
+    type(title, note);
+    save();
+    await waitFor(() => expect(platform.haptics).toEqual(['medium']));
+    expect(await databaseHelper.getAllNotes()).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('stores a new note for the hadith with the body trimmed and the title as typed, then closes', async () => {
+    const onNote = jest.fn();
+    const onTitle = jest.fn();
+    await show({ global: '1300001', onNote, onTitle });
+    expect(screen.getByText('Add Note')).toBeTruthy();
+    type(' Intention ', '  Deeds are by intentions.\n ');
+    save();
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    const [stored] = await databaseHelper.getAllNotes();
+    expect([stored.note, stored.title, stored.global]).toEqual(['Deeds are by intentions.', ' Intention ', '1300001']);
+    expect(stored.id).toBeGreaterThanOrEqual(10000);
+    expect(onNote).toHaveBeenCalledWith('Deeds are by intentions.');
+    expect(onTitle).toHaveBeenCalledWith(' Intention ');
+  });
+
+  it('keeps a stored note\'s id and hadith and replaces its text, title and date when edited', async () => {
+    await show({ global: '1300001', note: 'old', title: 'Old', id: 12345, edit: true });
+    await databaseHelper.addOrUpdateNoteToHadith(12345, 'old', 'Old', '1300001', '2020-01-01 00:00:00');
+    expect(screen.getByText('Edit Note')).toBeTruthy();
+    expect(screen.getByLabelText('Note').props.value).toBe('old');
+    type('New', 'new text');
+    save();
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    const notes = await databaseHelper.getAllNotes();
+    expect(notes.map((n) => [n.id, n.note, n.title, n.global])).toEqual([[12345, 'new text', 'New', '1300001']]);
+    expect(notes[0].noteDate).not.toBe('2020-01-01 00:00:00');
+  });
+
+  it('logs a failed save and stays open with its text', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await show({});
+    jest.spyOn(databaseHelper, 'addNewNote').mockRejectedValue(new Error('disk full'));
+    type('T', 'N');
+    save();
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^⛔Error saving note Error: disk full \|\| /)));
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Title').props.value).toBe('T');
+  });
+
+  it('stores nothing when left by the back arrow', async () => {
+    const onNote = jest.fn();
+    await show({ global: '1300001', onNote });
+    type('T', 'N');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(pop).toHaveBeenCalled();
+    expect(await databaseHelper.getAllNotes()).toEqual([]);
+    expect(onNote).not.toHaveBeenCalled();
+  });
+});
