@@ -46,11 +46,9 @@ export const expoPush: PushMessaging = {
     const sub = Notifications.addNotificationResponseReceivedListener((r) => listener(toMessage(r.notification)));
     return () => sub.remove();
   },
-  setBackgroundMessageHandler(handler) {
-    // Messages that arrive while the app is in the background are shown by the system itself;
-    // the handler only logs them when the app is woken for one.
-    Notifications.addNotificationReceivedListener((n) => {
-      void handler(toMessage(n));
-    });
+  setBackgroundMessageHandler(_handler) {
+    // Messages that arrive while the app is in the background or closed are shown by the system's
+    // own push display; running JavaScript for them would need a headless task, which the app
+    // does not use, so the handler is kept only for platforms that can call it.
   },
 };
