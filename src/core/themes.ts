@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useColorScheme, type TextStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 import { listenableAtom } from '../providers/listenable_atom';
 import { sharedPreferenceProvider } from '../providers/shared_preference_provider';
 import { font } from '../services/app_fonts';
@@ -202,6 +202,12 @@ export const appThemeProvider = listenableAtom((get) => new AppThemes(get(shared
 /** Whether screens style themselves dark: only the text "dark" counts, never a dark system. */
 export function useIsDark(): boolean {
   return useAtomValue(appThemeProvider).isDark;
+}
+
+/** The theme data the frame applies (what unstyled texts and icons follow). */
+export function useAppTheme(): AppTheme {
+  const theme = useTheme() as Partial<AppTheme>;
+  return theme.app ? (theme as AppTheme) : AppThemes.lightTheme;
 }
 
 /** The frame's theme data: the mode's theme, where the system mode follows the device. */

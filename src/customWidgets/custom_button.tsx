@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { accentColor, useIsDark } from '../core/themes';
 import { font } from '../services/app_fonts';
 import { RippleBox } from './ripple_box';
@@ -9,7 +10,7 @@ export function CustomButton({ label, onTap, testID }: { label: string; onTap: (
   const dark = useIsDark();
   return (
     <RippleBox onTap={onTap} testID={testID} style={[styles.box, { borderColor: accentColor(dark) }]}>
-      <Text style={[styles.label, { color: dark ? '#FFFFFF' : '#000000' }]}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
     </RippleBox>
   );
 }

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
-import { AppThemes, useIsDark } from '../core/themes';
+import { useAppTheme, useIsDark } from '../core/themes';
 import { font } from '../services/app_fonts';
 import { palette } from '../services/app_data/palette';
 import { RippleBox } from './ripple_box';
@@ -12,7 +12,7 @@ export type { IconSource };
 /** An icon and a label in a thinly outlined box. */
 export function MiniButton({ icon, label, onTap, testID }: { icon: IconSource; label: string; onTap: () => void; testID?: string }) {
   const dark = useIsDark();
-  const theme = dark ? AppThemes.darkTheme : AppThemes.lightTheme;
+  const theme = useAppTheme();
   return (
     <RippleBox
       onTap={onTap}
@@ -20,7 +20,7 @@ export function MiniButton({ icon, label, onTap, testID }: { icon: IconSource; l
       style={[styles.box, { borderColor: dark ? palette.shimmerWidgetColor : palette.lightAppColor }]}
     >
       <Icon source={icon} size={22} color={theme.app.iconColor} />
-      <Text style={[styles.label, { color: dark ? '#FFFFFF' : '#000000' }]}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
     </RippleBox>
   );
 }

@@ -1,0 +1,84 @@
+import React, { useEffect, useReducer, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useIsDark, withOpacity } from '../core/themes';
+import { nativeDriver } from '../customWidgets/spinner';
+import type { CollectionModel } from '../model/collection_model';
+import { palette } from '../services/app_data/palette';
+
+/** True until the first card of the run has finished its entrance; later cards appear plainly. */
+export let showBookCardEntrance = true;
+
+export interface HadithBookCardProps {
+  topText?: string | null;
+  title?: string | null;
+  arabicText?: string | null;
+  collection: CollectionModel;
+  /** Card n takes n × 100 ms + 600 ms to arrive. */
+  entranceIndex: number;
+  onTap: () => void;
+  testID?: string;
+}
+
+export const entranceDuration = (index: number) => index * 100 + 600;
+
+/** The tile of one collection: a framed monogram over its English and Arabic names. */
+export function HadithBookCard({ topText, title, arabicText, collection, entranceIndex, onTap, testID }: HadithBookCardProps) {
+  const dark = useIsDark();
+  const controller = useRef(new Animated.Value(0)).current;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const duration = entranceDuration(entranceIndex);
+    Animated.timing(controller, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
+    // Not cancelled on unmount: the flag still falls, only the redraw is skipped.
+    setTimeout(() => {
+      showBookCardEntrance = false;
+      if (mounted.current) rebuild();
+    }, duration);
+    return () => {
+      mounted.current = false;
+    };
+    // The entrance is taken once, when the card is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const body = (
+    <Pressable onPress={onTap} style={styles.body} testID={testID} accessibilityRole="button">
+      <View
+        testID="book-card-frame"
+        style={[
+          styles.frame,
+          dark
+            ? { borderColor: palette.darkBorderColor, backgroundColor: palette.darkAppBackgroundColor }
+            : { borderColor: palette.lightAppColor, backgroundColor: withOpacity(palette.lightAppColor, 0.1) },
+        ]}
+      >
+        <Text style={[styles.top, { color: dark ? palette.flareColor : palette.lightAppColor }]}>{topText ?? collection.initials}</Text>
+      </View>
+      <Text style={styles.title}>{title ?? collection.nameEn}</Text>
+      <Text style={styles.arabic}>{arabicText ?? collection.nameAr}</Text>
+    </Pressable>
+  );
+  if (!showBookCardEntrance) return body;
+  const translateY = controller.interpolate({ inputRange: [0, 1], outputRange: [100, 0] });
+  return <Animated.View style={{ opacity: controller, transform: [{ translateY }] }}>{body}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'stretch' },
+  frame: {
+    paddingVertical: 50,
+    paddingHorizontal: 10,
+    marginVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1.4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  top: { fontSize: 34, fontWeight: 'bold', textAlign: 'center' },
+  title: { textAlign: 'center' },
+  arabic: { textAlign: 'center' },
+});
