@@ -5,6 +5,7 @@ import * as path from 'path';
 import { installTestPlatform } from '../../platform/testing';
 import { FavoriteHadith } from '../../model/favorite_hadith';
 import { DatabaseHelper } from '../database_helper';
+import { databaseHelper } from '../database_instance';
 import { createTableSql, type AppTable } from './schema';
 import { captureLog, hadithKeys, openTestStore } from './test_fixtures';
 import type { SqlExecutor } from '../../platform';
@@ -113,6 +114,15 @@ describe('opening the file', () => {
     await other.initDatabase();
     await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1')));
     expect((await other.getAllFavoriteHadiths()).map((f) => f.global)).toEqual(['1']);
+  });
+
+  it('re-opens the run’s store object over the platform installed last', async () => {
+    await installTestPlatform();
+    await databaseHelper.initDatabase();
+    await databaseHelper.saveShareData('2024-03-05 15:07:00');
+    await installTestPlatform();
+    await databaseHelper.initDatabase();
+    expect(await databaseHelper.getTotalShares()).toEqual([]);
   });
 
   it('lets an operation wait for an open still under way, and fails one on a store never opened', async () => {

@@ -1,5 +1,6 @@
 // Shared by the store's tests: a fresh platform with an opened store object, and sample hadiths.
 import type { HadithKeysJson } from '../../model/hadith_model';
+import type { SqlConnection } from '../../platform';
 import { installTestPlatform } from '../../platform/testing';
 import { DatabaseHelper } from '../database_helper';
 
@@ -32,4 +33,15 @@ export function captureLog(): string[] {
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
   return lines;
+}
+
+/** Before each test of the file: a fresh opened store, its connection, and the captured log. */
+export function useTestStore() {
+  const t = {} as { store: DatabaseHelper; db: SqlConnection; logged: string[] };
+  beforeEach(async () => {
+    Object.assign(t, await openTestStore());
+    t.logged = captureLog();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return t;
 }

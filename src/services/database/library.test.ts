@@ -1,0 +1,171 @@
+/** @jest-environment node */
+import { BookmarkedHadith } from '../../model/bookmarked_hadith';
+import { FavoriteHadith } from '../../model/favorite_hadith';
+import { ReadHadith } from '../../model/read_hadith';
+import { contentLists } from '../app_data/content_lists';
+import { DatabaseHelper } from '../database_helper';
+import { hadithKeys, useTestStore } from './test_fixtures';
+
+const NOW = '2024-03-05 15:07:00';
+const bookmark = (global: string, category: string | null, tags: string[] | null) =>
+  new BookmarkedHadith(hadithKeys(global), category, tags);
+
+const t = useTestStore();
+
+describe('favourites, bookmarks and read marks', () => {
+  it('saves a hadith once per global, also when two saves overlap', async () => {
+    await Promise.all([
+      t.store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1'))),
+      t.store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1', { text_en: 'other' }))),
+    ]);
+    await t.store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('2')));
+    expect((await t.store.getAllFavoriteHadiths()).map((f) => f.toJson())).toEqual([hadithKeys('1'), hadithKeys('2')]);
+  });
+
+  it('keeps the category and tags of a hadith already bookmarked', async () => {
+    await t.store.saveBookmarkedHadithToDatabase(bookmark('1', 'Bukhari', ['Faith']));
+    await t.store.saveBookmarkedHadithToDatabase(bookmark('1', 'Muslim', ['Mercy']));
+    const [saved, ...rest] = await t.store.getAllBookmarkedHadiths();
+    expect([saved.category, saved.tags, rest]).toEqual(['Bukhari', ['Faith'], []]);
+  });
+
+  it('deletes every row of a global and tells the listeners', async () => {
+    const heard = jest.fn();
+    t.store.addListener(heard);
+    await t.db.run("INSERT INTO ReadHadiths (global) VALUES ('1'), ('1'), ('2')");
+    await t.store.deleteReadHadithByGlobal('1');
+    expect(await t.db.all('SELECT global FROM ReadHadiths')).toEqual([{ global: '2' }]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    t.store.removeListener(heard);
+    await t.store.deleteFavHadithByGlobal('2');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('stamps a read mark with the time but lists read hadiths without it', async () => {
+    await t.store.saveHadithAsRead(new ReadHadith(hadithKeys('1')));
+    const [row] = await t.db.all<{ readingDate: string }>('SELECT readingDate FROM ReadHadiths');
+    expect(row.readingDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect((await t.store.getAllReadHadiths())[0].readingDate).toBeNull();
+  });
+
+  it.each([
+    ['favorite hadith', (s: DatabaseHelper) => s.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1', { BookID: 7 as never })))],
+    ['bookmarked hadith', (s: DatabaseHelper) => s.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('1'), 5 as never))],
+    ['hadith as read', (s: DatabaseHelper) => s.saveHadithAsRead(new ReadHadith(hadithKeys(null as never)))],
+    ['favorite hadith', () => new DatabaseHelper().saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1')))],
+  ])('logs a failed save ("Error in saving %s") and writes nothing', async (what, save) => {
+    await expect(save(t.store)).resolves.toBeUndefined();
+    expect(t.logged).toEqual([expect.stringMatching(new RegExp(`^Error in saving ${what} ⛔ .* \\|\\| .* ⛔$`, 's'))]);
+    for (const table of ['FavoriteHadiths', 'BookmarkedHadiths', 'ReadHadiths']) {
+      expect(await t.db.all(`SELECT * FROM ${table}`)).toEqual([]);
+    }
+  });
+});
+
+describe('bookmarks by category and tag', () => {
+  beforeEach(async () => {
+    await t.store.saveBookmarkedHadithToDatabase(bookmark('1', 'Bukhari', ['Faith', 'Mercy']));
+    await t.store.saveBookmarkedHadithToDatabase(bookmark('2', 'bukhari', ['Mercy', ' Patience ', 'Mercy']));
+    await t.store.saveBookmarkedHadithToDatabase(bookmark('3', null, []));
+    await t.store.saveBookmarkedHadithToDatabase(bookmark('4', 'Muslim', null));
+  });
+
+  const globals = async (category?: string | null, tag?: string | null) =>
+    (await t.store.getBookmarkedHadithsByCategoryOrTag(category, tag)).map((b) => b.global);
+
+  it.each<[string, string | null | undefined, string | null | undefined, string[]]>([
+    ['a category, case kept', 'Bukhari', undefined, ['1']],
+    ['a category before a tag', 'Muslim', 'Faith', ['4']],
+    ['a tag in any letter case', null, 'faith', ['1']],
+    ['a tag on several bookmarks', undefined, 'Mercy', ['1', '2']],
+    ['neither', undefined, undefined, []],
+  ])('finds by %s', async (_name, category, tag, expected) => {
+    expect(await globals(category, tag)).toEqual(expected);
+  });
+
+  it('lists distinct categories and counts per category, leaving out bookmarks without one', async () => {
+    expect((await t.store.getUniqueCategories()).sort()).toEqual(['Bukhari', 'Muslim', 'bukhari']);
+    expect(Object.fromEntries(await t.store.getHadithCountByCategory())).toEqual({ Bukhari: 1, bukhari: 1, Muslim: 1 });
+  });
+
+  it('counts tags trimmed, each time they occur, skipping empty tag texts', async () => {
+    expect([...(await t.store.getHadithCountByTag())]).toEqual([
+      ['Faith', 1],
+      ['Mercy', 3],
+      ['Patience', 1],
+    ]);
+    expect((await t.store.getAllBookmarkedHadiths())[2].tags).toEqual(['']);
+  });
+});
+
+describe('notes', () => {
+  it('updates a stored note but keeps its global; inserts a free note with an empty global', async () => {
+    await t.store.addOrUpdateNoteToHadith(10001, 'first', 'title', '42', NOW);
+    await t.store.addOrUpdateNoteToHadith(10001, 'second', 'new title', '99', '2024-03-06 09:00:00');
+    await t.store.addOrUpdateNoteToHadith(10002, 'free', 'free title', null, NOW);
+    expect((await t.store.getAllNotes()).map((n) => n.toJson())).toEqual([
+      { note: 'second', noteDate: '2024-03-06 09:00:00', title: 'new title', id: 10001, global: '42' },
+      { note: 'free', noteDate: NOW, title: 'free title', id: 10002, global: '' },
+    ]);
+    expect((await t.store.getNoteByGlobal('42'))?.id).toBe(10001);
+    expect(await t.store.getNoteByGlobal('7')).toBeNull();
+  });
+
+  it('inserts a restored note only when its id is free', async () => {
+    await t.store.insertNoteToHadith(10001, 'kept', 't', '', NOW);
+    await Promise.all([t.store.insertNoteToHadith(10001, 'other', 't', '', NOW), t.store.insertNoteToHadith(10001, 'x', 't', '', NOW)]);
+    expect((await t.store.getAllNotes()).map((n) => n.note)).toEqual(['kept']);
+    await t.store.deleteNoteById(10001);
+    expect(await t.store.getAllNotes()).toEqual([]);
+  });
+
+  it('gives a new note an id no stored note has, drawing again on a clash', async () => {
+    await t.store.addOrUpdateNoteToHadith(12345, 'mine', 'kept', '1', NOW);
+    jest.spyOn(contentLists, 'randomNoteId').mockReturnValueOnce(12345).mockReturnValueOnce(12345).mockReturnValueOnce(54321);
+    expect(await t.store.addNewNote('new', 'title', '1', NOW)).toBe(54321);
+    expect((await t.store.getAllNotes()).map((n) => [n.id, n.note])).toEqual([
+      [12345, 'mine'],
+      [54321, 'new'],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an id that is no whole number', () => t.store.addOrUpdateNoteToHadith('1' as never, 'n', 't', null, NOW)],
+    ['a date that is no t.store time', () => t.store.addOrUpdateNoteToHadith(1, 'n', 't', null, '5 March')],
+    ['a body that is no text', () => t.store.insertNoteToHadith(1, null as never, 't', null, NOW)],
+  ])('rejects %s and writes nothing', async (_name, write) => {
+    await expect(write()).rejects.toThrow();
+    expect(await t.store.getAllNotes()).toEqual([]);
+  });
+});
+
+describe('last-read position', () => {
+  const save = (s: DatabaseHelper, global: string, index: number) =>
+    s.saveLastReadHadithToDatabase(global, 'ar', 'en', '1', '2', '3', global, global, 'Revelation', index, NOW);
+
+  it('appends a row per visit and gives the newest, or nothing when there is none', async () => {
+    expect(await t.store.getLastSavedHadith()).toBeNull();
+    for (const [g, i] of [['1', 0], ['2', 5], ['3', 9]] as const) await save(t.store, g, i);
+    expect(await t.db.all('SELECT id FROM LastReadHadithData')).toHaveLength(3);
+    expect((await t.store.getLastSavedHadith())?.toJson()).toEqual({
+      BookID: '1', ChapID: '2', CollectionID: '3', HadithID: '3', HadithIDCollection: '3', global: '3',
+      hadithIndex: 9, name_en: 'Revelation', time: NOW, text_en: 'en', text_ar: 'ar',
+    });
+  });
+
+  it('creates the table when the file lacks it', async () => {
+    await t.db.exec('DROP TABLE LastReadHadithData');
+    await save(t.store, '1', 0);
+    expect((await t.store.getLastSavedHadith())?.global).toBe('1');
+  });
+
+  it('logs failures and completes', async () => {
+    await save(t.store, '1', 'five' as never);
+    await t.db.exec('DROP TABLE LastReadHadithData');
+    expect(await t.store.getLastSavedHadith()).toBeNull();
+    expect(t.logged).toEqual([
+      expect.stringMatching(/^Error in saving last read hadith ⛔ TypeError: hadithIndex must be a whole number/),
+      expect.stringMatching(/^Error in getting last saved hadith ⛔ .*no such table/s),
+    ]);
+  });
+});
