@@ -1,10 +1,27 @@
 import React from 'react';
+import { render } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '../../core/theme_test_utils';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { databaseHelper } from '../../services/database_instance';
+import { prefs } from '../../services/prefs';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Tests: renders a whole page (app bar included) under a fresh store with the given theme text. */
-export function renderPage(ui: React.ReactElement, theme = 'dark') {
-  return renderThemed(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>, theme);
+/**
+ * Tests: renders a whole page (app bar included) on fresh fakes with the global store open, under a
+ * fresh provider store with the given theme text. `prepare` runs before the page is built.
+ */
+export async function renderPage(ui: React.ReactElement, opts: { theme?: string; prepare?: (t: TestPlatform) => Promise<void> } = {}) {
+  const platform = await installTestPlatform();
+  await prefs.setString('theme', opts.theme ?? 'dark');
+  await databaseHelper.initDatabase();
+  await opts.prepare?.(platform);
+  const store = createStore();
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+    </Provider>
+  );
+  return { store, platform, ...render(ui, { wrapper }) };
 }

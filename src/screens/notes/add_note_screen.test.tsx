@@ -12,9 +12,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function show(args: AddNoteArgs) {
-  const r = await renderPage(<AddNoteScreen {...args} />);
-  await databaseHelper.initDatabase();
-  return r;
+  return renderPage(<AddNoteScreen {...args} />);
 }
 const type = (title: string, note: string) => {
   fireEvent.changeText(screen.getByLabelText('Title'), title);

@@ -34,11 +34,15 @@ export function watchTopTen(
   return onSnapshot(top, (snap) => onList(readTopTen(snap.docs)), onError);
 }
 
+/** Where the live list comes from; tests put a fake here. */
+export const topTenSource = {
+  watch: (onList: (list: TrendingHadithModel[]) => void, onError: (e: unknown) => void) => watchTopTen(db(), onList, onError),
+};
+
 const source = atom<TopTen>({ status: 'loading' });
 // The query runs while someone watches and starts afresh on the next visit.
 source.onMount = (set) => {
-  const cancel = watchTopTen(
-    db(),
+  const cancel = topTenSource.watch(
     (list) => set({ status: 'data', list }),
     (error) => {
       console.log('This is error ' + String(error) + ' || ' + stackText(error));

@@ -1,0 +1,79 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NavManager } from '../../core/nav_manager';
+import { TrendingHadithModel } from '../../model/trending_hadith_model';
+import { FavoriteHadith } from '../../model/favorite_hadith';
+import { ReadHadith } from '../../model/read_hadith';
+import { databaseHelper } from '../../services/database_instance';
+import { renderPage } from '../hadiths/render_page';
+import { TrendingHadithPage } from './trending_hadith_page';
+import { topTenSource } from './trending_hadiths_provider';
+
+// The header picture is drawn with the home screen's pictures.
+jest.mock('../../../assets/images/topper.png', () => 1, { virtual: true });
+
+const model = (global: string, trendingCount: number, counts: object = {}) =>
+  TrendingHadithModel.fromJson({
+    data: { global, BookID: '1', CollectionID: '13', text_ar: 'ar ' + global, text_en: 'en ' + global },
+    trendingCount,
+    ...counts,
+  });
+const keys = (global: string) => ({
+  global, reference: 'r', text_ar: 'a', text_en: 'e', narrator_en: 'n', BookID: '1', ChapID: '0', CollectionID: '13',
+  HadithID: '1', HadithIDCollection: '1',
+});
+
+let deliver: (list: TrendingHadithModel[]) => void;
+let fail: (e: unknown) => void;
+let cancelled: number;
+let goTo: jest.SpyInstance;
+beforeEach(() => {
+  cancelled = 0;
+  topTenSource.watch = (onList, onError) => {
+    deliver = onList;
+    fail = onError;
+    return () => void cancelled++;
+  };
+  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const show = (prepare?: () => Promise<void>) => renderPage(<TrendingHadithPage />, { prepare });
+const numbers = (global: string) => within(screen.getByTestId(`trending-${global}`)).getAllByText(/^\d+$/).map((t) => t.props.children);
+
+describe('TrendingHadithPage', () => {
+  it('waits for the list, then shows the cards ranked in query order with their counts', async () => {
+    await show();
+    expect(screen.queryByTestId('trending-1300002')).toBeNull();
+    act(() => deliver([model('1300002', 5, { readCount: 3, favCount: 2 }), model('1300001', 1, { shareCount: 1 })]));
+    const cards = screen.getAllByTestId(/^trending-13/);
+    expect(cards.map((c) => c.props.testID)).toEqual(['trending-1300002', 'trending-1300001']);
+    expect(screen.getByText('en 1300002')).toBeTruthy();
+    // Rank, then reads, favourites and shares; a missing counter shows 0.
+    expect(numbers('1300002')).toEqual([1, 3, 2, 0]);
+    expect(numbers('1300001')).toEqual([2, 0, 0, 1]);
+  });
+
+  it('ribbons the hadiths the reader has read or favourited, again after coming back from reading', async () => {
+    await show(() => databaseHelper.saveHadithAsRead(new ReadHadith(keys('1300002'))));
+    act(() => deliver([model('1300001', 2), model('1300002', 1)]));
+    await waitFor(() => expect(screen.getByText('READ')).toBeTruthy());
+    expect(screen.queryByText('FAVOURITED')).toBeNull();
+    fireEvent.press(screen.getByTestId('trending-1300001'));
+    await databaseHelper.saveFavoriteHadithToDatabase(new FavoriteHadith(keys('1300001')));
+    await waitFor(() => expect(screen.getByText('FAVOURITED')).toBeTruthy());
+    expect(screen.getAllByText('READ')).toHaveLength(1);
+    expect(goTo).toHaveBeenCalledWith('Detail', {
+      bookId: '1', collectionId: '13', initialCollectionName: '', jump: true, globalId: '1300001',
+    });
+  });
+
+  it('shows "Something went wrong" when the query fails, and stops the query when closed', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { unmount } = await show();
+    act(() => fail(new Error('offline')));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    unmount();
+    expect(cancelled).toBe(1);
+  });
+});
