@@ -1,5 +1,5 @@
-import React, { useMemo, useRef } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, FlatList, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useIsDark, withOpacity } from '../../core/themes';
 import { AppData } from '../../services/app_data';
 import { font } from '../../services/app_fonts';
@@ -15,6 +15,17 @@ const VIEWPORT = 0.8;
 const ORNAMENT_OVERHANG = 10;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
+/** A card's scale by its distance from the centre in pages: 1 - 0.2 per page, clamped, eased out; sampled each quarter page. */
+const scaleCurve = (() => {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let q = -20; q <= 20; q++) {
+    inputRange.push(q / 4);
+    outputRange.push(easeOut(Math.min(1, Math.max(0, 1 - 0.2 * Math.abs(q / 4)))));
+  }
+  return { inputRange, outputRange, extrapolate: 'clamp' as const };
+})();
+
 /** The index of the first text in the middle copy. */
 export function carouselStart(count: number): number {
   return count * Math.floor(COPIES / 2);
@@ -29,6 +40,7 @@ export function PraisesView({ praise }: { praise: string[] }) {
   const scrollX = useRef(new Animated.Value(0)).current;
   const data = useMemo(() => Array.from({ length: praise.length * COPIES }, (_, i) => i), [praise.length]);
   const tint = isDark ? AppData.flareColor : 'white';
+  const snapToCard = useWebSnap(item);
 
   return (
     <View style={[styles.page, { backgroundColor: isDark ? AppData.darkAppBackgroundColor : 'white' }]} testID="praises-view">
@@ -49,16 +61,14 @@ export function PraisesView({ praise }: { praise: string[] }) {
             initialNumToRender={3}
             windowSize={5}
             keyExtractor={(i) => String(i)}
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
+            ref={snapToCard.list}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+              useNativeDriver: false,
+              listener: snapToCard.onScroll,
+            })}
             scrollEventThrottle={16}
             renderItem={({ item: i }) => {
-              // Full size at the centre, 1 - 0.2 per page of distance, eased out.
-              const scale = scrollX.interpolate({
-                inputRange: [(i - 5) * item, i * item, (i + 5) * item],
-                outputRange: [0, 1, 0],
-                easing: easeOut,
-                extrapolate: 'clamp',
-              });
+              const scale = scrollX.interpolate({ ...scaleCurve, inputRange: scaleCurve.inputRange.map((p) => (i + p) * item) });
               return (
                 <Animated.View style={{ width: item, height, transform: [{ scale }] }} testID="praise-card">
                   <View style={[styles.card, { backgroundColor: isDark ? AppData.darkAppColor : withOpacity(AppData.lightAppColor, 0.8) }]}>
@@ -74,6 +84,26 @@ export function PraisesView({ praise }: { praise: string[] }) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * Browsers ignore the snap interval: there the list settles on the nearest card a moment after the
+ * scrolling stops.
+ */
+function useWebSnap(item: number) {
+  const list = useRef<FlatList<number>>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onScroll = (e: { nativeEvent: { contentOffset: { x: number } } }) => {
+    if (Platform.OS !== 'web') return;
+    const x = e.nativeEvent.contentOffset.x;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      const target = Math.round(x / item) * item;
+      if (Math.abs(target - x) > 1) list.current?.scrollToOffset({ offset: target, animated: true });
+    }, 150);
+  };
+  return { list, onScroll };
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { font } from '../../services/app_fonts';
 export function DetailCardFrame({ isDark, children }: { isDark: boolean; children: React.ReactNode }) {
   return (
     <ScrollView
-      style={{ backgroundColor: isDark ? AppData.darkAppBackgroundColor : 'white' }}
+      style={[styles.frame, { backgroundColor: isDark ? AppData.darkAppBackgroundColor : 'white' }]}
       contentContainerStyle={styles.content}
     >
       {children}
@@ -27,5 +27,6 @@ export function cardText(isDark: boolean) {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', margin: 18, marginTop: 78 },
 });
