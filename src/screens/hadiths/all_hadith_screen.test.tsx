@@ -1,0 +1,39 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderThemed } from '../../core/theme_test_utils';
+import { NavManager } from '../../core/nav_manager';
+import { clearAssetCache } from '../../services/asset_loader';
+import { AllHadithScreen } from './all_hadith_screen';
+
+jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const ui = (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <AllHadithScreen />
+  </SafeAreaProvider>
+);
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+describe('AllHadithScreen', () => {
+  it('shows a tile per collection and opens the collection books', async () => {
+    await renderThemed(ui);
+    await settle();
+    expect(screen.getByText('All Hadith books')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^collection-\d+$/)).toHaveLength(14);
+    fireEvent.press(screen.getByTestId('collection-7'));
+    expect(NavManager.goTo).toHaveBeenCalledWith('TopicsScreen', { collectionId: '7', title: 'Muwatta Malik' });
+  });
+
+  it('shows the error in place of the grid when Collection.json cannot be read', async () => {
+    const { platform, rerender } = await renderThemed(<></>);
+    platform.platform.assets.readText = async () => {
+      throw new Error('no such asset');
+    };
+    clearAssetCache();
+    rerender(ui);
+    await settle();
+    expect(screen.getByText('Error: Error: no such asset')).toBeTruthy();
+  });
+});

@@ -1,0 +1,68 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderThemed } from '../../core/theme_test_utils';
+import { NavManager } from '../../core/nav_manager';
+import { TopicsScreen } from './topics_screen';
+
+jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function show(collectionId = '1', theme = 'dark') {
+  await renderThemed(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <TopicsScreen collectionId={collectionId} title="Sahih al-Bukhari" />
+    </SafeAreaProvider>,
+    theme,
+  );
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+}
+
+const rows = () => screen.queryAllByTestId(/^book-/).filter((r) => !['book-list', 'book-matches'].includes(r.props.testID));
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
+
+beforeEach(() => jest.mocked(NavManager.goTo).mockClear());
+
+describe('TopicsScreen', () => {
+  it('lists the collection books and filters them by English name, in any letter case', async () => {
+    await show();
+    expect(screen.getByText('Sahih al-Bukhari')).toBeTruthy();
+    expect(screen.getByTestId('book-list')).toBeTruthy();
+    expect(screen.getByText('Revelation')).toBeTruthy();
+    type('PRAYERS');
+    expect(screen.getByTestId('book-matches')).toBeTruthy();
+    expect(rows().length).toBeGreaterThan(1);
+    expect(screen.getByText('Call to Prayers (Adhaan)')).toBeTruthy();
+    expect(screen.queryByText('Revelation')).toBeNull();
+  });
+
+  it('shows an empty list for a text that matches no book, and the clear button brings the books back', async () => {
+    await show();
+    type('revelation');
+    expect(rows()).toHaveLength(1);
+    // Spaces are part of what is sought.
+    type('revelation ');
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByTestId('book-matches')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(screen.getByTestId('book-list')).toBeTruthy();
+    expect(screen.getByTestId('search-field').props.value).toBe('');
+  });
+
+  it.each(['book-list', 'book-matches'])('opens the reading view from %s without a jump, on the standard page route', async (list) => {
+    await show();
+    if (list === 'book-matches') type('revel');
+    fireEvent.press(screen.getByTestId('book-1'));
+    expect(NavManager.goTo).toHaveBeenCalledWith(
+      'Detail',
+      { bookId: '1', collectionId: '1', initialCollectionName: 'Revelation', jump: false },
+      { transition: 'default' },
+    );
+  });
+
+  it('shows no books for a collection that Book.json does not have', async () => {
+    await show('99');
+    expect(rows()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,116 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { renderThemed } from '../../core/theme_test_utils';
+import { NavManager } from '../../core/nav_manager';
+import { sharing } from '../../services/app_data/share';
+import { loadAssetString } from '../../services/asset_loader';
+import { fakeSearchRunner, hadith } from './search_fakes';
+import { RobustSearchHadith, searchScreenServices } from './robust_search_hadith';
+
+jest.mock('../../../assets/images/search.png', () => 1, { virtual: true });
+jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+
+const files = {
+  '1SahihAlBukhari.json': [
+    hadith('100', { BookID: '3', text_ar: 'قال النبي', text_en: 'The Prophet said: pray', reference_en: 'Bukhari 100' }),
+    hadith('101', { BookID: '3', ChapID: '4', text_en: 'Fasting is a shield', narrator_en: 'Narrated Abu Hurairah:' }),
+  ],
+  '2SahihMuslim.json': [hadith('200', { CollectionID: '2', text_en: 'Pray as you have seen me', narrator_ar: 'عن مالك' })],
+};
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+async function show() {
+  const fake = fakeSearchRunner(files);
+  searchScreenServices.runner = fake.runner;
+  const rendered = await renderThemed(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RobustSearchHadith />
+    </SafeAreaProvider>,
+  );
+  // The name lists are in once their three files are.
+  await act(() => Promise.all(['Book', 'Chapter', 'Collection'].map((n) => loadAssetString(`assets/json_files/${n}.json`))));
+  await settle();
+  return rendered;
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
+async function fullText(text: string) {
+  type(text);
+  fireEvent.press(screen.getByTestId('search-button'));
+  await settle();
+}
+const names = () => screen.queryAllByTestId(/^name-result-/).map((row) => (row.children[0] as ReactTestInstance).props.children as string);
+
+beforeEach(() => {
+  jest.mocked(NavManager.goTo).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('lists matching books first, then collections, and opens what is tapped', async () => {
+  await show();
+  type('FORTY');
+  expect(names()).toEqual(['Forty Hadith of an-Nawawi', 'Forty Hadith Qudsi', 'The Forty Hadith of al-Nawawi', 'The Forty Hadith Qudsi']);
+  type('BELIEF');
+  expect(names()[0]).toBe('Belief');
+  fireEvent.press(screen.getByTestId('name-result-0'));
+  expect(NavManager.goTo).toHaveBeenCalledWith('Detail', { bookId: '2', collectionId: '1', initialCollectionName: 'Belief', startIndex: 0, jump: false });
+  type('Sahih Muslim');
+  fireEvent.press(screen.getByTestId(`name-result-${names().indexOf('Sahih Muslim')}`));
+  expect(NavManager.goTo).toHaveBeenLastCalledWith('TopicsScreen', { collectionId: '2', title: 'Sahih Muslim' });
+});
+
+it('brings the picture back when the field is cleared', async () => {
+  await show();
+  expect(screen.getByTestId('search-picture')).toBeTruthy();
+  expect(screen.queryByTestId('search-clear')).toBeNull();
+  await fullText('pray');
+  expect(screen.getByTestId('result-100')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('search-clear'));
+  expect(screen.getByTestId('search-picture')).toBeTruthy();
+  expect(screen.queryByTestId('hadith-results')).toBeNull();
+  expect(screen.getByTestId('search-field').props.value).toBe('');
+});
+
+it.each([
+  ['the English narrator', 'abu hurairah', '101'],
+  ['the Arabic narrator', 'مالك', '200'],
+])('finds a hadith by %s alone and shows its card', async (_what, query, global) => {
+  await show();
+  await fullText(query);
+  expect(screen.getByTestId(`result-${global}`)).toBeTruthy();
+  expect(screen.queryAllByTestId(/^result-\d+$/)).toHaveLength(1);
+});
+
+it('shows the cards of every collection in order, with the chapter heading where there is a chapter', async () => {
+  await show();
+  await fullText('');
+  expect(screen.queryAllByTestId(/^result-\d+$/).map((c) => c.props.testID)).toEqual(['result-100', 'result-101', 'result-200']);
+  expect(screen.getByText('Chapter 4. ')).toBeTruthy();
+  expect(screen.queryAllByText(/^Chapter /)).toHaveLength(1);
+});
+
+it('shows no card and no message when nothing matches', async () => {
+  await show();
+  await fullText('qqqq');
+  expect(screen.queryByTestId('hadith-results')).toBeNull();
+  expect(screen.getByTestId('name-results')).toBeTruthy();
+  expect(names()).toEqual([]);
+});
+
+it('speaks a card, shares it and opens it in the reading view', async () => {
+  const { platform } = await show();
+  const share = jest.spyOn(sharing, 'share').mockResolvedValue(undefined);
+  await fullText('pray');
+  fireEvent.press(screen.getByTestId('speech-0'));
+  await settle();
+  expect(platform.spoken).toEqual(['قال النبي']);
+  fireEvent.press(screen.getByTestId('share-1'));
+  expect(share).toHaveBeenCalledWith('\n\nPray as you have seen me\n', expect.anything(), expect.objectContaining({ global: '200' }));
+  fireEvent.press(screen.getByTestId('result-card-0'));
+  expect(NavManager.goTo).toHaveBeenCalledWith('Detail', { bookId: '3', collectionId: '1', initialCollectionName: '', jump: true, globalId: '100' });
+});
