@@ -313,7 +313,8 @@ export class DatabaseHelper {
       await db.exec(createTableSql('LastReadHadithData', true));
       await db.transaction((tx) =>
         tx.run(
-          'INSERT INTO LastReadHadithData (global, text_ar, text_en, BookID, ChapID, CollectionID, HadithID, HadithIDCollection, name_en, `hadithIndex`, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO LastReadHadithData (global, text_ar, text_en, BookID, ChapID, CollectionID, HadithID, ' +
+            'HadithIDCollection, name_en, `hadithIndex`, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
           values,
         ),
       );
@@ -336,7 +337,8 @@ export class DatabaseHelper {
 
   async saveShareData(shareTime: string): Promise<void> {
     const time = storeTime('shareTime', shareTime);
-    await (await this.db()).transaction((tx) => tx.run('INSERT INTO ShareData (shareTime, shareCount) VALUES (?, ?)', [time, 1]));
+    const db = await this.db();
+    await db.transaction((tx) => tx.run('INSERT INTO ShareData (shareTime, shareCount) VALUES (?, ?)', [time, 1]));
   }
 
   async getTotalShares(): Promise<ShareData[]> {
@@ -355,7 +357,13 @@ export class DatabaseHelper {
   /** Stores the award as given; the award rule is what keeps one award per kind and count. */
   async insertAward(unlockTime: string, id: string, completedAt: number, type: AwardTypeText, shown: number): Promise<void> {
     if (!isAwardTypeText(type)) throw new Error(`Unknown Award type: ${String(type)}`);
-    const values = [text('id', id), whole('completedAt', completedAt), storeTime('unlockTime', unlockTime), type, whole('shown', shown)];
+    const values = [
+      text('id', id),
+      whole('completedAt', completedAt),
+      storeTime('unlockTime', unlockTime),
+      type,
+      whole('shown', shown),
+    ];
     await (await this.db()).transaction((tx) =>
       tx.run('INSERT INTO AwardCompletion (id, completedAt, unlockTime, type, shown) VALUES (?, ?, ?, ?, ?)', values),
     );
