@@ -1,11 +1,13 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { ChapterModel } from '../../model/collection_model';
 import type { HadithModel } from '../../model/hadith_model';
 import type { NoteItem } from '../../model/note_item';
 import { HadithService } from '../../services/hadith_service';
 import { font } from '../../services/app_fonts';
+import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '../../customWidgets/description_text';
 import { ActionRow } from './action_row';
+import { useCardEntrance } from './card_entrance';
 import type { DetailState } from './detail_state';
 import { NoteRow } from './note_row';
 import { ProgressRow } from './progress_row';
@@ -37,14 +39,10 @@ const Rule = () => <View style={styles.rule} />;
 export function HadithCard({ state, hadith: h, index, chapters, dark, accent, fonts, generation, onBookmark, onShare, onNote }: Props) {
   const ink = dark ? '#FFFFFF' : '#000000';
   const cardRef = useRef<View>(null);
-  const enter = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(enter, { toValue: 1, duration: 700, useNativeDriver: false }).start();
-  }, [enter]);
-  const slide = enter.interpolate({ inputRange: [0, 1], outputRange: [index + 1, 0] });
+  const entrance = useCardEntrance(index);
   const hasChapter = h.chapID !== '0' && h.chapID !== '';
   return (
-    <Animated.View style={{ opacity: enter, transform: [{ translateY: slide }] }} testID={`hadith-${h.global}`}>
+    <Animated.View style={entrance} testID={`hadith-${h.global}`}>
       {index === 0 ? <ProgressRow state={state} accent={accent} ink={ink} /> : null}
       {hasChapter ? (
         <View style={styles.chapterLine}>
@@ -68,11 +66,11 @@ export function HadithCard({ state, hadith: h, index, chapters, dark, accent, fo
         {h.textAr !== '' ? (
           <>
             <Rule />
-            <Text style={[styles.arabic, { color: ink, fontFamily: fonts.quranFont, fontSize: fonts.quranFontSize }]}>{h.textAr}</Text>
+            <ArDescriptionTextWidget text={h.textAr} style={[styles.arabic, { color: ink, fontFamily: fonts.quranFont, fontSize: fonts.quranFontSize }]} />
           </>
         ) : null}
         <Rule />
-        <Text style={{ color: ink, fontFamily: fonts.translationFont, fontSize: fonts.translationFontSize }}>{h.textEn}</Text>
+        <EnDescriptionTextWidget text={h.textEn} style={{ color: ink, fontFamily: fonts.translationFont, fontSize: fonts.translationFontSize }} />
         <Rule />
         <Text style={[styles.small, { color: ink }]}>{h.referenceEn}</Text>
         <Rule />
@@ -93,5 +91,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 14, lineHeight: 18 },
   grade: { writingDirection: 'rtl', textAlign: 'right' },
   narrator: { fontSize: 13, fontStyle: 'italic', lineHeight: 17, fontFamily: 'AmiriRegular', textAlign: 'center' },
-  arabic: { writingDirection: 'rtl', textAlign: 'right', fontWeight: '100' },
+  arabic: { fontWeight: '100' },
 });

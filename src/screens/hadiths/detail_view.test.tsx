@@ -1,0 +1,121 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NavManager } from '../../core/nav_manager';
+import type { TestPlatform } from '../../platform/testing';
+import { ui } from '../../services/app_data/ui';
+import { databaseHelper } from '../../services/database_instance';
+import { FilterOptions } from './detail_rules';
+import type { DetailArgs } from './detail_state';
+import { Detail, detailServices, filterProvider } from './detail_view';
+import { renderPage } from './render_page';
+
+// The list measures a screen of 400 by 900 with items of 100 by 100, as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return { ...actual, measureParentSize: box(400, 900), measureFirstChildLayout: box(400, 900), measureItemLayout: box(100, 100) };
+});
+
+const nawawi: DetailArgs = { bookId: '1', collectionId: '13', initialCollectionName: 'Forty Hadith', jump: false };
+let counted: string[];
+let goTo: jest.SpyInstance;
+let t: TestPlatform;
+
+beforeEach(() => {
+  counted = [];
+  const real = detailServices.create;
+  jest.spyOn(detailServices, 'create').mockImplementation(() => ({
+    ...real(),
+    trending: { uploadHadithToFireStore: async (h, fav) => void counted.push((fav ? 'fav ' : 'read ') + h.global) },
+    saveToDatabase: async () => undefined,
+  }));
+  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function show(args: Partial<DetailArgs> = {}) {
+  const r = await renderPage(<Detail {...nawawi} {...args} />);
+  t = r.platform;
+  await screen.findByText('Forty Hadith of an-Nawawi');
+  return r;
+}
+const card = (global: string) => within(screen.getByTestId(`hadith-${global}`));
+const progress = () => screen.getByTestId('progress-text').props.children;
+
+describe('Detail', () => {
+  it('shows the book as cards with the gauge above the first', async () => {
+    await show();
+    expect(await screen.findByTestId('hadith-1300001')).toBeTruthy();
+    expect(progress()).toBe('0 of 42');
+    expect(card('1300001').getByText('Mark as read')).toBeTruthy();
+    expect(card('1300001').getByText('Note')).toBeTruthy();
+  });
+
+  it('shows "Not Yet Available" for a book that cannot be read', async () => {
+    await renderPage(<Detail {...nawawi} collectionId="99" />);
+    expect(await screen.findByText('Not Yet Available')).toBeTruthy();
+  });
+
+  it('marks a hadith read and keeps the gauge on the whole book under the "Read" filter', async () => {
+    const { store } = await show();
+    fireEvent.press(await screen.findByTestId('read-1300002'));
+    await waitFor(() => expect(card('1300002').getByText('Read')).toBeTruthy());
+    expect(progress()).toBe('1 of 42');
+    act(() => store.set(filterProvider, FilterOptions.read));
+    await waitFor(() => expect(screen.queryByTestId('hadith-1300001')).toBeNull());
+    expect(screen.getByTestId('hadith-1300002')).toBeTruthy();
+    expect(progress()).toBe('1 of 42');
+  });
+
+  it('bookmarks with a name and tags, and refuses a blank name', async () => {
+    const snack = jest.spyOn(ui, 'showCustomSnackBar');
+    await show();
+    fireEvent.press(await screen.findByTestId('bookmark-1300003'));
+    fireEvent.changeText(screen.getByLabelText('Collection'), '   ');
+    fireEvent.press(screen.getByTestId('tag-Mercy'));
+    fireEvent.press(screen.getByText('Save'));
+    expect(snack).toHaveBeenCalledWith('Collection name is required');
+    expect(screen.queryByTestId('bookmark-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('bookmark-1300003'));
+    expect(screen.getByTestId('tag-Mercy').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.changeText(screen.getByLabelText('Collection'), ' Kindness ');
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(screen.getByLabelText('Remove bookmark')).toBeTruthy());
+    const [saved] = await databaseHelper.getAllBookmarkedHadiths();
+    expect([saved.global, saved.category, saved.tags]).toEqual(['1300003', 'Kindness', ['Mercy']]);
+  });
+
+  it('fills the heart and counts the favourite once', async () => {
+    await show();
+    fireEvent.press(await screen.findByTestId('favourite-1300001'));
+    await waitFor(() => expect(screen.getByLabelText('Remove favourite')).toBeTruthy());
+    expect(counted).toEqual(['fav 1300001']);
+  });
+
+  it('reads the Arabic text aloud and shows pause once the engine has started', async () => {
+    await show();
+    fireEvent.press(await screen.findByTestId('speech-0'));
+    await waitFor(() => expect(t.spoken).toHaveLength(1));
+    expect(t.spoken[0]).toMatch(/^عَنْ أَمِيرِ/);
+    act(() => t.speech()!.onStart!());
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('opens the note editor with the hadith and shows the stored note on return', async () => {
+    await show();
+    goTo.mockImplementation(async () => databaseHelper.addOrUpdateNoteToHadith(11111, 'text', 'My note', '1300001', '2025-01-01 10:00:00'));
+    fireEvent.press(await screen.findByTestId('note-1300001'));
+    expect(goTo).toHaveBeenCalledWith('AddNoteScreen', { global: '1300001' });
+    expect(await card('1300001').findByText('My note')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('note-1300001'));
+    expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', { global: '1300001', note: 'text', title: 'My note', id: 11111, edit: false });
+  });
+
+  it('opens the font settings from the app bar', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('Font settings'));
+    expect(goTo).toHaveBeenCalledWith('FontSettings');
+  });
+});
