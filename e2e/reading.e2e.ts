@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { openApp, waitForMain } from './harness';
+
+// Sahih al-Bukhari, book 1 ("Revelation"): seven hadiths, the first with the global id 100001.
+const FIRST = '100001';
+
+const card = (page: Page, global: string) => page.getByTestId(`hadith-${global}`);
+const progress = (page: Page) => page.getByTestId('progress-text');
+
+async function openRevelation(page: Page) {
+  await page.getByTestId('collection-card-0').click();
+  await page.getByTestId('book-1').click();
+  await card(page, FIRST).waitFor({ timeout: 30000 });
+}
+
+it('keeps the marks, the bookmark, the note and the last-read position across a reload', async () => {
+  const app = await openApp();
+  const { page } = app;
+  await waitForMain(page);
+  await openRevelation(page);
+  await progress(page).getByText('0 of 7').waitFor();
+
+  await page.getByTestId(`read-${FIRST}`).click();
+  await card(page, FIRST).getByText('Read', { exact: true }).waitFor();
+  await progress(page).getByText('1 of 7').waitFor();
+
+  await page.getByTestId(`bookmark-${FIRST}`).click();
+  await page.getByTestId('bookmark-dialog').waitFor();
+  await page.getByLabel('Collection').fill('Beginnings');
+  await page.getByTestId('tag-Faith').click();
+  await page.getByTestId('tag-Sincerity').click();
+  await page.getByTestId('bookmark-save').click();
+  await card(page, FIRST).getByLabel('Remove bookmark').waitFor();
+
+  await page.getByTestId(`favourite-${FIRST}`).click();
+  await card(page, FIRST).getByLabel('Remove favourite').waitFor();
+
+  await page.getByTestId(`note-${FIRST}`).click();
+  await page.getByTestId('add-note-screen').waitFor();
+  await page.getByLabel('Title').fill('On intentions');
+  await page.getByLabel('Note').fill('Deeds are judged by their intentions.');
+  await page.getByText('Save Note').click();
+  await card(page, FIRST).getByText('On intentions').waitFor();
+
+  // Leaving the book remembers the hadith on screen.
+  await page.getByTestId('detail-view').getByLabel('Back').first().click();
+  await waitForMain(page);
+
+  await page.reload();
+  await waitForMain(page);
+  await page.getByTestId('last-read').waitFor({ timeout: 30000 });
+  await page.getByTestId('last-read').click();
+  await card(page, FIRST).waitFor({ timeout: 30000 });
+  await progress(page).getByText('1 of 7').waitFor();
+  await card(page, FIRST).getByText('Read', { exact: true }).waitFor();
+  await card(page, FIRST).getByLabel('Remove bookmark').waitFor();
+  await card(page, FIRST).getByLabel('Remove favourite').waitFor();
+  await card(page, FIRST).getByText('On intentions').waitFor();
+
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
