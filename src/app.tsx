@@ -7,6 +7,7 @@ import { navigatorKey, onRootStateChange, type NavParams } from './core/nav_mana
 import type { RouteName } from './core/routes';
 import { screenRegistry } from './core/screen_registry';
 import { ThemeFrame } from './core/theme_frame';
+import { OverlayHost } from './customWidgets/overlay_host';
 import { appStore } from './providers/store';
 import { subscribeAppEvents } from './app_events';
 
@@ -43,6 +44,7 @@ export function MyApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <OverlayHost />
         </ThemeFrame>
       </SafeAreaProvider>
     </JotaiProvider>

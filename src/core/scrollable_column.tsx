@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, type FlexAlignType, type ViewStyle } from 'react-native';
+import { ScrollView, type FlexAlignType, type RefreshControlProps, type ViewStyle } from 'react-native';
 
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 export type CrossAxisAlignment = 'start' | 'end' | 'center' | 'stretch';
@@ -27,6 +27,8 @@ export interface ScrollableColumnProps {
   /** Around the column, inside the scroll view: one number or per-side paddings. */
   padding?: number | Pick<ViewStyle, 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight' | 'paddingHorizontal' | 'paddingVertical'>;
   testID?: string;
+  /** A pull-to-refresh control for the column's scroll view. */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
 }
 
 /**
@@ -40,11 +42,13 @@ export function ScrollableColumn({
   mainAxisSize = 'max',
   padding,
   testID,
+  refreshControl,
 }: ScrollableColumnProps) {
   const pad = typeof padding === 'object' ? padding : { padding };
   return (
     <ScrollView
       testID={testID}
+      refreshControl={refreshControl}
       style={{ flex: 1 }}
       contentContainerStyle={[
         { flexGrow: mainAxisSize === 'max' ? 1 : 0, justifyContent: justify[mainAxisAlignment], alignItems: align[crossAxisAlignment] },

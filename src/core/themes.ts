@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { createContext, useContext } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 import { listenableAtom } from '../providers/listenable_atom';
@@ -13,9 +14,21 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 /** True exactly while the stored theme text is "dark"; the tab bar and the loading dialog follow it. */
 export const isDarkNotifier = new ValueNotifier<boolean>(false);
 
-/** `color` (#RRGGBB) at an opacity from 0 to 1. */
+const named: Record<string, string> = {
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+  gray: '#9E9E9E',
+  red: '#F44336',
+  green: '#4CAF50',
+  blue: '#2196F3',
+};
+
+/** `color` (#RGB, #RRGGBB or a few material names) at an opacity from 0 to 1. */
 export function withOpacity(color: string, opacity: number): string {
-  const n = parseInt(color.slice(1, 7), 16);
+  let hex = (named[color] ?? color).replace('#', '');
+  if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
+  const n = parseInt(hex.slice(0, 6), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
@@ -199,9 +212,13 @@ export class AppThemes {
 
 export const appThemeProvider = listenableAtom((get) => new AppThemes(get(sharedPreferenceProvider)));
 
+/** Views that are always drawn dark (some dialogs) give their controls the dark styling too. */
+export const ForcedDark = createContext(false);
+
 /** Whether screens style themselves dark: only the text "dark" counts, never a dark system. */
 export function useIsDark(): boolean {
-  return useAtomValue(appThemeProvider).isDark;
+  const forced = useContext(ForcedDark);
+  return useAtomValue(appThemeProvider).isDark || forced;
 }
 
 /** The theme data the frame applies (what unstyled texts and icons follow). */

@@ -25,12 +25,15 @@ export const overlays = {
   loadings: [] as readonly LoadingEntry[],
   /** Installed by the host; a fallback width keeps calls before it mounts harmless. */
   screenWidth: () => 0,
+  /** Changes with every change of the lists, for views that watch them. */
+  version: 0,
   nextSeq: () => ++nextSeq,
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
   notify(): void {
+    overlays.version++;
     for (const l of [...listeners]) l();
   },
   /** The snack bar on screen has had its time. */

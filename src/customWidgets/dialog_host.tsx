@@ -1,0 +1,54 @@
+import React, { createContext, useContext } from 'react';
+import { overlays } from '../services/app_data/ui';
+
+export interface DialogEntry {
+  id: number;
+  seq: number;
+  render: (close: () => void) => React.ReactNode;
+  /** A tap outside (or the back key) closes it. */
+  dismissible: boolean;
+  /** A light blur behind the dialog. */
+  blur: boolean;
+}
+
+export interface DialogHandle {
+  close(): void;
+  /** Settles when the dialog has gone, however it was closed. */
+  closed: Promise<void>;
+}
+
+let nextId = 0;
+let entries: readonly DialogEntry[] = [];
+const settle = new Map<number, () => void>();
+
+export const dialogEntries = () => entries;
+
+export function closeDialog(id: number): void {
+  if (!entries.some((e) => e.id === id)) return;
+  entries = entries.filter((e) => e.id !== id);
+  settle.get(id)?.();
+  settle.delete(id);
+  overlays.notify();
+}
+
+/**
+ * Shows a modal dialog over everything. `render` gets the function that closes this dialog alone;
+ * callers pass it to their cancelling actions.
+ */
+export function showAppDialog(
+  render: (close: () => void) => React.ReactNode,
+  opts: { dismissible?: boolean; blur?: boolean } = {},
+): DialogHandle {
+  const id = ++nextId;
+  const closed = new Promise<void>((resolve) => settle.set(id, resolve));
+  entries = [...entries, { id, seq: overlays.nextSeq(), render, dismissible: opts.dismissible ?? true, blur: opts.blur ?? false }];
+  overlays.notify();
+  return { close: () => closeDialog(id), closed };
+}
+
+const CloseContext = createContext<() => void>(() => undefined);
+
+export const DialogCloseProvider = CloseContext.Provider;
+
+/** Closes the dialog the calling view is shown in, and nothing else. */
+export const useDialogClose = () => useContext(CloseContext);

@@ -1,0 +1,65 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { renderThemed } from '../core/theme_test_utils';
+import { isDarkNotifier } from '../core/themes';
+import { overlays, ui } from '../services/app_data/ui';
+import { closeDialog, dialogEntries, showAppDialog } from './dialog_host';
+import { ErrorDialog } from '../core/auth_utils/error_dialog';
+import { OverlayHost } from './overlay_host';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 400, height: 800, scale: 1, fontScale: 1 }),
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => {
+    overlays.loadings.forEach((l) => overlays.removeLoading(l.id));
+    dialogEntries().forEach((e) => closeDialog(e.id));
+  });
+  jest.useRealTimers();
+});
+
+const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, number | string>;
+
+describe('OverlayHost', () => {
+  it('puts the loading disc in the middle 12 % by 13 % of the screen, 48 across on 400 by 800', async () => {
+    await renderThemed(<OverlayHost />);
+    act(() => ui.showLoading());
+    expect(flat('loading-disc')).toMatchObject({ width: 48, height: 48, backgroundColor: '#212121' });
+    act(() => (isDarkNotifier.value = false));
+    expect(flat('loading-disc').backgroundColor).toBe('#1CB0F6');
+  });
+
+  it('hideLoading closes the loading dialog, never a dialog opened over it', async () => {
+    await renderThemed(<OverlayHost />);
+    act(() => ui.showLoading());
+    act(() => void showAppDialog(() => <ErrorDialog message="Network down" />));
+    await act(async () => undefined); // icon fonts settle
+    act(() => ui.hideLoading());
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByText('Network down')).toBeTruthy();
+    act(() => ui.hideLoading());
+    expect(screen.getByText('Network down')).toBeTruthy();
+  });
+
+  it('shows two snack bars one after the other, 0.8 s each', async () => {
+    await renderThemed(<OverlayHost />);
+    act(() => {
+      ui.showCustomSnackBar('First');
+      ui.showCustomSnackBar('Second');
+    });
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
