@@ -1,36 +1,43 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFrameTheme } from '../../core/themes';
+import { AppThemes, useIsDark } from '../../core/themes';
+import { findLinks, splitDescription } from '../../customWidgets/linkify';
 import { font } from '../../services/app_fonts';
-import { linkPieces, splitText } from './text_split';
 
-function Linked({ text, color }: { text: string; color: string }) {
+const LINK = '#FFEB3B';
+
+/** Selectable text with its links drawn in yellow; tapping them does nothing here. */
+function MarkedText({ text, color }: { text: string; color: string }) {
+  const parts: React.ReactNode[] = [];
+  let at = 0;
+  findLinks(text).forEach((l, i) => {
+    if (l.start > at) parts.push(text.slice(at, l.start));
+    parts.push(
+      <Text key={i} style={styles.link}>
+        {l.text}
+      </Text>,
+    );
+    at = l.end;
+  });
+  if (at < text.length) parts.push(text.slice(at));
   return (
     <Text selectable style={[styles.text, { color }]}>
-      {linkPieces(text).map((p, i) =>
-        p.link ? (
-          <Text key={i} style={styles.link}>
-            {p.text}
-          </Text>
-        ) : (
-          p.text
-        ),
-      )}
+      {parts}
     </Text>
   );
 }
 
-/** A text cut at 200 characters behind a "show more" / "show less" switch; links are marked, not opened. */
+/** A text cut at 200 characters behind a "show more" / "show less" switch. */
 export function ShowLessMoreWidget({ text, color }: { text: string; color: string }) {
   // Split once, when the view is made.
-  const [{ head, tail }] = useState(() => splitText(text));
+  const [{ head, tail }] = useState(() => splitDescription(text));
   const [collapsed, setCollapsed] = useState(true);
-  const label = useFrameTheme().app.text.labelSmall;
+  const label = (useIsDark() ? AppThemes.darkTheme : AppThemes.lightTheme).app.text.labelSmall;
 
-  if (tail === '') return <Linked text={head} color={color} />;
+  if (tail === '') return <MarkedText text={head} color={color} />;
   return (
     <View>
-      <Linked text={collapsed ? `${head}...` : head + tail} color={color} />
+      <MarkedText text={collapsed ? `${head}...` : head + tail} color={color} />
       <Pressable onPress={() => setCollapsed((c) => !c)} style={styles.toggle} testID="show-toggle">
         <Text style={label}>{collapsed ? 'show more' : 'show less'}</Text>
       </Pressable>
@@ -40,6 +47,6 @@ export function ShowLessMoreWidget({ text, color }: { text: string; color: strin
 
 const styles = StyleSheet.create({
   text: { fontSize: 14, ...font('Nunito', 600) },
-  link: { color: '#FFEB3B' },
+  link: { color: LINK },
   toggle: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 6 },
 });
