@@ -66,6 +66,11 @@ describe('Detail', () => {
     await waitFor(() => expect(screen.queryByTestId('hadith-1300001')).toBeNull());
     expect(screen.getByTestId('hadith-1300002')).toBeTruthy();
     expect(progress()).toBe('1 of 42');
+    fireEvent.press(screen.getByTestId('filter-button'));
+    fireEvent.press(await screen.findByText('Unread'));
+    await waitFor(() => expect(screen.queryByTestId('hadith-1300002')).toBeNull());
+    expect(store.get(filterProvider)).toBe(FilterOptions.unread);
+    expect(screen.getByTestId('hadith-1300001')).toBeTruthy();
   });
 
   it('bookmarks with a name and tags, and refuses a blank name', async () => {

@@ -5,6 +5,7 @@ import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { Appbar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingView } from '../../core/auth_utils/loading_view';
+import { MyPopupMenuItem } from '../../customWidgets/my_popup';
 import { NavManager } from '../../core/nav_manager';
 import { accentColor, useIsDark } from '../../core/themes';
 import { useValueListenable } from '../../core/value_notifier';
@@ -100,12 +101,17 @@ export function Detail(args: DetailArgs) {
     sharing.share(text, card, h).catch((e: unknown) => console.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
   }, []);
 
-  const hadithFonts = {
-    quranFont: fontFamilyFor(fonts.quranFont),
-    quranFontSize: fonts.quranFontSize,
-    translationFont: fontFamilyFor(fonts.translationFont),
-    translationFontSize: fonts.translationFontSize,
-  };
+  const hadithFonts = useMemo(
+    () => ({
+      quranFont: fontFamilyFor(fonts.quranFont),
+      quranFontSize: fonts.quranFontSize,
+      translationFont: fontFamilyFor(fonts.translationFont),
+      translationFontSize: fonts.translationFontSize,
+    }),
+    [fonts.quranFont, fonts.quranFontSize, fonts.translationFont, fonts.translationFontSize],
+  );
+  // The items follow the fonts, the theme and returns from the note editor.
+  const extraData = useMemo(() => ({ generation, hadithFonts, dark }), [generation, hadithFonts, dark]);
 
   const renderItem = ({ item, index }: { item: HadithModel; index: number }) => (
     <HadithCard
@@ -137,12 +143,11 @@ export function Detail(args: DetailArgs) {
           contentStyle={{ borderRadius: 12, backgroundColor: dark ? palette.darkAppColor : '#FFFFFF' }}
         >
           {FILTER_ENTRIES.map(([label, value]) => (
-            <Menu.Item
+            <MyPopupMenuItem
               key={value}
-              title={label}
-              testID={`filter-${value}`}
-              titleStyle={[styles.menuItem, { color: value === filter ? (dark ? 'orange' : palette.lightAppColor) : 'grey' }]}
-              onPress={() => {
+              label={label}
+              textColor={value === filter ? (dark ? 'orange' : palette.lightAppColor) : 'grey'}
+              onTap={() => {
                 setFilter(value);
                 setMenuOpen(false);
               }}
@@ -164,7 +169,7 @@ export function Detail(args: DetailArgs) {
           <FlashList
             ref={list}
             data={shown}
-            extraData={generation}
+            extraData={extraData}
             keyExtractor={(h) => h.global}
             renderItem={renderItem}
             onViewableItemsChanged={onViewable}
@@ -198,5 +203,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unavailable: { fontSize: 24 },
-  menuItem: { ...font('Nunito', 600) },
 });

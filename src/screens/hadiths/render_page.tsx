@@ -1,6 +1,7 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { databaseHelper } from '../../services/database_instance';
@@ -20,7 +21,9 @@ export async function renderPage(ui: React.ReactElement, opts: { theme?: string;
   const store = createStore();
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>{children}</PaperProvider>
+      </SafeAreaProvider>
     </Provider>
   );
   return { store, platform, ...render(ui, { wrapper }) };
