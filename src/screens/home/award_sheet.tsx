@@ -1,0 +1,163 @@
+import React, { useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useValueListenable, type ValueNotifier } from '../../core/value_notifier';
+import type { Award } from '../../model/award';
+import { ImageWithId } from '../../model/image_with_id';
+import { platform } from '../../platform';
+import { palette } from '../../services/app_data/palette';
+import { font } from '../../services/app_fonts';
+import { badgeImage } from '../../services/badge_images';
+import { Shimmer } from './shimmer';
+
+export const AWARD_PICTURE_FILE = 'Miravel.png';
+export const AWARD_SHARE_SUBJECT = 'New achievement unlocked';
+
+/** The badge of an award: same milestone count and same kind. */
+export const badgeOf = (award: Award) =>
+  ImageWithId.allList.find((b) => b.id === award.completedAt && b.type === award.type);
+
+/** Shares the picture area of the sheet as "Miravel.png"; failures only leave a line in the log. */
+export async function takeScreenshot(target: unknown): Promise<void> {
+  try {
+    const bytes = await platform.capture.capturePng(target, { delayMs: 20 });
+    if (!bytes) return;
+    const path = `${await platform.files.documentsDirectory()}/${AWARD_PICTURE_FILE}`;
+    await platform.files.writeBytes(path, bytes);
+    await platform.share.shareFiles([path], AWARD_SHARE_SUBJECT);
+  } catch (e) {
+    console.log('Error sharing the award page: ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : ''));
+  }
+}
+
+function AwardPage({ award, width }: { award: Award; width: number }) {
+  const badge = badgeOf(award);
+  const picture = badge ? badgeImage(badge.image) : undefined;
+  return (
+    <View style={[styles.page, { width }]} testID={`award-page-${award.id}`}>
+      <Text style={styles.title}>Miravel</Text>
+      <View style={styles.grow} />
+      <Shimmer durationMs={1000} delayMs={800} style={styles.badgeBox}>
+        {picture !== undefined ? (
+          <Image source={picture} style={styles.badge} resizeMode="contain" accessibilityLabel={badge?.image} />
+        ) : (
+          <Text style={styles.count}>{award.completedAt}</Text>
+        )}
+      </Shimmer>
+      <View style={styles.grow} />
+      <Text style={styles.message}>{badge?.message ?? ''}</Text>
+      <View style={styles.grow2} />
+    </View>
+  );
+}
+
+function PageCounter({ index, total }: { index: ValueNotifier<number>; total: number }) {
+  const i = useValueListenable(index);
+  return (
+    <Text style={styles.counter} testID="award-page-counter">
+      {`${i + 1}/${total}`}
+    </Text>
+  );
+}
+
+/** The sheet of newly unlocked awards: one page each, shareable as a picture. */
+export function AwardSheet({
+  awards,
+  pageIndex,
+  onClose,
+}: {
+  awards: readonly Award[] | null;
+  pageIndex: ValueNotifier<number>;
+  onClose: () => void;
+}) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const picture = useRef<View>(null);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  // Dragging the sheet down closes it, as tapping outside does.
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 80) onCloseRef.current();
+      },
+    }),
+  ).current;
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) pageIndex.value = Math.round(e.nativeEvent.contentOffset.x / width);
+  };
+
+  const list = awards ?? [];
+  return (
+    <Modal visible={awards !== null} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Pressable style={styles.backdrop} onPress={onClose} testID="award-sheet-backdrop" />
+        <View style={styles.sheet} {...drag.panHandlers} testID="award-sheet">
+          <View
+            ref={picture}
+            collapsable={false}
+            style={[styles.panel, { height: Math.min(520, window.height * 0.62) }]}
+            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            testID="award-picture"
+          >
+            <ScrollView
+              horizontal
+              pagingEnabled
+              bounces={false}
+              overScrollMode="never"
+              showsHorizontalScrollIndicator={false}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+            >
+              {list.map((a) => (
+                <AwardPage key={`${a.type}/${a.id}`} award={a} width={width} />
+              ))}
+            </ScrollView>
+          </View>
+          {list.length > 1 ? (
+            <View style={styles.counterBox} pointerEvents="none">
+              <PageCounter index={pageIndex} total={list.length} />
+            </View>
+          ) : null}
+          <Pressable style={styles.share} onPress={() => void takeScreenshot(picture.current)} accessibilityRole="button">
+            <MaterialIcons name="share" size={22} color="#FFFFFF" />
+            <Text style={styles.shareLabel}>Share</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { width: '100%' },
+  panel: { backgroundColor: palette.darkAppColor, borderRadius: 30, paddingVertical: 20, overflow: 'hidden' },
+  page: { height: '100%', alignItems: 'center' },
+  title: { ...font('Nunito', 700), fontSize: 20, color: '#FFFFFF' },
+  grow: { flex: 1 },
+  grow2: { flex: 2 },
+  badgeBox: { width: '70%', aspectRatio: 1.6, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: '100%', height: '100%' },
+  count: { ...font('Nunito', 700), fontSize: 48, color: '#FFFFFF' },
+  message: { ...font('Nunito', 700), fontSize: 16, color: '#FFFFFF', textAlign: 'center', marginHorizontal: 28, marginVertical: 8 },
+  counterBox: { position: 'absolute', top: 20, right: 20 },
+  counter: { ...font('Geologica', 700), fontSize: 16, color: '#FFFFFF' },
+  share: { position: 'absolute', left: 20, right: 20, bottom: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 8 },
+  shareLabel: { ...font('Nunito', 700), fontSize: 18, color: '#FFFFFF' },
+});

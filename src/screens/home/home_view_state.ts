@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import { ValueNotifier } from '../../core/value_notifier';
+import type { Award } from '../../model/award';
+import type { CollectionModel } from '../../model/collection_model';
+import type { HadithModel } from '../../model/hadith_model';
+import type { LastReadHadith } from '../../model/last_read_hadith';
+import { connectionServiceProvider } from '../../services/connection_service';
+import { DatabaseHelper } from '../../services/database_helper';
+import { databaseHelper } from '../../services/database_instance';
+import { HadithService } from '../../services/hadith_service';
+import { presenceService } from '../../services/presence_service';
+import { TriviaService, triviaStartDate } from '../../services/trivia_service';
+import { userServiceProvider } from '../../services/user_service';
+import { appLifecycle } from './app_lifecycle';
+import { AwardPresenter } from './award_presenter';
+
+const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
+const logFailure = (what: string, e: unknown) => console.log(`${what} ⛔ ${String(e)} || ${stackOf(e)} ⛔`);
+
+function dayHadith(): Promise<HadithModel> {
+  const future = new HadithService().getCurrentDayHadith();
+  future.catch((e: unknown) => console.log('Error: ' + String(e) + '|| ' + stackOf(e)));
+  return future;
+}
+
+/**
+ * The home tab's state: the loads it starts when created, the store run that can be repeated
+ * (`initDatabase`), the award sheet, the presence mark and the live reader count.
+ */
+export function useSelectHadithState() {
+  const store = useStore();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [collections, setCollections] = useState<CollectionModel[]>([]);
+  const [activeUserCount, setActiveUserCount] = useState(0);
+  const [todayQuestion] = useState(() => new TriviaService(triviaStartDate()).getTodayQuestion());
+  const [todayHadith] = useState(dayHadith);
+  const [todayTerm] = useState(() => new HadithService().getDailyTerm());
+  const [lastReadHadith, setLastReadHadith] = useState<Promise<LastReadHadith | null>>(() => databaseHelper.getLastSavedHadith());
+  const [awardPageIndex] = useState(() => new ValueNotifier(0));
+  const [sheetAwards, setSheetAwards] = useState<Award[] | null>(null);
+  const alive = useRef(false);
+  const presenter = useRef<AwardPresenter | null>(null);
+
+  const initDatabase = useCallback(async () => {
+    const runStore = new DatabaseHelper();
+    let awards: Award[] = [];
+    const opened = await runStore.initDatabase().then(
+      () => true,
+      (e: unknown) => (logFailure('Error in opening database', e), false),
+    );
+    const list = await HadithService.loadCategories();
+    if (opened) awards = await runStore.getNotShownAward().catch((e: unknown) => (logFailure('Error reading new awards', e), []));
+    if (!alive.current) return;
+    presenter.current?.schedule(awards);
+    setCollections(list);
+    setLastReadHadith(databaseHelper.getLastSavedHadith());
+  }, []);
+
+  const updateToken = useCallback(async () => {
+    // Failures are logged by the service; the tab carries on without the token.
+    await store
+      .get(connectionServiceProvider)
+      .updateFCMToken()
+      .catch((e: unknown) => logFailure('Error updating token', e));
+  }, [store]);
+
+  useEffect(() => {
+    alive.current = true;
+    presenter.current = new AwardPresenter(databaseHelper, (awards) => {
+      if (alive.current) setSheetAwards(awards);
+    });
+    store
+      .get(userServiceProvider)
+      .fetchUserData()
+      .catch((e: unknown) => logFailure('Error refreshing the user data', e));
+    void initDatabase();
+    const presence = presenceService();
+    const stopCount = presence.watchActiveCount((n) => {
+      if (alive.current) setActiveUserCount(n);
+    });
+    void updateToken();
+    void presence.start(appLifecycle);
+    return () => {
+      alive.current = false;
+      stopCount();
+      presenter.current?.dispose();
+    };
+  }, [store, initDatabase, updateToken]);
+
+  return {
+    collections,
+    activeUserCount,
+    todayQuestion,
+    todayHadith,
+    todayTerm,
+    lastReadHadith,
+    awardPageIndex,
+    sheetAwards,
+    closeSheet: () => setSheetAwards(null),
+    initDatabase,
+    /** Pull to refresh: draws the view again and loads nothing. */
+    refreshScreen: async () => rebuild(),
+    /** After the last-read reading view closes: a new last-read query now, and the store run. */
+    reloadLastRead: () => {
+      setLastReadHadith(databaseHelper.getLastSavedHadith());
+      void initDatabase();
+    },
+  };
+}
+
+export type SelectHadithState = ReturnType<typeof useSelectHadithState>;
