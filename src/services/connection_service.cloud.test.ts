@@ -35,20 +35,20 @@ describeCloud('ConnectionService.updateFCMToken', () => {
   it('signed out, merges the token into the device document only', () =>
     unruled(async (store) => {
       await setDoc(doc(store, 'FCMTokens/device-1'), { token: 'old', other: 1 });
-      expect(await new ConnectionService(store, () => null).updateFCMToken()).toBe('r');
+      expect(await new ConnectionService(store, async () => null).updateFCMToken()).toBe('r');
       expect(await read(store, 'FCMTokens/device-1')).toEqual({ token: 'push-1', other: 1 });
     }));
 
   it('signed in, also updates the token of the user document', () =>
     unruled(async (store) => {
       await setDoc(doc(store, 'Users/u1'), { name: 'A', token: 'old' });
-      expect(await new ConnectionService(store, () => 'u1').updateFCMToken()).toBe('r');
+      expect(await new ConnectionService(store, async () => 'u1').updateFCMToken()).toBe('r');
       expect(await read(store, 'Users/u1')).toEqual({ name: 'A', token: 'push-1' });
     }));
 
   it('reports a missing user document after storing the device token', () =>
     unruled(async (store) => {
-      const result = await new ConnectionService(store, () => 'nobody').updateFCMToken();
+      const result = await new ConnectionService(store, async () => 'nobody').updateFCMToken();
       expect(result).toEqual(new Failure('Failed to update token'));
       expect(await read(store, 'FCMTokens/device-1')).toEqual({ token: 'push-1' });
       expect(log.mock.calls[0][0]).toMatch(/^Error updating token .* \|\| /s);
@@ -57,7 +57,7 @@ describeCloud('ConnectionService.updateFCMToken', () => {
   it('writes nothing when the device has no token', () =>
     unruled(async (store) => {
       t.setPushToken(null);
-      expect(await new ConnectionService(store, () => null).updateFCMToken()).toBe('r');
+      expect(await new ConnectionService(store, async () => null).updateFCMToken()).toBe('r');
       expect(await read(store, 'FCMTokens/device-1')).toBeUndefined();
     }));
 });

@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 import { collection, doc, setDoc, updateDoc, type CollectionReference, type Firestore } from 'firebase/firestore';
 import { platform } from '../platform';
 import { Failure } from './failure';
-import { auth, db } from './firebase';
+import { db } from './firebase';
+import { signedInUid } from './user_service';
 
 const logFailure = (prefix: string, e: unknown) =>
   console.log(prefix + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : ''));
@@ -14,7 +15,7 @@ export class ConnectionService {
 
   constructor(
     firestore: Firestore,
-    private readonly currentUid: () => string | null,
+    private readonly currentUid: () => Promise<string | null> = signedInUid,
   ) {
     this.users = collection(firestore, 'Users');
     this.tokens = collection(firestore, 'FCMTokens');
@@ -28,7 +29,7 @@ export class ConnectionService {
       if (!token) return 'r';
       const key = await platform.device.deviceKey();
       await setDoc(doc(this.tokens, key), { token }, { merge: true });
-      const uid = this.currentUid();
+      const uid = await this.currentUid();
       if (uid) await updateDoc(doc(this.users, uid), { token });
       return 'r';
     } catch (e) {
@@ -39,4 +40,4 @@ export class ConnectionService {
 }
 
 /** The one `ConnectionService` of the process, created on first read. */
-export const connectionServiceProvider = atom(() => new ConnectionService(db(), () => auth().currentUser?.uid ?? null));
+export const connectionServiceProvider = atom(() => new ConnectionService(db()));
