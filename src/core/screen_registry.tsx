@@ -11,6 +11,7 @@ import { PraisesView } from '../screens/biographies/writing_praises';
 import { BiographyView } from '../screens/biographies/biography_view';
 import { MainScreenHandler } from '../screens/home/main_screen_handler';
 import { AddNoteScreen } from '../screens/notes/add_note_screen';
+import { devKitPage } from '../screens/dev/dev_pages';
 
 type Registry = { [R in keyof RootStackParamList]: React.ComponentType<NonNullable<RootStackParamList[R]> | object> };
 
@@ -36,5 +37,5 @@ export const screenRegistry: Registry = {
   DailyTriviaStatScreen: placeholder('Daily Trivia'),
   UserAccHandler: placeholder('Sign in'),
   OtherUserProfileView: placeholder('Profile'),
-  KitPage: placeholder('Kit'),
+  KitPage: devKitPage() ?? placeholder('Kit'),
 } as Registry;

@@ -41,7 +41,7 @@ export function DialogFrame({ dark, border, children, testID }: { dark: boolean;
 }
 
 export function DialogTitle({ text, style }: { text: string; style: TextStyle }) {
-  return <Text style={[font('Nunito', 700), styles.centred, style]}>{text}</Text>;
+  return <Text testID="dialog-title" style={[font('Nunito', 700), styles.centred, style]}>{text}</Text>;
 }
 
 export function DialogIcon({ source, size = 80, color = RED }: { source: IconSource; size?: number; color?: string }) {
@@ -53,7 +53,7 @@ export function DialogIcon({ source, size = 80, color = RED }: { source: IconSou
 }
 
 export function DialogMessage({ text, style }: { text: string; style: TextStyle }) {
-  return <Text style={[font('Nunito', 500), styles.centred, style]}>{text}</Text>;
+  return <Text testID="dialog-message" style={[font('Nunito', 500), styles.centred, style]}>{text}</Text>;
 }
 
 /** A filled tonal button; without colours it takes the theme's tonal ones. */
