@@ -11,6 +11,7 @@ import { PraisesView } from '../screens/biographies/writing_praises';
 import { BiographyView } from '../screens/biographies/biography_view';
 import { MainScreenHandler } from '../screens/home/main_screen_handler';
 import { AddNoteScreen } from '../screens/notes/add_note_screen';
+import { Detail } from '../screens/hadiths/detail_view';
 import { devKitPage } from '../screens/dev/dev_pages';
 
 type Registry = { [R in keyof RootStackParamList]: React.ComponentType<NonNullable<RootStackParamList[R]> | object> };
@@ -24,7 +25,7 @@ export const screenRegistry: Registry = {
   FontSettings: placeholder('Font settings'),
   TopicsScreen: placeholder('Books'),
   AllHadithScreen: placeholder('All Hadith books'),
-  Detail: placeholder('Reading'),
+  Detail,
   AddNoteScreen,
   TrendingHadithPage: placeholder('Top 10 trending hadiths'),
   TermsGenreHandler,
