@@ -18,6 +18,23 @@ export const HOST = '127.0.0.1';
 export const AUTH_PORT = Number(process.env.HADITH_AUTH_PORT ?? 9099);
 export const FIRESTORE_PORT = Number(process.env.HADITH_FIRESTORE_PORT ?? 8080);
 
+/** A port nobody listens on right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.on('error', reject);
+    srv.listen(0, HOST, () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Ports of a cloud of this run's own, so that runs side by side never stop each other's. */
+export async function privatePorts() {
+  return { auth: await freePort(), firestore: await freePort(), hub: await freePort(), logging: await freePort() };
+}
+
 /** The Firestore emulator JAR of Debian's google-cloud-cli-firestore-emulator package, if present. */
 export function findFirestoreJar() {
   if (process.env.FIRESTORE_EMULATOR_JAR && fs.existsSync(process.env.FIRESTORE_EMULATOR_JAR)) {
@@ -59,12 +76,12 @@ async function waitFor(url, seconds) {
 }
 
 // The root page answers before the rules service does; wait until rules can be loaded.
-async function waitForFirestore(seconds) {
+async function waitForFirestore(port, seconds) {
   const until = Date.now() + seconds * 1000;
   const rules = fs.readFileSync(path.join(root, 'firestore.rules'), 'utf8');
   while (Date.now() < until) {
     try {
-      const r = await fetch(`http://${HOST}:${FIRESTORE_PORT}/emulator/v1/projects/demo-ready-check:securityRules`, {
+      const r = await fetch(`http://${HOST}:${port}/emulator/v1/projects/demo-ready-check:securityRules`, {
         method: 'PUT',
         body: JSON.stringify({ rules: { files: [{ content: rules }] } }),
       });
@@ -93,16 +110,35 @@ function startProcess(name, cmd, args) {
   return child.pid;
 }
 
-/** Starts whatever is not running yet; returns what is available. */
-export async function startCloud({ quiet = false } = {}) {
+/**
+ * Starts whatever is not running yet on the given ports (default: the app's 9099 and 8080, shared
+ * with anyone else using them); returns what is available, its ports and what this call started.
+ */
+export async function startCloud({ quiet = false, ports } = {}) {
   const say = (m) => !quiet && console.log(`[cloud] ${m}`);
+  const authPort = ports?.auth ?? AUTH_PORT;
+  const firestorePort = ports?.firestore ?? FIRESTORE_PORT;
   const pids = readPids();
   const started = {};
-  if (!(await portOpen(AUTH_PORT))) {
-    pids.auth = started.auth = startProcess('auth', path.join(root, 'node_modules/.bin/firebase'), [
-      'emulators:start', '--only', 'auth', '--project', PROJECT_ID,
-    ]);
-    say(`auth emulator starting on ${HOST}:${AUTH_PORT}`);
+  if (!(await portOpen(authPort))) {
+    const args = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID];
+    if (ports) {
+      fs.mkdirSync(stateDir, { recursive: true });
+      const config = path.join(stateDir, `firebase.${authPort}.json`);
+      fs.writeFileSync(config, JSON.stringify({
+        emulators: {
+          auth: { host: HOST, port: authPort },
+          hub: { host: HOST, port: ports.hub },
+          logging: { host: HOST, port: ports.logging },
+          ui: { enabled: false },
+        },
+      }));
+      args.push('--config', config);
+    }
+    const pid = startProcess(`auth-${authPort}`, path.join(root, 'node_modules/.bin/firebase'), args);
+    started.auth = pid;
+    if (!ports) pids.auth = pid;
+    say(`auth emulator starting on ${HOST}:${authPort}`);
   }
   const jar = findFirestoreJar();
   let firestore = false;
@@ -111,51 +147,43 @@ export async function startCloud({ quiet = false } = {}) {
     console.warn('[cloud] Firestore emulator JAR NOT FOUND (google-cloud-cli-firestore-emulator).');
     console.warn('[cloud] Tests that need Firestore will be SKIPPED.');
     console.warn('[cloud] ************************************************************\n');
-  } else if (!(await portOpen(FIRESTORE_PORT))) {
-    pids.firestore = started.firestore = startProcess('firestore', 'java', [
+  } else if (!(await portOpen(firestorePort))) {
+    const pid = startProcess(`firestore-${firestorePort}`, 'java', [
       '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start',
-      '--host', HOST, '--port', String(FIRESTORE_PORT), '--project_id', PROJECT_ID,
+      '--host', HOST, '--port', String(firestorePort), '--project_id', PROJECT_ID,
       '--rules', path.join(root, 'firestore.rules'),
     ]);
-    say(`firestore emulator starting on ${HOST}:${FIRESTORE_PORT}`);
+    started.firestore = pid;
+    if (!ports) pids.firestore = pid;
+    say(`firestore emulator starting on ${HOST}:${firestorePort}`);
   }
   fs.mkdirSync(stateDir, { recursive: true });
   fs.writeFileSync(pidFile, JSON.stringify(pids));
-  const auth = await waitFor(`http://${HOST}:${AUTH_PORT}/`, 90);
-  if (jar) firestore = await waitForFirestore(90);
-  if (!auth) throw new Error(`auth emulator did not start (see ${path.join(stateDir, 'auth.log')})`);
-  if (jar && !firestore) throw new Error(`firestore emulator did not start (see ${path.join(stateDir, 'firestore.log')})`);
-  say(`ready: auth ${HOST}:${AUTH_PORT}${firestore ? `, firestore ${HOST}:${FIRESTORE_PORT}` : ''}`);
-  return { auth, firestore, started };
+  const auth = await waitFor(`http://${HOST}:${authPort}/`, 90);
+  if (jar) firestore = await waitForFirestore(firestorePort, 90);
+  if (!auth) throw new Error(`auth emulator did not start (see ${stateDir}/auth-${authPort}.log)`);
+  if (jar && !firestore) throw new Error(`firestore emulator did not start (see ${stateDir}/firestore-${firestorePort}.log)`);
+  say(`ready: auth ${HOST}:${authPort}${firestore ? `, firestore ${HOST}:${firestorePort}` : ''}`);
+  return { auth, firestore, started, authPort, firestorePort };
 }
 
-/** Stops the given processes (default: every one this machine's cloud state records). */
+/** Stops the given processes (default: the shared cloud this machine's state records). */
 export function stopCloud(only) {
-  const pids = only ?? readPids();
-  for (const pid of Object.values(pids)) {
+  for (const pid of Object.values(only ?? readPids())) {
     try {
       process.kill(-pid, 'SIGTERM');
     } catch {
-      try {
-        process.kill(pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
+      // already gone
     }
   }
   if (!only) fs.rmSync(pidFile, { force: true });
-  else {
-    const rest = readPids();
-    for (const [k, v] of Object.entries(rest)) if (Object.values(only).includes(v)) delete rest[k];
-    fs.writeFileSync(pidFile, JSON.stringify(rest));
-  }
 }
 
 /** The environment that points Node SDKs (admin, rules tests, the app's Node tests) at the cloud. */
 export function cloudEnv(available) {
   return {
-    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
-    ...(available.firestore ? { FIRESTORE_EMULATOR_HOST: `${HOST}:${FIRESTORE_PORT}` } : { HADITH_NO_FIRESTORE: '1' }),
+    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${available.authPort}`,
+    ...(available.firestore ? { FIRESTORE_EMULATOR_HOST: `${HOST}:${available.firestorePort}` } : { HADITH_NO_FIRESTORE: '1' }),
     GCLOUD_PROJECT: PROJECT_ID,
   };
 }
