@@ -12,6 +12,8 @@ import { signedInUid } from '../../services/user_service';
 import { MainScreenHandler } from './main_screen_handler';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
+// The home dashboard has tests of its own; here only which tab is shown matters.
+jest.mock('./home_view', () => ({ HomeView: () => null }));
 jest.mock('../../providers/user_providers', () => ({ userModelProvider: require('jotai').atom(undefined) }));
 const mockFetchUserData = jest.fn(async () => undefined);
 jest.mock('../../services/user_service', () => ({

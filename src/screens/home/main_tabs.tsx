@@ -1,5 +1,6 @@
 import React from 'react';
 import { PlaceholderPage } from '../placeholder_page';
+import { HomeView } from './home_view';
 
 // What the main screen shows in its tabs. When a screen lands, swap its line for the real one.
 
@@ -21,7 +22,7 @@ export const mainTabs: {
   ProfileViewScreen: React.ComponentType<ProfileViewScreenProps>;
   UserAccHandler: React.ComponentType<UserAccHandlerProps>;
 } = {
-  HomeView: tab('Home'),
+  HomeView,
   MyLibraryHandler: tab('My Library'),
   ConnectionHandler: tab('My Hadith Readers'),
   ProfileViewScreen: tab('Profile'),

@@ -1,0 +1,236 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider, createStore } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavManager } from '../../core/nav_manager';
+import { HadithModel } from '../../model/hadith_model';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { databaseHelper } from '../../services/database_instance';
+import { HadithService } from '../../services/hadith_service';
+import { prefs } from '../../services/prefs';
+import { QUESTIONS_ASSET } from '../../services/trivia_service';
+import { activeUsersText } from './active_users_card';
+import { HomeView } from './home_view';
+
+jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
+const mockFetchUserData = jest.fn(async () => undefined);
+const mockUpdateToken = jest.fn(async () => 'r');
+jest.mock('../../services/user_service', () => ({
+  userServiceProvider: require('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
+}));
+jest.mock('../../services/connection_service', () => ({
+  connectionServiceProvider: require('jotai').atom(() => ({ updateFCMToken: mockUpdateToken })),
+}));
+const mockPresence = { start: jest.fn(async () => undefined), watchActiveCount: jest.fn(), stopCount: jest.fn() };
+jest.mock('../../services/presence_service', () => ({ presenceService: () => mockPresence }));
+
+const dayHadith = HadithModel.fromJson({ global: '100007', BookID: '1', CollectionID: '1', text_ar: 'نص اليوم', text_en: 'Hadith of today' });
+let t: TestPlatform;
+let reportCount: (n: number) => void;
+
+const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
+
+/** Renders the tab and lets its loads settle until `ready` shows. */
+async function show(setup?: () => Promise<void>, ready = 'collections') {
+  t = await installTestPlatform();
+  await prefs.setString('theme', 'dark');
+  await databaseHelper.initDatabase();
+  await setup?.();
+  const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  render(
+    <Provider store={createStore()}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <HomeView />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await screen.findByTestId(ready);
+  for (let i = 0; i < 3; i++) await flush();
+}
+
+const saveLastRead = () =>
+  databaseHelper.saveLastReadHadithToDatabase('100004', 'نص', 'Last text', '1', '0', '1', '4', '4', 'Revelation', 3, '2024-08-25 09:00:00');
+
+beforeEach(() => {
+  jest.mocked(NavManager.goTo).mockClear();
+  mockFetchUserData.mockClear();
+  mockUpdateToken.mockClear();
+  mockPresence.start.mockClear();
+  mockPresence.stopCount.mockClear();
+  mockPresence.watchActiveCount.mockImplementation((onCount: (n: number) => void) => {
+    reportCount = onCount;
+    return mockPresence.stopCount;
+  });
+  jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockResolvedValue(dayHadith);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeView', () => {
+  it('shows its sections in order from the real assets', async () => {
+    await show(saveLastRead);
+    const ids = ['collections', 'trivia-card', 'terms-card', 'trending-card', 'biographies-card', 'last-read', 'hadith-of-the-day', 'term-of-the-day', 'active-users-count'];
+    const order = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && ids.includes(n.props.testID)).map((n) => n.props.testID);
+    expect([...new Set(order)]).toEqual(ids);
+    expect(within(screen.getByTestId('collection-card-0')).getByText('Sahih al-Bukhari')).toBeTruthy();
+    expect(within(screen.getByTestId('collection-card-5')).getByText('More books')).toBeTruthy();
+    expect(screen.getByText('TRIVIA OF THE DAY')).toBeTruthy();
+    expect(screen.getByText('Hadith of today')).toBeTruthy();
+  });
+
+  it('starts the profile refresh, the token store, the presence mark and the live count', async () => {
+    await show();
+    expect(mockFetchUserData).toHaveBeenCalledTimes(1);
+    expect(mockUpdateToken).toHaveBeenCalledTimes(1);
+    expect(mockPresence.start).toHaveBeenCalledTimes(1);
+    act(() => reportCount(1));
+    expect(screen.getByTestId('active-users-count')).toHaveTextContent('1 Person');
+    screen.unmount();
+    expect(mockPresence.stopCount).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows everything local when the cloud calls fail', async () => {
+    mockFetchUserData.mockRejectedValueOnce(new Error('offline'));
+    mockUpdateToken.mockRejectedValueOnce(new Error('offline'));
+    await show(saveLastRead);
+    expect(screen.getByTestId('collections')).toBeTruthy();
+    expect(screen.getByTestId('last-read')).toBeTruthy();
+    expect(screen.getByTestId('active-users-count')).toHaveTextContent('0 People');
+  });
+
+  it('takes no space for the last-read section when nothing was read', async () => {
+    await show();
+    expect(screen.queryByTestId('last-read')).toBeNull();
+    expect(screen.queryByText('LAST READ HADITH')).toBeNull();
+  });
+
+  it('opens the last-read hadith by its global, with its index to fall back on, and reloads after', async () => {
+    await show(saveLastRead);
+    let close = () => undefined as void;
+    jest.mocked(NavManager.goTo).mockImplementationOnce(() => new Promise((r) => (close = () => r(undefined))));
+    fireEvent.press(screen.getByTestId('last-read'));
+    await databaseHelper.saveLastReadHadithToDatabase('100009', 'نص', 'Read later', '1', '0', '1', '9', '9', 'Revelation', 8, '2024-08-25 10:00:00');
+    await act(async () => close());
+    await screen.findByText('Read later');
+    expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
+      bookId: '1',
+      collectionId: '1',
+      startIndex: 3,
+      globalId: '100004',
+      jump: true,
+      initialCollectionName: 'Revelation',
+    });
+  });
+
+  it('opens only from the header bars of the hadith and the term of the day', async () => {
+    await show();
+    fireEvent.press(screen.getByText('Hadith of today'));
+    expect(NavManager.goTo).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('hadith-of-the-day-open'));
+    expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
+      bookId: '1',
+      collectionId: '1',
+      jump: true,
+      globalId: '100007',
+      initialCollectionName: '',
+    });
+    fireEvent.press(screen.getByTestId('term-of-the-day-open'));
+    expect(jest.mocked(NavManager.goTo).mock.calls[1][0]).toBe('TermDescView');
+  });
+
+  it('shows the errors of the trivia and of the hadith of the day in their sections only', async () => {
+    jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockRejectedValue(new Error('No random hadiths available'));
+    await show(async () => {
+      const read = t.platform.assets.readText;
+      t.platform.assets.readText = (p) => (p === QUESTIONS_ASSET ? Promise.resolve('{}') : read(p));
+    });
+    expect(screen.getByTestId('trivia-error')).toHaveTextContent(/^Error: TypeError: /);
+    expect(screen.getByTestId('hadith-of-the-day-error')).toHaveTextContent('Error: Error: No random hadiths available');
+    expect(screen.getByTestId('collections')).toBeTruthy();
+    expect(screen.getByTestId('term-of-the-day')).toBeTruthy();
+  });
+
+  it('shows placeholders while the collections and the hadith of the day are on their way', async () => {
+    jest.spyOn(HadithService, 'loadCategories').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockReturnValue(new Promise(() => undefined));
+    await show(undefined, 'collections-loading');
+    expect(screen.getByTestId('hadith-of-the-day-waiting')).toBeTruthy();
+  });
+});
+
+describe('activeUsersText', () => {
+  it.each([
+    [0, '0 People'],
+    [1, '1 Person'],
+    [2, '2 People'],
+    [11, '11 People'],
+  ])('%i reads "%s"', (n, text) => expect(activeUsersText(n)).toBe(text));
+});
+
+describe('HomeView award sheet', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const unlock = (id: string, count: number, type: 'Share' | 'ShareStreak' | 'ReadingStreak') =>
+    databaseHelper.insertAward('2024-08-25 10:00:00', id, count, type, 0);
+  // The store answers on later turns of the event loop; fake timers leave those alone.
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
+  };
+  const advance = async (ms: number) => {
+    await act(async () => jest.advanceTimersByTime(ms));
+    await settle();
+  };
+  async function showWithAwards(...awards: Parameters<typeof unlock>[]) {
+    await show(async () => {
+      for (const a of awards) await unlock(...a);
+    });
+    await settle();
+  }
+
+  it('presents one award 3 s after the store run, without a page counter, then leaves it shown', async () => {
+    await showWithAwards(['five-share-reward', 5, 'Share']);
+    await advance(2900);
+    expect(screen.queryByTestId('award-sheet')).toBeNull();
+    expect(await databaseHelper.getNotShownAward()).toHaveLength(1);
+    await advance(100);
+    expect(screen.getByTestId('award-sheet')).toBeTruthy();
+    expect(screen.getByText(/^5 Hadiths shared!/)).toBeTruthy();
+    expect(screen.getByText('Share')).toBeTruthy();
+    expect(screen.queryByTestId('award-page-counter')).toBeNull();
+    expect(await databaseHelper.getNotShownAward()).toEqual([]);
+  });
+
+  it('counts the pages of several awards and follows the pager', async () => {
+    await showWithAwards(['five-share-reward', 5, 'Share'], ['five-streak-reward', 5, 'ReadingStreak'], ['five-streak-reward', 5, 'ShareStreak']);
+    await advance(3000);
+    expect(screen.getByTestId('award-page-counter')).toHaveTextContent('1/3');
+    fireEvent(screen.getByTestId('award-picture'), 'layout', { nativeEvent: { layout: { width: 300, height: 400, x: 0, y: 0 } } });
+    const pager = screen.UNSAFE_getByProps({ pagingEnabled: true });
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 600, y: 0 } } });
+    expect(screen.getByTestId('award-page-counter')).toHaveTextContent('3/3');
+    // Each streak shows its own badge, though both share an id.
+    expect(screen.getByText(/^Fantastic! You’ve achieved a 5-day reading streak!/)).toBeTruthy();
+    expect(screen.getByText(/^5 days of sharing!/)).toBeTruthy();
+  });
+
+  it('shares the picture area as Miravel.png', async () => {
+    await showWithAwards(['five-share-reward', 5, 'Share']);
+    await advance(3000);
+    fireEvent.press(screen.getByText('Share'));
+    await advance(20);
+    expect(t.sharedFiles).toEqual([{ paths: ['/documents/Miravel.png'], subject: 'New achievement unlocked', text: undefined }]);
+    expect(t.writtenFiles.get('/documents/Miravel.png')).toBeInstanceOf(Uint8Array);
+  });
+
+  it('keeps the awards for the next visit when the tab goes away before the sheet', async () => {
+    await showWithAwards(['five-share-reward', 5, 'Share']);
+    await advance(1000);
+    screen.unmount();
+    await advance(3000);
+    expect(await databaseHelper.getNotShownAward()).toHaveLength(1);
+  });
+});
