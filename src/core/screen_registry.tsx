@@ -12,6 +12,7 @@ import { BiographyView } from '../screens/biographies/biography_view';
 import { MainScreenHandler } from '../screens/home/main_screen_handler';
 import { AddNoteScreen } from '../screens/notes/add_note_screen';
 import { Detail } from '../screens/hadiths/detail_view';
+import { TrendingHadithPage } from '../screens/trending_hadiths/trending_hadith_page';
 import { devKitPage } from '../screens/dev/dev_pages';
 
 type Registry = { [R in keyof RootStackParamList]: React.ComponentType<NonNullable<RootStackParamList[R]> | object> };
@@ -27,7 +28,7 @@ export const screenRegistry: Registry = {
   AllHadithScreen: placeholder('All Hadith books'),
   Detail,
   AddNoteScreen,
-  TrendingHadithPage: placeholder('Top 10 trending hadiths'),
+  TrendingHadithPage,
   TermsGenreHandler,
   TermDescView,
   GenreDescView,

@@ -9,9 +9,6 @@ import { renderPage } from '../hadiths/render_page';
 import { TrendingHadithPage } from './trending_hadith_page';
 import { topTenSource } from './trending_hadiths_provider';
 
-// The header picture is drawn with the home screen's pictures.
-jest.mock('../../../assets/images/topper.png', () => 1, { virtual: true });
-
 const model = (global: string, trendingCount: number, counts: object = {}) =>
   TrendingHadithModel.fromJson({
     data: { global, BookID: '1', CollectionID: '13', text_ar: 'ar ' + global, text_en: 'en ' + global },
