@@ -46,7 +46,8 @@ describe('searchHadiths', () => {
     let current = true;
     const results = await searchHadiths('prayer', { runner, files: names, onProgress: () => (current = false), isCurrent: () => current });
     expect(results).toBeNull();
-    expect(reads).toEqual(['a.json']);
+    // The collection already asked for is the last one.
+    expect(reads).toEqual(['a.json', 'b.json']);
   });
 });
 

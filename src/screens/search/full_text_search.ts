@@ -57,14 +57,23 @@ export interface SearchOptions {
 export async function searchHadiths(query: string, options: SearchOptions = {}): Promise<HadithResults | null> {
   const { runner = searchRunner, files = contentLists.collectionList, isCurrent = () => true, onProgress } = options;
   let results = HadithResults.empty;
+  const search = (file: string) => {
+    const input: SearchCollectionInput = { file, query, sliceMs: SEARCH_SLICE_MS };
+    const hits = runner.run<SearchCollectionInput, number[]>('searchCollection', input);
+    // A search dropped while this one is on its way never reads its result.
+    hits.catch(() => undefined);
+    return hits;
+  };
   try {
-    for (const file of files) {
+    if (!isCurrent()) return null;
+    let next = files.length > 0 ? search(files[0]) : null;
+    for (let i = 0; next; i++) {
+      const hits = await next;
       if (!isCurrent()) return null;
-      const input: SearchCollectionInput = { file, query, sliceMs: SEARCH_SLICE_MS };
-      const hits = await runner.run<SearchCollectionInput, number[]>('searchCollection', input);
-      if (!isCurrent()) return null;
+      // The next collection is asked for before this one is shown, so the two overlap.
+      next = i + 1 < files.length ? search(files[i + 1]) : null;
       if (hits.length > 0) {
-        results = results.with(file, hits);
+        results = results.with(files[i], hits);
         onProgress?.(results);
       }
     }

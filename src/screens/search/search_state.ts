@@ -10,6 +10,10 @@ import { searchNames, type NameLists } from './name_search';
 
 const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
+/** The shortest time between two redraws of a search's growing results. */
+const PROGRESS_MS = 100;
+const now = () => Date.now();
+
 const decode = async (name: string): Promise<unknown> => JSON.parse(await loadAssetString(`assets/json_files/${name}`));
 
 /** The hits of the shown full-text search and the hadiths fetched for them. */
@@ -66,8 +70,15 @@ export class SearchState {
       records.grow(results);
       this.showFound({ results, records });
     };
+    // Collections that answer quickly are shown together, not each with a redraw of its own.
+    let shownAt = -Infinity;
+    const onProgress = (results: HadithResults) => {
+      if (now() - shownAt < PROGRESS_MS) return;
+      shownAt = now();
+      show(results);
+    };
     try {
-      const results = await searchHadiths(query, { runner: this.runner, isCurrent, onProgress: show });
+      const results = await searchHadiths(query, { runner: this.runner, isCurrent, onProgress });
       if (results && isCurrent()) show(results);
     } catch (e) {
       console.log('Error searching hadiths: ' + String(e) + ' || ' + stackText(e));
