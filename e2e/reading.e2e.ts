@@ -42,8 +42,9 @@ it('keeps the marks, the bookmark, the note and the last-read position across a 
   await page.getByText('Save Note').click();
   await card(page, FIRST).getByText('On intentions').waitFor();
 
-  // Leaving the book remembers the hadith on screen.
+  // Leaving the book remembers the hadith on screen; the book list is left too.
   await page.getByTestId('detail-view').getByLabel('Back').first().click();
+  await page.getByTestId('topics-screen').getByLabel('Back').first().click();
   await waitForMain(page);
 
   await page.reload();
