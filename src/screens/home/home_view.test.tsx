@@ -9,7 +9,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { databaseHelper } from '../../services/database_instance';
 import { HadithService } from '../../services/hadith_service';
 import { prefs } from '../../services/prefs';
-import { QUESTIONS_ASSET } from '../../services/trivia_service';
+import { QUESTIONS_ASSET, TriviaService } from '../../services/trivia_service';
 import { activeUsersText } from './active_users_card';
 import { HomeView } from './home_view';
 
@@ -32,9 +32,9 @@ let reportCount: (n: number) => void;
 const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
 
 /** Renders the tab and lets its loads settle until `ready` shows. */
-async function show(setup?: () => Promise<void>, ready = 'collections') {
+async function show(setup?: () => Promise<void>, ready = 'collections', theme = 'dark') {
   t = await installTestPlatform();
-  await prefs.setString('theme', 'dark');
+  await prefs.setString('theme', theme);
   await databaseHelper.initDatabase();
   await setup?.();
   const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -153,11 +153,37 @@ describe('HomeView', () => {
     expect(screen.getByTestId('term-of-the-day')).toBeTruthy();
   });
 
-  it('shows placeholders while the collections and the hadith of the day are on their way', async () => {
-    jest.spyOn(HadithService, 'loadCategories').mockReturnValue(new Promise(() => undefined));
-    jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockReturnValue(new Promise(() => undefined));
+  it('shows each section waiting while its content is on its way', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    jest.spyOn(HadithService, 'loadCategories').mockImplementation(never);
+    jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockImplementation(never);
+    jest.spyOn(HadithService.prototype, 'getDailyTerm').mockImplementation(never);
+    jest.spyOn(TriviaService.prototype, 'getTodayQuestion').mockImplementation(never);
+    jest.spyOn(databaseHelper, 'getLastSavedHadith').mockImplementation(never);
     await show(undefined, 'collections-loading');
-    expect(screen.getByTestId('hadith-of-the-day-waiting')).toBeTruthy();
+    for (const id of ['trivia-waiting', 'last-read-waiting', 'hadith-of-the-day-waiting', 'term-of-the-day-waiting']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+  });
+
+  it('leaves out the trivia and the term sections when there is no question and no term', async () => {
+    jest.spyOn(TriviaService.prototype, 'getTodayQuestion').mockResolvedValue(null);
+    jest.spyOn(HadithService.prototype, 'getDailyTerm').mockResolvedValue(null);
+    await show();
+    for (const id of ['trivia-card', 'trivia-error', 'trivia-waiting', 'term-of-the-day', 'term-of-the-day-waiting']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(screen.getByTestId('terms-card')).toBeTruthy();
+  });
+
+  it.each([
+    ['dark', require('../../../assets/images/quran.png')],
+    ['light', require('../../../assets/images/quran2.png')],
+    // Following the system counts as light, whatever the system shows.
+    ['system', require('../../../assets/images/quran2.png')],
+  ])('with the theme "%s" shows the matching reading-stand picture', async (theme, picture) => {
+    await show(undefined, 'collections', theme);
+    expect(screen.getByTestId('active-users-picture').props.source).toBe(picture);
   });
 });
 

@@ -74,7 +74,12 @@ export function HomeView() {
           icon="cog"
           color="#FFFFFF"
           testID="home-settings"
-          onPress={() => void NavManager.goTo('AppSettings').then(() => void state.initDatabase())}
+          onPress={() =>
+            void NavManager.goTo('AppSettings').then(() => {
+              void state.initDatabase();
+              void state.refreshScreen();
+            })
+          }
         />
       </Appbar.Header>
       <View style={styles.page}>
