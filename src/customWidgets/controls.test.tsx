@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderThemed } from '../core/theme_test_utils';
 import { ScrollableColumn } from '../core/scrollable_column';
 import { EntranceFader } from '../animations/entrance_fader';
+import { AppData } from '../services/app_data';
 import { CustomButton } from './custom_button';
 import { GridLoading } from './grid_loading';
 import { MiniButton } from './mini_button';
@@ -76,6 +77,13 @@ describe('ScrollableColumn', () => {
     );
     const content = flat({ props: { style: screen.getByTestId('col').props.contentContainerStyle } });
     expect(content).toMatchObject({ flexGrow: 1, justifyContent: 'flex-start', alignItems: 'flex-start', padding: 12 });
+  });
+});
+
+describe('AppData.myLoading', () => {
+  it('gives the in-screen spinner', () => {
+    render(AppData.myLoading('#F9E9B8'));
+    expect(screen.getByTestId('my-loading')).toBeTruthy();
   });
 });
 
