@@ -6,7 +6,7 @@ import { searchRunner } from '../../services/search_runner';
 import type { SearchRecordsInput } from '../../workers/search_task';
 import { HadithResults, resultHadith } from './full_text_search';
 
-/** How many hadiths one request fetches, from the first card that asks onwards. */
+/** How many hadiths one request fetches: the page of RECORDS_PAGE positions that holds the card that asks. */
 export const RECORDS_PAGE = 20;
 
 const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
@@ -33,11 +33,12 @@ export class HadithRecords {
     return this.records.get(position);
   }
 
-  /** Asks for the page starting at `position`, leaving out what is here or on its way. */
+  /** Asks for the page that holds `position`, leaving out what is here or on its way. */
   want(position: number): void {
     if (this.disposed || this.requested.has(position)) return;
     const wanted: number[] = [];
-    for (let p = position; p < Math.min(position + RECORDS_PAGE, this.results.length); p++) {
+    const start = position - (position % RECORDS_PAGE);
+    for (let p = start; p < Math.min(start + RECORDS_PAGE, this.results.length); p++) {
       if (this.requested.has(p)) continue;
       this.requested.add(p);
       wanted.push(p);
