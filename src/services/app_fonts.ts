@@ -1,6 +1,7 @@
 // Font files shipped with the app (OFL faces from the @expo-google-fonts packages), registered under
 // the family names texts are set in. Nothing is fetched from the network.
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 import { FontManager } from './font_manager';
 import { fontRegistration } from './font_provider';
 
@@ -98,14 +99,22 @@ const faceName = (family: UiFamily, weight: FontWeight) => `${family}_${weight}$
  * stays normal, which keeps browsers from thickening an already bold face.
  */
 export function font(family: UiFamily, weight: number = 400): { fontFamily: string; fontWeight: 'normal' } {
-  return { fontFamily: faceName(family, nearestWeight(family, weight)), fontWeight: 'normal' };
+  return { fontFamily: withFallback(faceName(family, nearestWeight(family, weight))), fontWeight: 'normal' };
+}
+
+// Browsers fall back per character only to fonts they have; the Latin faces lack signs such as
+// U+FDFA (the salutation ligature) that English texts carry, so the shipped Amiri backs them up.
+// Android's system fonts cover them already.
+function withFallback(family: string): string {
+  return Platform.OS === 'web' && family !== 'AmiriRegular' ? `${family}, AmiriRegular` : family;
 }
 
 /** Whether a hadith-text family has a face shipped with the app. */
 export const isShippedFamily = (family: string) => Object.prototype.hasOwnProperty.call(textFaces, family);
 
 /** The family to set a hadith text in: the chosen one when shipped, else the default face. */
-export const fontFamilyFor = (family: string): string | undefined => (isShippedFamily(family) ? family : undefined);
+export const fontFamilyFor = (family: string): string | undefined =>
+  isShippedFamily(family) ? withFallback(family) : undefined;
 
 const requested = new Map<string, Promise<void>>();
 
