@@ -68,7 +68,10 @@ export function useSelectHadithState() {
   useEffect(() => {
     alive.current = true;
     presenter.current = new AwardPresenter(databaseHelper, (awards) => {
-      if (alive.current) setSheetAwards(awards);
+      if (!alive.current) return;
+      // Every sheet's pager starts at its first page; so does its counter.
+      awardPageIndex.value = 0;
+      setSheetAwards(awards);
     });
     store
       .get(userServiceProvider)
@@ -86,7 +89,7 @@ export function useSelectHadithState() {
       stopCount();
       presenter.current?.dispose();
     };
-  }, [store, initDatabase, updateToken]);
+  }, [store, initDatabase, updateToken, awardPageIndex]);
 
   return {
     collections,
