@@ -12,6 +12,9 @@ import { BiographyView } from '../screens/biographies/biography_view';
 import { MainScreenHandler } from '../screens/home/main_screen_handler';
 import { AddNoteScreen } from '../screens/notes/add_note_screen';
 import { Detail } from '../screens/hadiths/detail_view';
+import { TopicsScreen } from '../screens/hadiths/topics_screen';
+import { AllHadithScreen } from '../screens/hadiths/all_hadith_screen';
+import { RobustSearchHadith } from '../screens/search/robust_search_hadith';
 import { TrendingHadithPage } from '../screens/trending_hadiths/trending_hadith_page';
 import { devKitPage } from '../screens/dev/dev_pages';
 
@@ -21,11 +24,11 @@ type Registry = { [R in keyof RootStackParamList]: React.ComponentType<NonNullab
 export const screenRegistry: Registry = {
   Splash,
   MainScreenHandler,
-  RobustSearchHadith: placeholder('Search hadiths'),
+  RobustSearchHadith,
   AppSettings: placeholder('Settings'),
   FontSettings: placeholder('Font settings'),
-  TopicsScreen: placeholder('Books'),
-  AllHadithScreen: placeholder('All Hadith books'),
+  TopicsScreen,
+  AllHadithScreen,
   Detail,
   AddNoteScreen,
   TrendingHadithPage,

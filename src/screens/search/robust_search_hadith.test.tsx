@@ -9,7 +9,6 @@ import { loadAssetString } from '../../services/asset_loader';
 import { fakeSearchRunner, hadith } from './search_fakes';
 import { RobustSearchHadith, searchScreenServices } from './robust_search_hadith';
 
-jest.mock('../../../assets/images/search.png', () => 1, { virtual: true });
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
 const files = {
