@@ -47,7 +47,9 @@ async function show(setup?: () => Promise<void>, ready = 'collections', theme = 
       </SafeAreaProvider>
     </Provider>,
   );
-  await screen.findByTestId(ready);
+  // Turns of the event loop, not timers: some tests hold the clock still.
+  for (let i = 0; i < 5000 && !screen.queryByTestId(ready); i++) await flush();
+  expect(screen.getByTestId(ready)).toBeTruthy();
   for (let i = 0; i < 3; i++) await flush();
 }
 
