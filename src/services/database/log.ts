@@ -1,7 +1,8 @@
 // The store's failure log lines.
 
 export function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
+  const stack = (e as { stack?: unknown } | null)?.stack;
+  return typeof stack === 'string' ? stack : '';
 }
 
 /** Logs a caught failure: the prefix, the error, " || ", the stack and " ⛔". */

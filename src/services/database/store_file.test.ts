@@ -2,12 +2,12 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { installTestPlatform } from '../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { FavoriteHadith } from '../../model/favorite_hadith';
 import { DatabaseHelper } from '../database_helper';
 import { databaseHelper } from '../database_instance';
 import { createTableSql, type AppTable } from './schema';
-import { captureLog, hadithKeys, openTestStore } from './test_fixtures';
+import { captureLog, hadithKeys, openTestStore as openStore } from './test_fixtures';
 import type { SqlExecutor } from '../../platform';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -36,12 +36,27 @@ async function version(db: SqlExecutor): Promise<number> {
 
 let dir: string;
 let logged: string[];
+// Connections are closed before their files are removed, so no test meets another's open file.
+let installed: TestPlatform[] = [];
+const install = async (opts: { sqlDirectory?: string } = {}) => {
+  const t = await installTestPlatform(opts);
+  installed.push(t);
+  return t;
+};
+const openTestStore = async (opts: { sqlDirectory?: string } = {}) => {
+  const opened = await openStore(opts);
+  installed.push(opened.platform);
+  return opened;
+};
+
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-'));
   logged = captureLog();
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  installed.forEach((t) => t.sql.closeAll());
+  installed = [];
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -101,8 +116,10 @@ describe('opening the file', () => {
     const db = new Database(path.join(dir, 'MY_DATABASE.db'));
     db.exec('CREATE TABLE NotesData (x TEXT)');
     db.close();
-    const t = await installTestPlatform({ sqlDirectory: dir });
-    await expect(new DatabaseHelper().initDatabase()).rejects.toThrow(/already exists/);
+    const t = await install({ sqlDirectory: dir });
+    // Matched by message: better-sqlite3 builds its errors with the class of the first test file
+    // that loaded it in this worker, so they need not be instances of this file's Error.
+    await expect(new DatabaseHelper().initDatabase()).rejects.toMatchObject({ message: 'table NotesData already exists' });
     const conn = await t.sql.open('MY_DATABASE.db');
     expect(await tableNames(conn)).toEqual(['NotesData']);
     expect(await version(conn)).toBe(0);
@@ -117,16 +134,16 @@ describe('opening the file', () => {
   });
 
   it('re-opens the run’s store object over the platform installed last', async () => {
-    await installTestPlatform();
+    await install();
     await databaseHelper.initDatabase();
     await databaseHelper.saveShareData('2024-03-05 15:07:00');
-    await installTestPlatform();
+    await install();
     await databaseHelper.initDatabase();
     expect(await databaseHelper.getTotalShares()).toEqual([]);
   });
 
   it('lets an operation wait for an open still under way, and fails one on a store never opened', async () => {
-    await installTestPlatform();
+    await install();
     const store = new DatabaseHelper();
     const opening = store.initDatabase();
     await expect(store.getAllNotes()).resolves.toEqual([]);
