@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   panel: { flex: 1, borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
   rowTitle: { flex: 1, marginLeft: 16 },
-  bookId: { fontSize: 16, ...font('Geologica') },
+  bookId: { fontSize: 16, minWidth: 28, ...font('Geologica') },
   bookName: { fontSize: 18, fontWeight: '500', fontFamily: 'AmiriRegular' },
 });
