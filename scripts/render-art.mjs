@@ -32,6 +32,8 @@ function svgFiles(dir) {
 /**
  * Renders the SVGs under `root`/art (or only those under the given paths) and returns the PNG
  * paths written, relative to `root`.
+ * @param {{ root?: string, only?: string[] }} [options]
+ * @returns {string[]}
  */
 export function renderArt({ root = process.cwd(), only = [] } = {}) {
   const art = path.join(root, 'art');
