@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { renderThemed } from '../core/theme_test_utils';
-import { EnDescriptionTextWidget } from './description_text';
+import { EnDescriptionTextWidget, reflowLines } from './description_text';
 
 const a = (n: number, c = 'a') => c.repeat(n);
 
@@ -58,5 +58,15 @@ describe('EnDescriptionTextWidget', () => {
   it('labels the switch in the theme\'s small label style', async () => {
     await renderThemed(<EnDescriptionTextWidget text={a(300)} />, 'light');
     expect(StyleSheet.flatten(screen.getByText('show more').props.style)).toMatchObject({ fontSize: 14, color: '#1CB0F6' });
+  });
+});
+
+describe('reflowLines', () => {
+  it.each([
+    ['joins hard-wrapped, indented lines', 'the reward of \n     deeds depends\n     upon', 'the reward of deeds depends upon'],
+    ['keeps a blank-line paragraph break', 'first part.\n\n   second part', 'first part.\n\nsecond part'],
+    ['leaves a one-line text alone', 'no breaks here', 'no breaks here'],
+  ])('%s', (_name, input, expected) => {
+    expect(reflowLines(input)).toBe(expected);
   });
 });

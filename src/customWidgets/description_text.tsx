@@ -75,9 +75,21 @@ export function ArDescriptionTextWidget(props: DescriptionTextProps) {
   return <DescriptionText {...props} rtl />;
 }
 
+/**
+ * Joins hard-wrapped lines (the translations carry their source's line breaks and indents) into one
+ * flowing paragraph; blank-line paragraph breaks stay.
+ */
+export function reflowLines(text: string): string {
+  return text
+    .split(/[ \t]*\n[ \t]*\n\s*/)
+    .map((p) => p.replace(/[ \t]*\n[ \t]*/g, ' '))
+    .join('\n\n');
+}
+
 /** The English description text, in the surrounding direction. */
-export function EnDescriptionTextWidget(props: DescriptionTextProps) {
-  return <DescriptionText {...props} rtl={false} />;
+export function EnDescriptionTextWidget({ text, ...rest }: DescriptionTextProps) {
+  const flowing = useMemo(() => reflowLines(text), [text]);
+  return <DescriptionText {...rest} text={flowing} rtl={false} />;
 }
 
 const styles = StyleSheet.create({
