@@ -26,6 +26,8 @@ export function ProgressRow({ state, accent, ink }: { state: DetailState; accent
     <View style={styles.row} testID="progress-row">
       <View style={styles.gauge}>
         <Svg width={RADIUS * 2} height={RADIUS * 2}>
+          {/* The empty track, so the gauge reads as one even before anything is read. */}
+          <Circle cx={RADIUS} cy={RADIUS} r={INNER} stroke={accent} strokeOpacity={0.2} strokeWidth={LINE} fill="none" />
           <AnimatedCircle
             cx={RADIUS}
             cy={RADIUS}
