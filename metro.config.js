@@ -5,4 +5,11 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The content JSON is loaded at run time, never bundled.
 config.resolver.blockList = [/assets\/json_files\/.*/];
+// The transform inlines EXPO_PUBLIC_* values, but Metro's cache key leaves them out: key the cache on
+// them, so a build with other values (emulator ports, development pages) never reuses stale code.
+config.cacheVersion = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('&');
 module.exports = config;
