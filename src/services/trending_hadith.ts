@@ -7,12 +7,10 @@ import {
   type CollectionReference,
   type Firestore,
 } from 'firebase/firestore';
-import { HadithModel } from '../model/hadith_model';
-import { isJsonObject, type JsonObject } from '../model/read_json';
-import { contentLists } from './app_data/content_lists';
-import { loadAssetString } from './asset_loader';
+import type { JsonObject } from '../model/read_json';
 import { Failure } from './failure';
 import { db } from './firebase';
+import { readingRunner } from './reading_runner';
 
 /** Any hadith record that has a global id and a JSON form. */
 export interface CountableHadith {
@@ -23,28 +21,12 @@ export interface CountableHadith {
 /** The shipped record of a hadith by its global id, as the trending document stores it; null when there is none. */
 export type HadithLookup = (global: string) => Promise<JsonObject | null>;
 
-// `global` is CollectionID * 100000 + the hadith's number in its collection.
-const GLOBALS_PER_COLLECTION = 100000;
-
-// The index of the last collection looked up: counts come in runs from one book, one collection.
-let lastIndex: { file: string; byGlobal: Map<string, JsonObject> } | undefined;
-
-/** Looks the hadith up in its collection file; only hadiths that the app ships are counted. */
-export async function findShippedHadith(global: string): Promise<JsonObject | null> {
-  if (!/^[1-9]\d{0,8}$/.test(global)) return null;
-  const collectionId = Math.floor(Number(global) / GLOBALS_PER_COLLECTION);
-  const file = contentLists.collectionListTwo[collectionId];
-  if (collectionId < 1 || !file) return null;
-  if (lastIndex?.file !== file) {
-    const entries: unknown = JSON.parse(await loadAssetString('assets/json_files/' + file));
-    const byGlobal = new Map<string, JsonObject>();
-    if (Array.isArray(entries)) {
-      for (const e of entries) if (isJsonObject(e) && typeof e.global === 'string') byGlobal.set(e.global, e);
-    }
-    lastIndex = { file, byGlobal };
-  }
-  const entry = lastIndex.byGlobal.get(global);
-  return entry ? HadithModel.fromJson(entry).toJson() : null;
+/**
+ * Looks the hadith up in its collection file; only hadiths that the app ships are counted. The file is
+ * searched off the interface thread where the platform has a worker.
+ */
+export function findShippedHadith(global: string): Promise<JsonObject | null> {
+  return readingRunner.run<{ global: string }, JsonObject | null>('shippedHadith', { global });
 }
 
 /** Counts reads, favourites and shares of hadiths in the shared documents `TrendingHadiths/{global}`. */

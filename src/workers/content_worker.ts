@@ -10,11 +10,24 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+async function fetchAsset(path: string): Promise<string> {
+  const response = await fetch(`/${path}`);
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return response.text();
+}
+
+// Like the app's asset loader: a worker that stays up reads each file once.
+const texts = new Map<string, Promise<string>>();
+
 const env: TaskEnv = {
-  async readAsset(path) {
-    const response = await fetch(`/${path}`);
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    return response.text();
+  readAsset(path) {
+    let text = texts.get(path);
+    if (!text) {
+      text = fetchAsset(path);
+      text.catch(() => texts.delete(path));
+      texts.set(path, text);
+    }
+    return text;
   },
 };
 

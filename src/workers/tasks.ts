@@ -1,3 +1,4 @@
+import { bookTasks } from './book_tasks';
 import { fetchHadithsInIsolate } from './random_hadiths';
 import { searchTasks } from './search_task';
 import type { TaskEnv } from './task_env';
@@ -8,6 +9,7 @@ export type BackgroundTask = (input: never, env?: TaskEnv) => Promise<unknown>;
 export const tasks: Record<string, BackgroundTask> = {
   fetchHadithsInIsolate: fetchHadithsInIsolate as BackgroundTask,
   ...searchTasks,
+  ...bookTasks,
 };
 
 export async function runTask(name: string, input: unknown, env?: TaskEnv): Promise<unknown> {

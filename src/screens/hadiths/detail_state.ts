@@ -3,7 +3,7 @@
 import { ValueNotifier } from '../../core/value_notifier';
 import type { RootStackParamList } from '../../core/routes';
 import { BookListModel, type ChapterModel } from '../../model/collection_model';
-import { HadithListModel, type HadithModel } from '../../model/hadith_model';
+import type { HadithModel } from '../../model/hadith_model';
 import { BookmarkedHadith } from '../../model/bookmarked_hadith';
 import { FavoriteHadith } from '../../model/favorite_hadith';
 import { ReadHadith } from '../../model/read_hadith';
@@ -11,6 +11,7 @@ import type { NoteItem } from '../../model/note_item';
 import type { DatabaseHelper } from '../../services/database_helper';
 import { contentLists } from '../../services/app_data/content_lists';
 import { loadAssetString } from '../../services/asset_loader';
+import { readBookHadiths } from '../../services/book_reader';
 import { HadithService } from '../../services/hadith_service';
 import type { CountableHadith } from '../../services/trending_hadith';
 import { SpeechPlayer } from '../../services/tts_manager';
@@ -103,8 +104,7 @@ export class DetailState {
     try {
       if (file === null) throw new Error(`no collection ${this.args.collectionId}`);
       this.chapters = await HadithService.getChapterList();
-      const list: unknown = JSON.parse(await loadAssetString('assets/json_files/' + file));
-      this.book = HadithListModel.fromJson(list, this.args.collectionId, this.args.bookId).hadiths;
+      this.book = await readBookHadiths(file, this.args.collectionId, this.args.bookId);
     } catch (e) {
       console.log('Error in loading hadiths ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
       this.book = [];
