@@ -79,10 +79,10 @@ export function createTestPlatform(opts: { sqlDirectory?: string; deviceKey?: st
       async ensureChannel(id) {
         if (!channels.includes(id)) channels.push(id);
       },
-      async show(spec) {
-        const i = shownNotifications.findIndex((n) => n.id === spec.id);
+      async show(notice) {
+        const i = shownNotifications.findIndex((n) => n.id === notice.id);
         if (i >= 0) shownNotifications.splice(i, 1);
-        shownNotifications.push(spec);
+        shownNotifications.push(notice);
       },
     },
     device: { deviceKey: async () => opts.deviceKey ?? 'test-device' },

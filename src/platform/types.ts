@@ -62,7 +62,7 @@ export interface LocalNotificationSpec {
 export interface NotificationPlatform {
   init(onTap: (payload: string | undefined) => void): Promise<void>;
   ensureChannel(id: string, name: string): Promise<void>;
-  show(spec: LocalNotificationSpec): Promise<void>;
+  show(notice: LocalNotificationSpec): Promise<void>;
 }
 
 export interface DevicePlatform {

@@ -18,7 +18,7 @@ it('creates the channel before each notification, always as notification 0', asy
   const calls: string[] = [];
   const { ensureChannel, show } = t.platform.notifications;
   t.platform.notifications.ensureChannel = (id, name) => (calls.push(`channel ${id} ${name}`), ensureChannel(id, name));
-  t.platform.notifications.show = (spec) => (calls.push(`show ${spec.id}`), show(spec));
+  t.platform.notifications.show = (notice) => (calls.push(`show ${notice.id}`), show(notice));
 
   await LocalNotifications.showNotification({ title: 'Test Notification', body: 'This is a test notification', payload: 'p1' });
   await LocalNotifications.showNotification({ title: 'Again', body: 'b', payload: 'p2' });

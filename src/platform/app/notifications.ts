@@ -18,19 +18,19 @@ export const expoNotifications: NotificationPlatform = {
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
   },
-  async show(spec) {
+  async show(notice) {
     await Notifications.scheduleNotificationAsync({
-      identifier: String(spec.id),
+      identifier: String(notice.id),
       content: {
-        title: spec.title,
-        body: spec.body,
+        title: notice.title,
+        body: notice.body,
         sound: 'slow_spring_board.wav',
         color: '#222323',
         priority: Notifications.AndroidNotificationPriority.HIGH,
         autoDismiss: true,
-        data: { __local: true, payload: spec.payload },
+        data: { __local: true, payload: notice.payload },
       },
-      trigger: { channelId: spec.channelId },
+      trigger: { channelId: notice.channelId },
     });
   },
 };

@@ -4,9 +4,9 @@ import type { NotificationPlatform } from '../types';
 export const expoNotifications: NotificationPlatform = {
   init: async () => undefined,
   ensureChannel: async () => undefined,
-  async show(spec) {
+  async show(notice) {
     const N = (globalThis as { Notification?: { permission: string; new (t: string, o: object): unknown } }).Notification;
-    if (N && N.permission === 'granted') new N(spec.title ?? '', { body: spec.body, tag: String(spec.id) });
-    else console.log('notification', spec.title, spec.body);
+    if (N && N.permission === 'granted') new N(notice.title ?? '', { body: notice.body, tag: String(notice.id) });
+    else console.log('notification', notice.title, notice.body);
   },
 };
