@@ -7,7 +7,7 @@ import { loadEnvironment } from './services/environment';
 import { firebaseApp } from './services/firebase';
 import { LocalNotifications } from './services/local_notifications';
 import { Prefs, setPrefs } from './services/prefs';
-import { loadAppFonts } from './services/app_fonts';
+import { loadAppFonts, preloadUiFonts } from './services/app_fonts';
 import { MyApp } from './app';
 
 /** Where the push platform wakes the app for a message in the background: only logged. */
@@ -18,6 +18,8 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 /** Start-up: each step is awaited before the next; the interface starts when all have succeeded. */
 export async function main(): Promise<void> {
   installPlatform(appPlatform());
+  // Fetched while the steps before them run; awaited at their own step.
+  void preloadUiFonts();
   firebaseApp();
   loadEnvironment();
   await databaseHelper.initDatabase();

@@ -137,6 +137,17 @@ export function ensureFontFamily(family: string): Promise<void> {
 }
 
 /**
+ * Starts registering the UI faces and the theme's family. They depend on no preference, so start-up
+ * begins them first and they load while the store opens.
+ */
+export function preloadUiFonts(): Promise<void> {
+  const ui = (Object.keys(uiFaces) as UiFamily[]).flatMap((family) =>
+    Object.entries(uiFaces[family]).map(([w, asset]) => load(faceName(family, Number(w) as FontWeight), asset)),
+  );
+  return Promise.all([...ui, ensureFontFamily('AmiriRegular')]).then(() => undefined);
+}
+
+/**
  * Before the interface shows: the UI faces and the theme's family. The reader's two chosen families
  * are registered without waiting (the browser's font check can take long on faces without Latin
  * letters); their texts show in the default face until then.
@@ -146,8 +157,5 @@ export async function loadAppFonts(): Promise<void> {
   const fonts = new FontManager();
   void ensureFontFamily(fonts.quranFont);
   void ensureFontFamily(fonts.translationFont);
-  const ui = (Object.keys(uiFaces) as UiFamily[]).flatMap((family) =>
-    Object.entries(uiFaces[family]).map(([w, asset]) => load(faceName(family, Number(w) as FontWeight), asset)),
-  );
-  await Promise.all([...ui, ensureFontFamily('AmiriRegular')]);
+  await preloadUiFonts();
 }
