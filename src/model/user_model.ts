@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { optBool, optText, reqText, type JsonObject } from './read_json';
 
 /** The document store's point in time (a Firestore `Timestamp` satisfies it). */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { ChapterListModel, CollectionListModel, type ChapterModel, type CollectionModel } from '../model/collection_model';
 import { HadithModel } from '../model/hadith_model';
 import { HadithTerminology, Terms } from '../model/hadith_terminology';

@@ -1,5 +1,7 @@
 // The store's timestamp texts, the shown time, and streaks over calendar days.
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 /** Local time with the 24-hour hour; texts written before with the 12-hour hour still read. */
 const STORE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
