@@ -1,0 +1,200 @@
+#!/usr/bin/env node
+// Page benchmark: builds the web export once (into bench/out/dist, with a local cloud of its own),
+// serves it on 127.0.0.1 and drives headless Chromium over several runs, each in a fresh profile.
+// Prints the median and spread of start-up, book opening, the daily draws, memory and sizes, each
+// beside a plain baseline measured in the same run where one exists.
+//
+//   npm run bench -- [--runs N] [--skip-build | --dist DIR] [--readme] [--search]
+//     --skip-build  reuse bench/out/dist
+//     --dist DIR    measure another export as it is (e.g. one built from an earlier commit)
+//     --readme      write the figures into README.md's Performance section
+//     --search      then run the full-text search benchmark (bench/search.mjs)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '../scripts/serve.mjs';
+import { freePort, startCloud, stopCloud } from '../scripts/local-cloud.mjs';
+import { launchBrowser } from './browser.mjs';
+import { baselines } from './baselines.mjs';
+import { measureRun } from './scenarios.mjs';
+import { median, table } from './stats.mjs';
+
+const argv = process.argv.slice(2);
+const flag = (name) => argv.includes(name);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'bench/out');
+const given = argv.includes('--dist') ? path.resolve(argv[argv.indexOf('--dist') + 1]) : null;
+const dist = given ?? path.join(out, 'dist');
+const portsFile = path.join(out, 'dist-ports.json');
+
+const runs = argv.includes('--runs') ? Number(argv[argv.indexOf('--runs') + 1]) : 5;
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const srv = http.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+/** The ports of the last build when they are free (a rebuild then reuses the bundler's cache). */
+async function cloudPorts() {
+  try {
+    const last = JSON.parse(fs.readFileSync(portsFile, 'utf8'));
+    const free = await Promise.all(Object.values(last).map(portIsFree));
+    if (free.every(Boolean)) return last;
+  } catch {
+    // no earlier build
+  }
+  return { auth: await freePort(), firestore: await freePort(), hub: await freePort(), logging: await freePort() };
+}
+
+function build(ports) {
+  const started = Date.now();
+  const r = spawnSync('node', ['scripts/build-web.mjs'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      HADITH_DIST: path.relative(root, dist),
+      EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
+    },
+  });
+  if (r.status !== 0) throw new Error('web build failed');
+  fs.writeFileSync(portsFile, JSON.stringify(ports));
+  console.log(`[bench] web export built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** Bytes of a file as served, with and without gzip. */
+function servedBytes(url, gzip) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: gzip ? { 'Accept-Encoding': 'gzip' } : {} }, (res) => {
+        let n = 0;
+        res.on('data', (c) => (n += c.length));
+        res.on('end', () => (res.statusCode === 200 ? resolve(n) : reject(new Error(`${url}: ${res.statusCode}`))));
+      })
+      .on('error', reject);
+  });
+}
+
+async function sizes(baseUrl) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = html.match(/src="([^"]*\/index-[^"]*\.js)"/)?.[1];
+  if (!entry) throw new Error('no entry bundle in index.html');
+  const files = [
+    ['entry bundle', entry],
+    ...fs
+      .readdirSync(path.join(dist, 'assets/json_files'))
+      .filter((f) => /^\d+[A-Z].*\.json$/.test(f))
+      .sort((a, b) => parseInt(a, 10) - parseInt(b, 10))
+      .map((f) => [f, `/assets/json_files/${f}`]),
+  ];
+  const rows = [];
+  for (const [name, p] of files) {
+    const plain = await servedBytes(baseUrl + p, false);
+    const gz = await servedBytes(baseUrl + p, true);
+    rows.push({ name, plain, gz });
+  }
+  return rows;
+}
+
+function sizeTable(rows) {
+  const mb = (n) => (n / 1e6).toFixed(2);
+  const lines = ['| file | served (MB) | gzip (MB) | gzip / plain |', '|---|---|---|---|'];
+  for (const r of rows) lines.push(`| ${r.name} | ${mb(r.plain)} | ${mb(r.gz)} | ${(r.gz / r.plain).toFixed(2)} |`);
+  return lines.join('\n');
+}
+
+const pick = (list, key) => list.map((r) => r[key]);
+
+function figures(results, base) {
+  const r = results;
+  return [
+    { name: 'cold start: splash shown', unit: 'ms', values: pick(r, 'splash') },
+    { name: 'cold start: home cards shown', unit: 'ms', values: pick(r, 'cards'), baseline: base.map((b, i) => r[i].splash + b.splashHold), baselineName: '(splash + its 1.5 s)' },
+    { name: 'cold start: home cards after the splash hands over', unit: 'ms', values: r.map((x) => x.cards - x.splash - 1500) },
+    { name: 'cold start: hadith of the day shown', unit: 'ms', values: pick(r, 'dayHadith') },
+    { name: 'first start: thirty-hadith draw (worker)', unit: 'ms', values: pick(r, 'drawTask'), baseline: pick(base, 'draw'), baselineName: '(plain draw, main thread)' },
+    { name: 'first start: term of the day shown', unit: 'ms', values: pick(r, 'dayTerm') },
+    { name: 'later start: home cards shown', unit: 'ms', values: pick(r, 'laterCards') },
+    { name: 'later start: hadith of the day shown', unit: 'ms', values: pick(r, 'laterDayHadith') },
+    { name: 'later start: hadith of the day after main screen', unit: 'ms', values: r.map((x) => x.laterDayHadith - x.laterMain) },
+    { name: 'later start: term of the day shown', unit: 'ms', values: pick(r, 'laterDayTerm') },
+    { name: 'term of the day after main screen', unit: 'ms', values: r.map((x) => x.laterDayTerm - x.laterMain), baseline: pick(base, 'term'), baselineName: '(fetch + decode terms)' },
+    { name: 'longest main-thread task during start', unit: 'ms', values: pick(r, 'startLongest') },
+    { name: 'open Bukhari book 65: tap to first card, first time', unit: 'ms', values: pick(r, 'bookFirst'), baseline: pick(base, 'bookFirst'), baselineName: '(fetch + decode whole file)' },
+    { name: 'open Bukhari book 65: tap to first card, again', unit: 'ms', values: pick(r, 'bookAgain'), baseline: pick(base, 'bookAgain'), baselineName: '(decode whole file)', target: 300 },
+    { name: 'longest main-thread task while reading', unit: 'ms', values: pick(r, 'readingLongest'), baseline: pick(base, 'bookLongest'), baselineName: '(whole-file decode task)', target: 200 },
+    { name: 'JS heap after books in three collections', unit: 'MB', values: pick(r, 'heap'), baseline: pick(base, 'heap'), baselineName: '(the three decoded, kept)' },
+    { name: 'JS heap of the page\'s workers, same moment', unit: 'MB', values: pick(r, 'workerHeap') },
+    { name: 'JS heap on the home tab after the first start', unit: 'MB', values: pick(r, 'homeHeap') },
+  ];
+}
+
+async function main() {
+  fs.mkdirSync(out, { recursive: true });
+  const ports = await cloudPorts();
+  const cloud = await startCloud({ quiet: true, ports });
+  let server;
+  let browser;
+  try {
+    if (!given && (!flag('--skip-build') || !fs.existsSync(path.join(dist, 'index.html')))) build(ports);
+    const served = await serve({ dir: dist });
+    server = served.server;
+    const url = served.url;
+    // Also fills the server's gzip cache, so no run waits for a file to be compressed.
+    const sizeRows = await sizes(url);
+    console.log(`[bench] app at ${url}, ${runs} runs (after one warm-up run)`);
+    browser = await launchBrowser();
+    const results = [];
+    const base = [];
+    for (let i = 0; i <= runs; i++) {
+      const r = await measureRun(browser, url);
+      const b = await baselines(browser, url);
+      if (i === 0) continue; // warms the server's gzip cache and the disk
+      results.push(r);
+      base.push(b);
+      console.log(`[bench] run ${i}: cards ${Math.round(r.cards)} ms, book again ${Math.round(r.bookAgain)} ms, longest reading task ${Math.round(r.readingLongest)} ms`);
+    }
+    const when = new Date().toISOString().slice(0, 10);
+    const report = [
+      `Figures of ${when}: ${runs} runs in headless Chromium on this machine (${(await import('node:os')).cpus().length} cores), median and spread (min–max).`,
+      '',
+      table(figures(results, base)),
+      '',
+      sizeTable(sizeRows),
+      '',
+    ].join('\n');
+    console.log('\n' + report);
+    const entry = sizeRows[0];
+    console.log(`entry bundle: ${(entry.plain / 1e6).toFixed(2)} MB ${entry.plain < 6e6 ? 'ok' : 'MISSED'} (< 6 MB)`);
+    console.log(`home cards median ${Math.round(median(pick(results, 'cards')))} ms (target 1500 ms from load)`);
+    fs.writeFileSync(path.join(out, 'latest.md'), report);
+    fs.writeFileSync(path.join(out, 'latest.json'), JSON.stringify({ results, base, sizes: sizeRows }, null, 1));
+    if (flag('--readme')) writeReadme(report);
+  } finally {
+    await browser?.close();
+    server?.close();
+    stopCloud(cloud.started);
+  }
+  if (flag('--search')) spawnSync('node', ['bench/search.mjs'], { cwd: root, stdio: 'inherit' });
+}
+
+function writeReadme(report) {
+  const file = path.join(root, 'README.md');
+  const text = fs.readFileSync(file, 'utf8');
+  const section = `## Performance\n\n${fs.readFileSync(path.join(root, 'bench/readme_intro.md'), 'utf8').trim()}\n\n${report}\n`;
+  const start = text.indexOf('## Performance\n');
+  if (start < 0) {
+    fs.writeFileSync(file, text.trimEnd() + '\n\n' + section);
+    return;
+  }
+  const next = text.indexOf('\n## ', start + 1);
+  fs.writeFileSync(file, text.slice(0, start) + section + (next < 0 ? '' : text.slice(next + 1)));
+}
+
+await main();
