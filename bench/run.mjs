@@ -19,7 +19,7 @@ import { freePort, startCloud, stopCloud } from '../scripts/local-cloud.mjs';
 import { launchBrowser } from './browser.mjs';
 import { baselines } from './baselines.mjs';
 import { measureRun } from './scenarios.mjs';
-import { median, table } from './stats.mjs';
+import { table } from './stats.mjs';
 
 const argv = process.argv.slice(2);
 const flag = (name) => argv.includes(name);
@@ -113,24 +113,25 @@ const pick = (list, key) => list.map((r) => r[key]);
 
 function figures(results, base) {
   const r = results;
+  const since = (key, from) => r.map((x) => x[key] - x[from]);
   return [
     { name: 'cold start: splash shown', unit: 'ms', values: pick(r, 'splash') },
-    { name: 'cold start: home cards shown', unit: 'ms', values: pick(r, 'cards'), baseline: base.map((b, i) => r[i].splash + b.splashHold), baselineName: '(splash + its 1.5 s)' },
+    { name: 'cold start: home cards shown', unit: 'ms', values: pick(r, 'cards'), baseline: base.map((b, i) => r[i].splash + b.splashHold), baselineName: '(splash + its 1.5 s)', target: 1500 },
     { name: 'cold start: home cards after the splash hands over', unit: 'ms', values: r.map((x) => x.cards - x.splash - 1500) },
-    { name: 'cold start: hadith of the day shown', unit: 'ms', values: pick(r, 'dayHadith') },
     { name: 'first start: thirty-hadith draw (worker)', unit: 'ms', values: pick(r, 'drawTask'), baseline: pick(base, 'draw'), baselineName: '(plain draw, main thread)' },
-    { name: 'first start: term of the day shown', unit: 'ms', values: pick(r, 'dayTerm') },
+    { name: 'first start: hadith of the day shown', unit: 'ms', values: pick(r, 'dayHadith') },
+    { name: 'first start: hadith of the day after the main screen', unit: 'ms', values: since('dayHadith', 'main') },
+    { name: 'first start: term of the day after the main screen', unit: 'ms', values: since('dayTerm', 'main'), baseline: pick(base, 'term'), baselineName: '(fetch + decode terms)' },
+    { name: 'later start: splash shown', unit: 'ms', values: pick(r, 'laterSplash') },
     { name: 'later start: home cards shown', unit: 'ms', values: pick(r, 'laterCards') },
-    { name: 'later start: hadith of the day shown', unit: 'ms', values: pick(r, 'laterDayHadith') },
-    { name: 'later start: hadith of the day after main screen', unit: 'ms', values: r.map((x) => x.laterDayHadith - x.laterMain) },
-    { name: 'later start: term of the day shown', unit: 'ms', values: pick(r, 'laterDayTerm') },
-    { name: 'term of the day after main screen', unit: 'ms', values: r.map((x) => x.laterDayTerm - x.laterMain), baseline: pick(base, 'term'), baselineName: '(fetch + decode terms)' },
-    { name: 'longest main-thread task during start', unit: 'ms', values: pick(r, 'startLongest') },
+    { name: 'later start: hadith of the day after the main screen', unit: 'ms', values: since('laterDayHadith', 'laterMain') },
+    { name: 'later start: term of the day after the main screen', unit: 'ms', values: since('laterDayTerm', 'laterMain'), baseline: pick(base, 'term'), baselineName: '(fetch + decode terms)' },
+    { name: 'longest main-thread task during the first start', unit: 'ms', values: pick(r, 'startLongest') },
     { name: 'open Bukhari book 65: tap to first card, first time', unit: 'ms', values: pick(r, 'bookFirst'), baseline: pick(base, 'bookFirst'), baselineName: '(fetch + decode whole file)' },
     { name: 'open Bukhari book 65: tap to first card, again', unit: 'ms', values: pick(r, 'bookAgain'), baseline: pick(base, 'bookAgain'), baselineName: '(decode whole file)', target: 300 },
     { name: 'longest main-thread task while reading', unit: 'ms', values: pick(r, 'readingLongest'), baseline: pick(base, 'bookLongest'), baselineName: '(whole-file decode task)', target: 200 },
     { name: 'JS heap after books in three collections', unit: 'MB', values: pick(r, 'heap'), baseline: pick(base, 'heap'), baselineName: '(the three decoded, kept)' },
-    { name: 'JS heap of the page\'s workers, same moment', unit: 'MB', values: pick(r, 'workerHeap') },
+    { name: "JS heap of the page's workers, same moment", unit: 'MB', values: pick(r, 'workerHeap') },
     { name: 'JS heap on the home tab after the first start', unit: 'MB', values: pick(r, 'homeHeap') },
   ];
 }
@@ -168,11 +169,10 @@ async function main() {
       '',
       sizeTable(sizeRows),
       '',
+      `Entry bundle: ${(sizeRows[0].plain / 1e6).toFixed(2)} MB, ${sizeRows[0].plain < 6e6 ? 'within' : 'OVER'} its 6 MB budget.`,
+      '',
     ].join('\n');
     console.log('\n' + report);
-    const entry = sizeRows[0];
-    console.log(`entry bundle: ${(entry.plain / 1e6).toFixed(2)} MB ${entry.plain < 6e6 ? 'ok' : 'MISSED'} (< 6 MB)`);
-    console.log(`home cards median ${Math.round(median(pick(results, 'cards')))} ms (target 1500 ms from load)`);
     fs.writeFileSync(path.join(out, 'latest.md'), report);
     fs.writeFileSync(path.join(out, 'latest.json'), JSON.stringify({ results, base, sizes: sizeRows }, null, 1));
     if (flag('--readme')) writeReadme(report);

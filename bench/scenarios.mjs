@@ -1,5 +1,5 @@
 // One run of the app in a fresh profile: a cold start, a later start (the same profile reloaded),
-// a large book opened twice with some reading, books of two more collections, and the heap.
+// a large book opened, read and left twice, books of two more collections, and the heap.
 import { freshPage, heapUsage } from './browser.mjs';
 
 // The largest book of Sahih al-Bukhari (499 hadiths), found through the book list's filter.
@@ -56,9 +56,13 @@ async function read(page) {
   await page.waitForTimeout(600);
 }
 
+/** Opens the book, reads a while and leaves it again; the longest main-thread task counts all of it. */
 async function readingWindow(page, bookTestId) {
   const opened = await openBook(page, bookTestId);
   await read(page);
+  await back(page, 'detail-view');
+  // Leaving saves the place and counts the read.
+  await page.waitForTimeout(500);
   const { longTasks, now } = await probeState(page);
   return { ms: opened.ms, longest: longestIn(longTasks, opened.tap, now) };
 }
@@ -84,9 +88,7 @@ export async function measureRun(browser, url) {
     const bookTestId = `book-${LARGEST_BOOK.book}`;
     await openFromHome(page, LARGEST_BOOK.card, bookTestId, LARGEST_BOOK.filter);
     const first = await readingWindow(page, bookTestId);
-    await back(page, 'detail-view');
     const again = await readingWindow(page, bookTestId);
-    await back(page, 'detail-view');
     await back(page, 'topics-screen');
 
     for (const card of [1, 2]) {
@@ -107,6 +109,7 @@ export async function measureRun(browser, url) {
       drawTask: cold.drawTask,
       startLongest: cold.longest,
       laterMain: later.main,
+      laterSplash: later.splash,
       laterCards: later.cards,
       laterDayHadith: later.dayHadith,
       laterDayTerm: later.dayTerm,
