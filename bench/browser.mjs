@@ -1,34 +1,11 @@
 // Headless Chromium (Debian's) through playwright-core, and the heap readings over the DevTools protocol.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 const probe = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page_probe.js');
 
-function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-      // Nothing leaves this machine: the cloud SDK's connectivity probe of an outside host fails at once.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
-}
+export const launchBrowser = launchChromium;
 
 /** A fresh profile (empty storage and cache) with the probe in every page, at a phone's size. */
 export async function freshPage(browser) {
