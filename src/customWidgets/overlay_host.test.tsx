@@ -62,4 +62,13 @@ describe('OverlayHost', () => {
     act(() => jest.advanceTimersByTime(800));
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
+
+  it('shows a warning snack bar white on red, without the app icon', async () => {
+    await renderThemed(<OverlayHost />);
+    act(() => ui.showAlertSnackBar('Collection name is required'));
+    expect(flat('snack-bar').backgroundColor).toBe('#F44336');
+    const text = StyleSheet.flatten(screen.getByText('Collection name is required').props.style) as Record<string, string>;
+    expect(text.color).toBe('#FFFFFF');
+    expect(screen.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+  });
 });

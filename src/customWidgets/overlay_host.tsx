@@ -81,9 +81,9 @@ function SnackBar({ snack }: { snack: SnackEntry }) {
   }, [snack.id]);
   return (
     <View style={styles.snackRow} pointerEvents="box-none">
-      <View style={[styles.snack, { width: snack.width || '70%' }]} testID="snack-bar">
-        <Image source={require('../../assets/images/icon.png')} style={styles.snackIcon} />
-        <Text style={styles.snackText}>{snack.message}</Text>
+      <View style={[styles.snack, snack.alert && styles.alert, { width: snack.width || '70%' }]} testID="snack-bar">
+        {snack.alert ? null : <Image source={require('../../assets/images/icon.png')} style={styles.snackIcon} />}
+        <Text style={snack.alert ? styles.alertText : styles.snackText}>{snack.message}</Text>
       </View>
     </View>
   );
@@ -133,4 +133,6 @@ const styles = StyleSheet.create({
   },
   snackIcon: { width: 25, height: 25, borderRadius: 8 },
   snackText: { ...font('Roboto', 600), color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  alert: { backgroundColor: '#F44336' },
+  alertText: { ...font('Lato', 800), color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
 });

@@ -74,7 +74,7 @@ describe('Detail', () => {
   });
 
   it('bookmarks with a name and tags, and refuses a blank name', async () => {
-    const snack = jest.spyOn(ui, 'showCustomSnackBar');
+    const snack = jest.spyOn(ui, 'showAlertSnackBar');
     await show();
     fireEvent.press(await screen.findByTestId('bookmark-1300003'));
     fireEvent.changeText(screen.getByLabelText('Collection'), '   ');

@@ -189,7 +189,7 @@ export function Detail(args: DetailArgs) {
           onSave={(nameText) => {
             const saved = state.saveBookmark(bookmarking, nameText);
             setBookmarking(null);
-            if (!saved) ui.showCustomSnackBar('Collection name is required');
+            if (!saved) ui.showAlertSnackBar('Collection name is required');
           }}
         />
       ) : null}

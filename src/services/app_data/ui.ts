@@ -7,6 +7,8 @@ export interface SnackEntry {
   message: string;
   /** 70 % of the screen width at the moment of the call. */
   width: number;
+  /** A warning (white on red, without the icon) instead of the app's own snack bar. */
+  alert?: boolean;
 }
 
 export interface LoadingEntry {
@@ -58,6 +60,12 @@ function showCustomSnackBar(...args: [message: string] | [context: unknown, mess
   overlays.notify();
 }
 
+/** Queues a floating warning snack bar: white text on red, in line with the other snack bars. */
+function showAlertSnackBar(message: string): void {
+  overlays.snacks = [...overlays.snacks, { id: ++nextId, message, width: overlays.screenWidth() * 0.7, alert: true }];
+  overlays.notify();
+}
+
 /** Opens a loading dialog over everything and returns at once; taps outside do not close it. */
 function showLoading(_context?: unknown): void {
   console.log('Showing loading dialog');
@@ -83,4 +91,4 @@ function myLoading(color: string): ReactElement {
   return views.myLoading(color);
 }
 
-export const ui = { showCustomSnackBar, showLoading, hideLoading, myLoading };
+export const ui = { showCustomSnackBar, showAlertSnackBar, showLoading, hideLoading, myLoading };
