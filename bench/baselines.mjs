@@ -11,7 +11,9 @@ function plainWork({ book, collections }) {
   const get = (file) => fetch(`/assets/json_files/${file}`).then((r) => r.text());
   const inBook = (e) => String(e.CollectionID) === '1' && String(e.BookID) === book;
   const longest = (from, to) =>
-    window.__bench.longTasks.filter((t) => t.start + t.duration >= from && t.start <= to).reduce((m, t) => Math.max(m, t.duration), 0);
+    window.__bench.longTasks
+      .filter((t) => t.start + t.duration >= from && t.start <= to)
+      .reduce((m, t) => Math.max(m, t.duration), 0);
   const settle = () => new Promise((r) => setTimeout(r, 100));
 
   return (async () => {
@@ -50,9 +52,20 @@ function plainWork({ book, collections }) {
 }
 
 const FILES = [
-  '1SahihAlBukhari.json', '2SahihMuslim.json', '3SunanAbiDawud.json', '4JamiAtTirmidhi.json', '5SunanAnNasai.json',
-  '6SunanIbnMajah.json', '7MuwattaMalik.json', '8RiyadAsSalihin.json', '9MishkatAlMasabih.json', '10AlAdabAlMufrad.json',
-  '11ShamailMuhammadiyah.json', '12BulughAlMaram.json', '13TheFortyHadithOfAlNawawi.json', '14TheFortyHadithQudsi.json',
+  '1SahihAlBukhari.json',
+  '2SahihMuslim.json',
+  '3SunanAbiDawud.json',
+  '4JamiAtTirmidhi.json',
+  '5SunanAnNasai.json',
+  '6SunanIbnMajah.json',
+  '7MuwattaMalik.json',
+  '8RiyadAsSalihin.json',
+  '9MishkatAlMasabih.json',
+  '10AlAdabAlMufrad.json',
+  '11ShamailMuhammadiyah.json',
+  '12BulughAlMaram.json',
+  '13TheFortyHadithOfAlNawawi.json',
+  '14TheFortyHadithQudsi.json',
 ];
 
 export async function baselines(browser, url) {
@@ -66,9 +79,12 @@ export async function baselines(browser, url) {
 
     await held.page.goto(blank);
     // The plain way to have three collections at hand: each file decoded once and kept.
-    await held.page.evaluate(async (files) => {
-      window.held = await Promise.all(files.map((f) => fetch(`/assets/json_files/${f}`).then((r) => r.json())));
-    }, FILES.slice(0, 3));
+    await held.page.evaluate(
+      async (files) => {
+        window.held = await Promise.all(files.map((f) => fetch(`/assets/json_files/${f}`).then((r) => r.json())));
+      },
+      FILES.slice(0, 3),
+    );
     const heap = (await heapUsage(held.page)).main;
     return { ...times, heap, splashHold: SPLASH_HOLD_MS };
   } finally {

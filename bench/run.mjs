@@ -116,21 +116,72 @@ function figures(results, base) {
   const since = (key, from) => r.map((x) => x[key] - x[from]);
   return [
     { name: 'cold start: splash shown', unit: 'ms', values: pick(r, 'splash') },
-    { name: 'cold start: home cards shown', unit: 'ms', values: pick(r, 'cards'), baseline: base.map((b, i) => r[i].splash + b.splashHold), baselineName: '(splash + its 1.5 s)', target: 1500 },
+    {
+      name: 'cold start: home cards shown',
+      unit: 'ms',
+      values: pick(r, 'cards'),
+      baseline: base.map((b, i) => r[i].splash + b.splashHold),
+      baselineName: '(splash + its 1.5 s)',
+      target: 1500,
+    },
     { name: 'cold start: home cards after the splash hands over', unit: 'ms', values: r.map((x) => x.cards - x.splash - 1500) },
-    { name: 'first start: thirty-hadith draw (worker)', unit: 'ms', values: pick(r, 'drawTask'), baseline: pick(base, 'draw'), baselineName: '(plain draw, main thread)' },
+    {
+      name: 'first start: thirty-hadith draw (worker)',
+      unit: 'ms',
+      values: pick(r, 'drawTask'),
+      baseline: pick(base, 'draw'),
+      baselineName: '(plain draw, main thread)',
+    },
     { name: 'first start: hadith of the day shown', unit: 'ms', values: pick(r, 'dayHadith') },
     { name: 'first start: hadith of the day after the main screen', unit: 'ms', values: since('dayHadith', 'main') },
-    { name: 'first start: term of the day after the main screen', unit: 'ms', values: since('dayTerm', 'main'), baseline: pick(base, 'term'), baselineName: '(fetch + decode terms)' },
+    {
+      name: 'first start: term of the day after the main screen',
+      unit: 'ms',
+      values: since('dayTerm', 'main'),
+      baseline: pick(base, 'term'),
+      baselineName: '(fetch + decode terms)',
+    },
     { name: 'later start: splash shown', unit: 'ms', values: pick(r, 'laterSplash') },
     { name: 'later start: home cards shown', unit: 'ms', values: pick(r, 'laterCards') },
     { name: 'later start: hadith of the day after the main screen', unit: 'ms', values: since('laterDayHadith', 'laterMain') },
-    { name: 'later start: term of the day after the main screen', unit: 'ms', values: since('laterDayTerm', 'laterMain'), baseline: pick(base, 'term'), baselineName: '(fetch + decode terms)' },
+    {
+      name: 'later start: term of the day after the main screen',
+      unit: 'ms',
+      values: since('laterDayTerm', 'laterMain'),
+      baseline: pick(base, 'term'),
+      baselineName: '(fetch + decode terms)',
+    },
     { name: 'longest main-thread task during the first start', unit: 'ms', values: pick(r, 'startLongest') },
-    { name: 'open Bukhari book 65: tap to first card, first time', unit: 'ms', values: pick(r, 'bookFirst'), baseline: pick(base, 'bookFirst'), baselineName: '(fetch + decode whole file)' },
-    { name: 'open Bukhari book 65: tap to first card, again', unit: 'ms', values: pick(r, 'bookAgain'), baseline: pick(base, 'bookAgain'), baselineName: '(decode whole file)', target: 300 },
-    { name: 'longest main-thread task while reading', unit: 'ms', values: pick(r, 'readingLongest'), baseline: pick(base, 'bookLongest'), baselineName: '(whole-file decode task)', target: 200 },
-    { name: 'JS heap after books in three collections', unit: 'MB', values: pick(r, 'heap'), baseline: pick(base, 'heap'), baselineName: '(the three decoded, kept)' },
+    {
+      name: 'open Bukhari book 65: tap to first card, first time',
+      unit: 'ms',
+      values: pick(r, 'bookFirst'),
+      baseline: pick(base, 'bookFirst'),
+      baselineName: '(fetch + decode whole file)',
+    },
+    {
+      name: 'open Bukhari book 65: tap to first card, again',
+      unit: 'ms',
+      values: pick(r, 'bookAgain'),
+      baseline: pick(base, 'bookAgain'),
+      baselineName: '(decode whole file)',
+      target: 300,
+    },
+    {
+      name: 'longest main-thread task while reading',
+      unit: 'ms',
+      values: pick(r, 'readingLongest'),
+      baseline: pick(base, 'bookLongest'),
+      baselineName: '(whole-file decode task)',
+      target: 200,
+    },
+    {
+      name: 'JS heap after books in three collections',
+      unit: 'MB',
+      values: pick(r, 'heap'),
+      baseline: pick(base, 'heap'),
+      baselineName: '(the three decoded, kept)',
+    },
     { name: "JS heap of the page's workers, same moment", unit: 'MB', values: pick(r, 'workerHeap') },
     { name: 'JS heap on the home tab after the first start', unit: 'MB', values: pick(r, 'homeHeap') },
   ];
@@ -159,7 +210,9 @@ async function main() {
       if (i === 0) continue; // warms the server's gzip cache and the disk
       results.push(r);
       base.push(b);
-      console.log(`[bench] run ${i}: cards ${Math.round(r.cards)} ms, book again ${Math.round(r.bookAgain)} ms, longest reading task ${Math.round(r.readingLongest)} ms`);
+      console.log(
+        `[bench] run ${i}: cards ${Math.round(r.cards)} ms, book again ${Math.round(r.bookAgain)} ms, longest reading task ${Math.round(r.readingLongest)} ms`,
+      );
     }
     const when = new Date().toISOString().slice(0, 10);
     const report = [

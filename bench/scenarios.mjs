@@ -12,14 +12,19 @@ function marks(page, names) {
   return page.evaluate(
     ([names, limit]) =>
       Promise.race([
-        Promise.all(names.map((n) => window.__bench.when(n))).then((times) => Object.fromEntries(names.map((n, i) => [n, times[i]]))),
-        new Promise((_, reject) => setTimeout(() => reject(new Error(`not seen in time: ${names.filter((n) => !(n in window.__bench.seen))}`)), limit)),
+        Promise.all(names.map((n) => window.__bench.when(n))).then((times) =>
+          Object.fromEntries(names.map((n, i) => [n, times[i]])),
+        ),
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error(`not seen in time: ${names.filter((n) => !(n in window.__bench.seen))}`)), limit),
+        ),
       ]),
     [names, LIMIT_MS],
   );
 }
 
-const probeState = (page) => page.evaluate(() => ({ longTasks: window.__bench.longTasks, tasks: window.__bench.tasks, now: performance.now() }));
+const probeState = (page) =>
+  page.evaluate(() => ({ longTasks: window.__bench.longTasks, tasks: window.__bench.tasks, now: performance.now() }));
 
 const longestIn = (longTasks, from, to) =>
   longTasks.filter((t) => t.start + t.duration >= from && t.start <= to).reduce((m, t) => Math.max(m, t.duration), 0);

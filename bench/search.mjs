@@ -58,7 +58,10 @@ async function appSearch(app, query) {
   // What the first screen of cards needs.
   if (results) {
     const first = results.at(0);
-    const page = hits.slice(0, 20).filter((h) => h.startsWith(`${first.file}:`)).map((h) => Number(h.split(':')[1]));
+    const page = hits
+      .slice(0, 20)
+      .filter((h) => h.startsWith(`${first.file}:`))
+      .map((h) => Number(h.split(':')[1]));
     const entries = await app.runTask('searchRecords', { file: first.file, indices: page }, env);
     entries.map(app.resultHadith);
   }
@@ -71,7 +74,13 @@ async function plainSearch(app, query) {
   for (const file of app.contentLists.collectionList) {
     const entries = JSON.parse(await readAsset(`assets/json_files/${file}`));
     entries.forEach((entry, i) => {
-      if (FIELDS.some((f) => String(entry[f] ?? '').toLowerCase().includes(q))) {
+      if (
+        FIELDS.some((f) =>
+          String(entry[f] ?? '')
+            .toLowerCase()
+            .includes(q),
+        )
+      ) {
         app.HadithModel.fromJson(entry);
         hits.push(`${file}:${i}`);
       }
@@ -128,12 +137,19 @@ function main(argv) {
   for (const query of queries.length ? queries : QUERIES) {
     const app = runChild('app', query, warmRuns);
     const plain = runChild('plain', query, warmRuns);
-    for (const [side, r] of [['app', app], ['plain', plain]]) {
-      console.log(`${JSON.stringify(query).padEnd(14)} ${side.padEnd(5)}${fmt(r.cold)} ${fmt(r.warm)} ${String(r.hits).padStart(8)} ${fmt(r.peakMb, 0)}     ${fmt(r.heapMb, 0)}`);
+    for (const [side, r] of [
+      ['app', app],
+      ['plain', plain],
+    ]) {
+      console.log(
+        `${JSON.stringify(query).padEnd(14)} ${side.padEnd(5)}${fmt(r.cold)} ${fmt(r.warm)} ${String(r.hits).padStart(8)} ${fmt(r.peakMb, 0)}     ${fmt(r.heapMb, 0)}`,
+      );
     }
     const sameHits = app.digest === plain.digest;
     same &&= sameHits;
-    console.log(`${''.padEnd(14)} ratio plain/app: cold ${(plain.cold / app.cold).toFixed(1)}x, warm ${(plain.warm / app.warm).toFixed(0)}x; same hits: ${sameHits ? 'yes' : 'NO'}\n`);
+    console.log(
+      `${''.padEnd(14)} ratio plain/app: cold ${(plain.cold / app.cold).toFixed(1)}x, warm ${(plain.warm / app.warm).toFixed(0)}x; same hits: ${sameHits ? 'yes' : 'NO'}\n`,
+    );
   }
   if (!same) {
     console.log('the app and the plain scan found different hadiths');

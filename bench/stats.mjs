@@ -39,13 +39,16 @@ export function table(rows) {
     const m = median(r.values);
     const b = r.baseline ? median(r.baseline) : NaN;
     const ratio = Number.isFinite(b) && b > 0 ? (m / b).toFixed(2) : '–';
-    const target = r.target === undefined || !Number.isFinite(m) ? '' : `${m <= r.target ? 'ok' : 'MISSED'} (≤ ${fmt(r.target, r.unit)})`;
+    const target =
+      r.target === undefined || !Number.isFinite(m) ? '' : `${m <= r.target ? 'ok' : 'MISSED'} (≤ ${fmt(r.target, r.unit)})`;
     const base = r.baseline ? `${fmt(b, r.unit)} ${r.baselineName ?? ''}`.trim() : '–';
     return [r.name, fmt(m, r.unit), r.values.length > 1 ? fmtSpread(spread(r.values), r.unit) : '', base, ratio, target];
   });
   const all = [head, ...lines];
-  return all.map((cells, i) => {
-    const line = `| ${cells.join(' | ')} |`;
-    return i === 0 ? `${line}\n|${head.map(() => '---').join('|')}|` : line;
-  }).join('\n');
+  return all
+    .map((cells, i) => {
+      const line = `| ${cells.join(' | ')} |`;
+      return i === 0 ? `${line}\n|${head.map(() => '---').join('|')}|` : line;
+    })
+    .join('\n');
 }

@@ -23,7 +23,12 @@ it('gives way from the splash to the four tabs, which switch; signed out, tabs 2
   await content(page, 'HomeView').waitFor();
   expect(await page.title()).toBe('Hadith');
 
-  for (const [i, name] of [[1, 'MyLibraryHandler'], [2, 'UserAccHandler'], [3, 'UserAccHandler'], [0, 'HomeView']] as const) {
+  for (const [i, name] of [
+    [1, 'MyLibraryHandler'],
+    [2, 'UserAccHandler'],
+    [3, 'UserAccHandler'],
+    [0, 'HomeView'],
+  ] as const) {
     await tab(page, i).click();
     await content(page, name).waitFor();
     expect(await tab(page, i).getAttribute('aria-selected')).toBe('true');

@@ -10,7 +10,8 @@ const assets = path.resolve(__dirname, '../assets/json_files');
 const readAsset = (name: string) => JSON.parse(fs.readFileSync(path.join(assets, name), 'utf8'));
 
 const FIVE_SHARES = '5 Hadiths shared! Each one is a seed planted for wisdom. May Allah multiply your rewards.';
-const TEN_SHARES = '10 Hadiths have flown from you to others, spreading light! May Allah accept your efforts and grant you success.';
+const TEN_SHARES =
+  '10 Hadiths have flown from you to others, spreading light! May Allah accept your efforts and grant you success.';
 const sheet = (page: Page) => page.getByTestId('award-sheet');
 
 it('shows the collection cards, the hadith and the term of the day from the shipped content', async () => {

@@ -65,7 +65,8 @@ it('shows the kit in the light and the dark theme, with readable dialog texts in
       expect(readings.length).toBeGreaterThan(0);
       for (const r of readings) {
         const min = theme === 'light' && r.color === ACCENT ? 2.4 : 4.5;
-        if (r.ratio < min) throw new Error(`${name} (${theme}): "${r.text}" ${r.color} on ${r.background} is ${r.ratio.toFixed(2)}:1`);
+        if (r.ratio < min)
+          throw new Error(`${name} (${theme}): "${r.text}" ${r.color} on ${r.background} is ${r.ratio.toFixed(2)}:1`);
       }
       await page.mouse.click(4, 4); // a tap outside closes the kit's dialogs
       await page.getByTestId('dialog-card').waitFor({ state: 'detached' });

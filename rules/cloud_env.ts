@@ -41,8 +41,12 @@ export async function rulesEnv(name: string): Promise<RulesTestEnvironment> {
 export async function resetCloud(projectId: string): Promise<void> {
   const fsHost = firestoreHost();
   const a = authHost();
-  await fetch(`http://${fsHost.host}:${fsHost.port}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
-  await fetch(`http://${a.host}:${a.port}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' }).catch(() => undefined);
+  await fetch(`http://${fsHost.host}:${fsHost.port}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
+  await fetch(`http://${a.host}:${a.port}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' }).catch(
+    () => undefined,
+  );
 }
 
 /**

@@ -20,9 +20,26 @@ setLogLevel('error');
 /** A hadith copy as the app stores it (the 22 keys of a collection file's record). */
 function copy(global: string, over: Record<string, unknown> = {}) {
   const keys = [
-    'BookID', 'ChapID', 'CollectionID', 'HadithID', 'HadithIDCollection', 'grade_ar', 'grade_ar_diacless',
-    'grade_en', 'narrator_ar', 'narrator_ar_diacless', 'narrator_arend', 'narrator_arend_diacless', 'narrator_en',
-    'narrators', 'reference_en', 'related_en', 'text_ar', 'text_ar_diacless', 'text_en', 'category',
+    'BookID',
+    'ChapID',
+    'CollectionID',
+    'HadithID',
+    'HadithIDCollection',
+    'grade_ar',
+    'grade_ar_diacless',
+    'grade_en',
+    'narrator_ar',
+    'narrator_ar_diacless',
+    'narrator_arend',
+    'narrator_arend_diacless',
+    'narrator_en',
+    'narrators',
+    'reference_en',
+    'related_en',
+    'text_ar',
+    'text_ar_diacless',
+    'text_en',
+    'category',
   ];
   return { ...Object.fromEntries(keys.map((k) => [k, 'x'])), global, tags: null, ...over };
 }

@@ -9,7 +9,8 @@ import { build } from 'esbuild';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const i = process.argv.indexOf('--out');
-const outfile = i > 0 && process.argv[i + 1] ? path.resolve(process.argv[i + 1]) : path.join(root, 'dist-worker/content_worker.js');
+const outfile =
+  i > 0 && process.argv[i + 1] ? path.resolve(process.argv[i + 1]) : path.join(root, 'dist-worker/content_worker.js');
 
 await build({
   entryPoints: [path.join(root, 'src/workers/content_worker.ts')],

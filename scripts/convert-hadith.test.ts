@@ -11,10 +11,28 @@ import { Terms } from '../src/model/hadith_terminology';
 import { Country } from '../src/model/country';
 
 const KEYS = [
-  'BookID', 'ChapID', 'CollectionID', 'HadithID', 'HadithIDCollection', 'global', 'grade_ar',
-  'grade_ar_diacless', 'grade_en', 'narrator_ar', 'narrator_ar_diacless', 'narrator_arend',
-  'narrator_arend_diacless', 'narrator_en', 'narrators', 'reference_en', 'related_en', 'text_ar',
-  'text_ar_diacless', 'text_en', 'category', 'tags',
+  'BookID',
+  'ChapID',
+  'CollectionID',
+  'HadithID',
+  'HadithIDCollection',
+  'global',
+  'grade_ar',
+  'grade_ar_diacless',
+  'grade_en',
+  'narrator_ar',
+  'narrator_ar_diacless',
+  'narrator_arend',
+  'narrator_arend_diacless',
+  'narrator_en',
+  'narrators',
+  'reference_en',
+  'related_en',
+  'text_ar',
+  'text_ar_diacless',
+  'text_en',
+  'category',
+  'tags',
 ];
 
 type Entry = Record<string, unknown>;
@@ -43,10 +61,42 @@ describe('converter on a small data set', () => {
   it('numbers the books in division order, not file-name order', () => {
     const books = readJson(out, 'Book.json') as Entry[];
     expect(books.filter((b) => b.CollectionID === 1)).toEqual([
-      { BookID: '1', CollectionID: 1, hadith_count: 1, hadith_end: 1, hadith_start: 1, name_en: 'Introduction', nameshort_en: 'Introduction' },
-      { BookID: '2', CollectionID: 1, hadith_count: 2, hadith_end: 3, hadith_start: 2, name_en: 'The Book of Prayer (Kitab Al-Salat)', nameshort_en: 'Prayer' },
-      { BookID: '3', CollectionID: 1, hadith_count: 1, hadith_end: 4, hadith_start: 4, name_en: 'Prayer: Travellers', nameshort_en: 'Prayer: Travellers' },
-      { BookID: '4', CollectionID: 1, hadith_count: 1, hadith_end: 5, hadith_start: 5, name_en: 'Chapters on Manners', nameshort_en: 'Manners' },
+      {
+        BookID: '1',
+        CollectionID: 1,
+        hadith_count: 1,
+        hadith_end: 1,
+        hadith_start: 1,
+        name_en: 'Introduction',
+        nameshort_en: 'Introduction',
+      },
+      {
+        BookID: '2',
+        CollectionID: 1,
+        hadith_count: 2,
+        hadith_end: 3,
+        hadith_start: 2,
+        name_en: 'The Book of Prayer (Kitab Al-Salat)',
+        nameshort_en: 'Prayer',
+      },
+      {
+        BookID: '3',
+        CollectionID: 1,
+        hadith_count: 1,
+        hadith_end: 4,
+        hadith_start: 4,
+        name_en: 'Prayer: Travellers',
+        nameshort_en: 'Prayer: Travellers',
+      },
+      {
+        BookID: '4',
+        CollectionID: 1,
+        hadith_count: 1,
+        hadith_end: 5,
+        hadith_start: 5,
+        name_en: 'Chapters on Manners',
+        nameshort_en: 'Manners',
+      },
     ]);
     expect(AllBookListModel.fromJson(books).books).toHaveLength(5);
   });
@@ -58,7 +108,11 @@ describe('converter on a small data set', () => {
       expect(Object.values(h).every((v) => typeof v === 'string')).toBe(true);
     }
     expect(hadiths.map((h) => [h.BookID, h.HadithID, h.HadithIDCollection])).toEqual([
-      ['1', '1', '1'], ['2', '1', '2'], ['2', '2', '3'], ['3', '1', '4'], ['4', '1', '5'],
+      ['1', '1', '1'],
+      ['2', '1', '2'],
+      ['2', '2', '3'],
+      ['3', '1', '4'],
+      ['4', '1', '5'],
     ]);
     expect(hadiths[1]).toMatchObject({ ChapID: '0', text_en: 'Pray.', narrator_en: '', grade_en: '', tags: '' });
     expect(hadiths[2].text_en).toBe('');
@@ -87,7 +141,12 @@ describe('converter on a small data set', () => {
     ]);
     const list = readJson(out, 'countries.json') as Entry[];
     expect(list).toHaveLength(Object.keys(countries).length);
-    expect(list.find((c) => c.code === 'EG')).toEqual({ name: 'Egypt', code: 'EG', emoji: '🇪🇬', image: 'https://flagcdn.com/w80/eg.png' });
+    expect(list.find((c) => c.code === 'EG')).toEqual({
+      name: 'Egypt',
+      code: 'EG',
+      emoji: '🇪🇬',
+      image: 'https://flagcdn.com/w80/eg.png',
+    });
   });
 
   it.each([

@@ -105,7 +105,12 @@ function readPids() {
 function startProcess(name, cmd, args) {
   fs.mkdirSync(stateDir, { recursive: true });
   const log = fs.openSync(path.join(stateDir, `${name}.log`), 'a');
-  const child = spawn(cmd, args, { cwd: root, detached: true, stdio: ['ignore', log, log], env: { ...process.env, NO_UPDATE_NOTIFIER: '1' } });
+  const child = spawn(cmd, args, {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', log, log],
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+  });
   child.unref();
   return child.pid;
 }
@@ -125,14 +130,17 @@ export async function startCloud({ quiet = false, ports } = {}) {
     if (ports) {
       fs.mkdirSync(stateDir, { recursive: true });
       const config = path.join(stateDir, `firebase.${authPort}.json`);
-      fs.writeFileSync(config, JSON.stringify({
-        emulators: {
-          auth: { host: HOST, port: authPort },
-          hub: { host: HOST, port: ports.hub },
-          logging: { host: HOST, port: ports.logging },
-          ui: { enabled: false },
-        },
-      }));
+      fs.writeFileSync(
+        config,
+        JSON.stringify({
+          emulators: {
+            auth: { host: HOST, port: authPort },
+            hub: { host: HOST, port: ports.hub },
+            logging: { host: HOST, port: ports.logging },
+            ui: { enabled: false },
+          },
+        }),
+      );
       args.push('--config', config);
     }
     const pid = startProcess(`auth-${authPort}`, path.join(root, 'node_modules/.bin/firebase'), args);
@@ -149,9 +157,18 @@ export async function startCloud({ quiet = false, ports } = {}) {
     console.warn('[cloud] ************************************************************\n');
   } else if (!(await portOpen(firestorePort))) {
     const pid = startProcess(`firestore-${firestorePort}`, 'java', [
-      '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start',
-      '--host', HOST, '--port', String(firestorePort), '--project_id', PROJECT_ID,
-      '--rules', path.join(root, 'firestore.rules'),
+      '-cp',
+      jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      'start',
+      '--host',
+      HOST,
+      '--port',
+      String(firestorePort),
+      '--project_id',
+      PROJECT_ID,
+      '--rules',
+      path.join(root, 'firestore.rules'),
     ]);
     started.firestore = pid;
     if (!ports) pids.firestore = pid;

@@ -18,9 +18,30 @@ const streakMilestones = [5, 10, 30, 50, 75, 100, 200, 300, 400, 500, 600, 700, 
 
 // The folder names are the asset folders the badge tables point at.
 const kinds = [
-  { folder: 'share', label: 'SHARES', milestones: shareMilestones, disc: ['#14B8A6', '#0B4F4A'], ribbon: ['#2DD4BF', '#0F766E'], icon: shareIcon },
-  { folder: 'rs', label: 'READING DAYS', milestones: streakMilestones, disc: ['#6366F1', '#1E1B4B'], ribbon: ['#818CF8', '#3730A3'], icon: bookIcon },
-  { folder: 'sharingStreak', label: 'SHARING DAYS', milestones: streakMilestones, disc: ['#F97316', '#6B1D08'], ribbon: ['#FB923C', '#C2410C'], icon: flameIcon },
+  {
+    folder: 'share',
+    label: 'SHARES',
+    milestones: shareMilestones,
+    disc: ['#14B8A6', '#0B4F4A'],
+    ribbon: ['#2DD4BF', '#0F766E'],
+    icon: shareIcon,
+  },
+  {
+    folder: 'rs',
+    label: 'READING DAYS',
+    milestones: streakMilestones,
+    disc: ['#6366F1', '#1E1B4B'],
+    ribbon: ['#818CF8', '#3730A3'],
+    icon: bookIcon,
+  },
+  {
+    folder: 'sharingStreak',
+    label: 'SHARING DAYS',
+    milestones: streakMilestones,
+    disc: ['#F97316', '#6B1D08'],
+    ribbon: ['#FB923C', '#C2410C'],
+    icon: flameIcon,
+  },
 ];
 
 // The metal of the rosette rises with the milestone.
@@ -115,7 +136,10 @@ function badgeSvg(kind, n) {
   <text x="259" y="${300 - (130 - numberSize) / 3}" font-family="Nunito" font-size="${numberSize}" text-anchor="middle" fill="#000000" fill-opacity="0.25">${n}</text>
   <text x="256" y="${296 - (130 - numberSize) / 3}" font-family="Nunito" font-size="${numberSize}" text-anchor="middle" fill="#FFFFFF">${n}</text>
   <text x="256" y="344" font-family="Nunito" font-size="24" letter-spacing="3" text-anchor="middle" fill="${t.light}">${kind.label}</text>
-  ${sparkleSpots.slice(0, t.sparkles).map(([x, y, s]) => sparkle(x, y, s)).join('\n  ')}
+  ${sparkleSpots
+    .slice(0, t.sparkles)
+    .map(([x, y, s]) => sparkle(x, y, s))
+    .join('\n  ')}
 </svg>
 `;
 }

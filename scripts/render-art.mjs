@@ -25,7 +25,9 @@ function svgFiles(dir) {
   if (fs.statSync(dir).isFile()) return dir.endsWith('.svg') ? [dir] : [];
   return fs
     .readdirSync(dir, { withFileTypes: true })
-    .flatMap((e) => (e.isDirectory() ? svgFiles(path.join(dir, e.name)) : e.name.endsWith('.svg') ? [path.join(dir, e.name)] : []))
+    .flatMap((e) =>
+      e.isDirectory() ? svgFiles(path.join(dir, e.name)) : e.name.endsWith('.svg') ? [path.join(dir, e.name)] : [],
+    )
     .sort();
 }
 

@@ -47,7 +47,14 @@ countJest(unitJson);
 
 const cloudJson = path.join(out, 'cloud.json');
 step('cloud tests (local emulators)', 'node', [
-  'scripts/with-cloud.mjs', 'npx', 'jest', '--selectProjects', 'cloud', '--runInBand', '--json', `--outputFile=${cloudJson}`,
+  'scripts/with-cloud.mjs',
+  'npx',
+  'jest',
+  '--selectProjects',
+  'cloud',
+  '--runInBand',
+  '--json',
+  `--outputFile=${cloudJson}`,
 ]);
 countJest(cloudJson);
 

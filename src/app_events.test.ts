@@ -55,7 +55,14 @@ describe('foreground push messages', () => {
     await flush();
     expect(t.channels).toEqual(['miravel']);
     expect(t.shownNotifications).toEqual([
-      { id: 0, channelId: 'miravel', channelName: 'High Importance Channel', title: 'Second', body: 'b2', payload: '{a: 1, b: 2}' },
+      {
+        id: 0,
+        channelId: 'miravel',
+        channelName: 'High Importance Channel',
+        title: 'Second',
+        body: 'b2',
+        payload: '{a: 1, b: 2}',
+      },
     ]);
   });
 });

@@ -34,7 +34,10 @@ export function EntranceFader({ child, delay, duration, offset, style }: Entranc
   const dx = controller.interpolate({ inputRange: [0, 1], outputRange: [offset.dx, 0] });
   const dy = controller.interpolate({ inputRange: [0, 1], outputRange: [offset.dy, 0] });
   return (
-    <Animated.View style={[style, { opacity: controller, transform: [{ translateX: dx }, { translateY: dy }] }]} testID="entrance-fader">
+    <Animated.View
+      style={[style, { opacity: controller, transform: [{ translateX: dx }, { translateY: dy }] }]}
+      testID="entrance-fader"
+    >
       {child}
     </Animated.View>
   );

@@ -9,7 +9,8 @@ const bukhari = new CollectionModel(1, 'desc', 'Sahih al-Bukhari', 'صحيح ا�
 const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 const frame = () => StyleSheet.flatten(screen.getByTestId('book-card-frame').props.style);
 // The card's entrance layer is the only view with an opacity of its own.
-const entranceLayers = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.opacity !== undefined);
+const entranceLayers = () =>
+  screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.opacity !== undefined);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,10 +35,19 @@ describe('HadithBookCard', () => {
     expect(entranceLayers()).toHaveLength(0);
   });
 
-  it('shows the collection\'s initials and names unless given texts', async () => {
+  it("shows the collection's initials and names unless given texts", async () => {
     await renderThemed(<HadithBookCard collection={bukhari} entranceIndex={0} onTap={() => undefined} />);
     expect(['SB', 'Sahih al-Bukhari', 'صحيح البخاري'].map((t) => screen.getByText(t))).toHaveLength(3);
-    await renderThemed(<HadithBookCard topText="..." title="All books" arabicText="" collection={bukhari} entranceIndex={5} onTap={() => undefined} />);
+    await renderThemed(
+      <HadithBookCard
+        topText="..."
+        title="All books"
+        arabicText=""
+        collection={bukhari}
+        entranceIndex={5}
+        onTap={() => undefined}
+      />,
+    );
     expect(screen.getByText('...')).toBeTruthy();
     expect(screen.getByText('All books')).toBeTruthy();
     expect(screen.queryByText('SB')).toBeNull();

@@ -56,7 +56,9 @@ export function HadithBookCard({ topText, title, arabicText, collection, entranc
             : { borderColor: palette.lightAppColor, backgroundColor: withOpacity(palette.lightAppColor, 0.1) },
         ]}
       >
-        <Text style={[styles.top, { color: dark ? palette.flareColor : palette.lightAppColor }]}>{topText ?? collection.initials}</Text>
+        <Text style={[styles.top, { color: dark ? palette.flareColor : palette.lightAppColor }]}>
+          {topText ?? collection.initials}
+        </Text>
       </View>
       <Text style={styles.title}>{title ?? collection.nameEn}</Text>
       <Text style={styles.arabic}>{arabicText ?? collection.nameAr}</Text>

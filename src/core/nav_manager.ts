@@ -61,7 +61,9 @@ export const NavManager = {
   /** Pushes a page (fade by default); resolves with the value it is closed with. */
   goTo<R extends RouteName>(
     route: R,
-    ...args: RouteParams<R> extends undefined ? [params?: undefined, opts?: { transition?: Transition }] : [params: RouteParams<R>, opts?: { transition?: Transition }]
+    ...args: RouteParams<R> extends undefined
+      ? [params?: undefined, opts?: { transition?: Transition }]
+      : [params: RouteParams<R>, opts?: { transition?: Transition }]
   ): Promise<unknown> {
     const [params, opts] = args;
     return open('push', route, params as RouteParams<R>, opts?.transition ?? 'fade');

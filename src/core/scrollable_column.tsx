@@ -25,7 +25,9 @@ export interface ScrollableColumnProps {
   crossAxisAlignment?: CrossAxisAlignment;
   mainAxisSize?: 'max' | 'min';
   /** Around the column, inside the scroll view: one number or per-side paddings. */
-  padding?: number | Pick<ViewStyle, 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight' | 'paddingHorizontal' | 'paddingVertical'>;
+  padding?:
+    | number
+    | Pick<ViewStyle, 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight' | 'paddingHorizontal' | 'paddingVertical'>;
   testID?: string;
   /** A pull-to-refresh control for the column's scroll view. */
   refreshControl?: React.ReactElement<RefreshControlProps>;
@@ -51,7 +53,11 @@ export function ScrollableColumn({
       refreshControl={refreshControl}
       style={{ flex: 1 }}
       contentContainerStyle={[
-        { flexGrow: mainAxisSize === 'max' ? 1 : 0, justifyContent: justify[mainAxisAlignment], alignItems: align[crossAxisAlignment] },
+        {
+          flexGrow: mainAxisSize === 'max' ? 1 : 0,
+          justifyContent: justify[mainAxisAlignment],
+          alignItems: align[crossAxisAlignment],
+        },
         pad,
       ]}
     >

@@ -24,12 +24,15 @@ describe('the frame theme', () => {
     ['light', 'dark', false, false],
     ['system', 'dark', true, false],
     ['system', 'light', false, false],
-  ])('with the text %p on a %s system uses the dark data: %p; screens style dark: %p', async (stored, system, darkData, darkScreens) => {
-    const { hook } = await frame(stored, system as 'light' | 'dark');
-    expect(hook.result.current.theme).toBe(darkData ? AppThemes.darkTheme : AppThemes.lightTheme);
-    expect(hook.result.current.dark).toBe(darkScreens);
-    expect(isDarkNotifier.value).toBe(darkScreens);
-  });
+  ])(
+    'with the text %p on a %s system uses the dark data: %p; screens style dark: %p',
+    async (stored, system, darkData, darkScreens) => {
+      const { hook } = await frame(stored, system as 'light' | 'dark');
+      expect(hook.result.current.theme).toBe(darkData ? AppThemes.darkTheme : AppThemes.lightTheme);
+      expect(hook.result.current.dark).toBe(darkScreens);
+      expect(isDarkNotifier.value).toBe(darkScreens);
+    },
+  );
 
   it('follows a new theme text at once', async () => {
     const { store, hook } = await frame('dark', 'light');

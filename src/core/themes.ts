@@ -144,7 +144,13 @@ function buildTheme(dark: boolean): AppTheme {
         borderRadius: 10,
       },
       toggleButton: dark
-        ? { color: darkAppColor, fillColor: darkAppColor, selectedBorderColor: darkAppColor, selectedColor: '#FFFFFF', borderRadius: 10 }
+        ? {
+            color: darkAppColor,
+            fillColor: darkAppColor,
+            selectedBorderColor: darkAppColor,
+            selectedColor: '#FFFFFF',
+            borderRadius: 10,
+          }
         : { color: lightAppColor, fillColor: lightAppColor, selectedBorderColor: lightAppColor },
       radioColor: materialBlue,
       switch: dark ? { thumbColor: '#FFFFFF', trackColor: withOpacity(darkAppColor, 0.4) } : undefined,
@@ -154,7 +160,9 @@ function buildTheme(dark: boolean): AppTheme {
         selectedLabelColor: '#FFFFFF',
         labelStyle: font('Nunito'),
       },
-      card: dark ? { backgroundColor: grey[800], elevation: 1 } : { backgroundColor: withOpacity(lightAppColor, 0.2), elevation: 0 },
+      card: dark
+        ? { backgroundColor: grey[800], elevation: 1 }
+        : { backgroundColor: withOpacity(lightAppColor, 0.2), elevation: 0 },
       dialog: { backgroundColor: dialogBackground, titleStyle: dialogTitle, contentStyle: dialogContent },
       listTile: dark
         ? { titleStyle: { ...font('Roboto', 400), fontSize: 16, color: '#FFFFFF' } }

@@ -17,23 +17,26 @@ describe('buttons', () => {
   it.each([
     ['dark', '#F9E9B8', 'rgba(100, 100, 100, 0.3)'],
     ['light', '#1CB0F6', '#1CB0F6'],
-  ])('in the %s theme outline CustomButton in %s and MiniButton in %s; a tap runs the action once', async (theme, accent, mini) => {
-    const onButton = jest.fn();
-    const onMini = jest.fn();
-    await renderThemed(
-      <>
-        <CustomButton label="Send Request" onTap={onButton} testID="b" />
-        <MiniButton icon="share" label="Share" onTap={onMini} testID="m" />
-      </>,
-      theme,
-    );
-    await act(async () => undefined); // the icon font settles
-    expect(flat(screen.getByTestId('b'))).toMatchObject({ borderColor: accent, borderWidth: 2, borderRadius: 10 });
-    expect(flat(screen.getByTestId('m'))).toMatchObject({ borderColor: mini, borderWidth: 1.6, borderRadius: 10 });
-    fireEvent.press(screen.getByText('Send Request'));
-    fireEvent.press(screen.getByText('Share'));
-    expect([onButton.mock.calls.length, onMini.mock.calls.length]).toEqual([1, 1]);
-  });
+  ])(
+    'in the %s theme outline CustomButton in %s and MiniButton in %s; a tap runs the action once',
+    async (theme, accent, mini) => {
+      const onButton = jest.fn();
+      const onMini = jest.fn();
+      await renderThemed(
+        <>
+          <CustomButton label="Send Request" onTap={onButton} testID="b" />
+          <MiniButton icon="share" label="Share" onTap={onMini} testID="m" />
+        </>,
+        theme,
+      );
+      await act(async () => undefined); // the icon font settles
+      expect(flat(screen.getByTestId('b'))).toMatchObject({ borderColor: accent, borderWidth: 2, borderRadius: 10 });
+      expect(flat(screen.getByTestId('m'))).toMatchObject({ borderColor: mini, borderWidth: 1.6, borderRadius: 10 });
+      fireEvent.press(screen.getByText('Send Request'));
+      fireEvent.press(screen.getByText('Share'));
+      expect([onButton.mock.calls.length, onMini.mock.calls.length]).toEqual([1, 1]);
+    },
+  );
 });
 
 describe('ListHeader', () => {
@@ -100,7 +103,9 @@ describe('EntranceFader', () => {
 
   it('shows nothing at the offset during the delay, then loops until removed', () => {
     const loop = jest.spyOn(Animated, 'loop');
-    const { unmount } = render(<EntranceFader delay={100} duration={2000} offset={{ dx: 30, dy: -40 }} child={<Text>glow</Text>} />);
+    const { unmount } = render(
+      <EntranceFader delay={100} duration={2000} offset={{ dx: 30, dy: -40 }} child={<Text>glow</Text>} />,
+    );
     const layer = flat(screen.getByTestId('entrance-fader'));
     expect(layer.opacity).toBe(0);
     expect(layer.transform).toEqual([{ translateX: 30 }, { translateY: -40 }]);

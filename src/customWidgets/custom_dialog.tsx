@@ -35,7 +35,13 @@ export function MyCustomAlertDialog({
       <DialogMessage text={message} style={{ fontSize: 14, color: inkOf(dark) }} />
       <ButtonRow>
         <TonalButton label="Cancel" onPress={onCancel} labelStyle={lexend} />
-        <TonalButton label={confirmLabel} onPress={onConfirm} fill={withOpacity(RED, 0.8)} textColor="#FFFFFF" labelStyle={lexend} />
+        <TonalButton
+          label={confirmLabel}
+          onPress={onConfirm}
+          fill={withOpacity(RED, 0.8)}
+          textColor="#FFFFFF"
+          labelStyle={lexend}
+        />
       </ButtonRow>
     </DialogFrame>
   );
@@ -116,9 +122,18 @@ export function DeleteNoteDialog({ onDelete, onCancel }: { onDelete: Action; onC
     <DialogFrame dark border={RED}>
       <DialogTitle text="Are your sure?" style={{ ...amiri, fontSize: 20, fontWeight: '700', color: '#FFFFFF' }} />
       <DialogIcon source="delete" />
-      <DialogMessage text="Are you sure you want to delete" style={{ ...amiri, fontSize: 14, fontWeight: '500', color: '#FFFFFF' }} />
+      <DialogMessage
+        text="Are you sure you want to delete"
+        style={{ ...amiri, fontSize: 14, fontWeight: '500', color: '#FFFFFF' }}
+      />
       <ButtonRow>
-        <TonalButton label="Cancel" onPress={onCancel} fill={withOpacity(palette.flareColor, 0.2)} textColor="#FFFFFF" labelStyle={button} />
+        <TonalButton
+          label="Cancel"
+          onPress={onCancel}
+          fill={withOpacity(palette.flareColor, 0.2)}
+          textColor="#FFFFFF"
+          labelStyle={button}
+        />
         <TonalButton label="Delete" onPress={onDelete} fill={RED} textColor="#FFFFFF" labelStyle={button} />
       </ButtonRow>
     </DialogFrame>

@@ -25,7 +25,7 @@ describe('CustomTextField', () => {
     expect(input('Email').props.editable).toBe(false);
   });
 
-  it('writes typed text to the caller\'s controller and shows the controller\'s text', async () => {
+  it("writes typed text to the caller's controller and shows the controller's text", async () => {
     const c = new TextEditingController('abc');
     await renderThemed(<CustomTextField label="Name" controller={c} />);
     expect(input('Name').props.value).toBe('abc');
@@ -36,7 +36,10 @@ describe('CustomTextField', () => {
   });
 
   it.each([
-    [{ obscureText: true, maxLines: 1 }, { secureTextEntry: true, multiline: false }],
+    [
+      { obscureText: true, maxLines: 1 },
+      { secureTextEntry: true, multiline: false },
+    ],
     [{ maxLines: 1 }, { secureTextEntry: false, multiline: false }],
     [{}, { secureTextEntry: false, multiline: true }],
   ])('with %p renders %p', async (props, expected) => {
@@ -52,7 +55,8 @@ describe('CustomTextField', () => {
       </>,
     );
     const height = (label: string) => StyleSheet.flatten(input(label).props.style).height;
-    for (const label of ['Bio', 'Title']) fireEvent(input(label), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 88 } } });
+    for (const label of ['Bio', 'Title'])
+      fireEvent(input(label), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 88 } } });
     expect(height('Bio')).toBe(88);
     expect(height('Title')).toBe(22);
   });

@@ -57,7 +57,7 @@ export function CustomTextField({
 
   const accent = accentColor(dark);
   const singleLine = obscureText || maxLines === 1;
-  const lines = singleLine ? 1 : maxLines ?? Infinity;
+  const lines = singleLine ? 1 : (maxLines ?? Infinity);
   const inputHeight = Math.max(LINE, Math.min(contentHeight, lines * LINE));
   const showLabel = enabled && label !== '';
   const floating = showLabel && (focused || text !== '');
@@ -99,7 +99,10 @@ export function CustomTextField({
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
         {floating ? (
           <Text
-            style={[styles.floating, { color: error ? ERROR : accent, backgroundColor: dark ? palette.darkAppBackgroundColor : '#FFFFFF' }]}
+            style={[
+              styles.floating,
+              { color: error ? ERROR : accent, backgroundColor: dark ? palette.darkAppBackgroundColor : '#FFFFFF' },
+            ]}
             numberOfLines={1}
           >
             {label}
@@ -118,7 +121,15 @@ const styles = StyleSheet.create({
   input: { ...font('Nunito', 400), fontSize: 16, lineHeight: LINE, padding: 0, margin: 0, outlineStyle: 'none' } as object,
   overlay: { position: 'absolute', left: 0, right: 0, top: PAD_V, lineHeight: LINE, pointerEvents: 'none' },
   hint: { ...font('Nunito', 400), fontSize: 13, color: GREY },
-  floating: { ...font('Nunito', 400), position: 'absolute', top: -9, left: 8, paddingHorizontal: 4, fontSize: 13, lineHeight: 16 },
+  floating: {
+    ...font('Nunito', 400),
+    position: 'absolute',
+    top: -9,
+    left: 8,
+    paddingHorizontal: 4,
+    fontSize: 13,
+    lineHeight: 16,
+  },
   suffix: { marginLeft: 8 },
   error: { ...font('Nunito', 400), color: ERROR, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });

@@ -55,7 +55,7 @@ describe('EnDescriptionTextWidget', () => {
     expect(platform.openedUrls).toEqual(['https://sunnah.com', 'tel:+123456']);
   });
 
-  it('labels the switch in the theme\'s small label style', async () => {
+  it("labels the switch in the theme's small label style", async () => {
     await renderThemed(<EnDescriptionTextWidget text={a(300)} />, 'light');
     expect(StyleSheet.flatten(screen.getByText('show more').props.style)).toMatchObject({ fontSize: 14, color: '#1CB0F6' });
   });

@@ -13,7 +13,17 @@ export const RED = '#F44336';
  * The card every dialog shares: 20 from the screen's edges, corner radius 14, as wide as that
  * leaves. It fades in from a dark tint while shrinking from 1.5 times its size, once.
  */
-export function DialogFrame({ dark, border, children, testID }: { dark: boolean; border?: string; children: React.ReactNode; testID?: string }) {
+export function DialogFrame({
+  dark,
+  border,
+  children,
+  testID,
+}: {
+  dark: boolean;
+  border?: string;
+  children: React.ReactNode;
+  testID?: string;
+}) {
   const t = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(t, { toValue: 1, duration: 300, easing: Easing.out(Easing.circle), useNativeDriver: nativeDriver }).start();
@@ -41,7 +51,11 @@ export function DialogFrame({ dark, border, children, testID }: { dark: boolean;
 }
 
 export function DialogTitle({ text, style }: { text: string; style: TextStyle }) {
-  return <Text testID="dialog-title" style={[font('Nunito', 700), styles.centred, style]}>{text}</Text>;
+  return (
+    <Text testID="dialog-title" style={[font('Nunito', 700), styles.centred, style]}>
+      {text}
+    </Text>
+  );
 }
 
 export function DialogIcon({ source, size = 80, color = RED }: { source: IconSource; size?: number; color?: string }) {
@@ -53,7 +67,11 @@ export function DialogIcon({ source, size = 80, color = RED }: { source: IconSou
 }
 
 export function DialogMessage({ text, style }: { text: string; style: TextStyle }) {
-  return <Text testID="dialog-message" style={[font('Nunito', 500), styles.centred, style]}>{text}</Text>;
+  return (
+    <Text testID="dialog-message" style={[font('Nunito', 500), styles.centred, style]}>
+      {text}
+    </Text>
+  );
 }
 
 /** A filled tonal button; without colours it takes the theme's tonal ones. */

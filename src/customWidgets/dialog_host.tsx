@@ -41,7 +41,10 @@ export function showAppDialog(
 ): DialogHandle {
   const id = ++nextId;
   const closed = new Promise<void>((resolve) => settle.set(id, resolve));
-  entries = [...entries, { id, seq: overlays.nextSeq(), render, dismissible: opts.dismissible ?? true, blur: opts.blur ?? false }];
+  entries = [
+    ...entries,
+    { id, seq: overlays.nextSeq(), render, dismissible: opts.dismissible ?? true, blur: opts.blur ?? false },
+  ];
   overlays.notify();
   return { close: () => closeDialog(id), closed };
 }

@@ -21,15 +21,41 @@ async function open(node: React.ReactElement, theme = 'dark') {
 }
 
 const c = () => new TextEditingController();
-const newActions = () => ({ onCancel: jest.fn(), onConfirm: jest.fn(), onUpdate: jest.fn(), onDelete: jest.fn(), onClose: jest.fn() });
+const newActions = () => ({
+  onCancel: jest.fn(),
+  onConfirm: jest.fn(),
+  onUpdate: jest.fn(),
+  onDelete: jest.fn(),
+  onClose: jest.fn(),
+});
 type Actions = ReturnType<typeof newActions>;
 
 describe('dialog buttons', () => {
   it.each([
-    ['Cancel', 'onCancel', (a: Actions) => <MyCustomAlertDialog message="Clear all?" icon="delete" confirmLabel="Clear" {...a} />],
-    ['Clear', 'onConfirm', (a: Actions) => <MyCustomAlertDialog message="Clear all?" icon="delete" confirmLabel="Clear" {...a} />],
-    ['Update', 'onUpdate', (a: Actions) => <ChangePassDialog oldPasswordController={c()} newPasswordController={c()} confirmPasswordController={c()} {...a} />],
-    ['Cancel', 'onCancel', (a: Actions) => <ChangePassDialog oldPasswordController={c()} newPasswordController={c()} confirmPasswordController={c()} {...a} />],
+    [
+      'Cancel',
+      'onCancel',
+      (a: Actions) => <MyCustomAlertDialog message="Clear all?" icon="delete" confirmLabel="Clear" {...a} />,
+    ],
+    [
+      'Clear',
+      'onConfirm',
+      (a: Actions) => <MyCustomAlertDialog message="Clear all?" icon="delete" confirmLabel="Clear" {...a} />,
+    ],
+    [
+      'Update',
+      'onUpdate',
+      (a: Actions) => (
+        <ChangePassDialog oldPasswordController={c()} newPasswordController={c()} confirmPasswordController={c()} {...a} />
+      ),
+    ],
+    [
+      'Cancel',
+      'onCancel',
+      (a: Actions) => (
+        <ChangePassDialog oldPasswordController={c()} newPasswordController={c()} confirmPasswordController={c()} {...a} />
+      ),
+    ],
     ['Delete', 'onDelete', (a: Actions) => <DeleteAccDialog {...a} />],
     ['Delete Account', 'onDelete', (a: Actions) => <DeleteAccConfirmationDialog passwordController={c()} {...a} />],
     ['Close', 'onClose', (a: Actions) => <SuccessDialog message="Profile updated successfully" {...a} />],
@@ -81,7 +107,10 @@ describe('dialog colours', () => {
   });
 
   it.each(['dark', 'light'])('in the %s theme the alert dialog reads light on dark or dark on light', async (theme) => {
-    await open(<MyCustomAlertDialog message="Log out?" icon="logout" confirmLabel="Log out" onConfirm={jest.fn()} onCancel={jest.fn()} />, theme);
+    await open(
+      <MyCustomAlertDialog message="Log out?" icon="logout" confirmLabel="Log out" onConfirm={jest.fn()} onCancel={jest.fn()} />,
+      theme,
+    );
     const ink = theme === 'dark' ? '#FFFFFF' : '#000000';
     expect([color('Are your sure?'), color('Log out?')]).toEqual([ink, ink]);
   });

@@ -10,12 +10,24 @@ describe('findLinks', () => {
     ['http://a.b.c/x?y=1&z=%20#top+more', [['web', 'http://a.b.c/x?y=1&z=%20#top+more']]],
     ['https://localhost is not one', []],
     ['ftp://files.example.com', []],
-    ['call +44-20-7946 or 0123456', [['phone', '+44-20-7946'], ['phone', '0123456']]],
+    [
+      'call +44-20-7946 or 0123456',
+      [
+        ['phone', '+44-20-7946'],
+        ['phone', '0123456'],
+      ],
+    ],
     ['number 0- no', []],
     ['in the year 2010 and book 1023', []],
     ['write to reader.one@mail.example.org.', [['email', 'reader.one@mail.example.org']]],
     ['at @ nothing@ here', []],
-    ['both https://a.io and +123', [['web', 'https://a.io'], ['phone', '+123']]],
+    [
+      'both https://a.io and +123',
+      [
+        ['web', 'https://a.io'],
+        ['phone', '+123'],
+      ],
+    ],
   ])('in %p finds %p', (text, links) => {
     expect(found(text)).toEqual(links);
   });

@@ -10,7 +10,17 @@ import { RippleBox } from './ripple_box';
 export type { IconSource };
 
 /** An icon and a label in a thinly outlined box. */
-export function MiniButton({ icon, label, onTap, testID }: { icon: IconSource; label: string; onTap: () => void; testID?: string }) {
+export function MiniButton({
+  icon,
+  label,
+  onTap,
+  testID,
+}: {
+  icon: IconSource;
+  label: string;
+  onTap: () => void;
+  testID?: string;
+}) {
   const dark = useIsDark();
   const theme = useAppTheme();
   return (

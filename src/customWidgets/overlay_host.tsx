@@ -39,7 +39,9 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         accessibilityLabel="Dismiss"
         accessible={false}
       />
-      {entry.blur ? <BlurView intensity={BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" /> : null}
+      {entry.blur ? (
+        <BlurView intensity={BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
+      ) : null}
       <View style={styles.centre} pointerEvents="box-none">
         <DialogCloseProvider value={close}>{entry.render(close)}</DialogCloseProvider>
       </View>
@@ -110,7 +112,11 @@ export function OverlayHost() {
   return (
     <>
       {stack.map((layer) =>
-        layer.kind === 'dialog' ? <DialogLayer key={`d${layer.entry.id}`} entry={layer.entry} /> : <LoadingLayer key={`l${layer.entry.id}`} />,
+        layer.kind === 'dialog' ? (
+          <DialogLayer key={`d${layer.entry.id}`} entry={layer.entry} />
+        ) : (
+          <LoadingLayer key={`l${layer.entry.id}`} />
+        ),
       )}
       {snack ? <SnackBar key={snack.id} snack={snack} /> : null}
     </>

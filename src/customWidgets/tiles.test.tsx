@@ -19,7 +19,9 @@ describe('CustomListTile', () => {
     [false, undefined],
   ])('bordered %p draws an outline of %p and runs onTap', async (bordered, outline) => {
     const tap = jest.fn();
-    await renderThemed(<CustomListTile title="Privacy" leading="lock" onTap={tap} bordered={bordered} subtitle={<Text>sub</Text>} testID="t" />);
+    await renderThemed(
+      <CustomListTile title="Privacy" leading="lock" onTap={tap} bordered={bordered} subtitle={<Text>sub</Text>} testID="t" />,
+    );
     await settle();
     expect(flat('t').borderColor).toBe(outline);
     fireEvent.press(screen.getByText('Privacy'));
@@ -54,7 +56,9 @@ describe('MyPopupMenuItem', () => {
   it('runs its action before it closes the menu', async () => {
     const order: string[] = [];
     await renderThemed(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <PaperProvider>
           <MyPopupMenu visible anchor={<Text>menu</Text>} onDismiss={() => order.push('closed')}>
             <MyPopupMenuItem label="Delete" textColor="red" onTap={() => order.push('tapped')} />

@@ -7,7 +7,14 @@ const imam = {
   birth: { date: '1 AH', place: 'X' },
   death: { date: '2 AH', age: '60 years', place: 'Y' },
   brief_bio: 'bio',
-  biography: { early_life: 'e', pursuit_of_knowledge: 'p', teaching_and_devoutness: null, trial_and_death: 't', sheikhs_and_students: 's', death: 'd' },
+  biography: {
+    early_life: 'e',
+    pursuit_of_knowledge: 'p',
+    teaching_and_devoutness: null,
+    trial_and_death: 't',
+    sheikhs_and_students: 's',
+    death: 'd',
+  },
   praise: ['p1', 'p2'],
   writings: ['w1'],
 };

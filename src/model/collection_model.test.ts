@@ -10,7 +10,15 @@ import {
 } from './collection_model';
 
 const collection = { CollectionID: 3, desc_en: 'd', name_en: 'Sunan Abi Dawud', name_ar: 'ع', initials: 'SAD' };
-const book = { BookID: '2', CollectionID: 1, hadith_count: 5, hadith_end: 9, hadith_start: 5, name_en: 'Belief', nameshort_en: 'B' };
+const book = {
+  BookID: '2',
+  CollectionID: 1,
+  hadith_count: 5,
+  hadith_end: 9,
+  hadith_start: 5,
+  name_en: 'Belief',
+  nameshort_en: 'B',
+};
 const chapter = { BookID: '2', ChapID: '5.0', CollectionID: 1, name_ar: 'ب', name_en: 'Chapter five' };
 
 type Read = (json: Record<string, unknown>) => { toJson(): Record<string, unknown> };
@@ -52,8 +60,13 @@ describe('optional keys', () => {
     const b = BookModel.fromJson({ name_en: 'Belief' });
     expect(b.searchName).toBe('Belief');
     expect(b.toJson()).toEqual({
-      BookID: null, CollectionID: null, hadith_count: null, hadith_end: null, hadith_start: null,
-      name_en: 'Belief', nameshort_en: null,
+      BookID: null,
+      CollectionID: null,
+      hadith_count: null,
+      hadith_end: null,
+      hadith_start: null,
+      name_en: 'Belief',
+      nameshort_en: null,
     });
   });
 

@@ -2,10 +2,28 @@
 import { HadithListModel, HadithModel } from './hadith_model';
 
 const KEYS = [
-  'BookID', 'ChapID', 'CollectionID', 'HadithID', 'HadithIDCollection', 'global', 'grade_ar',
-  'grade_ar_diacless', 'grade_en', 'narrator_ar', 'narrator_ar_diacless', 'narrator_arend',
-  'narrator_arend_diacless', 'narrator_en', 'narrators', 'reference_en', 'related_en', 'text_ar',
-  'text_ar_diacless', 'text_en', 'category', 'tags',
+  'BookID',
+  'ChapID',
+  'CollectionID',
+  'HadithID',
+  'HadithIDCollection',
+  'global',
+  'grade_ar',
+  'grade_ar_diacless',
+  'grade_en',
+  'narrator_ar',
+  'narrator_ar_diacless',
+  'narrator_arend',
+  'narrator_arend_diacless',
+  'narrator_en',
+  'narrators',
+  'reference_en',
+  'related_en',
+  'text_ar',
+  'text_ar_diacless',
+  'text_en',
+  'category',
+  'tags',
 ];
 
 describe('HadithModel', () => {
@@ -53,8 +71,16 @@ describe('HadithModel', () => {
     const h = HadithModel.fromJson({ global: 'g', reference_en: 'ref', BookID: '2', grade_en: 'x' });
     const keys = h.toHadithKeysJson();
     expect(Object.keys(keys)).toEqual([
-      'global', 'reference', 'text_ar', 'text_en', 'narrator_en', 'BookID', 'ChapID', 'CollectionID',
-      'HadithID', 'HadithIDCollection',
+      'global',
+      'reference',
+      'text_ar',
+      'text_en',
+      'narrator_en',
+      'BookID',
+      'ChapID',
+      'CollectionID',
+      'HadithID',
+      'HadithIDCollection',
     ]);
     expect(keys).toMatchObject({ global: 'g', reference: 'ref', BookID: '2' });
   });

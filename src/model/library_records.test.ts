@@ -24,10 +24,23 @@ describe('personal-library records', () => {
     ['ReadHadith', ReadHadith.fromJson, { ...keys, readingDate: '2024-03-05 15:07:00' }],
     ['BookmarkedHadith', BookmarkedHadith.fromJson, { ...keys, category: 'Sahih al-Bukhari', tags: 'Faith,Mercy' }],
     ['NoteItem', NoteItem.fromJson, { note: 'n', noteDate: '2024-03-05 15:07:00', title: 't', id: 10001, global: '42' }],
-    ['LastReadHadith', LastReadHadith.fromJson, {
-      BookID: '1', ChapID: '2', CollectionID: '3', HadithID: '4', HadithIDCollection: '5', global: '42',
-      hadithIndex: 7, name_en: 'Revelation', time: '2024-03-05 15:07:00', text_en: 'e', text_ar: 'a',
-    }],
+    [
+      'LastReadHadith',
+      LastReadHadith.fromJson,
+      {
+        BookID: '1',
+        ChapID: '2',
+        CollectionID: '3',
+        HadithID: '4',
+        HadithIDCollection: '5',
+        global: '42',
+        hadithIndex: 7,
+        name_en: 'Revelation',
+        time: '2024-03-05 15:07:00',
+        text_en: 'e',
+        text_ar: 'a',
+      },
+    ],
   ])('%s writes back the map it read, keys in order', (_name, fromJson, json) => {
     const back = (fromJson as (j: object) => { toJson(): object })(json).toJson();
     expect(Object.entries(back)).toEqual(Object.entries(json));

@@ -2,14 +2,42 @@
 import { TrendingHadithModel } from './trending_hadith_model';
 
 const hadithShape = {
-  BookID: '1', ChapID: '0', CollectionID: '13', HadithID: '2', HadithIDCollection: '2', global: '1300002',
-  grade_ar: '', grade_ar_diacless: '', grade_en: 'Sahih', narrator_ar: '', narrator_ar_diacless: '',
-  narrator_arend: '', narrator_arend_diacless: '', narrator_en: 'n', narrators: '', reference_en: 'r',
-  related_en: '', text_ar: 'ar', text_ar_diacless: 'ar', text_en: 'en', category: 'null', tags: null,
+  BookID: '1',
+  ChapID: '0',
+  CollectionID: '13',
+  HadithID: '2',
+  HadithIDCollection: '2',
+  global: '1300002',
+  grade_ar: '',
+  grade_ar_diacless: '',
+  grade_en: 'Sahih',
+  narrator_ar: '',
+  narrator_ar_diacless: '',
+  narrator_arend: '',
+  narrator_arend_diacless: '',
+  narrator_en: 'n',
+  narrators: '',
+  reference_en: 'r',
+  related_en: '',
+  text_ar: 'ar',
+  text_ar_diacless: 'ar',
+  text_en: 'en',
+  category: 'null',
+  tags: null,
 };
 const savedShape = {
-  global: '1300002', reference: 'r', text_ar: 'ar', text_en: 'en', narrator_en: 'n', BookID: '1', ChapID: '0',
-  CollectionID: '13', HadithID: '2', HadithIDCollection: '2', category: 'Mine', tags: 'Faith,Love',
+  global: '1300002',
+  reference: 'r',
+  text_ar: 'ar',
+  text_en: 'en',
+  narrator_en: 'n',
+  BookID: '1',
+  ChapID: '0',
+  CollectionID: '13',
+  HadithID: '2',
+  HadithIDCollection: '2',
+  category: 'Mine',
+  tags: 'Faith,Love',
 };
 
 describe('TrendingHadithModel', () => {
@@ -18,7 +46,13 @@ describe('TrendingHadithModel', () => {
     ['a saved-hadith record', savedShape],
   ])('reads a document whose copy is %s', (_name, data) => {
     const m = TrendingHadithModel.fromJson({ data, trendingCount: 3, favCount: 1, shareCount: 2 });
-    expect([m.data.global, m.data.BookID, m.data.CollectionID, m.data.text_ar, m.data.text_en]).toEqual(['1300002', '1', '13', 'ar', 'en']);
+    expect([m.data.global, m.data.BookID, m.data.CollectionID, m.data.text_ar, m.data.text_en]).toEqual([
+      '1300002',
+      '1',
+      '13',
+      'ar',
+      'en',
+    ]);
     expect(m.counts).toEqual([0, 1, 2]);
   });
 

@@ -10,7 +10,10 @@ class FakeWorker implements WorkerLike {
   onerror: WorkerLike['onerror'] = null;
   terminated = false;
 
-  constructor(private assets: Record<string, string>, private crash = false) {
+  constructor(
+    private assets: Record<string, string>,
+    private crash = false,
+  ) {
     FakeWorker.started.push(this);
   }
 

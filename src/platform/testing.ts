@@ -1,14 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import { installPlatform } from './index';
-import type {
-  Platform,
-  PushMessage,
-  LocalNotificationSpec,
-  SpeechOptions,
-  ShareRect,
-  PickedImage,
-} from './types';
+import type { Platform, PushMessage, LocalNotificationSpec, SpeechOptions, ShareRect, PickedImage } from './types';
 import { nodeSqlPlatform } from './sql/node_sql';
 import { Prefs, setPrefs } from '../services/prefs';
 import { clearAssetCache } from '../services/asset_loader';

@@ -18,12 +18,20 @@ describe('app fonts', () => {
   it('ships every translation family and all Arabic ones but five', () => {
     expect(translationFontList.filter((f) => !isShippedFamily(f.family))).toEqual([]);
     expect(quranFontList.filter((f) => !isShippedFamily(f.family)).map((f) => f.label)).toEqual([
-      'Sogeo', 'Me_Quran', 'IndoPak', 'PDMS_Saleem', 'Amiri Letters',
+      'Sogeo',
+      'Me_Quran',
+      'IndoPak',
+      'PDMS_Saleem',
+      'Amiri Letters',
     ]);
   });
 
   it('sets an unshipped or unknown family in the default face', () => {
-    expect([fontFamilyFor('droid'), fontFamilyFor('indopak'), fontFamilyFor('whatever')]).toEqual(['droid', undefined, undefined]);
+    expect([fontFamilyFor('droid'), fontFamilyFor('indopak'), fontFamilyFor('whatever')]).toEqual([
+      'droid',
+      undefined,
+      undefined,
+    ]);
   });
 
   it('registers a chosen family once, under its stored name', async () => {

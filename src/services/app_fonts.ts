@@ -113,8 +113,7 @@ function withFallback(family: string): string {
 export const isShippedFamily = (family: string) => Object.prototype.hasOwnProperty.call(textFaces, family);
 
 /** The family to set a hadith text in: the chosen one when shipped, else the default face. */
-export const fontFamilyFor = (family: string): string | undefined =>
-  isShippedFamily(family) ? withFallback(family) : undefined;
+export const fontFamilyFor = (family: string): string | undefined => (isShippedFamily(family) ? withFallback(family) : undefined);
 
 const requested = new Map<string, Promise<void>>();
 

@@ -30,10 +30,7 @@ type NoteWrite = [id: number, note: string, title: string, global: string | null
 /** Inserts a record's map: its keys (fixed by the record) as columns, its values bound. */
 async function insertRecord(tx: SqlExecutor, table: LibraryTable, row: JsonObject): Promise<void> {
   const keys = Object.keys(row);
-  await tx.run(
-    `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    sqlValues(row),
-  );
+  await tx.run(`INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, sqlValues(row));
 }
 
 /**
@@ -92,7 +89,9 @@ export class DatabaseHelper {
   private async saveOnce(table: LibraryTable, row: () => JsonObject, failure: string): Promise<void> {
     try {
       const checked = row();
-      await (await this.db()).transaction(async (tx) => {
+      await (
+        await this.db()
+      ).transaction(async (tx) => {
         const found = await tx.get(`SELECT id FROM ${table} WHERE global = ?`, [text('global', checked.global)]);
         if (!found) await insertRecord(tx, table, checked);
       });
@@ -161,14 +160,14 @@ export class DatabaseHelper {
 
   /** The distinct categories; bookmarks without one are left out. */
   async getUniqueCategories(): Promise<string[]> {
-    const rows = await (await this.db()).all<{ category: string | null }>(
-      'SELECT DISTINCT category FROM BookmarkedHadiths',
-    );
+    const rows = await (await this.db()).all<{ category: string | null }>('SELECT DISTINCT category FROM BookmarkedHadiths');
     return rows.flatMap((r) => (r.category === null ? [] : [String(r.category)]));
   }
 
   async getHadithCountByCategory(): Promise<Map<string, number>> {
-    const rows = await (await this.db()).all<{ category: string | null; count: number }>(
+    const rows = await (
+      await this.db()
+    ).all<{ category: string | null; count: number }>(
       'SELECT category, COUNT(*) as count FROM BookmarkedHadiths GROUP BY category',
     );
     return new Map(rows.flatMap((r) => (r.category === null ? [] : [[String(r.category), r.count] as const])));
@@ -212,9 +211,9 @@ export class DatabaseHelper {
   }
 
   async getNoteByGlobal(global: string): Promise<NoteItem | null> {
-    const row = await (await this.db()).get('SELECT id, note, title, global, noteDate FROM NotesData WHERE global = ?', [
-      text('global', global),
-    ]);
+    const row = await (
+      await this.db()
+    ).get('SELECT id, note, title, global, noteDate FROM NotesData WHERE global = ?', [text('global', global)]);
     return row ? NoteItem.fromJson(row) : null;
   }
 
@@ -241,14 +240,11 @@ export class DatabaseHelper {
   /** Updates the note with that id (its `global` stays) or inserts it. */
   async addOrUpdateNoteToHadith(...args: NoteWrite): Promise<void> {
     const n = DatabaseHelper.noteArgs(...args);
-    await (await this.db()).transaction(async (tx) => {
+    await (
+      await this.db()
+    ).transaction(async (tx) => {
       if (await tx.get('SELECT note, title FROM NotesData WHERE id = ?', [n.id])) {
-        await tx.run('UPDATE NotesData SET note = ?, title = ?, noteDate = ? WHERE id = ?', [
-          n.note,
-          n.title,
-          n.noteDate,
-          n.id,
-        ]);
+        await tx.run('UPDATE NotesData SET note = ?, title = ?, noteDate = ? WHERE id = ?', [n.note, n.title, n.noteDate, n.id]);
       } else {
         await DatabaseHelper.insertNote(tx, n);
       }
@@ -277,7 +273,9 @@ export class DatabaseHelper {
   /** Inserts the note unless one with its id is stored (restoring never replaces a note). */
   async insertNoteToHadith(...args: NoteWrite): Promise<void> {
     const n = DatabaseHelper.noteArgs(...args);
-    await (await this.db()).transaction(async (tx) => {
+    await (
+      await this.db()
+    ).transaction(async (tx) => {
       if (!(await tx.get('SELECT id FROM NotesData WHERE id = ?', [n.id]))) await DatabaseHelper.insertNote(tx, n);
     });
   }
@@ -364,7 +362,9 @@ export class DatabaseHelper {
       type,
       whole('shown', shown),
     ];
-    await (await this.db()).transaction((tx) =>
+    await (
+      await this.db()
+    ).transaction((tx) =>
       tx.run('INSERT INTO AwardCompletion (id, completedAt, unlockTime, type, shown) VALUES (?, ?, ?, ?, ?)', values),
     );
   }

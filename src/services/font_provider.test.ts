@@ -9,7 +9,12 @@ beforeEach(async () => {
   t = await installTestPlatform();
 });
 
-const stored = () => [prefs.getString('quranFont'), prefs.getString('translationFont'), prefs.getDouble('quranFontSize'), prefs.getDouble('translationFontSize')];
+const stored = () => [
+  prefs.getString('quranFont'),
+  prefs.getString('translationFont'),
+  prefs.getDouble('quranFontSize'),
+  prefs.getDouble('translationFontSize'),
+];
 const fields = (p: FontProvider) => [p.quranFont, p.translationFont, p.quranFontSize, p.translationFontSize];
 
 describe('FontProvider', () => {
@@ -52,7 +57,12 @@ describe('FontProvider', () => {
 describe('FontManager', () => {
   it('reads the stored values, or the defaults while unset', async () => {
     const m = new FontManager();
-    expect([m.quranFont, m.translationFont, m.quranFontSize, m.translationFontSize]).toEqual(['AmiriRegular', 'AmiriRegular', 24, 16]);
+    expect([m.quranFont, m.translationFont, m.quranFontSize, m.translationFontSize]).toEqual([
+      'AmiriRegular',
+      'AmiriRegular',
+      24,
+      16,
+    ]);
     await prefs.setString('translationFont', 'Lato_regular');
     await prefs.setDouble('quranFontSize', 28);
     expect([m.translationFont, m.quranFontSize]).toEqual(['Lato_regular', 28]);
@@ -62,7 +72,17 @@ describe('FontManager', () => {
 describe('font lists', () => {
   it('offers eleven Arabic families and twenty translation families in order', () => {
     expect(quranFontList.map((f) => f.family)).toEqual([
-      'AmiriRegular', 'Amiri', 'Sogeo', 'me', 'indopak', 'droid', 'DroidKufiRegular', 'pdmssaleem', 'reemkufi', 'AmiriQuran', 'AmiriLetters',
+      'AmiriRegular',
+      'Amiri',
+      'Sogeo',
+      'me',
+      'indopak',
+      'droid',
+      'DroidKufiRegular',
+      'pdmssaleem',
+      'reemkufi',
+      'AmiriQuran',
+      'AmiriLetters',
     ]);
     expect(translationFontList).toHaveLength(20);
     expect(translationFontList[0]).toEqual({ family: 'AmiriRegular', label: 'Amiri Regular' });

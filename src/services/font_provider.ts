@@ -25,9 +25,25 @@ export const quranFontList: readonly FontModel[] = Object.freeze([
 ]);
 
 const webFamilyLabels = [
-  'Roboto', 'Pacifico', 'Raleway', 'Open Sans', 'Lato', 'Montserrat', 'Ubuntu', 'Oswald', 'Quicksand',
-  'Roboto Condensed', 'Poppins', 'Arvo', 'Roboto Slab', 'Rubik', 'Nunito', 'Libre Franklin', 'Cormorant',
-  'Comfortaa', 'Cookie',
+  'Roboto',
+  'Pacifico',
+  'Raleway',
+  'Open Sans',
+  'Lato',
+  'Montserrat',
+  'Ubuntu',
+  'Oswald',
+  'Quicksand',
+  'Roboto Condensed',
+  'Poppins',
+  'Arvo',
+  'Roboto Slab',
+  'Rubik',
+  'Nunito',
+  'Libre Franklin',
+  'Cormorant',
+  'Comfortaa',
+  'Cookie',
 ];
 
 /** The regular style of a family, under the name its font face is registered with. */

@@ -124,10 +124,7 @@ export class HadithService {
       collectionList: [...contentLists.collectionList],
       prefsData: { thirtyRandomHadiths: stored },
     };
-    const result = await platform.background.run<RandomHadithsMessage, RandomHadithsResult>(
-      'fetchHadithsInIsolate',
-      message,
-    );
+    const result = await platform.background.run<RandomHadithsMessage, RandomHadithsResult>('fetchHadithsInIsolate', message);
     const hadiths = result.hadiths.map(decodeHadith);
     if (result.isNewFetch) {
       await prefs.setStringList('thirtyRandomHadiths', result.hadiths);

@@ -38,7 +38,10 @@ describe('createKeptWorkerRunner', () => {
     expect(started[0].posted).toEqual([{ task: 'a', input: 1 }]);
     reply(started[0], { ok: true, result: 'A' });
     await flush();
-    expect(started[0].posted).toEqual([{ task: 'a', input: 1 }, { task: 'b', input: 2 }]);
+    expect(started[0].posted).toEqual([
+      { task: 'a', input: 1 },
+      { task: 'b', input: 2 },
+    ]);
     reply(started[0], { ok: true, result: 'B' });
     await expect(Promise.all([first, second])).resolves.toEqual(['A', 'B']);
     expect(started).toHaveLength(1);

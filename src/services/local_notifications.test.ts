@@ -23,5 +23,10 @@ it('creates the channel before each notification, always as notification 0', asy
   await LocalNotifications.showNotification({ title: 'Test Notification', body: 'This is a test notification', payload: 'p1' });
   await LocalNotifications.showNotification({ title: 'Again', body: 'b', payload: 'p2' });
 
-  expect(calls).toEqual(['channel miravel High Importance Channel', 'show 0', 'channel miravel High Importance Channel', 'show 0']);
+  expect(calls).toEqual([
+    'channel miravel High Importance Channel',
+    'show 0',
+    'channel miravel High Importance Channel',
+    'show 0',
+  ]);
 });

@@ -73,7 +73,13 @@ it('writes the mirror in key order, and the writes survive a new load of the sto
 it('stores absent optional texts as empty texts, so bio no longer reads "No bio"', async () => {
   const { bio, country, coverImageUrl, profileImageUrl, token, ...required } = mirror;
   await prefManager.saveUserData(required);
-  expect([prefManager.bio, prefManager.country, prefManager.coverImageUrl, prefManager.profileImageUrl, prefManager.token]).toEqual(['', '', '', '', '']);
+  expect([
+    prefManager.bio,
+    prefManager.country,
+    prefManager.coverImageUrl,
+    prefManager.profileImageUrl,
+    prefManager.token,
+  ]).toEqual(['', '', '', '', '']);
   expect(prefs.getString('bio')).toBe('');
 });
 
@@ -87,9 +93,13 @@ it('keeps the keys written before a failed write', async () => {
 
 it('toggles one privacy switch and leaves the others', async () => {
   await prefManager.togglePrivacy(true, 'showNotes');
-  expect([prefManager.showNotes, prefManager.showBookmarked, prefManager.showFavorite, prefManager.showAchievements, prefManager.privateProfile]).toEqual([
-    true, false, false, false, false,
-  ]);
+  expect([
+    prefManager.showNotes,
+    prefManager.showBookmarked,
+    prefManager.showFavorite,
+    prefManager.showAchievements,
+    prefManager.privateProfile,
+  ]).toEqual([true, false, false, false, false]);
 });
 
 it('writes the sign-up info under uid, which userUid reads', async () => {

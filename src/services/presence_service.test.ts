@@ -86,7 +86,11 @@ describe('PresenceService', () => {
   it('counts only documents announced within the window, as they age', () => {
     const { store, emit } = fakeStore();
     let now = 10 * PRESENCE_WINDOW_MS;
-    const presence = new PresenceService(store, async () => 'dev', () => now);
+    const presence = new PresenceService(
+      store,
+      async () => 'dev',
+      () => now,
+    );
     const counts: number[] = [];
     presence.watchActiveCount((n) => counts.push(n));
     emit([now, now - PRESENCE_WINDOW_MS / 2, now - PRESENCE_WINDOW_MS - 1]);

@@ -4,8 +4,20 @@ import { CollectionIndex, searchFieldText } from './search_engine';
 const FIELDS = ['text_ar', 'text_en', 'narrator_ar', 'narrator_en', 'reference_en'];
 
 const fixture = [
-  { global: 'a', text_ar: 'إنما الأعمال بالنيات', text_en: 'Actions are by INTENTIONS', narrator_en: 'Narrated Umar:', reference_en: 'Bukhari 1' },
-  { global: 'b', text_ar: 'الدين النصيحة', text_en: 'The religion is sincerity', narrator_ar: 'عن تميم الداري', reference_en: 'Muslim 55' },
+  {
+    global: 'a',
+    text_ar: 'إنما الأعمال بالنيات',
+    text_en: 'Actions are by INTENTIONS',
+    narrator_en: 'Narrated Umar:',
+    reference_en: 'Bukhari 1',
+  },
+  {
+    global: 'b',
+    text_ar: 'الدين النصيحة',
+    text_en: 'The religion is sincerity',
+    narrator_ar: 'عن تميم الداري',
+    reference_en: 'Muslim 55',
+  },
   { global: 'c', text_en: 'Whoever believes in Allah', narrator_en: 'Abu Hurairah reported', reference_en: 'Bukhari 6018' },
   { global: 'd', text_ar: '', text_en: '', narrator_en: 'Narrated Aisha: the Prophet', reference_en: null },
   { global: 'e', text_ar: 'صلوا كما رأيتموني أصلي', text_en: 'Pray as you have seen me praying', reference_en: 12 },
@@ -24,7 +36,23 @@ const build = (entries: unknown[]) => CollectionIndex.build(JSON.stringify(entri
 const globals = (index: CollectionIndex, hits: number[]) => hits.map((i) => index.entry(i).global);
 
 describe('CollectionIndex', () => {
-  const queries = ['', 'a', 'intentions', 'Intentions', 'NARRATED', 'الله', 'النصيحة', 'عن تميم', 'bukhari', '12', 'null', ' ', 'zzz', 'by intentions', 's\u0000n'];
+  const queries = [
+    '',
+    'a',
+    'intentions',
+    'Intentions',
+    'NARRATED',
+    'الله',
+    'النصيحة',
+    'عن تميم',
+    'bukhari',
+    '12',
+    'null',
+    ' ',
+    'zzz',
+    'by intentions',
+    's\u0000n',
+  ];
 
   it.each([
     ['at once', undefined],
@@ -57,7 +85,12 @@ describe('CollectionIndex', () => {
   });
 
   it('reads odd values as text instead of failing, and skips entries that are not objects', async () => {
-    const index = await build([{ global: 'x', text_en: { word: 'Odd' } }, null, 'text', { global: 'y', narrator_en: ['Listed'] }]);
+    const index = await build([
+      { global: 'x', text_en: { word: 'Odd' } },
+      null,
+      'text',
+      { global: 'y', narrator_en: ['Listed'] },
+    ]);
     expect(index.size).toBe(2);
     expect(globals(index, index.find('odd'))).toEqual(['x']);
     expect(globals(index, index.find('listed'))).toEqual(['y']);

@@ -50,7 +50,11 @@ describeCloud('trending counters in the cloud, under the rules', () => {
   it('still counts on a document whose copy differs from the shipped record', async () => {
     const older = { ...shipped, text_en: 'an earlier translation' };
     await env.withSecurityRulesDisabled((ctx) =>
-      setDoc(doc(ctx.firestore() as unknown as Firestore, 'TrendingHadiths', '1300002'), { data: older, trendingCount: 1, favCount: 1 }),
+      setDoc(doc(ctx.firestore() as unknown as Firestore, 'TrendingHadiths', '1300002'), {
+        data: older,
+        trendingCount: 1,
+        favCount: 1,
+      }),
     );
     expect(await counter().uploadHadithToFireStore(saved, true, false, false)).toBe('Success');
     expect(await stored()).toEqual({ data: older, trendingCount: 2, favCount: 2 });

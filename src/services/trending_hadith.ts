@@ -1,12 +1,4 @@
-import {
-  collection,
-  doc,
-  increment,
-  setDoc,
-  updateDoc,
-  type CollectionReference,
-  type Firestore,
-} from 'firebase/firestore';
+import { collection, doc, increment, setDoc, updateDoc, type CollectionReference, type Firestore } from 'firebase/firestore';
 import type { JsonObject } from '../model/read_json';
 import { Failure } from './failure';
 import { db } from './firebase';
@@ -65,7 +57,9 @@ export class TrendingHadith {
       }
       return 'Success';
     } catch (e) {
-      console.log('🔴Error while uploading hadith to FireStore ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : '') + '🔴');
+      console.log(
+        '🔴Error while uploading hadith to FireStore ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : '') + '🔴',
+      );
       return new Failure('Failed to upload hadith');
     }
   }

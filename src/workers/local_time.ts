@@ -8,8 +8,7 @@ export function toLocalIsoString(d: Date): string {
   return `${date}T${time}`;
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** Reads a time written by `toLocalIsoString` (or any ISO 8601 time); without a zone it is local time. */
 export function parseIsoTime(text: string): Date {

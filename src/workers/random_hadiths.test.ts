@@ -6,7 +6,8 @@ const NOW = new Date(2025, 4, 20, 9, 30);
 const daysAgo = (d: number) => toLocalIsoString(new Date(NOW.getTime() - d * 86_400_000));
 
 const entry = (file: string, i: number, texts: object = { text_ar: 'ع', text_en: 'e' }) => ({ global: `${file}-${i}`, ...texts });
-const file = (name: string, n: number, texts?: object) => JSON.stringify(Array.from({ length: n }, (_, i) => entry(name, i, texts)));
+const file = (name: string, n: number, texts?: object) =>
+  JSON.stringify(Array.from({ length: n }, (_, i) => entry(name, i, texts)));
 
 function fakeEnv(files: Record<string, string>) {
   const reads: string[] = [];

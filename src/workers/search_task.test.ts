@@ -14,7 +14,10 @@ function env(files: Record<string, string>) {
   };
 }
 
-const file = JSON.stringify([{ global: '1', text_en: 'Prayer' }, { global: '2', narrator_en: 'Narrated Anas' }]);
+const file = JSON.stringify([
+  { global: '1', text_en: 'Prayer' },
+  { global: '2', narrator_en: 'Narrated Anas' },
+]);
 
 describe('search tasks', () => {
   beforeEach(clearSearchIndexes);

@@ -18,9 +18,11 @@ function AnimateBoth({ first, second, showFirst }: { first: React.ReactNode; sec
     height.setValue(lastHeight.current);
     setSizing(true);
     fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: DURATION, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) setOutgoing(null);
-    });
+    Animated.timing(fade, { toValue: 1, duration: DURATION, easing: Easing.linear, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) setOutgoing(null);
+      },
+    );
     // Only a change of `showFirst` starts a cross-fade.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showFirst]);
@@ -28,9 +30,11 @@ function AnimateBoth({ first, second, showFirst }: { first: React.ReactNode; sec
   const onLayout = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
     if (sizing) {
-      Animated.timing(height, { toValue: h, duration: DURATION, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
-        if (finished) setSizing(false);
-      });
+      Animated.timing(height, { toValue: h, duration: DURATION, easing: Easing.linear, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) setSizing(false);
+        },
+      );
     }
     lastHeight.current = h;
   };

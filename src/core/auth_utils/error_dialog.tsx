@@ -1,5 +1,13 @@
 import React from 'react';
-import { ButtonRow, DialogFrame, DialogIcon, DialogMessage, DialogTitle, RED, TonalButton } from '../../customWidgets/dialog_frame';
+import {
+  ButtonRow,
+  DialogFrame,
+  DialogIcon,
+  DialogMessage,
+  DialogTitle,
+  RED,
+  TonalButton,
+} from '../../customWidgets/dialog_frame';
 import { useDialogClose } from '../../customWidgets/dialog_host';
 import { CustomTextField } from '../../customWidgets/custom_textfield';
 import type { TextEditingController } from '../../customWidgets/text_editing_controller';
@@ -31,7 +39,13 @@ export function ErrorDialog({ message }: { message: string }) {
 }
 
 /** Asks for the password before the account is deleted; always dark, left only through its button. */
-export function DeleteAccConfirmationDialog({ passwordController, onDelete }: { passwordController: TextEditingController; onDelete: () => void }) {
+export function DeleteAccConfirmationDialog({
+  passwordController,
+  onDelete,
+}: {
+  passwordController: TextEditingController;
+  onDelete: () => void;
+}) {
   return (
     <DialogFrame dark>
       <DialogTitle text="Please write your password to continue" style={{ fontSize: 16, color: '#FFFFFF' }} />

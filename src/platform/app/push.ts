@@ -28,7 +28,14 @@ export const expoPush: PushMessaging = {
   },
   async requestPermission() {
     await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true, provideAppNotificationSettings: false, allowProvisional: true, allowCriticalAlerts: false },
+      ios: {
+        allowAlert: true,
+        allowBadge: true,
+        allowSound: true,
+        provideAppNotificationSettings: false,
+        allowProvisional: true,
+        allowCriticalAlerts: false,
+      },
     });
   },
   async getInitialMessage() {

@@ -35,7 +35,10 @@ describe('BiographiesPage', () => {
 
   it.each([
     ['that is not JSON', '{'],
-    ['whose compiler lacks a birth', JSON.stringify({ title: 't', introduction: 'i', imams: [{ name: 'x' }], source: 's', references: [] })],
+    [
+      'whose compiler lacks a birth',
+      JSON.stringify({ title: 't', introduction: 'i', imams: [{ name: 'x' }], source: 's', references: [] }),
+    ],
   ])('keeps the spinner for a file %s', async (_, text) => {
     await installPlatformWithAssets({ [BIOGRAPHIES_PATH]: text });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -58,17 +61,29 @@ const imam = Imam.fromJson({
 });
 
 describe('ImamProfilePage', () => {
-  it('shows the facts in order and opens praises and biography with the compiler\'s own', async () => {
+  it("shows the facts in order and opens praises and biography with the compiler's own", async () => {
     await installPlatformWithAssets();
     await renderPage(<ImamProfilePage imam={imam} />);
     // Icons render as text runs of private-use glyphs.
     const lines = linesOf(screen.getByTestId('imam-profile')).filter((l) => !/^\p{Co}*$/u.test(l));
     expect(lines.slice(lines.indexOf('Ab Cd ibn Ef') - 1)).toEqual([
-      'Ab Cd', 'Ab Cd ibn Ef', 'short',
-      'Birth info', 'Date: 1 AH', 'Place: X',
-      'Death info', 'Date: 2 AH', 'Age: 60 years', 'Place: Y',
-      'Writings', '•  ', 'First book', '•  ', 'Second book',
-      'Praises', 'Biography',
+      'Ab Cd',
+      'Ab Cd ibn Ef',
+      'short',
+      'Birth info',
+      'Date: 1 AH',
+      'Place: X',
+      'Death info',
+      'Date: 2 AH',
+      'Age: 60 years',
+      'Place: Y',
+      'Writings',
+      '•  ',
+      'First book',
+      '•  ',
+      'Second book',
+      'Praises',
+      'Biography',
     ]);
     fireEvent.press(screen.getByTestId('imam-Praises'));
     fireEvent.press(screen.getByTestId('imam-Biography'));
@@ -97,7 +112,11 @@ describe('BiographyView', () => {
   });
 
   it.each([
-    ['teaching without sheikhs', new Biography('e', 'p', 'teaching', null, null, 'd'), ['Early life', 'Pursuit of knowledge', 'Teaching and devoutness', 'Death']],
+    [
+      'teaching without sheikhs',
+      new Biography('e', 'p', 'teaching', null, null, 'd'),
+      ['Early life', 'Pursuit of knowledge', 'Teaching and devoutness', 'Death'],
+    ],
     ['missing sections', new Biography(null, 'p', null, 't', null, 'd'), ['Pursuit of knowledge', 'Death']],
   ])('with %s shows only the sections it has', async (_, biography, expected) => {
     await installPlatformWithAssets();

@@ -11,9 +11,10 @@ type Section = { header: string; content: string | null; color: string; fill: st
 
 // Material red, purple, teal and brown, and the same at 80 % for the content areas.
 function sectionsOf(b: Biography): Section[] {
-  const third = b.sheikhs_and_students != null
-    ? { header: 'Sheikhs and students', content: b.sheikhs_and_students }
-    : { header: 'Teaching and devoutness', content: b.teaching_and_devoutness };
+  const third =
+    b.sheikhs_and_students != null
+      ? { header: 'Sheikhs and students', content: b.sheikhs_and_students }
+      : { header: 'Teaching and devoutness', content: b.teaching_and_devoutness };
   return [
     { header: 'Early life', content: b.early_life, color: '#F44336', fill: 'rgba(244,67,54,0.8)' },
     { header: 'Pursuit of knowledge', content: b.pursuit_of_knowledge, color: '#9C27B0', fill: 'rgba(156,39,176,0.8)' },

@@ -34,7 +34,17 @@ function colorsFor(isDark: boolean): Colors {
       };
 }
 
-function Fact({ icon, label, value, color }: { icon: keyof typeof MaterialIcons.glyphMap; label: string; value: string; color: string }) {
+function Fact({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  value: string;
+  color: string;
+}) {
   return (
     <View style={styles.fact}>
       <MaterialIcons name={icon} size={18} color={color} />
@@ -75,44 +85,48 @@ export function ImamProfilePage({ imam }: { imam: Imam }) {
       <PageBar title={imam.name} isDark={isDark} />
       <ScrollableColumn crossAxisAlignment="stretch">
         <View>
-        <View style={[styles.card, c.card]}>
-          <Text style={[styles.name, { color: c.accent }]}>{imam.name}</Text>
-          <Text style={[styles.fullName, { color: c.text }]}>{imam.full_name}</Text>
-          <Divider c={c} />
-          <ShowLessMoreWidget text={imam.brief_bio} color={c.text} />
-          <Heading title="Birth info" c={c} />
-          <Fact icon="calendar-today" label="Date: " value={imam.birth.date} color={c.text} />
-          <Fact icon="place" label="Place: " value={imam.birth.place} color={c.text} />
-          <Heading title="Death info" c={c} />
-          <Fact icon="calendar-today" label="Date: " value={imam.death.date} color={c.text} />
-          <Fact icon="person" label="Age: " value={imam.death.age} color={c.text} />
-          <Fact icon="place" label="Place: " value={imam.death.place} color={c.text} />
-          <Heading title="Writings" c={c} />
-          {imam.writings.map((w, i) => (
-            <BulletLine
-              key={i}
-              text={w}
-              bulletStyle={{ color: c.text, fontSize: 18, ...font('Roboto', 900) }}
-              style={{ color: c.text, fontSize: 14, ...font('Roboto', 500) }}
-            />
-          ))}
-          <View style={[styles.divider, styles.afterWritings, { backgroundColor: c.accent }]} />
-          {labels.map((label) => (
-            <Pressable
-              key={label}
-              onPress={() => void open(label)}
-              style={[styles.button, AppData.myShadow, { backgroundColor: c.accent }]}
-              testID={`imam-${label}`}
-            >
-              <Text style={[styles.buttonText, { color: c.onAccent }]}>{label}</Text>
-              <MaterialIcons name="arrow-outward" size={22} color={c.onAccent} />
-            </Pressable>
-          ))}
-          {pictures ? <Image source={pictures.cover} style={styles.cover} testID="imam-cover" /> : null}
-        </View>
-        <Pressable onPress={() => setPortraitOpen(true)} style={[styles.portrait, { borderColor: c.border }]} testID="imam-portrait">
-          {pictures ? <Image source={pictures.profile} style={styles.portraitImage} resizeMode="stretch" /> : null}
-        </Pressable>
+          <View style={[styles.card, c.card]}>
+            <Text style={[styles.name, { color: c.accent }]}>{imam.name}</Text>
+            <Text style={[styles.fullName, { color: c.text }]}>{imam.full_name}</Text>
+            <Divider c={c} />
+            <ShowLessMoreWidget text={imam.brief_bio} color={c.text} />
+            <Heading title="Birth info" c={c} />
+            <Fact icon="calendar-today" label="Date: " value={imam.birth.date} color={c.text} />
+            <Fact icon="place" label="Place: " value={imam.birth.place} color={c.text} />
+            <Heading title="Death info" c={c} />
+            <Fact icon="calendar-today" label="Date: " value={imam.death.date} color={c.text} />
+            <Fact icon="person" label="Age: " value={imam.death.age} color={c.text} />
+            <Fact icon="place" label="Place: " value={imam.death.place} color={c.text} />
+            <Heading title="Writings" c={c} />
+            {imam.writings.map((w, i) => (
+              <BulletLine
+                key={i}
+                text={w}
+                bulletStyle={{ color: c.text, fontSize: 18, ...font('Roboto', 900) }}
+                style={{ color: c.text, fontSize: 14, ...font('Roboto', 500) }}
+              />
+            ))}
+            <View style={[styles.divider, styles.afterWritings, { backgroundColor: c.accent }]} />
+            {labels.map((label) => (
+              <Pressable
+                key={label}
+                onPress={() => void open(label)}
+                style={[styles.button, AppData.myShadow, { backgroundColor: c.accent }]}
+                testID={`imam-${label}`}
+              >
+                <Text style={[styles.buttonText, { color: c.onAccent }]}>{label}</Text>
+                <MaterialIcons name="arrow-outward" size={22} color={c.onAccent} />
+              </Pressable>
+            ))}
+            {pictures ? <Image source={pictures.cover} style={styles.cover} testID="imam-cover" /> : null}
+          </View>
+          <Pressable
+            onPress={() => setPortraitOpen(true)}
+            style={[styles.portrait, { borderColor: c.border }]}
+            testID="imam-portrait"
+          >
+            {pictures ? <Image source={pictures.profile} style={styles.portraitImage} resizeMode="stretch" /> : null}
+          </Pressable>
         </View>
       </ScrollableColumn>
       <Modal visible={portraitOpen} transparent animationType="slide" onRequestClose={() => setPortraitOpen(false)}>

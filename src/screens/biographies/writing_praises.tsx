@@ -71,7 +71,12 @@ export function PraisesView({ praise }: { praise: string[] }) {
               const scale = scrollX.interpolate({ ...scaleCurve, inputRange: scaleCurve.inputRange.map((p) => (i + p) * item) });
               return (
                 <Animated.View style={{ width: item, height, transform: [{ scale }] }} testID="praise-card">
-                  <View style={[styles.card, { backgroundColor: isDark ? AppData.darkAppColor : withOpacity(AppData.lightAppColor, 0.8) }]}>
+                  <View
+                    style={[
+                      styles.card,
+                      { backgroundColor: isDark ? AppData.darkAppColor : withOpacity(AppData.lightAppColor, 0.8) },
+                    ]}
+                  >
                     <Text style={styles.text}>{praise[i % praise.length]}</Text>
                   </View>
                   <Image source={gliff} style={[styles.ornament, styles.topRight, { tintColor: tint }]} />

@@ -1,7 +1,13 @@
 import React from 'react';
 import { View } from 'react-native';
 import { DeleteAccConfirmationDialog, ErrorDialog } from '../../core/auth_utils/error_dialog';
-import { ChangePassDialog, DeleteAccDialog, DeleteNoteDialog, MyCustomAlertDialog, SuccessDialog } from '../../customWidgets/custom_dialog';
+import {
+  ChangePassDialog,
+  DeleteAccDialog,
+  DeleteNoteDialog,
+  MyCustomAlertDialog,
+  SuccessDialog,
+} from '../../customWidgets/custom_dialog';
 import { CustomButton } from '../../customWidgets/custom_button';
 import { showAppDialog } from '../../customWidgets/dialog_host';
 import { TextEditingController } from '../../customWidgets/text_editing_controller';
@@ -12,7 +18,13 @@ export const kitDialogs: [name: string, render: (close: () => void) => React.Rea
   [
     'MyCustomAlertDialog',
     (close) => (
-      <MyCustomAlertDialog message="Do you want to log out?" icon="logout" confirmLabel="Log out" onConfirm={close} onCancel={close} />
+      <MyCustomAlertDialog
+        message="Do you want to log out?"
+        icon="logout"
+        confirmLabel="Log out"
+        onConfirm={close}
+        onCancel={close}
+      />
     ),
   ],
   [
@@ -28,7 +40,10 @@ export const kitDialogs: [name: string, render: (close: () => void) => React.Rea
     ),
   ],
   ['DeleteAccDialog', (close) => <DeleteAccDialog onDelete={close} onCancel={close} />],
-  ['DeleteAccConfirmationDialog', (close) => <DeleteAccConfirmationDialog passwordController={new TextEditingController()} onDelete={close} />],
+  [
+    'DeleteAccConfirmationDialog',
+    (close) => <DeleteAccConfirmationDialog passwordController={new TextEditingController()} onDelete={close} />,
+  ],
   ['SuccessDialog', (close) => <SuccessDialog message="Profile updated successfully" onClose={close} />],
   ['DeleteNoteDialog', (close) => <DeleteNoteDialog onDelete={close} onCancel={close} />],
 ];
@@ -37,7 +52,12 @@ export function KitDialogButtons() {
   return (
     <View style={{ gap: 8, alignSelf: 'stretch' }}>
       {kitDialogs.map(([name, render]) => (
-        <CustomButton key={name} label={name} testID={`kit-open-${name}`} onTap={() => void showAppDialog(render, { blur: true })} />
+        <CustomButton
+          key={name}
+          label={name}
+          testID={`kit-open-${name}`}
+          onTap={() => void showAppDialog(render, { blur: true })}
+        />
       ))}
     </View>
   );

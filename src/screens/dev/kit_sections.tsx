@@ -29,7 +29,15 @@ const sample = new CollectionModel(1, '', 'Sahih al-Bukhari', 'صحيح البخ
 const longText =
   'Narrated by many companions, this collection is read across the world. Read it online at https://sunnah.com/bukhari, ' +
   'write to reader@example.org or call +44-20-7946-0000 for the study circle. '.repeat(2);
-const swatches = ['flareColor', 'lightAppColor', 'darkAppColor', 'darkBorderColor', 'darkAppBackgroundColor', 'lightPrimaryColor', 'shimmerWidgetColor'] as const;
+const swatches = [
+  'flareColor',
+  'lightAppColor',
+  'darkAppColor',
+  'darkBorderColor',
+  'darkAppBackgroundColor',
+  'lightPrimaryColor',
+  'shimmerWidgetColor',
+] as const;
 
 export function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -68,11 +76,21 @@ export function ControlsSection() {
       />
       <View style={styles.row}>
         <MiniButton icon="share-variant" label="Share" onTap={() => undefined} />
-        <MiniButton icon="image" label={picked || 'Pick a picture'} onTap={() => void new MyImagePicker().pickImage().then((p) => setPicked(p ? 'Picked' : 'Cancelled'))} />
+        <MiniButton
+          icon="image"
+          label={picked || 'Pick a picture'}
+          onTap={() => void new MyImagePicker().pickImage().then((p) => setPicked(p ? 'Picked' : 'Cancelled'))}
+        />
       </View>
       <CredentialButton asset="google" providerName="Google" onTap={() => undefined} backgroundColor="white" textColor="black" />
       <PrivateBox onTap={() => undefined} />
-      <CustomListTile title="Privacy policy" leading="shield-account" onTap={() => undefined} bordered trailing={<Text>›</Text>} />
+      <CustomListTile
+        title="Privacy policy"
+        leading="shield-account"
+        onTap={() => undefined}
+        bordered
+        trailing={<Text>›</Text>}
+      />
       <CustomCheckBoxTile title="Bookmarks" value={ticked} onChanged={setTicked} />
       <View style={{ height: 50, alignSelf: 'stretch' }}>
         <ListHeader title="Bookmarks" topBorder />
@@ -118,7 +136,14 @@ export function ViewsSection() {
           <HadithBookCard collection={sample} entranceIndex={0} onTap={() => undefined} />
         </View>
         <View style={{ width: 150 }}>
-          <HadithBookCard topText="..." title="All books" arabicText="" collection={sample} entranceIndex={5} onTap={() => undefined} />
+          <HadithBookCard
+            topText="..."
+            title="All books"
+            arabicText=""
+            collection={sample}
+            entranceIndex={5}
+            onTap={() => undefined}
+          />
         </View>
       </View>
       <View style={styles.row}>
@@ -134,7 +159,9 @@ export function ViewsSection() {
       {header('About us')}
       {boldPoint('A bold point')}
       {description(longText)}
-      <ArDescriptionTextWidget text={'حدثنا الحميدي عبد الله بن الزبير قال حدثنا سفيان قال حدثنا يحيى بن سعيد الأنصاري '.repeat(4)} />
+      <ArDescriptionTextWidget
+        text={'حدثنا الحميدي عبد الله بن الزبير قال حدثنا سفيان قال حدثنا يحيى بن سعيد الأنصاري '.repeat(4)}
+      />
     </Section>
   );
 }

@@ -19,7 +19,19 @@ interface Props {
   onShare: (h: HadithModel) => void;
 }
 
-function Icon({ name, testID, label, onPress, color }: { name: React.ComponentProps<typeof MaterialCommunityIcons>['name']; testID: string; label: string; onPress: () => void; color: string }) {
+function Icon({
+  name,
+  testID,
+  label,
+  onPress,
+  color,
+}: {
+  name: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  testID: string;
+  label: string;
+  onPress: () => void;
+  color: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.icon}>
       <MaterialCommunityIcons name={name} size={22} color={color} />

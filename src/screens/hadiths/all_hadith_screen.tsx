@@ -40,7 +40,8 @@ export function AllHadithScreen() {
 
   let body: React.ReactNode;
   if (load === null) body = <ActivityIndicator color={palette.flareColor} style={styles.centre} testID="all-books-loading" />;
-  else if ('error' in load) body = <Text style={[styles.centre, { color: theme.colors.onBackground }]}>{'Error: ' + String(load.error)}</Text>;
+  else if ('error' in load)
+    body = <Text style={[styles.centre, { color: theme.colors.onBackground }]}>{'Error: ' + String(load.error)}</Text>;
   else {
     body = (
       <FlatList
@@ -52,7 +53,12 @@ export function AllHadithScreen() {
         columnWrapperStyle={styles.gridRow}
         renderItem={({ item }) => (
           <View style={styles.tile}>
-            <HadithBookCard collection={item} entranceIndex={item.collectionID} onTap={() => open(item)} testID={`collection-${item.collectionID}`} />
+            <HadithBookCard
+              collection={item}
+              entranceIndex={item.collectionID}
+              onTap={() => open(item)}
+              testID={`collection-${item.collectionID}`}
+            />
           </View>
         )}
       />

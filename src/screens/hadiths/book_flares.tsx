@@ -17,7 +17,16 @@ export function BookFlares({ color }: { color: string }) {
   return (
     <>
       {FLARES.map(([left, bottom, size, seconds], i) => (
-        <Flare key={i} offset={{ dx: width, dy: -height }} color={color} left={left} bottom={bottom} width={size} height={size} duration={seconds * 1000} />
+        <Flare
+          key={i}
+          offset={{ dx: width, dy: -height }}
+          color={color}
+          left={left}
+          bottom={bottom}
+          width={size}
+          height={size}
+          duration={seconds * 1000}
+        />
       ))}
     </>
   );

@@ -7,5 +7,8 @@ export function useCardEntrance(position: number) {
   useEffect(() => {
     Animated.timing(enter, { toValue: 1, duration: 700, useNativeDriver: false }).start();
   }, [enter]);
-  return { opacity: enter, transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [position + 1, 0] }) }] };
+  return {
+    opacity: enter,
+    transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [position + 1, 0] }) }],
+  };
 }

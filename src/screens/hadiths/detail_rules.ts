@@ -10,7 +10,11 @@ export enum FilterOptions {
 }
 
 /** The book filtered by read marks, in book order. */
-export function shownList(book: readonly HadithModel[], filter: FilterOptions, isRead: (h: HadithModel) => boolean): HadithModel[] {
+export function shownList(
+  book: readonly HadithModel[],
+  filter: FilterOptions,
+  isRead: (h: HadithModel) => boolean,
+): HadithModel[] {
   if (filter === FilterOptions.all) return [...book];
   const wanted = filter === FilterOptions.read;
   return book.filter((h) => isRead(h) === wanted);

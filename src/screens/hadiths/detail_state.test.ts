@@ -71,12 +71,15 @@ describe('loading', () => {
     expect(s.title.value).toBe('Forty Hadith of an-Nawawi');
   });
 
-  it.each([['0'], ['15'], ['../13'], ['13/../1'], ['1.5'], ['']])('shows "Not Yet Available" for the collection id %p without reading a path from it', async (id) => {
-    const read = jest.spyOn(t.platform.assets, 'readText');
-    const s = await loaded({ collectionId: id });
-    expect(s.load.value).toBe('unavailable');
-    expect(read.mock.calls.map(([p]) => p).filter((p) => !p.endsWith('Chapter.json'))).toEqual([]);
-  });
+  it.each([['0'], ['15'], ['../13'], ['13/../1'], ['1.5'], ['']])(
+    'shows "Not Yet Available" for the collection id %p without reading a path from it',
+    async (id) => {
+      const read = jest.spyOn(t.platform.assets, 'readText');
+      const s = await loaded({ collectionId: id });
+      expect(s.load.value).toBe('unavailable');
+      expect(read.mock.calls.map(([p]) => p).filter((p) => !p.endsWith('Chapter.json'))).toEqual([]);
+    },
+  );
 
   it('shows "Not Yet Available" when the collection file cannot be read', async () => {
     t.platform.assets.readText = async () => {
@@ -180,7 +183,12 @@ describe('leaving', () => {
     s.dispose();
     let last = await store.getLastSavedHadith();
     for (let i = 0; i < 50 && !last; i++) last = await store.getLastSavedHadith();
-    expect([last?.global, last?.hadithIndex, last?.nameEn, last?.time]).toEqual(['1300004', 2, 'Forty Hadith of an-Nawawi', '2025-03-05 15:07:00']);
+    expect([last?.global, last?.hadithIndex, last?.nameEn, last?.time]).toEqual([
+      '1300004',
+      2,
+      'Forty Hadith of an-Nawawi',
+      '2025-03-05 15:07:00',
+    ]);
     expect(counted).toEqual([{ global: '1300004', fav: false, read: true }]);
   });
 

@@ -239,7 +239,15 @@ export class DetailState {
     this.disposed = true;
     clearTimeout(this.jumpTimer);
     this.player.dispose();
-    for (const n of [this.favourites, this.bookmarks, this.readMarks, this.readInBook, this.progress, this.jump, this.selectedTags]) {
+    for (const n of [
+      this.favourites,
+      this.bookmarks,
+      this.readMarks,
+      this.readInBook,
+      this.progress,
+      this.jump,
+      this.selectedTags,
+    ]) {
       n.dispose();
     }
     if (this.load.value !== 'loaded' || this.visible.length === 0) return;
@@ -248,7 +256,19 @@ export class DetailState {
       const h = this.shown[p];
       if (!h) throw new RangeError(`no shown hadith at ${p}`);
       void this.deps.store
-        .saveLastReadHadithToDatabase(h.global, h.textAr, h.textEn, h.bookID, h.chapID, h.collectionID, h.hadithID, h.hadithIDCollection, this.title.value, p, this.deps.now())
+        .saveLastReadHadithToDatabase(
+          h.global,
+          h.textAr,
+          h.textEn,
+          h.bookID,
+          h.chapID,
+          h.collectionID,
+          h.hadithID,
+          h.hadithIDCollection,
+          this.title.value,
+          p,
+          this.deps.now(),
+        )
         .catch((e) => this.logLeaving(e));
       void this.uploadToDatabase(p).catch((e) => this.logLeaving(e));
     } catch (e) {

@@ -13,7 +13,12 @@ import { renderPage } from './render_page';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return { ...actual, measureParentSize: box(400, 900), measureFirstChildLayout: box(400, 900), measureItemLayout: box(100, 100) };
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
 });
 
 const nawawi: DetailArgs = { bookId: '1', collectionId: '13', initialCollectionName: 'Forty Hadith', jump: false };
@@ -110,12 +115,20 @@ describe('Detail', () => {
 
   it('opens the note editor with the hadith and shows the stored note on return', async () => {
     await show();
-    goTo.mockImplementation(async () => databaseHelper.addOrUpdateNoteToHadith(11111, 'text', 'My note', '1300001', '2025-01-01 10:00:00'));
+    goTo.mockImplementation(async () =>
+      databaseHelper.addOrUpdateNoteToHadith(11111, 'text', 'My note', '1300001', '2025-01-01 10:00:00'),
+    );
     fireEvent.press(await screen.findByTestId('note-1300001'));
     expect(goTo).toHaveBeenCalledWith('AddNoteScreen', { global: '1300001' });
     expect(await card('1300001').findByText('My note')).toBeTruthy();
     fireEvent.press(screen.getByTestId('note-1300001'));
-    expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', { global: '1300001', note: 'text', title: 'My note', id: 11111, edit: false });
+    expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', {
+      global: '1300001',
+      note: 'text',
+      title: 'My note',
+      id: 11111,
+      edit: false,
+    });
   });
 
   it('opens the font settings from the app bar', async () => {

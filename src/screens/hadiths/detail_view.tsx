@@ -91,7 +91,9 @@ export function Detail(args: DetailArgs) {
   );
 
   const openNote = useCallback(async (h: HadithModel, note: NoteItem | null) => {
-    const params = note ? { global: h.global, note: note.note, title: note.title, id: note.id, edit: false } : { global: h.global };
+    const params = note
+      ? { global: h.global, note: note.note, title: note.title, id: note.id, edit: false }
+      : { global: h.global };
     await NavManager.goTo('AddNoteScreen', params);
     setGeneration((g) => g + 1);
   }, []);
@@ -135,7 +137,12 @@ export function Detail(args: DetailArgs) {
       <Appbar.Header mode="center-aligned" style={{ backgroundColor: dark ? palette.darkAppColor : palette.lightAppbarColor }}>
         <Appbar.BackAction color="#FFFFFF" onPress={() => NavManager.pop()} />
         <Appbar.Content title={title} titleStyle={styles.title} />
-        <Appbar.Action icon="cog" color="#FFFFFF" accessibilityLabel="Font settings" onPress={() => void NavManager.goTo('FontSettings')} />
+        <Appbar.Action
+          icon="cog"
+          color="#FFFFFF"
+          accessibilityLabel="Font settings"
+          onPress={() => void NavManager.goTo('FontSettings')}
+        />
         <Menu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
@@ -154,7 +161,13 @@ export function Detail(args: DetailArgs) {
             />
           ))}
         </Menu>
-        <Appbar.Action icon="filter-variant" color="#FFFFFF" accessibilityLabel="Filter" testID="filter-button" onPress={() => setMenuOpen(true)} />
+        <Appbar.Action
+          icon="filter-variant"
+          color="#FFFFFF"
+          accessibilityLabel="Filter"
+          testID="filter-button"
+          onPress={() => setMenuOpen(true)}
+        />
       </Appbar.Header>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {load === 'loading' ? (

@@ -36,7 +36,19 @@ interface Props {
 const Rule = () => <View style={styles.rule} />;
 
 /** One item of the reading list: the gauge above the first, the chapter line, and the hadith's card. */
-export function HadithCard({ state, hadith: h, index, chapters, dark, accent, fonts, generation, onBookmark, onShare, onNote }: Props) {
+export function HadithCard({
+  state,
+  hadith: h,
+  index,
+  chapters,
+  dark,
+  accent,
+  fonts,
+  generation,
+  onBookmark,
+  onShare,
+  onNote,
+}: Props) {
   const ink = dark ? '#FFFFFF' : '#000000';
   const cardRef = useRef<View>(null);
   const entrance = useCardEntrance(index);
@@ -47,13 +59,26 @@ export function HadithCard({ state, hadith: h, index, chapters, dark, accent, fo
       {hasChapter ? (
         <View style={styles.chapterLine}>
           <Text style={[styles.chapter, { color: ink }]}>{'Chapter ' + h.chapID + '. '}</Text>
-          <Text style={[styles.chapter, styles.chapterName, { color: ink }]}>{HadithService.buildGetChapterName(h, chapters)}</Text>
+          <Text style={[styles.chapter, styles.chapterName, { color: ink }]}>
+            {HadithService.buildGetChapterName(h, chapters)}
+          </Text>
         </View>
       ) : null}
-      <View ref={cardRef} collapsable={false} style={[styles.card, { backgroundColor: dark ? '#424242' : 'rgba(28, 176, 246, 0.2)' }]}>
+      <View
+        ref={cardRef}
+        collapsable={false}
+        style={[styles.card, { backgroundColor: dark ? '#424242' : 'rgba(28, 176, 246, 0.2)' }]}
+      >
         <View style={styles.header}>
           <Text style={[styles.number, { color: ink }]}>{h.hadithID}</Text>
-          <ActionRow state={state} hadith={h} index={index} dark={dark} onBookmark={onBookmark} onShare={(x) => onShare(x, cardRef.current)} />
+          <ActionRow
+            state={state}
+            hadith={h}
+            index={index}
+            dark={dark}
+            onBookmark={onBookmark}
+            onShare={(x) => onShare(x, cardRef.current)}
+          />
         </View>
         <Rule />
         <Text style={[styles.small, styles.grade, { color: ink }]}>{h.gradeEn}</Text>
@@ -66,11 +91,17 @@ export function HadithCard({ state, hadith: h, index, chapters, dark, accent, fo
         {h.textAr !== '' ? (
           <>
             <Rule />
-            <ArDescriptionTextWidget text={h.textAr} style={[styles.arabic, { color: ink, fontFamily: fonts.quranFont, fontSize: fonts.quranFontSize }]} />
+            <ArDescriptionTextWidget
+              text={h.textAr}
+              style={[styles.arabic, { color: ink, fontFamily: fonts.quranFont, fontSize: fonts.quranFontSize }]}
+            />
           </>
         ) : null}
         <Rule />
-        <EnDescriptionTextWidget text={h.textEn} style={{ color: ink, fontFamily: fonts.translationFont, fontSize: fonts.translationFontSize }} />
+        <EnDescriptionTextWidget
+          text={h.textEn}
+          style={{ color: ink, fontFamily: fonts.translationFont, fontSize: fonts.translationFontSize }}
+        />
         <Rule />
         <Text style={[styles.small, { color: ink }]}>{h.referenceEn}</Text>
         <Rule />

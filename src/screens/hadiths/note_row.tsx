@@ -7,7 +7,13 @@ import { font } from '../../services/app_fonts';
 import type { DetailState } from './detail_state';
 
 /** "Note", or the stored note's title, at the foot of a card; looked up anew each time the card is drawn. */
-export function NoteRow({ state, hadith, color, generation, onOpen }: {
+export function NoteRow({
+  state,
+  hadith,
+  color,
+  generation,
+  onOpen,
+}: {
   state: DetailState;
   hadith: HadithModel;
   color: string;

@@ -13,7 +13,10 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
  * Tests: renders a whole page (app bar included) on fresh fakes with the global store open, under a
  * fresh provider store with the given theme text. `prepare` runs before the page is built.
  */
-export async function renderPage(ui: React.ReactElement, opts: { theme?: string; prepare?: (t: TestPlatform) => Promise<void> } = {}) {
+export async function renderPage(
+  ui: React.ReactElement,
+  opts: { theme?: string; prepare?: (t: TestPlatform) => Promise<void> } = {},
+) {
   const platform = await installTestPlatform();
   await prefs.setString('theme', opts.theme ?? 'dark');
   await databaseHelper.initDatabase();

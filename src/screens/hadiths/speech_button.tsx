@@ -5,7 +5,17 @@ import { useValueListenable } from '../../core/value_notifier';
 import type { SpeechPlayer } from '../../services/tts_manager';
 
 /** The speech button of item `index`: a spinner while the player prepares, pause while it speaks this item, else play. */
-export function SpeechButton({ player, index, text, color }: { player: SpeechPlayer; index: number; text: string; color: string }) {
+export function SpeechButton({
+  player,
+  index,
+  text,
+  color,
+}: {
+  player: SpeechPlayer;
+  index: number;
+  text: string;
+  color: string;
+}) {
   // Subscribed to all three holders so that the look follows any of them.
   useValueListenable(player.state);
   useValueListenable(player.current);

@@ -50,16 +50,19 @@ describe('TopicsScreen', () => {
     expect(screen.getByTestId('search-field').props.value).toBe('');
   });
 
-  it.each(['book-list', 'book-matches'])('opens the reading view from %s without a jump, on the standard page route', async (list) => {
-    await show();
-    if (list === 'book-matches') type('revel');
-    fireEvent.press(screen.getByTestId('book-1'));
-    expect(NavManager.goTo).toHaveBeenCalledWith(
-      'Detail',
-      { bookId: '1', collectionId: '1', initialCollectionName: 'Revelation', jump: false },
-      { transition: 'default' },
-    );
-  });
+  it.each(['book-list', 'book-matches'])(
+    'opens the reading view from %s without a jump, on the standard page route',
+    async (list) => {
+      await show();
+      if (list === 'book-matches') type('revel');
+      fireEvent.press(screen.getByTestId('book-1'));
+      expect(NavManager.goTo).toHaveBeenCalledWith(
+        'Detail',
+        { bookId: '1', collectionId: '1', initialCollectionName: 'Revelation', jump: false },
+        { transition: 'default' },
+      );
+    },
+  );
 
   it('shows no books for a collection that Book.json does not have', async () => {
     await show('99');

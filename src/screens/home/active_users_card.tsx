@@ -16,7 +16,9 @@ const quranLight = require('../../../assets/images/quran2.png');
 function PulsingDot({ color }: { color: string }) {
   const t = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const run = Animated.loop(Animated.timing(t, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: nativeDriver }));
+    const run = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    );
     run.start();
     return () => run.stop();
   }, [t]);
@@ -36,7 +38,12 @@ export function ActiveUsersCard({ count, dark, colors }: { count: number; dark: 
       <HeaderBar title="Active Users" color={colors.headerBar} />
       <RiseIn from={50} durationMs={700} fade style={[styles.card, { borderColor: colors.border }]}>
         <View style={styles.half}>
-          <Image source={dark ? quranDark : quranLight} style={styles.picture} resizeMode="contain" testID="active-users-picture" />
+          <Image
+            source={dark ? quranDark : quranLight}
+            style={styles.picture}
+            resizeMode="contain"
+            testID="active-users-picture"
+          />
         </View>
         <View style={[styles.half, styles.center]}>
           <PulsingDot color={colors.accent} />

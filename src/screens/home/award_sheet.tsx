@@ -26,8 +26,7 @@ export const AWARD_PICTURE_FILE = 'Miravel.png';
 export const AWARD_SHARE_SUBJECT = 'New achievement unlocked';
 
 /** The badge of an award: same milestone count and same kind. */
-export const badgeOf = (award: Award) =>
-  ImageWithId.allList.find((b) => b.id === award.completedAt && b.type === award.type);
+export const badgeOf = (award: Award) => ImageWithId.allList.find((b) => b.id === award.completedAt && b.type === award.type);
 
 /** Shares the picture area of the sheet as "Miravel.png"; failures only leave a line in the log. */
 export async function takeScreenshot(target: unknown): Promise<void> {
@@ -155,9 +154,26 @@ const styles = StyleSheet.create({
   badgeBox: { width: '70%', aspectRatio: 1.6, alignItems: 'center', justifyContent: 'center' },
   badge: { width: '100%', height: '100%' },
   count: { ...font('Nunito', 700), fontSize: 48, color: '#FFFFFF' },
-  message: { ...font('Nunito', 700), fontSize: 16, color: '#FFFFFF', textAlign: 'center', marginHorizontal: 28, marginVertical: 8 },
+  message: {
+    ...font('Nunito', 700),
+    fontSize: 16,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    marginHorizontal: 28,
+    marginVertical: 8,
+  },
   counterBox: { position: 'absolute', top: 20, right: 20 },
   counter: { ...font('Geologica', 700), fontSize: 16, color: '#FFFFFF' },
-  share: { position: 'absolute', left: 20, right: 20, bottom: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 8 },
+  share: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 8,
+  },
   shareLabel: { ...font('Nunito', 700), fontSize: 18, color: '#FFFFFF' },
 });

@@ -41,7 +41,15 @@ export function CollectionsSection({
               }}
             />
           ) : (
-            <HadithBookCard collection={c} topText="..." title="More books" arabicText="" entranceIndex={i} testID="collection-card-5" onTap={onAllBooks} />
+            <HadithBookCard
+              collection={c}
+              topText="..."
+              title="More books"
+              arabicText=""
+              entranceIndex={i}
+              testID="collection-card-5"
+              onTap={onAllBooks}
+            />
           )}
         </View>
       ))}

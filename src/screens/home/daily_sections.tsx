@@ -72,7 +72,13 @@ export function HadithOfTheDaySection({
   const h = state.value;
   return (
     <View style={styles.section} testID="hadith-of-the-day">
-      <HeaderBar title="hadith of the day" color={colors.headerBar} chevron onPress={() => onOpen(h)} testID="hadith-of-the-day-open" />
+      <HeaderBar
+        title="hadith of the day"
+        color={colors.headerBar}
+        chevron
+        onPress={() => onOpen(h)}
+        testID="hadith-of-the-day-open"
+      />
       <RiseIn from={0} durationMs={300} fade style={styles.body}>
         <ArDescriptionTextWidget text={h.textAr} style={arabicStyle(fonts, colors)} />
         <View style={styles.gap} />
@@ -94,7 +100,13 @@ export function TermOfTheDaySection({
   const t = state.value;
   return (
     <View style={styles.section} testID="term-of-the-day">
-      <HeaderBar title="Terminology of the day" color={colors.headerBar} chevron onPress={() => onOpen(t)} testID="term-of-the-day-open" />
+      <HeaderBar
+        title="Terminology of the day"
+        color={colors.headerBar}
+        chevron
+        onPress={() => onOpen(t)}
+        testID="term-of-the-day-open"
+      />
       <View style={styles.body}>
         <Text style={[styles.termTitle, { color: colors.text }]}>{t.title}</Text>
         <View style={styles.gap} />

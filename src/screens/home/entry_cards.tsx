@@ -96,7 +96,8 @@ export function TriviaCard({
   colors: EntryCardColors;
 }) {
   const state = useFuture(question);
-  if (state.status === 'waiting') return <ActivityIndicator color={colors.accent} style={styles.spinner} testID="trivia-waiting" />;
+  if (state.status === 'waiting')
+    return <ActivityIndicator color={colors.accent} style={styles.spinner} testID="trivia-waiting" />;
   if (state.status === 'error') return <SectionError error={state.error} color={colors.text} testID="trivia-error" />;
   const q = state.value;
   if (!q) return null;
@@ -152,7 +153,13 @@ export function BiographiesCard({ onOpen, colors }: { onOpen: () => void; colors
   return (
     <RiseIn from={60} durationMs={1000} style={styles.rise}>
       <Card colors={colors} onPress={onOpen} testID="biographies-card">
-        <CardBody heading="Biographies of the Imams of Hadith" lines={[]} picture={pictures.biography} pictureSize={90} colors={colors} />
+        <CardBody
+          heading="Biographies of the Imams of Hadith"
+          lines={[]}
+          picture={pictures.biography}
+          pictureSize={90}
+          colors={colors}
+        />
         <Text style={[styles.line, styles.intro, { color: colors.text }]}>{BIOGRAPHIES_INTRO}</Text>
       </Card>
     </RiseIn>

@@ -25,7 +25,13 @@ jest.mock('../../services/connection_service', () => ({
 const mockPresence = { start: jest.fn(async () => undefined), watchActiveCount: jest.fn(), stopCount: jest.fn() };
 jest.mock('../../services/presence_service', () => ({ presenceService: () => mockPresence }));
 
-const dayHadith = HadithModel.fromJson({ global: '100007', BookID: '1', CollectionID: '1', text_ar: 'نص اليوم', text_en: 'Hadith of today' });
+const dayHadith = HadithModel.fromJson({
+  global: '100007',
+  BookID: '1',
+  CollectionID: '1',
+  text_ar: 'نص اليوم',
+  text_en: 'Hadith of today',
+});
 let t: TestPlatform;
 let reportCount: (n: number) => void;
 
@@ -54,7 +60,19 @@ async function show(setup?: () => Promise<void>, ready = 'collections', theme = 
 }
 
 const saveLastRead = () =>
-  databaseHelper.saveLastReadHadithToDatabase('100004', 'نص', 'Last text', '1', '0', '1', '4', '4', 'Revelation', 3, '2024-08-25 09:00:00');
+  databaseHelper.saveLastReadHadithToDatabase(
+    '100004',
+    'نص',
+    'Last text',
+    '1',
+    '0',
+    '1',
+    '4',
+    '4',
+    'Revelation',
+    3,
+    '2024-08-25 09:00:00',
+  );
 
 beforeEach(() => {
   jest.mocked(NavManager.goTo).mockClear();
@@ -74,8 +92,20 @@ afterEach(() => jest.restoreAllMocks());
 describe('HomeView', () => {
   it('shows its sections in order from the real assets', async () => {
     await show(saveLastRead);
-    const ids = ['collections', 'trivia-card', 'terms-card', 'trending-card', 'biographies-card', 'last-read', 'hadith-of-the-day', 'term-of-the-day', 'active-users-count'];
-    const order = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && ids.includes(n.props.testID)).map((n) => n.props.testID);
+    const ids = [
+      'collections',
+      'trivia-card',
+      'terms-card',
+      'trending-card',
+      'biographies-card',
+      'last-read',
+      'hadith-of-the-day',
+      'term-of-the-day',
+      'active-users-count',
+    ];
+    const order = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && ids.includes(n.props.testID)).map(
+      (n) => n.props.testID,
+    );
     expect([...new Set(order)]).toEqual(ids);
     expect(within(screen.getByTestId('collection-card-0')).getByText('Sahih al-Bukhari')).toBeTruthy();
     expect(within(screen.getByTestId('collection-card-5')).getByText('More books')).toBeTruthy();
@@ -114,7 +144,19 @@ describe('HomeView', () => {
     let close = () => undefined as void;
     jest.mocked(NavManager.goTo).mockImplementationOnce(() => new Promise((r) => (close = () => r(undefined))));
     fireEvent.press(screen.getByTestId('last-read'));
-    await databaseHelper.saveLastReadHadithToDatabase('100009', 'نص', 'Read later', '1', '0', '1', '9', '9', 'Revelation', 8, '2024-08-25 10:00:00');
+    await databaseHelper.saveLastReadHadithToDatabase(
+      '100009',
+      'نص',
+      'Read later',
+      '1',
+      '0',
+      '1',
+      '9',
+      '9',
+      'Revelation',
+      8,
+      '2024-08-25 10:00:00',
+    );
     await act(async () => close());
     await screen.findByText('Read later');
     expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
@@ -233,10 +275,16 @@ describe('HomeView award sheet', () => {
   });
 
   it('counts the pages of several awards and follows the pager', async () => {
-    await showWithAwards(['five-share-reward', 5, 'Share'], ['five-streak-reward', 5, 'ReadingStreak'], ['five-streak-reward', 5, 'ShareStreak']);
+    await showWithAwards(
+      ['five-share-reward', 5, 'Share'],
+      ['five-streak-reward', 5, 'ReadingStreak'],
+      ['five-streak-reward', 5, 'ShareStreak'],
+    );
     await advance(3000);
     expect(screen.getByTestId('award-page-counter')).toHaveTextContent('1/3');
-    fireEvent(screen.getByTestId('award-picture'), 'layout', { nativeEvent: { layout: { width: 300, height: 400, x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('award-picture'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 400, x: 0, y: 0 } },
+    });
     const pager = screen.UNSAFE_getByProps({ pagingEnabled: true });
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 600, y: 0 } } });
     expect(screen.getByTestId('award-page-counter')).toHaveTextContent('3/3');

@@ -57,7 +57,12 @@ export function HomeView() {
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]} testID="home-view">
       <Appbar.Header style={{ backgroundColor: colors.headerBar }} elevated={false} statusBarHeight={0}>
-        <Appbar.Action icon="magnify" color="#FFFFFF" onPress={() => void NavManager.goTo('RobustSearchHadith')} testID="home-search" />
+        <Appbar.Action
+          icon="magnify"
+          color="#FFFFFF"
+          onPress={() => void NavManager.goTo('RobustSearchHadith')}
+          testID="home-search"
+        />
         <Appbar.Content
           title="Hadiths"
           titleStyle={styles.title}
@@ -86,7 +91,9 @@ export function HomeView() {
         <ScrollableColumn
           crossAxisAlignment="center"
           testID="home-column"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} tintColor={colors.accent} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} tintColor={colors.accent} />
+          }
         >
           <CollectionsSection
             collections={state.collections}
@@ -97,20 +104,39 @@ export function HomeView() {
             }
             onAllBooks={() => void NavManager.goTo('AllHadithScreen').then(() => void state.initDatabase())}
           />
-          <TriviaCard question={state.todayQuestion} colors={colors} onOpen={(question) => void NavManager.goTo('DailyTriviaStatScreen', { question })} />
+          <TriviaCard
+            question={state.todayQuestion}
+            colors={colors}
+            onOpen={(question) => void NavManager.goTo('DailyTriviaStatScreen', { question })}
+          />
           <TermsGenresCard colors={colors} onOpen={() => void NavManager.goTo('TermsGenreHandler')} />
           <TrendingCard colors={colors} onOpen={() => void NavManager.goTo('TrendingHadithPage')} />
           <BiographiesCard colors={colors} onOpen={() => void NavManager.goTo('BiographiesPage')} />
-          <LastReadSection lastRead={state.lastReadHadith} colors={colors} fonts={fonts} onOpen={(row) => openLastRead(row, state)} />
+          <LastReadSection
+            lastRead={state.lastReadHadith}
+            colors={colors}
+            fonts={fonts}
+            onOpen={(row) => openLastRead(row, state)}
+          />
           <HadithOfTheDaySection
             hadith={state.todayHadith}
             colors={colors}
             fonts={fonts}
             onOpen={(h) =>
-              void NavManager.goTo('Detail', { bookId: h.bookID, collectionId: h.collectionID, jump: true, globalId: h.global, initialCollectionName: '' })
+              void NavManager.goTo('Detail', {
+                bookId: h.bookID,
+                collectionId: h.collectionID,
+                jump: true,
+                globalId: h.global,
+                initialCollectionName: '',
+              })
             }
           />
-          <TermOfTheDaySection term={state.todayTerm} colors={colors} onOpen={(entry) => void NavManager.goTo('TermDescView', { entry, list: [] })} />
+          <TermOfTheDaySection
+            term={state.todayTerm}
+            colors={colors}
+            onOpen={(entry) => void NavManager.goTo('TermDescView', { entry, list: [] })}
+          />
           <ActiveUsersCard count={state.activeUserCount} dark={dark} colors={colors} />
         </ScrollableColumn>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">

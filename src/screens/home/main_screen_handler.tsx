@@ -45,7 +45,10 @@ export function MainScreenHandler() {
       setTab(target.tab);
     });
     // A failed refresh shows nothing; the mirror keeps its previous values.
-    store.get(userServiceProvider).fetchUserData().catch(() => undefined);
+    store
+      .get(userServiceProvider)
+      .fetchUserData()
+      .catch(() => undefined);
     return () => {
       active = false;
       stop();
@@ -60,7 +63,12 @@ export function MainScreenHandler() {
     () => (user ? <ConnectionHandler uid={user.uid} backArrow={false} /> : <UserAccHandler pushed={false} fromMain={false} />),
     () => (user ? <ProfileViewScreen pushed={false} /> : <UserAccHandler pushed={false} fromMain={false} />),
   ];
-  const names = ['HomeView', 'MyLibraryHandler', user ? 'ConnectionHandler' : 'UserAccHandler', user ? 'ProfileViewScreen' : 'UserAccHandler'];
+  const names = [
+    'HomeView',
+    'MyLibraryHandler',
+    user ? 'ConnectionHandler' : 'UserAccHandler',
+    user ? 'ProfileViewScreen' : 'UserAccHandler',
+  ];
 
   return (
     <View style={styles.page} testID="main-screen">
@@ -93,7 +101,10 @@ function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
             testID={`tab-button-${i}`}
           >
             <MaterialIcons name={icon.name} size={icon.size} color={selected ? accent : theme.colors.onSurfaceVariant} />
-            <View style={[styles.indicator, { backgroundColor: selected ? accent : 'transparent' }]} testID={selected ? 'tab-indicator' : undefined} />
+            <View
+              style={[styles.indicator, { backgroundColor: selected ? accent : 'transparent' }]}
+              testID={selected ? 'tab-indicator' : undefined}
+            />
           </Pressable>
         );
       })}

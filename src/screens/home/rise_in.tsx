@@ -18,10 +18,19 @@ export function RiseIn({
 }) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const run = Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: nativeDriver });
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
     run.start();
     return () => run.stop();
   }, [progress, durationMs]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
-  return <Animated.View style={[style, { transform: [{ translateY }] }, fade ? { opacity: progress } : null]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, { transform: [{ translateY }] }, fade ? { opacity: progress } : null]}>
+      {children}
+    </Animated.View>
+  );
 }

@@ -22,7 +22,12 @@ export function Shimmer({ children, durationMs, repeat = false, delayMs = 0, sty
   useEffect(() => {
     if (width === 0) return;
     progress.setValue(0);
-    const sweep = Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: nativeDriver });
+    const sweep = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
     const run = repeat ? Animated.loop(sweep) : Animated.sequence([Animated.delay(delayMs), sweep]);
     run.start();
     return () => run.stop();

@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
 
-export type FutureState<T> =
-  | { status: 'waiting' }
-  | { status: 'done'; value: T }
-  | { status: 'error'; error: unknown };
+export type FutureState<T> = { status: 'waiting' } | { status: 'done'; value: T } | { status: 'error'; error: unknown };
 
 /** Follows one promise: waiting until it settles, then its value or its error. */
 export function useFuture<T>(future: Promise<T>): FutureState<T> {

@@ -48,7 +48,7 @@ describe('AddNoteScreen', () => {
     expect(onTitle).toHaveBeenCalledWith(' Intention ');
   });
 
-  it('keeps a stored note\'s id and hadith and replaces its text, title and date when edited', async () => {
+  it("keeps a stored note's id and hadith and replaces its text, title and date when edited", async () => {
     await show({ global: '1300001', note: 'old', title: 'Old', id: 12345, edit: true });
     await databaseHelper.addOrUpdateNoteToHadith(12345, 'old', 'Old', '1300001', '2020-01-01 00:00:00');
     expect(screen.getByText('Edit Note')).toBeTruthy();

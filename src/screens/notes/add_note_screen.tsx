@@ -38,7 +38,10 @@ function NoteField({ controller, dark }: { controller: TextEditingController; da
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onContentSizeChange={(e) => setHeight(e.nativeEvent.contentSize.height)}
-        style={[styles.noteInput, { color: dark ? '#FFFFFF' : '#000000', height: Math.min(12 * LINE, Math.max(6 * LINE, height)) }]}
+        style={[
+          styles.noteInput,
+          { color: dark ? '#FFFFFF' : '#000000', height: Math.min(12 * LINE, Math.max(6 * LINE, height)) },
+        ]}
       />
     </View>
   );
@@ -86,7 +89,13 @@ export function AddNoteScreen({ global, note, title, id, edit = false, onNote, o
         <Appbar.Content title={edit ? 'Edit Note' : 'Add Note'} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <CustomTextField label="Title" controller={titleController} textCapitalization="words" maxLines={null} testID="note-title" />
+        <CustomTextField
+          label="Title"
+          controller={titleController}
+          textCapitalization="words"
+          maxLines={null}
+          testID="note-title"
+        />
         <NoteField controller={noteController} dark={dark} />
         <CustomButton label="Save Note" onTap={onSave} testID="save-note" />
       </ScrollView>

@@ -4,7 +4,11 @@ import { HadithRecords } from './hadith_records';
 import { fakeSearchRunner, hadith } from './search_fakes';
 
 const files = {
-  'a.json': [hadith('a1', { text_en: 'Prayer at night' }), hadith('a2', { text_en: 'Fasting' }), hadith('a3', { narrator_en: 'Narrated by PRAYER' })],
+  'a.json': [
+    hadith('a1', { text_en: 'Prayer at night' }),
+    hadith('a2', { text_en: 'Fasting' }),
+    hadith('a3', { narrator_en: 'Narrated by PRAYER' }),
+  ],
   'b.json': [hadith('b1', { text_ar: 'الصلاة' })],
   'c.json': [hadith('c1', { text_en: 'prayer', tags: 5 })],
 };
@@ -44,7 +48,12 @@ describe('searchHadiths', () => {
   it('stops and gives nothing once it is no longer current', async () => {
     const { runner, reads } = fakeSearchRunner(files);
     let current = true;
-    const results = await searchHadiths('prayer', { runner, files: names, onProgress: () => (current = false), isCurrent: () => current });
+    const results = await searchHadiths('prayer', {
+      runner,
+      files: names,
+      onProgress: () => (current = false),
+      isCurrent: () => current,
+    });
     expect(results).toBeNull();
     // The collection already asked for is the last one.
     expect(reads).toEqual(['a.json', 'b.json']);

@@ -29,7 +29,13 @@ export const shareText = (h: HadithModel) => h.narratorEn + '\n' + h.textAr + '\
 
 /** Opens the reading view at the hadith, in its book. */
 export function openHadith(h: HadithModel): void {
-  void NavManager.goTo('Detail', { bookId: h.bookID, collectionId: h.collectionID, initialCollectionName: '', jump: true, globalId: h.global });
+  void NavManager.goTo('Detail', {
+    bookId: h.bookID,
+    collectionId: h.collectionID,
+    initialCollectionName: '',
+    jump: true,
+    globalId: h.global,
+  });
 }
 
 /** The card of the result at `position`; until its hadith has arrived, a placeholder of the same place. */
@@ -57,14 +63,18 @@ function LoadedCard({ position, hadith: h, chapters, player, dark, accent, fonts
   }, [enter]);
   const slide = enter.interpolate({ inputRange: [0, 1], outputRange: [position + 1, 0] });
   const share = () => {
-    sharing.share(shareText(h), cardRef.current, h).catch((e: unknown) => console.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
+    sharing
+      .share(shareText(h), cardRef.current, h)
+      .catch((e: unknown) => console.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
   };
   return (
     <Animated.View style={{ opacity: enter, transform: [{ translateY: slide }] }} testID={`result-${h.global}`}>
       {h.chapID !== '0' && h.chapID !== '' ? (
         <View style={styles.heading}>
           <Text style={[styles.chapter, { color: ink }]}>{'Chapter ' + h.chapID + '. '}</Text>
-          <Text style={[styles.chapter, styles.chapterName, { color: ink }]}>{HadithService.buildGetChapterName(h, chapters)}</Text>
+          <Text style={[styles.chapter, styles.chapterName, { color: ink }]}>
+            {HadithService.buildGetChapterName(h, chapters)}
+          </Text>
         </View>
       ) : null}
       <Pressable
@@ -90,11 +100,17 @@ function LoadedCard({ position, hadith: h, chapters, player, dark, accent, fonts
         {h.textAr !== '' ? (
           <>
             <View style={styles.spacer} />
-            <ArDescriptionTextWidget text={h.textAr} style={[styles.arabic, { color: ink, fontFamily: fonts.quranFont, fontSize: fonts.quranFontSize }]} />
+            <ArDescriptionTextWidget
+              text={h.textAr}
+              style={[styles.arabic, { color: ink, fontFamily: fonts.quranFont, fontSize: fonts.quranFontSize }]}
+            />
           </>
         ) : null}
         <View style={styles.spacer} />
-        <EnDescriptionTextWidget text={h.textEn} style={[styles.full, { color: ink, fontFamily: fonts.translationFont, fontSize: fonts.translationFontSize }]} />
+        <EnDescriptionTextWidget
+          text={h.textEn}
+          style={[styles.full, { color: ink, fontFamily: fonts.translationFont, fontSize: fonts.translationFontSize }]}
+        />
         <View style={styles.spacer} />
         <Text style={[styles.small, styles.reference, { color: ink }]}>{h.referenceEn}</Text>
       </Pressable>

@@ -42,7 +42,8 @@ async function fullText(text: string) {
   fireEvent.press(screen.getByTestId('search-button'));
   await settle();
 }
-const names = () => screen.queryAllByTestId(/^name-result-/).map((row) => (row.children[0] as ReactTestInstance).props.children as string);
+const names = () =>
+  screen.queryAllByTestId(/^name-result-/).map((row) => (row.children[0] as ReactTestInstance).props.children as string);
 
 beforeEach(() => {
   jest.mocked(NavManager.goTo).mockClear();
@@ -53,11 +54,22 @@ afterEach(() => jest.restoreAllMocks());
 it('lists matching books first, then collections, and opens what is tapped', async () => {
   await show();
   type('FORTY');
-  expect(names()).toEqual(['Forty Hadith of an-Nawawi', 'Forty Hadith Qudsi', 'The Forty Hadith of al-Nawawi', 'The Forty Hadith Qudsi']);
+  expect(names()).toEqual([
+    'Forty Hadith of an-Nawawi',
+    'Forty Hadith Qudsi',
+    'The Forty Hadith of al-Nawawi',
+    'The Forty Hadith Qudsi',
+  ]);
   type('BELIEF');
   expect(names()[0]).toBe('Belief');
   fireEvent.press(screen.getByTestId('name-result-0'));
-  expect(NavManager.goTo).toHaveBeenCalledWith('Detail', { bookId: '2', collectionId: '1', initialCollectionName: 'Belief', startIndex: 0, jump: false });
+  expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
+    bookId: '2',
+    collectionId: '1',
+    initialCollectionName: 'Belief',
+    startIndex: 0,
+    jump: false,
+  });
   type('Sahih Muslim');
   fireEvent.press(screen.getByTestId(`name-result-${names().indexOf('Sahih Muslim')}`));
   expect(NavManager.goTo).toHaveBeenLastCalledWith('TopicsScreen', { collectionId: '2', title: 'Sahih Muslim' });
@@ -109,7 +121,17 @@ it('speaks a card, shares it and opens it in the reading view', async () => {
   await settle();
   expect(platform.spoken).toEqual(['قال النبي']);
   fireEvent.press(screen.getByTestId('share-1'));
-  expect(share).toHaveBeenCalledWith('\n\nPray as you have seen me\n', expect.anything(), expect.objectContaining({ global: '200' }));
+  expect(share).toHaveBeenCalledWith(
+    '\n\nPray as you have seen me\n',
+    expect.anything(),
+    expect.objectContaining({ global: '200' }),
+  );
   fireEvent.press(screen.getByTestId('result-card-0'));
-  expect(NavManager.goTo).toHaveBeenCalledWith('Detail', { bookId: '3', collectionId: '1', initialCollectionName: '', jump: true, globalId: '100' });
+  expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
+    bookId: '3',
+    collectionId: '1',
+    initialCollectionName: '',
+    jump: true,
+    globalId: '100',
+  });
 });

@@ -45,7 +45,12 @@ export function RobustSearchHadith() {
   const loading = useValueListenable(s.loading);
 
   let body: React.ReactNode;
-  if (loading && !found) body = <Centre><LoadingView /></Centre>;
+  if (loading && !found)
+    body = (
+      <Centre>
+        <LoadingView />
+      </Centre>
+    );
   else if (found) body = <HadithResultsList found={found} loading={loading} state={s} player={player.current} dark={dark} />;
   else if (names.length > 0 || text !== '') body = <NameResultsList items={names} dark={dark} />;
   else body = <SearchPicture />;
@@ -99,9 +104,23 @@ function HadithResultsList({ found, loading, state, player, dark }: ListProps) {
       maxToRenderPerBatch={4}
       windowSize={7}
       renderItem={({ item }) => (
-        <HadithResultCard position={item} records={found.records} chapters={chapters} player={player} dark={dark} accent={accent} fonts={hadithFonts} />
+        <HadithResultCard
+          position={item}
+          records={found.records}
+          chapters={chapters}
+          player={player}
+          dark={dark}
+          accent={accent}
+          fonts={hadithFonts}
+        />
       )}
-      ListFooterComponent={loading ? <Centre><LoadingView /></Centre> : null}
+      ListFooterComponent={
+        loading ? (
+          <Centre>
+            <LoadingView />
+          </Centre>
+        ) : null
+      }
     />
   );
 }

@@ -25,7 +25,12 @@ describe('SearchState', () => {
       collections: [new CollectionModel(1, '', 'The Book of Prayer', '', 'BP')],
     };
     state.onSearchTextChanged('pRaYer');
-    expect(state.nameResults.value.map((r) => r.searchName)).toEqual(['Prayer', 'Night PRAYERS', 'On prayer times', 'The Book of Prayer']);
+    expect(state.nameResults.value.map((r) => r.searchName)).toEqual([
+      'Prayer',
+      'Night PRAYERS',
+      'On prayer times',
+      'The Book of Prayer',
+    ]);
     state.onSearchTextChanged('');
     expect(state.nameResults.value).toEqual([]);
   });
@@ -84,7 +89,9 @@ describe('SearchState', () => {
     await state.searchHadithsAndDisplay();
     expect(state.found.value).toBeNull();
     expect(state.loading.value).toBe(false);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error searching hadiths: Error: No matching hadiths found'));
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringContaining('Error searching hadiths: Error: No matching hadiths found'),
+    );
   });
 
   it('drops results that arrive after the screen has closed', async () => {

@@ -1,6 +1,11 @@
 // The state of the search screen, apart from its views: the field, both result lists and the scan.
 import { ValueNotifier } from '../../core/value_notifier';
-import { AllBookListModel, ChapterListModel, CollectionListModel, type SearchableBookContent } from '../../model/collection_model';
+import {
+  AllBookListModel,
+  ChapterListModel,
+  CollectionListModel,
+  type SearchableBookContent,
+} from '../../model/collection_model';
 import type { BackgroundRunner } from '../../platform';
 import { loadAssetString } from '../../services/asset_loader';
 import { searchRunner } from '../../services/search_runner';

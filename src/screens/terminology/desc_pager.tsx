@@ -61,7 +61,10 @@ export function DescPager<T>({ isDark, list, entry, renderCard, fileName, subjec
       <FAB
         icon="share-variant"
         size="small"
-        style={[styles.share, { bottom: insets.bottom + 16, backgroundColor: isDark ? AppData.darkAppColor : AppData.lightAppColor }]}
+        style={[
+          styles.share,
+          { bottom: insets.bottom + 16, backgroundColor: isDark ? AppData.darkAppColor : AppData.lightAppColor },
+        ]}
         color="white"
         onPress={() => void takeScreenshot()}
         testID="desc-share"

@@ -18,7 +18,12 @@ export function DetailCardFrame({ isDark, children }: { isDark: boolean; childre
 /** Text styles of the cards, in the card's colour. */
 export function cardText(isDark: boolean) {
   const color = isDark ? 'white' : 'black';
-  const t = (size: number, weight: number, extra: TextStyle = {}): TextStyle => ({ color, fontSize: size, ...font('Nunito', weight), ...extra });
+  const t = (size: number, weight: number, extra: TextStyle = {}): TextStyle => ({
+    color,
+    fontSize: size,
+    ...font('Nunito', weight),
+    ...extra,
+  });
   return {
     title: t(26, 900, { marginBottom: 12 }),
     paragraph: t(17, 500, { lineHeight: 24, marginBottom: 8 }),

@@ -9,7 +9,17 @@ function valueText(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-function KeyedLines({ map, keySize, valueSize, styles }: { map: JsonObject; keySize: number; valueSize: number; styles: ReturnType<typeof cardText> }) {
+function KeyedLines({
+  map,
+  keySize,
+  valueSize,
+  styles,
+}: {
+  map: JsonObject;
+  keySize: number;
+  valueSize: number;
+  styles: ReturnType<typeof cardText>;
+}) {
   return Object.entries(map).map(([key, value]) => (
     <Text key={key} style={styles.t(valueSize, 500, { marginVertical: 3 })}>
       <Text style={styles.t(keySize, 800)}>{key}</Text>

@@ -12,7 +12,12 @@ const term = (title: string) => ({ title, defination: `${title} means something.
 const termsFile = JSON.stringify({ hadithTerms: { a: term('Sahih'), b: term('Hasan'), c: term('Mursal'), d: term('Gharib') } });
 const genre = (singular: string) => ({ singular, plural: `${singular}s`, definition: 'd', famousWorks: ['w'] });
 const genresFile = (over: object = {}) =>
-  JSON.stringify({ hadithGenres: { x: genre('Musnad'), introduction: 'About genres', y: genre('Sunan') }, notes: [], source: 's', ...over });
+  JSON.stringify({
+    hadithGenres: { x: genre('Musnad'), introduction: 'About genres', y: genre('Sunan') },
+    notes: [],
+    source: 's',
+    ...over,
+  });
 
 const rowTexts = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}-row-`)).map((r) => textOf(r));
 
@@ -31,7 +36,10 @@ describe('TerminologyView', () => {
     fireEvent.changeText(screen.getByTestId('terms-search'), 'rs');
     expect(rowTexts('term')).toEqual(['Mursal1']);
     fireEvent.press(screen.getByTestId('term-row-0'));
-    const { entry, list } = jest.mocked(NavManager.goTo).mock.calls[0][1] as never as { entry: { title: string }; list: { title: string }[] };
+    const { entry, list } = jest.mocked(NavManager.goTo).mock.calls[0][1] as never as {
+      entry: { title: string };
+      list: { title: string }[];
+    };
     expect(entry.title).toBe('Mursal');
     expect(list.map((t) => t.title)).toEqual(['Sahih', 'Hasan', 'Mursal', 'Gharib']);
     expect(list).toContain(entry);

@@ -16,8 +16,16 @@ const model = (global: string, trendingCount: number, counts: object = {}) =>
     ...counts,
   });
 const keys = (global: string) => ({
-  global, reference: 'r', text_ar: 'a', text_en: 'e', narrator_en: 'n', BookID: '1', ChapID: '0', CollectionID: '13',
-  HadithID: '1', HadithIDCollection: '1',
+  global,
+  reference: 'r',
+  text_ar: 'a',
+  text_en: 'e',
+  narrator_en: 'n',
+  BookID: '1',
+  ChapID: '0',
+  CollectionID: '13',
+  HadithID: '1',
+  HadithIDCollection: '1',
 });
 
 let deliver: (list: TrendingHadithModel[]) => void;
@@ -36,7 +44,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const show = (prepare?: () => Promise<void>) => renderPage(<TrendingHadithPage />, { prepare });
-const numbers = (global: string) => within(screen.getByTestId(`trending-${global}`)).getAllByText(/^\d+$/).map((t) => t.props.children);
+const numbers = (global: string) =>
+  within(screen.getByTestId(`trending-${global}`))
+    .getAllByText(/^\d+$/)
+    .map((t) => t.props.children);
 
 describe('TrendingHadithPage', () => {
   it('waits for the list, then shows the cards ranked in query order with their counts', async () => {
@@ -61,7 +72,11 @@ describe('TrendingHadithPage', () => {
     await waitFor(() => expect(screen.getByText('FAVOURITED')).toBeTruthy());
     expect(screen.getAllByText('READ')).toHaveLength(1);
     expect(goTo).toHaveBeenCalledWith('Detail', {
-      bookId: '1', collectionId: '13', initialCollectionName: '', jump: true, globalId: '1300001',
+      bookId: '1',
+      collectionId: '13',
+      initialCollectionName: '',
+      jump: true,
+      globalId: '1300001',
     });
   });
 

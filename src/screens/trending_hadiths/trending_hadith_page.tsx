@@ -23,7 +23,14 @@ function Ribbon({ label, width, left, top, dark }: { label: string; width: numbe
   );
 }
 
-function TrendingCard({ model, rank, read, favourite, dark, onOpen }: {
+function TrendingCard({
+  model,
+  rank,
+  read,
+  favourite,
+  dark,
+  onOpen,
+}: {
   model: TrendingHadithModel;
   rank: number;
   read: boolean;
@@ -39,10 +46,14 @@ function TrendingCard({ model, rank, read, favourite, dark, onOpen }: {
       style={[styles.card, { backgroundColor: dark ? palette.darkAppColor : withOpacity(palette.lightAppColor, 0.29) }]}
     >
       <View style={styles.firstRow}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.arabic, { color: ink }]}>{model.data.text_ar}</Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.arabic, { color: ink }]}>
+          {model.data.text_ar}
+        </Text>
         <Text style={[styles.rank, { color: ink }]}>{rank}</Text>
       </View>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.english, { color: ink }]}>{model.data.text_en}</Text>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.english, { color: ink }]}>
+        {model.data.text_en}
+      </Text>
       <View style={styles.chips}>
         {model.counts.map((n, i) => (
           <View key={CHIP_ICONS[i]} style={styles.chip}>
@@ -100,7 +111,8 @@ export function TrendingHadithPage() {
       </Appbar.Header>
       <View style={styles.header}>
         <Text style={[styles.headerText, { color: ink }]}>
-          These are the most popular Hadiths, determined by the number of times they have been shared, read, and favorited by users.
+          These are the most popular Hadiths, determined by the number of times they have been shared, read, and favorited by
+          users.
         </Text>
         <Image source={require('../../../assets/images/topper.png')} style={styles.headerImage} resizeMode="contain" />
       </View>
@@ -145,8 +157,23 @@ const styles = StyleSheet.create({
   rank: { fontSize: 20, ...font('Geologica', 800) },
   english: { fontSize: 14, marginTop: 6, ...font('Nunito', 400) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: 'rgba(128, 128, 128, 0.25)' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(128, 128, 128, 0.25)',
+  },
   chipText: { ...font('Nunito', 700) },
-  ribbon: { position: 'absolute', height: 13, alignItems: 'center', justifyContent: 'center', transform: [{ rotate: `${-Math.PI / 4.2}rad` }], elevation: 8 },
+  ribbon: {
+    position: 'absolute',
+    height: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: `${-Math.PI / 4.2}rad` }],
+    elevation: 8,
+  },
   ribbonText: { fontSize: 10, fontWeight: 'bold' },
 });

@@ -34,7 +34,8 @@ describeCloud('the live top ten', () => {
     });
 
   it('lists the ten highest totals, highest first, with missing counters as 0', async () => {
-    for (let n = 1; n <= 12; n++) await seed(`13000${10 + n}`, { data: hadith(`13000${10 + n}`), trendingCount: n, readCount: n });
+    for (let n = 1; n <= 12; n++)
+      await seed(`13000${10 + n}`, { data: hadith(`13000${10 + n}`), trendingCount: n, readCount: n });
     const list = await firstList((l) => l.length === 10);
     expect(list.map((m) => m.trendingCount)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
     expect(list[0].counts).toEqual([12, 0, 0]);

@@ -5,9 +5,7 @@ import { TrendingHadithModel } from '../../model/trending_hadith_model';
 import { db } from '../../services/firebase';
 
 export type TopTen =
-  | { status: 'loading' }
-  | { status: 'error'; error: unknown }
-  | { status: 'data'; list: TrendingHadithModel[] };
+  { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'data'; list: TrendingHadithModel[] };
 
 const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 

@@ -64,25 +64,52 @@ const shares = badges(AwardType.Share, 'share', [
   [700, '700 shared! Continue to be a guiding star in the community. May Allah reward your dedication.'],
   [800, '800 Hadiths! Each share is a ripple creating waves of wisdom. May Allah bless your efforts and increase your reward.'],
   [900, '900 Hadith milestones! You are a champion of the Hadith. May Allah grant you success in this life and the next.'],
-  [1000, '1000 shares! Each Hadith you share furthers the cause of knowledge. May Allah reward you with the best in both worlds.'],
+  [
+    1000,
+    '1000 shares! Each Hadith you share furthers the cause of knowledge. May Allah reward you with the best in both worlds.',
+  ],
 ]);
 
 const readingStreak = badges(AwardType.ReadingStreak, 'rs', [
-  [5, 'Fantastic! You’ve achieved a 5-day reading streak! Keep connecting with the wisdom. May Allah grant you deeper understanding and knowledge.'],
-  [10, '10 days of consistent learning! May your journey be blessed with more knowledge. May Allah ﷻ increase you in beneficial knowledge.'],
+  [
+    5,
+    'Fantastic! You’ve achieved a 5-day reading streak! Keep connecting with the wisdom. May Allah grant you deeper understanding and knowledge.',
+  ],
+  [
+    10,
+    '10 days of consistent learning! May your journey be blessed with more knowledge. May Allah ﷻ increase you in beneficial knowledge.',
+  ],
   [30, '30-day reading streak! You’re building a fortress of knowledge! May Allah keep you steadfast on this path.'],
-  [50, 'Half-century streak! 50 days of connecting with ahadith daily. May Allah bless you with more opportunities to learn and grow.'],
-  [75, '75 days of unbroken reading! Your love for the Sunnah shines through every day. May Allah make this knowledge a light for you in this world and the next.'],
-  [100, '100 days of consecration! This milestone is a testament to your faith and dedication. May Allah elevate your rank in this life and the hereafter.'],
+  [
+    50,
+    'Half-century streak! 50 days of connecting with ahadith daily. May Allah bless you with more opportunities to learn and grow.',
+  ],
+  [
+    75,
+    '75 days of unbroken reading! Your love for the Sunnah shines through every day. May Allah make this knowledge a light for you in this world and the next.',
+  ],
+  [
+    100,
+    '100 days of consecration! This milestone is a testament to your faith and dedication. May Allah elevate your rank in this life and the hereafter.',
+  ],
   [200, '200 days of wisdom-seeking! May Allah guide you to the best of knowledge.'],
   [300, '300 days on your journey of knowledge! What a milestone! May Allah grant you more knowledge and wisdom.'],
   [400, '400 days of dedication! Truly, you are an example to follow. May Allah reward your efforts in both worlds.'],
   [500, '500 days and counting! Your spiritual dedication does not go unnoticed. May Allah strengthen your faith.'],
-  [600, '600 consecutive days! What a remarkable testament to your perseverance! May Allah grant you barakah in your time and efforts.'],
+  [
+    600,
+    '600 consecutive days! What a remarkable testament to your perseverance! May Allah grant you barakah in your time and efforts.',
+  ],
   [700, '700 days of perseverance! Continue this beautiful pursuit of knowledge. May Allah make your efforts a means of Jannah.'],
   [800, '800 days of commitment! Your dedication is a beacon of hope. May Allah reward you for every moment spent in His path.'],
-  [900, '900 days of dedication! Each day you grow wiser and more devout. May Allah protect you and increase you in beneficial knowledge.'],
-  [1000, '1000 days of consistency! Your journey is a testament to your strong faith. May Allah grant you strength and steadfastness.'],
+  [
+    900,
+    '900 days of dedication! Each day you grow wiser and more devout. May Allah protect you and increase you in beneficial knowledge.',
+  ],
+  [
+    1000,
+    '1000 days of consistency! Your journey is a testament to your strong faith. May Allah grant you strength and steadfastness.',
+  ],
 ]);
 
 const sharingStreak = badges(AwardType.SharingStreak, 'sharingStreak', [
@@ -99,8 +126,11 @@ const sharingStreak = badges(AwardType.SharingStreak, 'sharingStreak', [
   [600, '600 days! Your dedication to sharing knowledge is commendable. May Allah make your efforts a means of Jannah.'],
   [700, '700 days streak! You’re a beacon of knowledge and guidance. May Allah bless your efforts.'],
   [800, '800 days of contribution! Your effort in sharing is invaluable. May Allah accept and reward your efforts.'],
-  [900, '900 days of sharing! You\'re helping to weave a tapestry of wisdom. May Allah increase your reward.'],
-  [1000, '1000 days of sharing! May every Hadith you share be a light for others. May Allah reward you with the best in both worlds.'],
+  [900, "900 days of sharing! You're helping to weave a tapestry of wisdom. May Allah increase your reward."],
+  [
+    1000,
+    '1000 days of sharing! May every Hadith you share be a light for others. May Allah reward you with the best in both worlds.',
+  ],
 ]);
 
 export interface AwardRule {
@@ -116,16 +146,11 @@ export interface AwardRule {
 
 /** The milestones a value unlocks: those it equals exactly that no stored award of the kind has reached. */
 export function milestonesToGrant(rule: Omit<AwardRule, 'type' | 'unlockTime'>): AwardCompletion[] {
-  return rule.milestones.filter(
-    (m) => rule.value === m.count && !rule.stored.some((a) => a.completedAt === m.count),
-  );
+  return rule.milestones.filter((m) => rule.value === m.count && !rule.stored.some((a) => a.completedAt === m.count));
 }
 
 /** Stores, unshown, an award for each milestone the value unlocks. */
-export async function applyAwardRule(
-  store: Pick<DatabaseHelper, 'insertAward'>,
-  rule: AwardRule,
-): Promise<void> {
+export async function applyAwardRule(store: Pick<DatabaseHelper, 'insertAward'>, rule: AwardRule): Promise<void> {
   for (const m of milestonesToGrant(rule)) await store.insertAward(rule.unlockTime, m.id, rule.value, rule.type, 0);
 }
 

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { contentLists } from './content_lists';
 
-const { collectionList, collectionListTwo, hadithTags, generateNameAbbreviation, getFirstName, randomNoteId } =
-  contentLists;
+const { collectionList, collectionListTwo, hadithTags, generateNameAbbreviation, getFirstName, randomNoteId } = contentLists;
 
 describe('content lists', () => {
   it('names fourteen collection files by number and title, and indexes them by collection number', () => {

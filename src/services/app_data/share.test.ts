@@ -85,7 +85,12 @@ describe('share bookkeeping', () => {
   });
 
   it('counts a sharing streak by calendar day and grants it once', async () => {
-    await shareOn([[1, 23], [2, 0], [3, 12], [4, 8]]);
+    await shareOn([
+      [1, 23],
+      [2, 0],
+      [3, 12],
+      [4, 8],
+    ]);
     await shareOn([[5, 7]], 2);
     expect(await awardRows()).toEqual([
       { id: 'five-streak-reward', completedAt: 5, unlockTime: '2024-03-05 07:00:00', type: 'ShareStreak', shown: 0 },

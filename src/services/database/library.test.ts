@@ -49,8 +49,14 @@ describe('favourites, bookmarks and read marks', () => {
   });
 
   it.each([
-    ['favorite hadith', (s: DatabaseHelper) => s.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1', { BookID: 7 as never })))],
-    ['bookmarked hadith', (s: DatabaseHelper) => s.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('1'), 5 as never))],
+    [
+      'favorite hadith',
+      (s: DatabaseHelper) => s.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1', { BookID: 7 as never }))),
+    ],
+    [
+      'bookmarked hadith',
+      (s: DatabaseHelper) => s.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('1'), 5 as never)),
+    ],
     ['hadith as read', (s: DatabaseHelper) => s.saveHadithAsRead(new ReadHadith(hadithKeys(null as never)))],
     ['favorite hadith', () => new DatabaseHelper().saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1')))],
   ])('logs a failed save ("Error in saving %s") and writes nothing', async (what, save) => {
@@ -113,7 +119,10 @@ describe('notes', () => {
 
   it('inserts a restored note only when its id is free', async () => {
     await t.store.insertNoteToHadith(10001, 'kept', 't', '', NOW);
-    await Promise.all([t.store.insertNoteToHadith(10001, 'other', 't', '', NOW), t.store.insertNoteToHadith(10001, 'x', 't', '', NOW)]);
+    await Promise.all([
+      t.store.insertNoteToHadith(10001, 'other', 't', '', NOW),
+      t.store.insertNoteToHadith(10001, 'x', 't', '', NOW),
+    ]);
     expect((await t.store.getAllNotes()).map((n) => n.note)).toEqual(['kept']);
     await t.store.deleteNoteById(10001);
     expect(await t.store.getAllNotes()).toEqual([]);
@@ -145,11 +154,25 @@ describe('last-read position', () => {
 
   it('appends a row per visit and gives the newest, or nothing when there is none', async () => {
     expect(await t.store.getLastSavedHadith()).toBeNull();
-    for (const [g, i] of [['1', 0], ['2', 5], ['3', 9]] as const) await save(t.store, g, i);
+    for (const [g, i] of [
+      ['1', 0],
+      ['2', 5],
+      ['3', 9],
+    ] as const)
+      await save(t.store, g, i);
     expect(await t.db.all('SELECT id FROM LastReadHadithData')).toHaveLength(3);
     expect((await t.store.getLastSavedHadith())?.toJson()).toEqual({
-      BookID: '1', ChapID: '2', CollectionID: '3', HadithID: '3', HadithIDCollection: '3', global: '3',
-      hadithIndex: 9, name_en: 'Revelation', time: NOW, text_en: 'en', text_ar: 'ar',
+      BookID: '1',
+      ChapID: '2',
+      CollectionID: '3',
+      HadithID: '3',
+      HadithIDCollection: '3',
+      global: '3',
+      hadithIndex: 9,
+      name_en: 'Revelation',
+      time: NOW,
+      text_en: 'en',
+      text_ar: 'ar',
     });
   });
 

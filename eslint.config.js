@@ -1,0 +1,53 @@
+// Lint: Expo's rules and React's hook rules, with the compiler's checks of render purity (props and
+// state mutated during render, state set in effects, refs read while rendering). Formatting is
+// Prettier's, checked by `prettier --check`.
+const { defineConfig } = require('eslint/config');
+const expo = require('eslint-config-expo/flat');
+const reactHooks = require('eslint-plugin-react-hooks');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expo,
+  {
+    rules: { ...reactHooks.configs['recommended-latest'].rules, 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    files: [
+      '**/*.mjs',
+      'scripts/**/*.js',
+      'bench/**/*.js',
+      'plugins/**/*.js',
+      '*.config.js',
+      'jest/**/*.js',
+      'babel.config.js',
+      'metro.config.js',
+    ],
+    languageOptions: { globals: { ...require('globals').node } },
+  },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  prettier,
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'coverage/',
+      'bench/out/',
+      'e2e/out/',
+      '.cloud/',
+      'dist-worker/',
+      'assets/',
+    ],
+  },
+]);
