@@ -3,29 +3,38 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as JotaiProvider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigatorKey, onRootStateChange, type NavParams } from './core/nav_manager';
+import { NavManager, navigatorKey, onRootStateChange, type NavParams } from './core/nav_manager';
 import type { RouteName } from './core/routes';
 import { screenRegistry } from './core/screen_registry';
 import { ThemeFrame } from './core/theme_frame';
-import { OverlayHost } from './customWidgets/overlay_host';
+import { closeTopLayer, OverlayHost } from './customWidgets/overlay_host';
+import { installBrowserBack } from './core/web_history';
 import { appStore } from './providers/store';
 import { subscribeAppEvents } from './app_events';
 
 const Stack = createNativeStackNavigator();
 
-// Pages receive their params as props.
-const pages = Object.fromEntries(
-  (Object.keys(screenRegistry) as RouteName[]).map((name) => {
-    const Comp = screenRegistry[name] as React.ComponentType<object>;
-    const Page = ({ route }: { route?: { params?: object } }) => <Comp {...(route?.params ?? {})} />;
-    Page.displayName = `Page(${name})`;
-    return [name, Page];
-  }),
-) as Record<RouteName, React.FC<object>>;
+// Pages receive their params as props, without the navigator's bookkeeping.
+function pageOf(name: RouteName, Screen: React.ComponentType<object>) {
+  const Page = ({ route }: { route: { params?: NavParams<RouteName> } }) => {
+    const { __navId: _id, __transition: _transition, ...params } = route.params ?? {};
+    return <Screen {...params} />;
+  };
+  Page.displayName = `Page(${name})`;
+  return Page;
+}
+
+const pages = (Object.keys(screenRegistry) as RouteName[]).map((name) => ({
+  name,
+  // Each entry's props are checked against its route in the registry itself.
+  component: pageOf(name, screenRegistry[name] as React.ComponentType<object>),
+}));
 
 export function MyApp() {
   // Push messages, notification taps and incoming links for the whole run.
   React.useEffect(() => subscribeAppEvents(), []);
+  // The browser's back closes the top dialog, else the top page, as Android's back does.
+  React.useEffect(() => installBrowserBack(() => (closeTopLayer() ? 'dialog' : NavManager.back() ? 'page' : 'none')), []);
   return (
     <JotaiProvider store={appStore}>
       <SafeAreaProvider>
@@ -39,8 +48,8 @@ export function MyApp() {
                 animationDuration: 300,
               })}
             >
-              {(Object.keys(pages) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={pages[name]} />
+              {pages.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
-import type { RootStackParamList, RouteName, RouteParams } from './routes';
+import type { RootStackParamList, RouteName, RouteParams, RouteResult } from './routes';
+import { setHistoryPages } from './web_history';
 
 /** Params as the root navigator stores them: the page's own plus our bookkeeping. */
 export type NavParams<R extends RouteName> = (RouteParams<R> extends undefined ? object : RouteParams<R>) & {
@@ -36,6 +37,7 @@ export function onRootStateChange(state: NavigationState | undefined): void {
     results.delete(id);
     resolve(value);
   }
+  setHistoryPages(Math.max(0, (state?.routes.length ?? 1) - 1));
 }
 
 function requireReady(): void {
@@ -47,43 +49,48 @@ function open<R extends RouteName>(
   route: R,
   params: RouteParams<R>,
   transition: Transition,
-): Promise<unknown> {
+): Promise<RouteResult<R> | undefined> {
   requireReady();
   const id = `nav-${++nextId}`;
   const full = { ...(params ?? {}), __navId: id, __transition: transition };
-  const result = new Promise<unknown>((resolve) => pending.set(id, resolve));
+  const result = new Promise<RouteResult<R> | undefined>((resolve) => pending.set(id, resolve as (value: unknown) => void));
   navigatorKey.dispatch(action === 'push' ? StackActions.push(route, full) : StackActions.replace(route, full));
   return result;
 }
 
+type OpenArgs<R extends RouteName, Extra> =
+  RouteParams<R> extends undefined ? [params?: undefined, opts?: Extra] : [params: RouteParams<R>, opts?: Extra];
+
 /** Context-free navigation on the root navigator. */
 export const NavManager = {
-  /** Pushes a page (fade by default); resolves with the value it is closed with. */
-  goTo<R extends RouteName>(
-    route: R,
-    ...args: RouteParams<R> extends undefined
-      ? [params?: undefined, opts?: { transition?: Transition }]
-      : [params: RouteParams<R>, opts?: { transition?: Transition }]
-  ): Promise<unknown> {
+  /** Pushes a page (fade by default); resolves with the value it is closed with, if any. */
+  goTo<R extends RouteName>(route: R, ...args: OpenArgs<R, { transition?: Transition }>): Promise<RouteResult<R> | undefined> {
     const [params, opts] = args;
     return open('push', route, params as RouteParams<R>, opts?.transition ?? 'fade');
   },
 
   /** Replaces the top page (the platform's standard transition). */
-  replace<R extends RouteName>(
-    route: R,
-    ...args: RouteParams<R> extends undefined ? [params?: undefined] : [params: RouteParams<R>]
-  ): Promise<unknown> {
+  replace<R extends RouteName>(route: R, ...args: OpenArgs<R, never>): Promise<RouteResult<R> | undefined> {
     return open('replace', route, args[0] as RouteParams<R>, 'default');
   },
 
-  /** Closes the top page, handing `result` to whoever opened it. */
-  pop(result?: unknown): void {
+  /**
+   * Closes the top page, handing `result` to whoever opened it. Name the page being closed to have
+   * its result type checked: `NavManager.pop<'AddNoteScreen'>({ note, title })`.
+   */
+  pop<R extends RouteName = RouteName>(result?: RouteResult<R>): void {
     requireReady();
     const top = navigatorKey.getRootState()?.routes.at(-1);
     const id = (top?.params as { __navId?: string } | undefined)?.__navId;
     if (id !== undefined && result !== undefined) results.set(id, result);
     if (navigatorKey.canGoBack()) navigatorKey.goBack();
+  },
+
+  /** The back key's page part: closes the top page when there is one under it. */
+  back(): boolean {
+    if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return false;
+    navigatorKey.goBack();
+    return true;
   },
 
   /** Removes every page and starts over at the splash. */

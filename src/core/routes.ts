@@ -3,7 +3,11 @@ import type { HadithGenre } from '../model/genres';
 import type { Imam, Biography } from '../model/biographies_model';
 import type { Question } from '../model/question';
 
-/** Every page of the root navigator with the values it is opened with. */
+/**
+ * Every page of the root navigator with the values it is opened with: plain values and ids where the
+ * page can find the rest itself. Objects (a term and its list, a biography) stay in memory with the
+ * page; the address bar never carries them.
+ */
 export type RootStackParamList = {
   Splash: undefined;
   MainScreenHandler: undefined;
@@ -22,15 +26,7 @@ export type RootStackParamList = {
     chapterId?: string;
     chapterName?: string;
   };
-  AddNoteScreen: {
-    global?: string;
-    note?: string;
-    title?: string;
-    id?: number;
-    edit?: boolean;
-    onNote?: (note: string) => void;
-    onTitle?: (title: string) => void;
-  };
+  AddNoteScreen: { global?: string; note?: string; title?: string; id?: number; edit?: boolean };
   TrendingHadithPage: undefined;
   TermsGenreHandler: undefined;
   TermDescView: { entry: HadithTerminology; list: HadithTerminology[] };
@@ -45,5 +41,15 @@ export type RootStackParamList = {
   KitPage: undefined;
 };
 
+/** What a page hands back to whoever opened it when it closes (`NavManager.pop(result)`). */
+export type RootStackResults = {
+  /** The note as saved, so the opener can show it without reading the store again. */
+  AddNoteScreen: { note: string; title: string };
+};
+
 export type RouteName = keyof RootStackParamList;
 export type RouteParams<R extends RouteName> = RootStackParamList[R];
+export type RouteResult<R extends RouteName> = R extends keyof RootStackResults ? RootStackResults[R] : never;
+
+/** The props a page's component receives: its params (none for a page opened without any). */
+export type ScreenProps<R extends RouteName> = RouteParams<R> extends undefined ? Record<string, never> : RouteParams<R>;

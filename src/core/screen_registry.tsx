@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { RootStackParamList } from './routes';
+import type { RouteName, ScreenProps } from './routes';
 import { placeholder } from '../screens/placeholder_page';
 import { Splash } from '../splash';
 import { TermsGenreHandler } from '../screens/terminology/terms_genre_handler';
@@ -18,10 +18,11 @@ import { RobustSearchHadith } from '../screens/search/robust_search_hadith';
 import { TrendingHadithPage } from '../screens/trending_hadiths/trending_hadith_page';
 import { devKitPage } from '../screens/dev/dev_pages';
 
-type Registry = { [R in keyof RootStackParamList]: React.ComponentType<NonNullable<RootStackParamList[R]> | object> };
+/** A page's component must take exactly the params its route is opened with. */
+export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps<R>> };
 
 /** Which component shows each page of the root navigator. */
-export const screenRegistry: Registry = {
+export const screenRegistry = {
   Splash,
   MainScreenHandler,
   RobustSearchHadith,
@@ -43,4 +44,4 @@ export const screenRegistry: Registry = {
   UserAccHandler: placeholder('Sign in'),
   OtherUserProfileView: placeholder('Profile'),
   KitPage: devKitPage() ?? placeholder('Kit'),
-} as Registry;
+} satisfies ScreenRegistry;

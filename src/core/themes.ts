@@ -244,3 +244,79 @@ export function useFrameTheme(): AppTheme {
 
 /** The accent of the dark styling (`flareColor`) or of the light one (`lightAppColor`). */
 export const accentColor = (dark: boolean) => (dark ? flareColor : lightAppColor);
+
+/**
+ * The colours screens use, by role. Screens take them from `useColors()` instead of choosing hex
+ * values by theme themselves; a role that differs between the themes differs here only.
+ */
+export interface AppColors {
+  dark: boolean;
+  /** The page behind everything. */
+  background: string;
+  /** Body text and plain icons on the background. */
+  text: string;
+  /** Secondary text: hints, dates, unselected entries (readable on background and surface). */
+  textMuted: string;
+  /** The theme's accent: selected controls, progress, links. */
+  accent: string;
+  /** Text and icons drawn on the accent. */
+  onAccent: string;
+  /** The app bar, list headers and the app's own filled buttons. */
+  bar: string;
+  /** Text and icons on the bar. */
+  onBar: string;
+  /** Raised cards and menus on the background. */
+  surface: string;
+  /** Cards tinted with the accent (saved hadiths, tiles). */
+  tint: string;
+  /** Dialogs' background. */
+  dialog: string;
+  /** Hairlines and outlines. */
+  border: string;
+  /** Placeholder blocks while content loads. */
+  shimmer: string;
+  /** Destructive actions and error texts. */
+  danger: string;
+  /** Text on `danger`. */
+  onDanger: string;
+  /** Confirmations. */
+  success: string;
+  /** The dimmed layer behind dialogs. */
+  scrim: string;
+}
+
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+
+function buildColors(dark: boolean): AppColors {
+  return Object.freeze({
+    dark,
+    background: dark ? darkAppBackgroundColor : WHITE,
+    text: dark ? WHITE : BLACK,
+    textMuted: dark ? '#BDBDBD' : grey[700],
+    accent: dark ? flareColor : lightAppColor,
+    onAccent: dark ? darkAppBackgroundColor : WHITE,
+    bar: dark ? darkAppColor : lightAppbarColor,
+    onBar: WHITE,
+    surface: dark ? grey[800] : WHITE,
+    tint: dark ? grey[800] : withOpacity(lightAppColor, 0.2),
+    dialog: dark ? darkAppBackgroundColor : lightPrimaryColor,
+    border: dark ? darkBorderColor : grey[500],
+    shimmer: dark ? palette.shimmerWidgetColor : withOpacity(lightAppColor, 0.2),
+    danger: '#F44336',
+    onDanger: WHITE,
+    success: '#4CAF50',
+    scrim: 'rgba(0, 0, 0, 0.54)',
+  });
+}
+
+const lightColors = buildColors(false);
+const darkColors = buildColors(true);
+
+/** The colours of the dark styling or of the light one. */
+export const appColors = (dark: boolean): AppColors => (dark ? darkColors : lightColors);
+
+/** The colours of the current styling (dark exactly while the theme text is "dark"). */
+export function useColors(): AppColors {
+  return appColors(useIsDark());
+}

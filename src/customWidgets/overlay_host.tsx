@@ -2,6 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { isDarkNotifier } from '../core/themes';
+import { setHistoryLayers } from '../core/web_history';
 import { useValueListenable } from '../core/value_notifier';
 import { font } from '../services/app_fonts';
 import { palette } from '../services/app_data/palette';
@@ -27,6 +28,13 @@ function layers(): Layer[] {
 function closeLayer(layer: Layer): void {
   if (layer.kind === 'dialog') closeDialog(layer.entry.id);
   else overlays.removeLoading(layer.entry.id);
+}
+
+/** The back key's dialog part: closes the top dialog or loading dialog, if one is open. */
+export function closeTopLayer(): boolean {
+  const top = layers().at(-1);
+  if (top) closeLayer(top);
+  return top !== undefined;
 }
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
@@ -99,13 +107,11 @@ export function OverlayHost() {
   }, []);
   const stack = layers();
   useEffect(() => {
+    // On the web each open dialog holds a history entry, so the browser's back closes it first.
+    setHistoryLayers(stack.length);
     if (stack.length === 0) return;
     // The back key closes the top dialog, as it pops a dialog route.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = layers().at(-1);
-      if (top) closeLayer(top);
-      return top !== undefined;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopLayer);
     return () => sub.remove();
   }, [stack.length]);
   const snack = overlays.snacks[0];

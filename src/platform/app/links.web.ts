@@ -1,13 +1,10 @@
 import type { LinkSource } from '../types';
 
-// A page opened with ?userId= is the launching link; later ones arrive as history changes.
+// A page opened with ?userId= is the launching link. A later link opens the page anew (a new load);
+// the history entries of the app's own pages share the address and are no links.
 export const appLinks: LinkSource = {
   subscribe(listener) {
-    const deliver = () => {
-      if (new URL(window.location.href).searchParams.has('userId')) listener(window.location.href);
-    };
-    deliver();
-    window.addEventListener('popstate', deliver);
-    return () => window.removeEventListener('popstate', deliver);
+    if (new URL(window.location.href).searchParams.has('userId')) listener(window.location.href);
+    return () => undefined;
   },
 };

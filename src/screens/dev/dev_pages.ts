@@ -11,7 +11,7 @@ type DevHooks = { openPage?: (route: RouteName) => void; currentPage?: () => str
  * The kit page when development pages are on (else nothing), with a hook that lets a browser test
  * or a developer's console open a page: `__hadithDev.openPage('KitPage')`.
  */
-export function devKitPage(): React.ComponentType<object> | null {
+export function devKitPage(): React.ComponentType<Record<string, never>> | null {
   if (!devPagesEnabled) return null;
   const g = globalThis as { __hadithDev?: DevHooks };
   const hooks = (g.__hadithDev ??= {});

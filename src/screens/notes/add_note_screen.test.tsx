@@ -34,9 +34,7 @@ describe('AddNoteScreen', () => {
   });
 
   it('stores a new note for the hadith with the body trimmed and the title as typed, then closes', async () => {
-    const onNote = jest.fn();
-    const onTitle = jest.fn();
-    await show({ global: '1300001', onNote, onTitle });
+    await show({ global: '1300001' });
     expect(screen.getByText('Add Note')).toBeTruthy();
     type(' Intention ', '  Deeds are by intentions.\n ');
     save();
@@ -44,8 +42,7 @@ describe('AddNoteScreen', () => {
     const [stored] = await databaseHelper.getAllNotes();
     expect([stored.note, stored.title, stored.global]).toEqual(['Deeds are by intentions.', ' Intention ', '1300001']);
     expect(stored.id).toBeGreaterThanOrEqual(10000);
-    expect(onNote).toHaveBeenCalledWith('Deeds are by intentions.');
-    expect(onTitle).toHaveBeenCalledWith(' Intention ');
+    expect(pop).toHaveBeenCalledWith({ note: 'Deeds are by intentions.', title: ' Intention ' });
   });
 
   it("keeps a stored note's id and hadith and replaces its text, title and date when edited", async () => {
@@ -73,12 +70,10 @@ describe('AddNoteScreen', () => {
   });
 
   it('stores nothing when left by the back arrow', async () => {
-    const onNote = jest.fn();
-    await show({ global: '1300001', onNote });
+    await show({ global: '1300001' });
     type('T', 'N');
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(pop).toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledWith();
     expect(await databaseHelper.getAllNotes()).toEqual([]);
-    expect(onNote).not.toHaveBeenCalled();
   });
 });

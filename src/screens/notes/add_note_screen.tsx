@@ -48,7 +48,7 @@ function NoteField({ controller, dark }: { controller: TextEditingController; da
 }
 
 /** The note editor: a new note (for a hadith or free) or a stored one, saved into the local store. */
-export function AddNoteScreen({ global, note, title, id, edit = false, onNote, onTitle }: AddNoteArgs) {
+export function AddNoteScreen({ global, note, title, id, edit = false }: AddNoteArgs) {
   const dark = useIsDark();
   const noteController = useTextEditingController(note ?? '');
   const titleController = useTextEditingController(title ?? '');
@@ -64,9 +64,7 @@ export function AddNoteScreen({ global, note, title, id, edit = false, onNote, o
       const noteTitle = titleController.text;
       if (id === undefined || id === null) await databaseHelper.addNewNote(text, noteTitle, global, time);
       else await databaseHelper.addOrUpdateNoteToHadith(id, text, noteTitle, global, time);
-      onNote?.(text);
-      onTitle?.(noteTitle);
-      NavManager.pop();
+      NavManager.pop<'AddNoteScreen'>({ note: text, title: noteTitle });
     } catch (e) {
       console.log('⛔Error saving note ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : ''));
     } finally {

@@ -1,0 +1,64 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavManager } from '../core/nav_manager';
+import { appColors } from '../core/themes';
+import { renderThemed } from '../core/theme_test_utils';
+import { ErrorRetryView } from './error_retry_view';
+import { ScreenScaffold } from './screen_scaffold';
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const inSafeArea = (ui: React.ReactElement) => <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>;
+
+describe('ScreenScaffold', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['dark', true],
+    ['light', false],
+  ])('draws the %s bar and background from the theme, and its arrow closes the page', async (theme, dark) => {
+    const pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
+    await renderThemed(
+      inSafeArea(
+        <ScreenScaffold title="Font settings" testID="page">
+          <Text>body</Text>
+        </ScreenScaffold>,
+      ),
+      theme,
+    );
+    const colors = appColors(dark);
+    expect(screen.getByTestId('page')).toHaveStyle({ backgroundColor: colors.background });
+    expect(screen.getByTestId('screen-header')).toHaveStyle({ backgroundColor: colors.bar });
+    expect(screen.getByText('Font settings')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('page-back'));
+    expect(pop).toHaveBeenCalledWith();
+  });
+
+  it('runs its actions and leaves the arrow out for a tab', async () => {
+    const onPress = jest.fn();
+    await renderThemed(
+      inSafeArea(
+        <ScreenScaffold title="My Library" backArrow={false} actions={[{ icon: 'cog', label: 'Settings', onPress }]}>
+          <Text>body</Text>
+        </ScreenScaffold>,
+      ),
+    );
+    expect(screen.queryByTestId('page-back')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Settings'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ErrorRetryView', () => {
+  it('shows the error text and offers a retry only when one is given', async () => {
+    const onRetry = jest.fn();
+    const { rerender } = await renderThemed(<ErrorRetryView onRetry={onRetry} />);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(<ErrorRetryView message="Error: disk full" />);
+    expect(screen.getByText('Error: disk full')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+});

@@ -1,0 +1,29 @@
+/** @jest-environment node */
+import { NoConnectionError, withinDeadline } from './cloud_call';
+
+describe('withinDeadline', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('settles with the operation when it answers in time, and passes its failure on', async () => {
+    await expect(withinDeadline(async () => 'done', 1000)).resolves.toBe('done');
+    await expect(withinDeadline(() => Promise.reject(new Error('refused')), 1000)).rejects.toThrow('refused');
+  });
+
+  it('ends a call that never answers once the time limit passes', async () => {
+    jest.useFakeTimers();
+    const call = withinDeadline(() => new Promise<never>(() => undefined), 15000);
+    const seen = expect(call).rejects.toEqual(new NoConnectionError('timeout'));
+    jest.advanceTimersByTime(15000);
+    await seen;
+  });
+
+  it('does not start the operation when the device is known to be offline', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    const op = jest.fn(async () => 'sent');
+    await expect(withinDeadline(op, 1000)).rejects.toMatchObject({ reason: 'offline' });
+    expect(op).not.toHaveBeenCalled();
+  });
+});

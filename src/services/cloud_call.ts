@@ -1,0 +1,37 @@
+// Cloud calls that a reader waits for behind a dialog. A Firestore write does not settle while the
+// device is offline (the SDK queues it until the server answers), so such a call must end by itself:
+// at once when the device knows it is offline, else after a time limit.
+
+/** What the reader is told when a cloud call could not reach the server. */
+export const NO_CONNECTION_MESSAGE = 'No connection, try again later';
+
+export class NoConnectionError extends Error {
+  constructor(readonly reason: 'offline' | 'timeout') {
+    super(reason === 'offline' ? 'The device is offline' : 'The cloud did not answer in time');
+    this.name = 'NoConnectionError';
+  }
+}
+
+/** True only when the platform says the device is offline (browsers do; elsewhere we cannot tell). */
+export function knownOffline(): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  return nav?.onLine === false;
+}
+
+/**
+ * Runs `op` and settles with it, or rejects with `NoConnectionError` when the device is known to be
+ * offline before it starts or `ms` pass without an answer. The operation itself is not cancelled: a
+ * queued write may still land later, which callers that show a result must allow for.
+ */
+export async function withinDeadline<T>(op: () => Promise<T>, ms: number): Promise<T> {
+  if (knownOffline()) throw new NoConnectionError('offline');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new NoConnectionError('timeout')), ms);
+  });
+  try {
+    return await Promise.race([op(), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
