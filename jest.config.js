@@ -13,6 +13,7 @@ const unit = {
   transformIgnorePatterns,
   moduleFileExtensions: [...(base.moduleFileExtensions ?? ['ts', 'tsx', 'js', 'jsx', 'json']), 'mjs'],
   setupFiles: [...base.setupFiles, '<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/jest/log_memory.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.cloud\\.test\\.tsx?$'],
 };
@@ -22,6 +23,7 @@ const unit = {
 const cloud = {
   displayName: 'cloud',
   testEnvironment: 'node',
+  setupFilesAfterEnv: ['<rootDir>/jest/log_memory.js'],
   transform: { '\\.[jt]sx?$': babelTransform, '\\.mjs$': babelTransform },
   transformIgnorePatterns,
   testMatch: ['<rootDir>/**/*.cloud.test.ts'],

@@ -113,7 +113,6 @@ describe('incoming links', () => {
 });
 
 it('the root view handles every link and foreground message until it goes away', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const stop = subscribeAppEvents();
   const before = deepLinkSubject.count;
   t.emitLink('hadith://x?userId=one');

@@ -3,6 +3,7 @@ import { deepLinkSubject } from './core/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
 import { LocalNotifications } from './services/local_notifications';
 import { prefManager } from './services/pref_manager';
+import { logger } from './services/logger';
 
 export const FOLLOWER_TITLE = 'New Follower';
 
@@ -64,7 +65,7 @@ function listenToOnClickNotification(): void {
     // Tapping a notification opens nothing beyond the app itself.
     LocalNotifications.onClickNotification.subscribe(() => undefined);
   } catch (e) {
-    console.log('This is the error ' + String(e) + ' || ' + (e instanceof Error ? e.stack : ''));
+    logger.caught('This is the error ', e, { end: '' });
   }
 }
 
@@ -76,7 +77,7 @@ function initFMS(): void {
 
 function initDeepLinks(): () => void {
   return platform.links.subscribe((link) => {
-    if (__DEV__) console.log('onAppLink: ' + link);
+    if (__DEV__) logger.log('onAppLink: ' + link);
     openAppLink(link);
   });
 }

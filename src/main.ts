@@ -9,10 +9,11 @@ import { LocalNotifications } from './services/local_notifications';
 import { Prefs, setPrefs } from './services/prefs';
 import { loadAppFonts, preloadUiFonts } from './services/app_fonts';
 import { MyApp } from './app';
+import { logger } from './services/logger';
 
 /** Where the push platform wakes the app for a message in the background: only logged. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  console.log('Handling a background message: ' + payloadText(message.data));
+  logger.log('Handling a background message: ' + payloadText(message.data));
 }
 
 /** Start-up: each step is awaited before the next; the interface starts when all have succeeded. */

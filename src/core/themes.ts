@@ -8,6 +8,7 @@ import { font } from '../services/app_fonts';
 import { palette } from '../services/app_data/palette';
 import type { Prefs } from '../services/prefs';
 import { ValueNotifier } from './value_notifier';
+import { logger } from '../services/logger';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -206,7 +207,7 @@ export class AppThemes {
 
   setTheme(theme: string): void {
     this.currentTheme = theme;
-    this.prefs.setString('theme', theme).catch((e: unknown) => console.log(`Theme write ⛔ ${String(e)} ⛔`));
+    this.prefs.setString('theme', theme).catch((e: unknown) => logger.log(`Theme write ⛔ ${String(e)} ⛔`));
     this.mode = theme === 'light' || theme === 'dark' ? theme : 'system';
     isDarkNotifier.value = theme === 'dark';
     for (const l of [...this.listeners]) l();

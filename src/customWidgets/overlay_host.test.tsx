@@ -15,7 +15,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   act(() => {

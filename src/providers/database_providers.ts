@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { logFailure } from '../services/database/log';
 import { DatabaseHelper } from '../services/database_helper';
+import { logger } from '../services/logger';
 
 /** A store object of its own for the run; its open is started here and awaited by its operations. */
 export const databaseProvider = atom(() => {
   const store = new DatabaseHelper();
-  store.initDatabase().catch((e: unknown) => logFailure('Error in opening database ⛔ ', e));
+  store.initDatabase().catch((e: unknown) => logger.caught('Error in opening database ⛔ ', e));
   return store;
 });
 

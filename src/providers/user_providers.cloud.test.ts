@@ -28,17 +28,12 @@ function until<T>(store: ReturnType<typeof createStore>, a: Atom<T>, ok: (v: T) 
 }
 
 describeCloud('the signed-in user and their live document', () => {
-  let log: jest.SpyInstance;
   beforeAll(async () => {
     // Loads this file's rules into the project the app's clients use.
     const env = await rulesEnv('user-stream');
     await env.cleanup();
     await resetCloud(projectId);
   });
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => log.mockRestore());
   afterAll(() => signOut(auth()));
 
   it('follows sign-in, a missing, a malformed and a valid document, and sign-out', async () => {

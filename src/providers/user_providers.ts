@@ -3,8 +3,7 @@ import { onAuthStateChanged, type User } from 'firebase/auth';
 import { doc, onSnapshot, type Firestore } from 'firebase/firestore';
 import { UserModel } from '../model/user_model';
 import { auth, db } from '../services/firebase';
-
-const logError = (e: unknown) => console.log('Error: ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : ''));
+import { logger } from '../services/logger';
 
 /**
  * Live snapshots of `Users/{uid}`: null while the document does not exist. A document that does not
@@ -19,13 +18,13 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
       try {
         onModel(UserModel.fromJson(data));
       } catch (e) {
-        logError(e);
+        logger.error(e);
         onModel(null);
       }
     },
     (e) => {
       // The store ends a listener after an error; from then on there is no user document.
-      logError(e);
+      logger.error(e);
       onModel(null);
     },
   );

@@ -4,6 +4,7 @@ import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 import { FontManager } from './font_manager';
 import { fontRegistration } from './font_provider';
+import { logger } from './logger';
 
 type FontAsset = number;
 
@@ -122,7 +123,7 @@ function load(family: string, asset: FontAsset): Promise<void> {
   if (!p) {
     p = Font.loadAsync({ [family]: asset }).catch((e: unknown) => {
       requested.delete(family);
-      console.log(`Font ${family} ⛔ ${String(e)} ⛔`);
+      logger.log(`Font ${family} ⛔ ${String(e)} ⛔`);
     });
     requested.set(family, p);
   }

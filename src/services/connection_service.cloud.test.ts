@@ -5,6 +5,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { describeCloud, rulesEnv } from '../../rules/cloud_env';
 import { ConnectionService } from './connection_service';
 import { Failure } from './failure';
+import { loggedLines } from '../testing/logged_lines';
 
 // Refused writes are what several tests expect; keep their warnings out of the output.
 setLogLevel('error');
@@ -12,7 +13,6 @@ setLogLevel('error');
 describeCloud('ConnectionService.updateFCMToken', () => {
   let env: RulesTestEnvironment;
   let t: TestPlatform;
-  let log: jest.SpyInstance;
 
   beforeAll(async () => {
     env = await rulesEnv('connection-token');
@@ -23,10 +23,7 @@ describeCloud('ConnectionService.updateFCMToken', () => {
     await env.clearFirestore();
     t = await installTestPlatform({ deviceKey: 'device-1' });
     t.setPushToken('push-1');
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => log.mockRestore());
-
   // The rules have tests of their own; these look only at what the service writes.
   const unruled = (fn: (store: Firestore) => Promise<void>) =>
     env.withSecurityRulesDisabled((ctx) => fn(ctx.firestore() as unknown as Firestore));
@@ -51,7 +48,7 @@ describeCloud('ConnectionService.updateFCMToken', () => {
       const result = await new ConnectionService(store, async () => 'nobody').updateFCMToken();
       expect(result).toEqual(new Failure('Failed to update token'));
       expect(await read(store, 'FCMTokens/device-1')).toEqual({ token: 'push-1' });
-      expect(log.mock.calls[0][0]).toMatch(/^Error updating token .* \|\| /s);
+      expect(loggedLines()[0]).toMatch(/^Error updating token .* \|\| /s);
     }));
 
   it('writes nothing when the device has no token', () =>

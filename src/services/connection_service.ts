@@ -4,9 +4,7 @@ import { platform } from '../platform';
 import { Failure } from './failure';
 import { db } from './firebase';
 import { signedInUid } from './user_service';
-
-const logFailure = (prefix: string, e: unknown) =>
-  console.log(prefix + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : ''));
+import { logger } from './logger';
 
 /** Writer of the device-token documents (and, later, of the follow graph). */
 export class ConnectionService {
@@ -33,7 +31,7 @@ export class ConnectionService {
       if (uid) await updateDoc(doc(this.users, uid), { token });
       return 'r';
     } catch (e) {
-      logFailure('Error updating token ', e);
+      logger.caught('Error updating token ', e, { end: '' });
       return new Failure('Failed to update token');
     }
   }

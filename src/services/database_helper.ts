@@ -13,7 +13,7 @@ import { awards } from './app_data/awards';
 import { contentLists } from './app_data/content_lists';
 import { calculateStreak, formattedStringToDateTime, formattedTimeToString, parseStoredTime } from './app_data/time';
 import { optionalText, optionalWhole, sqlValues, storeTime, text, whole } from './database/checks';
-import { logFailure, stackOf } from './database/log';
+import { logger } from './logger';
 import { openDatabase } from './database/open';
 import { APP_TABLES, createTableSql } from './database/schema';
 
@@ -76,7 +76,7 @@ export class DatabaseHelper {
         for (const table of APP_TABLES) if (existing.has(table)) await tx.run(`DELETE FROM ${table}`);
       });
     } catch (e) {
-      logFailure('Error in clearing database ⛔ ', e);
+      logger.caught('Error in clearing database ⛔ ', e);
     }
   }
 
@@ -96,7 +96,7 @@ export class DatabaseHelper {
         if (!found) await insertRecord(tx, table, checked);
       });
     } catch (e) {
-      logFailure(failure, e);
+      logger.caught(failure, e);
     }
   }
 
@@ -137,7 +137,7 @@ export class DatabaseHelper {
   }
 
   async deleteBookmarkedHadithByGlobal(global: string): Promise<void> {
-    console.log('I delete the hadith 🤡');
+    logger.log('I delete the hadith 🤡');
     await this.deleteByGlobal('BookmarkedHadiths', global);
   }
 
@@ -317,7 +317,7 @@ export class DatabaseHelper {
         ),
       );
     } catch (e) {
-      logFailure('Error in saving last read hadith ⛔ ', e);
+      logger.caught('Error in saving last read hadith ⛔ ', e);
     }
   }
 
@@ -326,7 +326,7 @@ export class DatabaseHelper {
       const row = await (await this.db()).get('SELECT * FROM LastReadHadithData ORDER BY id DESC LIMIT 1');
       return row ? LastReadHadith.fromJson(row) : null;
     } catch (e) {
-      logFailure('Error in getting last saved hadith ⛔ ', e);
+      logger.caught('Error in getting last saved hadith ⛔ ', e);
       return null;
     }
   }
@@ -379,7 +379,7 @@ export class DatabaseHelper {
 
   async getUnlockedReadingStreakAwards(): Promise<Award[]> {
     const list = await this.awardsWhere('type=?', 'ReadingStreak');
-    for (const a of list) console.log(String(a.completedAt));
+    for (const a of list) logger.log(String(a.completedAt));
     return list;
   }
 
@@ -445,7 +445,7 @@ export class DatabaseHelper {
         .slice(0, 3);
       return badges.filter((b) => latest.includes(b.convertedTime.getTime()));
     } catch (e) {
-      console.log('Error retrieving recent achievements: ' + String(e) + ' ' + stackOf(e));
+      logger.caught('Error retrieving recent achievements: ', e, { separator: ' ', end: '' });
       return [];
     }
   }

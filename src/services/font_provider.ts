@@ -1,6 +1,7 @@
 import { listenableAtom } from '../providers/listenable_atom';
 import { sharedPreferenceProvider } from '../providers/shared_preference_provider';
 import type { Prefs } from './prefs';
+import { logger } from './logger';
 
 /** One family the font settings offer: the stored family name and the name shown to the reader. */
 export class FontModel {
@@ -70,7 +71,7 @@ export const fontRegistration: { ensure(family: string): void } = { ensure: () =
 type FontPrefs = Pick<Prefs, 'getString' | 'getDouble' | 'setString' | 'setDouble'>;
 
 function startWrite(write: Promise<void>): void {
-  write.catch((e: unknown) => console.log(`Font preference write ⛔ ${String(e)} ⛔`));
+  write.catch((e: unknown) => logger.log(`Font preference write ⛔ ${String(e)} ⛔`));
 }
 
 /** The reader's Arabic and translation fonts and sizes, kept in the preferences. */

@@ -7,6 +7,7 @@ import { ChapterModel } from '../model/collection_model';
 import { HadithModel } from '../model/hadith_model';
 import { toLocalIsoString } from '../workers/local_time';
 import { contentLists } from './app_data/content_lists';
+import { loggedLines } from '../testing/logged_lines';
 
 let t: TestPlatform;
 let reads: string[];
@@ -29,7 +30,6 @@ beforeEach(async () => {
   readRepoFile = t.platform.assets.readText;
   reads = [];
   serve({});
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -44,7 +44,7 @@ describe('collections and chapters', () => {
   it('gives no collections and logs when the file is bad', async () => {
     serve({ 'Collection.json': '[{"CollectionID":"1"}]' });
     expect(await HadithService.loadCategories()).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error: TypeError: .* \|\| /));
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error: TypeError: .* \|\| /));
   });
 
   it('passes a bad chapter file on', async () => {
@@ -116,7 +116,7 @@ describe('getDailyTerm', () => {
   it('gives none and logs when the terms cannot be read', async () => {
     serve({ 'terminology.json': '{"hadithTerms":[]}' });
     expect(await new HadithService().getDailyTerm()).toBeNull();
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(' || Stacktrace: '));
+    expect(loggedLines()).toContainEqual(expect.stringContaining(' || Stacktrace: '));
   });
 
   it('draws from the shipped terms', async () => {

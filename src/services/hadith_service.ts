@@ -14,14 +14,14 @@ import {
 import { contentLists } from './app_data/content_lists';
 import { loadAssetString } from './asset_loader';
 import { prefs } from './prefs';
+import { logger } from './logger';
 
 const COLLECTIONS = 'assets/json_files/Collection.json';
 const CHAPTERS = 'assets/json_files/Chapter.json';
 const TERMINOLOGY = 'assets/json_files/terminology.json';
 const NEVER_FETCHED = '1970-01-01T00:00:00';
 
-const errorText = (e: unknown) => String(e);
-const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
+const STACKTRACE = { separator: ' || Stacktrace: ', end: '' };
 
 /** Anything that names a hadith's place: hadiths and the saved library records alike. */
 export interface ChapterPlace {
@@ -53,7 +53,7 @@ export class HadithService {
     try {
       return CollectionListModel.fromJson(JSON.parse(await loadAssetString(COLLECTIONS))).collections;
     } catch (e) {
-      console.log('Error: ' + errorText(e) + ' || ' + stackText(e));
+      logger.error(e);
       return [];
     }
   }
@@ -98,12 +98,12 @@ export class HadithService {
       }
       if (terms.length === 0) return null;
       const term = terms[Math.floor(Math.random() * terms.length)];
-      const logWriteFailure = (e: unknown) => console.log('Error: ' + errorText(e) + ' || Stacktrace: ' + stackText(e));
+      const logWriteFailure = (e: unknown) => logger.caught('Error: ', e, STACKTRACE);
       prefs.setString('termDate', today).catch(logWriteFailure);
       prefs.setString('dailyTerm', JSON.stringify(term.toJson())).catch(logWriteFailure);
       return term;
     } catch (e) {
-      console.log('Error: ' + errorText(e) + ' || Stacktrace: ' + stackText(e));
+      logger.caught('Error: ', e, STACKTRACE);
       return null;
     }
   }

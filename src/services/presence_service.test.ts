@@ -6,6 +6,7 @@ import {
   type LifecycleState,
   type PresenceStore,
 } from './presence_service';
+import { loggedLines } from '../testing/logged_lines';
 
 function fakeStore() {
   const calls: string[] = [];
@@ -71,16 +72,14 @@ describe('PresenceService', () => {
 
   it('logs and writes nothing when the device key cannot be read', async () => {
     const { store, calls } = fakeStore();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const presence = new PresenceService(store, () => Promise.reject(new Error('no device')));
     await presence.incrementUserCount();
     await presence.decrementUserCount();
     expect(calls).toEqual([]);
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
+    expect(loggedLines()).toEqual([
       expect.stringMatching(/^This is ERROR ⛔ Error: no device\|\| .* ⛔$/s),
       expect.stringMatching(/^This is ERROR ⛔ /),
     ]);
-    log.mockRestore();
   });
 
   it('counts only documents announced within the window, as they age', () => {

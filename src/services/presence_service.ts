@@ -12,6 +12,7 @@ import {
 } from 'firebase/firestore';
 import { platform } from '../platform';
 import { db } from './firebase';
+import { logger } from './logger';
 
 /** How often a device in the foreground renews its presence document. */
 export const PRESENCE_REFRESH_MS = 60_000;
@@ -47,14 +48,13 @@ export function firestorePresenceStore(firestore: Firestore): PresenceStore {
             snap.docs.map((d) => (d.get('createdAt', { serverTimestamps: 'estimate' }) as Timestamp).toMillis()),
           ),
         // A failing query leaves the count as it was.
-        (e) => console.log('Active users query failed: ' + String(e)),
+        (e) => logger.log('Active users query failed: ' + String(e)),
       );
     },
   };
 }
 
-const logError = (e: unknown) =>
-  console.log('This is ERROR ⛔ ' + String(e) + '|| ' + (e instanceof Error ? (e.stack ?? '') : '') + ' ⛔');
+const logError = (e: unknown) => logger.caught('This is ERROR ⛔ ', e, { separator: '|| ' });
 
 /** Announces this device while the app is in the foreground, and counts the devices present. */
 export class PresenceService {
@@ -126,7 +126,7 @@ export class PresenceService {
 
   // Writes are started in call order and not awaited; a failed one only leaves a line in the log.
   private issue(write: Promise<void>): void {
-    write.catch((e) => console.log('Presence write failed: ' + String(e)));
+    write.catch((e) => logger.log('Presence write failed: ' + String(e)));
   }
 }
 

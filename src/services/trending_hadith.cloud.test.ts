@@ -6,6 +6,7 @@ import { HadithModel } from '../model/hadith_model';
 import { installTestPlatform } from '../platform/testing';
 import { Failure } from './failure';
 import { findShippedHadith, TrendingHadith } from './trending_hadith';
+import { loggedLines } from '../testing/logged_lines';
 
 setLogLevel('error');
 
@@ -61,11 +62,9 @@ describeCloud('trending counters in the cloud, under the rules', () => {
   });
 
   it('counts nothing for a hadith the app does not ship', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const bogus = { global: '1399999', toJson: () => ({ global: '1399999' }) };
     expect(await counter().uploadHadithToFireStore(bogus, true, false, false)).toEqual(new Failure('Failed to upload hadith'));
     expect((await getDoc(doc(device(), 'TrendingHadiths', '1399999'))).exists()).toBe(false);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^🔴Error while uploading hadith to FireStore .*🔴$/s));
-    log.mockRestore();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^🔴Error while uploading hadith to FireStore .*🔴$/s));
   });
 });

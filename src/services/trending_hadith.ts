@@ -3,6 +3,7 @@ import type { JsonObject } from '../model/read_json';
 import { Failure } from './failure';
 import { db } from './firebase';
 import { readingRunner } from './reading_runner';
+import { logger } from './logger';
 
 /** Any hadith record that has a global id and a JSON form. */
 export interface CountableHadith {
@@ -57,9 +58,7 @@ export class TrendingHadith {
       }
       return 'Success';
     } catch (e) {
-      console.log(
-        '🔴Error while uploading hadith to FireStore ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : '') + '🔴',
-      );
+      logger.caught('🔴Error while uploading hadith to FireStore ', e, { end: '🔴' });
       return new Failure('Failed to upload hadith');
     }
   }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { SpeechPlayer, TtsState } from './tts_manager';
+import { loggedLines } from '../testing/logged_lines';
 
 let t: TestPlatform;
 let player: SpeechPlayer;
@@ -114,28 +115,24 @@ describe('failures', () => {
     ['stop', TtsState.playing, 2],
   ] as const)('a failing %s request is logged and leaves the player stopped', async (request, s, c) => {
     await arrange(s, c);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     t.platform.speech[request] = async () => {
       throw new Error('no engine');
     };
     await player.tap('text 0', 0);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^⛔Error Error: no engine \|\| .* ⛔$/s));
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^⛔Error Error: no engine \|\| .* ⛔$/s));
     expect(player.state.value).toBe(TtsState.stopped);
     expect(player.preparing.value).toBe(false);
-    log.mockRestore();
   });
 
   it('logs a failed set-up and still follows the engine reports', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     t.platform.speech.defaultVoice = async () => {
       throw new Error('no voice');
     };
     await player.initTts();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ ⛔ This is error Error: no voice \|\| /));
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^ ⛔ This is error Error: no voice \|\| /));
     await player.tap('a', 0);
     t.speech()!.onStart!();
     expect(player.state.value).toBe(TtsState.playing);
-    log.mockRestore();
   });
 
   it('asks the engine for the Arabic voice at pitch 0.8', async () => {

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../core/value_notifier';
 import { platform, type SpeechOptions, type SpeechPlatform } from '../platform';
+import { logger } from './logger';
 
 /** The state of a screen's own Arabic speech player. */
 export enum TtsState {
@@ -10,8 +11,6 @@ export enum TtsState {
 
 /** What the speech button of one item shows. */
 export type SpeechButtonLook = 'spinner' | 'pause' | 'play';
-
-const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /**
  * One screen's Arabic speech player. Items are identified by their position in the screen's list.
@@ -36,7 +35,7 @@ export class SpeechPlayer {
       await this.engine.defaultEngine();
       await this.engine.defaultVoice();
     } catch (e) {
-      console.log(' ⛔ This is error ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+      logger.caught(' ⛔ This is error ', e);
     }
   }
 
@@ -141,6 +140,6 @@ export class SpeechPlayer {
   }
 
   private logFailure(e: unknown): void {
-    console.log('⛔Error ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+    logger.caught('⛔Error ', e);
   }
 }

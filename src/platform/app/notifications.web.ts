@@ -1,4 +1,5 @@
 import type { NotificationPlatform } from '../types';
+import { logger } from '../../services/logger';
 
 // The web build shows local notifications through the browser where it allows them.
 export const expoNotifications: NotificationPlatform = {
@@ -7,6 +8,6 @@ export const expoNotifications: NotificationPlatform = {
   async show(notice) {
     const N = (globalThis as { Notification?: { permission: string; new (t: string, o: object): unknown } }).Notification;
     if (N && N.permission === 'granted') new N(notice.title ?? '', { body: notice.body, tag: String(notice.id) });
-    else console.log('notification', notice.title, notice.body);
+    else logger.log(['notification', notice.title, notice.body].map(String).join(' '));
   },
 };

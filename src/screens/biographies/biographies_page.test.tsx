@@ -41,11 +41,9 @@ describe('BiographiesPage', () => {
     ],
   ])('keeps the spinner for a file %s', async (_, text) => {
     await installPlatformWithAssets({ [BIOGRAPHIES_PATH]: text });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderPage(<BiographiesPage />);
     expect(screen.getByTestId('biographies-loading')).toBeTruthy();
     expect(screen.queryByTestId('imam-0')).toBeNull();
-    log.mockRestore();
   });
 });
 

@@ -10,6 +10,7 @@ import { useIsDark } from '../../core/themes';
 import { AppData } from '../../services/app_data';
 import { font } from '../../services/app_fonts';
 import { PageBar } from './page_bar';
+import { logger } from '../../services/logger';
 
 export const BIOGRAPHIES_PATH = 'assets/json_files/biographies.json';
 
@@ -25,7 +26,7 @@ export function BiographiesPage() {
       const read = biographyOfImamsFromJson(await loadAssetString(BIOGRAPHIES_PATH));
       if (live) setBiographies(read);
     };
-    loadBiographies().catch((e) => console.log(`Error: ${e} || ${(e as Error)?.stack}`));
+    loadBiographies().catch((e: unknown) => logger.error(e));
     return () => {
       live = false;
     };

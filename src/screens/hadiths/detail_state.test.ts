@@ -3,6 +3,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { DatabaseHelper } from '../../services/database_helper';
 import { FilterOptions, shownList } from './detail_rules';
 import { DetailState, type DetailArgs } from './detail_state';
+import { loggedLines } from '../../testing/logged_lines';
 
 let t: TestPlatform;
 let store: DatabaseHelper;
@@ -24,7 +25,6 @@ beforeEach(async () => {
   countReply = async () => 'Success';
   bookkeeping = jest.fn(async () => undefined);
   filter = FilterOptions.all;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   for (const s of open.splice(0)) s.dispose();
@@ -94,7 +94,7 @@ describe('loading', () => {
     jest.spyOn(store, 'getAllReadHadiths').mockRejectedValue(new Error('disk'));
     await expect(s.reloadHadiths()).resolves.toBeUndefined();
     expect(s.readMarks.value.map((r) => r.global)).toEqual(['1300001']);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error in reloading hadiths ⛔ Error: disk'));
+    expect(loggedLines()).toContainEqual(expect.stringContaining('Error in reloading hadiths ⛔ Error: disk'));
   });
 });
 

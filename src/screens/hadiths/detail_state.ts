@@ -16,6 +16,7 @@ import { HadithService } from '../../services/hadith_service';
 import type { CountableHadith } from '../../services/trending_hadith';
 import { SpeechPlayer } from '../../services/tts_manager';
 import { jumpTarget, readProgress } from './detail_rules';
+import { logger } from '../../services/logger';
 
 export type DetailArgs = RootStackParamList['Detail'];
 
@@ -45,8 +46,6 @@ export interface DetailDeps {
 }
 
 export type LoadState = 'loading' | 'loaded' | 'unavailable';
-
-const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /** The collection's file, by its number as an index into the fixed list; null for anything else. */
 export function collectionFile(collectionId: string): string | null {
@@ -106,7 +105,7 @@ export class DetailState {
       this.chapters = await HadithService.getChapterList();
       this.book = await readBookHadiths(file, this.args.collectionId, this.args.bookId);
     } catch (e) {
-      console.log('Error in loading hadiths ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+      logger.caught('Error in loading hadiths ⛔ ', e);
       this.book = [];
     }
     if (this.disposed) return;
@@ -126,7 +125,7 @@ export class DetailState {
       // A later entry of the same book replaces an earlier one.
       for (const b of books.books) if (b.bookID === first.bookID) this.title.value = b.nameEn;
     } catch (e) {
-      console.log('Error in loading the book name ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+      logger.caught('Error in loading the book name ⛔ ', e);
     }
   }
 
@@ -141,7 +140,7 @@ export class DetailState {
       this.publishProgress();
     } catch (e) {
       // The lists keep what they held; the reader sees no message.
-      console.log('Error in reloading hadiths ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+      logger.caught('Error in reloading hadiths ⛔ ', e);
     }
   }
 
@@ -223,7 +222,7 @@ export class DetailState {
     return this.deps.store.getNoteByGlobal(h.global).then(
       (n) => n ?? null,
       (e) => {
-        console.log('Error in getting note ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+        logger.caught('Error in getting note ⛔ ', e);
         return null;
       },
     );
@@ -277,7 +276,7 @@ export class DetailState {
   }
 
   private logLeaving(e: unknown): void {
-    console.log('THis is error ' + String(e) + ' || ' + stackText(e));
+    logger.caught('THis is error ', e, { end: '' });
   }
 
   /** Deletes pass their failures on: log them, and let the reload show what is stored. */
@@ -285,7 +284,7 @@ export class DetailState {
     try {
       await op();
     } catch (e) {
-      console.log('Error in changing the library ⛔ ' + String(e) + ' || ' + stackText(e) + ' ⛔');
+      logger.caught('Error in changing the library ⛔ ', e);
     }
   }
 }

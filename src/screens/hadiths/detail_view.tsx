@@ -25,6 +25,7 @@ import { FilterOptions, shownList } from './detail_rules';
 import { DetailState, type DetailArgs, type DetailDeps } from './detail_state';
 import { HadithCard } from './hadith_card';
 import { saveReadingDay } from './reading_day';
+import { logger } from '../../services/logger';
 
 /** The read filter, process-wide: the choice made in one book holds for every book opened after it. */
 export const filterProvider = atom<FilterOptions>(FilterOptions.all);
@@ -100,7 +101,7 @@ export function Detail(args: DetailArgs) {
 
   const share = useCallback((h: HadithModel, card: View | null) => {
     const text = h.narratorEn + '\n' + h.textAr + '\n' + h.textEn + '\n' + h.referenceEn;
-    sharing.share(text, card, h).catch((e: unknown) => console.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
+    sharing.share(text, card, h).catch((e: unknown) => logger.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
   }, []);
 
   const hadithFonts = useMemo(

@@ -2,6 +2,7 @@
 import { installTestPlatform } from '../../platform/testing';
 import { DatabaseHelper } from '../../services/database_helper';
 import { saveReadingDay } from './reading_day';
+import { loggedLines } from '../../testing/logged_lines';
 
 let store: DatabaseHelper;
 beforeEach(async () => {
@@ -30,10 +31,8 @@ describe('reading day', () => {
   });
 
   it('logs a failure and writes no award', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(store, 'getReadingData').mockRejectedValue(new Error('disk'));
     await expect(saveReadingDay(store, () => day(1))).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error in saving ⛔ Error: disk \|\| .* ⛔$/s));
-    log.mockRestore();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error in saving ⛔ Error: disk \|\| .* ⛔$/s));
   });
 });

@@ -1,6 +1,7 @@
 import type { DatabaseHelper } from '../../services/database_helper';
 import { applyAwardRule, awards } from '../../services/app_data/awards';
 import { calculateStreak, formattedTimeToString, parseStoredTime } from '../../services/app_data/time';
+import { logger } from '../../services/logger';
 
 /** The store operations of the reading-day bookkeeping. */
 export type ReadingDayStore = Pick<
@@ -25,6 +26,6 @@ export async function saveReadingDay(store: ReadingDayStore, now: () => string =
       unlockTime: time,
     });
   } catch (e) {
-    console.log('Error in saving ⛔ ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : '') + ' ⛔');
+    logger.caught('Error in saving ⛔ ', e);
   }
 }

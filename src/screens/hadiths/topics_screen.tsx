@@ -12,6 +12,7 @@ import { nameContains } from '../search/name_search';
 import { DividedList } from '../search/divided_list';
 import { SearchBox } from '../search/search_box';
 import { BookFlares } from './book_flares';
+import { logger } from '../../services/logger';
 
 /** The books of one collection, in Book.json order. */
 export async function loadCategories(collectionId: string): Promise<BookModel[]> {
@@ -41,7 +42,7 @@ export function TopicsScreen({ collectionId, title }: { collectionId: string; ti
     loadCategories(collectionId)
       .then((loaded) => shown && setBooks(loaded))
       // The list stays empty; the reader is told nothing.
-      .catch((e: unknown) => console.log('Error: ' + String(e)));
+      .catch((e: unknown) => logger.log('Error: ' + String(e)));
     return () => {
       shown = false;
     };

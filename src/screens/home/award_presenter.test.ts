@@ -2,6 +2,7 @@
 import { Award, AwardType } from '../../model/award';
 import { AWARD_SHEET_DELAY_MS, AwardPresenter, type AwardMarker } from './award_presenter';
 import { openTestStore } from '../../services/database/test_fixtures';
+import { loggedLines } from '../../testing/logged_lines';
 
 const award = (id: string, type: AwardType, count = 5) => new Award(id, count, '2024-08-25 10:00:00', 0, type);
 const fiveRead = award('five-streak-reward', AwardType.ReadingStreak);
@@ -75,14 +76,12 @@ describe('AwardPresenter', () => {
   });
 
   it('opens no sheet when marking fails, keeping the marks made before', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { presenter, marked, sheets } = setup((id) => id === 'five-share-reward');
     presenter.schedule([fiveRead, fiveShares, fiveShareStreak]);
     await after(AWARD_SHEET_DELAY_MS);
     expect(marked).toEqual(['ReadingStreak five-streak-reward']);
     expect(sheets).toEqual([]);
-    expect(log.mock.calls[0][0]).toContain('disk full');
-    log.mockRestore();
+    expect(loggedLines()[0]).toContain('disk full');
   });
 
   it('schedules nothing for an empty list', async () => {

@@ -1,4 +1,5 @@
 import { awardTypeText, type Award, type AwardTypeText } from '../../model/award';
+import { logger } from '../../services/logger';
 
 /** How long after the home tab's store run its new awards are presented. */
 export const AWARD_SHEET_DELAY_MS = 3000;
@@ -8,9 +9,6 @@ export interface AwardMarker {
 }
 
 const keyOf = (a: Award) => `${awardTypeText(a.type)}/${a.id}`;
-
-const logError = (e: unknown) =>
-  console.log('Error marking awards as shown ⛔ ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : '') + ' ⛔');
 
 /**
  * Presents the awards that a home tab found unshown, once, a while after it found them. Owned by one
@@ -50,7 +48,7 @@ export class AwardPresenter {
         this.presented.add(keyOf(a));
       }
     } catch (e) {
-      logError(e);
+      logger.caught('Error marking awards as shown ⛔ ', e);
       return;
     }
     if (!this.disposed) this.present(fresh);

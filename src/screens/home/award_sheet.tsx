@@ -21,6 +21,7 @@ import { palette } from '../../services/app_data/palette';
 import { font } from '../../services/app_fonts';
 import { badgeImage } from '../../services/badge_images';
 import { Shimmer } from './shimmer';
+import { logger } from '../../services/logger';
 
 export const AWARD_PICTURE_FILE = 'Miravel.png';
 export const AWARD_SHARE_SUBJECT = 'New achievement unlocked';
@@ -37,7 +38,7 @@ export async function takeScreenshot(target: unknown): Promise<void> {
     await platform.files.writeBytes(path, bytes);
     await platform.share.shareFiles([path], AWARD_SHARE_SUBJECT);
   } catch (e) {
-    console.log('Error sharing the award page: ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : ''));
+    logger.caught('Error sharing the award page: ', e, { end: '' });
   }
 }
 

@@ -85,7 +85,6 @@ beforeEach(() => {
     return mockPresence.stopCount;
   });
   jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockResolvedValue(dayHadith);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

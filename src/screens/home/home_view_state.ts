@@ -14,13 +14,13 @@ import { TriviaService, triviaStartDate } from '../../services/trivia_service';
 import { userServiceProvider } from '../../services/user_service';
 import { appLifecycle } from './app_lifecycle';
 import { AwardPresenter } from './award_presenter';
+import { logger } from '../../services/logger';
 
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
-const logFailure = (what: string, e: unknown) => console.log(`${what} ⛔ ${String(e)} || ${stackOf(e)} ⛔`);
+const logFailure = (what: string, e: unknown) => logger.caught(`${what} ⛔ `, e);
 
 function dayHadith(): Promise<HadithModel> {
   const future = new HadithService().getCurrentDayHadith();
-  future.catch((e: unknown) => console.log('Error: ' + String(e) + '|| ' + stackOf(e)));
+  future.catch((e: unknown) => logger.caught('Error: ', e, { separator: '|| ', end: '' }));
   return future;
 }
 

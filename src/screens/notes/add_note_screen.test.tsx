@@ -4,6 +4,7 @@ import { NavManager } from '../../core/nav_manager';
 import { renderPage } from '../hadiths/render_page';
 import { databaseHelper } from '../../services/database_instance';
 import { AddNoteScreen, type AddNoteArgs } from './add_note_screen';
+import { loggedLines } from '../../testing/logged_lines';
 
 let pop: jest.SpyInstance;
 beforeEach(() => {
@@ -59,12 +60,13 @@ describe('AddNoteScreen', () => {
   });
 
   it('logs a failed save and stays open with its text', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await show({});
     jest.spyOn(databaseHelper, 'addNewNote').mockRejectedValue(new Error('disk full'));
     type('T', 'N');
     save();
-    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^⛔Error saving note Error: disk full \|\| /)));
+    await waitFor(() =>
+      expect(loggedLines()).toContainEqual(expect.stringMatching(/^⛔Error saving note Error: disk full \|\| /)),
+    );
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe('T');
   });

@@ -13,6 +13,7 @@ import { palette } from '../../services/app_data/palette';
 import { formattedTimeToString } from '../../services/app_data/time';
 import { font } from '../../services/app_fonts';
 import { databaseHelper } from '../../services/database_instance';
+import { logger } from '../../services/logger';
 
 export type AddNoteArgs = NonNullable<RootStackParamList['AddNoteScreen']>;
 
@@ -66,7 +67,7 @@ export function AddNoteScreen({ global, note, title, id, edit = false }: AddNote
       else await databaseHelper.addOrUpdateNoteToHadith(id, text, noteTitle, global, time);
       NavManager.pop<'AddNoteScreen'>({ note: text, title: noteTitle });
     } catch (e) {
-      console.log('⛔Error saving note ' + String(e) + ' || ' + (e instanceof Error ? (e.stack ?? '') : ''));
+      logger.caught('⛔Error saving note ', e, { end: '' });
     } finally {
       saving.current = false;
     }

@@ -2,6 +2,7 @@
 import { HadithResults, resultHadith, searchHadiths } from './full_text_search';
 import { HadithRecords } from './hadith_records';
 import { fakeSearchRunner, hadith } from './search_fakes';
+import { loggedLines } from '../../testing/logged_lines';
 
 const files = {
   'a.json': [
@@ -39,10 +40,8 @@ describe('searchHadiths', () => {
     ['nothing matches', files, 'No matching hadiths found'],
     ['a file cannot be decoded', { ...files, 'b.json': '[{"text_en":' }, 'Failed to search hadiths'],
   ])('fails when %s', async (_what, content, message) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(searchHadiths('zzz', { runner: fakeSearchRunner(content).runner, files: names })).rejects.toThrow(message);
-    expect(log).toHaveBeenCalledTimes(1);
-    log.mockRestore();
+    expect(loggedLines()).toHaveLength(1);
   });
 
   it('stops and gives nothing once it is no longer current', async () => {

@@ -6,6 +6,7 @@ import { HadithModel } from '../../model/hadith_model';
 import type { JsonObject } from '../../model/read_json';
 import { SEARCH_SLICE_MS, searchRunner } from '../../services/search_runner';
 import type { SearchCollectionInput, SearchRecordsInput } from '../../workers/search_task';
+import { logger } from '../../services/logger';
 
 interface Chunk {
   file: string;
@@ -78,11 +79,11 @@ export async function searchHadiths(query: string, options: SearchOptions = {}):
       }
     }
   } catch (e) {
-    console.log('Error searching hadiths: ' + String(e));
+    logger.log('Error searching hadiths: ' + String(e));
     throw new Error('Failed to search hadiths');
   }
   if (results.length === 0) {
-    console.log('No matching hadiths found');
+    logger.log('No matching hadiths found');
     throw new Error('No matching hadiths found');
   }
   return results;

@@ -5,11 +5,10 @@ import type { JsonObject } from '../../model/read_json';
 import { searchRunner } from '../../services/search_runner';
 import type { SearchRecordsInput } from '../../workers/search_task';
 import { HadithResults, resultHadith } from './full_text_search';
+import { logger } from '../../services/logger';
 
 /** How many hadiths one request fetches: the page of RECORDS_PAGE positions that holds the card that asks. */
 export const RECORDS_PAGE = 20;
-
-const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /** The hadiths of one search's results, fetched a page at a time as their cards are shown. */
 export class HadithRecords {
@@ -70,7 +69,7 @@ export class HadithRecords {
     } catch (e) {
       // The cards stay waiting; shown again, they ask again.
       for (const p of positions) if (!this.records.has(p)) this.requested.delete(p);
-      console.log('Error searching hadiths: ' + String(e) + ' || ' + stackText(e));
+      logger.caught('Error searching hadiths: ', e, { end: '' });
     }
     if (!this.disposed) this.arrived.value = this.arrived.value + 1;
   }

@@ -14,6 +14,7 @@ import type { SpeechPlayer } from '../../services/tts_manager';
 import { SpeechButton } from '../hadiths/speech_button';
 import type { HadithFonts } from '../hadiths/hadith_card';
 import type { HadithRecords } from './hadith_records';
+import { logger } from '../../services/logger';
 
 interface Props {
   position: number;
@@ -63,9 +64,7 @@ function LoadedCard({ position, hadith: h, chapters, player, dark, accent, fonts
   }, [enter]);
   const slide = enter.interpolate({ inputRange: [0, 1], outputRange: [position + 1, 0] });
   const share = () => {
-    sharing
-      .share(shareText(h), cardRef.current, h)
-      .catch((e: unknown) => console.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
+    sharing.share(shareText(h), cardRef.current, h).catch((e: unknown) => logger.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
   };
   return (
     <Animated.View style={{ opacity: enter, transform: [{ translateY: slide }] }} testID={`result-${h.global}`}>

@@ -47,7 +47,6 @@ const names = () =>
 
 beforeEach(() => {
   jest.mocked(NavManager.goTo).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

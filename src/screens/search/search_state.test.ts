@@ -2,6 +2,7 @@ import { installTestPlatform } from '../../platform/testing';
 import { BookModel, ChapterModel, CollectionModel } from '../../model/collection_model';
 import { fakeSearchRunner, hadith } from './search_fakes';
 import { SearchState } from './search_state';
+import { loggedLines } from '../../testing/logged_lines';
 
 const files = {
   '1SahihAlBukhari.json': [hadith('1', { text_en: 'The night prayer' }), hadith('2', { text_en: 'Fasting in Ramadan' })],
@@ -12,7 +13,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const shown = (state: SearchState) => state.found.value?.results.length ?? 0;
 
 describe('SearchState', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it('lists books, then chapters, then collections whose English name holds the text, whatever its case', () => {
@@ -89,9 +89,7 @@ describe('SearchState', () => {
     await state.searchHadithsAndDisplay();
     expect(state.found.value).toBeNull();
     expect(state.loading.value).toBe(false);
-    expect(console.log).toHaveBeenCalledWith(
-      expect.stringContaining('Error searching hadiths: Error: No matching hadiths found'),
-    );
+    expect(loggedLines()).toContainEqual(expect.stringContaining('Error searching hadiths: Error: No matching hadiths found'));
   });
 
   it('drops results that arrive after the screen has closed', async () => {

@@ -12,8 +12,7 @@ import { searchRunner } from '../../services/search_runner';
 import { HadithResults, searchHadiths } from './full_text_search';
 import { HadithRecords } from './hadith_records';
 import { searchNames, type NameLists } from './name_search';
-
-const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
+import { logger } from '../../services/logger';
 
 /** The shortest time between two redraws of a search's growing results. */
 const PROGRESS_MS = 100;
@@ -50,7 +49,7 @@ export class SearchState {
       const collections = CollectionListModel.fromJson(await decode('Collection.json')).collections;
       if (!this.disposed) this.lists.value = { books, chapters, collections };
     } catch (e) {
-      console.log('Error: ' + String(e) + ' || ' + stackText(e));
+      logger.error(e);
     }
   }
 
@@ -86,7 +85,7 @@ export class SearchState {
       const results = await searchHadiths(query, { runner: this.runner, isCurrent, onProgress });
       if (results && isCurrent()) show(results);
     } catch (e) {
-      console.log('Error searching hadiths: ' + String(e) + ' || ' + stackText(e));
+      logger.caught('Error searching hadiths: ', e, { end: '' });
       if (isCurrent()) this.showFound(null);
     }
     if (generation === this.generation) {

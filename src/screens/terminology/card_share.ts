@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { PixelRatio, type View } from 'react-native';
 import { platform } from '../../platform';
+import { logger } from '../../services/logger';
 
 function joinPath(dir: string, name: string): string {
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
@@ -32,7 +33,7 @@ export function useCardShare(fileName: string, subject: string, failureLog: stri
     try {
       await shareCardPicture(captureRef.current, fileName, subject, PixelRatio.get());
     } catch (e) {
-      console.log(`${failureLog}${e} || ${(e as Error)?.stack}`);
+      logger.caught(failureLog, e, { end: '' });
     } finally {
       busy.current = false;
     }

@@ -7,6 +7,7 @@ import type { TestPlatform } from '../../platform/testing';
 import { TermDescView } from './term_desc_view';
 import { GenreDescView } from './genre_desc_view';
 import { TermDetailCard } from './term_detail_card';
+import { loggedLines } from '../../testing/logged_lines';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
 
@@ -51,11 +52,9 @@ describe('sharing the visible card', () => {
     t.platform.share.shareFiles = async () => {
       throw new Error('no sheet');
     };
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderPage(<GenreDescView genre={genres[0]} list={genres} />);
     await share();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error in sharing genre Error: no sheet \|\| /));
-    log.mockRestore();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error in sharing genre Error: no sheet \|\| /));
   });
 });
 

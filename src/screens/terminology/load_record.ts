@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../model/read_json';
 import { loadAssetString } from '../../services/asset_loader';
+import { logger } from '../../services/logger';
 
 /** Reads a JSON asset into a record; a failure is logged and gives null. */
 export async function loadRecord<T>(path: string, build: (json: JsonObject) => T): Promise<T | null> {
@@ -8,7 +9,7 @@ export async function loadRecord<T>(path: string, build: (json: JsonObject) => T
     if (!isJsonObject(json)) throw new TypeError(`${path} must hold an object`);
     return build(json);
   } catch (e) {
-    console.log(`Error: ${e} || Stacktrace: ${(e as Error)?.stack}`);
+    logger.caught('Error: ', e, { separator: ' || Stacktrace: ', end: '' });
     return null;
   }
 }

@@ -5,6 +5,7 @@ import { flush, installPlatformWithAssets, renderPage, textOf } from '../biograp
 import { TERMS_PATH, TerminologyView } from './terminology_view';
 import { GENRES_PATH, GenresView } from './genres_view';
 import { TermsGenreHandler } from './terms_genre_handler';
+import { loggedLines } from '../../testing/logged_lines';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
@@ -64,11 +65,9 @@ describe('loading failures', () => {
     ['genres file without notes', GENRES_PATH, genresFile({ notes: undefined }), <GenresView />, 'genres-loading'],
   ])('a %s keeps the progress indicator and logs the error', async (_, path, text, page, spinner) => {
     await installPlatformWithAssets({ [path]: text });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderPage(page);
     expect(screen.getByTestId(spinner)).toBeTruthy();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: .* \|\| Stacktrace: /s));
-    log.mockRestore();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error: .* \|\| Stacktrace: /s));
   });
 });
 

@@ -81,7 +81,6 @@ describe('TrendingHadithPage', () => {
   });
 
   it('shows "Something went wrong" when the query fails, and stops the query when closed', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { unmount } = await show();
     act(() => fail(new Error('offline')));
     expect(screen.getByText('Something went wrong')).toBeTruthy();

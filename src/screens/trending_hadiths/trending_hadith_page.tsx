@@ -12,6 +12,7 @@ import { palette } from '../../services/app_data/palette';
 import { font } from '../../services/app_fonts';
 import { databaseHelper } from '../../services/database_instance';
 import { trendingHadithsProvider } from './trending_hadiths_provider';
+import { logger } from '../../services/logger';
 
 const CHIP_ICONS = ['book-open-outline', 'heart', 'share-variant'] as const;
 
@@ -83,7 +84,7 @@ export function TrendingHadithPage() {
       setReadMarks(reads);
     } catch (e) {
       // The cards keep the ribbons they had.
-      console.log('Error in loading saved hadiths ⛔ ' + String(e) + ' ⛔');
+      logger.log('Error in loading saved hadiths ⛔ ' + String(e) + ' ⛔');
     }
   }, []);
   useEffect(() => void reloadHadiths(), [reloadHadiths]);

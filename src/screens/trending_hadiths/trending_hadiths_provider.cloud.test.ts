@@ -43,14 +43,12 @@ describeCloud('the live top ten', () => {
   });
 
   it('leaves out a document it cannot read and shows the others', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await seed('1300001', { data: hadith('1300001'), trendingCount: 5 });
     await seed('1300002', { data: { ...hadith('1300002'), text_en: 7 }, trendingCount: 9 });
     await seed('1300003', { trendingCount: 8 });
     await seed('1300004', { data: hadith('1300004'), trendingCount: 3, favCount: 'many' });
     const list = await firstList((l) => l.length > 0);
     expect(list.map((m) => m.data.global)).toEqual(['1300001']);
-    log.mockRestore();
   });
 
   it('follows a change of the counts', async () => {

@@ -3,11 +3,10 @@ import { collection, limit, onSnapshot, orderBy, query, type Firestore } from 'f
 import type { JsonObject } from '../../model/read_json';
 import { TrendingHadithModel } from '../../model/trending_hadith_model';
 import { db } from '../../services/firebase';
+import { logger } from '../../services/logger';
 
 export type TopTen =
   { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'data'; list: TrendingHadithModel[] };
-
-const stackText = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /** The documents in query order; one that cannot be read is left out rather than failing the list. */
 export function readTopTen(docs: readonly { id: string; data(): JsonObject }[]): TrendingHadithModel[] {
@@ -16,7 +15,7 @@ export function readTopTen(docs: readonly { id: string; data(): JsonObject }[]):
     try {
       list.push(TrendingHadithModel.fromJson(d.data()));
     } catch (e) {
-      console.log('Unreadable trending document ' + d.id + ': ' + String(e));
+      logger.log('Unreadable trending document ' + d.id + ': ' + String(e));
     }
   }
   return list;
@@ -43,7 +42,7 @@ source.onMount = (set) => {
   const cancel = topTenSource.watch(
     (list) => set({ status: 'data', list }),
     (error) => {
-      console.log('This is error ' + String(error) + ' || ' + stackText(error));
+      logger.caught('This is error ', error, { end: '' });
       set({ status: 'error', error });
     },
   );

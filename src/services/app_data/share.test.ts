@@ -4,6 +4,7 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { hadithKeys } from '../database/test_fixtures';
 import { DatabaseHelper } from '../database_helper';
 import { TrendingHadith } from '../trending_hadith';
+import { loggedLines } from '../../testing/logged_lines';
 import { AppData } from './index';
 import { recordShare } from './share';
 
@@ -14,7 +15,6 @@ const settle = () => new Promise<void>((r) => setImmediate(r));
 let t: TestPlatform;
 let store: DatabaseHelper;
 let upload: jest.SpyInstance;
-let logged: string[];
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 2, 1, 9, 0), doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -22,8 +22,6 @@ beforeEach(async () => {
   store = new DatabaseHelper();
   await store.initDatabase();
   upload = jest.spyOn(TrendingHadith.prototype, 'uploadHadithToFireStore').mockResolvedValue('Success');
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a.map(String).join(' ')));
 });
 
 afterEach(() => {
@@ -112,7 +110,7 @@ describe('share bookkeeping', () => {
   it('logs a failure, keeps what was written and skips the trending count', async () => {
     await t.sql.open('MY_DATABASE.db').then((db) => db.run("INSERT INTO ShareData (shareTime, shareCount) VALUES ('bad', 1)"));
     await recordShare(hadith);
-    expect(logged).toEqual([expect.stringMatching(/^This is ERROR ⛔ RangeError: Invalid date format.*\|\| .* ⛔$/s)]);
+    expect(loggedLines()).toEqual([expect.stringMatching(/^This is ERROR ⛔ RangeError: Invalid date format.*\|\| .* ⛔$/s)]);
     expect(await store.getTotalShares()).toHaveLength(2);
     expect(upload).not.toHaveBeenCalled();
   });

@@ -2,10 +2,10 @@
 // share and sharing-streak awards, and the hadith's trending count.
 import { platform, type ShareRect } from '../../platform';
 import { DatabaseHelper } from '../database_helper';
-import { stackOf } from '../database/log';
 import { TrendingHadith, type CountableHadith } from '../trending_hadith';
 import { applyAwardRule, awards } from './awards';
 import { calculateStreak, formattedTimeToString, parseStoredTime } from './time';
+import { logger } from '../logger';
 
 const SUBJECT = 'Assalaamu Alaikum, checkout this Hadith';
 const BOOKKEEPING_DELAY_MS = 2000;
@@ -57,7 +57,7 @@ async function bookkeeping(hadith: CountableHadith): Promise<void> {
     });
     await trending.uploadHadithToFireStore(hadith, false, false, true);
   } catch (e) {
-    console.log('This is ERROR ⛔ ' + String(e) + '|| ' + stackOf(e) + ' ⛔');
+    logger.caught('This is ERROR ⛔ ', e, { separator: '|| ' });
   }
 }
 

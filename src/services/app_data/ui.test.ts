@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { overlays, ui } from './ui';
+import { loggedLines } from '../../testing/logged_lines';
 
 beforeEach(() => {
   overlays.loadings.forEach((l) => overlays.removeLoading(l.id));
@@ -8,7 +9,6 @@ beforeEach(() => {
 
 describe('loading dialog', () => {
   it('logs, stacks two dialogs for two calls and needs two hides', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     ui.showLoading();
     ui.showLoading({});
     expect(overlays.loadings).toHaveLength(2);
@@ -16,17 +16,15 @@ describe('loading dialog', () => {
     expect(overlays.loadings).toHaveLength(1);
     ui.hideLoading({});
     expect(overlays.loadings).toHaveLength(0);
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
+    expect(loggedLines()).toEqual([
       'Showing loading dialog',
       'Showing loading dialog',
       'Hiding loading dialog',
       'Hiding loading dialog',
     ]);
-    log.mockRestore();
   });
 
   it('does nothing when its dialog has already gone', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     ui.showLoading();
     overlays.removeLoading(overlays.loadings[0].id);
     const changed = jest.fn();

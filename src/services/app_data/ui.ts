@@ -1,6 +1,7 @@
 // The snack bar and the loading dialog. Callers anywhere (services included) ask for them here;
 // one host view in the app frame shows what this state holds, so this file needs no view code.
 import type { ReactElement } from 'react';
+import { logger } from '../logger';
 
 export interface SnackEntry {
   id: number;
@@ -68,7 +69,7 @@ function showAlertSnackBar(message: string): void {
 
 /** Opens a loading dialog over everything and returns at once; taps outside do not close it. */
 function showLoading(_context?: unknown): void {
-  console.log('Showing loading dialog');
+  logger.log('Showing loading dialog');
   overlays.loadings = [...overlays.loadings, { id: ++nextId, seq: overlays.nextSeq() }];
   overlays.notify();
 }
@@ -78,7 +79,7 @@ function showLoading(_context?: unknown): void {
  * nothing when the dialog has already gone (the back key closed it, or it was never opened).
  */
 function hideLoading(_context?: unknown): void {
-  console.log('Hiding loading dialog');
+  logger.log('Hiding loading dialog');
   const last = overlays.loadings.at(-1);
   if (last) overlays.removeLoading(last.id);
 }

@@ -2,19 +2,20 @@
 // transaction, so a failing statement fails the open and leaves the file as it was.
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform';
 import { APP_TABLES, DATABASE_NAME, SCHEMA_VERSION, createTableSql } from './schema';
+import { logger } from '../logger';
 
 async function createTables(tx: SqlExecutor): Promise<void> {
   for (const table of APP_TABLES) await tx.exec(createTableSql(table));
 }
 
 async function upgradeTables(tx: SqlExecutor, oldVersion: number): Promise<void> {
-  console.log('I am doing in whole upgrade');
+  logger.log('I am doing in whole upgrade');
   if (oldVersion < 2) {
-    console.log('I am doing in 2');
+    logger.log('I am doing in 2');
     await tx.exec(createTableSql('StarredCollection', true));
   }
   if (oldVersion < 3) {
-    console.log('I am doing in 3');
+    logger.log('I am doing in 3');
     await tx.exec('DROP TABLE IF EXISTS StarredCollection');
     await tx.exec(createTableSql('ReadHadiths', true));
   }

@@ -35,7 +35,7 @@ async function version(db: SqlExecutor): Promise<number> {
 }
 
 let dir: string;
-let logged: string[];
+let logged: readonly string[];
 // Connections are closed before their files are removed, so no test meets another's open file.
 let installed: TestPlatform[] = [];
 const install = async (opts: { sqlDirectory?: string } = {}) => {

@@ -3,6 +3,7 @@ import type { HadithKeysJson } from '../../model/hadith_model';
 import type { SqlConnection } from '../../platform';
 import { installTestPlatform } from '../../platform/testing';
 import { DatabaseHelper } from '../database_helper';
+import { clearLoggedLines, loggedLines } from '../../testing/logged_lines';
 
 export function hadithKeys(global: string, extra: Partial<HadithKeysJson> = {}): HadithKeysJson {
   return {
@@ -28,16 +29,15 @@ export async function openTestStore(opts: { sqlDirectory?: string } = {}) {
   return { platform, store, db: await platform.sql.open('MY_DATABASE.db') };
 }
 
-/** Silences and records console.log lines for the test that calls it. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
-  return lines;
+/** The logger's lines from now on, in the test that calls it. */
+export function captureLog(): readonly string[] {
+  clearLoggedLines();
+  return loggedLines();
 }
 
 /** Before each test of the file: a fresh opened store, its connection, and the captured log. */
 export function useTestStore() {
-  const t = {} as { store: DatabaseHelper; db: SqlConnection; logged: string[] };
+  const t = {} as { store: DatabaseHelper; db: SqlConnection; logged: readonly string[] };
   beforeEach(async () => {
     Object.assign(t, await openTestStore());
     t.logged = captureLog();
