@@ -83,6 +83,15 @@ const quotes: [id: number, collection: string, hadith: string, words: string][] 
   ],
 ];
 
+// Questions on the first book of a collection as this app ships it, by collection id.
+const firstBooks: [id: number, collectionId: number][] = [
+  [151, 1],
+  [153, 7],
+  [154, 10],
+  [155, 6],
+  [156, 3],
+];
+
 describe('the trivia question bank', () => {
   it('holds enough questions, each with a unique id and text', () => {
     expect(bank.length).toBeGreaterThanOrEqual(120);
@@ -113,5 +122,14 @@ describe('the trivia question bank', () => {
     const h = hadith(file, hadithId);
     expect(h).toBeDefined();
     expect(squash(`${h!.narrator_en} ${h!.text_en}`)).toContain(words);
+  });
+
+  const books: { CollectionID: number; BookID: string; name_en: string; nameshort_en: string }[] =
+    readJson('assets/json_files/Book.json');
+
+  it.each(firstBooks)("question %i's right answer is the first book of collection %i", (id, collectionId) => {
+    const q = bank.find((x) => x.id === id)!;
+    const first = books.find((b) => b.CollectionID === collectionId && b.BookID === '1')!;
+    expect([first.name_en, first.nameshort_en]).toContain(q.options[q.correct_answer]);
   });
 });
