@@ -15,7 +15,20 @@ const unit = {
   setupFiles: [...base.setupFiles, '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/jest/log_memory.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.cloud\\.test\\.tsx?$'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.cloud\\.test\\.tsx?$', '\\.android\\.test\\.tsx?$'],
+};
+
+// What runs only as on Android: the native entry path, under jest-expo's Android preset.
+// Its watch plugins belong to the top level of a config, not to a project.
+const { watchPlugins: _watchPlugins, ...androidBase } = require('jest-expo/android/jest-preset');
+const android = {
+  ...androidBase,
+  displayName: 'android',
+  transform: { ...androidBase.transform, '\\.mjs$': androidBase.transform['\\.[jt]sx?$'] },
+  transformIgnorePatterns,
+  moduleFileExtensions: [...androidBase.moduleFileExtensions, 'mjs'],
+  setupFiles: [...androidBase.setupFiles, '<rootDir>/jest/setup.js'],
+  testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
 };
 
 // Cloud tests talk to the emulators over the network: plain Node, without React Native's test
@@ -30,4 +43,4 @@ const cloud = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };
 
-module.exports = { projects: [unit, cloud], testTimeout: 60000 };
+module.exports = { projects: [unit, android, cloud], testTimeout: 60000 };

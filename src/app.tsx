@@ -1,12 +1,14 @@
 import React from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as JotaiProvider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavManager, navigatorKey, onRootStateChange, type NavParams } from './core/nav_manager';
 import type { RouteName } from './core/routes';
 import { screenRegistry } from './core/screen_registry';
+import { SystemBars } from './core/system_bars';
 import { ThemeFrame } from './core/theme_frame';
+import { useFrameTheme, type AppTheme } from './core/themes';
 import { closeTopLayer, OverlayHost } from './customWidgets/overlay_host';
 import { installBrowserBack } from './core/web_history';
 import { appStore } from './providers/store';
@@ -30,6 +32,39 @@ const pages = (Object.keys(screenRegistry) as RouteName[]).map((name) => ({
   component: pageOf(name, screenRegistry[name] as React.ComponentType<object>),
 }));
 
+/** The navigator's own colours (behind pages while they fade) from the app's theme. */
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  const background = theme.app.scaffoldBackground;
+  return { ...base, colors: { ...base.colors, background, card: background, text: theme.colors.onBackground } };
+}
+
+function Navigator() {
+  const theme = useFrameTheme();
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationTheme(theme)}
+      onStateChange={onRootStateChange}
+      documentTitle={{ formatter: () => 'Hadith' }}
+    >
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.app.scaffoldBackground },
+          animation: (route.params as NavParams<RouteName> | undefined)?.__transition === 'default' ? 'default' : 'fade',
+          animationDuration: 300,
+        })}
+      >
+        {pages.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 export function MyApp() {
   // Push messages, notification taps and incoming links for the whole run.
   React.useEffect(() => subscribeAppEvents(), []);
@@ -39,20 +74,8 @@ export function MyApp() {
     <JotaiProvider store={appStore}>
       <SafeAreaProvider>
         <ThemeFrame>
-          <NavigationContainer ref={navigatorKey} onStateChange={onRootStateChange} documentTitle={{ formatter: () => 'Hadith' }}>
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={({ route }) => ({
-                headerShown: false,
-                animation: (route.params as NavParams<RouteName> | undefined)?.__transition === 'default' ? 'default' : 'fade',
-                animationDuration: 300,
-              })}
-            >
-              {pages.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <Navigator />
+          <SystemBars />
           <OverlayHost />
         </ThemeFrame>
       </SafeAreaProvider>

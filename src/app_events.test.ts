@@ -2,6 +2,8 @@ import { installTestPlatform, type TestPlatform } from './platform/testing';
 import { deepLinkSubject } from './core/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
 import { prefs } from './services/prefs';
+import { dialogEntries, showAppDialog } from './customWidgets/dialog_host';
+import { overlays, ui } from './services/app_data/ui';
 import { linkUserId, onForegroundMessage, openAppLink, subscribeAppEvents } from './app_events';
 
 jest.mock('./core/nav_manager', () => ({
@@ -83,11 +85,16 @@ describe('incoming links', () => {
     expect(linkUserId(link)).toBe(userId);
   });
 
-  it('publishes the id and starts the app over at the splash', async () => {
+  it('publishes the id and starts the app over at the splash with nothing of the last run on screen', async () => {
+    const dialog = showAppDialog(() => null);
+    ui.showLoading();
+    ui.showCustomSnackBar('Saved');
     const next = published();
     openAppLink('https://hadith.app/?userId=u9');
     expect(await next).toBe('u9');
     expect(NavManager.resetToSplash).toHaveBeenCalledTimes(1);
+    await dialog.closed;
+    expect([dialogEntries(), overlays.loadings, overlays.snacks]).toEqual([[], [], []]);
   });
 
   it('publishes a malformed id as an empty one', async () => {

@@ -1,6 +1,8 @@
 import { platform, type PushMessage } from './platform';
 import { deepLinkSubject } from './core/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
+import { closeAllDialogs } from './customWidgets/dialog_host';
+import { overlays } from './services/app_data/ui';
 import { LocalNotifications } from './services/local_notifications';
 import { prefManager } from './services/pref_manager';
 import { logger } from './services/logger';
@@ -57,7 +59,11 @@ export function openAppLink(link: string): void {
   if (userId === null) return;
   deepLinkSubject.add(userId);
   // Before the navigator exists the app is still at its first splash, which leads to the main screen anyway.
-  if (navigatorKey.isReady()) NavManager.resetToSplash();
+  if (!navigatorKey.isReady()) return;
+  // Starting over leaves nothing of the last run on screen: no dialog, loading dialog or snack bar.
+  closeAllDialogs();
+  overlays.clearAll();
+  NavManager.resetToSplash();
 }
 
 function listenToOnClickNotification(): void {

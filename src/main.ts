@@ -1,3 +1,4 @@
+import React from 'react';
 import { registerRootComponent } from 'expo';
 import { installPlatform, platform, type PushMessage } from './platform';
 import { appPlatform } from './platform/app';
@@ -6,30 +7,53 @@ import { databaseHelper } from './services/database_instance';
 import { loadEnvironment } from './services/environment';
 import { firebaseApp } from './services/firebase';
 import { LocalNotifications } from './services/local_notifications';
+import { logger } from './services/logger';
 import { Prefs, setPrefs } from './services/prefs';
 import { loadAppFonts, preloadUiFonts } from './services/app_fonts';
 import { MyApp } from './app';
-import { logger } from './services/logger';
+import { Startup } from './startup';
+import { StartupView } from './startup_view';
 
 /** Where the push platform wakes the app for a message in the background: only logged. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   logger.log('Handling a background message: ' + payloadText(message.data));
 }
 
-/** Start-up: each step is awaited before the next; the interface starts when all have succeeded. */
-export async function main(): Promise<void> {
+/** The start-up steps, in order, each awaited before the next. */
+export const startup = new Startup([
+  { name: 'cloud', run: () => void firebaseApp() },
+  { name: 'environment', run: () => void loadEnvironment() },
+  { name: 'store', run: () => databaseHelper.initDatabase() },
+  {
+    name: 'notifications',
+    run: async () => {
+      await LocalNotifications.init();
+      void platform.lockPortrait();
+    },
+  },
+  { name: 'preferences', run: async () => setPrefs(await Prefs.load()) },
+  { name: 'fonts', run: () => loadAppFonts() },
+  { name: 'push', run: () => platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler) },
+]);
+
+function Root() {
+  return React.createElement(StartupView, { startup, children: React.createElement(MyApp) });
+}
+
+/**
+ * Start-up: the root component is registered at once (Android runs "main" as soon as the bundle has
+ * loaded), then the steps run while it shows the splash; the main screen follows when all succeed.
+ */
+export function main(): void {
   installPlatform(appPlatform());
-  // Fetched while the steps before them run; awaited at their own step.
+  // Fetched while the steps run; awaited at their own step.
   void preloadUiFonts();
-  firebaseApp();
-  loadEnvironment();
-  await databaseHelper.initDatabase();
-  await LocalNotifications.init();
-  void platform.lockPortrait();
-  setPrefs(await Prefs.load());
-  await loadAppFonts();
-  platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  registerRootComponent(MyApp);
-  // Asked with the interface already running; the answer is not used.
-  await platform.push.requestPermission();
+  registerRootComponent(Root);
+  const stop = startup.subscribe(() => {
+    if (startup.state.status !== 'ready') return;
+    stop();
+    // Asked with the interface already running; the answer is not used.
+    void platform.push.requestPermission().catch((e: unknown) => logger.error(e));
+  });
+  void startup.resume();
 }

@@ -1,7 +1,8 @@
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { NavManager } from './core/nav_manager';
-import { Splash, SPLASH_MS } from './splash';
+import { renderThemed } from './core/theme_test_utils';
+import { markSplashShown, Splash, SPLASH_MS } from './splash';
 
 jest.mock('./core/nav_manager', () => ({ NavManager: { replace: jest.fn(async () => undefined) } }));
 
@@ -11,19 +12,35 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('hands over to the main screen when its time is up', () => {
-  render(<Splash />);
+it('hands over to the main screen when its time is up', async () => {
+  await renderThemed(<Splash />);
   act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
   expect(NavManager.replace).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
   expect(NavManager.replace).toHaveBeenCalledWith('MainScreenHandler');
 });
 
-it('opens nothing once it has gone away, so a restart leaves one main screen', () => {
-  const first = render(<Splash />);
+it('opens nothing once it has gone away, so a restart leaves one main screen', async () => {
+  const first = await renderThemed(<Splash />);
   act(() => jest.advanceTimersByTime(SPLASH_MS / 2));
   first.unmount();
-  render(<Splash />);
+  await renderThemed(<Splash />);
   act(() => jest.advanceTimersByTime(SPLASH_MS * 2));
   expect(NavManager.replace).toHaveBeenCalledTimes(1);
+});
+
+it('counts its time from when the start-up frame first showed the icon', async () => {
+  markSplashShown();
+  jest.advanceTimersByTime(1000);
+  await renderThemed(<Splash />);
+  act(() => jest.advanceTimersByTime(SPLASH_MS - 1000));
+  expect(NavManager.replace).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['dark', '#212121'],
+  ['light', '#FFFFFF'],
+])('draws on the %s theme background, not the navigator grey', async (theme, background) => {
+  await renderThemed(<Splash />, theme);
+  expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: background });
 });

@@ -31,6 +31,11 @@ export function closeDialog(id: number): void {
   overlays.notify();
 }
 
+/** Closes every open dialog (the app starts over at the splash). */
+export function closeAllDialogs(): void {
+  for (const e of [...entries]) closeDialog(e.id);
+}
+
 /**
  * Shows a modal dialog over everything. `render` gets the function that closes this dialog alone;
  * callers pass it to their cancelling actions.

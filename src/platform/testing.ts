@@ -20,6 +20,7 @@ export function createTestPlatform(opts: { sqlDirectory?: string; deviceKey?: st
   const sharedFiles: { paths: string[]; subject: string; text?: string }[] = [];
   const writtenFiles = new Map<string, Uint8Array>();
   const openedUrls: string[] = [];
+  const systemBarStyles: { statusBar: 'light' | 'dark'; navigationBar: 'light' | 'dark' }[] = [];
   const haptics: string[] = [];
   const spoken: string[] = [];
   let speechOptions: SpeechOptions | undefined;
@@ -140,11 +141,17 @@ export function createTestPlatform(opts: { sqlDirectory?: string; deviceKey?: st
         return (await fn(input)) as never;
       },
     },
+    systemBars: {
+      setIconStyles(styles) {
+        systemBarStyles.push(styles);
+      },
+    },
     lockPortrait: async () => undefined,
   };
 
   return {
     platform: p,
+    systemBarStyles,
     kv,
     sql,
     shownNotifications,

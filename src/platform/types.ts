@@ -133,6 +133,11 @@ export interface UrlOpener {
   open(url: string): Promise<void>;
 }
 
+/** The icons' style of Android's status and navigation bars ('light' icons or 'dark' ones). */
+export interface SystemBarsPlatform {
+  setIconStyles(styles: { statusBar: 'light' | 'dark'; navigationBar: 'light' | 'dark' }): void;
+}
+
 /** Runs named tasks off the interface thread (a Web Worker on web). */
 export interface BackgroundRunner {
   run<I, O>(task: string, input: I): Promise<O>;
@@ -154,6 +159,7 @@ export interface Platform {
   haptics: HapticsPlatform;
   openUrl: UrlOpener;
   background: BackgroundRunner;
+  systemBars: SystemBarsPlatform;
   /** Locks the screen to portrait where the platform allows it. */
   lockPortrait(): Promise<void>;
 }

@@ -15,6 +15,7 @@ import { viewShotCapture } from './capture';
 import { appFiles } from './files';
 import { appImagePicker } from './image_picker';
 import { appBackground } from './background';
+import { appSystemBars } from './system_bars';
 
 const impacts = {
   light: Haptics.ImpactFeedbackStyle.Light,
@@ -40,6 +41,7 @@ export function appPlatform(): Platform {
     haptics: { impact: (s) => Haptics.impactAsync(impacts[s]).catch(() => undefined) },
     openUrl: { open: async (url) => void (await Linking.openURL(url)) },
     background: appBackground,
+    systemBars: appSystemBars,
     lockPortrait: async () => {
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
     },

@@ -44,6 +44,12 @@ export const overlays = {
     overlays.snacks = overlays.snacks.filter((s) => s.id !== id);
     overlays.notify();
   },
+  /** Drops every snack bar and loading dialog (the app starts over at the splash). */
+  clearAll(): void {
+    overlays.snacks = [];
+    overlays.loadings = [];
+    overlays.notify();
+  },
   /** Drops one loading dialog (the back key closes it like a route). */
   removeLoading(id: number): void {
     overlays.loadings = overlays.loadings.filter((l) => l.id !== id);

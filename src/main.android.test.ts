@@ -1,0 +1,15 @@
+import { AppRegistry } from 'react-native';
+
+// The native entry path: Android runs "main" as soon as the bundle has loaded, before any awaited
+// start-up step could have finished.
+jest.mock('./platform/app', () => ({
+  appPlatform: () => jest.requireActual('./platform/testing').createTestPlatform().platform,
+}));
+
+it('has "main" registered right after the entry module has loaded', () => {
+  expect(AppRegistry.getAppKeys()).not.toContain('main');
+  require('../index');
+  expect(AppRegistry.getAppKeys()).toContain('main');
+  const { startup } = require('./main') as typeof import('./main');
+  expect(startup.state.status).toBe('running');
+});

@@ -1,0 +1,79 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appColors } from './core/themes';
+import { SplashFrame, markSplashShown } from './splash';
+import type { Startup, StartupFailureKind } from './startup';
+
+// Before the preferences are read there is no chosen theme: these frames use the default, dark.
+const colors = appColors(true);
+
+const texts: Record<StartupFailureKind, { title: string; body: string; action: string }> = {
+  'store-broken': {
+    title: 'Your library could not be opened',
+    body:
+      'The file that keeps your bookmarks, notes and reading progress on this device is damaged. ' +
+      'It can be kept aside, untouched, and the app can start with an empty library.',
+    action: 'Keep it aside and start',
+  },
+  'store-in-use': {
+    title: 'The app is already open in another tab',
+    body: 'It can run in one tab at a time. Close the other tab, then try again.',
+    action: 'Try again',
+  },
+  other: {
+    title: 'The app could not start',
+    body: 'Something on this device stopped it from starting.',
+    action: 'Try again',
+  },
+};
+
+export interface StartupViewProps {
+  startup: Startup;
+  /** What "Keep it aside" does with a broken store file before starting again (none: try again). */
+  setAsideBrokenStore?: () => Promise<void>;
+  /** The app, once every step has succeeded. */
+  children: React.ReactNode;
+}
+
+/** The root view: the splash while start-up runs, the app when it is done, and why when it failed. */
+export function StartupView({ startup, setAsideBrokenStore, children }: StartupViewProps) {
+  const state = useSyncExternalStore(startup.subscribe, () => startup.state);
+  const [shownAt] = useState(Date.now);
+  useEffect(() => markSplashShown(), []);
+  if (state.status === 'ready') return <>{children}</>;
+  if (state.status === 'running') return <SplashFrame background={colors.background} shownAt={shownAt} />;
+  const repairable = state.kind === 'store-broken' && setAsideBrokenStore !== undefined;
+  const text = repairable ? texts['store-broken'] : { ...texts[state.kind], action: 'Try again' };
+  const act = () => void (repairable ? startup.repair(setAsideBrokenStore) : startup.resume());
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="startup-failure">
+      <View style={styles.box}>
+        <Text style={[styles.title, { color: colors.text }]}>{text.title}</Text>
+        <Text style={[styles.body, { color: colors.textMuted }]}>{text.body}</Text>
+        {state.kind === 'other' ? (
+          <Text style={[styles.detail, { color: colors.textMuted }]} selectable>
+            {String(state.error)}
+          </Text>
+        ) : null}
+        <Pressable
+          onPress={act}
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: colors.bar }]}
+          testID="startup-action"
+        >
+          <Text style={[styles.buttonText, { color: colors.onBar }]}>{text.action}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center' },
+  box: { padding: 28, gap: 14, maxWidth: 520, alignSelf: 'center' },
+  title: { fontSize: 22, fontWeight: '700' },
+  body: { fontSize: 16, lineHeight: 22 },
+  detail: { fontSize: 13 },
+  button: { marginTop: 12, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 18, alignSelf: 'flex-start' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+});
