@@ -7,12 +7,9 @@ const content = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
 const mainBelow = (page: Page) => page.getByTestId('main-screen').waitFor({ state: 'attached', timeout: 30000 });
 const signInPage = (page: Page) => page.getByTestId('placeholder-Sign in');
 
-/** A link delivered to the running page, as the browser does for history changes. */
+/** A link opened in the browser: a new load of the page with the link's address. */
 async function deliverLink(page: Page, query: string) {
-  await page.evaluate((q) => {
-    history.pushState(null, '', q);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, query);
+  await page.goto(new URL(query, page.url()).href);
 }
 
 it('gives way from the splash to the four tabs, which switch; signed out, tabs 2 and 3 ask to sign in', async () => {
@@ -70,6 +67,39 @@ it('restarts for a malformed id and then opens nothing', async () => {
   await waitForMain(page);
   await content(page, 'HomeView').waitFor();
   expect(await signInPage(page).count()).toBe(0);
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it("takes the browser's back as Android's: the open dialog first, then the top page; a reload starts at the splash", async () => {
+  const app = await openApp();
+  const { page } = app;
+  await waitForMain(page);
+  const address = page.url();
+  await page.getByTestId('home-search').click();
+  await page.getByTestId('search-screen').waitFor();
+  await page.waitForFunction('!!(globalThis.__hadithDev && globalThis.__hadithDev.openPage)');
+  await page.evaluate("globalThis.__hadithDev.openPage('KitPage')");
+  await page.getByTestId('kit-page').waitFor();
+  await page.getByTestId('kit-open-ErrorDialog').click();
+  await page.getByTestId('dialog-card').waitFor();
+  // The address never carries a page.
+  expect(page.url()).toBe(address);
+
+  await page.goBack();
+  await page.getByTestId('dialog-card').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('kit-page').count()).toBe(1);
+  await page.goBack();
+  await page.getByTestId('kit-page').waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.getByTestId('search-screen').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('home-search').isVisible()).toBe(true);
+
+  // A reload on a pushed page starts at the splash, and back then has no pages left to close.
+  await page.getByTestId('home-search').click();
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await waitForMain(page);
   expect(app.errors).toEqual([]);
   await app.close();
 });
