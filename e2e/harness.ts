@@ -1,8 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium.mjs';
 
-/** Where scripts/e2e.mjs serves the web export. */
-export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
+/**
+ * Where scripts/e2e.mjs serves the web export built for the run's own cloud. Never a default: the
+ * app on 8081 talks to the cloud of `npm start`, which tests must not write into.
+ */
+function servedAt(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the end-to-end tests with `node scripts/e2e.mjs`');
+  return url;
+}
 
 let browser: Browser | undefined;
 
@@ -25,7 +32,7 @@ export async function openApp(path = '/', viewport = { width: 412, height: 915 }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
-  await page.goto(baseUrl + path);
+  await page.goto(servedAt() + path);
   return { page, context, errors, close: () => context.close() };
 }
 

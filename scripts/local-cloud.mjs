@@ -1,39 +1,21 @@
 #!/usr/bin/env node
 // The local cloud for development and tests: the Firebase Auth emulator (firebase-tools) and the
 // official Cloud Firestore emulator JAR with firestore.rules, both on 127.0.0.1, under a "demo-"
-// project so that no credentials are needed.
+// project so that no credentials are needed. The app's cloud has fixed ports; a test run's has free
+// ports and a project of its own (scripts/ports.mjs).
 //   node scripts/local-cloud.mjs start | stop | status
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_PROJECT_ID, HOST, appPorts, takenPorts } from './ports.mjs';
+
+export { freePort, privatePorts } from './ports.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const stateDir = path.join(root, '.cloud');
 const pidFile = path.join(stateDir, 'pids.json');
-
-export const PROJECT_ID = 'demo-hadith';
-export const HOST = '127.0.0.1';
-export const AUTH_PORT = Number(process.env.HADITH_AUTH_PORT ?? 9099);
-export const FIRESTORE_PORT = Number(process.env.HADITH_FIRESTORE_PORT ?? 8080);
-
-/** A port nobody listens on right now. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, HOST, () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/** Ports of a cloud of this run's own, so that runs side by side never stop each other's. */
-export async function privatePorts() {
-  return { auth: await freePort(), firestore: await freePort(), hub: await freePort(), logging: await freePort() };
-}
 
 /** The Firestore emulator JAR of Debian's google-cloud-cli-firestore-emulator package, if present. */
 export function findFirestoreJar() {
@@ -116,36 +98,45 @@ function startProcess(name, cmd, args) {
 }
 
 /**
- * Starts whatever is not running yet on the given ports (default: the app's 9099 and 8080, shared
- * with anyone else using them); returns what is available, its ports and what this call started.
+ * Starts the cloud and returns what is available, its ports, its project and what this call
+ * started. Without `ports` it is the app's cloud (fixed ports, "demo-hadith"): what already runs
+ * there is used as it is. With `ports` ({auth, firestore, hub, logging}) it is a cloud of the
+ * caller's own: every port must be free, or nothing starts.
  */
-export async function startCloud({ quiet = false, ports } = {}) {
+export async function startCloud({ quiet = false, ports, projectId = APP_PROJECT_ID } = {}) {
   const say = (m) => !quiet && console.log(`[cloud] ${m}`);
-  const authPort = ports?.auth ?? AUTH_PORT;
-  const firestorePort = ports?.firestore ?? FIRESTORE_PORT;
+  const own = Boolean(ports);
+  if (own) {
+    const taken = await takenPorts(ports);
+    if (taken.length) throw new Error(`[cloud] ports already in use: ${taken.map((t) => `${t.name} ${t.port}`).join(', ')}`);
+  }
+  const authPort = ports?.auth ?? appPorts().auth;
+  const firestorePort = ports?.firestore ?? appPorts().firestore;
   const pids = readPids();
   const started = {};
+  const fail = (message) => {
+    stopCloud(started);
+    throw new Error(message);
+  };
   if (!(await portOpen(authPort))) {
-    const args = ['emulators:start', '--only', 'auth', '--project', PROJECT_ID];
-    if (ports) {
-      fs.mkdirSync(stateDir, { recursive: true });
-      const config = path.join(stateDir, `firebase.${authPort}.json`);
-      fs.writeFileSync(
-        config,
-        JSON.stringify({
-          emulators: {
-            auth: { host: HOST, port: authPort },
-            hub: { host: HOST, port: ports.hub },
-            logging: { host: HOST, port: ports.logging },
-            ui: { enabled: false },
-          },
-        }),
-      );
-      args.push('--config', config);
-    }
+    fs.mkdirSync(stateDir, { recursive: true });
+    const config = path.join(stateDir, `firebase.${authPort}.json`);
+    fs.writeFileSync(
+      config,
+      JSON.stringify({
+        emulators: {
+          auth: { host: HOST, port: authPort },
+          ...(ports ? { hub: { host: HOST, port: ports.hub }, logging: { host: HOST, port: ports.logging } } : {}),
+          ui: { enabled: false },
+          // Each test file works in a project of its own.
+          singleProjectMode: false,
+        },
+      }),
+    );
+    const args = ['emulators:start', '--only', 'auth', '--project', projectId, '--config', config];
     const pid = startProcess(`auth-${authPort}`, path.join(root, 'node_modules/.bin/firebase'), args);
     started.auth = pid;
-    if (!ports) pids.auth = pid;
+    if (!own) pids.auth = pid;
     say(`auth emulator starting on ${HOST}:${authPort}`);
   }
   const jar = findFirestoreJar();
@@ -166,22 +157,22 @@ export async function startCloud({ quiet = false, ports } = {}) {
       '--port',
       String(firestorePort),
       '--project_id',
-      PROJECT_ID,
+      projectId,
       '--rules',
       path.join(root, 'firestore.rules'),
     ]);
     started.firestore = pid;
-    if (!ports) pids.firestore = pid;
+    if (!own) pids.firestore = pid;
     say(`firestore emulator starting on ${HOST}:${firestorePort}`);
   }
   fs.mkdirSync(stateDir, { recursive: true });
   fs.writeFileSync(pidFile, JSON.stringify(pids));
   const auth = await waitFor(`http://${HOST}:${authPort}/`, 90);
   if (jar) firestore = await waitForFirestore(firestorePort, 90);
-  if (!auth) throw new Error(`auth emulator did not start (see ${stateDir}/auth-${authPort}.log)`);
-  if (jar && !firestore) throw new Error(`firestore emulator did not start (see ${stateDir}/firestore-${firestorePort}.log)`);
-  say(`ready: auth ${HOST}:${authPort}${firestore ? `, firestore ${HOST}:${firestorePort}` : ''}`);
-  return { auth, firestore, started, authPort, firestorePort };
+  if (!auth) fail(`auth emulator did not start (see ${stateDir}/auth-${authPort}.log)`);
+  if (jar && !firestore) fail(`firestore emulator did not start (see ${stateDir}/firestore-${firestorePort}.log)`);
+  say(`ready: auth ${HOST}:${authPort}${firestore ? `, firestore ${HOST}:${firestorePort}` : ''} (project ${projectId})`);
+  return { auth, firestore, started, authPort, firestorePort, projectId };
 }
 
 /** Stops the given processes (default: the shared cloud this machine's state records). */
@@ -201,7 +192,7 @@ export function cloudEnv(available) {
   return {
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${available.authPort}`,
     ...(available.firestore ? { FIRESTORE_EMULATOR_HOST: `${HOST}:${available.firestorePort}` } : { HADITH_NO_FIRESTORE: '1' }),
-    GCLOUD_PROJECT: PROJECT_ID,
+    GCLOUD_PROJECT: available.projectId,
   };
 }
 
@@ -209,8 +200,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const cmd = process.argv[2] ?? 'start';
   if (cmd === 'start') await startCloud();
   else if (cmd === 'stop') stopCloud();
-  else if (cmd === 'status') console.log({ auth: await portOpen(AUTH_PORT), firestore: await portOpen(FIRESTORE_PORT) });
-  else {
+  else if (cmd === 'status') {
+    const { auth, firestore } = appPorts();
+    console.log({ auth: await portOpen(auth), firestore: await portOpen(firestore) });
+  } else {
     console.error('usage: local-cloud.mjs start|stop|status');
     process.exit(2);
   }

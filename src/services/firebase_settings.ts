@@ -9,7 +9,8 @@ export const LOCAL_PROJECT_ID = 'demo-hadith';
 /**
  * The cloud settings come from the build's configuration (app config `extra.firebase`, or the
  * EXPO_PUBLIC_FIREBASE_* variables). With none given the app uses the local emulators under a
- * "demo-" project, which needs no credentials.
+ * "demo-" project, which needs no credentials; test builds name emulators of their own with the
+ * EXPO_PUBLIC_EMULATOR_* variables.
  */
 export function firebaseSettings(): FirebaseSettings {
   // Required lazily so that Node tests that configure the cloud themselves never load it.
@@ -30,7 +31,11 @@ export function firebaseSettings(): FirebaseSettings {
   const options = extra.firebase ?? (fromEnv.projectId ? fromEnv : undefined);
   if (options?.projectId) return { options };
   return {
-    options: { projectId: LOCAL_PROJECT_ID, apiKey: 'local-emulator', appId: 'local-emulator' },
+    options: {
+      projectId: process.env.EXPO_PUBLIC_EMULATOR_PROJECT_ID || LOCAL_PROJECT_ID,
+      apiKey: 'local-emulator',
+      appId: 'local-emulator',
+    },
     emulators: {
       host: process.env.EXPO_PUBLIC_EMULATOR_HOST ?? '127.0.0.1',
       authPort: Number(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT ?? 9099),

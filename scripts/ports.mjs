@@ -1,0 +1,89 @@
+// Ports and project ids of the local cloud. The app (`npm start`) has fixed ports under "demo-hadith";
+// every test run has free ports of its own under "demo-hadith-test", so tests never write into the
+// cloud a running app uses, and runs side by side never meet. Node built-ins only: `npm start`
+// checks its ports with this before anything is installed.
+import net from 'node:net';
+
+export const HOST = '127.0.0.1';
+export const APP_PROJECT_ID = 'demo-hadith';
+export const TEST_PROJECT_ID = 'demo-hadith-test';
+
+/**
+ * The app's ports: web 8081, auth 9099 and Firestore 8080 unless PORT, HADITH_AUTH_PORT and
+ * HADITH_FIRESTORE_PORT say otherwise.
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function appPorts(env = process.env) {
+  return {
+    web: Number(env.PORT || 8081),
+    auth: Number(env.HADITH_AUTH_PORT || 9099),
+    firestore: Number(env.HADITH_FIRESTORE_PORT || 8080),
+  };
+}
+
+/** `n` different ports nobody listens on right now (all held open while chosen, so none repeats). */
+export async function freePorts(n, avoid = []) {
+  const held = [];
+  const ports = [];
+  try {
+    while (ports.length < n) {
+      const srv = net.createServer();
+      await new Promise((resolve, reject) => {
+        srv.once('error', reject);
+        srv.listen(0, HOST, resolve);
+      });
+      held.push(srv);
+      const { port } = srv.address();
+      if (!avoid.includes(port)) ports.push(port);
+    }
+  } finally {
+    await Promise.all(held.map((srv) => new Promise((r) => srv.close(r))));
+  }
+  return ports;
+}
+
+/** A port nobody listens on right now. */
+export async function freePort() {
+  return (await freePorts(1))[0];
+}
+
+/** True when this process could listen on the port now. */
+export function portFree(port) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, HOST, () => srv.close(() => resolve(true)));
+  });
+}
+
+/** The entries of `ports` ({name: port}) that something already listens on. */
+export async function takenPorts(ports) {
+  const taken = [];
+  for (const [name, port] of Object.entries(ports)) if (!(await portFree(port))) taken.push({ name, port });
+  return taken;
+}
+
+/** Fresh ports for a cloud of a test run's own. */
+export async function privatePorts(avoid = []) {
+  const [auth, firestore, hub, logging] = await freePorts(4, avoid);
+  return { auth, firestore, hub, logging };
+}
+
+/**
+ * The cloud of an end-to-end run. The web build bakes in the emulators' ports and project id, so the
+ * ports `last` (what the existing build was made for: {auth, firestore, projectId}) are taken again
+ * when they are free: the build is then reusable, and a rebuild hits the bundler's cache. Otherwise
+ * fresh ports, and the build must be made for them.
+ *   -> { ports: {auth, firestore, hub, logging}, reusable }
+ */
+export async function e2ePorts(last) {
+  const same =
+    last?.projectId === TEST_PROJECT_ID &&
+    Number.isInteger(last.auth) &&
+    Number.isInteger(last.firestore) &&
+    last.auth !== last.firestore &&
+    (await takenPorts({ auth: last.auth, firestore: last.firestore })).length === 0;
+  if (!same) return { ports: await privatePorts(), reusable: false };
+  const fresh = await privatePorts([last.auth, last.firestore]);
+  return { ports: { ...fresh, auth: last.auth, firestore: last.firestore }, reusable: true };
+}
