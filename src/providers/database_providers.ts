@@ -1,17 +1,9 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
-import { DatabaseHelper } from '../services/database_helper';
+import { databaseHelper } from '../services/database_instance';
 import { logger } from '../services/logger';
 
-/** A store object of its own for the run; its open is started here and awaited by its operations. */
+/** The run's one store object; its open is started here when start-up has not started it yet. */
 export const databaseProvider = atom(() => {
-  const store = new DatabaseHelper();
-  store.initDatabase().catch((e: unknown) => logger.caught('Error in opening database ⛔ ', e));
-  return store;
+  databaseHelper.ensureOpen().catch((e: unknown) => logger.caught('Error in opening database ⛔ ', e));
+  return databaseHelper;
 });
-
-/** The distinct bookmark categories; read again each time it is watched anew. */
-export const uniqueCategoriesProvider = atomWithRefresh((get) => get(databaseProvider).getUniqueCategories());
-
-// Forget the value when the last watcher leaves, like a provider that disposes itself.
-uniqueCategoriesProvider.onMount = (refresh) => () => refresh();

@@ -14,8 +14,9 @@ import { contentLists } from './app_data/content_lists';
 import { calculateStreak, formattedStringToDateTime, formattedTimeToString, parseStoredTime } from './app_data/time';
 import { optionalText, optionalWhole, sqlValues, storeTime, text, whole } from './database/checks';
 import { logger } from './logger';
+import { storeChanges, type ChangeFeed } from './database/changes';
 import { openDatabase } from './database/open';
-import { APP_TABLES, createTableSql } from './database/schema';
+import { APP_TABLES, createTableSql, type AppTable } from './database/schema';
 
 type LibraryTable = 'FavoriteHadiths' | 'BookmarkedHadiths' | 'ReadHadiths';
 
@@ -39,14 +40,27 @@ async function insertRecord(tx: SqlExecutor, table: LibraryTable, row: JsonObjec
  */
 export class DatabaseHelper {
   private opening: Promise<SqlConnection> | undefined;
+  private connection: SqlConnection | undefined;
   private readonly listeners = new Set<() => void>();
+
+  /** `changes` hears of every write that succeeds, by table. */
+  constructor(readonly changes: ChangeFeed = storeChanges) {}
 
   // --- opening, clearing, listeners ---
 
   async initDatabase(): Promise<void> {
     const opening = openDatabase();
     this.opening = opening;
-    await opening;
+    const connection = await opening;
+    // Another file (a fresh one after a broken file was kept aside) changes every table at once.
+    if (this.connection !== undefined && this.connection !== connection) this.changes.emit(APP_TABLES);
+    this.connection = connection;
+  }
+
+  /** Starts the open unless one was started: for readers that may come before start-up's open. */
+  ensureOpen(): Promise<void> {
+    if (this.opening) return this.opening.then(() => undefined);
+    return this.initDatabase();
   }
 
   private async db(): Promise<SqlConnection> {
@@ -75,6 +89,7 @@ export class DatabaseHelper {
         const existing = new Set(rows.map((r) => r.name));
         for (const table of APP_TABLES) if (existing.has(table)) await tx.run(`DELETE FROM ${table}`);
       });
+      this.changes.emit(APP_TABLES);
     } catch (e) {
       logger.caught('Error in clearing database ⛔ ', e);
     }
@@ -89,19 +104,32 @@ export class DatabaseHelper {
   private async saveOnce(table: LibraryTable, row: () => JsonObject, failure: string): Promise<void> {
     try {
       const checked = row();
-      await (
+      const inserted = await (
         await this.db()
       ).transaction(async (tx) => {
         const found = await tx.get(`SELECT id FROM ${table} WHERE global = ?`, [text('global', checked.global)]);
-        if (!found) await insertRecord(tx, table, checked);
+        if (found) return false;
+        await insertRecord(tx, table, checked);
+        return true;
       });
+      if (inserted) this.changes.emit([table]);
     } catch (e) {
       logger.caught(failure, e);
     }
   }
 
   private async deleteByGlobal(table: LibraryTable, global: string): Promise<void> {
-    await (await this.db()).run(`DELETE FROM ${table} WHERE global = ?`, [text('global', global)]);
+    await this.write([table], (db) => db.run(`DELETE FROM ${table} WHERE global = ?`, [text('global', global)]));
+  }
+
+  /** Runs a write and, once it succeeded, tells the feed of the tables it changed. */
+  private async write<T extends { changes: number } | void>(
+    tables: readonly AppTable[],
+    statement: (db: SqlConnection) => Promise<T>,
+  ): Promise<T> {
+    const result = await statement(await this.db());
+    if (!result || result.changes > 0) this.changes.emit(tables);
+    return result;
   }
 
   /** The ten hadith columns of every row, then a notification. */
@@ -240,15 +268,20 @@ export class DatabaseHelper {
   /** Updates the note with that id (its `global` stays) or inserts it. */
   async addOrUpdateNoteToHadith(...args: NoteWrite): Promise<void> {
     const n = DatabaseHelper.noteArgs(...args);
-    await (
-      await this.db()
-    ).transaction(async (tx) => {
-      if (await tx.get('SELECT note, title FROM NotesData WHERE id = ?', [n.id])) {
-        await tx.run('UPDATE NotesData SET note = ?, title = ?, noteDate = ? WHERE id = ?', [n.note, n.title, n.noteDate, n.id]);
-      } else {
-        await DatabaseHelper.insertNote(tx, n);
-      }
-    });
+    await this.write(['NotesData'], (db) =>
+      db.transaction(async (tx) => {
+        if (await tx.get('SELECT note, title FROM NotesData WHERE id = ?', [n.id])) {
+          await tx.run('UPDATE NotesData SET note = ?, title = ?, noteDate = ? WHERE id = ?', [
+            n.note,
+            n.title,
+            n.noteDate,
+            n.id,
+          ]);
+        } else {
+          await DatabaseHelper.insertNote(tx, n);
+        }
+      }),
+    );
   }
 
   /**
@@ -257,31 +290,35 @@ export class DatabaseHelper {
    */
   async addNewNote(note: string, title: string, global: string | null | undefined, noteDate: string): Promise<number> {
     const args = DatabaseHelper.noteArgs(NOTE_IDS.low, note, title, global, noteDate);
-    return (await this.db()).transaction(async (tx) => {
-      const used = await tx.get<{ n: number }>('SELECT COUNT(DISTINCT id) AS n FROM NotesData WHERE id BETWEEN ? AND ?', [
-        NOTE_IDS.low,
-        NOTE_IDS.low + NOTE_IDS.count - 1,
-      ]);
-      if ((used?.n ?? 0) >= NOTE_IDS.count) throw new Error('No free note id is left');
-      let id = contentLists.randomNoteId();
-      while (await tx.get('SELECT 1 FROM NotesData WHERE id = ?', [id])) id = contentLists.randomNoteId();
-      await DatabaseHelper.insertNote(tx, { ...args, id });
-      return id;
-    });
+    return this.write(['NotesData'], (db) =>
+      db.transaction(async (tx) => {
+        const used = await tx.get<{ n: number }>('SELECT COUNT(DISTINCT id) AS n FROM NotesData WHERE id BETWEEN ? AND ?', [
+          NOTE_IDS.low,
+          NOTE_IDS.low + NOTE_IDS.count - 1,
+        ]);
+        if ((used?.n ?? 0) >= NOTE_IDS.count) throw new Error('No free note id is left');
+        let id = contentLists.randomNoteId();
+        while (await tx.get('SELECT 1 FROM NotesData WHERE id = ?', [id])) id = contentLists.randomNoteId();
+        await DatabaseHelper.insertNote(tx, { ...args, id });
+        return { id, changes: 1 };
+      }),
+    ).then((r) => r.id);
   }
 
   /** Inserts the note unless one with its id is stored (restoring never replaces a note). */
   async insertNoteToHadith(...args: NoteWrite): Promise<void> {
     const n = DatabaseHelper.noteArgs(...args);
-    await (
-      await this.db()
-    ).transaction(async (tx) => {
-      if (!(await tx.get('SELECT id FROM NotesData WHERE id = ?', [n.id]))) await DatabaseHelper.insertNote(tx, n);
-    });
+    await this.write(['NotesData'], (db) =>
+      db.transaction(async (tx) => {
+        if (await tx.get('SELECT id FROM NotesData WHERE id = ?', [n.id])) return { changes: 0 };
+        await DatabaseHelper.insertNote(tx, n);
+        return { changes: 1 };
+      }),
+    );
   }
 
   async deleteNoteById(id: number): Promise<void> {
-    await (await this.db()).run('DELETE FROM NotesData WHERE id = ?', [whole('id', id)]);
+    await this.write(['NotesData'], (db) => db.run('DELETE FROM NotesData WHERE id = ?', [whole('id', id)]));
   }
 
   // --- last-read position ---
@@ -307,15 +344,16 @@ export class DatabaseHelper {
         optionalWhole('hadithIndex', hadithIndex),
         optionalText('time', time),
       ];
-      const db = await this.db();
-      await db.exec(createTableSql('LastReadHadithData', true));
-      await db.transaction((tx) =>
-        tx.run(
-          'INSERT INTO LastReadHadithData (global, text_ar, text_en, BookID, ChapID, CollectionID, HadithID, ' +
-            'HadithIDCollection, name_en, `hadithIndex`, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          values,
-        ),
-      );
+      await this.write(['LastReadHadithData'], async (db) => {
+        await db.exec(createTableSql('LastReadHadithData', true));
+        return db.transaction((tx) =>
+          tx.run(
+            'INSERT INTO LastReadHadithData (global, text_ar, text_en, BookID, ChapID, CollectionID, HadithID, ' +
+              'HadithIDCollection, name_en, `hadithIndex`, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+            values,
+          ),
+        );
+      });
     } catch (e) {
       logger.caught('Error in saving last read hadith ⛔ ', e);
     }
@@ -335,8 +373,9 @@ export class DatabaseHelper {
 
   async saveShareData(shareTime: string): Promise<void> {
     const time = storeTime('shareTime', shareTime);
-    const db = await this.db();
-    await db.transaction((tx) => tx.run('INSERT INTO ShareData (shareTime, shareCount) VALUES (?, ?)', [time, 1]));
+    await this.write(['ShareData'], (db) =>
+      db.transaction((tx) => tx.run('INSERT INTO ShareData (shareTime, shareCount) VALUES (?, ?)', [time, 1])),
+    );
   }
 
   async getTotalShares(): Promise<ShareData[]> {
@@ -345,7 +384,9 @@ export class DatabaseHelper {
 
   async saveReadingStreak(readingDate: string): Promise<void> {
     const date = storeTime('readingDate', readingDate);
-    await (await this.db()).transaction((tx) => tx.run('INSERT INTO ReadingData (readingDate) VALUES (?)', [date]));
+    await this.write(['ReadingData'], (db) =>
+      db.transaction((tx) => tx.run('INSERT INTO ReadingData (readingDate) VALUES (?)', [date])),
+    );
   }
 
   async getReadingData(): Promise<ReadingData[]> {
@@ -362,10 +403,10 @@ export class DatabaseHelper {
       type,
       whole('shown', shown),
     ];
-    await (
-      await this.db()
-    ).transaction((tx) =>
-      tx.run('INSERT INTO AwardCompletion (id, completedAt, unlockTime, type, shown) VALUES (?, ?, ?, ?, ?)', values),
+    await this.write(['AwardCompletion'], (db) =>
+      db.transaction((tx) =>
+        tx.run('INSERT INTO AwardCompletion (id, completedAt, unlockTime, type, shown) VALUES (?, ?, ?, ?, ?)', values),
+      ),
     );
   }
 
@@ -393,13 +434,22 @@ export class DatabaseHelper {
 
   /** Marks every award with that id shown (a reading and a sharing streak of one count share ids). */
   async markAwardAsShown(id: string): Promise<void> {
-    await (await this.db()).run('UPDATE AwardCompletion SET shown = ? WHERE id = ?', [1, text('id', id)]);
+    await this.write(['AwardCompletion'], (db) =>
+      db.run('UPDATE AwardCompletion SET shown = ? WHERE id = ?', [1, text('id', id)]),
+    );
   }
 
   /** Marks the award of that id and kind shown, leaving an award of the other streak with that id alone. */
   async markAwardAsShownByType(id: string, type: AwardTypeText): Promise<void> {
     if (!isAwardTypeText(type)) throw new Error(`Unknown Award type: ${String(type)}`);
-    await (await this.db()).run('UPDATE AwardCompletion SET shown = ? WHERE id = ? AND type = ?', [1, text('id', id), type]);
+    await this.write(['AwardCompletion'], (db) =>
+      db.run('UPDATE AwardCompletion SET shown = ? WHERE id = ? AND type = ?', [1, text('id', id), type]),
+    );
+  }
+
+  /** Every stored award, in the store's order. */
+  async getAllAwards(): Promise<Award[]> {
+    return (await (await this.db()).all('SELECT * FROM AwardCompletion')).map(Award.fromJson);
   }
 
   async getTotalUnlockedAwards(): Promise<number> {

@@ -16,7 +16,6 @@ import { sharing } from '../../services/app_data/share';
 import { formattedTimeToString } from '../../services/app_data/time';
 import { ui } from '../../services/app_data/ui';
 import { font, fontFamilyFor } from '../../services/app_fonts';
-import { DatabaseHelper } from '../../services/database_helper';
 import { databaseHelper } from '../../services/database_instance';
 import { fontProvider } from '../../services/font_provider';
 import { TrendingHadith } from '../../services/trending_hadith';
@@ -35,7 +34,7 @@ export const detailServices = {
   create: (): DetailDeps => ({
     store: databaseHelper,
     trending: new TrendingHadith(),
-    saveToDatabase: () => saveReadingDay(new DatabaseHelper()),
+    saveToDatabase: () => saveReadingDay(databaseHelper),
     now: () => formattedTimeToString(),
   }),
 };

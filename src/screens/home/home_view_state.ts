@@ -6,7 +6,6 @@ import type { CollectionModel } from '../../model/collection_model';
 import type { HadithModel } from '../../model/hadith_model';
 import type { LastReadHadith } from '../../model/last_read_hadith';
 import { connectionServiceProvider } from '../../services/connection_service';
-import { DatabaseHelper } from '../../services/database_helper';
 import { databaseHelper } from '../../services/database_instance';
 import { HadithService } from '../../services/hadith_service';
 import { presenceService } from '../../services/presence_service';
@@ -43,14 +42,14 @@ export function useSelectHadithState() {
   const presenter = useRef<AwardPresenter | null>(null);
 
   const initDatabase = useCallback(async () => {
-    const runStore = new DatabaseHelper();
     let awards: Award[] = [];
-    const opened = await runStore.initDatabase().then(
+    const opened = await databaseHelper.ensureOpen().then(
       () => true,
       (e: unknown) => (logFailure('Error in opening database', e), false),
     );
     const list = await HadithService.loadCategories();
-    if (opened) awards = await runStore.getNotShownAward().catch((e: unknown) => (logFailure('Error reading new awards', e), []));
+    if (opened)
+      awards = await databaseHelper.getNotShownAward().catch((e: unknown) => (logFailure('Error reading new awards', e), []));
     if (!alive.current) return;
     presenter.current?.schedule(awards);
     setCollections(list);

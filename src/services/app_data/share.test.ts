@@ -2,7 +2,8 @@
 import { FavoriteHadith } from '../../model/favorite_hadith';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { hadithKeys } from '../database/test_fixtures';
-import { DatabaseHelper } from '../database_helper';
+import type { DatabaseHelper } from '../database_helper';
+import { databaseHelper } from '../database_instance';
 import { TrendingHadith } from '../trending_hadith';
 import { loggedLines } from '../../testing/logged_lines';
 import { AppData } from './index';
@@ -19,7 +20,7 @@ let upload: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 2, 1, 9, 0), doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   t = await installTestPlatform();
-  store = new DatabaseHelper();
+  store = databaseHelper;
   await store.initDatabase();
   upload = jest.spyOn(TrendingHadith.prototype, 'uploadHadithToFireStore').mockResolvedValue('Success');
 });

@@ -1,7 +1,7 @@
 // Sharing a hadith through the system share sheet, and the bookkeeping that follows: the share log,
 // share and sharing-streak awards, and the hadith's trending count.
 import { platform, type ShareRect } from '../../platform';
-import { DatabaseHelper } from '../database_helper';
+import { databaseHelper } from '../database_instance';
 import { TrendingHadith, type CountableHadith } from '../trending_hadith';
 import { applyAwardRule, awards } from './awards';
 import { calculateStreak, formattedTimeToString, parseStoredTime } from './time';
@@ -31,9 +31,8 @@ async function originRect(view: ShareOrigin): Promise<ShareRect | undefined> {
 
 async function bookkeeping(hadith: CountableHadith): Promise<void> {
   try {
-    const store = new DatabaseHelper();
+    const store = databaseHelper;
     const trending = new TrendingHadith();
-    await store.initDatabase();
     const now = formattedTimeToString();
     await store.saveShareData(now);
     const shares = await store.getTotalShares();

@@ -1,0 +1,97 @@
+// The personal library as shared state: one atom per list of the store, read again whenever a write
+// changes its table, so every screen that shows it shows the same thing.
+import { atom, useAtomValue, type Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import type { Award } from '../model/award';
+import type { BookmarkedHadith } from '../model/bookmarked_hadith';
+import type { FavoriteHadith } from '../model/favorite_hadith';
+import type { LastReadHadith } from '../model/last_read_hadith';
+import type { NoteItem } from '../model/note_item';
+import type { ReadHadith } from '../model/read_hadith';
+import type { ShareData } from '../model/share_data';
+import type { AppTable } from '../services/database/schema';
+import type { DatabaseHelper } from '../services/database_helper';
+import { databaseProvider } from './database_providers';
+import type { Loadable } from './loadable';
+
+/**
+ * An atom whose value is the promise of `read` over the one store, read anew after every write to
+ * one of `tables`. In each Jotai store it follows the change feed from its first use there (as
+ * jotai/utils' `unwrap` hooks into a store), so `store.get` is never stale, watched or not.
+ */
+export function storeAtom<T>(tables: readonly AppTable[], read: (store: DatabaseHelper) => Promise<T>): Atom<Promise<T>> {
+  const changed = atom(0);
+  changed.INTERNAL_onInit = (jotai) => {
+    // The store is only held weakly: a test's store that is dropped stops listening.
+    const ref = new WeakRef(jotai);
+    const stop = jotai.get(databaseProvider).changes.subscribe(() => {
+      const live = ref.deref();
+      if (live) live.set(changed, (n) => n + 1);
+      else stop();
+    }, tables);
+  };
+  return atom((get) => {
+    get(changed);
+    return read(get(databaseProvider));
+  });
+}
+
+const NOTHING_YET = Symbol('nothing read yet');
+const views = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
+
+/**
+ * The loadable view of a store atom that keeps showing the last list while the list is read again
+ * after a write (so a page does not flash its waiting view), and shows a failed read as its error:
+ * the old value is never replaced by an empty list.
+ */
+export function libraryLoadable<T>(a: Atom<Promise<T>>): Atom<Loadable<Promise<T>>> {
+  let view = views.get(a as Atom<unknown>);
+  if (!view) {
+    const unwrapped = unwrap(a, (previous) => (previous === undefined ? NOTHING_YET : previous));
+    view = atom((get): Loadable<unknown> => {
+      try {
+        const value = get(unwrapped);
+        return value === NOTHING_YET ? { state: 'loading' } : { state: 'hasData', data: value };
+      } catch (error) {
+        return { state: 'hasError', error };
+      }
+    });
+    views.set(a as Atom<unknown>, view);
+  }
+  return view as Atom<Loadable<Promise<T>>>;
+}
+
+/** Reads a store atom in a screen: waiting, its error, or the list (the last one while re-reading). */
+export function useLibrary<T>(a: Atom<Promise<T>>): Loadable<Promise<T>> {
+  return useAtomValue(libraryLoadable(a));
+}
+
+export const favoriteHadithsProvider = storeAtom<FavoriteHadith[]>(['FavoriteHadiths'], (s) => s.getAllFavoriteHadiths());
+
+export const bookmarkedHadithsProvider = storeAtom<BookmarkedHadith[]>(['BookmarkedHadiths'], (s) => s.getAllBookmarkedHadiths());
+
+export const readHadithsProvider = storeAtom<ReadHadith[]>(['ReadHadiths'], (s) => s.getAllReadHadiths());
+
+export const notesProvider = storeAtom<NoteItem[]>(['NotesData'], (s) => s.getAllNotes());
+
+export const sharesProvider = storeAtom<ShareData[]>(['ShareData'], (s) => s.getTotalShares());
+
+/** Every unlocked award, shown or not. */
+export const awardsProvider = storeAtom<Award[]>(['AwardCompletion'], (s) => s.getAllAwards());
+
+/** The awards unlocked but not yet presented. */
+export const notShownAwardsProvider = storeAtom<Award[]>(['AwardCompletion'], (s) => s.getNotShownAward());
+
+/** The newest last-read position, or null. */
+export const lastReadHadithProvider = storeAtom<LastReadHadith | null>(['LastReadHadithData'], (s) => s.getLastSavedHadith());
+
+/** The distinct bookmark categories. */
+export const uniqueCategoriesProvider = storeAtom<string[]>(['BookmarkedHadiths'], (s) => s.getUniqueCategories());
+
+/** Bookmarks per category. */
+export const bookmarkCountByCategoryProvider = storeAtom<Map<string, number>>(['BookmarkedHadiths'], (s) =>
+  s.getHadithCountByCategory(),
+);
+
+/** Bookmarks per tag. */
+export const bookmarkCountByTagProvider = storeAtom<Map<string, number>>(['BookmarkedHadiths'], (s) => s.getHadithCountByTag());
