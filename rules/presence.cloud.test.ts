@@ -1,4 +1,4 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -8,27 +8,15 @@ import {
   getDocs,
   serverTimestamp,
   setDoc,
-  setLogLevel,
   Timestamp,
-  type Firestore,
 } from 'firebase/firestore';
-import { describeCloud, rulesEnv } from './cloud_env';
-
-// Refused writes are what several tests expect; keep their warnings out of the output.
-setLogLevel('error');
+import { cloudTestEnv, describeCloud } from './cloud_env';
 
 describeCloud('rules of presence and device tokens', () => {
-  let env: RulesTestEnvironment;
-  beforeAll(async () => {
-    env = await rulesEnv('presence');
-  });
-  afterAll(() => env.cleanup());
-  beforeEach(() => env.clearFirestore());
-
-  const anonymous = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
-  const signedIn = () => env.authenticatedContext('u1').firestore() as unknown as Firestore;
-  const seed = (path: string, data: object) =>
-    env.withSecurityRulesDisabled((ctx) => setDoc(doc(ctx.firestore() as unknown as Firestore, path), data));
+  const cloud = cloudTestEnv('presence');
+  const anonymous = () => cloud.as(null);
+  const signedIn = () => cloud.as('u1');
+  const seed = cloud.seed;
 
   describe('activeUsers', () => {
     it('lets any device announce itself with the request time', async () => {

@@ -1,4 +1,4 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   deleteDoc,
   deleteField,
@@ -8,14 +8,10 @@ import {
   collection,
   increment,
   setDoc,
-  setLogLevel,
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
-import { describeCloud, rulesEnv } from './cloud_env';
-
-// Refused writes are what several tests expect; keep their warnings out of the output.
-setLogLevel('error');
+import { cloudTestEnv, describeCloud } from './cloud_env';
 
 /** A hadith copy as the app stores it (the 22 keys of a collection file's record). */
 function copy(global: string, over: Record<string, unknown> = {}) {
@@ -45,18 +41,11 @@ function copy(global: string, over: Record<string, unknown> = {}) {
 }
 
 describeCloud('rules of the trending counters', () => {
-  let env: RulesTestEnvironment;
-  beforeAll(async () => {
-    env = await rulesEnv('trending-rules');
-  });
-  afterAll(() => env.cleanup());
-  beforeEach(() => env.clearFirestore());
-
-  const reader = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
-  const signedIn = () => env.authenticatedContext('u1').firestore() as unknown as Firestore;
+  const cloud = cloudTestEnv('trending-rules');
+  const reader = () => cloud.as(null);
+  const signedIn = () => cloud.as('u1');
   const ref = (db: Firestore, id = '1300001') => doc(db, 'TrendingHadiths', id);
-  const seed = (data: object, id = '1300001') =>
-    env.withSecurityRulesDisabled((ctx) => setDoc(ref(ctx.firestore() as unknown as Firestore, id), data));
+  const seed = (data: object, id = '1300001') => cloud.seed(`TrendingHadiths/${id}`, data);
 
   describe('creating a document', () => {
     it.each([

@@ -1,27 +1,15 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteDoc, doc, getDoc, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
-import { describeCloud, rulesEnv } from './cloud_env';
-
-// Refused writes are what several tests expect; keep their warnings out of the output.
-setLogLevel('error');
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
+import { cloudTestEnv, describeCloud } from './cloud_env';
 
 describeCloud('rules of the user documents', () => {
-  let env: RulesTestEnvironment;
-  beforeAll(async () => {
-    env = await rulesEnv('users');
-  });
-  afterAll(() => env.cleanup());
+  const cloud = cloudTestEnv('users');
   beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (ctx) => {
-      const store = ctx.firestore() as unknown as Firestore;
-      await setDoc(doc(store, 'Users/u1'), { uid: 'u1', name: 'One' });
-      await setDoc(doc(store, 'Users/u2'), { uid: 'u2', name: 'Two' });
-    });
+    await cloud.seed('Users/u1', { uid: 'u1', name: 'One' });
+    await cloud.seed('Users/u2', { uid: 'u2', name: 'Two' });
   });
 
-  const as = (uid: string | null) =>
-    (uid ? env.authenticatedContext(uid) : env.unauthenticatedContext()).firestore() as unknown as Firestore;
+  const as = cloud.as;
 
   type Op = (store: Firestore, path: string) => Promise<unknown>;
   const ops: [string, Op][] = [

@@ -1,15 +1,13 @@
 /** @jest-environment node */
 import { createStore, type Atom } from 'jotai';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { deleteDoc, doc, serverTimestamp, setDoc, setLogLevel, updateDoc } from 'firebase/firestore';
-import { describeCloud, resetCloud, rulesEnv, useAppCloud } from '../../rules/cloud_env';
+import { deleteDoc, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
+import { appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
 import { auth, db } from '../services/firebase';
 import { userModelProvider, userStreamProvider } from './user_providers';
 
-setLogLevel('error');
-
 // Points the app's own clients at the emulators; they are made on first use, below.
-const projectId = useAppCloud('user-stream');
+const projectId = appCloud('user-stream');
 
 /** Resolves with the atom's value once it satisfies `ok`, as the store reports changes. */
 function until<T>(store: ReturnType<typeof createStore>, a: Atom<T>, ok: (v: T) => boolean): Promise<T> {
@@ -28,12 +26,8 @@ function until<T>(store: ReturnType<typeof createStore>, a: Atom<T>, ok: (v: T) 
 }
 
 describeCloud('the signed-in user and their live document', () => {
-  beforeAll(async () => {
-    // Loads this file's rules into the project the app's clients use.
-    const env = await rulesEnv('user-stream');
-    await env.cleanup();
-    await resetCloud(projectId);
-  });
+  // The rules and an empty project for the app's clients.
+  beforeAll(() => freshProject(projectId));
   afterAll(() => signOut(auth()));
 
   it('follows sign-in, a missing, a malformed and a valid document, and sign-out', async () => {

@@ -1,32 +1,21 @@
 /** @jest-environment node */
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, setDoc, type Firestore } from 'firebase/firestore';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { describeCloud, rulesEnv } from '../../rules/cloud_env';
+import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { ConnectionService } from './connection_service';
 import { Failure } from './failure';
 import { loggedLines } from '../testing/logged_lines';
 
-// Refused writes are what several tests expect; keep their warnings out of the output.
-setLogLevel('error');
-
 describeCloud('ConnectionService.updateFCMToken', () => {
-  let env: RulesTestEnvironment;
+  const cloud = cloudTestEnv('connection-token');
   let t: TestPlatform;
 
-  beforeAll(async () => {
-    env = await rulesEnv('connection-token');
-  });
-  afterAll(() => env.cleanup());
-
   beforeEach(async () => {
-    await env.clearFirestore();
     t = await installTestPlatform({ deviceKey: 'device-1' });
     t.setPushToken('push-1');
   });
   // The rules have tests of their own; these look only at what the service writes.
-  const unruled = (fn: (store: Firestore) => Promise<void>) =>
-    env.withSecurityRulesDisabled((ctx) => fn(ctx.firestore() as unknown as Firestore));
+  const unruled = cloud.unruled;
   const read = async (store: Firestore, path: string) => (await getDoc(doc(store, path))).data();
 
   it('signed out, merges the token into the device document only', () =>

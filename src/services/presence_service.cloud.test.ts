@@ -1,20 +1,11 @@
 /** @jest-environment node */
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, getDoc, setDoc, setLogLevel, Timestamp, waitForPendingWrites, type Firestore } from 'firebase/firestore';
-import { describeCloud, rulesEnv } from '../../rules/cloud_env';
+import { doc, getDoc, Timestamp, waitForPendingWrites } from 'firebase/firestore';
+import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { PRESENCE_WINDOW_MS, PresenceService, firestorePresenceStore } from './presence_service';
 
-setLogLevel('error');
-
 describeCloud('presence in the cloud collection, under the rules', () => {
-  let env: RulesTestEnvironment;
-  beforeAll(async () => {
-    env = await rulesEnv('presence-service');
-  });
-  afterAll(() => env.cleanup());
-  beforeEach(() => env.clearFirestore());
-
-  const device = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
+  const cloud = cloudTestEnv('presence-service');
+  const device = () => cloud.as(null);
 
   /** Resolves with the first reported count that satisfies `ok`. */
   const countWhen = (presence: PresenceService, ok: (n: number) => boolean) =>
@@ -27,11 +18,7 @@ describeCloud('presence in the cloud collection, under the rules', () => {
     });
 
   it('announces, counts recent devices only, and leaves', async () => {
-    await env.withSecurityRulesDisabled((ctx) =>
-      setDoc(doc(ctx.firestore() as unknown as Firestore, 'activeUsers/crashed'), {
-        createdAt: Timestamp.fromMillis(Date.now() - PRESENCE_WINDOW_MS - 60_000),
-      }),
-    );
+    await cloud.seed('activeUsers/crashed', { createdAt: Timestamp.fromMillis(Date.now() - PRESENCE_WINDOW_MS - 60_000) });
     const db = device();
     const presence = new PresenceService(firestorePresenceStore(db), async () => 'dev-a');
     await presence.incrementUserCount();
@@ -44,8 +31,7 @@ describeCloud('presence in the cloud collection, under the rules', () => {
     await other.decrementUserCount();
     await waitForPendingWrites(db);
     // Read back on a client of its own: what the server holds, not this client's cache.
-    await env.withSecurityRulesDisabled(async (ctx) => {
-      const admin = ctx.firestore() as unknown as Firestore;
+    await cloud.unruled(async (admin) => {
       expect((await getDoc(doc(admin, 'activeUsers/dev-a'))).exists()).toBe(false);
       expect((await getDoc(doc(admin, 'activeUsers/dev-b'))).exists()).toBe(false);
       expect((await getDoc(doc(admin, 'activeUsers/crashed'))).exists()).toBe(true);

@@ -1,27 +1,21 @@
 /** @jest-environment node */
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
-import { describeCloud, rulesEnv } from '../../rules/cloud_env';
+import { doc, getDoc } from 'firebase/firestore';
+import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { HadithModel } from '../model/hadith_model';
 import { installTestPlatform } from '../platform/testing';
 import { Failure } from './failure';
 import { findShippedHadith, TrendingHadith } from './trending_hadith';
 import { loggedLines } from '../testing/logged_lines';
 
-setLogLevel('error');
-
 describeCloud('trending counters in the cloud, under the rules', () => {
-  let env: RulesTestEnvironment;
+  const cloud = cloudTestEnv('trending-service');
   let shipped: Record<string, unknown>;
   beforeAll(async () => {
-    env = await rulesEnv('trending-service');
     await installTestPlatform();
     shipped = (await findShippedHadith('1300002'))!;
   });
-  afterAll(() => env.cleanup());
-  beforeEach(() => env.clearFirestore());
 
-  const device = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
+  const device = () => cloud.as(null);
   const counter = () => {
     const firestore = device();
     return new TrendingHadith(() => firestore);
@@ -50,13 +44,7 @@ describeCloud('trending counters in the cloud, under the rules', () => {
 
   it('still counts on a document whose copy differs from the shipped record', async () => {
     const older = { ...shipped, text_en: 'an earlier translation' };
-    await env.withSecurityRulesDisabled((ctx) =>
-      setDoc(doc(ctx.firestore() as unknown as Firestore, 'TrendingHadiths', '1300002'), {
-        data: older,
-        trendingCount: 1,
-        favCount: 1,
-      }),
-    );
+    await cloud.seed('TrendingHadiths/1300002', { data: older, trendingCount: 1, favCount: 1 });
     expect(await counter().uploadHadithToFireStore(saved, true, false, false)).toBe('Success');
     expect(await stored()).toEqual({ data: older, trendingCount: 2, favCount: 2 });
   });

@@ -1,14 +1,10 @@
 /** @jest-environment node */
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, getDoc, setDoc, setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { describeCloud, rulesEnv } from '../../rules/cloud_env';
+import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { prefManager } from './pref_manager';
 import { prefs } from './prefs';
 import { UserService } from './user_service';
-
-// Refused and failed writes are what several tests expect; keep their warnings out of the output.
-setLogLevel('error');
 
 const joined = new Date(2024, 2, 15);
 const document = {
@@ -28,22 +24,16 @@ const document = {
 };
 
 describeCloud('UserService.fetchUserData', () => {
-  let env: RulesTestEnvironment;
+  const cloud = cloudTestEnv('user-service');
   let t: TestPlatform;
 
-  beforeAll(async () => {
-    env = await rulesEnv('user-service');
-  });
-  afterAll(() => env.cleanup());
   beforeEach(async () => {
-    await env.clearFirestore();
     t = await installTestPlatform();
     t.setPushToken('push-1');
   });
 
   // The rules have tests of their own; these look only at what the service reads and writes.
-  const unruled = (fn: (store: Firestore) => Promise<void>) =>
-    env.withSecurityRulesDisabled((ctx) => fn(ctx.firestore() as unknown as Firestore));
+  const unruled = cloud.unruled;
   const service = (store: Firestore, uid: string | null) => new UserService(store, async () => uid);
 
   it('does nothing while signed out', () =>

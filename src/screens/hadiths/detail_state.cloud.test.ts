@@ -1,28 +1,20 @@
 /** @jest-environment node */
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, getDoc, setLogLevel, type Firestore } from 'firebase/firestore';
-import { describeCloud, rulesEnv } from '../../../rules/cloud_env';
+import { doc, getDoc } from 'firebase/firestore';
+import { cloudTestEnv, describeCloud } from '../../../rules/cloud_env';
 import { installTestPlatform } from '../../platform/testing';
 import { DatabaseHelper } from '../../services/database_helper';
 import { TrendingHadith } from '../../services/trending_hadith';
 import { FilterOptions, shownList } from './detail_rules';
 import { DetailState } from './detail_state';
 
-setLogLevel('error');
-
 describeCloud('the reading view counting in the cloud', () => {
-  let env: RulesTestEnvironment;
-  beforeAll(async () => {
-    env = await rulesEnv('reading-view');
-  });
-  afterAll(() => env.cleanup());
-  beforeEach(() => env.clearFirestore());
+  const cloud = cloudTestEnv('reading-view');
 
   it('counts an added favourite and the read on leaving; removing the favourite lowers nothing', async () => {
     await installTestPlatform();
     const store = new DatabaseHelper();
     await store.initDatabase();
-    const firestore = env.unauthenticatedContext().firestore() as unknown as Firestore;
+    const firestore = cloud.as(null);
     const trending = new TrendingHadith(() => firestore);
     const counts: Promise<unknown>[] = [];
     const s: DetailState = new DetailState(

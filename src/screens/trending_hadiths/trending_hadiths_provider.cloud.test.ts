@@ -1,29 +1,18 @@
 /** @jest-environment node */
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
-import { describeCloud, rulesEnv } from '../../../rules/cloud_env';
+import { cloudTestEnv, describeCloud } from '../../../rules/cloud_env';
 import type { TrendingHadithModel } from '../../model/trending_hadith_model';
 import { watchTopTen } from './trending_hadiths_provider';
 
-setLogLevel('error');
-
 describeCloud('the live top ten', () => {
-  let env: RulesTestEnvironment;
-  beforeAll(async () => {
-    env = await rulesEnv('trending-top-ten');
-  });
-  afterAll(() => env.cleanup());
-  beforeEach(() => env.clearFirestore());
-
-  const seed = (id: string, data: object) =>
-    env.withSecurityRulesDisabled((ctx) => setDoc(doc(ctx.firestore() as unknown as Firestore, 'TrendingHadiths', id), data));
+  const cloud = cloudTestEnv('trending-top-ten');
+  const seed = (id: string, data: object) => cloud.seed(`TrendingHadiths/${id}`, data);
   const hadith = (global: string) => ({ global, BookID: '1', CollectionID: '13', text_ar: 'ar', text_en: 'en ' + global });
 
   /** The first list the query delivers that satisfies `ok`. */
   const firstList = (ok: (l: TrendingHadithModel[]) => boolean) =>
     new Promise<TrendingHadithModel[]>((resolve, reject) => {
       const cancel = watchTopTen(
-        env.unauthenticatedContext().firestore() as unknown as Firestore,
+        cloud.as(null),
         (list) => {
           if (!ok(list)) return;
           cancel();
