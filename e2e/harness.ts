@@ -26,15 +26,46 @@ export interface App {
   close(): Promise<void>;
 }
 
-/** A fresh browser profile (empty storage) with the app opened at `path`. */
-export async function openApp(path = '/', viewport = { width: 412, height: 915 }): Promise<App> {
+/**
+ * A fresh browser profile (empty storage) with the app opened at `path`. `init` runs in the page
+ * before the app's own scripts (as written: it cannot use anything from the test's scope).
+ */
+export async function openApp(path = '/', viewport = { width: 412, height: 915 }, init?: () => void): Promise<App> {
   const context = await (await getBrowser()).newContext({ viewport, deviceScaleFactor: 1 });
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
   await page.goto(servedAt() + path);
   return { page, context, errors, close: () => context.close() };
 }
+
+/**
+ * Gives the page a share sheet that takes files (headless Chromium has none); what it is handed is
+ * kept in `window.__shared`, each file with its name, type, size and first bytes.
+ */
+export function installShareSheet(): void {
+  type Shared = { title?: string; text?: string; files: { name: string; type: string; size: number; head: number[] }[] };
+  const w = window as unknown as { __shared: Shared[] };
+  w.__shared = [];
+  const canShare = (data?: { files?: File[] }) => Array.isArray(data?.files) && data.files.length > 0;
+  const share = async (data: { title?: string; text?: string; files?: File[] }) => {
+    const files = await Promise.all(
+      (data.files ?? []).map(async (f) => ({
+        name: f.name,
+        type: f.type,
+        size: f.size,
+        head: Array.from(new Uint8Array(await f.slice(0, 8).arrayBuffer())),
+      })),
+    );
+    w.__shared.push({ title: data.title, text: data.text, files });
+  };
+  Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true });
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+}
+
+/** The first bytes of every PNG file. */
+export const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
 /** Waits for the splash to hand over to the main screen's home tab. */
 export async function waitForMain(page: Page, timeout = 30000): Promise<void> {

@@ -3,7 +3,6 @@ import * as path from 'path';
 import type { Page } from 'playwright-core';
 import { openApp, waitForMain } from './harness';
 
-type Share = { subject: string; paths?: string[] };
 type Dev = { __hadithDev: { insertAward(id: string, count: number, type: string): Promise<void> } };
 
 const assets = path.resolve(__dirname, '../assets/json_files');
@@ -56,10 +55,10 @@ it('presents a newly unlocked award once, shares its picture, and not again afte
   await sheet(page).getByText(FIVE_SHARES).waitFor();
   expect(await page.getByTestId('award-page-counter').count()).toBe(0);
 
+  // Headless Chromium has no share sheet: the picture is downloaded.
+  const download = page.waitForEvent('download');
   await sheet(page).getByText('Share', { exact: true }).click();
-  await page.waitForFunction(() => ((window as { __hadithShares?: unknown[] }).__hadithShares ?? []).length > 0);
-  const shares = await page.evaluate(() => (window as unknown as { __hadithShares: Share[] }).__hadithShares);
-  expect(shares).toEqual([expect.objectContaining({ subject: 'New achievement unlocked', paths: ['documents/Miravel.png'] })]);
+  expect((await download).suggestedFilename()).toBe('Miravel.png');
 
   await page.getByTestId('award-sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await sheet(page).waitFor({ state: 'detached' });

@@ -1,9 +1,9 @@
-import { openApp, waitForMain } from './harness';
+import * as fs from 'fs';
+import type { Page } from 'playwright-core';
+import { installShareSheet, openApp, PNG_SIGNATURE, waitForMain, type App } from './harness';
 
-type Share = { subject: string; paths?: string[] };
-
-it('finds a term by search, opens its page and shares it as a picture', async () => {
-  const app = await openApp();
+/** Finds a term by search and opens its page. */
+async function openTerm(app: App): Promise<Page> {
   const { page } = app;
   await waitForMain(page);
   await page.getByTestId('terms-card').click();
@@ -18,10 +18,34 @@ it('finds a term by search, opens its page and shares it as a picture', async ()
   const pager = page.getByTestId('desc-pager');
   await pager.waitFor();
   await pager.getByText('Mursal (Loose)', { exact: true }).first().waitFor();
+  return page;
+}
+
+it('finds a term by search, opens its page and shares it as a picture through the share sheet', async () => {
+  const app = await openApp('/', undefined, installShareSheet);
+  const page = await openTerm(app);
   await page.getByTestId('desc-share').click();
-  await page.waitForFunction(() => ((window as { __hadithShares?: unknown[] }).__hadithShares ?? []).length > 0);
-  const shares = await page.evaluate(() => (window as unknown as { __hadithShares: Share[] }).__hadithShares);
-  expect(shares).toEqual([expect.objectContaining({ subject: 'Hadith Term', paths: ['documents/hadithTerm.png'] })]);
+  await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
+  const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+  expect(shared).toEqual([
+    {
+      title: 'Hadith Term',
+      files: [{ name: 'hadithTerm.png', type: 'image/png', size: expect.any(Number), head: PNG_SIGNATURE }],
+    },
+  ]);
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it('downloads the term picture where the browser has no share sheet', async () => {
+  const app = await openApp();
+  const page = await openTerm(app);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('desc-share').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('hadithTerm.png');
+  const bytes = fs.readFileSync(await file.path());
+  expect([...bytes.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
   expect(app.errors).toEqual([]);
   await app.close();
 });

@@ -1,7 +1,25 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import { installPlatform } from './index';
-import type { Platform, PushMessage, LocalNotificationSpec, SpeechOptions, ShareRect, PickedImage } from './types';
+import type {
+  Platform,
+  PushMessage,
+  LocalNotificationSpec,
+  SpeechOptions,
+  SpeechPlatform,
+  ShareRect,
+  ShareResult,
+  PickedImage,
+} from './types';
+import { nativeSpeech } from './app/speech_native';
+import { browserSpeech } from './app/speech_browser';
+import {
+  AndroidSpeechEngine,
+  ChromiumSpeechSynthesis,
+  FakeUtterance,
+  type FakeVoice,
+  type SpeechEngineDouble,
+} from './speech_fakes';
 import { nodeSqlPlatform } from './sql/node_sql';
 import { Prefs, setPrefs } from '../services/prefs';
 import { clearAssetCache } from '../services/asset_loader';
@@ -9,7 +27,26 @@ import { clearAssetCache } from '../services/asset_loader';
 const repoRoot = path.resolve(__dirname, '../..');
 
 /** Fakes of every platform service, with hooks for tests to drive and inspect them. */
-export function createTestPlatform(opts: { sqlDirectory?: string; deviceKey?: string } = {}) {
+export interface TestPlatformOptions {
+  sqlDirectory?: string;
+  deviceKey?: string;
+  /** Whose speech engine: Android's through expo-speech (the default) or the browser's. */
+  speech?: 'android' | 'web';
+  /** The engine's installed voices (each engine has one Arabic voice unless told). */
+  voices?: FakeVoice[];
+}
+
+/** The app's speech module over a double of the engine it meets on that platform. */
+function speechDouble(opts: TestPlatformOptions): { speech: SpeechPlatform; engine: SpeechEngineDouble } {
+  if (opts.speech === 'web') {
+    const synth = new ChromiumSpeechSynthesis({ voices: opts.voices });
+    return { speech: browserSpeech({ speechSynthesis: synth, SpeechSynthesisUtterance: FakeUtterance }), engine: synth };
+  }
+  const engine = new AndroidSpeechEngine({ voices: opts.voices });
+  return { speech: nativeSpeech(engine), engine };
+}
+
+export function createTestPlatform(opts: TestPlatformOptions = {}) {
   const kv = new Map<string, unknown>();
   const messageListeners = new Set<(m: PushMessage) => void>();
   const openedListeners = new Set<(m: PushMessage) => void>();
@@ -17,6 +54,8 @@ export function createTestPlatform(opts: { sqlDirectory?: string; deviceKey?: st
   const shownNotifications: LocalNotificationSpec[] = [];
   const channels: string[] = [];
   const sharedTexts: { text: string; subject: string; origin?: ShareRect }[] = [];
+  // What the share sheet answers; the real ones answer "shared" unless the reader cancels.
+  let shareResult: ShareResult = { status: 'shared' };
   const sharedFiles: { paths: string[]; subject: string; text?: string }[] = [];
   const writtenFiles = new Map<string, Uint8Array>();
   const openedUrls: string[] = [];
@@ -24,6 +63,7 @@ export function createTestPlatform(opts: { sqlDirectory?: string; deviceKey?: st
   const haptics: string[] = [];
   const spoken: string[] = [];
   let speechOptions: SpeechOptions | undefined;
+  const { speech, engine: speechEngine } = speechDouble(opts);
   let notificationTap: ((payload: string | undefined) => void) | undefined;
   let pushToken: string | null = 'test-push-token';
   let pickResult: PickedImage | null = { path: '/tmp/picked.jpg' };
@@ -87,25 +127,24 @@ export function createTestPlatform(opts: { sqlDirectory?: string; deviceKey?: st
       },
     },
     speech: {
-      defaultEngine: async () => 'test-engine',
-      defaultVoice: async () => 'test-voice',
+      ...speech,
       async speak(text, options) {
         spoken.push(text);
         speechOptions = options;
-      },
-      async stop() {
-        speechOptions?.onStopped?.();
-      },
-      async pause() {
-        speechOptions?.onPause?.();
+        return speech.speak(text, options);
       },
     },
     share: {
       async shareText(text, subject, origin) {
         sharedTexts.push({ text, subject, origin });
+        return shareResult;
       },
       async shareFiles(paths, subject, text) {
+        // Like the real sheets, a file that was never written cannot be shared.
+        const missing = paths.find((f) => !writtenFiles.has(f));
+        if (missing) return { status: 'failed', error: new Error(`Failed to share the file: ${missing} does not exist`) };
         sharedFiles.push({ paths, subject, text });
+        return shareResult;
       },
     },
     capture: { capturePng: async () => new Uint8Array([137, 80, 78, 71]) },
@@ -165,6 +204,9 @@ export function createTestPlatform(opts: { sqlDirectory?: string; deviceKey?: st
     cropCalls,
     /** The handlers of the latest speak call, to play the engine's reports. */
     speech: () => speechOptions,
+    /** The double of the speech engine under the app's speech module. */
+    speechEngine,
+    setShareResult: (r: ShareResult) => (shareResult = r),
     emitMessage: (m: PushMessage) => messageListeners.forEach((l) => l(m)),
     emitOpenedApp: (m: PushMessage) => openedListeners.forEach((l) => l(m)),
     emitLink: (url: string) => linkListeners.forEach((l) => l(url)),

@@ -75,11 +75,24 @@ export interface LinkSource {
   subscribe(listener: (url: string) => void): () => void;
 }
 
+/** One voice of the speech engine: its identifier (Android's voice name, the browser's voiceURI) and language tag. */
+export interface SpeechVoice {
+  identifier: string;
+  language: string;
+}
+
+/**
+ * One utterance's settings and the engine's reports about it. Which reports arrive is the engine's:
+ * Android sends start, done, stopped and error (never pause or resume); the browser sends all six.
+ */
 export interface SpeechOptions {
   language: string;
   pitch: number;
+  /** A voice of `voices()`; the engine's default for the language when absent. */
+  voice?: string;
   onStart?: () => void;
   onDone?: () => void;
+  /** The utterance was stopped before its end (a stop request, or a newer utterance replaced it). */
   onStopped?: () => void;
   onPause?: () => void;
   onResume?: () => void;
@@ -87,11 +100,21 @@ export interface SpeechOptions {
 }
 
 export interface SpeechPlatform {
+  /**
+   * True where `pause` holds the utterance and `resume` continues it (the browser). False where the
+   * engine has no pause (Android): `pause` and `resume` reject there, and a player stops instead.
+   */
+  readonly canPause: boolean;
   defaultEngine(): Promise<string | null>;
   defaultVoice(): Promise<string | null>;
+  /** The installed voices; may wait while the engine starts. */
+  voices(): Promise<SpeechVoice[]>;
+  /** Starts speaking `text` in place of anything still spoken or paused; resolves once the engine has it. */
   speak(text: string, options: SpeechOptions): Promise<void>;
+  /** Ends the utterance (also a paused one) and leaves the engine ready for the next. */
   stop(): Promise<void>;
   pause(): Promise<void>;
+  resume(): Promise<void>;
 }
 
 export interface ShareRect {
@@ -101,9 +124,23 @@ export interface ShareRect {
   height: number;
 }
 
+/**
+ * What became of a share. `shared`: the share sheet took it (Android cannot tell whether the reader
+ * then picked an app, so this is all it ever answers there). `cancelled`: the reader closed the sheet.
+ * `unavailable`: there is no share sheet; the text was copied or the picture downloaded instead, when
+ * that could be done. `failed`: the share sheet (or its stand-in) failed.
+ */
+export type ShareResult =
+  | { status: 'shared' }
+  | { status: 'cancelled' }
+  | { status: 'unavailable'; fallback: 'copied' | 'downloaded' | 'none' }
+  | { status: 'failed'; error: unknown };
+
+/** The system share sheet. Its calls never reject: a failure is a `failed` result. */
 export interface SharePlatform {
-  shareText(text: string, subject: string, origin?: ShareRect): Promise<void>;
-  shareFiles(paths: string[], subject: string, text?: string): Promise<void>;
+  shareText(text: string, subject: string, origin?: ShareRect): Promise<ShareResult>;
+  /** Shares PNG files written with `FilePlatform.writeBytes`. */
+  shareFiles(paths: string[], subject: string, text?: string): Promise<ShareResult>;
 }
 
 export interface CapturePlatform {

@@ -1,142 +1,217 @@
 /** @jest-environment node */
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { SpeechPlayer, TtsState } from './tts_manager';
+import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '../platform/testing';
+import { AndroidSpeechEngine } from '../platform/speech_fakes';
+import { nativeSpeech } from '../platform/app/speech_native';
+import { overlays } from './app_data/ui';
+import { NO_ARABIC_VOICE, pickArabicVoice, SpeechPlayer, TtsState, VOICE_LOOKUP_LIMIT_MS } from './tts_manager';
 import { loggedLines } from '../testing/logged_lines';
 
 let t: TestPlatform;
 let player: SpeechPlayer;
 const flush = () => new Promise((r) => setImmediate(r));
+/** Lets the engine's reports (one turn of the event loop each) arrive. */
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await flush();
+};
 
-beforeEach(async () => {
-  t = await installTestPlatform();
+async function setUp(opts: TestPlatformOptions) {
+  t = await installTestPlatform(opts);
+  overlays.snacks = [];
   player = new SpeechPlayer();
-});
-afterEach(() => player.dispose());
-
-/** Brings the player to state `s` with item `c` current, as the engine would. */
-async function arrange(s: TtsState, c: number | null) {
-  if (c !== null) {
-    await player.tap(`text ${c}`, c);
-    t.speech()!.onStart!();
-    if (s === TtsState.paused) t.speech()!.onPause!();
-    if (s === TtsState.stopped) t.speech()!.onDone!();
-  }
-  t.spoken.length = 0;
-  expect([player.state.value, player.current.value]).toEqual([s, c]);
 }
+afterEach(() => player?.dispose());
 
-describe('tap rule', () => {
-  it.each([
-    // state, current, tapped item, spoken at once, state after, current after
-    [TtsState.stopped, null, 1, ['text 1'], TtsState.stopped, 1],
-    [TtsState.stopped, 2, 1, ['text 1'], TtsState.stopped, 1],
-    [TtsState.playing, 1, 1, [], TtsState.paused, 1],
-    [TtsState.playing, 2, 1, ['text 1'], TtsState.stopped, 1],
-    [TtsState.paused, 1, 1, ['text 1'], TtsState.paused, 1],
-    [TtsState.paused, 2, 1, [], TtsState.stopped, 1],
-  ])('%s with item %p current, tap on %p', async (s, c, i, spoken, after, currentAfter) => {
-    await arrange(s, c);
-    await player.tap(`text ${i}`, i);
-    expect(t.spoken).toEqual(spoken);
-    expect(player.state.value).toBe(after);
-    expect(player.current.value).toBe(currentAfter);
-  });
+const heard = () => t.speechEngine.heard.map((h) => h.text);
+const snacks = () => overlays.snacks.map((s) => s.message);
+const tap = async (i: number) => {
+  await player.tap(`text ${i}`, i);
+  await settle();
+};
+const shown = () => [player.state.value, player.current.value];
 
-  it('shows pause only once the engine reports the start', async () => {
-    await player.tap('a', 0);
-    expect(player.look(0)).toBe('play');
-    t.speech()!.onStart!();
-    expect(player.look(0)).toBe('pause');
+describe.each(['android', 'web'] as const)('tap rule on the %s engine', (engine) => {
+  beforeEach(() => setUp({ speech: engine }));
+
+  it('speaks the tapped item, and shows pause once the engine has started', async () => {
+    await player.tap('text 1', 1);
     expect(player.look(1)).toBe('play');
+    await settle();
+    expect([heard(), shown(), player.look(1), player.look(0)]).toEqual([['text 1'], [TtsState.playing, 1], 'pause', 'play']);
   });
 
-  it('counts a stop the engine reports as cancelled as stopped', async () => {
-    await arrange(TtsState.playing, 0);
-    t.speech()!.onStopped!();
-    expect(player.state.value).toBe(TtsState.stopped);
-    expect(player.look(0)).toBe('play');
+  it('stops the item being read and speaks another one tapped', async () => {
+    await tap(2);
+    await tap(1);
+    expect([heard(), shown()]).toEqual([
+      ['text 2', 'text 1'],
+      [TtsState.playing, 1],
+    ]);
+  });
+
+  it('keeps a finished item current, and speaks it again on a tap', async () => {
+    await tap(2);
+    t.speechEngine.finish();
+    await settle();
+    expect([shown(), player.look(2)]).toEqual([[TtsState.stopped, 2], 'play']);
+    await tap(2);
+    expect([heard(), shown()]).toEqual([
+      ['text 2', 'text 2'],
+      [TtsState.playing, 2],
+    ]);
   });
 
   it('clears the current item on an engine error', async () => {
-    await arrange(TtsState.playing, 3);
-    t.speech()!.onError!(new Error('engine'));
-    expect([player.state.value, player.current.value]).toEqual([TtsState.stopped, null]);
+    await tap(3);
+    t.speechEngine.fail();
+    await settle();
+    expect(shown()).toEqual([TtsState.stopped, null]);
   });
 
-  it('ignores late reports of an utterance it has replaced', async () => {
-    await arrange(TtsState.playing, 0);
+  it('ignores the late reports of an utterance it has replaced', async () => {
+    await tap(0);
     const old = t.speech()!;
-    await player.tap('text 1', 1);
-    t.speech()!.onStart!();
+    await tap(1);
     old.onDone!();
-    expect([player.state.value, player.current.value]).toEqual([TtsState.playing, 1]);
+    old.onError!(new Error('late'));
+    expect(shown()).toEqual([TtsState.playing, 1]);
+  });
+
+  it('asks with the Arabic voice the engine has, at pitch 0.8', async () => {
+    await tap(0);
+    const arabic = engine === 'android' ? 'ar-xa-x-arz-local' : 'Arabic (Saudi Arabia)';
+    expect(t.speech()).toMatchObject({ voice: arabic, pitch: 0.8 });
+    expect(t.speechEngine.heard[0]).toMatchObject({ voice: arabic, language: expect.stringMatching(/^ar-/) });
+  });
+
+  it('says once per play that there is no Arabic voice, and stays stopped', async () => {
+    await setUp({ speech: engine, voices: [{ identifier: 'English', language: 'en-US' }] });
+    await tap(0);
+    expect([heard(), shown(), snacks()]).toEqual([[], [TtsState.stopped, null], [NO_ARABIC_VOICE]]);
+    await tap(0);
+    expect(snacks()).toEqual([NO_ARABIC_VOICE, NO_ARABIC_VOICE]);
   });
 });
 
-describe('switching away from a paused item', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
-  afterEach(() => jest.useRealTimers());
+describe('pause on the Android engine, which has none', () => {
+  beforeEach(() => setUp({ speech: 'android' }));
 
-  it('shows the spinner, then speaks the new item a second after the stop was reported', async () => {
-    await arrange(TtsState.paused, 0);
-    await player.tap('text 1', 1);
-    expect(player.look(5)).toBe('spinner');
-    jest.advanceTimersByTime(1000);
-    await flush();
-    expect(t.spoken).toEqual(['text 1']);
-    expect(player.look(1)).toBe('play');
+  it('stops instead; a later play starts the item again', async () => {
+    await tap(1);
+    await tap(1);
+    expect([shown(), player.look(1), loggedLines()]).toEqual([[TtsState.stopped, 1], 'play', []]);
+    await tap(1);
+    expect([heard(), shown()]).toEqual([
+      ['text 1', 'text 1'],
+      [TtsState.playing, 1],
+    ]);
+  });
+});
+
+describe('pause in the browser', () => {
+  beforeEach(() => setUp({ speech: 'web' }));
+
+  it('holds the utterance, and a tap on the same item continues it', async () => {
+    await tap(1);
+    await tap(1);
+    expect([shown(), player.look(1)]).toEqual([[TtsState.paused, 1], 'play']);
+    await tap(1);
+    expect([heard(), shown()]).toEqual([['text 1'], [TtsState.playing, 1]]);
+    t.speechEngine.finish();
+    await settle();
+    expect(shown()).toEqual([TtsState.stopped, 1]);
   });
 
-  it('does not leave the spinner when the engine never reports the stop', async () => {
-    await arrange(TtsState.paused, 0);
-    t.platform.speech.stop = async () => undefined;
-    await player.tap('text 1', 1);
-    jest.advanceTimersByTime(1000);
-    await flush();
-    expect(t.spoken).toEqual([]);
-    expect(player.preparing.value).toBe(false);
-    expect(player.look(1)).toBe('play');
+  describe('then a tap on another item', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the spinner for a second, then speaks the new item aloud', async () => {
+      await tap(0);
+      await tap(0);
+      await tap(1);
+      expect(player.look(5)).toBe('spinner');
+      jest.advanceTimersByTime(1000);
+      await settle();
+      expect([heard(), shown(), player.look(1)]).toEqual([['text 0', 'text 1'], [TtsState.playing, 1], 'pause']);
+    });
+
+    it('speaks nothing after the screen is gone, and leaves the engine unpaused for the next screen', async () => {
+      await tap(0);
+      await tap(0);
+      await tap(1);
+      player.dispose();
+      jest.advanceTimersByTime(1000);
+      await settle();
+      expect(heard()).toEqual(['text 0']);
+      player = new SpeechPlayer();
+      await tap(2);
+      expect([heard(), shown()]).toEqual([
+        ['text 0', 'text 2'],
+        [TtsState.playing, 2],
+      ]);
+    });
+  });
+});
+
+describe('the Arabic voice', () => {
+  it.each([
+    [['ar-SA', 'ar', 'ar-001'], 'ar-001'],
+    [['ar-EG', 'ar'], 'ar'],
+    [['en-US', 'AR_eg'], 'AR_eg'],
+    [['en-US', 'arn-CL', 'fr'], null],
+    [[], null],
+  ])('among %p is %p', (tags, picked) => {
+    const voices = tags.map((language) => ({ identifier: `v-${language}`, language }));
+    expect(pickArabicVoice(voices)?.language ?? null).toBe(picked);
   });
 
-  it('speaks nothing after the screen is gone', async () => {
-    await arrange(TtsState.paused, 0);
-    await player.tap('text 1', 1);
-    player.dispose();
-    jest.advanceTimersByTime(1000);
-    await flush();
-    expect(t.spoken).toEqual([]);
+  it('counts an engine that never lists its voices as having none, and does not wait for it again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      t = await installTestPlatform();
+      overlays.snacks = [];
+      player = new SpeechPlayer(nativeSpeech(new AndroidSpeechEngine({ engineStarts: false })));
+      const first = player.tap('a', 0);
+      await settle();
+      expect(snacks()).toEqual([]);
+      jest.advanceTimersByTime(VOICE_LOOKUP_LIMIT_MS);
+      await first;
+      expect(snacks()).toEqual([NO_ARABIC_VOICE]);
+      await player.tap('a', 0);
+      expect(snacks()).toEqual([NO_ARABIC_VOICE, NO_ARABIC_VOICE]);
+      expect(player.state.value).toBe(TtsState.stopped);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
 describe('failures', () => {
   it.each([
-    ['speak', TtsState.stopped, null],
-    ['pause', TtsState.playing, 0],
-    ['stop', TtsState.playing, 2],
-  ] as const)('a failing %s request is logged and leaves the player stopped', async (request, s, c) => {
-    await arrange(s, c);
+    ['speak', 'android', null],
+    ['stop', 'android', 2],
+    ['pause', 'web', 0],
+    ['resume', 'web', 0],
+  ] as const)('a failing %s request (%s) is logged and leaves the player stopped', async (request, speech, playing) => {
+    await setUp({ speech });
+    if (playing !== null) await tap(playing);
+    if (request === 'resume') await tap(0);
     t.platform.speech[request] = async () => {
       throw new Error('no engine');
     };
-    await player.tap('text 0', 0);
+    await tap(0);
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^⛔Error Error: no engine \|\| .* ⛔$/s));
-    expect(player.state.value).toBe(TtsState.stopped);
-    expect(player.preparing.value).toBe(false);
+    expect([player.state.value, player.preparing.value]).toEqual([TtsState.stopped, false]);
   });
 
-  it('logs a failed set-up and still follows the engine reports', async () => {
+  it('logs a failed set-up and still speaks', async () => {
+    await setUp({});
     t.platform.speech.defaultVoice = async () => {
       throw new Error('no voice');
     };
     await player.initTts();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^ ⛔ This is error Error: no voice \|\| /));
-    await player.tap('a', 0);
-    t.speech()!.onStart!();
+    await tap(0);
     expect(player.state.value).toBe(TtsState.playing);
-  });
-
-  it('asks the engine for the Arabic voice at pitch 0.8', async () => {
-    await player.tap('a', 0);
-    expect(t.speech()).toMatchObject({ language: 'ar-001', pitch: 0.8 });
   });
 });

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../core/value_notifier';
-import { platform, type SpeechOptions, type SpeechPlatform } from '../platform';
+import { platform, type SpeechOptions, type SpeechPlatform, type SpeechVoice } from '../platform';
+import { ui } from './app_data/ui';
 import { logger } from './logger';
 
 /** The state of a screen's own Arabic speech player. */
@@ -12,10 +13,39 @@ export enum TtsState {
 /** What the speech button of one item shows. */
 export type SpeechButtonLook = 'spinner' | 'pause' | 'play';
 
+export const NO_ARABIC_VOICE = 'No Arabic voice is available on this device';
+
+/** An engine that has not listed its voices by then (Android without a working engine) has none. */
+export const VOICE_LOOKUP_LIMIT_MS = 5000;
+
+const PITCH = 0.8;
+
+interface VoiceLookup {
+  /** The engine's answer, with the voice picked from it. */
+  answer: Promise<SpeechVoice | null>;
+  /** Undefined until the engine has answered. */
+  found: SpeechVoice | null | undefined;
+  deadline: number;
+}
+
+const tagOf = (v: SpeechVoice) => v.language.toLowerCase().replace(/_/g, '-');
+
+/** The best Arabic voice: one tagged exactly "ar-001", else "ar", else any "ar-…"; null when there is none. */
+export function pickArabicVoice(voices: readonly SpeechVoice[]): SpeechVoice | null {
+  return (
+    voices.find((v) => tagOf(v) === 'ar-001') ??
+    voices.find((v) => tagOf(v) === 'ar') ??
+    voices.find((v) => tagOf(v).startsWith('ar-')) ??
+    null
+  );
+}
+
 /**
  * One screen's Arabic speech player. Items are identified by their position in the screen's list.
- * The shown state follows the engine's reports; a request that fails leaves the player stopped, so
- * no button keeps a spinner or a pause icon for speech that is not happening.
+ * The shown state follows the engine's reports. Where the engine can pause (the browser), the pause
+ * control holds the utterance and the play control continues it; where it cannot (Android), the pause
+ * control stops and a later play starts the item again. A request that fails leaves the player
+ * stopped, so no button keeps a spinner or a pause icon for speech that is not happening.
  */
 export class SpeechPlayer {
   readonly state = new ValueNotifier<TtsState>(TtsState.stopped);
@@ -23,13 +53,14 @@ export class SpeechPlayer {
   readonly preparing = new ValueNotifier<boolean>(false);
 
   private disposed = false;
-  /** Reports of an utterance that has been replaced by a newer one are ignored. */
+  /** Counts requests: reports of an utterance that has been stopped or replaced are ignored. */
   private utterance = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private lookup: VoiceLookup | undefined;
 
   constructor(private readonly engine: SpeechPlatform = platform.speech) {}
 
-  /** Asks the engine for its defaults. The report handlers go with every utterance, so they work even if this fails. */
+  /** Asks the engine for its defaults and starts looking for the Arabic voice. */
   async initTts(): Promise<void> {
     try {
       await this.engine.defaultEngine();
@@ -37,6 +68,7 @@ export class SpeechPlayer {
     } catch (e) {
       logger.caught(' ⛔ This is error ', e);
     }
+    void this.arabicVoice();
   }
 
   /** The tap rule of the speech button of item `i`, whose text is `text`. */
@@ -44,8 +76,8 @@ export class SpeechPlayer {
     const s = this.state.value;
     const c = this.current.value;
     if (s === TtsState.playing) return c === i ? this.pause() : this.switchTo(text, i);
-    if (s === TtsState.stopped || c === i) return this.play(text, i);
-    return this.prepareAfterPause(text, i);
+    if (s === TtsState.paused) return c === i ? this.resume() : this.prepareAfterPause(text, i);
+    return this.play(text, i);
   }
 
   look(i: number): SpeechButtonLook {
@@ -56,6 +88,7 @@ export class SpeechPlayer {
   /** Ends the player: the engine is stopped and the holders are released. */
   dispose(): void {
     this.disposed = true;
+    this.utterance++;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.engine.stop().catch((e) => this.logFailure(e));
@@ -64,41 +97,100 @@ export class SpeechPlayer {
     this.preparing.dispose();
   }
 
+  /**
+   * The voice to read with. The engine is asked once and its answer kept; an answer of no voice is
+   * asked again at the next play. An engine that has not answered within the limit counts as having
+   * none, and later plays do not wait for it again.
+   */
+  private arabicVoice(): Promise<SpeechVoice | null> {
+    if (this.lookup?.found === null) this.lookup = undefined;
+    if (!this.lookup) {
+      const answer = this.engine.voices().then(pickArabicVoice, (e: unknown) => {
+        this.logFailure(e);
+        return null;
+      });
+      const lookup: VoiceLookup = { answer, found: undefined, deadline: Date.now() + VOICE_LOOKUP_LIMIT_MS };
+      void answer.then((v) => (lookup.found = v));
+      this.lookup = lookup;
+    }
+    const { found, answer, deadline } = this.lookup;
+    if (found !== undefined) return Promise.resolve(found);
+    const wait = deadline - Date.now();
+    if (wait <= 0) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(null), wait);
+      void answer.then((v) => {
+        clearTimeout(timer);
+        resolve(v);
+      });
+    });
+  }
+
   private async play(text: string, i: number): Promise<void> {
     if (this.disposed) return;
+    const id = ++this.utterance;
     this.preparing.value = false;
+    const voice = await this.arabicVoice();
+    // A later tap, a stop or the end of the screen came first.
+    if (this.disposed || id !== this.utterance) return;
+    if (!voice) {
+      this.state.value = TtsState.stopped;
+      ui.showCustomSnackBar(NO_ARABIC_VOICE);
+      return;
+    }
     this.current.value = i;
     try {
-      await this.engine.speak(text, this.handlers(++this.utterance));
+      await this.engine.speak(text, this.options(id, voice));
     } catch (e) {
       this.fail(e);
     }
+  }
+
+  /** Stops the engine; what it still reports about the stopped utterance no longer counts. */
+  private async stopEngine(): Promise<void> {
+    this.utterance++;
+    await this.engine.stop();
+    if (!this.disposed) this.state.value = TtsState.stopped;
   }
 
   private async switchTo(text: string, i: number): Promise<void> {
     try {
-      await this.engine.stop();
+      await this.stopEngine();
     } catch (e) {
       return this.fail(e);
     }
-    this.state.value = TtsState.stopped;
     this.current.value = i;
     await this.play(text, i);
   }
 
+  /** Holds the utterance where the engine can; elsewhere stops it, and a later play starts again. */
   private async pause(): Promise<void> {
+    const id = this.utterance;
     try {
+      if (!this.engine.canPause) return await this.stopEngine();
       await this.engine.pause();
     } catch (e) {
-      this.fail(e);
+      return this.fail(e);
     }
+    // Some engines never confirm a pause; the request taken is enough, unless the utterance ended first.
+    if (id === this.utterance && this.state.value === TtsState.playing) this.state.value = TtsState.paused;
   }
 
-  /** From a paused item to another one: wait a second for the engine to report the stop, then speak. */
+  private async resume(): Promise<void> {
+    const id = this.utterance;
+    try {
+      await this.engine.resume();
+    } catch (e) {
+      return this.fail(e);
+    }
+    if (id === this.utterance && this.state.value === TtsState.paused) this.state.value = TtsState.playing;
+  }
+
+  /** From a paused item to another one: stop, show the spinner for a second, then speak. */
   private async prepareAfterPause(text: string, i: number): Promise<void> {
     this.preparing.value = true;
     try {
-      await this.engine.stop();
+      await this.stopEngine();
     } catch (e) {
       return this.fail(e);
     }
@@ -112,17 +204,17 @@ export class SpeechPlayer {
     this.timers.add(timer);
   }
 
-  private handlers(id: number): SpeechOptions {
+  private options(id: number, voice: SpeechVoice): SpeechOptions {
     const on = (f: () => void) => () => {
       if (!this.disposed && id === this.utterance) f();
     };
     return {
-      language: 'ar-001',
-      pitch: 0.8,
+      language: voice.language,
+      voice: voice.identifier,
+      pitch: PITCH,
       onStart: on(() => (this.state.value = TtsState.playing)),
       onResume: on(() => (this.state.value = TtsState.playing)),
       onDone: on(() => (this.state.value = TtsState.stopped)),
-      // A stop the engine reports as cancelled ends the speech like a completion.
       onStopped: on(() => (this.state.value = TtsState.stopped)),
       onPause: on(() => (this.state.value = TtsState.paused)),
       onError: on(() => {

@@ -1,7 +1,13 @@
 import type { FilePlatform } from '../types';
 
-// The browser has no documents folder: written files are kept in memory for the page's life.
+// The browser has no documents folder: written files are kept in memory for the page's life, one per
+// name, for the share sheet or a download to hand on.
 const files = new Map<string, Uint8Array>();
+
+/** The bytes last written at `path`, if any. */
+export function writtenBytes(path: string): Uint8Array | undefined {
+  return files.get(path);
+}
 
 export const appFiles: FilePlatform = {
   documentsDirectory: async () => 'documents',

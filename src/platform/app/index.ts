@@ -9,7 +9,7 @@ import { expoPush } from './push';
 import { expoNotifications } from './notifications';
 import { appDevice } from './device';
 import { appLinks } from './links';
-import { expoSpeech } from './speech';
+import { appSpeech } from './speech';
 import { appShare } from './share';
 import { viewShotCapture } from './capture';
 import { appFiles } from './files';
@@ -33,7 +33,7 @@ export function appPlatform(): Platform {
     notifications: expoNotifications,
     device: appDevice,
     links: appLinks,
-    speech: expoSpeech,
+    speech: appSpeech,
     share: appShare,
     capture: viewShotCapture,
     files: appFiles,

@@ -1,26 +1,27 @@
-import { Share, Platform } from 'react-native';
+import { Share } from 'react-native';
 import * as Sharing from 'expo-sharing';
 import type { SharePlatform } from '../types';
 
-type Recorded = { text?: string; subject: string; paths?: string[] };
-
-// Where the browser has no share sheet (headless test browsers), shares are recorded on the page.
-function record(entry: Recorded): void {
-  const g = globalThis as { __hadithShares?: Recorded[] };
-  (g.__hadithShares ??= []).push(entry);
-}
-
+// Android's sheets cannot tell whether the reader then picked an app: both answer "shared" once the
+// sheet has been shown (React Native's Share always resolves sharedAction there; expo-sharing resolves
+// when the chooser returns).
 export const appShare: SharePlatform = {
-  async shareText(text, subject, origin) {
-    if (Platform.OS === 'web') {
-      const nav = globalThis.navigator as Navigator | undefined;
-      if (nav?.share) return nav.share({ text, title: subject }).catch(() => undefined);
-      return record({ text, subject });
+  async shareText(text, subject) {
+    try {
+      const r = await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+      return r.action === Share.dismissedAction ? { status: 'cancelled' } : { status: 'shared' };
+    } catch (error) {
+      return { status: 'failed', error };
     }
-    await Share.share({ message: text, title: subject }, { subject, anchor: origin ? undefined : undefined });
   },
-  async shareFiles(paths, subject, text) {
-    if (Platform.OS === 'web') return record({ paths, subject, text });
-    for (const p of paths) await Sharing.shareAsync(p, { dialogTitle: subject, mimeType: 'image/png' });
+  async shareFiles(paths, subject) {
+    try {
+      if (!(await Sharing.isAvailableAsync())) return { status: 'unavailable', fallback: 'none' };
+      // The chooser takes one file and no text.
+      for (const p of paths) await Sharing.shareAsync(p, { dialogTitle: subject, mimeType: 'image/png' });
+      return { status: 'shared' };
+    } catch (error) {
+      return { status: 'failed', error };
+    }
   },
 };

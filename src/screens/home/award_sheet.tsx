@@ -16,12 +16,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useValueListenable, type ValueNotifier } from '../../core/value_notifier';
 import type { Award } from '../../model/award';
 import { ImageWithId } from '../../model/image_with_id';
-import { platform } from '../../platform';
 import { palette } from '../../services/app_data/palette';
 import { font } from '../../services/app_fonts';
 import { badgeImage } from '../../services/badge_images';
 import { Shimmer } from './shimmer';
-import { logger } from '../../services/logger';
+import { usePictureShare } from '../../customWidgets/use_picture_share';
 
 export const AWARD_PICTURE_FILE = 'Miravel.png';
 export const AWARD_SHARE_SUBJECT = 'New achievement unlocked';
@@ -29,18 +28,8 @@ export const AWARD_SHARE_SUBJECT = 'New achievement unlocked';
 /** The badge of an award: same milestone count and same kind. */
 export const badgeOf = (award: Award) => ImageWithId.allList.find((b) => b.id === award.completedAt && b.type === award.type);
 
-/** Shares the picture area of the sheet as "Miravel.png"; failures only leave a line in the log. */
-export async function takeScreenshot(target: unknown): Promise<void> {
-  try {
-    const bytes = await platform.capture.capturePng(target, { delayMs: 20 });
-    if (!bytes) return;
-    const path = `${await platform.files.documentsDirectory()}/${AWARD_PICTURE_FILE}`;
-    await platform.files.writeBytes(path, bytes);
-    await platform.share.shareFiles([path], AWARD_SHARE_SUBJECT);
-  } catch (e) {
-    logger.caught('Error sharing the award page: ', e, { end: '' });
-  }
-}
+/** The sheet's picture area, shared as "Miravel.png". */
+const AWARD_PICTURE = { fileName: AWARD_PICTURE_FILE, subject: AWARD_SHARE_SUBJECT, delayMs: 20 };
 
 function AwardPage({ award, width }: { award: Award; width: number }) {
   const badge = badgeOf(award);
@@ -84,7 +73,7 @@ export function AwardSheet({
 }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const picture = useRef<View>(null);
+  const { captureRef: picture, share } = usePictureShare(AWARD_PICTURE, 'Error sharing the award page: ');
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   // Dragging the sheet down closes it, as tapping outside does.
@@ -133,7 +122,7 @@ export function AwardSheet({
               <PageCounter index={pageIndex} total={list.length} />
             </View>
           ) : null}
-          <Pressable style={styles.share} onPress={() => void takeScreenshot(picture.current)} accessibilityRole="button">
+          <Pressable style={styles.share} onPress={() => void share()} accessibilityRole="button">
             <MaterialIcons name="share" size={22} color="#FFFFFF" />
             <Text style={styles.shareLabel}>Share</Text>
           </Pressable>

@@ -296,7 +296,8 @@ describe('HomeView award sheet', () => {
     await showWithAwards(['five-share-reward', 5, 'Share']);
     await advance(3000);
     fireEvent.press(screen.getByText('Share'));
-    await advance(20);
+    // Two frames for the sheet to be drawn, then the capture's delay.
+    for (const ms of [0, 0, 20]) await advance(ms);
     expect(t.sharedFiles).toEqual([{ paths: ['/documents/Miravel.png'], subject: 'New achievement unlocked', text: undefined }]);
     expect(t.writtenFiles.get('/documents/Miravel.png')).toBeInstanceOf(Uint8Array);
   });

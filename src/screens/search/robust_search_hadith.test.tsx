@@ -114,7 +114,7 @@ it('shows no card and no message when nothing matches', async () => {
 
 it('speaks a card, shares it and opens it in the reading view', async () => {
   const { platform } = await show();
-  const share = jest.spyOn(sharing, 'share').mockResolvedValue(undefined);
+  const share = jest.spyOn(sharing, 'share').mockResolvedValue({ status: 'shared' });
   await fullText('pray');
   fireEvent.press(screen.getByTestId('speech-0'));
   await settle();

@@ -19,9 +19,11 @@ beforeEach(async () => {
   t = await installPlatformWithAssets();
 });
 
+const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 const share = async () => {
   fireEvent.press(screen.getByTestId('desc-share'));
-  await act(async () => undefined);
+  // The share waits two frames for the card to be drawn.
+  await act(() => nextTurn().then(nextTurn).then(nextTurn));
 };
 
 describe('sharing the visible card', () => {

@@ -2,6 +2,7 @@
 import { AwardCompletion, AwardType, type Award, type AwardTypeText } from '../../model/award';
 import type { DatabaseHelper } from '../database_helper';
 import { ImageWithId } from '../../model/image_with_id';
+import { calculateStreak, parseStoredTime } from './time';
 
 type Milestones = readonly AwardCompletion[];
 
@@ -152,6 +153,75 @@ export function milestonesToGrant(rule: Omit<AwardRule, 'type' | 'unlockTime'>):
 /** Stores, unshown, an award for each milestone the value unlocks. */
 export async function applyAwardRule(store: Pick<DatabaseHelper, 'insertAward'>, rule: AwardRule): Promise<void> {
   for (const m of milestonesToGrant(rule)) await store.insertAward(rule.unlockTime, m.id, rule.value, rule.type, 0);
+}
+
+/** What a bookkeeping run records: a share or an opening of the reading view. */
+export type AwardedEvent = 'share' | 'readingDay';
+
+/** The store operations of the award bookkeeping. */
+export type AwardBookStore = Pick<
+  DatabaseHelper,
+  | 'initDatabase'
+  | 'insertAward'
+  | 'saveShareData'
+  | 'getTotalShares'
+  | 'getUnlockedShareAward'
+  | 'getUnlockedShareStreakAward'
+  | 'saveReadingStreak'
+  | 'getReadingData'
+  | 'getUnlockedReadingStreakAwards'
+>;
+
+type Rules = Omit<AwardRule, 'unlockTime'>[];
+
+/** Per event: how it is recorded, and the rules it is then judged by (awards read before any insert). */
+const events: Record<
+  AwardedEvent,
+  { record(s: AwardBookStore, now: string): Promise<void>; rules(s: AwardBookStore): Promise<Rules> }
+> = {
+  share: {
+    record: (s, now) => s.saveShareData(now),
+    async rules(s) {
+      const shares = await s.getTotalShares();
+      const shareAwards = await s.getUnlockedShareAward();
+      const streakAwards = await s.getUnlockedShareStreakAward();
+      const total = shares.reduce((sum, r) => sum + r.shareCount, 0);
+      const streak = calculateStreak(shares.map((r) => parseStoredTime(r.shareTime)));
+      return [
+        { value: streak, milestones: shareStreakAwardCompletion, stored: streakAwards, type: 'ShareStreak' },
+        { value: total, milestones: shareAwardCompletion, stored: shareAwards, type: 'Share' },
+      ];
+    },
+  },
+  readingDay: {
+    record: (s, now) => s.saveReadingStreak(now),
+    async rules(s) {
+      const days = await s.getReadingData();
+      const stored = await s.getUnlockedReadingStreakAwards();
+      const streak = calculateStreak(days.map((r) => parseStoredTime(r.readingDate)));
+      return [{ value: streak, milestones: shareStreakAwardCompletion, stored, type: 'ReadingStreak' }];
+    },
+  },
+};
+
+// One run at a time across the app, so that two close runs each see the other's row and never miss
+// or double an award.
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Records one share or reading day, stamped with `now()` once the store is open, and stores unshown
+ * every award it unlocks. Waits for any run still under way. Rejects with the run's failure; what was
+ * written before it stays.
+ */
+export function recordWithAwards(store: AwardBookStore, event: AwardedEvent, now: () => string): Promise<void> {
+  const run = queue.then(async () => {
+    await store.initDatabase();
+    const unlockTime = now();
+    await events[event].record(store, unlockTime);
+    for (const rule of await events[event].rules(store)) await applyAwardRule(store, { ...rule, unlockTime });
+  });
+  queue = run.catch(() => undefined);
+  return run;
 }
 
 export const awards = { shareAwardCompletion, shareStreakAwardCompletion, shares, readingStreak, sharingStreak };

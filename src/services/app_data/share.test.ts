@@ -7,7 +7,10 @@ import { databaseHelper } from '../database_instance';
 import { TrendingHadith } from '../trending_hadith';
 import { loggedLines } from '../../testing/logged_lines';
 import { AppData } from './index';
+import { recordWithAwards } from './awards';
 import { recordShare } from './share';
+import { formattedTimeToString } from './time';
+import { overlays } from './ui';
 
 const hadith = new FavoriteHadith(hadithKeys('42'));
 // The bookkeeping waits only for promises, so one turn of the event loop lets it finish.
@@ -58,11 +61,27 @@ describe('AppData.share', () => {
   });
 
   it('records nothing when the share sheet fails', async () => {
-    jest.spyOn(t.platform.share, 'shareText').mockRejectedValue(new Error('no sheet'));
+    t.setShareResult({ status: 'failed', error: new Error('no sheet') });
     await expect(AppData.share('text', null, hadith)).rejects.toThrow('no sheet');
     jest.advanceTimersByTime(2000);
     await settle();
     expect(await store.getTotalShares()).toEqual([]);
+  });
+
+  it.each([
+    // what the share sheet answered, the snack bar shown
+    [{ status: 'cancelled' }, []],
+    [{ status: 'unavailable', fallback: 'copied' }, ['Copied to the clipboard']],
+    [{ status: 'unavailable', fallback: 'none' }, []],
+  ] as const)('counts no share the reader did not make: %p', async (result, snacks) => {
+    overlays.snacks = [];
+    t.setShareResult(result);
+    await expect(AppData.share('text', null, hadith)).resolves.toEqual(result);
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(await store.getTotalShares()).toEqual([]);
+    expect(upload).not.toHaveBeenCalled();
+    expect(overlays.snacks.map((s) => s.message)).toEqual(snacks);
   });
 });
 
@@ -106,6 +125,22 @@ describe('share bookkeeping', () => {
     expect((await awardRows()).map((a) => a.completedAt)).toEqual([5]);
     await Promise.all([recordShare(hadith), recordShare(hadith), recordShare(hadith), recordShare(hadith), recordShare(hadith)]);
     expect((await awardRows()).map((a) => a.completedAt)).toEqual([5, 10]);
+  });
+
+  it('records an offline share and its awards at once; the cloud count does not hold up the next share', async () => {
+    // A Firestore write does not settle while the device is offline.
+    upload.mockReturnValue(new Promise(() => undefined));
+    await shareOn([[1, 9]], 5);
+    expect(await store.getTotalShares()).toHaveLength(5);
+    expect((await awardRows()).map((a) => a.id)).toEqual(['five-share-reward']);
+    expect(upload).toHaveBeenCalledTimes(5);
+  });
+
+  it('runs a reading day and a share one after the other, each with its own awards', async () => {
+    for (const d of [1, 2, 3, 4]) await store.saveReadingStreak(`2024-02-2${d + 5} 09:00:00`);
+    await Promise.all([recordWithAwards(store, 'readingDay', formattedTimeToString), recordShare(hadith)]);
+    expect((await awardRows()).map((a) => [a.id, a.type])).toEqual([['five-streak-reward', 'ReadingStreak']]);
+    expect(await store.getTotalShares()).toHaveLength(1);
   });
 
   it('logs a failure, keeps what was written and skips the trending count', async () => {

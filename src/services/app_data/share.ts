@@ -1,14 +1,16 @@
-// Sharing a hadith through the system share sheet, and the bookkeeping that follows: the share log,
-// share and sharing-streak awards, and the hadith's trending count.
-import { platform, type ShareRect } from '../../platform';
+// Sharing a hadith through the system share sheet, and the bookkeeping that follows a share the reader
+// made: the share log, share and sharing-streak awards, and the hadith's trending count.
+import { platform, type ShareRect, type ShareResult } from '../../platform';
 import { databaseHelper } from '../database_instance';
 import { TrendingHadith, type CountableHadith } from '../trending_hadith';
-import { applyAwardRule, awards } from './awards';
-import { calculateStreak, formattedTimeToString, parseStoredTime } from './time';
 import { logger } from '../logger';
+import { recordWithAwards, type AwardBookStore } from './awards';
+import { formattedTimeToString } from './time';
+import { ui } from './ui';
 
 const SUBJECT = 'Assalaamu Alaikum, checkout this Hadith';
 const BOOKKEEPING_DELAY_MS = 2000;
+export const COPIED = 'Copied to the clipboard';
 
 /** A view that can report where it is on screen (a React Native host view). */
 interface MeasurableView {
@@ -29,54 +31,40 @@ async function originRect(view: ShareOrigin): Promise<ShareRect | undefined> {
   return new Promise((resolve) => target.measureInWindow((x, y, width, height) => resolve({ x, y, width, height })));
 }
 
-async function bookkeeping(hadith: CountableHadith): Promise<void> {
-  try {
-    const store = databaseHelper;
-    const trending = new TrendingHadith();
-    const now = formattedTimeToString();
-    await store.saveShareData(now);
-    const shares = await store.getTotalShares();
-    const shareAwards = await store.getUnlockedShareAward();
-    const streakAwards = await store.getUnlockedShareStreakAward();
-    const total = shares.reduce((sum, s) => sum + s.shareCount, 0);
-    const streak = calculateStreak(shares.map((s) => parseStoredTime(s.shareTime)));
-    await applyAwardRule(store, {
-      value: streak,
-      milestones: awards.shareStreakAwardCompletion,
-      stored: streakAwards,
-      type: 'ShareStreak',
-      unlockTime: now,
-    });
-    await applyAwardRule(store, {
-      value: total,
-      milestones: awards.shareAwardCompletion,
-      stored: shareAwards,
-      type: 'Share',
-      unlockTime: now,
-    });
-    await trending.uploadHadithToFireStore(hadith, false, false, true);
-  } catch (e) {
-    logger.caught('This is ERROR ⛔ ', e, { separator: '|| ' });
-  }
+export interface ShareDeps {
+  store: AwardBookStore;
+  trending: Pick<TrendingHadith, 'uploadHadithToFireStore'>;
 }
 
-// One bookkeeping run at a time, so two quick shares each see the other's row and never miss or
-// double an award.
-let queue: Promise<void> = Promise.resolve();
+const defaultDeps = (): ShareDeps => ({ store: databaseHelper, trending: new TrendingHadith() });
 
-/** Records one share and grants its awards, after any run still under way. Never fails. */
-export function recordShare(hadith: CountableHadith): Promise<void> {
-  queue = queue.then(() => bookkeeping(hadith));
-  return queue;
+/**
+ * Records one share and grants its awards, after any bookkeeping still under way, then counts it in
+ * the trending counters. The cloud count is handed to the SDK's queue and not awaited: a write does
+ * not settle while offline, and the share must be on the device at once. Never fails.
+ */
+export async function recordShare(hadith: CountableHadith, deps: ShareDeps = defaultDeps()): Promise<void> {
+  try {
+    await recordWithAwards(deps.store, 'share', formattedTimeToString);
+  } catch (e) {
+    logger.caught('This is ERROR ⛔ ', e, { separator: '|| ' });
+    return;
+  }
+  void deps.trending.uploadHadithToFireStore(hadith, false, false, true);
 }
 
 /**
- * Opens the share sheet with the hadith's text; when it returns, the share is recorded 2 s later,
- * whether or not the reader completed it and whether or not the screen still exists.
+ * Opens the share sheet with the hadith's text. Only a share the reader made counts: when the sheet
+ * took it, the share is recorded 2 s later, whether or not the screen still exists. Without a share
+ * sheet the text is copied and the reader told so; a cancelled share counts for nothing; a failing
+ * share sheet fails this call.
  */
-async function share(text: string, view: ShareOrigin, hadith: CountableHadith): Promise<void> {
-  await platform.share.shareText(text, SUBJECT, await originRect(view));
-  setTimeout(() => void recordShare(hadith), BOOKKEEPING_DELAY_MS);
+async function share(text: string, view: ShareOrigin, hadith: CountableHadith): Promise<ShareResult> {
+  const result = await platform.share.shareText(text, SUBJECT, await originRect(view));
+  if (result.status === 'failed') throw result.error ?? new Error('The share sheet failed');
+  if (result.status === 'unavailable' && result.fallback === 'copied') ui.showCustomSnackBar(COPIED);
+  if (result.status === 'shared') setTimeout(() => void recordShare(hadith), BOOKKEEPING_DELAY_MS);
+  return result;
 }
 
 export const sharing = { share };
