@@ -27,12 +27,12 @@ export interface App {
 }
 
 /**
- * A fresh browser profile (empty storage) with the app opened at `path`. `init` runs in the page
- * before the app's own scripts (as written: it cannot use anything from the test's scope).
+ * A fresh browser profile (empty storage) with the app opened at `path`. `initScript` runs in the page
+ * before the app's own scripts.
  */
-export async function openApp(path = '/', viewport = { width: 412, height: 915 }, init?: () => void): Promise<App> {
+export async function openApp(path = '/', viewport = { width: 412, height: 915 }, initScript?: string): Promise<App> {
   const context = await (await getBrowser()).newContext({ viewport, deviceScaleFactor: 1 });
-  if (init) await context.addInitScript(init);
+  if (initScript) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
@@ -42,27 +42,23 @@ export async function openApp(path = '/', viewport = { width: 412, height: 915 }
 
 /**
  * Gives the page a share sheet that takes files (headless Chromium has none); what it is handed is
- * kept in `window.__shared`, each file with its name, type, size and first bytes.
+ * kept in `window.__shared`, each file with its name, type, size and first bytes. Plain script text:
+ * it runs in the page as written, untouched by the test's compiler.
  */
-export function installShareSheet(): void {
-  type Shared = { title?: string; text?: string; files: { name: string; type: string; size: number; head: number[] }[] };
-  const w = window as unknown as { __shared: Shared[] };
-  w.__shared = [];
-  const canShare = (data?: { files?: File[] }) => Array.isArray(data?.files) && data.files.length > 0;
-  const share = async (data: { title?: string; text?: string; files?: File[] }) => {
-    const files = await Promise.all(
-      (data.files ?? []).map(async (f) => ({
-        name: f.name,
-        type: f.type,
-        size: f.size,
-        head: Array.from(new Uint8Array(await f.slice(0, 8).arrayBuffer())),
-      })),
-    );
-    w.__shared.push({ title: data.title, text: data.text, files });
-  };
-  Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true });
-  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
-}
+export const SHARE_SHEET_SCRIPT = `
+  window.__shared = [];
+  Object.defineProperty(navigator, 'canShare', {
+    configurable: true,
+    value: (data) => !!data && Array.isArray(data.files) && data.files.length > 0,
+  });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: (data) =>
+      Promise.all((data.files || []).map((f) =>
+        f.slice(0, 8).arrayBuffer().then((b) => ({ name: f.name, type: f.type, size: f.size, head: Array.from(new Uint8Array(b)) })),
+      )).then((files) => { window.__shared.push({ title: data.title, text: data.text, files }); }),
+  });
+`;
 
 /** The first bytes of every PNG file. */
 export const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];

@@ -61,3 +61,23 @@ it('keeps the marks, the bookmark, the note and the last-read position across a 
   expect(app.errors).toEqual([]);
   await app.close();
 });
+
+it('says that there is no Arabic voice in a browser without voices, and copies a shared hadith where there is no share sheet', async () => {
+  const app = await openApp();
+  const { page, context } = app;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await waitForMain(page);
+  await openRevelation(page);
+
+  // Headless Chromium lists no voices at all.
+  await page.getByTestId('speech-0').click();
+  await page.getByTestId('snack-bar').getByText('No Arabic voice is available on this device').waitFor({ timeout: 10000 });
+  expect(await page.getByTestId('speech-0').getAttribute('aria-label')).toBe('Play');
+
+  await page.getByTestId(`share-${FIRST}`).click();
+  await page.getByTestId('snack-bar').getByText('Copied to the clipboard').waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Narrated 'Umar bin Al-Khattab:\n[\s\S]+\nSahih al-Bukhari 1 \(Book 1, Hadith 1\)$/);
+  expect(app.errors).toEqual([]);
+  await app.close();
+});

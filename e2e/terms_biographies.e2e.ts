@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import type { Page } from 'playwright-core';
-import { installShareSheet, openApp, PNG_SIGNATURE, waitForMain, type App } from './harness';
+import { openApp, PNG_SIGNATURE, SHARE_SHEET_SCRIPT, waitForMain, type App } from './harness';
 
 /** Finds a term by search and opens its page. */
 async function openTerm(app: App): Promise<Page> {
@@ -22,7 +22,7 @@ async function openTerm(app: App): Promise<Page> {
 }
 
 it('finds a term by search, opens its page and shares it as a picture through the share sheet', async () => {
-  const app = await openApp('/', undefined, installShareSheet);
+  const app = await openApp('/', undefined, SHARE_SHEET_SCRIPT);
   const page = await openTerm(app);
   await page.getByTestId('desc-share').click();
   await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
