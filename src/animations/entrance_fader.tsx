@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { nativeDriver } from '../customWidgets/spinner';
 
@@ -17,7 +17,7 @@ export interface EntranceFaderProps {
  * each run starts again at the offset, for as long as the view is shown.
  */
 export function EntranceFader({ child, delay, duration, offset, style }: EntranceFaderProps) {
-  const controller = useRef(new Animated.Value(0)).current;
+  const [controller] = useState(() => new Animated.Value(0));
   useEffect(() => {
     let loop: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {

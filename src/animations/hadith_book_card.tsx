@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useIsDark, withOpacity } from '../core/themes';
@@ -25,7 +25,7 @@ export const entranceDuration = (index: number) => index * 100 + 600;
 /** The tile of one collection: a framed monogram over its English and Arabic names. */
 export function HadithBookCard({ topText, title, arabicText, collection, entranceIndex, onTap, testID }: HadithBookCardProps) {
   const dark = useIsDark();
-  const controller = useRef(new Animated.Value(0)).current;
+  const [controller] = useState(() => new Animated.Value(0));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { ForcedDark } from '../core/themes';
@@ -24,7 +24,7 @@ export function DialogFrame({
   children: React.ReactNode;
   testID?: string;
 }) {
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(t, { toValue: 1, duration: 300, easing: Easing.out(Easing.circle), useNativeDriver: nativeDriver }).start();
   }, [t]);

@@ -4,8 +4,8 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 const DURATION = 250;
 
 function AnimateBoth({ first, second, showFirst }: { first: React.ReactNode; second: React.ReactNode; showFirst: boolean }) {
-  const fade = useRef(new Animated.Value(1)).current;
-  const height = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(1));
+  const [height] = useState(() => new Animated.Value(0));
   const lastHeight = useRef(0);
   const shown = useRef(showFirst);
   const [outgoing, setOutgoing] = useState<React.ReactNode | null>(null);

@@ -1,11 +1,11 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { palette } from '../../services/app_data/palette';
 import { Spinner } from '../../customWidgets/spinner';
 
 /** A spinner in a dark disc whose shadow rises once when it appears. */
 export function LoadingView() {
-  const rise = useRef(new Animated.Value(0)).current;
+  const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // Shadows cannot run on the native driver.
     Animated.timing(rise, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();

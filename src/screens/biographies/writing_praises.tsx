@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useIsDark, withOpacity } from '../../core/themes';
 import { AppData } from '../../services/app_data';
@@ -37,7 +37,7 @@ export function PraisesView({ praise }: { praise: string[] }) {
   const { width } = useWindowDimensions();
   const item = width * VIEWPORT;
   const height = width / 0.75;
-  const scrollX = useRef(new Animated.Value(0)).current;
+  const [scrollX] = useState(() => new Animated.Value(0));
   const data = useMemo(() => Array.from({ length: praise.length * COPIES }, (_, i) => i), [praise.length]);
   const tint = isDark ? AppData.flareColor : 'white';
   const snapToCard = useWebSnap(item);

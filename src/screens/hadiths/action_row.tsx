@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useValueListenable } from '../../core/value_notifier';
@@ -41,7 +41,7 @@ function Icon({
 
 /** "Mark as read" or "Read", cross-fading over 200 ms when the mark changes. */
 function ReadControl({ read, dark, onPress, global }: { read: boolean; dark: boolean; onPress: () => void; global: string }) {
-  const fade = useRef(new Animated.Value(1)).current;
+  const [fade] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {

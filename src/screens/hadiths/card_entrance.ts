@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 /** A list card's entrance: it fades in and slides up from (position + 1) below, over 700 ms. */
 export function useCardEntrance(position: number) {
-  const enter = useRef(new Animated.Value(0)).current;
+  const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(enter, { toValue: 1, duration: 700, useNativeDriver: false }).start();
   }, [enter]);

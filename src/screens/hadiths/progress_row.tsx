@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { useValueListenable } from '../../core/value_notifier';
@@ -15,7 +15,7 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 export function ProgressRow({ state, accent, ink }: { state: DetailState; accent: string; ink: string }) {
   const progress = useValueListenable(state.progress);
   const readInBook = useValueListenable(state.readInBook);
-  const fill = useRef(new Animated.Value(0)).current;
+  const [fill] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // Fills from empty each time the value changes.
     fill.setValue(0);

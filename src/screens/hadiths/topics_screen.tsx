@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { NavManager } from '../../core/nav_manager';
@@ -96,7 +96,7 @@ function BookRow({ book, idStyle, textStyle }: { book: BookModel; idStyle?: obje
 
 /** Fades a row in while it moves up from `from` points below its place. */
 function Entrance({ from, children }: { from: number; children: React.ReactNode }) {
-  const enter = useRef(new Animated.Value(0)).current;
+  const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(enter, { toValue: 1, duration: 700, useNativeDriver: nativeDriver }).start();
   }, [enter]);

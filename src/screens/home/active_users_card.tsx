@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { font } from '../../services/app_fonts';
 import { HeaderBar } from './header_bar';
@@ -14,7 +14,7 @@ const quranLight = require('../../../assets/images/quran2.png');
 
 /** A dot in a disc that grows from nothing while fading out, over and over. */
 function PulsingDot({ color }: { color: string }) {
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.loop(
       Animated.timing(t, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: nativeDriver }),

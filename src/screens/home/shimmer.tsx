@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { nativeDriver } from '../../customWidgets/spinner';
@@ -17,7 +17,7 @@ export interface ShimmerProps {
 /** A band of light passing over its child, left to right. */
 export function Shimmer({ children, durationMs, repeat = false, delayMs = 0, style, testID }: ShimmerProps) {
   const [width, setWidth] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (width === 0) return;

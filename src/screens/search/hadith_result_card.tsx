@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavManager } from '../../core/nav_manager';
@@ -58,7 +58,7 @@ export function HadithResultCard(props: Props) {
 function LoadedCard({ position, hadith: h, chapters, player, dark, accent, fonts }: Props & { hadith: HadithModel }) {
   const ink = dark ? '#FFFFFF' : '#000000';
   const cardRef = useRef<View>(null);
-  const enter = useRef(new Animated.Value(0)).current;
+  const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(enter, { toValue: 1, duration: 700, useNativeDriver: nativeDriver }).start();
   }, [enter]);

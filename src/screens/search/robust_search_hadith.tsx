@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
@@ -126,7 +126,7 @@ function HadithResultsList({ found, loading, state, player, dark }: ListProps) {
 }
 
 function SearchPicture() {
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [fade]);
