@@ -1,17 +1,27 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed } from '../core/theme_test_utils';
-import { CustomTextField } from './custom_textfield';
+import { CustomTextField, type CustomTextFieldProps } from './custom_textfield';
 import { Form, FormKey } from './form';
-import { TextEditingController } from './text_editing_controller';
+import { useTextEditingController, type TextEditingController } from './text_editing_controller';
 import { validateEmail, validatePassword } from '../core/auth_utils/validators';
 
 const input = (label: string) => screen.getByLabelText(label);
 
+// Each field's text held by an owner, as a screen holds it; the latest controller of each by label.
+const owned: Record<string, TextEditingController> = {};
+function Owned({ initial = '', ...props }: Omit<CustomTextFieldProps, 'controller'> & { initial?: string }) {
+  const controller = useTextEditingController(initial);
+  useEffect(() => {
+    owned[props.label] = controller;
+  });
+  return <CustomTextField {...props} controller={controller} />;
+}
+
 describe('CustomTextField', () => {
   it('hints "Enter your " and the whole label in lower case once focused, and floats the label', async () => {
-    await renderThemed(<CustomTextField label="Old Password" controller={new TextEditingController()} />);
+    await renderThemed(<Owned label="Old Password" />);
     expect(screen.queryByText('Enter your old password')).toBeNull();
     fireEvent(input('Old Password'), 'focus');
     expect(screen.getByText('Enter your old password')).toBeTruthy();
@@ -19,19 +29,19 @@ describe('CustomTextField', () => {
   });
 
   it('when disabled shows no label, cannot be edited and still hints while empty', async () => {
-    await renderThemed(<CustomTextField label="Email" enabled={false} controller={new TextEditingController()} />, 'light');
+    await renderThemed(<Owned label="Email" enabled={false} />, 'light');
     expect(screen.getByText('Enter your email')).toBeTruthy();
     expect(screen.queryByText('Email')).toBeNull();
     expect(input('Email').props.editable).toBe(false);
   });
 
   it("writes typed text to the caller's controller and shows the controller's text", async () => {
-    const c = new TextEditingController('abc');
-    await renderThemed(<CustomTextField label="Name" controller={c} />);
+    await renderThemed(<Owned label="Name" initial="abc" />);
     expect(input('Name').props.value).toBe('abc');
     fireEvent.changeText(input('Name'), 'Amina');
-    expect(c.text).toBe('Amina');
-    act(() => c.clear());
+    expect(owned.Name.text).toBe('Amina');
+    expect(input('Name').props.value).toBe('Amina');
+    act(() => owned.Name.setText(''));
     expect(input('Name').props.value).toBe('');
   });
 
@@ -43,15 +53,15 @@ describe('CustomTextField', () => {
     [{ maxLines: 1 }, { secureTextEntry: false, multiline: false }],
     [{}, { secureTextEntry: false, multiline: true }],
   ])('with %p renders %p', async (props, expected) => {
-    await renderThemed(<CustomTextField label="Password" controller={new TextEditingController()} {...props} />);
+    await renderThemed(<Owned label="Password" {...props} />);
     expect(input('Password').props).toMatchObject(expected);
   });
 
   it('grows with its text without maxLines and stays one line with 1', async () => {
     await renderThemed(
       <>
-        <CustomTextField label="Bio" controller={new TextEditingController()} />
-        <CustomTextField label="Title" maxLines={1} controller={new TextEditingController()} />
+        <Owned label="Bio" />
+        <Owned label="Title" maxLines={1} />
       </>,
     );
     const height = (label: string) => StyleSheet.flatten(input(label).props.style).height;
@@ -63,11 +73,10 @@ describe('CustomTextField', () => {
 
   it('shows the validator messages when the form validates', async () => {
     const key = new FormKey();
-    const email = new TextEditingController('reader');
     await renderThemed(
       <Form formKey={key}>
-        <CustomTextField label="Email" controller={email} validator={validateEmail} />
-        <CustomTextField label="Password" controller={new TextEditingController('123456')} validator={validatePassword} />
+        <Owned label="Email" initial="reader" validator={validateEmail} />
+        <Owned label="Password" initial="123456" validator={validatePassword} />
       </Form>,
     );
     expect(screen.queryByText('Invalid email')).toBeNull();
@@ -75,7 +84,7 @@ describe('CustomTextField', () => {
     act(() => void (valid = key.validate()));
     expect(valid).toBe(false);
     expect(screen.getByText('Invalid email')).toBeTruthy();
-    act(() => (email.text = 'reader@example.com'));
+    fireEvent.changeText(input('Email'), 'reader@example.com');
     act(() => void (valid = key.validate()));
     expect(valid).toBe(true);
     expect(screen.queryByText('Invalid email')).toBeNull();

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { accentColor, useIsDark } from '../core/themes';
-import { useValueListenable } from '../core/value_notifier';
 import { font } from '../services/app_fonts';
 import { palette } from '../services/app_data/palette';
 import { useFormField, type Validator } from './form';
@@ -45,12 +44,12 @@ export function CustomTextField({
   testID,
 }: CustomTextFieldProps) {
   const dark = useIsDark();
-  const text = useValueListenable(controller);
+  const { text } = controller;
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [contentHeight, setContentHeight] = useState(LINE);
   useFormField(() => {
-    const message = validator?.(controller.text) ?? null;
+    const message = validator?.(text) ?? null;
     setError(message);
     return message === null;
   });
@@ -80,7 +79,7 @@ export function CustomTextField({
           ) : null}
           <TextInput
             value={text}
-            onChangeText={(t) => (controller.text = t)}
+            onChangeText={controller.setText}
             editable={enabled}
             secureTextEntry={obscureText}
             keyboardType={keyboardType}

@@ -6,7 +6,7 @@ import { DeleteAccConfirmationDialog, ErrorDialog } from '../core/auth_utils/err
 import { ChangePassDialog, DeleteAccDialog, DeleteNoteDialog, MyCustomAlertDialog, SuccessDialog } from './custom_dialog';
 import { closeDialog, dialogEntries, showAppDialog } from './dialog_host';
 import { OverlayHost } from './overlay_host';
-import { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from './text_editing_controller';
 
 const color = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const cardColor = () => StyleSheet.flatten(screen.getAllByTestId('dialog-card').at(-1)!.props.style).backgroundColor;
@@ -20,7 +20,8 @@ async function open(node: React.ReactElement, theme = 'dark') {
   return r;
 }
 
-const c = () => new TextEditingController();
+// Texts these dialogs only show; their owners' typing is the field's own test.
+const c = (): TextEditingController => ({ text: '', setText: () => undefined });
 const newActions = () => ({
   onCancel: jest.fn(),
   onConfirm: jest.fn(),

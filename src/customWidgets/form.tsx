@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type Validator = (value: string | null | undefined) => string | null | undefined;
 
@@ -24,9 +24,8 @@ export class FormKey {
 
 /** One key for the life of the calling component. */
 export function useFormKey(): FormKey {
-  const ref = useRef<FormKey | null>(null);
-  ref.current ??= new FormKey();
-  return ref.current;
+  const [key] = useState(() => new FormKey());
+  return key;
 }
 
 const FormContext = createContext<FormKey | null>(null);
@@ -39,7 +38,10 @@ export function Form({ formKey, children }: { formKey: FormKey; children?: React
 /** Registers a field with the enclosing form for as long as it is shown. */
 export function useFormField(validate: () => boolean): void {
   const form = useContext(FormContext);
+  // The form calls the check of the latest render, without registering the field again each time.
   const latest = useRef(validate);
-  latest.current = validate;
+  useLayoutEffect(() => {
+    latest.current = validate;
+  });
   useEffect(() => form?.register({ validate: () => latest.current() }), [form]);
 }

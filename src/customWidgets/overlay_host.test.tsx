@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { renderThemed } from '../core/theme_test_utils';
 import { isDarkNotifier } from '../core/themes';
@@ -68,6 +68,6 @@ describe('OverlayHost', () => {
     expect(flat('snack-bar').backgroundColor).toBe('#F44336');
     const text = StyleSheet.flatten(screen.getByText('Collection name is required').props.style) as Record<string, string>;
     expect(text.color).toBe('#FFFFFF');
-    expect(screen.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 });

@@ -1,28 +1,16 @@
-import { useRef } from 'react';
-import { ValueNotifier } from '../core/value_notifier';
+import { useMemo, useState } from 'react';
 
-/** The text of an editable field, owned by the screen that reads it. */
-export class TextEditingController extends ValueNotifier<string> {
-  constructor(text = '') {
-    super(text);
-  }
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(next: string) {
-    this.value = next;
-  }
-
-  clear(): void {
-    this.value = '';
-  }
+/**
+ * The text of an editable field and how to change it. The component that owns the field holds it as
+ * state (`useTextEditingController`) and reads `text` in its actions; fields only show and set it.
+ */
+export interface TextEditingController {
+  readonly text: string;
+  readonly setText: (next: string) => void;
 }
 
-/** One controller for the life of the calling component. */
+/** The calling component's state for one field's text, starting at `initial`. */
 export function useTextEditingController(initial = ''): TextEditingController {
-  const ref = useRef<TextEditingController | null>(null);
-  ref.current ??= new TextEditingController(initial);
-  return ref.current;
+  const [text, setText] = useState(initial);
+  return useMemo(() => ({ text, setText }), [text]);
 }

@@ -1,13 +1,8 @@
-import type { HadithKeysJson } from './hadith_model';
 import type { JsonObject } from './read_json';
 import { SavedHadith, readHadithKeys } from './saved_hadith';
 
 /** A favourite hadith; row of `FavoriteHadiths`. */
 export class FavoriteHadith extends SavedHadith {
-  constructor(keys: HadithKeysJson) {
-    super(keys);
-  }
-
   static fromJson(json: JsonObject): FavoriteHadith {
     return new FavoriteHadith(readHadithKeys(json));
   }

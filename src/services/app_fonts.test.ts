@@ -1,8 +1,8 @@
 import * as Font from 'expo-font';
-
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 import { quranFontList, translationFontList } from './font_provider';
 import { ensureFontFamily, font, fontFamilyFor, isShippedFamily } from './app_fonts';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 
 describe('app fonts', () => {
   it.each([

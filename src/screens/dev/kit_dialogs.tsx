@@ -10,7 +10,27 @@ import {
 } from '../../customWidgets/custom_dialog';
 import { CustomButton } from '../../customWidgets/custom_button';
 import { showAppDialog } from '../../customWidgets/dialog_host';
-import { TextEditingController } from '../../customWidgets/text_editing_controller';
+import { useTextEditingController } from '../../customWidgets/text_editing_controller';
+
+// The fields' texts belong to whoever opens the dialog: here a small owner inside it.
+function ChangePassKit({ close }: { close: () => void }) {
+  const oldPassword = useTextEditingController();
+  const newPassword = useTextEditingController();
+  const confirmPassword = useTextEditingController();
+  return (
+    <ChangePassDialog
+      oldPasswordController={oldPassword}
+      newPasswordController={newPassword}
+      confirmPasswordController={confirmPassword}
+      onUpdate={close}
+      onCancel={close}
+    />
+  );
+}
+
+function DeleteAccConfirmationKit({ close }: { close: () => void }) {
+  return <DeleteAccConfirmationDialog passwordController={useTextEditingController()} onDelete={close} />;
+}
 
 // Every dialog with actions that close it, as the screens that open them do.
 export const kitDialogs: [name: string, render: (close: () => void) => React.ReactNode][] = [
@@ -27,23 +47,9 @@ export const kitDialogs: [name: string, render: (close: () => void) => React.Rea
       />
     ),
   ],
-  [
-    'ChangePassDialog',
-    (close) => (
-      <ChangePassDialog
-        oldPasswordController={new TextEditingController()}
-        newPasswordController={new TextEditingController()}
-        confirmPasswordController={new TextEditingController()}
-        onUpdate={close}
-        onCancel={close}
-      />
-    ),
-  ],
+  ['ChangePassDialog', (close) => <ChangePassKit close={close} />],
   ['DeleteAccDialog', (close) => <DeleteAccDialog onDelete={close} onCancel={close} />],
-  [
-    'DeleteAccConfirmationDialog',
-    (close) => <DeleteAccConfirmationDialog passwordController={new TextEditingController()} onDelete={close} />,
-  ],
+  ['DeleteAccConfirmationDialog', (close) => <DeleteAccConfirmationKit close={close} />],
   ['SuccessDialog', (close) => <SuccessDialog message="Profile updated successfully" onClose={close} />],
   ['DeleteNoteDialog', (close) => <DeleteNoteDialog onDelete={close} onCancel={close} />],
 ];

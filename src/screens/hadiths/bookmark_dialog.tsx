@@ -35,7 +35,7 @@ export function BookmarkDialog({ state, dark, onSave, onCancel }: Props) {
   const selected = useValueListenable(state.selectedTags);
   const { width } = useWindowDimensions();
   // What was typed stays for the next dialog of this view, however this one closes.
-  useEffect(() => () => void (state.bookmarkName = name.text), [state, name]);
+  useEffect(() => state.keepBookmarkName(name.text), [state, name.text]);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.scrim}>

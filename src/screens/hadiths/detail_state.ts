@@ -200,9 +200,13 @@ export class DetailState {
     });
   }
 
+  keepBookmarkName(text: string): void {
+    this.bookmarkName = text;
+  }
+
   /** The dialog's Save: false (and nothing saved) when the name is blank after trimming. */
   saveBookmark(h: HadithModel, nameText: string): boolean {
-    this.bookmarkName = nameText;
+    this.keepBookmarkName(nameText);
     const name = nameText.trim();
     if (name === '') return false;
     void this.bookmarkHadith(h, name, this.selectedTags.value);

@@ -88,8 +88,15 @@ describe('Detail', () => {
     expect(snack).toHaveBeenCalledWith('Collection name is required');
     expect(screen.queryByTestId('bookmark-dialog')).toBeNull();
 
+    // The next dialog starts with what was typed, also after a cancel (which drops the tags).
     fireEvent.press(screen.getByTestId('bookmark-1300003'));
+    expect(screen.getByLabelText('Collection').props.value).toBe('   ');
     expect(screen.getByTestId('tag-Mercy').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.changeText(screen.getByLabelText('Collection'), 'Draft');
+    fireEvent.press(screen.getByTestId('bookmark-cancel'));
+    fireEvent.press(screen.getByTestId('bookmark-1300003'));
+    expect(screen.getByLabelText('Collection').props.value).toBe('Draft');
+    fireEvent.press(screen.getByTestId('tag-Mercy'));
     fireEvent.changeText(screen.getByLabelText('Collection'), ' Kindness ');
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(screen.getByLabelText('Remove bookmark')).toBeTruthy());

@@ -17,10 +17,12 @@ jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async (
 const mockFetchUserData = jest.fn(async () => undefined);
 const mockUpdateToken = jest.fn(async () => 'r');
 jest.mock('../../services/user_service', () => ({
-  userServiceProvider: require('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
+  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
 }));
 jest.mock('../../services/connection_service', () => ({
-  connectionServiceProvider: require('jotai').atom(() => ({ updateFCMToken: mockUpdateToken })),
+  connectionServiceProvider: jest
+    .requireActual<typeof import('jotai')>('jotai')
+    .atom(() => ({ updateFCMToken: mockUpdateToken })),
 }));
 const mockPresence = { start: jest.fn(async () => undefined), watchActiveCount: jest.fn(), stopCount: jest.fn() };
 jest.mock('../../services/presence_service', () => ({ presenceService: () => mockPresence }));

@@ -14,11 +14,13 @@ import { MainScreenHandler } from './main_screen_handler';
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
 // The home dashboard has tests of its own; here only which tab is shown matters.
 jest.mock('./home_view', () => ({ HomeView: () => null }));
-jest.mock('../../providers/user_providers', () => ({ userModelProvider: require('jotai').atom(undefined) }));
+jest.mock('../../providers/user_providers', () => ({
+  userModelProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
+}));
 const mockFetchUserData = jest.fn(async () => undefined);
 jest.mock('../../services/user_service', () => ({
   signedInUid: jest.fn(async () => null),
-  userServiceProvider: require('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
+  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
 }));
 
 const modelAtom = userModelProvider as unknown as PrimitiveAtom<UserModel | null | undefined>;

@@ -4,7 +4,6 @@ import { Appbar } from 'react-native-paper';
 import { NavManager } from '../../core/nav_manager';
 import type { RootStackParamList } from '../../core/routes';
 import { useIsDark } from '../../core/themes';
-import { useValueListenable } from '../../core/value_notifier';
 import { CustomButton } from '../../customWidgets/custom_button';
 import { CustomTextField } from '../../customWidgets/custom_textfield';
 import { useTextEditingController, type TextEditingController } from '../../customWidgets/text_editing_controller';
@@ -20,7 +19,6 @@ export type AddNoteArgs = NonNullable<RootStackParamList['AddNoteScreen']>;
 const LINE = 16 * 1.6;
 
 function NoteField({ controller, dark }: { controller: TextEditingController; dark: boolean }) {
-  const text = useValueListenable(controller);
   const [focused, setFocused] = useState(false);
   const [height, setHeight] = useState(6 * LINE);
   const focusColor = dark ? palette.flareColor : palette.darkAppBackgroundColor;
@@ -29,8 +27,8 @@ function NoteField({ controller, dark }: { controller: TextEditingController; da
       <TextInput
         testID="note-text"
         accessibilityLabel="Note"
-        value={text}
-        onChangeText={(t) => (controller.text = t)}
+        value={controller.text}
+        onChangeText={controller.setText}
         placeholder="Enter your note here..."
         placeholderTextColor="grey"
         autoCapitalize="sentences"

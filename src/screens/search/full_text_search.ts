@@ -5,7 +5,7 @@ import { contentLists } from '../../services/app_data/content_lists';
 import { HadithModel } from '../../model/hadith_model';
 import type { JsonObject } from '../../model/read_json';
 import { SEARCH_SLICE_MS, searchRunner } from '../../services/search_runner';
-import type { SearchCollectionInput, SearchRecordsInput } from '../../workers/search_task';
+import type { SearchCollectionInput } from '../../workers/search_task';
 import { logger } from '../../services/logger';
 
 interface Chunk {

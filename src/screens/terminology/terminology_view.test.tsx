@@ -59,13 +59,13 @@ describe('TerminologyView', () => {
 
 describe('loading failures', () => {
   it.each([
-    ['terms file that is not JSON', TERMS_PATH, '{', <TerminologyView />, 'terms-loading'],
-    ['terms file whose terms are a list', TERMS_PATH, '{"hadithTerms": []}', <TerminologyView />, 'terms-loading'],
-    ['genres file without source', GENRES_PATH, genresFile({ source: undefined }), <GenresView />, 'genres-loading'],
-    ['genres file without notes', GENRES_PATH, genresFile({ notes: undefined }), <GenresView />, 'genres-loading'],
-  ])('a %s keeps the progress indicator and logs the error', async (_, path, text, page, spinner) => {
+    ['terms file that is not JSON', TERMS_PATH, '{', TerminologyView, 'terms-loading'],
+    ['terms file whose terms are a list', TERMS_PATH, '{"hadithTerms": []}', TerminologyView, 'terms-loading'],
+    ['genres file without source', GENRES_PATH, genresFile({ source: undefined }), GenresView, 'genres-loading'],
+    ['genres file without notes', GENRES_PATH, genresFile({ notes: undefined }), GenresView, 'genres-loading'],
+  ])('a %s keeps the progress indicator and logs the error', async (_, path, text, Page, spinner) => {
     await installPlatformWithAssets({ [path]: text });
-    await renderPage(page);
+    await renderPage(<Page />);
     expect(screen.getByTestId(spinner)).toBeTruthy();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error: .* \|\| Stacktrace: /s));
   });

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { AwardType } from '../../model/award';
-import { useTestStore } from './test_fixtures';
+import { storeForEachTest } from './test_fixtures';
 
-const t = useTestStore();
+const t = storeForEachTest();
 
 describe('share and reading logs', () => {
   it('records one share per call and one reading day per call', async () => {

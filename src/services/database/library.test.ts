@@ -4,13 +4,13 @@ import { FavoriteHadith } from '../../model/favorite_hadith';
 import { ReadHadith } from '../../model/read_hadith';
 import { contentLists } from '../app_data/content_lists';
 import { DatabaseHelper } from '../database_helper';
-import { hadithKeys, useTestStore } from './test_fixtures';
+import { hadithKeys, storeForEachTest } from './test_fixtures';
 
 const NOW = '2024-03-05 15:07:00';
 const bookmark = (global: string, category: string | null, tags: string[] | null) =>
   new BookmarkedHadith(hadithKeys(global), category, tags);
 
-const t = useTestStore();
+const t = storeForEachTest();
 
 describe('favourites, bookmarks and read marks', () => {
   it('saves a hadith once per global, also when two saves overlap', async () => {

@@ -36,7 +36,7 @@ export function captureLog(): readonly string[] {
 }
 
 /** Before each test of the file: a fresh opened store, its connection, and the captured log. */
-export function useTestStore() {
+export function storeForEachTest() {
   const t = {} as { store: DatabaseHelper; db: SqlConnection; logged: readonly string[] };
   beforeEach(async () => {
     Object.assign(t, await openTestStore());
