@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
   Image,
   Modal,
@@ -13,7 +13,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useValueListenable, type ValueNotifier } from '../../core/value_notifier';
 import type { Award } from '../../model/award';
 import { ImageWithId } from '../../model/image_with_id';
 import { palette } from '../../services/app_data/palette';
@@ -52,42 +51,40 @@ function AwardPage({ award, width }: { award: Award; width: number }) {
   );
 }
 
-function PageCounter({ index, total }: { index: ValueNotifier<number>; total: number }) {
-  const i = useValueListenable(index);
+function PageCounter({ index, total }: { index: number; total: number }) {
   return (
     <Text style={styles.counter} testID="award-page-counter">
-      {`${i + 1}/${total}`}
+      {`${index + 1}/${total}`}
     </Text>
   );
 }
 
 /** The sheet of newly unlocked awards: one page each, shareable as a picture. */
-export function AwardSheet({
-  awards,
-  pageIndex,
-  onClose,
-}: {
-  awards: readonly Award[] | null;
-  pageIndex: ValueNotifier<number>;
-  onClose: () => void;
-}) {
+export function AwardSheet({ awards, onClose }: { awards: readonly Award[] | null; onClose: () => void }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  const [pageIndex, setPageIndex] = useState(0);
+  // Every sheet's pager starts at its first page; so does its counter.
+  const [pagedAwards, setPagedAwards] = useState(awards);
+  if (pagedAwards !== awards) {
+    setPagedAwards(awards);
+    setPageIndex(0);
+  }
   const { captureRef: picture, share } = usePictureShare(AWARD_PICTURE, 'Error sharing the award page: ');
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  // Dragging the sheet down closes it, as tapping outside does.
-  const drag = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 80) onCloseRef.current();
-      },
-    }),
-  ).current;
+  // Dragging the sheet down closes it, as tapping outside does. A new `onClose` would restart a drag.
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > 80) onClose();
+        },
+      }),
+    [onClose],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) pageIndex.value = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (width > 0) setPageIndex(Math.round(e.nativeEvent.contentOffset.x / width));
   };
 
   const list = awards ?? [];

@@ -292,6 +292,17 @@ describe('HomeView award sheet', () => {
     // Each streak shows its own badge, though both share an id.
     expect(screen.getByText(/^Fantastic! You’ve achieved a 5-day reading streak!/)).toBeTruthy();
     expect(screen.getByText(/^5 days of sharing!/)).toBeTruthy();
+
+    // The next sheet starts again at its first page.
+    fireEvent.press(screen.getByTestId('award-sheet-backdrop'));
+    await act(async () => {
+      await unlock('ten-share-reward', 10, 'Share');
+      await unlock('twenty-share-reward', 20, 'Share');
+    });
+    fireEvent.press(screen.getByTestId('collection-card-5'));
+    await settle();
+    await advance(3000);
+    expect(screen.getByTestId('award-page-counter')).toHaveTextContent('1/2');
   });
 
   it('shares the picture area as Miravel.png', async () => {

@@ -154,7 +154,7 @@ export function HomeView() {
           ))}
         </View>
       </View>
-      <AwardSheet awards={state.sheetAwards} pageIndex={state.awardPageIndex} onClose={state.closeSheet} />
+      <AwardSheet awards={state.sheetAwards} onClose={state.closeSheet} />
     </View>
   );
 }

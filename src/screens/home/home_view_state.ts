@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useStore } from 'jotai';
-import { ValueNotifier } from '../../core/value_notifier';
 import type { Award } from '../../model/award';
 import type { CollectionModel } from '../../model/collection_model';
 import type { HadithModel } from '../../model/hadith_model';
@@ -36,10 +35,11 @@ export function useSelectHadithState() {
   const [todayHadith] = useState(dayHadith);
   const [todayTerm] = useState(() => new HadithService().getDailyTerm());
   const [lastReadHadith, setLastReadHadith] = useState<Promise<LastReadHadith | null>>(() => databaseHelper.getLastSavedHadith());
-  const [awardPageIndex] = useState(() => new ValueNotifier(0));
   const [sheetAwards, setSheetAwards] = useState<Award[] | null>(null);
   const alive = useRef(false);
   const presenter = useRef<AwardPresenter | null>(null);
+
+  const closeSheet = useCallback(() => setSheetAwards(null), []);
 
   const initDatabase = useCallback(async () => {
     let awards: Award[] = [];
@@ -67,10 +67,7 @@ export function useSelectHadithState() {
   useEffect(() => {
     alive.current = true;
     presenter.current = new AwardPresenter(databaseHelper, (awards) => {
-      if (!alive.current) return;
-      // Every sheet's pager starts at its first page; so does its counter.
-      awardPageIndex.value = 0;
-      setSheetAwards(awards);
+      if (alive.current) setSheetAwards(awards);
     });
     store
       .get(userServiceProvider)
@@ -88,7 +85,7 @@ export function useSelectHadithState() {
       stopCount();
       presenter.current?.dispose();
     };
-  }, [store, initDatabase, updateToken, awardPageIndex]);
+  }, [store, initDatabase, updateToken]);
 
   return {
     collections,
@@ -97,9 +94,8 @@ export function useSelectHadithState() {
     todayHadith,
     todayTerm,
     lastReadHadith,
-    awardPageIndex,
     sheetAwards,
-    closeSheet: () => setSheetAwards(null),
+    closeSheet,
     initDatabase,
     /** Pull to refresh: draws the view again and loads nothing. */
     refreshScreen: async () => rebuild(),
