@@ -26,12 +26,13 @@ export const entranceDuration = (index: number) => index * 100 + 600;
 export function HadithBookCard({ topText, title, arabicText, collection, entranceIndex, onTap, testID }: HadithBookCardProps) {
   const dark = useIsDark();
   const [controller] = useState(() => new Animated.Value(0));
+  // The entrance is taken once, when the card is created.
+  const [duration] = useState(() => entranceDuration(entranceIndex));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    const duration = entranceDuration(entranceIndex);
     Animated.timing(controller, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
     // Not cancelled on unmount: the flag still falls, only the redraw is skipped.
     setTimeout(() => {
@@ -41,9 +42,7 @@ export function HadithBookCard({ topText, title, arabicText, collection, entranc
     return () => {
       mounted.current = false;
     };
-    // The entrance is taken once, when the card is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [controller, duration]);
 
   const body = (
     <Pressable onPress={onTap} style={styles.body} testID={testID} accessibilityRole="button">

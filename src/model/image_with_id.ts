@@ -27,8 +27,7 @@ export class ImageWithId {
 
   /** Every badge: the share badges, then sharing-streak, then reading-streak badges. */
   static get allList(): readonly ImageWithId[] {
-    // The tables are built from this class, so they are looked up only when asked for.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the award tables are built from this class: a static import would be circular
     const { awards } = require('../services/app_data/awards') as typeof import('../services/app_data/awards');
     return [...awards.shares, ...awards.sharingStreak, ...awards.readingStreak];
   }

@@ -23,6 +23,7 @@ import {
 import { nodeSqlPlatform } from './sql/node_sql';
 import { Prefs, setPrefs } from '../services/prefs';
 import { clearAssetCache } from '../services/asset_loader';
+import { runTask } from '../workers/tasks';
 
 const repoRoot = path.resolve(__dirname, '../..');
 
@@ -173,11 +174,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     },
     background: {
       async run(task, input) {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { tasks } = require('../workers/tasks') as { tasks: Record<string, (i: unknown) => unknown> };
-        const fn = tasks[task];
-        if (!fn) throw new Error(`unknown background task ${task}`);
-        return (await fn(input)) as never;
+        return (await runTask(task, input)) as never;
       },
     },
     systemBars: {

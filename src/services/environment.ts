@@ -8,8 +8,7 @@ let current: Environment = {};
 type Extra = { openApiKey?: unknown };
 
 function configExtra(): Extra {
-  // Required lazily so that Node tests never load the native module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required lazily, so Node tests never load the native module
   const Constants = require('expo-constants').default as { expoConfig?: { extra?: unknown } };
   return (Constants.expoConfig?.extra ?? {}) as Extra;
 }

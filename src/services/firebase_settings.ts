@@ -13,8 +13,7 @@ export const LOCAL_PROJECT_ID = 'demo-hadith';
  * EXPO_PUBLIC_EMULATOR_* variables.
  */
 export function firebaseSettings(): FirebaseSettings {
-  // Required lazily so that Node tests that configure the cloud themselves never load it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required lazily, so Node tests that configure the cloud themselves never load it
   const Constants = require('expo-constants').default as { expoConfig?: { extra?: unknown } };
   const extra = (Constants.expoConfig?.extra ?? {}) as { firebase?: Record<string, string> };
   const fromEnv: Record<string, string> = {};

@@ -12,6 +12,7 @@ function AnimateBoth({ first, second, showFirst }: { first: React.ReactNode; sec
   const [sizing, setSizing] = useState(false);
 
   useLayoutEffect(() => {
+    // Only a change of `showFirst` starts a cross-fade.
     if (shown.current === showFirst) return;
     shown.current = showFirst;
     setOutgoing(showFirst ? second : first);
@@ -23,9 +24,7 @@ function AnimateBoth({ first, second, showFirst }: { first: React.ReactNode; sec
         if (finished) setOutgoing(null);
       },
     );
-    // Only a change of `showFirst` starts a cross-fade.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [showFirst]);
+  }, [showFirst, first, second, fade, height]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;

@@ -1,9 +1,7 @@
+// better-sqlite3 backend for Node (tests, scripts). Kept out of the app bundle: only tests import it.
+import Database from 'better-sqlite3';
 import type { SqlExecutor, SqlPlatform, SqlConnection } from '../types';
 import { serialConnection } from './serial_connection';
-
-// better-sqlite3 backend for Node (tests, scripts). Kept out of the app bundle: only tests import it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const Database = require('better-sqlite3');
 
 type BetterDb = {
   exec(sql: string): void;

@@ -40,7 +40,7 @@ export function PraisesView({ praise }: { praise: string[] }) {
   const [scrollX] = useState(() => new Animated.Value(0));
   const data = useMemo(() => Array.from({ length: praise.length * COPIES }, (_, i) => i), [praise.length]);
   const tint = isDark ? AppData.flareColor : 'white';
-  const snapToCard = useWebSnap(item);
+  const { list, snapToCard } = useWebSnap(item);
 
   return (
     <View style={[styles.page, { backgroundColor: isDark ? AppData.darkAppBackgroundColor : 'white' }]} testID="praises-view">
@@ -61,11 +61,11 @@ export function PraisesView({ praise }: { praise: string[] }) {
             initialNumToRender={3}
             windowSize={5}
             keyExtractor={(i) => String(i)}
-            ref={snapToCard.list}
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-              useNativeDriver: false,
-              listener: snapToCard.onScroll,
-            })}
+            ref={list}
+            onScroll={(e) => {
+              scrollX.setValue(e.nativeEvent.contentOffset.x);
+              snapToCard(e);
+            }}
             scrollEventThrottle={16}
             renderItem={({ item: i }) => {
               const scale = scrollX.interpolate({ ...scaleCurve, inputRange: scaleCurve.inputRange.map((p) => (i + p) * item) });
@@ -99,7 +99,7 @@ function useWebSnap(item: number) {
   const list = useRef<FlatList<number>>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const onScroll = (e: { nativeEvent: { contentOffset: { x: number } } }) => {
+  const snapToCard = (e: { nativeEvent: { contentOffset: { x: number } } }) => {
     if (Platform.OS !== 'web') return;
     const x = e.nativeEvent.contentOffset.x;
     clearTimeout(timer.current);
@@ -108,7 +108,7 @@ function useWebSnap(item: number) {
       if (Math.abs(target - x) > 1) list.current?.scrollToOffset({ offset: target, animated: true });
     }, 150);
   };
-  return { list, onScroll };
+  return { list, snapToCard };
 }
 
 const styles = StyleSheet.create({

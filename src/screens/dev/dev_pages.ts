@@ -17,6 +17,6 @@ export function devKitPage(): React.ComponentType<Record<string, never>> | null 
   const hooks = (g.__hadithDev ??= {});
   hooks.openPage = (route) => void (NavManager.goTo as (r: RouteName) => Promise<unknown>)(route);
   hooks.currentPage = () => (navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the kit runs only when development pages are on
   return (require('./kit_page') as typeof import('./kit_page')).KitPage;
 }

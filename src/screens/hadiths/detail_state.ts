@@ -200,6 +200,16 @@ export class DetailState {
     });
   }
 
+  /** The list as the view last drew it. */
+  drawn(shown: HadithModel[]): void {
+    this.shown = shown;
+  }
+
+  /** The positions of the items the list reports on screen. */
+  seen(positions: number[]): void {
+    this.visible = positions;
+  }
+
   keepBookmarkName(text: string): void {
     this.bookmarkName = text;
   }

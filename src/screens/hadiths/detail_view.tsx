@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
@@ -54,14 +54,12 @@ export function Detail(args: DetailArgs) {
   const fonts = useAtomValue(fontProvider);
   const [filter, setFilter] = useAtom(filterProvider);
   const jotai = useStore();
-  const stateRef = useRef<DetailState | null>(null);
-  if (!stateRef.current) {
+  const [state] = useState(() => {
     const s: DetailState = new DetailState(args, detailServices.create(), () =>
       shownList(s.book, jotai.get(filterProvider), s.isRead),
     );
-    stateRef.current = s;
-  }
-  const state = stateRef.current;
+    return s;
+  });
   useEffect(() => () => state.dispose(), [state]);
 
   const load = useValueListenable(state.load);
@@ -73,19 +71,18 @@ export function Detail(args: DetailArgs) {
   const list = useRef<FlashListRef<HadithModel>>(null);
 
   // Read marks alone do not recompute the list: a hadith marked read under "Unread" stays until the next redraw.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- recomputed on each redraw, not on each change of the marks
   const shown = useMemo(() => shownList(state.book, filter, state.isRead), [state, load, title, filter, generation]);
-  state.shown = shown;
+  useLayoutEffect(() => state.drawn(shown), [state, shown]);
 
+  // Only a new jump target scrolls.
   useEffect(() => {
-    if (jump !== null) list.current?.scrollToIndex({ index: Math.min(jump, shown.length - 1), animated: true });
-    // Only a new jump target scrolls.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [jump]);
+    if (jump !== null) list.current?.scrollToIndex({ index: Math.min(jump, state.shown.length - 1), animated: true });
+  }, [jump, state]);
 
   const onViewable = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<HadithModel>[] }) => {
-      state.visible = viewableItems.flatMap((v) => (v.index === null || v.index === undefined ? [] : [v.index]));
+      state.seen(viewableItems.flatMap((v) => (v.index === null || v.index === undefined ? [] : [v.index])));
     },
     [state],
   );

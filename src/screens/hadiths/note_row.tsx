@@ -21,15 +21,17 @@ export function NoteRow({
   generation: number;
   onOpen: (h: HadithModel, note: NoteItem | null) => void;
 }) {
-  const [note, setNote] = useState<NoteItem | null | undefined>(undefined);
+  // The note found for one drawing; a newer drawing shows nothing until its own look-up answers.
+  const [found, setFound] = useState<{ state: DetailState; hadith: HadithModel; generation: number; note: NoteItem | null }>();
   useEffect(() => {
     let live = true;
-    setNote(undefined);
-    void state.getNote(hadith).then((n) => live && setNote(n));
+    void state.getNote(hadith).then((note) => live && setFound({ state, hadith, generation, note }));
     return () => {
       live = false;
     };
   }, [state, hadith, generation]);
+  const current = found && found.state === state && found.hadith === hadith && found.generation === generation;
+  const note = current ? found.note : undefined;
   if (note === undefined) return <View style={{ height: 40 }} />;
   return (
     <Pressable testID={`note-${hadith.global}`} onPress={() => onOpen(hadith, note)} style={styles.row}>

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
@@ -24,20 +24,16 @@ export const searchScreenServices: { runner: BackgroundRunner } = { runner: sear
 /** The screen "Search hadiths": the name search on every keystroke and the full-text search by the search icon. */
 export function RobustSearchHadith() {
   const dark = useIsDark();
-  const state = useRef<SearchState | null>(null);
-  const player = useRef<SpeechPlayer | null>(null);
-  state.current ??= new SearchState(searchScreenServices.runner);
-  player.current ??= new SpeechPlayer();
-  const s = state.current;
+  const [s] = useState(() => new SearchState(searchScreenServices.runner));
+  const [player] = useState(() => new SpeechPlayer());
   useEffect(() => {
-    const p = player.current!;
-    void p.initTts();
+    void player.initTts();
     void s.loadAllBooks();
     return () => {
-      p.dispose();
+      player.dispose();
       s.dispose();
     };
-  }, [s]);
+  }, [s, player]);
 
   const text = useValueListenable(s.text);
   const names = useValueListenable(s.nameResults);
@@ -51,7 +47,7 @@ export function RobustSearchHadith() {
         <LoadingView />
       </Centre>
     );
-  else if (found) body = <HadithResultsList found={found} loading={loading} state={s} player={player.current} dark={dark} />;
+  else if (found) body = <HadithResultsList found={found} loading={loading} state={s} player={player} dark={dark} />;
   else if (names.length > 0 || text !== '') body = <NameResultsList items={names} dark={dark} />;
   else body = <SearchPicture />;
 

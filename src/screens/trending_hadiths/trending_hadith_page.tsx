@@ -69,6 +69,22 @@ function TrendingCard({
   );
 }
 
+interface SavedMarks {
+  favs: FavoriteHadith[];
+  reads: ReadHadith[];
+}
+
+async function readSavedMarks(): Promise<SavedMarks | null> {
+  try {
+    const favs = await databaseHelper.getAllFavoriteHadiths();
+    const reads = await databaseHelper.getAllReadHadiths();
+    return { favs, reads };
+  } catch (e) {
+    logger.log('Error in loading saved hadiths ⛔ ' + String(e) + ' ⛔');
+    return null;
+  }
+}
+
 /** The ten most read, favourited and shared hadiths, live, with the reader's own marks. */
 export function TrendingHadithPage() {
   const dark = useIsDark();
@@ -76,18 +92,19 @@ export function TrendingHadithPage() {
   const [favourites, setFavourites] = useState<FavoriteHadith[]>([]);
   const [readMarks, setReadMarks] = useState<ReadHadith[]>([]);
 
-  const reloadHadiths = useCallback(async () => {
-    try {
-      const favs = await databaseHelper.getAllFavoriteHadiths();
-      const reads = await databaseHelper.getAllReadHadiths();
-      setFavourites(favs);
-      setReadMarks(reads);
-    } catch (e) {
-      // The cards keep the ribbons they had.
-      logger.log('Error in loading saved hadiths ⛔ ' + String(e) + ' ⛔');
-    }
+  const showMarks = useCallback((marks: SavedMarks | null) => {
+    // On a failed read the cards keep the ribbons they had.
+    if (!marks) return;
+    setFavourites(marks.favs);
+    setReadMarks(marks.reads);
   }, []);
-  useEffect(() => void reloadHadiths(), [reloadHadiths]);
+  useEffect(() => {
+    let live = true;
+    void readSavedMarks().then((marks) => live && showMarks(marks));
+    return () => {
+      live = false;
+    };
+  }, [showMarks]);
 
   const isFavorite = (global: string | undefined) => favourites.some((f) => f.global === global);
   const isRead = (global: string | undefined) => readMarks.some((r) => r.global === global);
@@ -100,7 +117,7 @@ export function TrendingHadithPage() {
       jump: true,
       globalId: m.data.global,
     });
-    await reloadHadiths();
+    showMarks(await readSavedMarks());
   };
 
   const ink = dark ? '#FFFFFF' : '#000000';

@@ -92,8 +92,7 @@ function hideLoading(_context?: unknown): void {
 
 /** A centred 20 by 20 spinner in `color` for loading states inside a screen. */
 function myLoading(color: string): ReactElement {
-  // Loaded on first use so that the service side of AppData stays free of the view layer.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so the service side of AppData stays free of the view layer
   const views = require('../../customWidgets/my_loading') as typeof import('../../customWidgets/my_loading');
   return views.myLoading(color);
 }

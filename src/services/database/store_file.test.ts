@@ -2,6 +2,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import Database from 'better-sqlite3';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { FavoriteHadith } from '../../model/favorite_hadith';
 import { DatabaseHelper } from '../database_helper';
@@ -9,9 +10,6 @@ import { databaseHelper } from '../database_instance';
 import { createTableSql, type AppTable } from './schema';
 import { captureLog, hadithKeys, openTestStore as openStore } from './test_fixtures';
 import type { SqlExecutor } from '../../platform';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const Database = require('better-sqlite3');
 
 const V1_TABLES: AppTable[] = [
   'ShareData',
