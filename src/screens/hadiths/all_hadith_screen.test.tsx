@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderThemed } from '../../core/theme_test_utils';
 import { NavManager } from '../../core/nav_manager';
@@ -14,14 +14,12 @@ const ui = (
     <AllHadithScreen />
   </SafeAreaProvider>
 );
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 describe('AllHadithScreen', () => {
   it('shows a tile per collection and opens the collection books', async () => {
     await renderThemed(ui);
-    await settle();
+    await waitFor(() => expect(screen.queryAllByTestId(/^collection-\d+$/)).toHaveLength(14));
     expect(screen.getByText('All Hadith books')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^collection-\d+$/)).toHaveLength(14);
     fireEvent.press(screen.getByTestId('collection-7'));
     expect(NavManager.goTo).toHaveBeenCalledWith('TopicsScreen', { collectionId: '7', title: 'Muwatta Malik' });
   });
@@ -33,7 +31,6 @@ describe('AllHadithScreen', () => {
     };
     clearAssetCache();
     rerender(ui);
-    await settle();
-    expect(screen.getByText('Error: Error: no such asset')).toBeTruthy();
+    expect(await screen.findByText('Error: Error: no such asset')).toBeTruthy();
   });
 });

@@ -1,22 +1,27 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderThemed } from '../../core/theme_test_utils';
 import { NavManager } from '../../core/nav_manager';
+import { BookListModel } from '../../model/collection_model';
 import { TopicsScreen } from './topics_screen';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** The screen once its books are read: Book.json parsed for the collection and the result shown. */
 async function show(collectionId = '1', theme = 'dark') {
+  const parsed = jest.spyOn(BookListModel, 'fromJson');
   await renderThemed(
     <SafeAreaProvider initialMetrics={metrics}>
       <TopicsScreen collectionId={collectionId} title="Sahih al-Bukhari" />
     </SafeAreaProvider>,
     theme,
   );
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await waitFor(() => expect(parsed).toHaveReturned());
+  await act(async () => undefined);
+  parsed.mockRestore();
 }
 
 const rows = () => screen.queryAllByTestId(/^book-/).filter((r) => !['book-list', 'book-matches'].includes(r.props.testID));

@@ -11,6 +11,7 @@ import { HadithService } from '../../services/hadith_service';
 import { prefs } from '../../services/prefs';
 import { QUESTIONS_ASSET, TriviaService } from '../../services/trivia_service';
 import { activeUsersText } from './active_users_card';
+import { AwardPresenter } from './award_presenter';
 import { HomeView } from './home_view';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
@@ -38,8 +39,14 @@ let t: TestPlatform;
 let reportCount: (n: number) => void;
 
 const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
+/** Turns of the event loop, not timers (some tests hold the clock still), until `done` holds. */
+async function turnsUntil(done: () => boolean) {
+  for (let i = 0; i < 5000 && !done(); i++) await flush();
+  expect(done()).toBe(true);
+}
+const waitingSections = () => screen.queryAllByTestId(/-waiting$|^collections-loading$/);
 
-/** Renders the tab and lets its loads settle until `ready` shows. */
+/** Renders the tab and lets its loads settle until `ready` shows and, unless `ready` is one, no section waits. */
 async function show(setup?: () => Promise<void>, ready = 'collections', theme = 'dark') {
   t = await installTestPlatform();
   await prefs.setString('theme', theme);
@@ -55,10 +62,8 @@ async function show(setup?: () => Promise<void>, ready = 'collections', theme = 
       </SafeAreaProvider>
     </Provider>,
   );
-  // Turns of the event loop, not timers: some tests hold the clock still.
-  for (let i = 0; i < 5000 && !screen.queryByTestId(ready); i++) await flush();
-  expect(screen.getByTestId(ready)).toBeTruthy();
-  for (let i = 0; i < 3; i++) await flush();
+  const readyIsWaiting = /-waiting$|^collections-loading$/.test(ready);
+  await turnsUntil(() => screen.queryByTestId(ready) !== null && (readyIsWaiting || waitingSections().length === 0));
 }
 
 const saveLastRead = () =>
@@ -247,19 +252,26 @@ describe('HomeView award sheet', () => {
 
   const unlock = (id: string, count: number, type: 'Share' | 'ShareStreak' | 'ReadingStreak') =>
     databaseHelper.insertAward('2024-08-25 10:00:00', id, count, type, 0);
-  // The store answers on later turns of the event loop; fake timers leave those alone.
+  // The store answers on later turns of the event loop; fake timers leave those alone. Where nothing
+  // is to happen, a few turns give it the chance to.
   const settle = async () => {
-    for (let i = 0; i < 20; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
+    for (let i = 0; i < 20; i++) await flush();
   };
   const advance = async (ms: number) => {
     await act(async () => jest.advanceTimersByTime(ms));
     await settle();
   };
+  const sheetShown = () => screen.queryByTestId('award-sheet') !== null;
+  /** The tab with these awards unlocked; it has read them once the collections show. */
   async function showWithAwards(...awards: Parameters<typeof unlock>[]) {
     await show(async () => {
       for (const a of awards) await unlock(...a);
     });
-    await settle();
+  }
+  /** The clock past the sheet's 3 s, and the sheet up once the awards are marked. */
+  async function sheetAfter3s() {
+    await act(async () => jest.advanceTimersByTime(3000));
+    await turnsUntil(sheetShown);
   }
 
   it('presents one award 3 s after the store run, without a page counter, then leaves it shown', async () => {
@@ -267,8 +279,8 @@ describe('HomeView award sheet', () => {
     await advance(2900);
     expect(screen.queryByTestId('award-sheet')).toBeNull();
     expect(await databaseHelper.getNotShownAward()).toHaveLength(1);
-    await advance(100);
-    expect(screen.getByTestId('award-sheet')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(100));
+    await turnsUntil(sheetShown);
     expect(screen.getByText(/^5 Hadiths shared!/)).toBeTruthy();
     expect(screen.getByText('Share')).toBeTruthy();
     expect(screen.queryByTestId('award-page-counter')).toBeNull();
@@ -281,7 +293,7 @@ describe('HomeView award sheet', () => {
       ['five-streak-reward', 5, 'ReadingStreak'],
       ['five-streak-reward', 5, 'ShareStreak'],
     );
-    await advance(3000);
+    await sheetAfter3s();
     expect(screen.getByTestId('award-page-counter')).toHaveTextContent('1/3');
     fireEvent(screen.getByTestId('award-picture'), 'layout', {
       nativeEvent: { layout: { width: 300, height: 400, x: 0, y: 0 } },
@@ -295,22 +307,25 @@ describe('HomeView award sheet', () => {
 
     // The next sheet starts again at its first page.
     fireEvent.press(screen.getByTestId('award-sheet-backdrop'));
+    expect(sheetShown()).toBe(false);
     await act(async () => {
       await unlock('ten-share-reward', 10, 'Share');
       await unlock('twenty-share-reward', 20, 'Share');
     });
+    const scheduled = jest.spyOn(AwardPresenter.prototype, 'schedule');
     fireEvent.press(screen.getByTestId('collection-card-5'));
-    await settle();
-    await advance(3000);
+    await turnsUntil(() => scheduled.mock.calls.length > 0);
+    await sheetAfter3s();
     expect(screen.getByTestId('award-page-counter')).toHaveTextContent('1/2');
   });
 
   it('shares the picture area as Miravel.png', async () => {
     await showWithAwards(['five-share-reward', 5, 'Share']);
-    await advance(3000);
+    await sheetAfter3s();
     fireEvent.press(screen.getByText('Share'));
     // Two frames for the sheet to be drawn, then the capture's delay.
     for (const ms of [0, 0, 20]) await advance(ms);
+    await turnsUntil(() => t.sharedFiles.length > 0);
     expect(t.sharedFiles).toEqual([{ paths: ['/documents/Miravel.png'], subject: 'New achievement unlocked', text: undefined }]);
     expect(t.writtenFiles.get('/documents/Miravel.png')).toBeInstanceOf(Uint8Array);
   });

@@ -1,13 +1,13 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderThemed } from '../../core/theme_test_utils';
 import { NavManager } from '../../core/nav_manager';
 import { sharing } from '../../services/app_data/share';
-import { loadAssetString } from '../../services/asset_loader';
 import { fakeSearchRunner, hadith } from './search_fakes';
 import { RobustSearchHadith, searchScreenServices } from './robust_search_hadith';
+import { SearchState } from './search_state';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
@@ -20,28 +20,36 @@ const files = {
 };
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
+/** What a call of a state method gives, for awaiting the work a tap starts. */
+function nextCall<K extends 'loadAllBooks' | 'searchHadithsAndDisplay'>(method: K) {
+  const spy = jest.spyOn(SearchState.prototype, method);
+  return () => act(() => spy.mock.results.at(-1)!.value as Promise<void>);
+}
+
+/** The screen with its name lists loaded. */
 async function show() {
   const fake = fakeSearchRunner(files);
   searchScreenServices.runner = fake.runner;
+  const loaded = nextCall('loadAllBooks');
   const rendered = await renderThemed(
     <SafeAreaProvider initialMetrics={metrics}>
       <RobustSearchHadith />
     </SafeAreaProvider>,
   );
-  // The name lists are in once their three files are.
-  await act(() => Promise.all(['Book', 'Chapter', 'Collection'].map((n) => loadAssetString(`assets/json_files/${n}.json`))));
-  await settle();
+  await loaded();
   return rendered;
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
+/** Runs the full-text search for `text` to its end; the cards then fetch their hadiths. */
 async function fullText(text: string) {
+  const searched = nextCall('searchHadithsAndDisplay');
   type(text);
   fireEvent.press(screen.getByTestId('search-button'));
-  await settle();
+  await searched();
 }
+const cards = () => screen.queryAllByTestId(/^result-\d+$/).map((c) => c.props.testID as string);
 const names = () =>
   screen.queryAllByTestId(/^name-result-/).map((row) => (row.children[0] as ReactTestInstance).props.children as string);
 
@@ -79,7 +87,7 @@ it('brings the picture back when the field is cleared', async () => {
   expect(screen.getByTestId('search-picture')).toBeTruthy();
   expect(screen.queryByTestId('search-clear')).toBeNull();
   await fullText('pray');
-  expect(screen.getByTestId('result-100')).toBeTruthy();
+  expect(await screen.findByTestId('result-100')).toBeTruthy();
   fireEvent.press(screen.getByTestId('search-clear'));
   expect(screen.getByTestId('search-picture')).toBeTruthy();
   expect(screen.queryByTestId('hadith-results')).toBeNull();
@@ -92,14 +100,13 @@ it.each([
 ])('finds a hadith by %s alone and shows its card', async (_what, query, global) => {
   await show();
   await fullText(query);
-  expect(screen.getByTestId(`result-${global}`)).toBeTruthy();
-  expect(screen.queryAllByTestId(/^result-\d+$/)).toHaveLength(1);
+  await waitFor(() => expect(cards()).toEqual([`result-${global}`]));
 });
 
 it('shows the cards of every collection in order, with the chapter heading where there is a chapter', async () => {
   await show();
   await fullText('');
-  expect(screen.queryAllByTestId(/^result-\d+$/).map((c) => c.props.testID)).toEqual(['result-100', 'result-101', 'result-200']);
+  await waitFor(() => expect(cards()).toEqual(['result-100', 'result-101', 'result-200']));
   expect(screen.getByText('Chapter 4. ')).toBeTruthy();
   expect(screen.queryAllByText(/^Chapter /)).toHaveLength(1);
 });
@@ -116,10 +123,9 @@ it('speaks a card, shares it and opens it in the reading view', async () => {
   const { platform } = await show();
   const share = jest.spyOn(sharing, 'share').mockResolvedValue({ status: 'shared' });
   await fullText('pray');
-  fireEvent.press(screen.getByTestId('speech-0'));
-  await settle();
-  expect(platform.spoken).toEqual(['قال النبي']);
-  fireEvent.press(screen.getByTestId('share-1'));
+  fireEvent.press(await screen.findByTestId('speech-0'));
+  await waitFor(() => expect(platform.spoken).toEqual(['قال النبي']));
+  fireEvent.press(await screen.findByTestId('share-1'));
   expect(share).toHaveBeenCalledWith(
     '\n\nPray as you have seen me\n',
     expect.anything(),
