@@ -8,8 +8,8 @@ jest.mock('./platform/app', () => ({
 
 it('has "main" registered right after the entry module has loaded', () => {
   expect(AppRegistry.getAppKeys()).not.toContain('main');
-  require('../index');
+  jest.requireActual('../index');
   expect(AppRegistry.getAppKeys()).toContain('main');
-  const { startup } = require('./main') as typeof import('./main');
+  const { startup } = jest.requireActual<typeof import('./main')>('./main');
   expect(startup.state.status).toBe('running');
 });

@@ -37,7 +37,7 @@ export const startup = new Startup([
 ]);
 
 function Root() {
-  return React.createElement(StartupView, { startup, children: React.createElement(MyApp) });
+  return React.createElement(StartupView, { startup }, React.createElement(MyApp));
 }
 
 /**

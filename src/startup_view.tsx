@@ -32,7 +32,7 @@ export interface StartupViewProps {
   /** What "Keep it aside" does with a broken store file before starting again (none: try again). */
   setAsideBrokenStore?: () => Promise<void>;
   /** The app, once every step has succeeded. */
-  children: React.ReactNode;
+  children?: React.ReactNode;
 }
 
 /** The root view: the splash while start-up runs, the app when it is done, and why when it failed. */

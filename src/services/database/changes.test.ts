@@ -5,9 +5,9 @@ import { ReadHadith } from '../../model/read_hadith';
 import type { DatabaseHelper } from '../database_helper';
 import { ChangeFeed } from './changes';
 import type { AppTable } from './schema';
-import { hadithKeys, useTestStore } from './test_fixtures';
+import { hadithKeys, storeForEachTest } from './test_fixtures';
 
-const t = useTestStore();
+const t = storeForEachTest();
 const T = '2024-03-05 15:07:00';
 let heard: AppTable[][];
 let stop: () => void;
