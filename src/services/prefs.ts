@@ -1,5 +1,21 @@
 import { platform } from '../platform';
 
+/** Hears the key of every write (null when the whole store is cleared). */
+export type PrefsListener = (key: string | null) => void;
+
+// Shared by every store object, so listeners keep hearing after start-up (or a test) loads a new one.
+const listeners = new Set<PrefsListener>();
+
+/** Calls `listener` after each change of a value, once the new value reads back. Returns the unsubscribe. */
+export function onPrefsChange(listener: PrefsListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function changed(key: string | null): void {
+  for (const l of [...listeners]) l(key);
+}
+
 /**
  * The key-value preference store: an in-memory copy of the device store, loaded once before the
  * interface starts, so reads are synchronous; writes update the copy at once and persist.
@@ -41,6 +57,7 @@ export class Prefs {
 
   private async put(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
+    changed(key);
     await platform.keyValue.set(key, value);
   }
   setString(key: string, value: string) {
@@ -60,10 +77,12 @@ export class Prefs {
   }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+    changed(key);
     await platform.keyValue.remove(key);
   }
   async clear(): Promise<void> {
     this.values.clear();
+    changed(null);
     await platform.keyValue.clear();
   }
 }

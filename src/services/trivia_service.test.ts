@@ -37,11 +37,12 @@ describe('TriviaService', () => {
 
   it.each([
     ['the start instant', 0, 0],
-    ['one millisecond before a day has passed', DAY - 1, 0],
-    ['a day after the start', DAY, 1],
-    ['during the last day before the start', -DAY + 1, 0],
-    ['more than a day before the start', -DAY - 1, -1],
-  ])('counts whole days at %s', (_name, offset, index) => {
+    ['one millisecond before the next midnight', DAY - 1, 0],
+    ['the next midnight', DAY, 1],
+    ['the last millisecond of the day before the start', -1, -1],
+    ['the first millisecond of the day before the start', -DAY, -1],
+    ['two days before the start', -DAY - 1, -2],
+  ])('counts calendar days at %s', (_name, offset, index) => {
     at(offset);
     expect(new TriviaService(start).calculateQuestionIndex()).toBe(index);
   });
@@ -49,7 +50,7 @@ describe('TriviaService', () => {
   it.each([
     ['the start day', 0, 100],
     ['the third day', 2 * DAY, 102],
-    ['the day before the start (last question)', -DAY - 1, 109],
+    ['the day before the start (last question)', -1, 109],
     ['the day the bank wraps around', 10 * DAY, 100],
     ['far past the end', 23 * DAY + 5, 103],
   ])("gives today's question on %s", async (_name, offset, id) => {
@@ -58,9 +59,44 @@ describe('TriviaService', () => {
     expect((await new TriviaService(start).getTodayQuestion())?.id).toBe(id);
   });
 
-  it('gives no question from an empty bank', async () => {
+  it.each([
+    ['before the start', -1, []],
+    ['on the start day', 5, [100]],
+    ['on the third day', 2 * DAY, [100, 101, 102]],
+    ['once the bank has wrapped around', 12 * DAY, [100, 101, 102, 103, 104, 105, 106, 107, 108, 109]],
+  ])('lists the questions served so far %s, with their answers', async (_name, offset, ids) => {
+    await withBank(bank(10));
+    at(offset);
+    const answers: Record<number, string> = { 100: 'a', 102: 'b' };
+    const past = await new TriviaService(start).getPastQuestionsAndAnswers({ getUserAnswer: (id) => answers[id] ?? 'z' });
+    expect(past.map((p) => p.question.id)).toEqual(ids);
+    expect(past.map((p) => p.userAnswer)).toEqual(ids.map((id) => answers[id] ?? 'z'));
+  });
+
+  it.each([
+    ['the start instant', 0, 0],
+    ['the last minute before the start', -30_000, 1],
+    ['the first minute of the day before', -DAY + 30_000, 1],
+    ['the day before that', -DAY - 30_000, 2],
+    ['three days before', -3 * DAY + 1, 3],
+  ])('counts the days until the start at %s', (_name, offset, count) => {
+    at(offset);
+    expect(new TriviaService(start).daysUntilStart()).toBe(count);
+  });
+
+  it.each([
+    ['at midnight', 0, DAY],
+    ['at 23:59:30', DAY - 30_000, 30_000],
+    ['before the start', -DAY / 2, DAY / 2],
+  ])('counts the time until the next question %s', (_name, offset, ms) => {
+    at(offset);
+    expect(new TriviaService(start).timeUntilNextQuestion()).toBe(ms);
+  });
+
+  it('gives no question and no past questions from an empty bank', async () => {
     await withBank(JSON.stringify({ questions: [] }));
     expect(await new TriviaService(start).getTodayQuestion()).toBeNull();
+    expect(await new TriviaService(start).getPastQuestionsAndAnswers({ getUserAnswer: () => 'z' })).toEqual([]);
   });
 
   it.each([

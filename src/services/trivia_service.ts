@@ -1,15 +1,22 @@
-import { Question } from '../model/question';
+import { Question, QuestionAnswer } from '../model/question';
 import { isJsonObject, objectEntries } from '../model/read_json';
 import { loadAssetString } from './asset_loader';
+import * as days from './trivia_days';
 
 export const QUESTIONS_ASSET = 'assets/json_files/new_questions.json';
-
-const DAY_MS = 86_400_000;
 
 /** The day the first question of the bank was served, at local midnight. */
 export const triviaStartDate = () => new Date(2024, 7, 25);
 
-/** The daily question: which one is served follows only from the days elapsed since the start date. */
+/** Where stored answers are read from (`UserProgress`). */
+export interface AnswerSource {
+  getUserAnswer(questionId: number): string;
+}
+
+/**
+ * The daily question: which one is served follows only from the calendar days elapsed since the
+ * start date. Every operation reads the clock when called (or takes `now`).
+ */
 export class TriviaService {
   constructor(readonly startDate: Date) {}
 
@@ -20,17 +27,34 @@ export class TriviaService {
     return objectEntries(json.questions, 'questions').map(Question.fromJson);
   }
 
-  /** Whole days from the start to now, truncated toward zero (negative before the start). */
-  calculateQuestionIndex(): number {
-    // `| 0` truncates toward zero without giving -0 just before the start.
-    return ((Date.now() - this.startDate.getTime()) / DAY_MS) | 0;
+  /** Calendar days from the start date to today (negative before the start). */
+  calculateQuestionIndex(now: Date = new Date()): number {
+    return days.dayIndex(this.startDate, now);
   }
 
-  /** Today's question; the bank wraps around once every question has been served. */
-  async getTodayQuestion(): Promise<Question | null> {
+  /** Today's question; the bank wraps around once every question has been served; none from an empty bank. */
+  async getTodayQuestion(now: Date = new Date()): Promise<Question | null> {
     const questions = await this.loadTriviaQuestions();
     if (questions.length === 0) return null;
     const n = questions.length;
-    return questions[((this.calculateQuestionIndex() % n) + n) % n];
+    return questions[((this.calculateQuestionIndex(now) % n) + n) % n];
+  }
+
+  /** Every question served so far (the start day's first, today's last) with its stored answer. */
+  async getPastQuestionsAndAnswers(progress: AnswerSource, now: Date = new Date()): Promise<QuestionAnswer[]> {
+    const questions = await this.loadTriviaQuestions();
+    const index = this.calculateQuestionIndex(now);
+    const served = questions.slice(0, Math.max(0, Math.min(index + 1, questions.length)));
+    return served.map((q) => new QuestionAnswer(q, progress.getUserAnswer(q.id)));
+  }
+
+  /** Calendar days left before the start day; 0 from the start day on. */
+  daysUntilStart(now: Date = new Date()): number {
+    return days.daysUntilStart(this.startDate, now);
+  }
+
+  /** Milliseconds to the next local midnight, when the next question is served. */
+  timeUntilNextQuestion(now: Date = new Date()): number {
+    return days.timeUntilNextQuestion(now);
   }
 }

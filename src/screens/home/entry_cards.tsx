@@ -85,7 +85,7 @@ function CardBody({
   );
 }
 
-/** Today's trivia question: a spinner while it loads, its error, nothing without one, else the card. */
+/** Today's trivia question: a spinner while it loads, its error, a card that says there is none, else the card. */
 export function TriviaCard({
   question,
   onOpen,
@@ -100,7 +100,19 @@ export function TriviaCard({
     return <ActivityIndicator color={colors.accent} style={styles.spinner} testID="trivia-waiting" />;
   if (state.status === 'error') return <SectionError error={state.error} color={colors.text} testID="trivia-error" />;
   const q = state.value;
-  if (!q) return null;
+  if (!q) {
+    return (
+      <View style={[styles.card, { borderColor: colors.border }]} testID="trivia-none">
+        <CardBody
+          heading="Trivia of the day"
+          lines={[{ text: 'No question today' }]}
+          picture={pictures.trivia}
+          pictureSize={130}
+          colors={colors}
+        />
+      </View>
+    );
+  }
   return (
     <Card colors={colors} onPress={() => onOpen(q)} testID="trivia-card">
       <CardBody

@@ -216,13 +216,21 @@ describe('HomeView', () => {
     }
   });
 
-  it('leaves out the trivia and the term sections when there is no question and no term', async () => {
-    jest.spyOn(TriviaService.prototype, 'getTodayQuestion').mockResolvedValue(null);
+  it('says there is no question today when the bank is empty, instead of an error', async () => {
+    await show(async () => {
+      const read = t.platform.assets.readText;
+      t.platform.assets.readText = (p) => (p === QUESTIONS_ASSET ? Promise.resolve('{"questions": []}') : read(p));
+    });
+    expect(screen.getByTestId('trivia-none')).toHaveTextContent(/No question today/);
+    fireEvent.press(screen.getByTestId('trivia-none'));
+    expect(NavManager.goTo).not.toHaveBeenCalledWith('DailyTriviaStatScreen', expect.anything());
+    for (const id of ['trivia-card', 'trivia-error', 'trivia-waiting']) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('leaves out the term section when there is no term', async () => {
     jest.spyOn(HadithService.prototype, 'getDailyTerm').mockResolvedValue(null);
     await show();
-    for (const id of ['trivia-card', 'trivia-error', 'trivia-waiting', 'term-of-the-day', 'term-of-the-day-waiting']) {
-      expect(screen.queryByTestId(id)).toBeNull();
-    }
+    for (const id of ['term-of-the-day', 'term-of-the-day-waiting']) expect(screen.queryByTestId(id)).toBeNull();
     expect(screen.getByTestId('terms-card')).toBeTruthy();
   });
 

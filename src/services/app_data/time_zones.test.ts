@@ -1,34 +1,18 @@
 /** @jest-environment node */
-// Streaks and timestamp texts in zones with daylight-saving changes. A zone cannot be switched inside
-// a jest worker, so each zone runs in a child Node process with TZ set.
-import { spawnSync } from 'child_process';
+// Streaks and timestamp texts in zones with daylight-saving changes.
 import * as path from 'path';
+import { runInZone } from '../../testing/run_in_zone';
 
 type Fields = [number, number, number, number, number]; // year, month (1-12), day, hour, minute
 
-const child = `
-const os = require('os'), path = require('path');
-const out = path.join(os.tmpdir(), 'time-' + process.pid + '.js');
-require('esbuild').buildSync({ entryPoints: [process.argv[1]], bundle: true, platform: 'node', outfile: out, logLevel: 'silent' });
-const t = require(out);
-require('fs').unlinkSync(out);
-const local = ([y, mo, d, h, mi]) => new Date(y, mo - 1, d, h, mi);
-const input = JSON.parse(process.argv[2]);
-console.log(JSON.stringify({
+const body = `return {
   streaks: input.streaks.map((dates) => t.calculateStreak(dates.map(local))),
   texts: input.texts.map((f) => t.formattedTimeToString(local(f))),
   parsed: input.parsed.map((text) => t.formattedTimeToString(t.parseStoredTime(text))),
-}));
-`;
+};`;
 
 function runIn(zone: string, input: { streaks: Fields[][]; texts: Fields[]; parsed: string[] }) {
-  const r = spawnSync(process.execPath, ['-e', child, path.join(__dirname, 'time.ts'), JSON.stringify(input)], {
-    cwd: path.resolve(__dirname, '../../..'),
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(r.stderr);
-  return JSON.parse(r.stdout) as { streaks: number[]; texts: string[]; parsed: string[] };
+  return runInZone<{ streaks: number[]; texts: string[]; parsed: string[] }>(zone, path.join(__dirname, 'time.ts'), body, input);
 }
 
 describe.each([

@@ -1,0 +1,83 @@
+// The trivia progress as shared state: its totals and stored answers, read again after every write
+// of a trivia preference (the saves, sign-in's cloud totals, a restore), and the questions by day.
+import { atom, type Atom } from 'jotai';
+import { NO_ANSWER, type Question, type QuestionAnswer } from '../model/question';
+import { onPrefsChange, prefs } from '../services/prefs';
+import { TriviaService, triviaStartDate } from '../services/trivia_service';
+import { middayOf } from '../services/trivia_days';
+import { UserProgress, isTriviaKey } from '../services/user_progress';
+
+/** The trivia totals and answers at one moment. */
+export interface TriviaProgress {
+  points: number;
+  correctStreak: number;
+  participationStreak: number;
+  totalCorrect: number;
+  /** The stored option key of a question, "z" when it has none. */
+  answerOf(questionId: number): string;
+}
+
+function snapshot(): TriviaProgress {
+  const progress = new UserProgress();
+  const answers = new Map<number, string>();
+  for (const key of prefs.getKeys()) {
+    const m = /^answer_(-?\d+)$/.exec(key);
+    if (m) answers.set(Number(m[1]), progress.getUserAnswer(Number(m[1])));
+  }
+  return {
+    points: progress.getPoints(),
+    correctStreak: progress.getCorrectStreak(),
+    participationStreak: progress.getParticipationStreak(),
+    totalCorrect: progress.getTotalCorrect(),
+    answerOf: (id) => answers.get(id) ?? NO_ANSWER,
+  };
+}
+
+const triviaWrites = atom(0);
+// Follows the preferences from its first use in a store, watched or not, so `store.get` is never stale.
+triviaWrites.INTERNAL_onInit = (jotai) => {
+  const ref = new WeakRef(jotai);
+  const stop = onPrefsChange((key) => {
+    const live = ref.deref();
+    if (!live) return stop();
+    if (isTriviaKey(key)) live.set(triviaWrites, (n) => n + 1);
+  });
+};
+
+/** Points, streaks and answers, as stored now. */
+export const triviaProgressProvider: Atom<TriviaProgress> = atom((get) => {
+  get(triviaWrites);
+  return snapshot();
+});
+
+function family<T>(make: (key: string) => Atom<T>): (key: string) => Atom<T> {
+  const atoms = new Map<string, Atom<T>>();
+  return (key) => {
+    let a = atoms.get(key);
+    if (!a) atoms.set(key, (a = make(key)));
+    return a;
+  };
+}
+
+/** Raised to read the bank again after a failed read. */
+export const triviaBankRetryProvider = atom(0);
+
+/** The question served on a date ("yyyy-MM-dd"); null from an empty bank. */
+export const questionOfDayProvider = family<Promise<Question | null>>((day) =>
+  atom((get) => {
+    get(triviaBankRetryProvider);
+    return new TriviaService(triviaStartDate()).getTodayQuestion(middayOf(day));
+  }),
+);
+
+/** The questions served up to a date ("yyyy-MM-dd"), with their answers as stored now. */
+export const pastQuestionsProvider = family<Promise<QuestionAnswer[]>>((day) =>
+  atom((get) => {
+    get(triviaBankRetryProvider);
+    const progress = get(triviaProgressProvider);
+    return new TriviaService(triviaStartDate()).getPastQuestionsAndAnswers(
+      { getUserAnswer: (id) => progress.answerOf(id) },
+      middayOf(day),
+    );
+  }),
+);

@@ -1,0 +1,121 @@
+import { NO_ANSWER } from '../model/question';
+import { prefs } from './prefs';
+import { TriviaService, triviaStartDate } from './trivia_service';
+import { localDateText, previousDateText } from './trivia_days';
+import { logger } from './logger';
+
+/** The preference keys of the trivia progress (other writers, such as sign-in and restore, use them too). */
+export const TRIVIA_KEYS = {
+  points: 'points',
+  correctStreak: 'correct_streak',
+  participationStreak: 'participation_streak',
+  totalCorrect: 'total_correct',
+  lastParticipationDate: 'last_participation_date',
+} as const;
+
+const ANSWER_PREFIX = 'answer_';
+
+/** The key of the stored answer of one question. */
+export const answerKey = (questionId: number) => ANSWER_PREFIX + String(questionId);
+
+/** Whether a preference key belongs to the trivia progress (null: the whole store was cleared). */
+export function isTriviaKey(key: string | null): boolean {
+  return key === null || key.startsWith(ANSWER_PREFIX) || (Object.values(TRIVIA_KEYS) as string[]).includes(key);
+}
+
+/** The totals after a save, as the leaderboard takes them. */
+export interface LeaderboardScore {
+  points: number;
+  correctAnswersStreak: number;
+  playingStreak: number;
+  questionId: number;
+}
+
+/** Where a signed-in reader's totals go after each save. */
+export interface ScoreUpload {
+  /** Whether a reader is signed in right now. */
+  signedIn(): boolean;
+  /** Started after the local writes and never awaited; its own failures stay inside it. */
+  upload(score: LeaderboardScore): Promise<unknown>;
+}
+
+// One save at a time across every `UserProgress`: each save reads totals and writes them back, so
+// a second save started meanwhile waits and then sees the first one's totals.
+let saves: Promise<unknown> = Promise.resolve();
+
+const int = (key: string) => prefs.getInt(key) ?? 0;
+
+/** The trivia progress in the preferences. Holds nothing: every call reads or writes the store. */
+export class UserProgress {
+  constructor(private readonly clock: () => Date = () => new Date()) {}
+
+  getPoints(): number {
+    return int(TRIVIA_KEYS.points);
+  }
+  getCorrectStreak(): number {
+    return int(TRIVIA_KEYS.correctStreak);
+  }
+  getParticipationStreak(): number {
+    return int(TRIVIA_KEYS.participationStreak);
+  }
+  getTotalCorrect(): number {
+    return int(TRIVIA_KEYS.totalCorrect);
+  }
+  /** The option key stored for the question, "z" when there is none. */
+  getUserAnswer(questionId: number): string {
+    return prefs.getString(answerKey(questionId)) ?? NO_ANSWER;
+  }
+
+  /**
+   * Stores an answer and updates points and streaks, after any save still under way. Resolves
+   * false without writing when the question already has an answer (it is never scored twice).
+   * When a reader is signed in, the totals are then handed to `upload`, without waiting for it.
+   */
+  saveUserResponse(questionId: number, answer: string, isReplay: boolean, upload?: ScoreUpload): Promise<boolean> {
+    const run = saves.then(() => this.save(questionId, answer, isReplay, upload));
+    saves = run.catch(() => undefined);
+    return run;
+  }
+
+  private async save(questionId: number, answer: string, isReplay: boolean, upload?: ScoreUpload): Promise<boolean> {
+    if (this.getUserAnswer(questionId) !== NO_ANSWER) return false;
+    await prefs.setString(answerKey(questionId), answer);
+    await this.updateParticipationStreak();
+    await this.updateCorrectAnswerStreakPointsAndTotal(questionId, answer, isReplay);
+    if (upload?.signedIn()) {
+      const score: LeaderboardScore = {
+        points: this.getPoints(),
+        correctAnswersStreak: this.getCorrectStreak(),
+        playingStreak: this.getParticipationStreak(),
+        questionId,
+      };
+      upload.upload(score).catch((e: unknown) => logger.caught('Error updating leaderboard score ', e, { end: '' }));
+    }
+    return true;
+  }
+
+  /** One more day in a row when the last answer was on the calendar day before today; at most once a day. */
+  async updateParticipationStreak(): Promise<void> {
+    const now = this.clock();
+    const last = prefs.getString(TRIVIA_KEYS.lastParticipationDate) ?? '';
+    const today = localDateText(now);
+    if (last === today) return;
+    const streak = last === previousDateText(now) ? this.getParticipationStreak() + 1 : 1;
+    await prefs.setInt(TRIVIA_KEYS.participationStreak, streak);
+    await prefs.setString(TRIVIA_KEYS.lastParticipationDate, today);
+  }
+
+  /** A right answer earns 10 points in a replay, 30 otherwise, and extends the streak; a wrong one ends it. */
+  async updateCorrectAnswerStreakPointsAndTotal(questionId: number, answer: string, isReplay: boolean): Promise<void> {
+    const questions = await new TriviaService(triviaStartDate()).loadTriviaQuestions();
+    const question = questions.find((q) => q.id === questionId);
+    if (!question) throw new Error(`No question with id ${questionId} in the bank`);
+    if (answer !== question.correct_answer) {
+      await prefs.setInt(TRIVIA_KEYS.correctStreak, 0);
+      return;
+    }
+    await prefs.setInt(TRIVIA_KEYS.points, this.getPoints() + (isReplay ? 10 : 30));
+    await prefs.setInt(TRIVIA_KEYS.correctStreak, this.getCorrectStreak() + 1);
+    await prefs.setInt(TRIVIA_KEYS.totalCorrect, this.getTotalCorrect() + 1);
+  }
+}
