@@ -1,7 +1,7 @@
 const base = require('jest-expo/jest-preset');
 
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|firebase/|@firebase|uuid|jotai|react-native-paper|react-native-vector-icons|react-native-qrcode-svg|react-native-view-shot|react-native-svg))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|firebase/|@firebase|uuid|jotai|react-native-paper|react-native-vector-icons|react-native-view-shot|react-native-svg))',
 ];
 
 const babelTransform = base.transform['\\.[jt]sx?$'];
