@@ -37,7 +37,15 @@ export const startup = new Startup([
 ]);
 
 function Root() {
-  return React.createElement(StartupView, { startup }, React.createElement(MyApp));
+  return React.createElement(
+    StartupView,
+    {
+      startup,
+      // A broken store file is kept aside, renamed, and start-up goes on with an empty library.
+      setAsideBrokenStore: () => databaseHelper.setAsideBrokenFile().then(() => undefined),
+    },
+    React.createElement(MyApp),
+  );
 }
 
 /**

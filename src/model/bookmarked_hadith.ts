@@ -1,6 +1,6 @@
-import type { HadithKeysJson } from './hadith_model';
+import { readHadithKeys, type HadithKeysJson } from './hadith_keys';
 import { optText, type JsonObject } from './read_json';
-import { SavedHadith, readHadithKeys } from './saved_hadith';
+import { SavedHadith } from './saved_hadith';
 
 /**
  * A bookmarked hadith filed under a category with topic tags; row of `BookmarkedHadiths`. In the map

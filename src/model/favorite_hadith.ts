@@ -1,5 +1,6 @@
+import { readHadithKeys } from './hadith_keys';
 import type { JsonObject } from './read_json';
-import { SavedHadith, readHadithKeys } from './saved_hadith';
+import { SavedHadith } from './saved_hadith';
 
 /** A favourite hadith; row of `FavoriteHadiths`. */
 export class FavoriteHadith extends SavedHadith {

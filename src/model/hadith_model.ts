@@ -1,18 +1,5 @@
+import { hadithKeysOf, type HadithKeysJson } from './hadith_keys';
 import { asText, objectEntries, optText, type JsonObject } from './read_json';
-
-/** The ten keys that the personal-library records copy from a hadith, in their order. */
-export interface HadithKeysJson {
-  global: string;
-  reference: string;
-  text_ar: string;
-  text_en: string;
-  narrator_en: string;
-  BookID: string;
-  ChapID: string;
-  CollectionID: string;
-  HadithID: string;
-  HadithIDCollection: string;
-}
 
 /** One hadith of a collection file. Every field but `tags` is read as text, so a missing key reads "null". */
 export class HadithModel {
@@ -101,18 +88,7 @@ export class HadithModel {
 
   /** The map the favourite and read-mark records are built from. */
   toHadithKeysJson(): HadithKeysJson {
-    return {
-      global: this.global,
-      reference: this.referenceEn,
-      text_ar: this.textAr,
-      text_en: this.textEn,
-      narrator_en: this.narratorEn,
-      BookID: this.bookID,
-      ChapID: this.chapID,
-      CollectionID: this.collectionID,
-      HadithID: this.hadithID,
-      HadithIDCollection: this.hadithIDCollection,
-    };
+    return hadithKeysOf({ ...this, reference: this.referenceEn });
   }
 }
 

@@ -1,5 +1,8 @@
 import { optInt, optText, type JsonObject } from './read_json';
 
+/** Every field of a last-read position, each null when missing: what saving one takes. */
+export type LastReadFields = Omit<LastReadHadith, 'toJson'>;
+
 /** Where reading last stopped; row of `LastReadHadithData`. Every field may be missing. */
 export class LastReadHadith {
   readonly bookID: string | null;
@@ -16,7 +19,7 @@ export class LastReadHadith {
   readonly textEn: string | null;
   readonly textAr: string | null;
 
-  constructor(fields: Partial<Omit<LastReadHadith, 'toJson'>> = {}) {
+  constructor(fields: Partial<LastReadFields> = {}) {
     this.bookID = fields.bookID ?? null;
     this.chapID = fields.chapID ?? null;
     this.collectionID = fields.collectionID ?? null;

@@ -1,6 +1,6 @@
-import type { HadithKeysJson } from './hadith_model';
+import { readHadithKeys, type HadithKeysJson } from './hadith_keys';
 import { optText, type JsonObject } from './read_json';
-import { SavedHadith, readHadithKeys } from './saved_hadith';
+import { SavedHadith } from './saved_hadith';
 
 /** A hadith marked read; row of `ReadHadiths`. The store stamps `readingDate` when it saves the mark. */
 export class ReadHadith extends SavedHadith {

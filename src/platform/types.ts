@@ -20,6 +20,12 @@ export interface SqlConnection extends SqlExecutor {
 export interface SqlPlatform {
   /** Opens (or returns the already open) connection to a database file by name. */
   open(name: string): Promise<SqlConnection>;
+  /**
+   * Closes the file's connection if it is open and keeps the file (with its journal) under
+   * `asideName` in the same place, so that the next `open(name)` starts an empty file. The bytes
+   * are never deleted: renamed where the platform can, copied aside first where it cannot.
+   */
+  setAside(name: string, asideName: string): Promise<void>;
 }
 
 /** Persistent key-value store; values are JSON-serialisable. */

@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import type { SqlExecutor, SqlPlatform, SqlConnection } from '../types';
+import { keepFileAside } from './keep_aside';
 import { serialConnection } from './serial_connection';
 
 function expoExecutor(db: SQLite.SQLiteDatabase): SqlExecutor {
@@ -16,18 +17,32 @@ function expoExecutor(db: SQLite.SQLiteDatabase): SqlExecutor {
   };
 }
 
+interface Opened {
+  db: SQLite.SQLiteDatabase;
+  conn: SqlConnection;
+}
+
 /** expo-sqlite backend (Android and web); one connection per file for the whole run. */
 export function expoSqlPlatform(): SqlPlatform {
-  const open = new Map<string, Promise<SqlConnection>>();
+  const open = new Map<string, Promise<Opened>>();
   return {
-    open(name) {
-      let conn = open.get(name);
-      if (!conn) {
-        conn = SQLite.openDatabaseAsync(name).then((db) => serialConnection(expoExecutor(db)));
-        conn.catch(() => open.delete(name));
-        open.set(name, conn);
+    async open(name) {
+      let opened = open.get(name);
+      if (!opened) {
+        opened = SQLite.openDatabaseAsync(name).then((db) => ({ db, conn: serialConnection(expoExecutor(db)) }));
+        opened.catch(() => open.delete(name));
+        open.set(name, opened);
       }
-      return conn;
+      return (await opened).conn;
+    },
+    async setAside(name, asideName) {
+      const opened = open.get(name);
+      open.delete(name);
+      const entry = await opened?.catch(() => undefined);
+      // Statements already queued on the connection run first; a broken file fails them, which is fine.
+      await entry?.conn.exec('SELECT 1').catch(() => undefined);
+      await entry?.db.closeAsync();
+      await keepFileAside(name, asideName);
     },
   };
 }

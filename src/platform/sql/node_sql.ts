@@ -1,7 +1,12 @@
 // better-sqlite3 backend for Node (tests, scripts). Kept out of the app bundle: only tests import it.
+import * as fs from 'fs';
+import * as path from 'path';
 import Database from 'better-sqlite3';
 import type { SqlExecutor, SqlPlatform, SqlConnection } from '../types';
 import { serialConnection } from './serial_connection';
+
+/** The file and what SQLite keeps beside it while it writes (rollback journal, write-ahead log). */
+export const SIDE_FILES = ['', '-journal', '-wal', '-shm'];
 
 type BetterDb = {
   exec(sql: string): void;
@@ -37,25 +42,46 @@ export function betterSqliteExecutor(db: BetterDb): SqlExecutor {
   };
 }
 
+/** As SQLite does for an app's process: a file its owner may not write is opened read-only. */
+function ownerMayWrite(file: string): boolean {
+  try {
+    return (fs.statSync(file).mode & 0o200) !== 0;
+  } catch {
+    return true; // a file still to be made
+  }
+}
+
 /**
  * Opens database files under `directory` (":memory:" gives one private in-memory database per name).
- * Like the app's driver, opening a name that is already open returns the same connection.
+ * Like the app's driver, opening a name that is already open returns the same connection, a busy
+ * file fails at once instead of waiting, and setting a file aside renames it with its journal.
  */
 export function nodeSqlPlatform(directory = ':memory:'): SqlPlatform & { closeAll(): void } {
   const open = new Map<string, { conn: SqlConnection; db: BetterDb }>();
+  const close = (name: string) => {
+    open.get(name)?.db.close();
+    open.delete(name);
+  };
   return {
     async open(name) {
       const existing = open.get(name);
       if (existing) return existing.conn;
-      const file = directory === ':memory:' ? ':memory:' : `${directory}/${name}`;
-      const db: BetterDb = new Database(file);
+      const file = directory === ':memory:' ? ':memory:' : path.join(directory, name);
+      const db: BetterDb = new Database(file, { timeout: 0, readonly: file !== ':memory:' && !ownerMayWrite(file) });
       const conn = serialConnection(betterSqliteExecutor(db));
       open.set(name, { conn, db });
       return conn;
     },
+    async setAside(name, asideName) {
+      close(name);
+      if (directory === ':memory:') return;
+      for (const suffix of SIDE_FILES) {
+        const from = path.join(directory, name + suffix);
+        if (fs.existsSync(from)) fs.renameSync(from, path.join(directory, asideName + suffix));
+      }
+    },
     closeAll() {
-      for (const { db } of open.values()) db.close();
-      open.clear();
+      for (const name of [...open.keys()]) close(name);
     },
   };
 }

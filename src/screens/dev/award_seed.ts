@@ -12,5 +12,5 @@ export function installAwardSeed(): void {
   if (process.env.EXPO_PUBLIC_DEV_PAGES !== '1') return;
   const g = globalThis as { __hadithDev?: DevHooks };
   (g.__hadithDev ??= {}).insertAward = (id, completedAt, type) =>
-    databaseHelper.insertAward(formattedTimeToString(), id, completedAt, type, 0);
+    databaseHelper.insertAward({ unlockTime: formattedTimeToString(), id, completedAt, type, shown: 0 });
 }

@@ -269,19 +269,19 @@ export class DetailState {
       const h = this.shown[p];
       if (!h) throw new RangeError(`no shown hadith at ${p}`);
       void this.deps.store
-        .saveLastReadHadithToDatabase(
-          h.global,
-          h.textAr,
-          h.textEn,
-          h.bookID,
-          h.chapID,
-          h.collectionID,
-          h.hadithID,
-          h.hadithIDCollection,
-          this.title.value,
-          p,
-          this.deps.now(),
-        )
+        .saveLastReadHadithToDatabase({
+          global: h.global,
+          textAr: h.textAr,
+          textEn: h.textEn,
+          bookID: h.bookID,
+          chapID: h.chapID,
+          collectionID: h.collectionID,
+          hadithID: h.hadithID,
+          hadithIDCollection: h.hadithIDCollection,
+          nameEn: this.title.value,
+          hadithIndex: p,
+          time: this.deps.now(),
+        })
         .catch((e) => this.logLeaving(e));
       void this.uploadToDatabase(p).catch((e) => this.logLeaving(e));
     } catch (e) {

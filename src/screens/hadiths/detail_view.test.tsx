@@ -123,7 +123,13 @@ describe('Detail', () => {
   it('opens the note editor with the hadith and shows the stored note on return', async () => {
     await show();
     goTo.mockImplementation(async () =>
-      databaseHelper.addOrUpdateNoteToHadith(11111, 'text', 'My note', '1300001', '2025-01-01 10:00:00'),
+      databaseHelper.addOrUpdateNoteToHadith({
+        id: 11111,
+        note: 'text',
+        title: 'My note',
+        global: '1300001',
+        noteDate: '2025-01-01 10:00:00',
+      }),
     );
     fireEvent.press(await screen.findByTestId('note-1300001'));
     expect(goTo).toHaveBeenCalledWith('AddNoteScreen', { global: '1300001' });

@@ -96,8 +96,20 @@ describe('AwardPresenter', () => {
 describe('AwardPresenter over the store', () => {
   it('leaves the other streak of the same milestone unshown', async () => {
     const { store } = await openTestStore();
-    await store.insertAward('2024-08-25 10:00:00', 'five-streak-reward', 5, 'ReadingStreak', 0);
-    await store.insertAward('2024-08-25 10:00:00', 'five-streak-reward', 5, 'ShareStreak', 0);
+    await store.insertAward({
+      unlockTime: '2024-08-25 10:00:00',
+      id: 'five-streak-reward',
+      completedAt: 5,
+      type: 'ReadingStreak',
+      shown: 0,
+    });
+    await store.insertAward({
+      unlockTime: '2024-08-25 10:00:00',
+      id: 'five-streak-reward',
+      completedAt: 5,
+      type: 'ShareStreak',
+      shown: 0,
+    });
     jest.useFakeTimers();
     const sheets: Award[][] = [];
     const presenter = new AwardPresenter(store, (a) => sheets.push(a));

@@ -67,19 +67,19 @@ async function show(setup?: () => Promise<void>, ready = 'collections', theme = 
 }
 
 const saveLastRead = () =>
-  databaseHelper.saveLastReadHadithToDatabase(
-    '100004',
-    'نص',
-    'Last text',
-    '1',
-    '0',
-    '1',
-    '4',
-    '4',
-    'Revelation',
-    3,
-    '2024-08-25 09:00:00',
-  );
+  databaseHelper.saveLastReadHadithToDatabase({
+    global: '100004',
+    textAr: 'نص',
+    textEn: 'Last text',
+    bookID: '1',
+    chapID: '0',
+    collectionID: '1',
+    hadithID: '4',
+    hadithIDCollection: '4',
+    nameEn: 'Revelation',
+    hadithIndex: 3,
+    time: '2024-08-25 09:00:00',
+  });
 
 beforeEach(() => {
   jest.mocked(NavManager.goTo).mockClear();
@@ -150,19 +150,19 @@ describe('HomeView', () => {
     let close = () => undefined as void;
     jest.mocked(NavManager.goTo).mockImplementationOnce(() => new Promise((r) => (close = () => r(undefined))));
     fireEvent.press(screen.getByTestId('last-read'));
-    await databaseHelper.saveLastReadHadithToDatabase(
-      '100009',
-      'نص',
-      'Read later',
-      '1',
-      '0',
-      '1',
-      '9',
-      '9',
-      'Revelation',
-      8,
-      '2024-08-25 10:00:00',
-    );
+    await databaseHelper.saveLastReadHadithToDatabase({
+      global: '100009',
+      textAr: 'نص',
+      textEn: 'Read later',
+      bookID: '1',
+      chapID: '0',
+      collectionID: '1',
+      hadithID: '9',
+      hadithIDCollection: '9',
+      nameEn: 'Revelation',
+      hadithIndex: 8,
+      time: '2024-08-25 10:00:00',
+    });
     await act(async () => close());
     await screen.findByText('Read later');
     expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
@@ -259,7 +259,7 @@ describe('HomeView award sheet', () => {
   afterEach(() => jest.useRealTimers());
 
   const unlock = (id: string, count: number, type: 'Share' | 'ShareStreak' | 'ReadingStreak') =>
-    databaseHelper.insertAward('2024-08-25 10:00:00', id, count, type, 0);
+    databaseHelper.insertAward({ unlockTime: '2024-08-25 10:00:00', id, completedAt: count, type, shown: 0 });
   // The store answers on later turns of the event loop; fake timers leave those alone. Where nothing
   // is to happen, a few turns give it the chance to.
   const settle = async () => {

@@ -48,7 +48,13 @@ describe('AddNoteScreen', () => {
 
   it("keeps a stored note's id and hadith and replaces its text, title and date when edited", async () => {
     await show({ global: '1300001', note: 'old', title: 'Old', id: 12345, edit: true });
-    await databaseHelper.addOrUpdateNoteToHadith(12345, 'old', 'Old', '1300001', '2020-01-01 00:00:00');
+    await databaseHelper.addOrUpdateNoteToHadith({
+      id: 12345,
+      note: 'old',
+      title: 'Old',
+      global: '1300001',
+      noteDate: '2020-01-01 00:00:00',
+    });
     expect(screen.getByText('Edit Note')).toBeTruthy();
     expect(screen.getByLabelText('Note').props.value).toBe('old');
     type('New', 'new text');

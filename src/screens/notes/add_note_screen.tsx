@@ -61,8 +61,9 @@ export function AddNoteScreen({ global, note, title, id, edit = false }: AddNote
       const time = formattedTimeToString();
       const text = noteController.text.trim();
       const noteTitle = titleController.text;
-      if (id === undefined || id === null) await databaseHelper.addNewNote(text, noteTitle, global, time);
-      else await databaseHelper.addOrUpdateNoteToHadith(id, text, noteTitle, global, time);
+      if (id === undefined || id === null)
+        await databaseHelper.addNewNote({ note: text, title: noteTitle, global, noteDate: time });
+      else await databaseHelper.addOrUpdateNoteToHadith({ id, note: text, title: noteTitle, global, noteDate: time });
       NavManager.pop<'AddNoteScreen'>({ note: text, title: noteTitle });
     } catch (e) {
       logger.caught('⛔Error saving note ', e, { end: '' });

@@ -152,7 +152,8 @@ export function milestonesToGrant(rule: Omit<AwardRule, 'type' | 'unlockTime'>):
 
 /** Stores, unshown, an award for each milestone the value unlocks. */
 export async function applyAwardRule(store: Pick<DatabaseHelper, 'insertAward'>, rule: AwardRule): Promise<void> {
-  for (const m of milestonesToGrant(rule)) await store.insertAward(rule.unlockTime, m.id, rule.value, rule.type, 0);
+  for (const m of milestonesToGrant(rule))
+    await store.insertAward({ unlockTime: rule.unlockTime, id: m.id, completedAt: rule.value, type: rule.type, shown: 0 });
 }
 
 /** What a bookkeeping run records: a share or an opening of the reading view. */

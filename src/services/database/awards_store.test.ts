@@ -1,8 +1,10 @@
 /** @jest-environment node */
-import { AwardType } from '../../model/award';
+import { AwardType, type AwardTypeText } from '../../model/award';
 import { storeForEachTest } from './test_fixtures';
 
 const t = storeForEachTest();
+const award = (unlockTime: string, id: string, completedAt: number, type: AwardTypeText, shown: number) =>
+  t.store.insertAward({ unlockTime, id, completedAt, type, shown });
 
 describe('share and reading logs', () => {
   it('records one share per call and one reading day per call', async () => {
@@ -41,9 +43,9 @@ describe('awards', () => {
   const T = '2024-03-05 15:07:00';
 
   it('stores awards as given and reads them by kind and by shown state', async () => {
-    await t.store.insertAward(T, 'five-share-reward', 5, 'Share', 0);
-    await t.store.insertAward(T, 'five-streak-reward', 5, 'ReadingStreak', 1);
-    await t.store.insertAward(T, 'five-streak-reward', 5, 'ShareStreak', 0);
+    await award(T, 'five-share-reward', 5, 'Share', 0);
+    await award(T, 'five-streak-reward', 5, 'ReadingStreak', 1);
+    await award(T, 'five-streak-reward', 5, 'ShareStreak', 0);
     expect((await t.store.getUnlockedShareAward()).map((a) => a.type)).toEqual([AwardType.Share]);
     expect((await t.store.getUnlockedReadingStreakAwards()).map((a) => a.shown)).toEqual([1]);
     expect(t.logged).toEqual(['5']);
@@ -53,9 +55,9 @@ describe('awards', () => {
   });
 
   it('marks every award with the id shown, across kinds', async () => {
-    await t.store.insertAward(T, 'five-streak-reward', 5, 'ReadingStreak', 0);
-    await t.store.insertAward(T, 'five-streak-reward', 5, 'ShareStreak', 0);
-    await t.store.insertAward(T, 'five-share-reward', 5, 'Share', 0);
+    await award(T, 'five-streak-reward', 5, 'ReadingStreak', 0);
+    await award(T, 'five-streak-reward', 5, 'ShareStreak', 0);
+    await award(T, 'five-share-reward', 5, 'Share', 0);
     await t.store.markAwardAsShown('five-streak-reward');
     expect((await t.store.getNotShownAward()).map((a) => a.id)).toEqual(['five-share-reward']);
   });
@@ -65,7 +67,9 @@ describe('awards', () => {
     ['a count that is no whole number', [T, 'x', '5', 'Share', 0]],
     ['an unlock time that is no t.store time', ['now', 'x', 5, 'Share', 0]],
   ])('rejects %s and stores nothing', async (_name, args) => {
-    await expect((t.store.insertAward as (...a: unknown[]) => Promise<void>)(...args)).rejects.toThrow();
+    await expect((award as (...a: unknown[]) => Promise<void>)(...args)).rejects.toThrow(
+      /Unknown Award type: SharingStreak|completedAt must be a whole number|Invalid date format/,
+    );
     expect(await t.store.getTotalUnlockedAwards()).toBe(0);
   });
 
@@ -77,7 +81,7 @@ describe('awards', () => {
 
 describe('getRecentAchievements', () => {
   it('gives every badge a share award of 10 has reached, with its shown time', async () => {
-    await t.store.insertAward('2024-03-05 15:07:00', 'ten-share-reward', 10, 'Share', 1);
+    await award('2024-03-05 15:07:00', 'ten-share-reward', 10, 'Share', 1);
     const badges = await t.store.getRecentAchievements();
     expect(badges.map((b) => [b.image, b.time, b.type])).toEqual([
       ['assets/share/5.png', '05-03-24 3:07 PM', AwardType.Share],
@@ -86,10 +90,10 @@ describe('getRecentAchievements', () => {
   });
 
   it('keeps the badges of the three latest unlock times, in table order', async () => {
-    await t.store.insertAward('2024-03-01 10:00:00', 'five-share-reward', 5, 'Share', 1);
-    await t.store.insertAward('2024-03-02 10:00:00', 'five-streak-reward', 5, 'ReadingStreak', 1);
-    await t.store.insertAward('2024-03-03 10:00:00', 'ten-streak-reward', 10, 'ReadingStreak', 1);
-    await t.store.insertAward('2024-03-04 10:00:00', 'five-streak-reward', 5, 'ShareStreak', 1);
+    await award('2024-03-01 10:00:00', 'five-share-reward', 5, 'Share', 1);
+    await award('2024-03-02 10:00:00', 'five-streak-reward', 5, 'ReadingStreak', 1);
+    await award('2024-03-03 10:00:00', 'ten-streak-reward', 10, 'ReadingStreak', 1);
+    await award('2024-03-04 10:00:00', 'five-streak-reward', 5, 'ShareStreak', 1);
     const badges = await t.store.getRecentAchievements();
     expect(badges.map((b) => [b.type, b.id, b.time])).toEqual([
       [AwardType.ReadingStreak, 5, '02-03-24 10:00 AM'],
@@ -99,9 +103,9 @@ describe('getRecentAchievements', () => {
   });
 
   it('counts equal times separately, so one time can bring more than three badges', async () => {
-    await t.store.insertAward('2024-03-03 10:00:00', 'five-streak-reward', 5, 'ReadingStreak', 1);
-    await t.store.insertAward('2024-03-04 10:00:00', 'twenty-share-reward', 20, 'Share', 1);
-    await t.store.insertAward('2024-03-04 10:00:00', 'five-streak-reward', 5, 'ShareStreak', 1);
+    await award('2024-03-03 10:00:00', 'five-streak-reward', 5, 'ReadingStreak', 1);
+    await award('2024-03-04 10:00:00', 'twenty-share-reward', 20, 'Share', 1);
+    await award('2024-03-04 10:00:00', 'five-streak-reward', 5, 'ShareStreak', 1);
     const badges = await t.store.getRecentAchievements();
     expect(badges.map((b) => [b.type, b.id])).toEqual([
       [AwardType.Share, 5],

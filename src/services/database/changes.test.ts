@@ -22,17 +22,34 @@ describe('the store’s change feed', () => {
     ['a favourite', (s) => s.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1'))), 'FavoriteHadiths'],
     ['a bookmark', (s) => s.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('1'), 'c', [])), 'BookmarkedHadiths'],
     ['a read mark', (s) => s.saveHadithAsRead(new ReadHadith(hadithKeys('1'))), 'ReadHadiths'],
-    ['a note', (s) => s.addOrUpdateNoteToHadith(10001, 'n', 't', '1', T), 'NotesData'],
-    ['a new note', (s) => s.addNewNote('n', 't', '1', T), 'NotesData'],
-    ['a restored note', (s) => s.insertNoteToHadith(10001, 'n', 't', '1', T), 'NotesData'],
+    ['a note', (s) => s.addOrUpdateNoteToHadith({ id: 10001, note: 'n', title: 't', global: '1', noteDate: T }), 'NotesData'],
+    ['a new note', (s) => s.addNewNote({ note: 'n', title: 't', global: '1', noteDate: T }), 'NotesData'],
+    ['a restored note', (s) => s.insertNoteToHadith({ id: 10001, note: 'n', title: 't', global: '1', noteDate: T }), 'NotesData'],
     [
       'a last-read position',
-      (s) => s.saveLastReadHadithToDatabase('1', 'a', 'e', '1', '1', '1', '1', '1', 'b', 0, T),
+      (s) =>
+        s.saveLastReadHadithToDatabase({
+          global: '1',
+          textAr: 'a',
+          textEn: 'e',
+          bookID: '1',
+          chapID: '1',
+          collectionID: '1',
+          hadithID: '1',
+          hadithIDCollection: '1',
+          nameEn: 'b',
+          hadithIndex: 0,
+          time: T,
+        }),
       'LastReadHadithData',
     ],
     ['a share', (s) => s.saveShareData(T), 'ShareData'],
     ['a reading day', (s) => s.saveReadingStreak(T), 'ReadingData'],
-    ['an award', (s) => s.insertAward(T, 'five-share-reward', 5, 'Share', 0), 'AwardCompletion'],
+    [
+      'an award',
+      (s) => s.insertAward({ unlockTime: T, id: 'five-share-reward', completedAt: 5, type: 'Share', shown: 0 }),
+      'AwardCompletion',
+    ],
   ])('tells of %s once it is stored', async (_name, write, table) => {
     await write(t.store);
     expect(heard).toEqual([[table]]);
@@ -47,7 +64,7 @@ describe('the store’s change feed', () => {
     expect(heard).toEqual([]);
     await t.store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1')));
     await t.store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1')));
-    await t.store.insertAward(T, 'five-share-reward', 5, 'Share', 0);
+    await t.store.insertAward({ unlockTime: T, id: 'five-share-reward', completedAt: 5, type: 'Share', shown: 0 });
     await t.store.markAwardAsShownByType('five-share-reward', 'Share');
     await t.store.deleteFavHadithByGlobal('1');
     expect(heard).toEqual([['FavoriteHadiths'], ['AwardCompletion'], ['AwardCompletion'], ['FavoriteHadiths']]);

@@ -106,9 +106,15 @@ describe('bookmarks by category and tag', () => {
 
 describe('notes', () => {
   it('updates a stored note but keeps its global; inserts a free note with an empty global', async () => {
-    await t.store.addOrUpdateNoteToHadith(10001, 'first', 'title', '42', NOW);
-    await t.store.addOrUpdateNoteToHadith(10001, 'second', 'new title', '99', '2024-03-06 09:00:00');
-    await t.store.addOrUpdateNoteToHadith(10002, 'free', 'free title', null, NOW);
+    await t.store.addOrUpdateNoteToHadith({ id: 10001, note: 'first', title: 'title', global: '42', noteDate: NOW });
+    await t.store.addOrUpdateNoteToHadith({
+      id: 10001,
+      note: 'second',
+      title: 'new title',
+      global: '99',
+      noteDate: '2024-03-06 09:00:00',
+    });
+    await t.store.addOrUpdateNoteToHadith({ id: 10002, note: 'free', title: 'free title', global: null, noteDate: NOW });
     expect((await t.store.getAllNotes()).map((n) => n.toJson())).toEqual([
       { note: 'second', noteDate: '2024-03-06 09:00:00', title: 'new title', id: 10001, global: '42' },
       { note: 'free', noteDate: NOW, title: 'free title', id: 10002, global: '' },
@@ -118,10 +124,10 @@ describe('notes', () => {
   });
 
   it('inserts a restored note only when its id is free', async () => {
-    await t.store.insertNoteToHadith(10001, 'kept', 't', '', NOW);
+    await t.store.insertNoteToHadith({ id: 10001, note: 'kept', title: 't', global: '', noteDate: NOW });
     await Promise.all([
-      t.store.insertNoteToHadith(10001, 'other', 't', '', NOW),
-      t.store.insertNoteToHadith(10001, 'x', 't', '', NOW),
+      t.store.insertNoteToHadith({ id: 10001, note: 'other', title: 't', global: '', noteDate: NOW }),
+      t.store.insertNoteToHadith({ id: 10001, note: 'x', title: 't', global: '', noteDate: NOW }),
     ]);
     expect((await t.store.getAllNotes()).map((n) => n.note)).toEqual(['kept']);
     await t.store.deleteNoteById(10001);
@@ -129,9 +135,9 @@ describe('notes', () => {
   });
 
   it('gives a new note an id no stored note has, drawing again on a clash', async () => {
-    await t.store.addOrUpdateNoteToHadith(12345, 'mine', 'kept', '1', NOW);
+    await t.store.addOrUpdateNoteToHadith({ id: 12345, note: 'mine', title: 'kept', global: '1', noteDate: NOW });
     jest.spyOn(contentLists, 'randomNoteId').mockReturnValueOnce(12345).mockReturnValueOnce(12345).mockReturnValueOnce(54321);
-    expect(await t.store.addNewNote('new', 'title', '1', NOW)).toBe(54321);
+    expect(await t.store.addNewNote({ note: 'new', title: 'title', global: '1', noteDate: NOW })).toBe(54321);
     expect((await t.store.getAllNotes()).map((n) => [n.id, n.note])).toEqual([
       [12345, 'mine'],
       [54321, 'new'],
@@ -139,9 +145,18 @@ describe('notes', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['an id that is no whole number', () => t.store.addOrUpdateNoteToHadith('1' as never, 'n', 't', null, NOW)],
-    ['a date that is no t.store time', () => t.store.addOrUpdateNoteToHadith(1, 'n', 't', null, '5 March')],
-    ['a body that is no text', () => t.store.insertNoteToHadith(1, null as never, 't', null, NOW)],
+    [
+      'an id that is no whole number',
+      () => t.store.addOrUpdateNoteToHadith({ id: '1' as never, note: 'n', title: 't', global: null, noteDate: NOW }),
+    ],
+    [
+      'a date that is no t.store time',
+      () => t.store.addOrUpdateNoteToHadith({ id: 1, note: 'n', title: 't', global: null, noteDate: '5 March' }),
+    ],
+    [
+      'a body that is no text',
+      () => t.store.insertNoteToHadith({ id: 1, note: null as never, title: 't', global: null, noteDate: NOW }),
+    ],
   ])('rejects %s and writes nothing', async (_name, write) => {
     await expect(write()).rejects.toThrow();
     expect(await t.store.getAllNotes()).toEqual([]);
@@ -150,7 +165,19 @@ describe('notes', () => {
 
 describe('last-read position', () => {
   const save = (s: DatabaseHelper, global: string, index: number) =>
-    s.saveLastReadHadithToDatabase(global, 'ar', 'en', '1', '2', '3', global, global, 'Revelation', index, NOW);
+    s.saveLastReadHadithToDatabase({
+      global,
+      textAr: 'ar',
+      textEn: 'en',
+      bookID: '1',
+      chapID: '2',
+      collectionID: '3',
+      hadithID: global,
+      hadithIDCollection: global,
+      nameEn: 'Revelation',
+      hadithIndex: index,
+      time: NOW,
+    });
 
   it('appends a row per visit and gives the newest, or nothing when there is none', async () => {
     expect(await t.store.getLastSavedHadith()).toBeNull();

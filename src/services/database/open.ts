@@ -1,8 +1,9 @@
 // Opening the store: one shared connection per file, brought to the current schema inside one
 // transaction, so a failing statement fails the open and leaves the file as it was.
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform';
-import { APP_TABLES, DATABASE_NAME, SCHEMA_VERSION, createTableSql } from './schema';
 import { logger } from '../logger';
+import { APP_TABLES, DATABASE_NAME, SCHEMA_VERSION, createTableSql } from './schema';
+import { asStoreFileError } from './store_file_error';
 
 async function createTables(tx: SqlExecutor): Promise<void> {
   for (const table of APP_TABLES) await tx.exec(createTableSql(table));
@@ -23,17 +24,35 @@ async function upgradeTables(tx: SqlExecutor, oldVersion: number): Promise<void>
 
 /**
  * Opens "MY_DATABASE.db" (the platform hands every caller the same connection) and brings a new or
- * older file to the current version. A file of a later version is left exactly as it is.
+ * older file to the current version. A file of a later version is left exactly as it is. A file that
+ * is no database, is cut short, is held elsewhere or cannot be opened fails with a `StoreFileError`.
  */
 export async function openDatabase(): Promise<SqlConnection> {
-  const db = await platform.sql.open(DATABASE_NAME);
-  await db.transaction(async (tx) => {
-    const row = await tx.get<{ user_version: number }>('PRAGMA user_version');
-    const version = row?.user_version ?? 0;
-    if (version === 0) await createTables(tx);
-    else if (version > 0 && version < SCHEMA_VERSION) await upgradeTables(tx, version);
-    else return;
-    await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-  });
-  return db;
+  try {
+    const db = await platform.sql.open(DATABASE_NAME);
+    // Reading the version reads the file's header, so a damaged or foreign file fails here.
+    await db.transaction(async (tx) => {
+      const row = await tx.get<{ user_version: number }>('PRAGMA user_version');
+      const version = row?.user_version ?? 0;
+      if (version === 0) await createTables(tx);
+      else if (version > 0 && version < SCHEMA_VERSION) await upgradeTables(tx, version);
+      else return;
+      await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+    return db;
+  } catch (e) {
+    throw asStoreFileError(e);
+  }
+}
+
+/** The name a broken file is kept under: "MY_DATABASE.db.broken-" and the time in milliseconds. */
+export function asideName(at: Date): string {
+  return `${DATABASE_NAME}.broken-${at.getTime()}`;
+}
+
+/** Keeps the file's bytes under `asideName(at)` (never deleting them); the next open starts a new file. */
+export async function setAsideDatabase(at: Date): Promise<string> {
+  const name = asideName(at);
+  await platform.sql.setAside(DATABASE_NAME, name);
+  return name;
 }

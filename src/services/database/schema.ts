@@ -1,22 +1,13 @@
 // Tables of "MY_DATABASE.db". Uniqueness (one row per hadith, one note per id) is kept by the store's
 // operations, not by the schema, as the files already on devices were made that way.
 
+import { HADITH_KEYS } from '../../model/hadith_keys';
+
 export const DATABASE_NAME = 'MY_DATABASE.db';
 export const SCHEMA_VERSION = 3;
 
 const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
-const HADITH = [
-  'global TEXT',
-  'reference TEXT',
-  'text_ar TEXT',
-  'text_en TEXT',
-  'narrator_en TEXT',
-  'BookID TEXT',
-  'ChapID TEXT',
-  'CollectionID TEXT',
-  'HadithID TEXT',
-  'HadithIDCollection TEXT',
-];
+const HADITH = HADITH_KEYS.map((key) => `${key} TEXT`);
 const BOOKMARK = [KEY, ...HADITH, 'category TEXT', 'tags TEXT'];
 
 const COLUMNS = {

@@ -8,6 +8,7 @@ import { FavoriteHadith } from '../../model/favorite_hadith';
 import { DatabaseHelper } from '../database_helper';
 import { databaseHelper } from '../database_instance';
 import { createTableSql, type AppTable } from './schema';
+import { StoreFileError } from './store_file_error';
 import { captureLog, hadithKeys, openTestStore as openStore } from './test_fixtures';
 import type { SqlExecutor } from '../../platform';
 
@@ -172,15 +173,104 @@ describe('clearDatabase', () => {
     expect(await db.all('SELECT * FROM ShareData')).toEqual([]);
   });
 
-  it('empties all tables or none, and logs a failure without passing it on', async () => {
+  it('empties all tables or none, and logs a failure and passes it on', async () => {
     const { store, db } = await openTestStore();
     await store.saveShareData('2024-03-05 15:07:00');
     await store.saveReadingStreak('2024-03-05 15:07:00');
     // A trigger that fails the delete of one table, after others have been emptied.
     await db.exec("CREATE TRIGGER keep BEFORE DELETE ON ReadingData BEGIN SELECT RAISE(ABORT, 'kept'); END");
     const lines = captureLog();
-    await expect(store.clearDatabase()).resolves.toBeUndefined();
+    await expect(store.clearDatabase()).rejects.toMatchObject({ message: 'kept' });
     expect(lines.some((l) => l.startsWith('Error in clearing database ⛔ ') && l.endsWith(' ⛔'))).toBe(true);
     expect(await db.all('SELECT * FROM ShareData')).toHaveLength(1);
+  });
+
+  it('fails on a read-only store file, which keeps every row', async () => {
+    const seeded = await openTestStore({ sqlDirectory: dir });
+    await seeded.store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1')));
+    await seeded.store.saveShareData('2024-03-05 15:07:00');
+    seeded.platform.sql.closeAll();
+    fs.chmodSync(path.join(dir, 'MY_DATABASE.db'), 0o444);
+    const { store } = await openTestStore({ sqlDirectory: dir });
+    const failure = store.clearDatabase();
+    await expect(failure).rejects.toBeInstanceOf(StoreFileError);
+    await expect(failure).rejects.toMatchObject({ storeFile: 'refused', message: 'attempt to write a readonly database' });
+    expect(await store.getAllFavoriteHadiths()).toHaveLength(1);
+    expect(await store.getTotalShares()).toHaveLength(1);
+  });
+});
+
+describe('a broken store file', () => {
+  const file = () => path.join(dir, 'MY_DATABASE.db');
+  /** A store file of the app with a few rows, closed again. */
+  async function writeStoreFile() {
+    const { store, platform } = await openTestStore({ sqlDirectory: dir });
+    for (let i = 0; i < 60; i++) await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys(String(i))));
+    platform.sql.closeAll();
+    return fs.readFileSync(file());
+  }
+
+  it.each<[string, (bytes: Buffer) => Buffer]>([
+    ['a file that is no database', () => Buffer.from('These are not the bytes of a database. '.repeat(200))],
+    ['a truncated file', (bytes) => bytes.subarray(0, Math.floor(bytes.length / 2))],
+    ['a file cut inside its header', (bytes) => bytes.subarray(0, 60)],
+  ])('fails the open of %s as corrupt, and is kept aside for a new, empty store', async (_name, damage) => {
+    const whole = await writeStoreFile();
+    expect(whole.length).toBeGreaterThan(3 * 4096);
+    const broken = damage(whole);
+    fs.writeFileSync(file(), broken);
+    await install({ sqlDirectory: dir });
+    const store = new DatabaseHelper();
+    const opening = store.initDatabase();
+    await expect(opening).rejects.toBeInstanceOf(StoreFileError);
+    await expect(opening).rejects.toMatchObject({ storeFile: 'corrupt' });
+
+    const aside = await store.setAsideBrokenFile(new Date(Date.UTC(2026, 11, 26, 12, 30)));
+    expect(aside).toBe('MY_DATABASE.db.broken-1798288200000');
+    expect(fs.readFileSync(path.join(dir, aside)).equals(broken)).toBe(true);
+    expect(await store.getAllFavoriteHadiths()).toEqual([]);
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('new')));
+    expect((await store.getAllFavoriteHadiths()).map((f) => f.global)).toEqual(['new']);
+    expect(logged).toContain('Store file kept aside as MY_DATABASE.db.broken-1798288200000');
+  });
+
+  it('keeps the journal aside with the file, so none is played back into the new store', async () => {
+    fs.writeFileSync(file(), 'not a database');
+    await install({ sqlDirectory: dir });
+    const store = new DatabaseHelper();
+    await expect(store.initDatabase()).rejects.toMatchObject({ storeFile: 'corrupt' });
+    // As a write cut short would have left it.
+    fs.writeFileSync(file() + '-journal', 'a journal');
+    const aside = await store.setAsideBrokenFile(new Date(5));
+    expect(fs.readFileSync(path.join(dir, aside + '-journal'), 'utf8')).toBe('a journal');
+    expect(fs.existsSync(file() + '-journal')).toBe(false);
+  });
+
+  it('fails the open as locked while another connection holds the file', async () => {
+    await writeStoreFile();
+    const holder = new Database(file());
+    holder.exec('BEGIN EXCLUSIVE');
+    try {
+      await install({ sqlDirectory: dir });
+      await expect(new DatabaseHelper().initDatabase()).rejects.toMatchObject({
+        storeFile: 'locked',
+        message: 'database is locked',
+      });
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+  });
+
+  it('tells every table changed once the new store is open, so what shows it reads again', async () => {
+    fs.writeFileSync(file(), 'not a database');
+    await install({ sqlDirectory: dir });
+    const store = new DatabaseHelper();
+    await expect(store.initDatabase()).rejects.toMatchObject({ storeFile: 'corrupt' });
+    const heard: string[][] = [];
+    const stop = store.changes.subscribe((tables) => void heard.push([...tables]));
+    await store.setAsideBrokenFile();
+    stop();
+    expect(heard).toEqual([expect.arrayContaining(['FavoriteHadiths', 'NotesData', 'LastReadHadithData'])]);
   });
 });

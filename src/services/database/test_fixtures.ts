@@ -1,5 +1,5 @@
 // Shared by the store's tests: a fresh platform with an opened store object, and sample hadiths.
-import type { HadithKeysJson } from '../../model/hadith_model';
+import type { HadithKeysJson } from '../../model/hadith_keys';
 import type { SqlConnection } from '../../platform';
 import { installTestPlatform } from '../../platform/testing';
 import { DatabaseHelper } from '../database_helper';

@@ -1,0 +1,68 @@
+// A store file that has gone bad in the browser's private storage: start-up says so, keeps its bytes
+// aside in a file of their own, and starts with an empty library.
+import { openApp, waitForMain } from './harness';
+
+const GARBAGE = 'This is no longer a database. ';
+
+// Run in the page as written (the test's own transform would make them depend on its helpers).
+// expo-sqlite's pool of files in the origin's private storage: a header of 4096 bytes, whose first
+// 512 hold the database's path, then the database's bytes.
+const damageStoreFile = `(async () => {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('expo-sqlite');
+  const paths = [];
+  for await (const [, handle] of pool.entries()) {
+    const file = await handle.getFile();
+    const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+    const path = new TextDecoder().decode(header.subarray(0, Math.max(0, header.indexOf(0))));
+    paths.push(path);
+    if (path !== '/MY_DATABASE.db') continue;
+    const out = await handle.createWritable({ keepExistingData: true });
+    await out.write({ type: 'write', position: 4096, data: ${JSON.stringify(GARBAGE)}.repeat(10) });
+    await out.close();
+  }
+  return paths;
+})()`;
+
+const keptFiles = `(async () => {
+  const root = await navigator.storage.getDirectory();
+  const files = [];
+  for await (const [name, handle] of root.entries()) {
+    if (handle.kind === 'file') files.push({ name, start: await (await handle.getFile()).slice(0, 30).text() });
+  }
+  return files;
+})()`;
+
+it('keeps a damaged store file aside and starts with an empty library', async () => {
+  const app = await openApp();
+  const errors: string[] = [];
+  try {
+    await waitForMain(app.page);
+    const origin = new URL(app.page.url()).origin;
+    await app.page.close();
+
+    // A page of the same origin without the app, so nothing holds the pool files while one is damaged.
+    const tool = await app.context.newPage();
+    await tool.goto(origin + '/favicon.ico');
+    expect(await tool.evaluate(damageStoreFile)).toContain('/MY_DATABASE.db');
+    await tool.close();
+
+    const page = await app.context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+    await page.goto(origin + '/');
+    await page.getByText('Your library could not be opened').waitFor({ timeout: 30000 });
+    await page.getByTestId('startup-action').click();
+    await waitForMain(page);
+    expect(await page.evaluate(keptFiles)).toEqual([
+      { name: expect.stringMatching(/^MY_DATABASE\.db\.broken-\d+$/), start: GARBAGE },
+    ]);
+
+    // The new store opens again after a reload.
+    await page.reload();
+    await waitForMain(page);
+    expect(await page.getByTestId('startup-failure').count()).toBe(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

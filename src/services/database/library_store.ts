@@ -1,0 +1,152 @@
+// Favourites, bookmarks and read marks: one row per hadith `global` in each of their tables.
+import { BookmarkedHadith } from '../../model/bookmarked_hadith';
+import { FavoriteHadith } from '../../model/favorite_hadith';
+import { HADITH_KEYS } from '../../model/hadith_keys';
+import type { JsonObject } from '../../model/read_json';
+import { ReadHadith } from '../../model/read_hadith';
+import type { SqlExecutor } from '../../platform';
+import { formattedTimeToString } from '../app_data/time';
+import { logger } from '../logger';
+import { sqlValues, text } from './checks';
+import type { StoreConnection } from './store_connection';
+
+type LibraryTable = 'FavoriteHadiths' | 'BookmarkedHadiths' | 'ReadHadiths';
+
+const HADITH_COLUMNS = ['id', ...HADITH_KEYS].join(', ');
+const BOOKMARK_SELECT = `SELECT ${HADITH_COLUMNS}, category, tags FROM BookmarkedHadiths`;
+
+/** Inserts a record's map: its keys (fixed by the record) as columns, its values bound. */
+async function insertRecord(tx: SqlExecutor, table: LibraryTable, row: JsonObject): Promise<void> {
+  const keys = Object.keys(row);
+  await tx.run(`INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, sqlValues(row));
+}
+
+export class LibraryStore {
+  constructor(private readonly store: StoreConnection) {}
+
+  /**
+   * Inserts the record's row unless one with its `global` exists; check and insert run as one unit.
+   * `row` checks the record first, so a bad one writes nothing. Logs a failure and completes.
+   */
+  private async saveOnce(table: LibraryTable, row: () => JsonObject, failure: string): Promise<void> {
+    try {
+      const checked = row();
+      await this.store.write([table], (db) =>
+        db.transaction(async (tx) => {
+          if (await tx.get(`SELECT id FROM ${table} WHERE global = ?`, [text('global', checked.global)])) return { changes: 0 };
+          await insertRecord(tx, table, checked);
+          return { changes: 1 };
+        }),
+      );
+    } catch (e) {
+      logger.caught(failure, e);
+    }
+  }
+
+  private async deleteByGlobal(table: LibraryTable, global: string): Promise<void> {
+    await this.store.write([table], (db) => db.run(`DELETE FROM ${table} WHERE global = ?`, [text('global', global)]));
+  }
+
+  /** The ten hadith columns (and the row id) of every row. */
+  private async list<T>(table: 'FavoriteHadiths' | 'ReadHadiths', fromJson: (row: JsonObject) => T): Promise<T[]> {
+    return (await (await this.store.db()).all(`SELECT ${HADITH_COLUMNS} FROM ${table}`)).map(fromJson);
+  }
+
+  // --- favourites ---
+
+  favourites(): Promise<FavoriteHadith[]> {
+    return this.list('FavoriteHadiths', FavoriteHadith.fromJson);
+  }
+
+  saveFavourite(hadith: FavoriteHadith): Promise<void> {
+    const row = () => FavoriteHadith.fromJson(hadith.toJson()).toJson();
+    return this.saveOnce('FavoriteHadiths', row, 'Error in saving favorite hadith ⛔ ');
+  }
+
+  deleteFavourite(global: string): Promise<void> {
+    return this.deleteByGlobal('FavoriteHadiths', global);
+  }
+
+  // --- bookmarks ---
+
+  async bookmarks(): Promise<BookmarkedHadith[]> {
+    return (await (await this.store.db()).all(BOOKMARK_SELECT)).map(BookmarkedHadith.fromJson);
+  }
+
+  /** A hadith already bookmarked keeps its category and tags. */
+  saveBookmark(hadith: BookmarkedHadith): Promise<void> {
+    const row = () => BookmarkedHadith.fromJson(hadith.toJson()).toJson();
+    return this.saveOnce('BookmarkedHadiths', row, 'Error in saving bookmarked hadith ⛔ ');
+  }
+
+  deleteBookmark(global: string): Promise<void> {
+    logger.log('I delete the hadith 🤡');
+    return this.deleteByGlobal('BookmarkedHadiths', global);
+  }
+
+  /** With a category, its bookmarks (exact match); else with a tag, those whose tags contain it. */
+  async bookmarksByCategoryOrTag(category?: string | null, tag?: string | null): Promise<BookmarkedHadith[]> {
+    let where: string;
+    let arg: string;
+    if (category !== undefined && category !== null) {
+      where = 'category = ?';
+      arg = text('category', category);
+    } else if (tag !== undefined && tag !== null) {
+      where = 'tags LIKE ?';
+      arg = `%${text('tag', tag)}%`;
+    } else {
+      return [];
+    }
+    const rows = await (await this.store.db()).all(`${BOOKMARK_SELECT} WHERE ${where}`, [arg]);
+    return rows.map(BookmarkedHadith.fromJson);
+  }
+
+  /** The distinct categories; bookmarks without one are left out. */
+  async categories(): Promise<string[]> {
+    const rows = await (
+      await this.store.db()
+    ).all<{ category: string | null }>('SELECT DISTINCT category FROM BookmarkedHadiths');
+    return rows.flatMap((r) => (r.category === null ? [] : [String(r.category)]));
+  }
+
+  async countByCategory(): Promise<Map<string, number>> {
+    const rows = await (
+      await this.store.db()
+    ).all<{ category: string | null; count: number }>(
+      'SELECT category, COUNT(*) as count FROM BookmarkedHadiths GROUP BY category',
+    );
+    return new Map(rows.flatMap((r) => (r.category === null ? [] : [[String(r.category), r.count] as const])));
+  }
+
+  /** Bookmarks per tag, in order of first appearance; a tag repeated in one bookmark counts each time. */
+  async countByTag(): Promise<Map<string, number>> {
+    const rows = await (await this.store.db()).all<{ tags: string | null }>('SELECT tags FROM BookmarkedHadiths');
+    const counts = new Map<string, number>();
+    for (const { tags } of rows) {
+      if (tags === null || tags === '') continue;
+      for (const piece of String(tags).split(',')) {
+        const tag = piece.trim();
+        counts.set(tag, (counts.get(tag) ?? 0) + 1);
+      }
+    }
+    return counts;
+  }
+
+  // --- read marks ---
+
+  /** Records come back without their reading dates. */
+  readMarks(): Promise<ReadHadith[]> {
+    return this.list('ReadHadiths', ReadHadith.fromJson);
+  }
+
+  /** Stamps the mark with the current time. */
+  saveReadMark(hadith: ReadHadith): Promise<void> {
+    const now = formattedTimeToString();
+    const row = () => new ReadHadith(ReadHadith.fromJson(hadith.toJson()).toHadithKeysJson(), now).toJson();
+    return this.saveOnce('ReadHadiths', row, 'Error in saving hadith as read ⛔ ');
+  }
+
+  deleteReadMark(global: string): Promise<void> {
+    return this.deleteByGlobal('ReadHadiths', global);
+  }
+}
