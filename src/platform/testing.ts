@@ -27,10 +27,14 @@ import { runTask } from '../workers/tasks';
 
 const repoRoot = path.resolve(__dirname, '../..');
 
+/** A 32-hex-digit id made of one byte repeated. */
+export const hexId = (byte: number) => byte.toString(16).padStart(2, '0').repeat(16);
+
 /** Fakes of every platform service, with hooks for tests to drive and inspect them. */
 export interface TestPlatformOptions {
   sqlDirectory?: string;
   deviceKey?: string;
+  presenceId?: string;
   /** Whose speech engine: Android's through expo-speech (the default) or the browser's. */
   speech?: 'android' | 'web';
   /** The engine's installed voices (each engine has one Arabic voice unless told). */
@@ -71,6 +75,9 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   let cropResult: PickedImage | null = { path: '/tmp/cropped.jpg' };
   const cropCalls: { path: string; aspect: [number, number]; quality: number }[] = [];
   const sql = nodeSqlPlatform(opts.sqlDirectory ?? ':memory:');
+  // Install ids are 32 hex digits, as the app's are; fixed here unless renewed.
+  let deviceKey = opts.deviceKey ?? hexId(0xc0);
+  let renewals = 0;
 
   const p: Platform = {
     sql,
@@ -120,7 +127,15 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
         shownNotifications.push(notice);
       },
     },
-    device: { deviceKey: async () => opts.deviceKey ?? 'test-device' },
+    device: {
+      deviceKey: async () => deviceKey,
+      async renewDeviceKey() {
+        renewals++;
+        deviceKey = hexId(0xd0 + renewals);
+        return deviceKey;
+      },
+      presenceId: async () => opts.presenceId ?? hexId(0xe1),
+    },
     links: {
       subscribe(l) {
         linkListeners.add(l);

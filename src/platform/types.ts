@@ -71,9 +71,17 @@ export interface NotificationPlatform {
   show(notice: LocalNotificationSpec): Promise<void>;
 }
 
+/**
+ * Random ids of this install, kept outside the preferences (log-out keeps them) until the app's data
+ * is wiped. Each is 32 hex digits.
+ */
 export interface DevicePlatform {
-  /** A key unique to this install (Android id on Android, a stored random id elsewhere). */
+  /** Names this device's messaging-token document; never shown or published. */
   deviceKey(): Promise<string>;
+  /** Replaces the device key with a fresh one, for a device whose document it can no longer write. */
+  renewDeviceKey(): Promise<string>;
+  /** Names this device's presence document, which anyone may list; unrelated to the device key. */
+  presenceId(): Promise<string>;
 }
 
 export interface LinkSource {
