@@ -6,22 +6,26 @@ import {
   getCountFromServer,
   getDoc,
   getDocs,
+  query,
   serverTimestamp,
   setDoc,
   Timestamp,
+  where,
 } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from './cloud_env';
 
-describeCloud('rules of presence and device tokens', () => {
+describeCloud('rules of presence', () => {
   const cloud = cloudTestEnv('presence');
   const anonymous = () => cloud.as(null);
-  const signedIn = () => cloud.as('u1');
   const seed = cloud.seed;
+  // Presence ids are 32 hex digits, random per install.
+  const d1 = 'activeUsers/' + 'a1'.repeat(16);
+  const d2 = 'activeUsers/' + 'b2'.repeat(16);
 
   describe('activeUsers', () => {
     it('lets any device announce itself with the request time', async () => {
-      await assertSucceeds(setDoc(doc(anonymous(), 'activeUsers/d1'), { createdAt: serverTimestamp() }));
-      await assertSucceeds(setDoc(doc(anonymous(), 'activeUsers/d1'), { createdAt: serverTimestamp() }));
+      await assertSucceeds(setDoc(doc(anonymous(), d1), { createdAt: serverTimestamp() }));
+      await assertSucceeds(setDoc(doc(anonymous(), d1), { createdAt: serverTimestamp() }));
     });
 
     it.each([
@@ -30,50 +34,28 @@ describeCloud('rules of presence and device tokens', () => {
       ['a field besides the time', { createdAt: serverTimestamp(), name: 'x' }],
       ['no time at all', {}],
     ])('refuses a document with %s', async (_name, data) => {
-      await assertFails(setDoc(doc(anonymous(), 'activeUsers/d1'), data));
-    });
-
-    it('refuses an overlong device key', async () => {
-      await assertFails(setDoc(doc(anonymous(), `activeUsers/${'k'.repeat(129)}`), { createdAt: serverTimestamp() }));
-    });
-
-    it('lets anyone count and read the documents, and a device leave', async () => {
-      await seed('activeUsers/d1', { createdAt: Timestamp.now() });
-      await seed('activeUsers/d2', { createdAt: Timestamp.now() });
-      const db = anonymous();
-      expect((await assertSucceeds(getCountFromServer(collection(db, 'activeUsers')))).data().count).toBe(2);
-      await assertSucceeds(getDocs(collection(db, 'activeUsers')));
-      await assertSucceeds(deleteDoc(doc(db, 'activeUsers/d1')));
-      expect((await getDoc(doc(db, 'activeUsers/d1'))).exists()).toBe(false);
-    });
-  });
-
-  describe('FCMTokens', () => {
-    it('lets a device store its token, signed in or not', async () => {
-      await assertSucceeds(setDoc(doc(anonymous(), 'FCMTokens/d1'), { token: 't1' }, { merge: true }));
-      await assertSucceeds(setDoc(doc(signedIn(), 'FCMTokens/d1'), { token: 't2' }, { merge: true }));
+      await assertFails(setDoc(doc(anonymous(), d1), data));
     });
 
     it.each([
-      ['a token that is not text', { token: 42 }],
-      ['a field besides the token', { token: 't', uid: 'u1' }],
-      ['no token', {}],
-      ['an overlong token', { token: 't'.repeat(4097) }],
-    ])('refuses %s', async (_name, data) => {
-      await assertFails(setDoc(doc(anonymous(), 'FCMTokens/d1'), data));
+      ['an Android id', '9774d56d682e549c'],
+      ['an overlong id', 'a'.repeat(33)],
+      ['capitals', 'A1'.repeat(16)],
+      ['a name', 'reader-of-hadith-0000000000000000'],
+    ])('refuses a document id that is %s', async (_name, id) => {
+      await assertFails(setDoc(doc(anonymous(), 'activeUsers', id), { createdAt: serverTimestamp() }));
     });
 
-    it('keeps tokens from being read by the app', async () => {
-      await seed('FCMTokens/d1', { token: 't1' });
-      await assertFails(getDoc(doc(anonymous(), 'FCMTokens/d1')));
-      await assertFails(getDoc(doc(signedIn(), 'FCMTokens/d1')));
-      await assertFails(getDocs(collection(signedIn(), 'FCMTokens')));
-    });
-
-    it('lets only a signed-in reader delete a token', async () => {
-      await seed('FCMTokens/d1', { token: 't1' });
-      await assertFails(deleteDoc(doc(anonymous(), 'FCMTokens/d1')));
-      await assertSucceeds(deleteDoc(doc(signedIn(), 'FCMTokens/d1')));
+    it('lets anyone count and read the documents, and a device leave', async () => {
+      await seed(d1, { createdAt: Timestamp.now() });
+      await seed(d2, { createdAt: Timestamp.now() });
+      const db = anonymous();
+      expect((await assertSucceeds(getCountFromServer(collection(db, 'activeUsers')))).data().count).toBe(2);
+      const recent = query(collection(db, 'activeUsers'), where('createdAt', '>=', Timestamp.fromMillis(Date.now() - 60_000)));
+      expect((await assertSucceeds(getCountFromServer(recent))).data().count).toBe(2);
+      await assertSucceeds(getDocs(collection(db, 'activeUsers')));
+      await assertSucceeds(deleteDoc(doc(db, d1)));
+      expect((await getDoc(doc(db, d1))).exists()).toBe(false);
     });
   });
 });

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { loggedLines } from '../testing/logged_lines';
 import {
   PRESENCE_REFRESH_MS,
   PRESENCE_WINDOW_MS,
@@ -6,20 +7,32 @@ import {
   type LifecycleState,
   type PresenceStore,
 } from './presence_service';
-import { loggedLines } from '../testing/logged_lines';
 
+// The server's clock, far from the device's: the count must go by the server's.
+const SERVER_NOW = Date.UTC(2030, 0, 1, 12);
+
+/** A store whose server answers at once unless a test holds it; every call is recorded. */
 function fakeStore() {
   const calls: string[] = [];
-  let push: ((times: number[]) => void) | undefined;
+  let counted = 1;
+  let held: { announce?: Promise<number | null>; count?: Promise<number> } = {};
   const store: PresenceStore = {
-    announce: async (key) => void calls.push(`set ${key}`),
-    leave: async (key) => void calls.push(`delete ${key}`),
-    watchSince(_since, onTimes) {
-      push = onTimes;
-      return () => (push = undefined);
+    announce: async (id) => {
+      calls.push(`set ${id}`);
+      return held.announce ?? SERVER_NOW;
+    },
+    leave: async (id) => void calls.push(`delete ${id}`),
+    countSince: async (since) => {
+      calls.push(`count since ${since === SERVER_NOW - PRESENCE_WINDOW_MS ? 'server time - window' : since}`);
+      return held.count ?? counted;
     },
   };
-  return { store, calls, emit: (times: number[]) => push?.(times), watching: () => push !== undefined };
+  return {
+    store,
+    calls,
+    setCount: (n: number) => (counted = n),
+    hold: (h: typeof held) => (held = h),
+  };
 }
 
 function fakeLifecycle() {
@@ -32,6 +45,7 @@ function fakeLifecycle() {
 }
 
 const settle = () => new Promise<void>((r) => jest.requireActual<typeof globalThis>('timers').setImmediate(r));
+const never = <T>() => new Promise<T>(() => undefined);
 
 describe('PresenceService', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
@@ -40,76 +54,134 @@ describe('PresenceService', () => {
   it('announces on start and resume, leaves on pause, inactive and detached', async () => {
     const { store, calls } = fakeStore();
     const life = fakeLifecycle();
-    const presence = new PresenceService(store, async () => 'dev');
+    const presence = new PresenceService(store, async () => 'p1');
     await presence.start(life.source);
+    await settle();
     for (const s of ['inactive', 'paused', 'resumed', 'detached', 'other'] as LifecycleState[]) life.go(s);
     await settle();
-    expect(calls).toEqual(['set dev', 'delete dev', 'delete dev', 'set dev', 'delete dev']);
+    expect(calls.filter((c) => !c.startsWith('count'))).toEqual(['set p1', 'delete p1', 'delete p1', 'set p1', 'delete p1']);
   });
 
   it('follows the lifecycle once however often it is started', async () => {
     const { store } = fakeStore();
     const life = fakeLifecycle();
-    const presence = new PresenceService(store, async () => 'dev');
+    const presence = new PresenceService(store, async () => 'p1');
     await presence.start(life.source);
     await presence.start(life.source);
     expect(life.count()).toBe(1);
   });
 
-  it('renews the document while in the foreground only', async () => {
+  it("after each announcement counts the installs of the last five minutes of the server's clock", async () => {
+    const { store, calls, setCount } = fakeStore();
+    const presence = new PresenceService(store, async () => 'p1');
+    const counts: number[] = [];
+    presence.watchActiveCount((n) => counts.push(n));
+    await presence.start(fakeLifecycle().source);
+    await settle();
+    expect(calls).toEqual(['set p1', 'count since server time - window']);
+    expect(counts).toEqual([1]);
+    setCount(4);
+    jest.advanceTimersByTime(PRESENCE_REFRESH_MS);
+    await settle();
+    expect(calls.slice(2)).toEqual(['set p1', 'count since server time - window']);
+    expect(counts).toEqual([1, 4]);
+  });
+
+  it('renews and counts while in the foreground only', async () => {
     const { store, calls } = fakeStore();
     const life = fakeLifecycle();
-    const presence = new PresenceService(store, async () => 'dev');
+    const presence = new PresenceService(store, async () => 'p1');
     await presence.start(life.source);
     await presence.start(life.source);
     jest.advanceTimersByTime(2 * PRESENCE_REFRESH_MS);
-    expect(calls).toEqual(['set dev', 'set dev', 'set dev', 'set dev']);
+    await settle();
+    expect(calls.filter((c) => c === 'set p1')).toHaveLength(4);
+    const before = calls.length;
     life.go('paused');
     await settle();
     jest.advanceTimersByTime(3 * PRESENCE_REFRESH_MS);
-    expect(calls.slice(4)).toEqual(['delete dev']);
+    await settle();
+    expect(calls.slice(before)).toEqual(['delete p1']);
   });
 
-  it('logs and writes nothing when the device key cannot be read', async () => {
+  it('reports nothing until a count was read, and gives a later watcher the last count at once', async () => {
+    const { store, hold } = fakeStore();
+    const presence = new PresenceService(store, async () => 'p1');
+    const counts: number[] = [];
+    presence.watchActiveCount((n) => counts.push(n));
+    // Offline: the write is queued and never acknowledged.
+    hold({ announce: never() });
+    await presence.incrementUserCount();
+    await settle();
+    expect(counts).toEqual([]);
+    hold({});
+    jest.advanceTimersByTime(PRESENCE_REFRESH_MS);
+    await settle();
+    expect(counts).toEqual([1]);
+    const late: number[] = [];
+    presence.watchActiveCount((n) => late.push(n));
+    expect(late).toEqual([1]);
+  });
+
+  it('keeps the last count when a write or a count fails', async () => {
+    const { store, hold, setCount } = fakeStore();
+    const presence = new PresenceService(store, async () => 'p1');
+    const counts: number[] = [];
+    presence.watchActiveCount((n) => counts.push(n));
+    await presence.incrementUserCount();
+    await settle();
+    setCount(7);
+    hold({ announce: Promise.reject(new Error('unavailable')) });
+    jest.advanceTimersByTime(PRESENCE_REFRESH_MS);
+    await settle();
+    hold({ count: Promise.reject(new Error('deadline exceeded')) });
+    jest.advanceTimersByTime(PRESENCE_REFRESH_MS);
+    await settle();
+    expect(counts).toEqual([1]);
+    expect(loggedLines()).toEqual([
+      'Presence write failed: Error: unavailable',
+      'Active users count failed: Error: deadline exceeded',
+    ]);
+  });
+
+  it('drops a count that arrives after the install left, or whose document was gone', async () => {
+    const { store, hold } = fakeStore();
+    const presence = new PresenceService(store, async () => 'p1');
+    const counts: number[] = [];
+    presence.watchActiveCount((n) => counts.push(n));
+    let answer!: (n: number) => void;
+    hold({ count: new Promise<number>((r) => (answer = r)) });
+    await presence.incrementUserCount();
+    await settle();
+    await presence.decrementUserCount();
+    answer(3);
+    await settle();
+    hold({ announce: Promise.resolve(null) });
+    await presence.incrementUserCount();
+    await settle();
+    expect(counts).toEqual([]);
+  });
+
+  it('logs and writes nothing when the presence id cannot be read', async () => {
     const { store, calls } = fakeStore();
-    const presence = new PresenceService(store, () => Promise.reject(new Error('no device')));
+    const presence = new PresenceService(store, () => Promise.reject(new Error('no storage')));
     await presence.incrementUserCount();
     await presence.decrementUserCount();
     expect(calls).toEqual([]);
     expect(loggedLines()).toEqual([
-      expect.stringMatching(/^This is ERROR ⛔ Error: no device\|\| .* ⛔$/s),
+      expect.stringMatching(/^This is ERROR ⛔ Error: no storage\|\| .* ⛔$/s),
       expect.stringMatching(/^This is ERROR ⛔ /),
     ]);
   });
 
-  it('counts only documents announced within the window, as they age', () => {
-    const { store, emit } = fakeStore();
-    let now = 10 * PRESENCE_WINDOW_MS;
-    const presence = new PresenceService(
-      store,
-      async () => 'dev',
-      () => now,
-    );
-    const counts: number[] = [];
-    presence.watchActiveCount((n) => counts.push(n));
-    emit([now, now - PRESENCE_WINDOW_MS / 2, now - PRESENCE_WINDOW_MS - 1]);
-    expect(counts).toEqual([2]);
-    now += PRESENCE_WINDOW_MS / 2 + 1;
-    jest.advanceTimersByTime(PRESENCE_REFRESH_MS);
-    expect(counts).toEqual([2, 1]);
-    emit([]);
-    expect(counts).toEqual([2, 1, 0]);
-  });
-
-  it('stops the live count when cancelled', () => {
-    const { store, emit, watching } = fakeStore();
-    const presence = new PresenceService(store, async () => 'dev');
+  it('stops reporting to a watcher that cancelled', async () => {
+    const { store } = fakeStore();
+    const presence = new PresenceService(store, async () => 'p1');
     const counts: number[] = [];
     const cancel = presence.watchActiveCount((n) => counts.push(n));
     cancel();
-    emit([Date.now()]);
-    jest.advanceTimersByTime(PRESENCE_WINDOW_MS);
-    expect(watching()).toBe(false);
+    await presence.incrementUserCount();
+    await settle();
     expect(counts).toEqual([]);
   });
 });

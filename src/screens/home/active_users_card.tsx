@@ -4,6 +4,7 @@ import { font } from '../../services/app_fonts';
 import { HeaderBar } from './header_bar';
 import type { HomeColors } from './home_style';
 import { RiseIn } from './rise_in';
+import { Shimmer } from './shimmer';
 import { nativeDriver } from '../../customWidgets/spinner';
 
 /** "1 Person"; every other count, zero included, takes "People". */
@@ -31,8 +32,8 @@ function PulsingDot({ color }: { color: string }) {
   );
 }
 
-/** How many readers are present right now. */
-export function ActiveUsersCard({ count, dark, colors }: { count: number; dark: boolean; colors: HomeColors }) {
+/** How many readers are present right now; `count` is null until the server has counted them. */
+export function ActiveUsersCard({ count, dark, colors }: { count: number | null; dark: boolean; colors: HomeColors }) {
   return (
     <View style={styles.section}>
       <HeaderBar title="Active Users" color={colors.headerBar} />
@@ -47,9 +48,18 @@ export function ActiveUsersCard({ count, dark, colors }: { count: number; dark: 
         </View>
         <View style={[styles.half, styles.center]}>
           <PulsingDot color={colors.accent} />
-          <Text style={[styles.count, { color: colors.accent }]} testID="active-users-count">
-            {activeUsersText(count)}
-          </Text>
+          {count === null ? (
+            <Shimmer
+              durationMs={1200}
+              repeat
+              style={[styles.waiting, { backgroundColor: colors.shimmer }]}
+              testID="active-users-waiting"
+            />
+          ) : (
+            <Text style={[styles.count, { color: colors.accent }]} testID="active-users-count">
+              {activeUsersText(count)}
+            </Text>
+          )}
           <Text style={[styles.caption, { color: colors.accent }]}>Reading right now</Text>
         </View>
       </RiseIn>
@@ -67,5 +77,7 @@ const styles = StyleSheet.create({
   disc: { position: 'absolute', width: 23, height: 23, borderRadius: 11.5 },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
   count: { ...font('Geologica', 600), fontSize: 26 },
+  // The height of the count's line, so the card keeps its size when the count comes.
+  waiting: { width: 110, height: 26, marginVertical: 3, borderRadius: 8 },
   caption: { ...font('Geologica', 400), fontSize: 14 },
 });

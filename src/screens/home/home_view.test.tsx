@@ -107,7 +107,7 @@ describe('HomeView', () => {
       'last-read',
       'hadith-of-the-day',
       'term-of-the-day',
-      'active-users-count',
+      'active-users-waiting',
     ];
     const order = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && ids.includes(n.props.testID)).map(
       (n) => n.props.testID,
@@ -124,8 +124,14 @@ describe('HomeView', () => {
     expect(mockFetchUserData).toHaveBeenCalledTimes(1);
     expect(mockUpdateToken).toHaveBeenCalledTimes(1);
     expect(mockPresence.start).toHaveBeenCalledTimes(1);
+    // No count is shown before the server gave one.
+    expect(screen.getByTestId('active-users-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('active-users-count')).toBeNull();
     act(() => reportCount(1));
+    expect(screen.queryByTestId('active-users-waiting')).toBeNull();
     expect(screen.getByTestId('active-users-count')).toHaveTextContent('1 Person');
+    act(() => reportCount(0));
+    expect(screen.getByTestId('active-users-count')).toHaveTextContent('0 People');
     screen.unmount();
     expect(mockPresence.stopCount).toHaveBeenCalledTimes(1);
   });
@@ -136,7 +142,9 @@ describe('HomeView', () => {
     await show(saveLastRead);
     expect(screen.getByTestId('collections')).toBeTruthy();
     expect(screen.getByTestId('last-read')).toBeTruthy();
-    expect(screen.getByTestId('active-users-count')).toHaveTextContent('0 People');
+    // Without a count from the cloud the card keeps waiting instead of claiming nobody reads.
+    expect(screen.getByTestId('active-users-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('active-users-count')).toBeNull();
   });
 
   it('takes no space for the last-read section when nothing was read', async () => {

@@ -30,7 +30,8 @@ export function useSelectHadithState() {
   const store = useStore();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [collections, setCollections] = useState<CollectionModel[]>([]);
-  const [activeUserCount, setActiveUserCount] = useState(0);
+  // Null until the server has given a count: the card waits rather than show a count it never read.
+  const [activeUserCount, setActiveUserCount] = useState<number | null>(null);
   const [todayQuestion] = useState(() => new TriviaService(triviaStartDate()).getTodayQuestion());
   const [todayHadith] = useState(dayHadith);
   const [todayTerm] = useState(() => new HadithService().getDailyTerm());
