@@ -1,41 +1,19 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import {
-  collection,
-  deleteDoc,
-  deleteField,
-  doc,
-  getDoc,
-  getDocs,
-  setDoc,
-  setLogLevel,
-  updateDoc,
-  type Firestore,
-} from 'firebase/firestore';
-import { describeCloud, rulesEnv } from './cloud_env';
-
-// Refused writes are what most tests expect; keep their warnings out of the output.
-setLogLevel('error');
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import { collection, deleteDoc, deleteField, doc, getDoc, getDocs, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
+import { cloudTestEnv, describeCloud } from './cloud_env';
 
 describeCloud('rules of the messaging tokens', () => {
-  let env: RulesTestEnvironment;
-  beforeAll(async () => {
-    env = await rulesEnv('fcm-tokens');
-  });
-  afterAll(() => env.cleanup());
-  beforeEach(() => env.clearFirestore());
-
+  const cloud = cloudTestEnv('fcm-tokens');
   // Device keys are 32 hex digits, random per install.
   const key = 'c3'.repeat(16);
   type Who = 'signed out' | 'u1' | 'u2';
-  const as = (who: Who) =>
-    (who === 'signed out' ? env.unauthenticatedContext() : env.authenticatedContext(who)).firestore() as unknown as Firestore;
+  const as = (who: Who) => cloud.as(who === 'signed out' ? null : who);
   const token = (who: Who, id = key) => doc(as(who), 'FCMTokens', id);
-  const seed = (data: object) =>
-    env.withSecurityRulesDisabled((ctx) => setDoc(doc(ctx.firestore() as unknown as Firestore, 'FCMTokens', key), data));
+  const seed = (data: object) => cloud.seed(`FCMTokens/${key}`, data);
   const stored = async () => {
     let data: object | undefined;
-    await env.withSecurityRulesDisabled(async (ctx) => {
-      data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, 'FCMTokens', key))).data();
+    await cloud.unruled(async (db: Firestore) => {
+      data = (await getDoc(doc(db, 'FCMTokens', key))).data();
     });
     return data;
   };

@@ -1,50 +1,45 @@
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
-import {
-  deleteDoc,
-  deleteField,
-  doc,
-  getDoc,
-  getDocs,
-  collection,
-  increment,
-  setDoc,
-  updateDoc,
-  type Firestore,
-} from 'firebase/firestore';
+import { deleteDoc, deleteField, doc, getDoc, getDocs, collection, increment, setDoc, updateDoc } from 'firebase/firestore';
+import fs from 'fs';
+import path from 'path';
+import type { JsonObject } from '../src/model/read_json';
+import { HadithModel } from '../src/model/hadith_model';
+import { contentLists } from '../src/services/app_data/content_lists';
 import { cloudTestEnv, describeCloud } from './cloud_env';
 
-/** A hadith copy as the app stores it (the 22 keys of a collection file's record). */
+const root = path.resolve(__dirname, '..');
+
+const files = new Map<string, JsonObject[]>();
+const entriesOf = (file: string) => {
+  if (!files.has(file)) files.set(file, JSON.parse(fs.readFileSync(path.join(root, 'assets/json_files', file), 'utf8')));
+  return files.get(file)!;
+};
+
+/** A shipped record as the app stores it in a trending document, changed by `over`. */
 function copy(global: string, over: Record<string, unknown> = {}) {
-  const keys = [
-    'BookID',
-    'ChapID',
-    'CollectionID',
-    'HadithID',
-    'HadithIDCollection',
-    'grade_ar',
-    'grade_ar_diacless',
-    'grade_en',
-    'narrator_ar',
-    'narrator_ar_diacless',
-    'narrator_arend',
-    'narrator_arend_diacless',
-    'narrator_en',
-    'narrators',
-    'reference_en',
-    'related_en',
-    'text_ar',
-    'text_ar_diacless',
-    'text_en',
-    'category',
-  ];
-  return { ...Object.fromEntries(keys.map((k) => [k, 'x'])), global, tags: null, ...over };
+  const entry = entriesOf(contentLists.collectionListTwo[Math.floor(Number(global) / 100000)]).find((e) => e.global === global);
+  if (!entry) throw new Error(`no shipped hadith ${global}`);
+  return { ...HadithModel.fromJson(entry).toJson(), ...over };
+}
+
+function without(record: JsonObject, key: string): JsonObject {
+  const rest = { ...record };
+  delete rest[key];
+  return rest;
+}
+
+/** The longest text of a key over the shipped records, as the rules have it. */
+function longest(key: string): number {
+  const m = new RegExp(`h\\.${key}\\.size\\(\\) <= (\\d+)`).exec(fs.readFileSync(path.join(root, 'firestore.rules'), 'utf8'));
+  if (!m) throw new Error(`no limit for ${key}`);
+  return Number(m[1]);
 }
 
 describeCloud('rules of the trending counters', () => {
   const cloud = cloudTestEnv('trending-rules');
   const reader = () => cloud.as(null);
   const signedIn = () => cloud.as('u1');
-  const ref = (db: Firestore, id = '1300001') => doc(db, 'TrendingHadiths', id);
+  const ref = (db: ReturnType<typeof reader>, id = '1300001') => doc(db, 'TrendingHadiths', id);
   const seed = (data: object, id = '1300001') => cloud.seed(`TrendingHadiths/${id}`, data);
 
   describe('creating a document', () => {
@@ -74,14 +69,43 @@ describeCloud('rules of the trending counters', () => {
       ['a field of its own', { data: copy('1300001'), trendingCount: 1, who: 'me' }],
       ['a copy of another hadith', { data: copy('1300002'), trendingCount: 1 }],
       ['a copy with a key of its own', { data: copy('1300001', { extra: 'x' }), trendingCount: 1 }],
+      ['a copy without one of the keys', { data: without(copy('1300001'), 'narrator_en'), trendingCount: 1 }],
       ['a copy whose text is not text', { data: copy('1300001', { text_en: 5 }), trendingCount: 1 }],
+      ['a copy without tags', { data: copy('1300001', { tags: null }), trendingCount: 1 }],
       ['a copy that is not a map', { data: 'hadith', trendingCount: 1 }],
+      [
+        'a text longer than any shipped',
+        { data: copy('1300001', { text_en: 'x'.repeat(longest('text_en') + 1) }), trendingCount: 1 },
+      ],
+      ['a text where shipped records have none', { data: copy('1300001', { grade_en: 'Sahih' }), trendingCount: 1 }],
+      [
+        'an overlong reference',
+        { data: copy('1300001', { reference_en: 'r'.repeat(longest('reference_en') + 1) }), trendingCount: 1 },
+      ],
     ])('refuses %s', async (_name, data) => {
       await assertFails(setDoc(ref(reader()), data));
     });
 
-    it.each([['abc'], ['0123'], ['1234567890']])('refuses the document id %p', async (id) => {
-      await assertFails(setDoc(ref(reader(), id), { data: copy(id), trendingCount: 1 }));
+    it('accepts texts as long as the longest shipped ones', async () => {
+      const over = { text_en: 'x'.repeat(longest('text_en')), text_ar: 'ع'.repeat(longest('text_ar')) };
+      await assertSucceeds(setDoc(ref(reader()), { data: copy('1300001', over), trendingCount: 1 }));
+    });
+
+    it.each([
+      ['abc', '1300001'],
+      ['0123', '1300001'],
+      ['1234567890', '1300001'],
+      // Numbers just past the end of a collection, below its first, and of no collection.
+      ['1300043', '1300042'],
+      ['1300000', '1300001'],
+      ['1500001', '1400001'],
+      ['107278', '107277'],
+    ])('refuses the document id %p, which names no shipped hadith', async (id, shipped) => {
+      await assertFails(setDoc(ref(reader(), id), { data: copy(shipped, { global: id }), trendingCount: 1 }));
+    });
+
+    it.each([['100001'], ['107277'], ['1400040']])('accepts the first and last hadiths of a collection (%p)', async (id) => {
+      await assertSucceeds(setDoc(ref(reader(), id), { data: copy(id), trendingCount: 1 }));
     });
   });
 
@@ -122,6 +146,11 @@ describeCloud('rules of the trending counters', () => {
     it('refuses deleting a document', async () => {
       await assertFails(deleteDoc(ref(signedIn())));
     });
+  });
+
+  it('refuses counting on a document of a hadith that is not shipped', async () => {
+    await seed({ data: copy('1300001', { global: '1399999' }), trendingCount: 3 }, '1399999');
+    await assertFails(updateDoc(ref(reader(), '1399999'), { trendingCount: increment(1) }));
   });
 
   it('lets anyone read the counters', async () => {

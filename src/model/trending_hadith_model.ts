@@ -86,8 +86,13 @@ export class TrendingHadithModel {
   }
 
   static fromJson(json: JsonObject): TrendingHadithModel {
+    return TrendingHadithModel.fromCounts(Data.fromJson(reqObject(json, 'data')), json);
+  }
+
+  /** The counters of a trending document around a hadith record taken from elsewhere. */
+  static fromCounts(data: Data, json: JsonObject): TrendingHadithModel {
     return new TrendingHadithModel(
-      Data.fromJson(reqObject(json, 'data')),
+      data,
       optInt(json, 'favCount') ?? 0,
       optInt(json, 'shareCount') ?? 0,
       optInt(json, 'readCount') ?? 0,

@@ -1,34 +1,113 @@
 import { atom } from 'jotai';
 import { collection, limit, onSnapshot, orderBy, query, type Firestore } from 'firebase/firestore';
 import type { JsonObject } from '../../model/read_json';
-import { TrendingHadithModel } from '../../model/trending_hadith_model';
+import { Data, TrendingHadithModel } from '../../model/trending_hadith_model';
 import { db } from '../../services/firebase';
 import { logger } from '../../services/logger';
+import { findShippedHadith, type HadithLookup } from '../../services/trending_hadith';
 
 export type TopTen =
   { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'data'; list: TrendingHadithModel[] };
 
-/** The documents in query order; one that cannot be read is left out rather than failing the list. */
-export function readTopTen(docs: readonly { id: string; data(): JsonObject }[]): TrendingHadithModel[] {
+const TOP = 10;
+// Documents of hadiths that are not shipped are passed over; the query looks this far down at most.
+const MAX_LOOKED_AT = 80;
+
+/** The cloud answered from this device's cache alone, and the cache has nothing. */
+export class CloudUnreachable extends Error {
+  constructor() {
+    super('The trending hadiths could not be loaded from the cloud');
+  }
+}
+
+// The shipped records do not change while the app runs: each is looked up once.
+const shippedRecords = new Map<string, Promise<JsonObject | null>>();
+function shippedRecord(global: string): Promise<JsonObject | null> {
+  let found = shippedRecords.get(global);
+  if (!found) {
+    found = findShippedHadith(global);
+    shippedRecords.set(global, found);
+    found.catch(() => shippedRecords.delete(global));
+  }
+  return found;
+}
+
+/**
+ * Each document's counts around the app's own shipped record of its hadith (the document's copy is
+ * anyone's to write, so it is never shown), in query order, at most ten. A document whose id names no
+ * shipped hadith, or whose counts cannot be read, is left out before the ten are taken.
+ */
+export async function readTopTen(
+  docs: readonly { id: string; data(): JsonObject }[],
+  lookup: HadithLookup = shippedRecord,
+): Promise<TrendingHadithModel[]> {
+  // In the order of the ids, so hadiths of one collection are looked up one after another.
+  const ids = [...new Set(docs.map((d) => d.id))].sort((a, b) => Number(a) - Number(b) || a.localeCompare(b));
+  const records = new Map<string, JsonObject | null>();
+  for (const id of ids) records.set(id, await lookup(id));
+
   const list: TrendingHadithModel[] = [];
   for (const d of docs) {
+    const record = records.get(d.id);
+    if (!record) {
+      logger.log('Trending document of a hadith that is not shipped: ' + d.id);
+      continue;
+    }
     try {
-      list.push(TrendingHadithModel.fromJson(d.data()));
+      list.push(TrendingHadithModel.fromCounts(Data.fromJson(record), d.data()));
     } catch (e) {
       logger.log('Unreadable trending document ' + d.id + ': ' + String(e));
     }
+    if (list.length === TOP) break;
   }
   return list;
 }
 
-/** Live top ten by `trendingCount`, highest first. Returns the cancel function. */
+/** Live top ten by `trendingCount`, highest first, of the shipped hadiths. Returns the cancel function. */
 export function watchTopTen(
   firestore: Firestore,
   onList: (list: TrendingHadithModel[]) => void,
   onError: (e: unknown) => void,
+  lookup?: HadithLookup,
 ): () => void {
-  const top = query(collection(firestore, 'TrendingHadiths'), orderBy('trendingCount', 'desc'), limit(10));
-  return onSnapshot(top, (snap) => onList(readTopTen(snap.docs)), onError);
+  let cancelled = false;
+  let stop: (() => void) | undefined;
+  let round = 0;
+
+  const listen = (size: number) => {
+    stop?.();
+    const top = query(collection(firestore, 'TrendingHadiths'), orderBy('trendingCount', 'desc'), limit(size));
+    // Metadata changes too: an answer from the server that equals the cached one still ends the cache's word.
+    stop = onSnapshot(
+      top,
+      { includeMetadataChanges: true },
+      (snap) => {
+        const mine = ++round;
+        if (snap.metadata.fromCache && size > TOP) return; // The cache holds only what a shorter query read.
+        if (snap.metadata.fromCache && snap.empty) {
+          onError(new CloudUnreachable());
+          return;
+        }
+        readTopTen(snap.docs, lookup).then(
+          (list) => {
+            if (cancelled || mine !== round) return;
+            if (list.length < TOP && snap.size === size && size < MAX_LOOKED_AT) listen(Math.min(MAX_LOOKED_AT, size * 2));
+            else onList(list);
+          },
+          (e: unknown) => {
+            if (!cancelled && mine === round) onError(e);
+          },
+        );
+      },
+      onError,
+    );
+  };
+
+  listen(TOP);
+  return () => {
+    cancelled = true;
+    stop?.();
+  };
 }
 
 /** Where the live list comes from; tests put a fake here. */
