@@ -7,8 +7,10 @@ type Loaded = { device: DevicePlatform; storage: typeof AsyncStorageType; prefs:
 const interop = (m: { default?: typeof AsyncStorageType } & typeof AsyncStorageType) => m.default ?? m;
 
 /** The modules as a new run of the app loads them, over the storage `prepare` leaves behind. */
-function start(prepare?: (storage: typeof AsyncStorageType) => Promise<void>): Promise<Loaded> {
+async function start(prepare?: (storage: typeof AsyncStorageType) => Promise<void>): Promise<Loaded> {
   let loaded!: Loaded;
+  // A registry of their own: require is the only way in (dynamic import needs VM modules here).
+  /* eslint-disable @typescript-eslint/no-require-imports -- fresh module instances per simulated run */
   jest.isolateModules(() => {
     loaded = {
       device: (require('./device') as typeof import('./device')).appDevice,
@@ -16,7 +18,9 @@ function start(prepare?: (storage: typeof AsyncStorageType) => Promise<void>): P
       prefs: (require('./key_value') as typeof import('./key_value')).asyncStorageKeyValue,
     };
   });
-  return (prepare?.(loaded.storage) ?? Promise.resolve()).then(() => loaded);
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await prepare?.(loaded.storage);
+  return loaded;
 }
 
 const hex32 = /^[0-9a-f]{32}$/;

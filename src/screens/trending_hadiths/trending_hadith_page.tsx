@@ -128,11 +128,15 @@ export function TrendingHadithPage() {
         <Appbar.Content title="Top 10 trending hadiths" titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.header}>
-        <Text style={[styles.headerText, { color: ink }]}>
-          These are the most popular Hadiths, determined by the number of times they have been shared, read, and favorited by
-          users.
-        </Text>
-        <Image source={require('../../../assets/images/topper.png')} style={styles.headerImage} resizeMode="contain" />
+        <View style={styles.half} testID="trending-intro">
+          <Text style={[styles.headerText, { color: ink }]}>
+            These are the most popular Hadiths, determined by the number of times they have been shared, read, and favorited by
+            users.
+          </Text>
+        </View>
+        <View style={styles.half} testID="trending-topper">
+          <Image source={require('../../../assets/images/topper.png')} style={styles.headerImage} resizeMode="contain" />
+        </View>
       </View>
       {topTen.status === 'loading' ? (
         <View style={styles.centre}>
@@ -165,8 +169,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 20, ...font('Nunito', 600) },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
-  headerText: { flex: 1, fontSize: 14, ...font('Nunito', 600) },
-  headerImage: { flex: 1, height: 120 },
+  // Two equal halves whatever their content's own width (the picture's is far wider than the row).
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  headerText: { fontSize: 14, ...font('Nunito', 600) },
+  headerImage: { width: '100%', height: 120 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, gap: 12 },
   card: { borderRadius: 15, padding: 14, overflow: 'hidden' },
