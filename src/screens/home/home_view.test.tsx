@@ -44,7 +44,9 @@ async function turnsUntil(done: () => boolean) {
   for (let i = 0; i < 5000 && !done(); i++) await flush();
   expect(done()).toBe(true);
 }
-const waitingSections = () => screen.queryAllByTestId(/-waiting$|^collections-loading$/);
+// The sections over local loads; the reader count waits on the cloud, which these tests drive by hand.
+const waitingSections = () =>
+  screen.queryAllByTestId(/-waiting$|^collections-loading$/).filter((n) => n.props.testID !== 'active-users-waiting');
 
 /** Renders the tab and lets its loads settle until `ready` shows and, unless `ready` is one, no section waits. */
 async function show(setup?: () => Promise<void>, ready = 'collections', theme = 'dark') {
