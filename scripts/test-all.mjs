@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Every test: type-check, unit and component tests, the cloud tests on the local emulators, and the
-// end-to-end tests in headless chromium. Installs what is missing first.
+// Every test: type-check, lint, unit and component tests, the cloud tests on emulators of their own,
+// and the end-to-end tests in headless chromium. Installs what is missing first.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -40,6 +40,10 @@ function countJest(file) {
 
 const tc = step('type-check', 'npx', ['tsc', '--noEmit']);
 if (!tc) totals.failed += 1;
+
+// Lint errors and unformatted files fail the run; lint warnings are shown without failing it.
+if (!step('lint', 'npx', ['eslint', '.'])) totals.failed += 1;
+if (!step('format', 'npx', ['prettier', '--check', '.'])) totals.failed += 1;
 
 const unitJson = path.join(out, 'unit.json');
 step('unit and component tests', 'npx', ['jest', '--selectProjects', 'unit', '--json', `--outputFile=${unitJson}`]);
