@@ -2,7 +2,8 @@
 import { doc, getDoc } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../../rules/cloud_env';
 import { installTestPlatform } from '../../platform/testing';
-import { DatabaseHelper } from '../../services/database_helper';
+import { createStore } from 'jotai';
+import { databaseHelper } from '../../services/database_instance';
 import { TrendingHadith } from '../../services/trending_hadith';
 import { FilterOptions, shownList } from './detail_rules';
 import { DetailState } from './detail_state';
@@ -12,7 +13,7 @@ describeCloud('the reading view counting in the cloud', () => {
 
   it('counts an added favourite and the read on leaving; removing the favourite lowers nothing', async () => {
     await installTestPlatform();
-    const store = new DatabaseHelper();
+    const store = databaseHelper;
     await store.initDatabase();
     const firestore = cloud.as(null);
     const trending = new TrendingHadith(() => firestore);
@@ -21,6 +22,7 @@ describeCloud('the reading view counting in the cloud', () => {
       { bookId: '1', collectionId: '13', initialCollectionName: '', jump: false },
       {
         store,
+        atoms: createStore(),
         trending: {
           uploadHadithToFireStore: (...a) => {
             const count = trending.uploadHadithToFireStore(...a);

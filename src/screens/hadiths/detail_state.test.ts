@@ -1,6 +1,10 @@
 /** @jest-environment node */
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { DatabaseHelper } from '../../services/database_helper';
+import { createStore } from 'jotai';
+import type { DatabaseHelper } from '../../services/database_helper';
+import { databaseHelper } from '../../services/database_instance';
+import { FavoriteHadith } from '../../model/favorite_hadith';
+import { ReadHadith } from '../../model/read_hadith';
 import { FilterOptions, shownList } from './detail_rules';
 import { DetailState, type DetailArgs } from './detail_state';
 import { loggedLines } from '../../testing/logged_lines';
@@ -19,7 +23,8 @@ async function until(done: () => boolean) {
 
 beforeEach(async () => {
   t = await installTestPlatform();
-  store = new DatabaseHelper();
+  // The run's store object, which the library atoms read.
+  store = databaseHelper;
   await store.initDatabase();
   counted = [];
   countReply = async () => 'Success';
@@ -39,6 +44,7 @@ function openView(args: Partial<DetailArgs> = {}) {
     { ...nawawi, ...args },
     {
       store,
+      atoms: createStore(),
       trending: {
         uploadHadithToFireStore: (h, fav, read) => {
           counted.push({ global: h.global, fav, read });
@@ -88,13 +94,28 @@ describe('loading', () => {
     expect((await loaded()).load.value).toBe('unavailable');
   });
 
-  it('keeps its lists and logs when the store fails while reloading', async () => {
+  it('keeps its lists and logs when the store fails to read them again after a write', async () => {
     const s = await loaded();
     await s.toggleRead(s.book[0]);
     jest.spyOn(store, 'getAllReadHadiths').mockRejectedValue(new Error('disk'));
-    await expect(s.reloadHadiths()).resolves.toBeUndefined();
+    await expect(s.toggleRead(s.book[1])).resolves.toBeUndefined();
     expect(s.readMarks.value.map((r) => r.global)).toEqual(['1300001']);
     expect(loggedLines()).toContainEqual(expect.stringContaining('Error in reloading hadiths ⛔ Error: disk'));
+  });
+});
+
+describe('the library lists', () => {
+  it('follow a change made elsewhere in the app, and stop following when the view is left', async () => {
+    const s = await loaded();
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(s.book[3].toHadithKeysJson()));
+    await store.saveHadithAsRead(new ReadHadith(s.book[5].toHadithKeysJson()));
+    await until(() => s.isFavorite(s.book[3]) && s.isRead(s.book[5]));
+    expect([s.isFavorite(s.book[3]), s.progress.value]).toEqual([true, 1 / 42]);
+    s.dispose();
+    const reads = jest.spyOn(store, 'getAllFavoriteHadiths');
+    await store.deleteFavHadithByGlobal(s.book[3].global);
+    await until(() => false);
+    expect(reads).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 // The reading view's state: loading, library lists and progress, the card actions, the bookkeeping
 // after opening and what leaving saves. Plain TypeScript, so it runs without a screen.
+import type { Store } from 'jotai/vanilla/store';
 import { ValueNotifier } from '../../core/value_notifier';
 import type { RootStackParamList } from '../../core/routes';
 import { BookListModel, type ChapterModel } from '../../model/collection_model';
@@ -17,15 +18,13 @@ import type { CountableHadith } from '../../services/trending_hadith';
 import { SpeechPlayer } from '../../services/tts_manager';
 import { jumpTarget, readProgress } from './detail_rules';
 import { logger } from '../../services/logger';
+import { bookmarkedHadithsProvider, favoriteHadithsProvider, readHadithsProvider } from '../../providers/library_providers';
 
 export type DetailArgs = RootStackParamList['Detail'];
 
-/** The store operations the reading view uses. */
+/** The store operations the reading view uses; its lists come from the library atoms. */
 export type DetailStore = Pick<
   DatabaseHelper,
-  | 'getAllFavoriteHadiths'
-  | 'getAllBookmarkedHadiths'
-  | 'getAllReadHadiths'
   | 'saveHadithAsRead'
   | 'deleteReadHadithByGlobal'
   | 'saveFavoriteHadithToDatabase'
@@ -38,6 +37,8 @@ export type DetailStore = Pick<
 
 export interface DetailDeps {
   store: DetailStore;
+  /** The app's atoms, whose library lists the view shows. */
+  atoms: Store;
   trending: { uploadHadithToFireStore(h: CountableHadith, fav: boolean, read: boolean, share: boolean): Promise<unknown> };
   /** The reading-day and award bookkeeping, run once a second after opening. */
   saveToDatabase(): Promise<void>;
@@ -46,6 +47,8 @@ export interface DetailDeps {
 }
 
 export type LoadState = 'loading' | 'loaded' | 'unavailable';
+
+const LIBRARY_LISTS = [favoriteHadithsProvider, bookmarkedHadithsProvider, readHadithsProvider] as const;
 
 /** The collection's file, by its number as an index into the fixed list; null for anything else. */
 export function collectionFile(collectionId: string): string | null {
@@ -78,6 +81,8 @@ export class DetailState {
   private busy = new Set<string>();
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private readonly stopWatching: (() => void)[];
+  private takes = 0;
 
   constructor(
     readonly args: DetailArgs,
@@ -89,6 +94,8 @@ export class DetailState {
     this.player = deps.speech ?? new SpeechPlayer();
     void this.player.initTts();
     void this.getDetailList();
+    // The lists follow their atoms, which the store reads again after every write to their table.
+    this.stopWatching = LIBRARY_LISTS.map((a) => deps.atoms.sub(a, () => void this.reloadHadiths()));
     void this.reloadHadiths();
     // Runs even when the view has closed meanwhile: the opening still counts as a reading day.
     setTimeout(() => void deps.saveToDatabase(), 1000);
@@ -129,18 +136,28 @@ export class DetailState {
     }
   }
 
+  /**
+   * Takes the favourites, bookmarks and read marks from their atoms (no query of its own); resolves
+   * when the lists show every write made before the call.
+   */
   async reloadHadiths(): Promise<void> {
+    const take = ++this.takes;
     try {
-      const favourites = await this.deps.store.getAllFavoriteHadiths();
-      const bookmarks = await this.deps.store.getAllBookmarkedHadiths();
-      const readMarks = await this.deps.store.getAllReadHadiths();
+      const { atoms } = this.deps;
+      const [favourites, bookmarks, readMarks] = await Promise.all([
+        atoms.get(favoriteHadithsProvider),
+        atoms.get(bookmarkedHadithsProvider),
+        atoms.get(readHadithsProvider),
+      ]);
+      // A later take has newer lists.
+      if (take !== this.takes) return;
       this.favourites.value = favourites;
       this.bookmarks.value = bookmarks;
       this.readMarks.value = readMarks;
       this.publishProgress();
     } catch (e) {
       // The lists keep what they held; the reader sees no message.
-      logger.caught('Error in reloading hadiths ⛔ ', e);
+      if (take === this.takes) logger.caught('Error in reloading hadiths ⛔ ', e);
     }
   }
 
@@ -251,6 +268,7 @@ export class DetailState {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.jumpTimer);
+    for (const stop of this.stopWatching) stop();
     this.player.dispose();
     for (const n of [
       this.favourites,

@@ -29,8 +29,8 @@ let t: TestPlatform;
 beforeEach(() => {
   counted = [];
   const real = detailServices.create;
-  jest.spyOn(detailServices, 'create').mockImplementation(() => ({
-    ...real(),
+  jest.spyOn(detailServices, 'create').mockImplementation((atoms) => ({
+    ...real(atoms),
     trending: { uploadHadithToFireStore: async (h, fav) => void counted.push((fav ? 'fav ' : 'read ') + h.global) },
     saveToDatabase: async () => undefined,
   }));

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { StyleSheet, Text, View } from 'react-native';
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
+import type { Store } from 'jotai/vanilla/store';
 import { Appbar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingView } from '../../core/auth_utils/loading_view';
@@ -31,8 +32,9 @@ export const filterProvider = atom<FilterOptions>(FilterOptions.all);
 
 /** Where the reading view's services come from; tests put fakes here. */
 export const detailServices = {
-  create: (): DetailDeps => ({
+  create: (atoms: Store): DetailDeps => ({
     store: databaseHelper,
+    atoms,
     trending: new TrendingHadith(),
     saveToDatabase: () => saveReadingDay(databaseHelper),
     now: () => formattedTimeToString(),
@@ -55,7 +57,7 @@ export function Detail(args: DetailArgs) {
   const [filter, setFilter] = useAtom(filterProvider);
   const jotai = useStore();
   const [state] = useState(() => {
-    const s: DetailState = new DetailState(args, detailServices.create(), () =>
+    const s: DetailState = new DetailState(args, detailServices.create(jotai), () =>
       shownList(s.book, jotai.get(filterProvider), s.isRead),
     );
     return s;

@@ -155,26 +155,11 @@ describe('HomeView', () => {
     expect(screen.queryByText('LAST READ HADITH')).toBeNull();
   });
 
-  it('opens the last-read hadith by its global, with its index to fall back on, and reloads after', async () => {
+  it('opens the last-read hadith by its global, with its index to fall back on, and shows each new position', async () => {
     await show(saveLastRead);
     let close = () => undefined as void;
     jest.mocked(NavManager.goTo).mockImplementationOnce(() => new Promise((r) => (close = () => r(undefined))));
     fireEvent.press(screen.getByTestId('last-read'));
-    await databaseHelper.saveLastReadHadithToDatabase({
-      global: '100009',
-      textAr: 'نص',
-      textEn: 'Read later',
-      bookID: '1',
-      chapID: '0',
-      collectionID: '1',
-      hadithID: '9',
-      hadithIDCollection: '9',
-      nameEn: 'Revelation',
-      hadithIndex: 8,
-      time: '2024-08-25 10:00:00',
-    });
-    await act(async () => close());
-    await screen.findByText('Read later');
     expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
       bookId: '1',
       collectionId: '1',
@@ -183,6 +168,26 @@ describe('HomeView', () => {
       jump: true,
       initialCollectionName: 'Revelation',
     });
+    // Saved by the reading view (here, while it is still open): the card follows the store.
+    await act(() =>
+      databaseHelper.saveLastReadHadithToDatabase({
+        global: '100009',
+        textAr: 'نص',
+        textEn: 'Read later',
+        bookID: '1',
+        chapID: '0',
+        collectionID: '1',
+        hadithID: '9',
+        hadithIDCollection: '9',
+        nameEn: 'Revelation',
+        hadithIndex: 8,
+        time: '2024-08-25 10:00:00',
+      }),
+    );
+    expect(await screen.findByText('Read later')).toBeTruthy();
+    expect(screen.queryByText('Last text')).toBeNull();
+    await act(async () => close());
+    expect(screen.getByText('Read later')).toBeTruthy();
   });
 
   it('opens only from the header bars of the hadith and the term of the day', async () => {

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
 import type { Award } from '../../model/award';
 import type { CollectionModel } from '../../model/collection_model';
 import type { HadithModel } from '../../model/hadith_model';
-import type { LastReadHadith } from '../../model/last_read_hadith';
 import { connectionServiceProvider } from '../../services/connection_service';
 import { databaseHelper } from '../../services/database_instance';
 import { HadithService } from '../../services/hadith_service';
@@ -13,6 +12,7 @@ import { userServiceProvider } from '../../services/user_service';
 import { appLifecycle } from './app_lifecycle';
 import { AwardPresenter } from './award_presenter';
 import { logger } from '../../services/logger';
+import { lastReadHadithProvider, notShownAwardsProvider } from '../../providers/library_providers';
 
 const logFailure = (what: string, e: unknown) => logger.caught(`${what} ⛔ `, e);
 
@@ -35,7 +35,11 @@ export function useSelectHadithState() {
   const [todayQuestion] = useState(() => new TriviaService(triviaStartDate()).getTodayQuestion());
   const [todayHadith] = useState(dayHadith);
   const [todayTerm] = useState(() => new HadithService().getDailyTerm());
-  const [lastReadHadith, setLastReadHadith] = useState<Promise<LastReadHadith | null>>(() => databaseHelper.getLastSavedHadith());
+  // The last-read card follows the store: it shows the newest position whenever one is saved.
+  const lastReadHadith = useSyncExternalStore(
+    useCallback((changed: () => void) => store.sub(lastReadHadithProvider, changed), [store]),
+    () => store.get(lastReadHadithProvider),
+  );
   const [sheetAwards, setSheetAwards] = useState<Award[] | null>(null);
   const alive = useRef(false);
   const presenter = useRef<AwardPresenter | null>(null);
@@ -49,13 +53,13 @@ export function useSelectHadithState() {
       (e: unknown) => (logFailure('Error in opening database', e), false),
     );
     const list = await HadithService.loadCategories();
+    // Read at this moment only: an award unlocked while another page is open waits for the next run.
     if (opened)
-      awards = await databaseHelper.getNotShownAward().catch((e: unknown) => (logFailure('Error reading new awards', e), []));
+      awards = await store.get(notShownAwardsProvider).catch((e: unknown) => (logFailure('Error reading new awards', e), []));
     if (!alive.current) return;
     presenter.current?.schedule(awards);
     setCollections(list);
-    setLastReadHadith(databaseHelper.getLastSavedHadith());
-  }, []);
+  }, [store]);
 
   const updateToken = useCallback(async () => {
     // Failures are logged by the service; the tab carries on without the token.
@@ -100,11 +104,8 @@ export function useSelectHadithState() {
     initDatabase,
     /** Pull to refresh: draws the view again and loads nothing. */
     refreshScreen: async () => rebuild(),
-    /** After the last-read reading view closes: a new last-read query now, and the store run. */
-    reloadLastRead: () => {
-      setLastReadHadith(databaseHelper.getLastSavedHadith());
-      void initDatabase();
-    },
+    /** After the last-read reading view closes: the store run (the card already shows the new position). */
+    reloadLastRead: () => void initDatabase(),
   };
 }
 
