@@ -73,7 +73,8 @@ describe('StartupView', () => {
         <Text>the app</Text>
       </StartupView>,
     );
-    const running = startup.resume();
+    let running = Promise.resolve();
+    act(() => void (running = startup.resume()));
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => {
       finish();

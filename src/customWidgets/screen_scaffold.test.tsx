@@ -45,7 +45,8 @@ describe('ScreenScaffold', () => {
       ),
     );
     expect(screen.queryByTestId('page-back')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Settings'));
+    // Its icon's font settles first.
+    fireEvent.press(await screen.findByLabelText('Settings'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -43,13 +43,22 @@ async function show(args: Partial<DetailArgs> = {}) {
   const r = await renderPage(<Detail {...nawawi} {...args} />);
   t = r.platform;
   await screen.findByText('Forty Hadith of an-Nawawi');
+  // The title and the book load apart; the list shows once the book has.
+  await screen.findByTestId('hadith-list');
   return r;
+}
+/** A test of the view that closes the page at its end, as the reader leaves it, before the cards' animations draw again. */
+function viewTest(name: string, body: () => Promise<void>) {
+  it(name, async () => {
+    await body();
+    screen.unmount();
+  });
 }
 const card = (global: string) => within(screen.getByTestId(`hadith-${global}`));
 const progress = () => screen.getByTestId('progress-text').props.children;
 
 describe('Detail', () => {
-  it('shows the book as cards with the gauge above the first', async () => {
+  viewTest('shows the book as cards with the gauge above the first', async () => {
     await show();
     expect(await screen.findByTestId('hadith-1300001')).toBeTruthy();
     expect(progress()).toBe('0 of 42');
@@ -57,12 +66,12 @@ describe('Detail', () => {
     expect(card('1300001').getByText('Note')).toBeTruthy();
   });
 
-  it('shows "Not Yet Available" for a book that cannot be read', async () => {
+  viewTest('shows "Not Yet Available" for a book that cannot be read', async () => {
     await renderPage(<Detail {...nawawi} collectionId="99" />);
     expect(await screen.findByText('Not Yet Available')).toBeTruthy();
   });
 
-  it('marks a hadith read and keeps the gauge on the whole book under the "Read" filter', async () => {
+  viewTest('marks a hadith read and keeps the gauge on the whole book under the "Read" filter', async () => {
     const { store } = await show();
     fireEvent.press(await screen.findByTestId('read-1300002'));
     await waitFor(() => expect(card('1300002').getByText('Read')).toBeTruthy());
@@ -78,7 +87,7 @@ describe('Detail', () => {
     expect(screen.getByTestId('hadith-1300001')).toBeTruthy();
   });
 
-  it('bookmarks with a name and tags, and refuses a blank name', async () => {
+  viewTest('bookmarks with a name and tags, and refuses a blank name', async () => {
     const snack = jest.spyOn(ui, 'showAlertSnackBar');
     await show();
     fireEvent.press(await screen.findByTestId('bookmark-1300003'));
@@ -104,14 +113,14 @@ describe('Detail', () => {
     expect([saved.global, saved.category, saved.tags]).toEqual(['1300003', 'Kindness', ['Mercy']]);
   });
 
-  it('fills the heart and counts the favourite once', async () => {
+  viewTest('fills the heart and counts the favourite once', async () => {
     await show();
     fireEvent.press(await screen.findByTestId('favourite-1300001'));
     await waitFor(() => expect(screen.getByLabelText('Remove favourite')).toBeTruthy());
     expect(counted).toEqual(['fav 1300001']);
   });
 
-  it('reads the Arabic text aloud and shows pause once the engine has started', async () => {
+  viewTest('reads the Arabic text aloud and shows pause once the engine has started', async () => {
     await show();
     fireEvent.press(await screen.findByTestId('speech-0'));
     await waitFor(() => expect(t.spoken).toHaveLength(1));
@@ -120,7 +129,7 @@ describe('Detail', () => {
     expect(screen.getByLabelText('Pause')).toBeTruthy();
   });
 
-  it('opens the note editor with the hadith and shows the stored note on return', async () => {
+  viewTest('opens the note editor with the hadith and shows the stored note on return', async () => {
     await show();
     goTo.mockImplementation(async () =>
       databaseHelper.addOrUpdateNoteToHadith({
@@ -134,6 +143,8 @@ describe('Detail', () => {
     fireEvent.press(await screen.findByTestId('note-1300001'));
     expect(goTo).toHaveBeenCalledWith('AddNoteScreen', { global: '1300001' });
     expect(await card('1300001').findByText('My note')).toBeTruthy();
+    // The editor stays open this time.
+    goTo.mockImplementation(() => new Promise(() => undefined));
     fireEvent.press(screen.getByTestId('note-1300001'));
     expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', {
       global: '1300001',
@@ -144,7 +155,7 @@ describe('Detail', () => {
     });
   });
 
-  it('opens the font settings from the app bar', async () => {
+  viewTest('opens the font settings from the app bar', async () => {
     await show();
     fireEvent.press(screen.getByLabelText('Font settings'));
     expect(goTo).toHaveBeenCalledWith('FontSettings');

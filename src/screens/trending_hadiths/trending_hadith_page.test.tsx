@@ -43,7 +43,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const show = (prepare?: () => Promise<void>) => renderPage(<TrendingHadithPage />, { prepare });
+/** The page once it has read the reader's marks from the store. */
+async function show(prepare?: () => Promise<void>) {
+  const reads = jest.spyOn(databaseHelper, 'getAllReadHadiths');
+  const page = await renderPage(<TrendingHadithPage />, { prepare });
+  await waitFor(() => expect(reads).toHaveBeenCalled());
+  await act(() => reads.mock.results[0].value);
+  return page;
+}
+/** A list from the query; the cards' icons settle with it. */
+const list = (models: TrendingHadithModel[]) => act(async () => deliver(models));
 const numbers = (global: string) =>
   within(screen.getByTestId(`trending-${global}`))
     .getAllByText(/^\d+$/)
@@ -53,7 +62,7 @@ describe('TrendingHadithPage', () => {
   it('waits for the list, then shows the cards ranked in query order with their counts', async () => {
     await show();
     expect(screen.queryByTestId('trending-1300002')).toBeNull();
-    act(() => deliver([model('1300002', 5, { readCount: 3, favCount: 2 }), model('1300001', 1, { shareCount: 1 })]));
+    await list([model('1300002', 5, { readCount: 3, favCount: 2 }), model('1300001', 1, { shareCount: 1 })]);
     const cards = screen.getAllByTestId(/^trending-13/);
     expect(cards.map((c) => c.props.testID)).toEqual(['trending-1300002', 'trending-1300001']);
     expect(screen.getByText('en 1300002')).toBeTruthy();
@@ -64,7 +73,7 @@ describe('TrendingHadithPage', () => {
 
   it('ribbons the hadiths the reader has read or favourited, again after coming back from reading', async () => {
     await show(() => databaseHelper.saveHadithAsRead(new ReadHadith(keys('1300002'))));
-    act(() => deliver([model('1300001', 2), model('1300002', 1)]));
+    await list([model('1300001', 2), model('1300002', 1)]);
     await waitFor(() => expect(screen.getByText('READ')).toBeTruthy());
     expect(screen.queryByText('FAVOURITED')).toBeNull();
     fireEvent.press(screen.getByTestId('trending-1300001'));
