@@ -9,6 +9,13 @@
 // `global` is CollectionID * 100000 + HadithIDCollection, so it is the same on every run over the same
 // data and never holds a "/". The data set has no chapters below the division, no grades and no separate
 // Arabic narrator line: those keys are written as "". Output is compact JSON, one file per collection.
+//
+// Beside the collection files it writes RANGES_FILE, where each hadith lies in its collection file, so
+// the app can read one book, or the few hadiths it draws, without the rest of a file of up to 20 MB:
+//   { "<collection file>": { "bytes": <file size>, "first": <byte where the first hadith begins>,
+//     "sizes": [<UTF-8 bytes of each hadith's JSON, in file order>],
+//     "books": { "<CollectionID>": { "<BookID>": [<first hadith>, <hadith after the last>] } } } }
+// The hadiths of a file follow each other with one byte (the list's comma) between them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { countries, getEmojiFlag } from 'countries-list';
@@ -209,6 +216,31 @@ export function buildCountries() {
 
 const writeJson = (file, value) => fs.writeFileSync(file, JSON.stringify(value) + '\n');
 
+/** The file's name under the output folder. */
+export const RANGES_FILE = 'hadith_ranges.json';
+
+/**
+ * The records as one compact JSON list (the same text as JSON.stringify of the list, and a newline)
+ * and its entry of RANGES_FILE.
+ */
+export function recordsFile(records) {
+  const texts = records.map((r) => JSON.stringify(r));
+  const body = '[' + texts.join(',') + ']\n';
+  return { body, ranges: recordRanges(records, texts, Buffer.byteLength(body)) };
+}
+
+/** Where each record of a compact list lies, and the span of records of each book. */
+function recordRanges(records, texts, bytes) {
+  /** @type {Record<string, Record<string, [number, number]>>} */
+  const books = {};
+  records.forEach((r, i) => {
+    const byBook = (books[String(r.CollectionID)] ??= {});
+    const span = (byBook[String(r.BookID)] ??= [i, i + 1]);
+    span[1] = i + 1;
+  });
+  return { bytes, first: 1, sizes: texts.map((t) => Buffer.byteLength(t)), books };
+}
+
 /** Writes every generated file into `out`; gives the number of hadiths per collection file. */
 export function convert({ src, out, collections = COLLECTIONS }) {
   fs.mkdirSync(out, { recursive: true });
@@ -216,11 +248,14 @@ export function convert({ src, out, collections = COLLECTIONS }) {
   const books = [];
   /** @type {Record<string, number>} */
   const counts = {};
+  const ranges = {};
   collections.forEach((collection, i) => {
     const id = i + 1;
     const result = convertCollection(src, collection, id);
     const file = collectionFileName(id, collection.name);
-    writeJson(path.join(out, file), result.hadiths);
+    const written = recordsFile(result.hadiths);
+    fs.writeFileSync(path.join(out, file), written.body);
+    ranges[file] = written.ranges;
     entries.push(result.entry);
     books.push(...result.books);
     counts[file] = result.hadiths.length;
@@ -229,6 +264,7 @@ export function convert({ src, out, collections = COLLECTIONS }) {
   writeJson(path.join(out, 'Book.json'), books);
   writeJson(path.join(out, 'Chapter.json'), []);
   writeJson(path.join(out, 'countries.json'), buildCountries());
+  writeJson(path.join(out, RANGES_FILE), ranges);
   return counts;
 }
 

@@ -3,7 +3,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { countries } from 'countries-list';
-import { COLLECTIONS, collectionFileName, convert, shortBookName, stripDiacritics } from './convert-hadith.mjs';
+import { COLLECTIONS, collectionFileName, convert, RANGES_FILE, shortBookName, stripDiacritics } from './convert-hadith.mjs';
 import { contentLists } from '../src/services/app_data/content_lists';
 import { AllBookListModel, CollectionListModel } from '../src/model/collection_model';
 import { HadithModel } from '../src/model/hadith_model';
@@ -131,6 +131,29 @@ describe('converter on a small data set', () => {
       expect(fs.readFileSync(path.join(again, name), 'utf8')).toBe(fs.readFileSync(path.join(out, name), 'utf8'));
     }
     fs.rmSync(again, { recursive: true, force: true });
+  });
+
+  it("writes where each hadith and each book's hadiths lie in the collection files", () => {
+    const index = readJson(out, RANGES_FILE) as Record<string, { bytes: number; first: number; sizes: number[]; books: Entry }>;
+    expect(Object.keys(index)).toEqual(Object.keys(counts));
+    const books = readJson(out, 'Book.json') as Entry[];
+    for (const [name, { bytes, first, sizes, books: spans }] of Object.entries(index)) {
+      const body = fs.readFileSync(path.join(out, name));
+      const hadiths = JSON.parse(body.toString('utf8')) as Entry[];
+      expect(bytes).toBe(body.length);
+      // One record after the other, a comma between them.
+      let at = first;
+      hadiths.forEach((h, i) => {
+        expect(JSON.parse(body.subarray(at, at + sizes[i]).toString('utf8'))).toEqual(h);
+        at += sizes[i] + 1;
+      });
+      const id = String(hadiths[0].CollectionID);
+      expect(Object.keys(spans)).toEqual([id]);
+      for (const b of books.filter((x) => String(x.CollectionID) === id)) {
+        const start = (b.hadith_start as number) - 1;
+        expect((spans[id] as Entry)[b.BookID as string]).toEqual([start, start + (b.hadith_count as number)]);
+      }
+    }
   });
 
   it('writes the collection index and every country', () => {
