@@ -2,6 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { installPlatform } from './index';
 import type {
+  AssetSource,
   Platform,
   PushMessage,
   LocalNotificationSpec,
@@ -29,6 +30,47 @@ const repoRoot = path.resolve(__dirname, '../..');
 
 /** A 32-hex-digit id made of one byte repeated. */
 export const hexId = (byte: number) => byte.toString(16).padStart(2, '0').repeat(16);
+
+/** The repository's asset files, read whole or at an offset like the app's copies of them. */
+const repoAssets: AssetSource = {
+  async readText(assetPath) {
+    return fs.promises.readFile(path.join(repoRoot, assetPath), 'utf8');
+  },
+  async readRange(assetPath, start, end) {
+    const file = await fs.promises.open(path.join(repoRoot, assetPath), 'r');
+    try {
+      const total = (await file.stat()).size;
+      const from = Math.min(Math.max(0, start), total);
+      const bytes = new Uint8Array(Math.max(0, Math.min(end, total) - from));
+      await file.read(bytes, 0, bytes.length, from);
+      return { bytes, total };
+    } finally {
+      await file.close();
+    }
+  },
+};
+
+/**
+ * Assets with the texts `content` gives, ranges cut from their UTF-8 bytes (as a server would); records
+ * the whole reads in `reads` and the ranges in `ranges` ("<path> <start>-<end>").
+ */
+export function assetsOf(content: (path: string) => Promise<string>): AssetSource & { reads: string[]; ranges: string[] } {
+  const reads: string[] = [];
+  const ranges: string[] = [];
+  return {
+    reads,
+    ranges,
+    async readText(assetPath) {
+      reads.push(assetPath);
+      return content(assetPath);
+    },
+    async readRange(assetPath, start, end) {
+      ranges.push(`${assetPath} ${start}-${end}`);
+      const bytes = new TextEncoder().encode(await content(assetPath));
+      return { bytes: bytes.slice(Math.max(0, start), Math.max(start, end)), total: bytes.length };
+    },
+  };
+}
 
 /** Fakes of every platform service, with hooks for tests to drive and inspect them. */
 export interface TestPlatformOptions {
@@ -95,11 +137,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
         kv.clear();
       },
     },
-    assets: {
-      async readText(assetPath) {
-        return fs.promises.readFile(path.join(repoRoot, assetPath), 'utf8');
-      },
-    },
+    assets: { ...repoAssets },
     push: {
       getToken: async () => pushToken,
       requestPermission: async () => undefined,

@@ -36,9 +36,17 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
 }
 
+/** Some bytes of an asset, with the size of the whole asset (to tell a stale index of it). */
+export interface AssetBytes {
+  bytes: Uint8Array;
+  total: number;
+}
+
 export interface AssetSource {
   /** Reads a shipped asset (path like "assets/json_files/Book.json") as text. */
   readText(path: string): Promise<string>;
+  /** Bytes [start, end) of a shipped asset; fewer where the asset ends first. */
+  readRange(path: string, start: number, end: number): Promise<AssetBytes>;
 }
 
 export interface PushMessage {
