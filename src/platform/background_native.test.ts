@@ -1,18 +1,28 @@
 /** @jest-environment node */
 import { createNativeBackgroundRunner } from './background_native';
-import { installTestPlatform } from './testing';
+import { assetsOf, installTestPlatform } from './testing';
 import { toLocalIsoString } from '../workers/local_time';
+import { indexedFiles } from '../workers/fake_task_env';
 
-it('runs the task in-thread, letting waiting work run before each file it reads', async () => {
+const files = indexedFiles({
+  'a.json': [{ global: '1', text_ar: 'ع', text_en: 'e' }],
+  'b.json': [{ global: '2', text_ar: 'ع', text_en: 'e' }],
+});
+
+it.each([
+  ['whole files', false],
+  ['the drawn records of files', true],
+])('runs the task in-thread, letting waiting work run before it reads %s', async (_, withIndex) => {
   const t = await installTestPlatform();
   let waitingWorkRan = false;
   const seenAtRead: boolean[] = [];
-  t.platform.assets = {
-    async readText() {
-      seenAtRead.push(waitingWorkRan);
-      return JSON.stringify([{ global: '1', text_ar: 'ع', text_en: 'e' }]);
-    },
-  };
+  const assets = assetsOf(async (path) => {
+    seenAtRead.push(waitingWorkRan);
+    const text = files[path.replace('assets/json_files/', '')];
+    if (text === undefined || (!withIndex && path.endsWith('hadith_ranges.json'))) throw new Error(`404 ${path}`);
+    return text;
+  });
+  t.platform.assets = assets;
   setTimeout(() => (waitingWorkRan = true), 0);
   const result = await createNativeBackgroundRunner().run<unknown, { hadiths: string[]; isNewFetch: boolean }>(
     'fetchHadithsInIsolate',
@@ -24,5 +34,7 @@ it('runs the task in-thread, letting waiting work run before each file it reads'
     },
   );
   expect(result.hadiths).toHaveLength(2);
-  expect(seenAtRead).toEqual([true, true]);
+  expect(seenAtRead.every(Boolean)).toBe(true);
+  const wholeCollections = assets.reads.filter((p) => !p.endsWith('hadith_ranges.json'));
+  expect([wholeCollections.length, assets.ranges.length]).toEqual(withIndex ? [0, 2] : [2, 0]);
 });

@@ -2,7 +2,7 @@
 import { HadithService } from './hadith_service';
 import { prefs } from './prefs';
 import { clearAssetCache } from './asset_loader';
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { assetsOf, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { ChapterModel } from '../model/collection_model';
 import { HadithModel } from '../model/hadith_model';
 import { toLocalIsoString } from '../workers/local_time';
@@ -13,22 +13,20 @@ let t: TestPlatform;
 let reads: string[];
 let readRepoFile: (path: string) => Promise<string>;
 
-/** Serves the given assets instead of the repository's, and counts what is read. */
+/** Serves the given assets instead of the repository's, and counts what is read whole. */
 function serve(assets: Record<string, string>) {
   clearAssetCache();
-  t.platform.assets = {
-    async readText(path) {
-      reads.push(path);
-      const name = path.replace('assets/json_files/', '');
-      return name in assets ? assets[name] : readRepoFile(path);
-    },
-  };
+  const served = assetsOf(async (path) => {
+    const name = path.replace('assets/json_files/', '');
+    return name in assets ? assets[name] : readRepoFile(path);
+  });
+  t.platform.assets = served;
+  reads = served.reads;
 }
 
 beforeEach(async () => {
   t = await installTestPlatform();
   readRepoFile = t.platform.assets.readText;
-  reads = [];
   serve({});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -129,7 +127,7 @@ describe('the thirty random hadiths', () => {
   const clock = () => NOW;
   const daysAgo = (d: number) => toLocalIsoString(new Date(NOW.getTime() - d * 86_400_000));
   const storedList = (n: number) => Array.from({ length: n }, (_, i) => JSON.stringify({ global: `s${i}` }));
-  const collectionFiles = () => reads.filter((p) => !/(Collection|Chapter|terminology)\.json$/.test(p));
+  const collectionFiles = () => reads.filter((p) => !/(Collection|Chapter|terminology|hadith_ranges)\.json$/.test(p));
 
   beforeEach(() => {
     // Small stand-ins for the fourteen collection files, forty hadiths each.

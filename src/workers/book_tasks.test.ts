@@ -1,7 +1,16 @@
 /** @jest-environment node */
 import { HadithModel } from '../model/hadith_model';
 import { clearShippedSpans, findShippedHadith, readBook } from './book_tasks';
-import { fakeTaskEnv as env } from './fake_task_env';
+import { fakeRangedEnv, fakeTaskEnv as env, indexedFiles } from './fake_task_env';
+import { RANGES_PATH } from './hadith_ranges';
+import { setLogSink, resetLogSink } from '../services/logger';
+
+function captureLog(): string[] {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  return lines;
+}
+afterEach(resetLogSink);
 
 const hadith = (global: string, book: string | number, extra: object = {}) => ({
   global,
@@ -67,5 +76,62 @@ describe('findShippedHadith', () => {
 
   it('fails when the collection file cannot be read', async () => {
     await expect(findShippedHadith('200001', env({}))).rejects.toThrow('missing');
+  });
+});
+
+describe('with the hadith index', () => {
+  // Book 2 interleaves with book 1, and one entry belongs to another collection.
+  const records = [
+    hadith('100001', '1'),
+    hadith('100002', '2'),
+    hadith('100003', '1', { text_en: 'has "quotes", [brackets] and {braces} and 𝄞' }),
+    hadith('100004', '3', { CollectionID: 2 }),
+    hadith('100005', '3'),
+  ];
+  const files = indexedFiles({ '1SahihAlBukhari.json': records });
+  const plain = env({ '1SahihAlBukhari.json': files['1SahihAlBukhari.json'] });
+  const input = (bookId: string, collectionId = '1') => ({ file: '1SahihAlBukhari.json', collectionId, bookId });
+
+  it.each([
+    ['1', '1'],
+    ['1', '2'],
+    ['1', '3'],
+    ['2', '3'],
+  ])('reads collection %s book %s from its own bytes, as the whole file gives it', async (collectionId, bookId) => {
+    const e = fakeRangedEnv(files);
+    const book = await readBook(input(bookId, collectionId), e);
+    expect(book.length).toBeGreaterThan(0);
+    expect(book).toEqual(await readBook(input(bookId, collectionId), plain));
+    expect(e.reads).toEqual([RANGES_PATH]);
+    expect(e.ranges).toHaveLength(1);
+  });
+
+  it('reads the whole file for a book the index does not know', async () => {
+    const e = fakeRangedEnv(files);
+    expect(await readBook(input('9'), e)).toEqual([]);
+    expect(e.reads).toEqual([RANGES_PATH, 'assets/json_files/1SahihAlBukhari.json']);
+  });
+
+  it('reads the whole file, and says so, when the index does not fit it', async () => {
+    const lines = captureLog();
+    const stale = { ...files, '1SahihAlBukhari.json': JSON.stringify([hadith('100009', '1'), ...records]) };
+    const e = fakeRangedEnv(stale);
+    expect((await readBook(input('1'), e)).map((h) => h.global)).toEqual(['100009', '100001', '100003']);
+    expect(lines).toEqual(['the hadith index does not fit 1SahihAlBukhari.json; reading it whole']);
+  });
+
+  it('finds a counted hadith as the record its number names, reading nothing else', async () => {
+    const e = fakeRangedEnv(files);
+    expect(await findShippedHadith('100003', e)).toEqual(HadithModel.fromJson(records[2]).toJson());
+    expect(e.reads).toEqual([RANGES_PATH]);
+    expect(e.ranges).toHaveLength(1);
+  });
+
+  it('looks through the file when the numbered record is another hadith', async () => {
+    clearShippedSpans();
+    const moved = [hadith('100002', '1'), hadith('100001', '1')];
+    const e = fakeRangedEnv(indexedFiles({ '1SahihAlBukhari.json': moved }));
+    expect((await findShippedHadith('100001', e))?.global).toBe('100001');
+    expect(e.reads).toContain('assets/json_files/1SahihAlBukhari.json');
   });
 });

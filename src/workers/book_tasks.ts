@@ -1,10 +1,12 @@
-// The reading side's heavy lifting as background tasks: a collection file of up to 20 MB is decoded
-// where the task runs (a worker of its own on web), so the interface thread only gets one book's
-// entries, or one hadith's record, and keeps no decoded collection.
+// The reading side's heavy lifting as background tasks (a worker of its own on web). With the
+// hadith index, a book is read as the bytes of its own hadiths and a counted hadith as its own record;
+// without it (or when it does not fit the file), the whole collection file of up to 20 MB is decoded.
+// Either way the interface thread only gets one book's entries, or one hadith's record.
 import { HadithListModel, HadithModel } from '../model/hadith_model';
 import { isJsonObject, type JsonObject } from '../model/read_json';
 import { contentLists } from '../services/app_data/content_lists';
 import { jsonArraySlices } from '../services/json_array_slices';
+import { fileRanges, passStale } from './hadith_ranges';
 import { inThreadEnv, type TaskEnv } from './task_env';
 
 export interface ReadBookInput {
@@ -14,12 +16,25 @@ export interface ReadBookInput {
   bookId: string;
 }
 
+async function bookEntries(input: ReadBookInput, env: TaskEnv): Promise<unknown> {
+  const indexed = await fileRanges(input.file, env);
+  const book = indexed?.ranges.book(input.collectionId, input.bookId);
+  if (indexed && book) {
+    try {
+      return await indexed.ranges.read(indexed.env, book[0], book[1]);
+    } catch (e) {
+      passStale(e);
+    }
+  }
+  return JSON.parse(await env.readAsset('assets/json_files/' + input.file));
+}
+
 /**
  * The book's hadiths in file order, each as `HadithModel.toJson` gives it (a form that survives the
- * copy back and reads into the same record). The file is decoded anew at every call.
+ * copy back and reads into the same record). Read anew at every call.
  */
 export async function readBook(input: ReadBookInput, env: TaskEnv = inThreadEnv): Promise<JsonObject[]> {
-  const list: unknown = JSON.parse(await env.readAsset('assets/json_files/' + input.file));
+  const list = await bookEntries(input, env);
   return HadithListModel.fromJson(list, input.collectionId, input.bookId).hadiths.map((h) => h.toJson());
 }
 
@@ -44,12 +59,31 @@ async function spansOf(file: string, env: TaskEnv) {
   return lastSpans;
 }
 
+/**
+ * The record of the hadith numbered `global` reads where its number puts it: the n-th hadith of its
+ * collection is the n-th record of the file. Gives it when its id says so, or null.
+ */
+async function recordWhereNumbered(global: string, file: string, env: TaskEnv): Promise<JsonObject | null> {
+  const indexed = await fileRanges(file, env);
+  const i = (Number(global) % GLOBALS_PER_COLLECTION) - 1;
+  if (!indexed || i < 0 || i >= indexed.ranges.count) return null;
+  try {
+    const [entry] = await indexed.ranges.read(indexed.env, i, i + 1);
+    return isJsonObject(entry) && entry.global === global ? entry : null;
+  } catch (e) {
+    passStale(e);
+    return null;
+  }
+}
+
 /** The shipped record (`HadithModel.toJson`) of the hadith with this global id, or null when the app has none. */
 export async function findShippedHadith(global: string, env: TaskEnv = inThreadEnv): Promise<JsonObject | null> {
   if (!/^[1-9]\d{0,8}$/.test(global)) return null;
   const collectionId = Math.floor(Number(global) / GLOBALS_PER_COLLECTION);
   const file = contentLists.collectionListTwo[collectionId];
   if (collectionId < 1 || !file) return null;
+  const numbered = await recordWhereNumbered(global, file, env);
+  if (numbered) return HadithModel.fromJson(numbered).toJson();
   const { text, byGlobal } = await spansOf(file, env);
   const span = byGlobal.get(global);
   return span ? HadithModel.fromJson(JSON.parse(text.slice(span[0], span[1])) as JsonObject).toJson() : null;

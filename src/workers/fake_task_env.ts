@@ -1,4 +1,5 @@
-import type { TaskEnv } from './task_env';
+import { recordsFile } from '../../scripts/convert-hadith.mjs';
+import type { RangedEnv, TaskEnv } from './task_env';
 
 /** Tests: a task environment over texts by file name (under assets/json_files/), recording each read. */
 export function fakeTaskEnv(files: Record<string, string>): TaskEnv & { reads: string[] } {
@@ -12,4 +13,42 @@ export function fakeTaskEnv(files: Record<string, string>): TaskEnv & { reads: s
       return text;
     },
   };
+}
+
+/**
+ * Tests: the same with ranged reads, cut from the UTF-8 bytes of the texts; `ranges` records each
+ * one ("<name> <start>-<end>") and `pauses` counts the task's pauses, when `pausing`.
+ */
+export function fakeRangedEnv(
+  files: Record<string, string>,
+  pausing = false,
+): RangedEnv & { reads: string[]; ranges: string[]; pauses: number } {
+  const env = {
+    ...fakeTaskEnv(files),
+    ranges: [] as string[],
+    pauses: 0,
+    async readRange(path: string, start: number, end: number) {
+      const name = path.replace('assets/json_files/', '');
+      env.ranges.push(`${name} ${start}-${end}`);
+      const text = files[name];
+      if (text === undefined) throw new Error(`missing ${path}`);
+      const bytes = new TextEncoder().encode(text);
+      return { bytes: bytes.slice(start, Math.max(start, end)), total: bytes.length };
+    },
+    pause: pausing ? async () => void env.pauses++ : undefined,
+  };
+  return env;
+}
+
+/** Collection files as the converter writes them, with their "hadith_ranges.json". */
+export function indexedFiles(collections: Record<string, object[]>): Record<string, string> {
+  const files: Record<string, string> = {};
+  const ranges: Record<string, unknown> = {};
+  for (const [name, records] of Object.entries(collections)) {
+    const written = recordsFile(records);
+    files[name] = written.body;
+    ranges[name] = written.ranges;
+  }
+  files['hadith_ranges.json'] = JSON.stringify(ranges);
+  return files;
 }

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { fetchHadithsInIsolate, type RandomHadithsMessage } from './random_hadiths';
 import { toLocalIsoString } from './local_time';
+import { fakeRangedEnv, indexedFiles } from './fake_task_env';
+import { HadithModel } from '../model/hadith_model';
 
 const NOW = new Date(2025, 4, 20, 9, 30);
 const daysAgo = (d: number) => toLocalIsoString(new Date(NOW.getTime() - d * 86_400_000));
@@ -76,5 +78,42 @@ describe('fetchHadithsInIsolate', () => {
 
   it('fails on a draw time that is not a time', async () => {
     await expect(fetchHadithsInIsolate(message([], 'yesterday', null), fakeEnv({}).env)).rejects.toThrow();
+  });
+});
+
+describe('fetchHadithsInIsolate with the hadith index', () => {
+  const records = (name: string, n: number, texts?: object) => Array.from({ length: n }, (_, i) => entry(name, i, texts));
+
+  it('reads only the thirty records it draws, each once, from the first file it reaches', async () => {
+    const files = indexedFiles({ 'a.json': records('a', 200), 'b.json': records('b', 200) });
+    const e = fakeRangedEnv(files);
+    const result = await fetchHadithsInIsolate(message(['a.json', 'b.json'], daysAgo(40), null), e);
+    const drawn = result.hadiths.map((h) => JSON.parse(h).global as string);
+    expect(new Set(drawn).size).toBe(30);
+    expect(e.reads).toEqual(['assets/json_files/hadith_ranges.json']);
+    expect(e.ranges).toHaveLength(30);
+    const file = drawn[0][0];
+    expect(drawn.every((g) => g.startsWith(`${file}-`))).toBe(true);
+    expect(e.ranges.every((r) => r.startsWith(`${file}.json `))).toBe(true);
+    // Each drawn hadith as the file holds it.
+    const all = Object.fromEntries(records(file, 200).map((r) => [r.global, r]));
+    for (const h of result.hadiths) expect(HadithModel.fromJson(all[JSON.parse(h).global]).toJson()).toEqual(JSON.parse(h));
+  });
+
+  it('moves on past records without texts, drawing from the next file', async () => {
+    const files = indexedFiles({
+      'none.json': records('none', 40, { text_ar: null, text_en: 'e' }),
+      'few.json': records('few', 5),
+    });
+    const result = await fetchHadithsInIsolate(message(['none.json', 'few.json'], daysAgo(40), null), fakeRangedEnv(files));
+    expect(result.hadiths.map((h) => JSON.parse(h).global).sort()).toEqual(['few-0', 'few-1', 'few-2', 'few-3', 'few-4']);
+  });
+
+  it('reads a file whole when the index does not fit it', async () => {
+    const files = indexedFiles({ 'a.json': records('a', 40) });
+    const e = fakeRangedEnv({ ...files, 'a.json': file('a', 41) });
+    const result = await fetchHadithsInIsolate(message(['a.json'], daysAgo(40), null), e);
+    expect(result.hadiths).toHaveLength(30);
+    expect(e.reads).toEqual(['assets/json_files/hadith_ranges.json', 'assets/json_files/a.json']);
   });
 });

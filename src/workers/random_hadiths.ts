@@ -1,5 +1,6 @@
 import { HadithModel } from '../model/hadith_model';
-import { objectEntries } from '../model/read_json';
+import { objectEntries, type JsonObject } from '../model/read_json';
+import { fileRanges, passStale } from './hadith_ranges';
 import { parseIsoTime, toLocalIsoString } from './local_time';
 import { inThreadEnv, type TaskEnv } from './task_env';
 
@@ -46,8 +47,31 @@ function sample<T>(list: T[], count: number): T[] {
 const present = (v: unknown) => v !== undefined && v !== null;
 
 /**
+ * Up to `count` entries of the file drawn uniformly without repeats. With the hadith index only the
+ * drawn records are read; otherwise the whole file.
+ */
+async function drawFrom(file: string, count: number, env: TaskEnv): Promise<JsonObject[]> {
+  const indexed = await fileRanges(file, env);
+  if (indexed) {
+    const { ranges } = indexed;
+    const numbers = sample(
+      Array.from({ length: ranges.count }, (_, i) => i),
+      count,
+    );
+    try {
+      const records = await Promise.all(numbers.map((i) => ranges.read(indexed.env, i, i + 1)));
+      return objectEntries(records.flat(), file);
+    } catch (e) {
+      passStale(e);
+    }
+  }
+  return sample(objectEntries(JSON.parse(await env.readAsset(`assets/json_files/${file}`)), file), count);
+}
+
+/**
  * Gives the stored list while it is fresh; otherwise draws up to thirty hadiths from the collection
- * files in random order, reading a file only when the draw reaches it.
+ * files in random order, reading a file (or, with the index, the drawn hadiths of it) only when the
+ * draw reaches it.
  */
 export async function fetchHadithsInIsolate(
   message: RandomHadithsMessage,
@@ -63,8 +87,7 @@ export async function fetchHadithsInIsolate(
   const picked: HadithModel[] = [];
   // Every file is read at most once, so a file without usable hadiths cannot stall the draw.
   for (let i = 0; i < files.length && picked.length < WANTED; i++) {
-    const entries = objectEntries(JSON.parse(await env.readAsset(`assets/json_files/${files[i]}`)), files[i]);
-    for (const entry of sample(entries, WANTED - picked.length)) {
+    for (const entry of await drawFrom(files[i], WANTED - picked.length, env)) {
       if (present(entry.text_ar) && present(entry.text_en)) picked.push(HadithModel.fromJson(entry));
     }
   }
