@@ -2,15 +2,19 @@
 // Full-text search over the real collection files: the app's search (kept indexes, searched collection
 // by collection, first page of cards fetched) beside a plain scan (decode every file, lower-case each
 // searched field, test it, build a record per match). Each query runs cold in a fresh process, then
-// warm; the hits of both must be the same.
+// warm; the hits of both must be the same. The app's side runs Android's code path: the in-thread
+// runner over assets read at an offset, and the longest stretch without a turn of the event loop is
+// its longest task. Memory is taken after a full collection: the JS heap and the array buffers
+// (where the app keeps its search text) together.
 //
-//   node bench/search.mjs [--warm N] [query ...]
+//   node bench/search.mjs [--warm N] [--json FILE] [query ...]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { longestTask, nodeAssets } from './node_assets.mjs';
 
 const here = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(here), '..');
@@ -25,7 +29,9 @@ async function loadApp() {
         export { clearSearchIndexes } from './src/workers/search_task';
         export { searchHadiths, resultHadith } from './src/screens/search/full_text_search';
         export { HadithModel } from './src/model/hadith_model';
-        export { contentLists } from './src/services/app_data/content_lists';`,
+        export { contentLists } from './src/services/app_data/content_lists';
+        export { installPlatform } from './src/platform';
+        export { createNativeBackgroundRunner } from './src/platform/background_native';`,
       resolveDir: root,
       loader: 'ts',
     },
@@ -47,8 +53,7 @@ async function readAsset(assetPath) {
 }
 
 async function appSearch(app, query) {
-  const env = { readAsset };
-  const runner = { run: (task, input) => app.runTask(task, input, env) };
+  const runner = app.createNativeBackgroundRunner();
   const results = await app.searchHadiths(query, { runner }).catch(() => null);
   const hits = [];
   for (let p = 0; p < (results?.length ?? 0); p++) {
@@ -62,7 +67,7 @@ async function appSearch(app, query) {
       .slice(0, 20)
       .filter((h) => h.startsWith(`${first.file}:`))
       .map((h) => Number(h.split(':')[1]));
-    const entries = await app.runTask('searchRecords', { file: first.file, indices: page }, env);
+    const entries = await runner.run('searchRecords', { file: first.file, indices: page });
     entries.map(app.resultHadith);
   }
   return hits;
@@ -93,30 +98,40 @@ async function child(side, query, warmRuns) {
   // stdout carries the figures; the search's own log lines would spoil them.
   console.log = () => undefined;
   const app = await loadApp();
+  if (side === 'app') app.installPlatform({ assets: nodeAssets() });
   const search = side === 'app' ? appSearch : plainSearch;
   const time = async () => {
     const t = performance.now();
-    const hits = await search(app, query);
-    return { ms: performance.now() - t, hits };
+    const { result: hits, longest } = await longestTask(() => search(app, query));
+    return { ms: performance.now() - t, hits, longest };
   };
   const cold = await time();
   const warm = [];
-  for (let i = 0; i < warmRuns; i++) warm.push((await time()).ms);
+  let longest = cold.longest;
+  for (let i = 0; i < warmRuns; i++) {
+    const w = await time();
+    warm.push(w.ms);
+    longest = Math.max(longest, w.longest);
+  }
   warm.sort((a, b) => a - b);
   const digest = createHash('sha1').update(cold.hits.join('\n')).digest('hex');
+  globalThis.gc();
+  const memory = process.memoryUsage();
   const out = {
     cold: cold.ms,
     warm: warm[Math.floor(warm.length / 2)],
     hits: cold.hits.length,
     digest,
+    longest,
+    coldLongest: cold.longest,
     peakMb: process.resourceUsage().maxRSS / 1024,
-    heapMb: process.memoryUsage().heapUsed / 1e6,
+    heapMb: (memory.heapUsed + memory.arrayBuffers) / 1e6,
   };
   process.stdout.write(JSON.stringify(out));
 }
 
 function runChild(side, query, warmRuns) {
-  const r = spawnSync(process.execPath, [here, '--child', side, query, String(warmRuns)], {
+  const r = spawnSync(process.execPath, ['--expose-gc', here, '--child', side, query, String(warmRuns)], {
     cwd: root,
     encoding: 'utf8',
     maxBuffer: 1 << 20,
@@ -132,7 +147,7 @@ function main(argv) {
   const warmRuns = w >= 0 ? Number(argv[w + 1]) : 5;
   const queries = argv.filter((a, i) => !a.startsWith('--') && (w < 0 || i !== w + 1));
   console.log(`full-text search over the 14 collection files (warm: median of ${warmRuns} runs)\n`);
-  console.log('query          side   cold ms  warm ms     hits  peak RSS MB  heap MB');
+  console.log('query          side   cold ms  warm ms     hits  peak RSS MB  heap MB  longest task ms');
   let same = true;
   for (const query of queries.length ? queries : QUERIES) {
     const app = runChild('app', query, warmRuns);
@@ -142,7 +157,7 @@ function main(argv) {
       ['plain', plain],
     ]) {
       console.log(
-        `${JSON.stringify(query).padEnd(14)} ${side.padEnd(5)}${fmt(r.cold)} ${fmt(r.warm)} ${String(r.hits).padStart(8)} ${fmt(r.peakMb, 0)}     ${fmt(r.heapMb, 0)}`,
+        `${JSON.stringify(query).padEnd(14)} ${side.padEnd(5)}${fmt(r.cold)} ${fmt(r.warm)} ${String(r.hits).padStart(8)} ${fmt(r.peakMb, 0)}     ${fmt(r.heapMb, 0)} ${fmt(r.longest)}`,
       );
     }
     const sameHits = app.digest === plain.digest;

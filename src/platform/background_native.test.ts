@@ -9,11 +9,20 @@ const files = indexedFiles({
   'b.json': [{ global: '2', text_ar: 'ع', text_en: 'e' }],
 });
 
+afterEach(() => jest.restoreAllMocks());
+
+/** A clock that moves on by `stepMs` each time it is read. */
+function clock(stepMs: number) {
+  let t = 0;
+  jest.spyOn(performance, 'now').mockImplementation(() => (t += stepMs));
+}
+
 it.each([
   ['whole files', false],
   ['the drawn records of files', true],
-])('runs the task in-thread, letting waiting work run before it reads %s', async (_, withIndex) => {
+])('runs a long task in-thread, letting waiting work run before it reads %s', async (_, withIndex) => {
   const t = await installTestPlatform();
+  clock(10);
   let waitingWorkRan = false;
   const seenAtRead: boolean[] = [];
   const assets = assetsOf(async (path) => {
@@ -37,4 +46,16 @@ it.each([
   expect(seenAtRead.every(Boolean)).toBe(true);
   const wholeCollections = assets.reads.filter((p) => !p.endsWith('hadith_ranges.json'));
   expect([wholeCollections.length, assets.ranges.length]).toEqual(withIndex ? [0, 2] : [2, 0]);
+});
+
+it('lets work that fits in a slice run without waiting', async () => {
+  const t = await installTestPlatform();
+  clock(0);
+  let waitingWorkRan = false;
+  t.platform.assets = assetsOf(async () => {
+    expect(waitingWorkRan).toBe(false);
+    return files['a.json'];
+  });
+  setTimeout(() => (waitingWorkRan = true), 0);
+  expect(await createNativeBackgroundRunner().run('readBook', { file: 'a.json', collectionId: '1', bookId: '1' })).toEqual([]);
 });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { CollectionIndex, searchFieldText } from './search_engine';
+import type { TaskSlice } from '../workers/slicer';
 
 const FIELDS = ['text_ar', 'text_en', 'narrator_ar', 'narrator_en', 'reference_en'];
 
@@ -23,17 +24,41 @@ const fixture = [
   { global: 'e', text_ar: 'صلوا كما رأيتموني أصلي', text_en: 'Pray as you have seen me praying', reference_en: 12 },
 ];
 
+// What the plain decoding of an element gives, field by field.
+const fieldText = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+
 // The straightforward scan the index must agree with: decode, lower-case each field, test it.
 function plainScan(text: string, query: string): string[] {
   const q = query.toLowerCase();
-  return (JSON.parse(text) as Record<string, unknown>[])
-    .filter((e) => typeof e === 'object')
-    .filter((e) => FIELDS.some((f) => (e[f] === undefined || e[f] === null ? '' : String(e[f])).toLowerCase().includes(q)))
+  return (JSON.parse(text) as unknown[])
+    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
+    .filter((e) => FIELDS.some((f) => fieldText(e[f]).toLowerCase().includes(q)))
     .map((e) => e.global as string);
 }
 
-const build = (entries: unknown[]) => CollectionIndex.build(JSON.stringify(entries));
-const globals = (index: CollectionIndex, hits: number[]) => hits.map((i) => index.entry(i).global);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** The text's bytes in pieces of `size` (all at once without). */
+function piecesOf(text: string, size?: number): Uint8Array[] {
+  const bytes = utf8(text);
+  if (!size) return [bytes];
+  const out: Uint8Array[] = [];
+  for (let i = 0; i < bytes.length; i += size) out.push(bytes.slice(i, i + size));
+  return out;
+}
+
+async function indexed(text: string, size?: number, options?: TaskSlice) {
+  const bytes = utf8(text);
+  const index = await CollectionIndex.build(piecesOf(text, size), options);
+  const entry = (i: number) => {
+    const [s, e] = index.span(i);
+    return JSON.parse(new TextDecoder().decode(bytes.subarray(s, e))) as Record<string, unknown>;
+  };
+  const globals = (hits: number[] | null) => (hits === null ? null : hits.map((i) => entry(i).global));
+  return { index, entry, globals };
+}
+
+const build = (entries: unknown[]) => indexed(JSON.stringify(entries));
 
 describe('CollectionIndex', () => {
   const queries = [
@@ -51,16 +76,15 @@ describe('CollectionIndex', () => {
     ' ',
     'zzz',
     'by intentions',
-    's\u0000n',
   ];
 
   it.each([
     ['at once', undefined],
-    ['in slices', { sliceMs: 0, pause: async () => undefined }],
+    ['in slices', { due: () => true, pause: async () => undefined }],
   ])('built %s, finds what the plain scan finds, in file order', async (_how, options) => {
     const text = JSON.stringify([...fixture, 7, ...fixture.map((e) => ({ ...e, global: e.global + '2' }))]);
-    const index = await CollectionIndex.build(text, options);
-    for (const query of queries) expect([query, globals(index, index.find(query))]).toEqual([query, plainScan(text, query)]);
+    const { index, globals } = await indexed(text, undefined, options);
+    for (const query of queries) expect([query, globals(index.find(query))]).toEqual([query, plainScan(text, query)]);
   });
 
   it.each([
@@ -68,54 +92,140 @@ describe('CollectionIndex', () => {
     ['the Arabic narrator', 'الداري', ['b']],
     ['a number read as text', '12', ['e']],
   ])('finds a hadith by %s only', async (_what, query, expected) => {
-    const index = await build(fixture);
-    expect(globals(index, index.find(query))).toEqual(expected);
+    const { index, globals } = await build(fixture);
+    expect(globals(index.find(query))).toEqual(expected);
   });
 
   it('never matches across two fields or two hadiths', async () => {
-    const index = await build([{ text_ar: 'ab', text_en: 'cd' }, { text_en: 'ef' }]);
+    const { index } = await build([{ text_ar: 'ab', text_en: 'cd' }, { text_en: 'ef' }]);
     expect(index.find('bc')).toEqual([]);
     expect(index.find('de')).toEqual([]);
     expect(index.find('d')).toEqual([0]);
   });
 
   it('lists a hadith once however often it matches', async () => {
-    const index = await build([{ text_en: 'a a a', narrator_en: 'a' }, { text_en: 'b' }, { text_en: 'a' }]);
+    const { index } = await build([{ text_en: 'a a a', narrator_en: 'a' }, { text_en: 'b' }, { text_en: 'a' }]);
     expect(index.find('a')).toEqual([0, 2]);
+    expect(index.find('a a')).toEqual([0]);
   });
 
   it('reads odd values as text instead of failing, and skips entries that are not objects', async () => {
-    const index = await build([
+    const { index, globals } = await build([
       { global: 'x', text_en: { word: 'Odd' } },
       null,
       'text',
       { global: 'y', narrator_en: ['Listed'] },
     ]);
     expect(index.size).toBe(2);
-    expect(globals(index, index.find('odd'))).toEqual(['x']);
-    expect(globals(index, index.find('listed'))).toEqual(['y']);
+    expect(globals(index.find('odd'))).toEqual(['x']);
+    expect(globals(index.find('listed'))).toEqual(['y']);
     expect(index.find('')).toEqual([0, 1]);
   });
 
-  it('fails on a text that is not a JSON list', async () => {
-    const sliced = { sliceMs: 10, pause: async () => undefined };
-    for (const options of [undefined, sliced]) {
-      await expect(CollectionIndex.build('{"text_en":"x"}', options)).rejects.toThrow(SyntaxError);
-      await expect(CollectionIndex.build('[{"text_en":"x"},', options)).rejects.toThrow(SyntaxError);
+  it('leaves queries with a zero character to a scan of the decoded entries', async () => {
+    const { index } = await build(fixture);
+    expect(index.find('s\u0000n')).toBeNull();
+  });
+
+  it('fails on a text that is not a JSON list, however it comes in pieces', async () => {
+    for (const size of [undefined, 1, 3]) {
+      for (const text of [
+        '{"text_en":"x"}',
+        '[{"text_en":"x"},',
+        '[{"text_en":"x"}] x',
+        '[{"text_en" "x"}]',
+        '[1,,2]',
+        '[{"a":tru}]',
+      ]) {
+        await expect(indexed(text, size)).rejects.toThrow(SyntaxError);
+      }
     }
   });
 
   it('pauses between slices of work when asked to', async () => {
     let pauses = 0;
     const entries = Array.from({ length: 50 }, (_, i) => ({ text_en: `hadith ${i}` }));
-    const index = await CollectionIndex.build(JSON.stringify(entries), { sliceMs: 0, pause: async () => void pauses++ });
-    expect(pauses).toBe(50);
+    const { index } = await indexed(JSON.stringify(entries), undefined, { due: () => true, pause: async () => void pauses++ });
+    // At least once after every record.
+    expect(pauses).toBeGreaterThanOrEqual(50);
     expect(index.find('hadith 4')).toEqual([4, 40, 41, 42, 43, 44, 45, 46, 47, 48, 49]);
   });
 
   it.each([-1, 2, 0.5])('has no hadith %p', async (i) => {
-    const index = await build([{ text_en: 'a' }, { text_en: 'b' }]);
-    expect(() => index.entry(i)).toThrow(RangeError);
+    const { index } = await build([{ text_en: 'a' }, { text_en: 'b' }]);
+    expect(() => index.span(i)).toThrow(RangeError);
+  });
+});
+
+describe('CollectionIndex over files of every shape', () => {
+  // Escapes, letters whose lower case is not themselves (outside ASCII too, some changing length or
+  // depending on their neighbours), signs beyond the first plane, values that are not strings,
+  // repeated keys, keys written with escapes, and white space between everything.
+  const entries = [
+    { global: '1', text_en: 'He said, "Pray!"\nThen\tleft \\ / here', narrator_en: 'ÉMILE Ünal' },
+    { global: '2', text_en: 'ΟΔΟΣ ΣΑΣ and İstanbul, STRASSE ß', text_ar: 'صلى الله عليه وسلم ﷺ' },
+    { global: '3', text_en: 'clef 𝄞 and 𐐀 Deseret', reference_en: 'Ḥadīth Ṣaḥīḥ 12' },
+    { global: '4', text_en: 7, narrator_en: true, reference_en: [1, 'Two'], text_ar: { k: 'Ë' } },
+    { global: '5', tags: ['a', 'b'], extra: { nested: ['"]}'] }, text_en: 'after nested' },
+    { global: '6', text_en: '' },
+    'not a hadith',
+    { global: '7' },
+  ];
+  const compact = JSON.stringify(entries);
+  const variants: [string, string][] = [
+    ['compact', compact],
+    ['pretty-printed', JSON.stringify(entries, null, 2)],
+    [
+      'with \\u escapes',
+      compact.replace('Pray', '\\u0050ray').replace('Émile'.toUpperCase(), '\\u00c9MILE').replace('clef', 'cl\\u0065f'),
+    ],
+    ['with surrogate pairs escaped', compact.replace('𝄞', '\\ud834\\udd1e')],
+    ['with a repeated key', compact.replace('{"global":"6","text_en":""', '{"global":"6","text_en":"first","text_en":"second"')],
+    ['with a key written with escapes', compact.replace('{"global":"7"', '{"global":"7","text\\u005fen":"escaped key"')],
+    ['with a byte order mark', '\ufeff' + compact],
+  ];
+  const queries = [
+    'pray',
+    '"pray!"',
+    'then\tleft',
+    '\\ /',
+    'émile',
+    'ÜNAL',
+    'οδος',
+    'σας',
+    'i̇stanbul',
+    'istanbul',
+    'strasse',
+    'ß',
+    'ﷺ',
+    'عليه وسلم',
+    '𝄞',
+    '𐐨',
+    'ḥadīth',
+    '7',
+    'true',
+    'two',
+    '"k":"ë"',
+    'nested',
+    'first',
+    'second',
+    'escaped key',
+    '',
+    'e',
+  ];
+
+  it.each(variants)('finds what the plain scan finds in a %s file, read in pieces of any size', async (_, text) => {
+    const plain = text.replace(/^\ufeff/, '');
+    for (const size of [undefined, 1, 2, 3, 5, 8, 13, 64]) {
+      const { globals, index } = await indexed(text, size);
+      for (const query of queries)
+        expect([query, size, globals(index.find(query))]).toEqual([query, size, plainScan(plain, query)]);
+    }
+  });
+
+  it('leaves every query to a scan of the decoded entries where a field holds a lone surrogate', async () => {
+    const { index } = await indexed('[{"text_en":"x \\ud834 y"}]');
+    expect(index.find('x')).toBeNull();
   });
 });
 
@@ -126,6 +236,7 @@ describe('searchFieldText', () => {
     ['Text', 'Text'],
     [12, '12'],
     [true, 'true'],
+    [{ a: 1 }, '{"a":1}'],
   ])('reads %p as %p', (value, text) => {
     expect(searchFieldText(value)).toBe(text);
   });

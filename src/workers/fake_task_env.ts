@@ -17,7 +17,7 @@ export function fakeTaskEnv(files: Record<string, string>): TaskEnv & { reads: s
 
 /**
  * Tests: the same with ranged reads, cut from the UTF-8 bytes of the texts; `ranges` records each
- * one ("<name> <start>-<end>") and `pauses` counts the task's pauses, when `pausing`.
+ * one ("<name> <start>-<end>"). When `pausing`, every slice is due and `pauses` counts the pauses.
  */
 export function fakeRangedEnv(
   files: Record<string, string>,
@@ -35,7 +35,7 @@ export function fakeRangedEnv(
       const bytes = new TextEncoder().encode(text);
       return { bytes: bytes.slice(start, Math.max(start, end)), total: bytes.length };
     },
-    pause: pausing ? async () => void env.pauses++ : undefined,
+    slice: pausing ? { due: () => true, pause: async () => void env.pauses++ } : undefined,
   };
   return env;
 }

@@ -53,11 +53,7 @@ describe('FileRanges', () => {
   it('decodes a long run piece by piece, pausing between pieces where tasks share the thread', async () => {
     const many = Array.from({ length: 400 }, (_, i) => record(String(i), '1', 'نص '.repeat(300)));
     const { env, found } = await indexed(indexedFiles({ 'a.json': many }), 'a.json', true);
-    // Every piece takes longer than a slice.
-    let clock = 0;
-    jest.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
     expect(await found!.ranges.read(env, 0, 400)).toEqual(many);
-    jest.restoreAllMocks();
     expect(env.ranges).toHaveLength(1);
     expect(env.pauses).toBeGreaterThanOrEqual(2);
   });

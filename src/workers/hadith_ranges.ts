@@ -2,7 +2,6 @@
 // so a task reads the bytes of one book, or of a few hadiths, instead of a file of up to 20 MB.
 import { isJsonObject } from '../model/read_json';
 import { logger } from '../services/logger';
-import { Slicer } from './slicer';
 import type { RangedEnv, TaskEnv } from './task_env';
 import { decodeUtf8 } from './utf8';
 
@@ -94,7 +93,7 @@ export class FileRanges {
     const [start, end] = this.span(from, to);
     const { bytes, total } = await env.readRange(`assets/json_files/${this.file}`, start, end);
     if (total !== this.bytes || bytes.length !== end - start) throw new StaleRanges(this.file);
-    const slicer = new Slicer(env.pause);
+    const slice = env.slice;
     const records: unknown[] = [];
     for (let i = from; i < to;) {
       let j = i + 1;
@@ -109,7 +108,7 @@ export class FileRanges {
       if (!Array.isArray(decoded) || decoded.length !== j - i) throw new StaleRanges(this.file);
       for (const r of decoded) records.push(r);
       i = j;
-      if (i < to && slicer.due()) await slicer.pause();
+      if (i < to && slice?.due()) await slice.pause();
     }
     return records;
   }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { clearSearchIndexes, searchCollection, searchRecords } from './search_task';
+import { fakeRangedEnv } from './fake_task_env';
 
 function env(files: Record<string, string>) {
   const reads: string[] = [];
@@ -39,5 +40,42 @@ describe('search tasks', () => {
     await expect(searchCollection({ file: 'a.json', query: 'x' }, e)).rejects.toThrow('missing');
     files['assets/json_files/a.json'] = file;
     expect(await searchCollection({ file: 'a.json', query: '', sliceMs: 5 }, e)).toEqual([0, 1]);
+  });
+});
+
+describe('search tasks with ranged reads', () => {
+  beforeEach(clearSearchIndexes);
+
+  const entries = [
+    { global: '1', text_en: 'Prayer', text_ar: 'الصلاة' },
+    { global: '2', narrator_en: 'Narrated Anas', text_en: 'zero \u0000 here' },
+    { global: '3', text_en: 'prayer again' },
+  ];
+  const files = { 'a.json': JSON.stringify(entries) };
+
+  it('reads the file by ranges, keeps no record, and reads the asked records again by their places', async () => {
+    const e = fakeRangedEnv(files);
+    expect(await searchCollection({ file: 'a.json', query: 'PRAYER' }, e)).toEqual([0, 2]);
+    expect(await searchCollection({ file: 'a.json', query: 'الصلاة' }, e)).toEqual([0]);
+    const builtWith = e.ranges.length;
+    expect(e.reads).toEqual([]);
+    expect(await searchRecords({ file: 'a.json', indices: [2, 0] }, e)).toEqual([entries[2], entries[0]]);
+    // The two records are close together: one range for both.
+    expect(e.ranges.length - builtWith).toBe(1);
+  });
+
+  it('answers a query the kept text cannot by decoding every entry', async () => {
+    const e = fakeRangedEnv(files);
+    expect(await searchCollection({ file: 'a.json', query: 'o \u0000 h' }, e)).toEqual([1]);
+  });
+
+  it('pauses between slices where the task shares the thread', async () => {
+    const many = JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ global: String(i), text_en: `hadith ${i}` })));
+    const e = fakeRangedEnv({ 'a.json': many }, true);
+    expect(await searchCollection({ file: 'a.json', query: 'hadith 29' }, e)).toEqual([
+      29,
+      ...Array.from({ length: 10 }, (_, i) => 290 + i),
+    ]);
+    expect(e.pauses).toBeGreaterThan(50);
   });
 });

@@ -1,24 +1,36 @@
+// Work on a thread that also serves the interface is cut into slices: between two slices the event
+// loop turns, so touches and frames are handled while a long task goes on.
+
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/** Longest stretch of work between two pauses where tasks share the interface thread. */
+/** Longest stretch of work between two turns of the event loop where tasks share the interface thread. */
 export const SLICE_MS = 8;
 
-/** Keeps pauses about `sliceMs` apart while a long piece of work goes on; without `pause`, never due. */
-export class Slicer {
-  private sliceStart = now();
+/** Lets a long task give the thread back now and then. */
+export interface TaskSlice {
+  /** Whether the current stretch of work has run its time; checked often, so it stays cheap. */
+  due(): boolean;
+  /** Lets the event loop turn, and starts a new stretch. */
+  pause(): Promise<void>;
+}
 
-  constructor(
-    private readonly pauseFn?: () => Promise<void>,
-    private readonly sliceMs = SLICE_MS,
-  ) {}
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-  /** Whether the current slice has run its time; checked often, so it stays cheap. */
-  due(): boolean {
-    return this.pauseFn !== undefined && now() - this.sliceStart >= this.sliceMs;
-  }
-
-  async pause(): Promise<void> {
-    await this.pauseFn?.();
-    this.sliceStart = now();
-  }
+/** Stretches of about `sliceMs`, counted from the last turn that `pause` (or `pauseIfDue`) gave. */
+export function timeSlices(
+  sliceMs = SLICE_MS,
+  turn: () => Promise<void> = nextTurn,
+): TaskSlice & { pauseIfDue(): Promise<void> } {
+  let start = now();
+  const slice = {
+    due: () => now() - start >= sliceMs,
+    async pause() {
+      await turn();
+      start = now();
+    },
+    async pauseIfDue() {
+      if (slice.due()) await slice.pause();
+    },
+  };
+  return slice;
 }
