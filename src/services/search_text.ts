@@ -30,7 +30,6 @@ export function searchFieldText(value: unknown): string {
 /** Ends every field in the search text; a query without it matches inside one field only. */
 export const SEP = 0;
 
-
 const encoder = new TextEncoder();
 const FIELD_KEYS = SEARCH_FIELDS.map((f) => encoder.encode(f));
 /** Which part of the text each field goes to: the English fields, and the Arabic ones. */
