@@ -1,6 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import { installPlatform } from './index';
+import { GoogleAuthProvider, reauthenticateWithCredential, signInWithCredential } from 'firebase/auth';
 import type {
   AssetSource,
   Platform,
@@ -30,6 +31,16 @@ const repoRoot = path.resolve(__dirname, '../..');
 
 /** A 32-hex-digit id made of one byte repeated. */
 export const hexId = (byte: number) => byte.toString(16).padStart(2, '0').repeat(16);
+/** A Google account as the auth emulator takes it (an unsigned credential of these claims). */
+export interface TestGoogleAccount {
+  sub: string;
+  email: string;
+  name?: string;
+  picture?: string;
+}
+
+const googleCredential = (a: TestGoogleAccount) =>
+  GoogleAuthProvider.credential(JSON.stringify({ ...a, email_verified: true }));
 
 /** The repository's asset files, read whole or at an offset like the app's copies of them. */
 const repoAssets: AssetSource = {
@@ -116,6 +127,9 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   let pickResult: PickedImage | null = { path: '/tmp/picked.jpg' };
   let cropResult: PickedImage | null = { path: '/tmp/cropped.jpg' };
   const cropCalls: { path: string; aspect: [number, number]; quality: number }[] = [];
+  let googleAccount: TestGoogleAccount | null = { sub: 'google-reader-1', email: 'google.reader@example.com', name: 'Google Reader' };
+  let googleError: unknown = null;
+  const google = { signIns: 0, signOuts: 0 };
   const sql = nodeSqlPlatform(opts.sqlDirectory ?? ':memory:');
   // Install ids are 32 hex digits, as the app's are; fixed here unless renewed.
   let deviceKey = opts.deviceKey ?? hexId(0xc0);
@@ -207,6 +221,11 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
       async writeBytes(filePath, bytes) {
         writtenFiles.set(filePath, bytes);
       },
+      async readBytes(filePath) {
+        const kept = writtenFiles.get(filePath);
+        if (kept) return kept;
+        return new Uint8Array(await fs.promises.readFile(filePath));
+      },
     },
     imagePicker: {
       pickFromGallery: async () => pickResult,
@@ -233,6 +252,21 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     systemBars: {
       setIconStyles(styles) {
         systemBarStyles.push(styles);
+      },
+    },
+    // Like the real chooser: null when closed without an account, the auth client's own errors otherwise.
+    googleSignIn: {
+      async signIn(auth) {
+        google.signIns++;
+        if (googleError) throw googleError;
+        return googleAccount ? signInWithCredential(auth, googleCredential(googleAccount)) : null;
+      },
+      async reauthenticate(user) {
+        if (googleError) throw googleError;
+        return googleAccount ? reauthenticateWithCredential(user, googleCredential(googleAccount)) : null;
+      },
+      async signOut() {
+        google.signOuts++;
       },
     },
     lockPortrait: async () => undefined,
@@ -264,6 +298,11 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     setPushToken: (t: string | null) => (pushToken = t),
     setPickResult: (r: PickedImage | null) => (pickResult = r),
     setCropResult: (r: PickedImage | null) => (cropResult = r),
+    /** The account the chooser picks; null: the chooser is closed without one. */
+    setGoogleAccount: (a: TestGoogleAccount | null) => (googleAccount = a),
+    /** An error the chooser fails with (null: none). */
+    setGoogleError: (e: unknown) => (googleError = e),
+    google,
   };
 }
 

@@ -1,5 +1,6 @@
 // Small interfaces over the platform services the app uses. The app installs the Expo/Firebase-backed
 // implementations at start-up; tests install fakes (see testing.ts).
+import type { Auth, User, UserCredential } from 'firebase/auth';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -173,6 +174,8 @@ export interface CapturePlatform {
 export interface FilePlatform {
   documentsDirectory(): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes of a file the app was given (a picked picture's path). */
+  readBytes(path: string): Promise<Uint8Array>;
 }
 
 export interface PickedImage {
@@ -197,6 +200,19 @@ export interface SystemBarsPlatform {
   setIconStyles(styles: { statusBar: 'light' | 'dark'; navigationBar: 'light' | 'dark' }): void;
 }
 
+/**
+ * The Google account chooser in front of Firebase Authentication: the auth client's own popup on the
+ * web, the system account picker on Android.
+ */
+export interface GoogleSignInPlatform {
+  /** Signs `auth` in with the chosen account; null when the chooser closed without one. */
+  signIn(auth: Auth): Promise<UserCredential | null>;
+  /** Proves again that `user` holds the Google account; null when the chooser closed without one. */
+  reauthenticate(user: User): Promise<UserCredential | null>;
+  /** Forgets the chosen account, so that the next sign-in asks again. */
+  signOut(): Promise<void>;
+}
+
 /** Runs named tasks off the interface thread (a Web Worker on web). */
 export interface BackgroundRunner {
   run<I, O>(task: string, input: I): Promise<O>;
@@ -219,6 +235,7 @@ export interface Platform {
   openUrl: UrlOpener;
   background: BackgroundRunner;
   systemBars: SystemBarsPlatform;
+  googleSignIn: GoogleSignInPlatform;
   /** Locks the screen to portrait where the platform allows it. */
   lockPortrait(): Promise<void>;
 }

@@ -9,4 +9,5 @@ export const appFiles: FilePlatform = {
     f.create();
     f.write(bytes);
   },
+  readBytes: (path) => new File(path).bytes(),
 };

@@ -14,4 +14,12 @@ export const appFiles: FilePlatform = {
   async writeBytes(path, bytes) {
     files.set(path, bytes);
   },
+  // Picked pictures are blob: or data: addresses.
+  async readBytes(path) {
+    const kept = files.get(path);
+    if (kept) return kept;
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`Could not read ${path}: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
 };

@@ -16,6 +16,7 @@ import { appFiles } from './files';
 import { appImagePicker } from './image_picker';
 import { appBackground } from './background';
 import { appSystemBars } from './system_bars';
+import { appGoogleSignIn } from './google_sign_in';
 
 const impacts = {
   light: Haptics.ImpactFeedbackStyle.Light,
@@ -42,6 +43,7 @@ export function appPlatform(): Platform {
     openUrl: { open: async (url) => void (await Linking.openURL(url)) },
     background: appBackground,
     systemBars: appSystemBars,
+    googleSignIn: appGoogleSignIn,
     lockPortrait: async () => {
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
     },
