@@ -35,6 +35,7 @@ function hostPort(variable: string, value: string | undefined): { host: string; 
 
 export const firestoreHost = () => hostPort('FIRESTORE_EMULATOR_HOST', process.env.FIRESTORE_EMULATOR_HOST);
 export const authHost = () => hostPort('FIREBASE_AUTH_EMULATOR_HOST', process.env.FIREBASE_AUTH_EMULATOR_HOST);
+export const storageHost = () => hostPort('FIREBASE_STORAGE_EMULATOR_HOST', process.env.FIREBASE_STORAGE_EMULATOR_HOST);
 
 /** A project of its own per test file, so files never share data. */
 export function testProjectId(name: string): string {
@@ -98,8 +99,8 @@ export function appCloud(name: string): string {
   const f = firestoreHost();
   const a = authHost();
   configureFirebase({
-    options: { projectId, apiKey: 'local-emulator', appId: 'local-emulator' },
-    emulators: { host: f.host, authPort: a.port, firestorePort: f.port },
+    options: { projectId, apiKey: 'local-emulator', appId: 'local-emulator', storageBucket: `${projectId}.appspot.com` },
+    emulators: { host: f.host, authPort: a.port, firestorePort: f.port, storagePort: storageHost().port },
   });
   return projectId;
 }

@@ -15,7 +15,7 @@ function run(cmd, args, env = {}) {
 }
 
 /**
- * `cloud` ({authPort, firestorePort, projectId}, as startCloud answers) bakes those emulators into
+ * `cloud` ({authPort, firestorePort, storagePort, projectId}, as startCloud answers) bakes those emulators into
  * the bundle; without it the build takes whatever EXPO_PUBLIC_* variables the environment has.
  */
 export function buildWeb({ devPages = false, dist = path.join(root, process.env.HADITH_DIST ?? 'dist'), cloud } = {}) {
@@ -28,6 +28,7 @@ export function buildWeb({ devPages = false, dist = path.join(root, process.env.
       ? {
           EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(cloud.authPort),
           EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(cloud.firestorePort),
+          EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(cloud.storagePort),
           EXPO_PUBLIC_EMULATOR_PROJECT_ID: cloud.projectId,
         }
       : {}),

@@ -16,7 +16,7 @@ import { TEST_PROJECT_ID, e2ePorts } from './ports.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'e2e/out');
 const dist = path.join(out, 'dist');
-// What the export in dist was built for: {auth, firestore, projectId}.
+// What the export in dist was built for: {auth, firestore, storage, projectId}.
 const builtFor = path.join(out, 'dist-cloud.json');
 
 function readBuiltFor() {
@@ -51,7 +51,10 @@ export async function runE2e(jestArgs = []) {
     if (!skipBuild) {
       fs.rmSync(builtFor, { force: true });
       buildWeb({ devPages: true, dist, cloud });
-      fs.writeFileSync(builtFor, JSON.stringify({ auth: ports.auth, firestore: ports.firestore, projectId: TEST_PROJECT_ID }));
+      fs.writeFileSync(
+        builtFor,
+        JSON.stringify({ auth: ports.auth, firestore: ports.firestore, storage: ports.storage, projectId: TEST_PROJECT_ID }),
+      );
     }
     const served = await serve({ dir: dist });
     server = served.server;

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// The local cloud for development and tests: the Firebase Auth emulator (firebase-tools) and the
-// official Cloud Firestore emulator JAR with firestore.rules, both on 127.0.0.1, under a "demo-"
-// project so that no credentials are needed. The app's cloud has fixed ports; a test run's has free
+// The local cloud for development and tests: the Firebase Auth emulator (firebase-tools), the
+// official Cloud Firestore emulator JAR with firestore.rules and a storage emulator
+// (scripts/storage-emulator.mjs), all on 127.0.0.1, under a "demo-" project so that no credentials
+// are needed. The app's cloud has fixed ports; a test run's has free
 // ports and a project of its own (scripts/ports.mjs).
 //   node scripts/local-cloud.mjs start | stop | status
 import { spawn, execFileSync } from 'node:child_process';
@@ -171,8 +172,39 @@ export async function startCloud({ quiet = false, ports, projectId = APP_PROJECT
   if (jar) firestore = await waitForFirestore(firestorePort, 90);
   if (!auth) fail(`auth emulator did not start (see ${stateDir}/auth-${authPort}.log)`);
   if (jar && !firestore) fail(`firestore emulator did not start (see ${stateDir}/firestore-${firestorePort}.log)`);
-  say(`ready: auth ${HOST}:${authPort}${firestore ? `, firestore ${HOST}:${firestorePort}` : ''} (project ${projectId})`);
-  return { auth, firestore, started, authPort, firestorePort, projectId };
+  const storagePort = ports?.storage ?? appPorts().storage;
+  const storage = await startStorage({ port: storagePort, projectId, own, started, pids }).catch((e) => fail(e.message));
+  fs.writeFileSync(pidFile, JSON.stringify(pids));
+  say(
+    `ready: auth ${HOST}:${authPort}${firestore ? `, firestore ${HOST}:${firestorePort}` : ''}, storage ${HOST}:${storagePort} (project ${projectId})`,
+  );
+  return { auth, firestore, storage, started, authPort, firestorePort, storagePort, projectId };
+}
+
+/**
+ * The storage emulator (scripts/storage-emulator.mjs: firebase-tools' Node storage layer without
+ * its Java rules runtime), unless something already listens on the port. Records its process in
+ * `started` (and in `pids` for the app's cloud).
+ */
+async function startStorage({ port, projectId, own, started, pids }) {
+  if (!(await portOpen(port))) {
+    const pid = startProcess(`storage-${port}`, process.execPath, [
+      path.join(root, 'scripts/storage-emulator.mjs'),
+      '--host',
+      HOST,
+      '--port',
+      String(port),
+      '--project',
+      projectId,
+    ]);
+    started.storage = pid;
+    if (!own) pids.storage = pid;
+  }
+  // Its root answers 501, so readiness is the storage API answering for an object.
+  if (!(await waitFor(`http://${HOST}:${port}/v0/b/ready-check/o/none`, 60))) {
+    throw new Error(`storage emulator did not start (see ${stateDir}/storage-${port}.log)`);
+  }
+  return true;
 }
 
 /** Stops the given processes (default: the shared cloud this machine's state records). */
@@ -191,6 +223,7 @@ export function stopCloud(only) {
 export function cloudEnv(available) {
   return {
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${available.authPort}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `${HOST}:${available.storagePort}`,
     ...(available.firestore ? { FIRESTORE_EMULATOR_HOST: `${HOST}:${available.firestorePort}` } : { HADITH_NO_FIRESTORE: '1' }),
     GCLOUD_PROJECT: available.projectId,
   };
@@ -201,8 +234,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (cmd === 'start') await startCloud();
   else if (cmd === 'stop') stopCloud();
   else if (cmd === 'status') {
-    const { auth, firestore } = appPorts();
-    console.log({ auth: await portOpen(auth), firestore: await portOpen(firestore) });
+    const { auth, firestore, storage } = appPorts();
+    console.log({ auth: await portOpen(auth), firestore: await portOpen(firestore), storage: await portOpen(storage) });
   } else {
     console.error('usage: local-cloud.mjs start|stop|status');
     process.exit(2);

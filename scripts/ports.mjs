@@ -9,8 +9,8 @@ export const APP_PROJECT_ID = 'demo-hadith';
 export const TEST_PROJECT_ID = 'demo-hadith-test';
 
 /**
- * The app's ports: web 8081, auth 9099 and Firestore 8080 unless PORT, HADITH_AUTH_PORT and
- * HADITH_FIRESTORE_PORT say otherwise.
+ * The app's ports: web 8081, auth 9099, Firestore 8080 and storage 9199 unless PORT, HADITH_AUTH_PORT,
+ * HADITH_FIRESTORE_PORT and HADITH_STORAGE_PORT say otherwise.
  * @param {Record<string, string | undefined>} [env]
  */
 export function appPorts(env = process.env) {
@@ -18,6 +18,7 @@ export function appPorts(env = process.env) {
     web: Number(env.PORT || 8081),
     auth: Number(env.HADITH_AUTH_PORT || 9099),
     firestore: Number(env.HADITH_FIRESTORE_PORT || 8080),
+    storage: Number(env.HADITH_STORAGE_PORT || 9199),
   };
 }
 
@@ -65,13 +66,13 @@ export async function takenPorts(ports) {
 
 /** Fresh ports for a cloud of a test run's own. */
 export async function privatePorts(avoid = []) {
-  const [auth, firestore, hub, logging] = await freePorts(4, avoid);
-  return { auth, firestore, hub, logging };
+  const [auth, firestore, hub, logging, storage] = await freePorts(5, avoid);
+  return { auth, firestore, hub, logging, storage };
 }
 
 /**
  * The cloud of an end-to-end run. The web build bakes in the emulators' ports and project id, so the
- * ports `last` (what the existing build was made for: {auth, firestore, projectId}) are taken again
+ * ports `last` (what the existing build was made for: {auth, firestore, storage, projectId}) are taken again
  * when they are free: the build is then reusable, and a rebuild hits the bundler's cache. Otherwise
  * fresh ports, and the build must be made for them.
  *   -> { ports: {auth, firestore, hub, logging}, reusable }
@@ -81,9 +82,10 @@ export async function e2ePorts(last) {
     last?.projectId === TEST_PROJECT_ID &&
     Number.isInteger(last.auth) &&
     Number.isInteger(last.firestore) &&
-    last.auth !== last.firestore &&
-    (await takenPorts({ auth: last.auth, firestore: last.firestore })).length === 0;
+    Number.isInteger(last.storage) &&
+    new Set([last.auth, last.firestore, last.storage]).size === 3 &&
+    (await takenPorts({ auth: last.auth, firestore: last.firestore, storage: last.storage })).length === 0;
   if (!same) return { ports: await privatePorts(), reusable: false };
-  const fresh = await privatePorts([last.auth, last.firestore]);
-  return { ports: { ...fresh, auth: last.auth, firestore: last.firestore }, reusable: true };
+  const fresh = await privatePorts([last.auth, last.firestore, last.storage]);
+  return { ports: { ...fresh, auth: last.auth, firestore: last.firestore, storage: last.storage }, reusable: true };
 }

@@ -15,12 +15,13 @@ const taken = await takenPorts({
   'the web server': ports.web,
   'the auth emulator': ports.auth,
   'the Firestore emulator': ports.firestore,
+  'the storage emulator': ports.storage,
 });
 if (taken.length) {
   for (const t of taken) console.error(`Port ${t.port} (${t.name}) is already in use.`);
   console.error(
     'Stop what listens there (a local cloud left by `npm run cloud` stops with `npm run cloud stop`), ' +
-      'or choose other ports with PORT, HADITH_AUTH_PORT and HADITH_FIRESTORE_PORT.',
+      'or choose other ports with PORT, HADITH_AUTH_PORT, HADITH_FIRESTORE_PORT and HADITH_STORAGE_PORT.',
   );
   process.exit(1);
 }

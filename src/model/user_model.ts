@@ -10,14 +10,14 @@ function isTimestamp(v: unknown): v is CloudTimestamp {
   return typeof v === 'object' && v !== null && typeof (v as CloudTimestamp).toDate === 'function';
 }
 
-function optTimestamp(json: JsonObject, key: string): CloudTimestamp | null {
+export function optTimestamp(json: JsonObject, key: string): CloudTimestamp | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (!isTimestamp(v)) throw new TypeError(`"${key}" must be a cloud timestamp`);
   return v;
 }
 
-function reqTimestamp(json: JsonObject, key: string): CloudTimestamp {
+export function reqTimestamp(json: JsonObject, key: string): CloudTimestamp {
   const v = optTimestamp(json, key);
   if (v === null) throw new TypeError(`"${key}" must be a cloud timestamp`);
   return v;

@@ -2,11 +2,13 @@ import { initializeApp, getApps, type FirebaseApp, type FirebaseOptions } from '
 import { getAuth, connectAuthEmulator, type Auth } from 'firebase/auth';
 import { authForPlatform } from './firebase_auth_init';
 import { getFirestore, connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
+import { getStorage, connectStorageEmulator, type FirebaseStorage } from 'firebase/storage';
 import { firebaseSettings, type FirebaseSettings } from './firebase_settings';
 
 let app: FirebaseApp | undefined;
 let authClient: Auth | undefined;
 let firestore: Firestore | undefined;
+let storageClient: FirebaseStorage | undefined;
 let settings: FirebaseSettings | undefined;
 
 /** Tests and tools may point the app at another project or emulator before first use. */
@@ -43,4 +45,14 @@ export function db(): Firestore {
     if (emu) connectFirestoreEmulator(firestore, emu.host, emu.firestorePort);
   }
   return firestore;
+}
+
+/** Cloud Storage for Firebase of the default app (profile and cover pictures). */
+export function storage(): FirebaseStorage {
+  if (!storageClient) {
+    storageClient = getStorage(firebaseApp());
+    const emu = currentSettings().emulators;
+    if (emu) connectStorageEmulator(storageClient, emu.host, emu.storagePort);
+  }
+  return storageClient;
 }

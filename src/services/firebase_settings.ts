@@ -1,7 +1,7 @@
 export interface FirebaseSettings {
   options: Record<string, string>;
   /** Set when the app talks to the local emulators instead of a real project. */
-  emulators?: { host: string; authPort: number; firestorePort: number };
+  emulators?: { host: string; authPort: number; firestorePort: number; storagePort: number };
 }
 
 export const LOCAL_PROJECT_ID = 'demo-hadith';
@@ -29,16 +29,14 @@ export function firebaseSettings(): FirebaseSettings {
   for (const [k, v] of Object.entries(map)) if (v) fromEnv[k] = v;
   const options = extra.firebase ?? (fromEnv.projectId ? fromEnv : undefined);
   if (options?.projectId) return { options };
+  const projectId = process.env.EXPO_PUBLIC_EMULATOR_PROJECT_ID || LOCAL_PROJECT_ID;
   return {
-    options: {
-      projectId: process.env.EXPO_PUBLIC_EMULATOR_PROJECT_ID || LOCAL_PROJECT_ID,
-      apiKey: 'local-emulator',
-      appId: 'local-emulator',
-    },
+    options: { projectId, apiKey: 'local-emulator', appId: 'local-emulator', storageBucket: `${projectId}.appspot.com` },
     emulators: {
       host: process.env.EXPO_PUBLIC_EMULATOR_HOST ?? '127.0.0.1',
       authPort: Number(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT ?? 9099),
       firestorePort: Number(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT ?? 8080),
+      storagePort: Number(process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT ?? 9199),
     },
   };
 }

@@ -1,9 +1,44 @@
 import { atom } from 'jotai';
-import { collection, doc, getDoc, updateDoc, type CollectionReference, type Firestore } from 'firebase/firestore';
-import { platform } from '../platform';
+import {
+  EmailAuthProvider,
+  deleteUser,
+  reauthenticateWithCredential,
+  signOut,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  arrayUnion,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type CollectionReference,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase/firestore';
+import { deleteObject, getDownloadURL, listAll, ref, uploadBytes, type FirebaseStorage, type StorageReference } from 'firebase/storage';
+import { v4 as uuidv4 } from 'uuid';
+import { platform, type PickedImage } from '../platform';
 import { UserModel } from '../model/user_model';
-import { auth, db } from './firebase';
-import { prefManager } from './pref_manager';
+import type { JsonObject } from '../model/read_json';
+import { NO_CONNECTION_MESSAGE, NoConnectionError, withinDeadline } from './cloud_call';
+import { NOT_FULLY_DELETED, authCode, deleteCheckMessage } from './auth_errors';
+import { databaseHelper } from './database_instance';
+import { Failure } from './failure';
+import { stripJpegMetadata } from './jpeg_metadata';
+import { auth, db, storage } from './firebase';
+import { logger, stackOf } from './logger';
+import { prefManager, type UserMirror } from './pref_manager';
+import { prefs } from './prefs';
+
+/** How long the reader waits behind a dialog: small writes, and saves with pictures or many deletes. */
+export const SMALL_CALL_MS = 15_000;
+export const LONG_CALL_MS = 30_000;
 
 /** The signed-in user's uid once the auth client has restored its session; null when nobody is signed in. */
 export async function signedInUid(): Promise<string | null> {
@@ -12,54 +47,373 @@ export async function signedInUid(): Promise<string | null> {
   return client.currentUser?.uid ?? null;
 }
 
+/** The device's messaging token, or null: no token (a browser, refused permission, an error) is no failure. */
+export async function deviceToken(): Promise<string | null> {
+  try {
+    return (await platform.push.getToken()) || null;
+  } catch (e) {
+    logger.caught('Error getting the messaging token ', e, { end: '' });
+    return null;
+  }
+}
+
+/** The fields of a new `Users/{uid}` document, as sign-up, Google sign-in and a first e-mail sign-in write them. */
+export function newUserDocument(uid: string, name: string, email: string, profileImageUrl = ''): JsonObject {
+  return {
+    createdAt: serverTimestamp(),
+    email,
+    name,
+    uid,
+    batchId: uuidv4(),
+    privateProfile: false,
+    showBookmarked: false,
+    showAchievements: false,
+    showFavorite: false,
+    showNotes: false,
+    followNotification: true,
+    notificationEnabled: true,
+    testUser: false,
+    ...(profileImageUrl ? { profileImageUrl } : {}),
+  };
+}
+
+/** The preference mirror of a user document; `token` is the one just written into it. */
+export function mirrorOf(user: UserModel, token: string | null, email = user.email): UserMirror {
+  return {
+    backupTime: user.convertedBackupTime,
+    batchId: user.batchId,
+    bio: user.bio,
+    country: user.country,
+    createdAt: user.time,
+    coverImageUrl: user.coverImageUrl,
+    email,
+    followNotification: user.followNotification,
+    name: user.name,
+    notificationEnabled: user.notificationEnabled,
+    profileImageUrl: user.profileImageUrl,
+    privateProfile: user.privateProfile,
+    showAchievements: user.showAchievements,
+    showBookmarked: user.showBookmarked,
+    showFavorite: user.showFavorite,
+    showNotes: user.showNotes,
+    testUser: user.testUser,
+    token,
+    uid: user.uid,
+  };
+}
+
+// The trivia progress keys and the user-document fields that carry the same numbers.
+const CLOUD_PROGRESS = [
+  ['points', 'points'],
+  ['correctAnswersStreak', 'correct_streak'],
+  ['playingStreak', 'participation_streak'],
+] as const;
+
+/**
+ * Takes the scores of the reader's document into the device's trivia progress where they are higher,
+ * so that the next uploaded total never lowers the reader's leaderboard entry (another device, or a
+ * log-out that cleared this one's progress).
+ */
+export async function takeCloudTriviaProgress(data: JsonObject): Promise<void> {
+  for (const [field, key] of CLOUD_PROGRESS) {
+    const cloud = data[field];
+    if (typeof cloud !== 'number' || !Number.isInteger(cloud)) continue;
+    if (cloud > (prefs.getInt(key) ?? 0)) await prefs.setInt(key, cloud);
+  }
+}
+
+/** The switches of `Users/{uid}` that `updateBooleanField` writes. */
+export type UserSwitch =
+  | 'showBookmarked'
+  | 'showFavorite'
+  | 'showNotes'
+  | 'showAchievements'
+  | 'privateProfile'
+  | 'notificationEnabled'
+  | 'followNotification';
+
+export interface ProfileEdit {
+  bio: string;
+  country: string | null;
+  coverImage: PickedImage | null;
+  followNotification: boolean;
+  name: string;
+  privateProfile: boolean;
+  profileImage: PickedImage | null;
+}
+
+export interface LeaderboardScore {
+  correctAnswersStreak: number;
+  playingStreak: number;
+  points: number;
+  questionId: number;
+}
+
+/** Clears the signed-in reader from this device's token document (ConnectionService). */
+export interface DeviceDetacher {
+  detachDeviceFromReader(): Promise<Failure | string>;
+}
+
+/** The local library that a log-out or an account deletion empties. */
+export interface LocalLibrary {
+  clearDatabase(): Promise<void>;
+}
+
+export interface UserServiceDeps {
+  auth: () => Auth;
+  storage: () => FirebaseStorage;
+  devices: () => DeviceDetacher;
+  library: () => LocalLibrary;
+}
+
+// The reader's subcollections that an account deletion removes.
+const OWN_SUBCOLLECTIONS = ['notifications', 'backups', 'passed', 'following', 'followers'] as const;
+// Firestore takes at most 500 writes in one batch.
+const BATCH = 400;
+
+async function deleteAll(firestore: Firestore, refs: readonly DocumentReference[]): Promise<void> {
+  for (let i = 0; i < refs.length; i += BATCH) {
+    const batch = writeBatch(firestore);
+    for (const r of refs.slice(i, i + BATCH)) batch.delete(r);
+    await batch.commit();
+  }
+}
+
+async function storedObjects(folder: StorageReference): Promise<StorageReference[]> {
+  const listed = await listAll(folder);
+  const nested = await Promise.all(listed.prefixes.map(storedObjects));
+  return [...listed.items, ...nested.flat()];
+}
+
 /** Keeps the signed-in reader's cloud document and its preference mirror in step. */
 export class UserService {
   private readonly users: CollectionReference;
+  private readonly leaderboard: CollectionReference;
 
   constructor(
-    firestore: Firestore,
+    private readonly firestore: Firestore,
     private readonly currentUid: () => Promise<string | null> = signedInUid,
+    private readonly deps: Partial<UserServiceDeps> = {},
   ) {
     this.users = collection(firestore, 'Users');
+    this.leaderboard = collection(firestore, 'Leaderboard');
+  }
+
+  private authClient(): Auth {
+    return (this.deps.auth ?? auth)();
+  }
+
+  private async signedInUser(): Promise<User | null> {
+    const client = this.authClient();
+    await client.authStateReady();
+    return client.currentUser;
+  }
+
+  private need<K extends 'storage' | 'devices' | 'library'>(key: K): ReturnType<UserServiceDeps[K]> {
+    const dep = (this.deps[key] ?? (key === 'storage' ? storage : undefined)) as UserServiceDeps[K] | undefined;
+    if (!dep) throw new Error(`UserService was made without ${key}`);
+    return dep() as ReturnType<UserServiceDeps[K]>;
   }
 
   /**
    * Stores the device's messaging token in the user document and copies the document into the
-   * preference mirror. Errors are not caught: a missing document fails the token update.
+   * preference mirror, taking higher cloud trivia scores into the device's progress. Errors are not
+   * caught: a missing document fails the token update. Without a token nothing is overwritten.
    */
   async fetchUserData(): Promise<void> {
     const uid = await this.currentUid();
     if (!uid) return;
     const ref = doc(this.users, uid);
-    const token = await platform.push.getToken();
-    // Without a token (a browser, permission refused) there is nothing to store; the mirror still refreshes.
+    const token = await deviceToken();
     if (token) await updateDoc(ref, { token });
     const snapshot = await getDoc(ref);
     if (!snapshot.exists()) return;
-    const user = UserModel.fromJson(snapshot.data());
-    await prefManager.saveUserData({
-      backupTime: user.convertedBackupTime,
-      batchId: user.batchId,
-      bio: user.bio,
-      country: user.country,
-      createdAt: user.time,
-      coverImageUrl: user.coverImageUrl,
-      email: user.email,
-      followNotification: user.followNotification,
-      name: user.name,
-      notificationEnabled: user.notificationEnabled,
-      profileImageUrl: user.profileImageUrl,
-      privateProfile: user.privateProfile,
-      showAchievements: user.showAchievements,
-      showBookmarked: user.showBookmarked,
-      showFavorite: user.showFavorite,
-      showNotes: user.showNotes,
-      testUser: user.testUser,
-      token,
-      uid: user.uid,
-    });
+    const data = snapshot.data();
+    const user = UserModel.fromJson(data);
+    await takeCloudTriviaProgress(data);
+    await prefManager.saveUserData(mirrorOf(user, token));
+  }
+
+  /** Writes one switch of the reader's document; callers ignore the result. */
+  async updateBooleanField(field: UserSwitch, value: boolean): Promise<Failure | string> {
+    try {
+      const uid = await this.currentUid();
+      if (!uid) throw new Error('Nobody is signed in');
+      await updateDoc(doc(this.users, uid), { [field]: value });
+      return '';
+    } catch (e) {
+      logger.log('Error updating ' + field + ' to Firebase ' + String(e) + ' ' + stackOf(e));
+      return new Failure('Something went wrong');
+    }
+  }
+
+  /** Pushes the device's trivia totals (not increments) to `Leaderboard/{uid}` and `Users/{uid}`. */
+  async uploadLeaderboardScore({ correctAnswersStreak, playingStreak, points, questionId }: LeaderboardScore): Promise<Failure | string> {
+    try {
+      const uid = await this.currentUid();
+      if (!uid) throw new Error('Nobody is signed in');
+      await setDoc(
+        doc(this.leaderboard, uid),
+        { points, correctAnswersStreak, playingStreak, uid, name: prefManager.name, questionId: arrayUnion(questionId) },
+        { merge: true },
+      );
+      await updateDoc(doc(this.users, uid), { points, correctAnswersStreak, playingStreak });
+      return '';
+    } catch (e) {
+      logger.log('Error updating leaderboard score to Firebase ' + String(e) + ' ' + stackOf(e));
+      return new Failure('Something went wrong');
+    }
+  }
+
+  /**
+   * Uploads the picture without its metadata to "Miravel/{uid}/data/{milliseconds}.jpg" and gives its
+   * download address; the empty text when anything failed.
+   */
+  async uploadImageToFirebaseStorage(file: PickedImage): Promise<string> {
+    try {
+      const folder = (await this.currentUid()) ?? 'Miravel';
+      const object = ref(this.need('storage'), `Miravel/${folder}/data/${Date.now()}.jpg`);
+      const bytes = stripJpegMetadata(await platform.files.readBytes(file.path));
+      await uploadBytes(object, bytes, { contentType: 'image/jpeg' });
+      return await getDownloadURL(object);
+    } catch (e) {
+      logger.caught('Error uploading image: ', e, { end: '' });
+      return '';
+    }
+  }
+
+  /**
+   * Saves a profile edit: pictures first (a failed one ends the save before the document is written),
+   * then the document, then the mirror.
+   */
+  async updateUserProfile(edit: ProfileEdit): Promise<Failure | string> {
+    try {
+      return await withinDeadline(async () => {
+        const profileImageUrl = edit.profileImage ? await this.uploadImageToFirebaseStorage(edit.profileImage) : '';
+        if (edit.profileImage && !profileImageUrl) return new Failure('Error updating profile');
+        const coverImageUrl = edit.coverImage ? await this.uploadImageToFirebaseStorage(edit.coverImage) : '';
+        if (edit.coverImage && !coverImageUrl) return new Failure('Error updating profile');
+        const uid = await this.currentUid();
+        if (!uid) throw new Error('Nobody is signed in');
+        await updateDoc(doc(this.users, uid), {
+          name: edit.name,
+          bio: edit.bio,
+          privateProfile: edit.privateProfile,
+          followNotification: edit.followNotification,
+          country: edit.country,
+          ...(profileImageUrl ? { profileImageUrl } : {}),
+          ...(coverImageUrl ? { coverImageUrl } : {}),
+        });
+        await prefManager.saveUserData({
+          backupTime: prefManager.backupTime,
+          batchId: prefManager.batchId,
+          bio: edit.bio,
+          country: edit.country,
+          createdAt: prefManager.createdAt,
+          coverImageUrl: coverImageUrl || prefManager.coverImageUrl,
+          email: prefManager.email,
+          followNotification: edit.followNotification,
+          name: edit.name,
+          notificationEnabled: prefManager.notificationEnabled,
+          profileImageUrl: profileImageUrl || prefManager.profileImageUrl,
+          privateProfile: edit.privateProfile,
+          showAchievements: prefManager.showAchievements,
+          showBookmarked: prefManager.showBookmarked,
+          showFavorite: prefManager.showFavorite,
+          showNotes: prefManager.showNotes,
+          testUser: prefManager.testUser,
+          token: prefManager.token,
+          uid: prefManager.userUid,
+        });
+        return 'Profile updated successfully';
+      }, LONG_CALL_MS);
+    } catch (e) {
+      logger.caught('Error updating profile: ', e, { end: '' });
+      return new Failure(e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : 'Error updating profile');
+    }
+  }
+
+  /** Empties the inbox; succeeds only once every delete has landed. */
+  async deleteAllNotifications(): Promise<Failure | string> {
+    try {
+      const uid = await this.currentUid();
+      if (!uid) return new Failure('');
+      await withinDeadline(async () => {
+        const inbox = await getDocs(collection(this.users, uid, 'notifications'));
+        await deleteAll(this.firestore, inbox.docs.map((d) => d.ref));
+      }, SMALL_CALL_MS);
+      return '';
+    } catch (e) {
+      logger.caught('Error deleting notifications: ', e, { end: '' });
+      return new Failure(e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : 'Something went wrong');
+    }
+  }
+
+  /**
+   * Deletes the account after proving the reader's identity again (the password, or the Google
+   * account for readers without one), and first everything the reader owns in the cloud, then the
+   * device's copy: preferences and the local library.
+   */
+  async deleteAccount(password: string): Promise<Failure | string> {
+    const user = await this.signedInUser();
+    if (!user) return new Failure('Invalid password');
+    try {
+      const providers = user.providerData.map((p) => p.providerId);
+      if (user.email && providers.includes('password')) {
+        await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+      } else if (providers.includes('google.com')) {
+        if (!(await platform.googleSignIn.reauthenticate(user))) return new Failure('Please choose a Google account');
+      } else {
+        return new Failure('Invalid password');
+      }
+    } catch (e) {
+      logger.caught('Error deleting profile: ', e, { end: '' });
+      return new Failure(authCode(e) === null ? NOT_FULLY_DELETED : deleteCheckMessage(e));
+    }
+    try {
+      await withinDeadline(() => this.deleteCloudData(user.uid), LONG_CALL_MS);
+      await deleteUser(user);
+    } catch (e) {
+      logger.caught('Error deleting profile: ', e, { end: '' });
+      return new Failure(NOT_FULLY_DELETED);
+    }
+    await prefManager.clearAllData().catch((e) => logger.caught('Error deleting profile: ', e, { end: '' }));
+    await this.need('library')
+      .clearDatabase()
+      .catch((e) => logger.caught('Error deleting profile: ', e, { end: '' }));
+    await signOut(this.authClient()).catch(() => undefined);
+    await platform.googleSignIn.signOut().catch((e) => logger.caught('Error deleting profile: ', e, { end: '' }));
+    return 'Account deleted successfully';
+  }
+
+  /** Everything of the reader's in Firestore and Cloud Storage; the user document goes last. */
+  private async deleteCloudData(uid: string): Promise<void> {
+    const me = doc(this.users, uid);
+    const subs = await Promise.all(OWN_SUBCOLLECTIONS.map((name) => getDocs(collection(me, name))));
+    const byName = Object.fromEntries(OWN_SUBCOLLECTIONS.map((name, i) => [name, subs[i].docs]));
+    // My copies in the readers I follow and in those who follow me.
+    const copies = [
+      ...byName.following.map((d) => doc(this.users, d.id, 'followers', uid)),
+      ...byName.followers.map((d) => doc(this.users, d.id, 'following', uid)),
+    ];
+    await deleteAll(this.firestore, [...copies, ...subs.flatMap((s) => s.docs.map((d) => d.ref)), doc(this.leaderboard, uid)]);
+    const detached = await this.need('devices').detachDeviceFromReader();
+    if (detached instanceof Failure) throw new Error(detached.message);
+    const pictures = await storedObjects(ref(this.need('storage'), `Miravel/${uid}`));
+    await Promise.all(pictures.map((p) => deleteObject(p)));
+    await deleteAll(this.firestore, [me]);
   }
 }
 
 /** The one `UserService` of the process, created on first read. */
-export const userServiceProvider = atom(() => new UserService(db()));
+export const userServiceProvider = atom((get) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the connection service imports this file
+  const { connectionServiceProvider } = require('./connection_service') as typeof import('./connection_service');
+  const connections = get(connectionServiceProvider);
+  return new UserService(db(), signedInUid, {
+    auth,
+    storage,
+    devices: () => connections as unknown as DeviceDetacher,
+    library: () => databaseHelper,
+  });
+});
