@@ -39,8 +39,7 @@ export interface TestGoogleAccount {
   picture?: string;
 }
 
-const googleCredential = (a: TestGoogleAccount) =>
-  GoogleAuthProvider.credential(JSON.stringify({ ...a, email_verified: true }));
+const googleCredential = (a: TestGoogleAccount) => GoogleAuthProvider.credential(JSON.stringify({ ...a, email_verified: true }));
 
 /** The repository's asset files, read whole or at an offset like the app's copies of them. */
 const repoAssets: AssetSource = {
@@ -127,7 +126,11 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   let pickResult: PickedImage | null = { path: '/tmp/picked.jpg' };
   let cropResult: PickedImage | null = { path: '/tmp/cropped.jpg' };
   const cropCalls: { path: string; aspect: [number, number]; quality: number }[] = [];
-  let googleAccount: TestGoogleAccount | null = { sub: 'google-reader-1', email: 'google.reader@example.com', name: 'Google Reader' };
+  let googleAccount: TestGoogleAccount | null = {
+    sub: 'google-reader-1',
+    email: 'google.reader@example.com',
+    name: 'Google Reader',
+  };
   let googleError: unknown = null;
   const google = { signIns: 0, signOuts: 0 };
   const sql = nodeSqlPlatform(opts.sqlDirectory ?? ':memory:');

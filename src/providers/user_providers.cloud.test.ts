@@ -2,9 +2,10 @@
 import { createStore, type Atom } from 'jotai';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteDoc, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
-import { appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
+import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
 import { auth, db } from '../services/firebase';
 import { userModelProvider, userStreamProvider } from './user_providers';
+import { getFirestore } from 'firebase-admin/firestore';
 
 // Points the app's own clients at the emulators; they are made on first use, below.
 const projectId = appCloud('user-stream');
@@ -46,8 +47,11 @@ describeCloud('the signed-in user and their live document', () => {
     await setDoc(ref, { uid: user.uid, name: 'Reader', email: 'reader@example.com', createdAt: serverTimestamp() });
     expect((await until(store, userModelProvider, (m) => !!m))?.name).toBe('Reader');
 
-    // A document that does not read as a user: no user for that snapshot, and the listening goes on.
-    await updateDoc(ref, { name: 42 });
+    // A document that does not read as a user (the rules refuse such a write; an outside edit can
+    // make one): no user for that snapshot, and the listening goes on.
+    const admin = adminApp(projectId);
+    await getFirestore(admin).doc(`Users/${user.uid}`).update({ name: 42 });
+    await admin.close();
     expect(await until(store, userModelProvider, (m) => m === null)).toBeNull();
     await updateDoc(ref, { name: 'Renamed' });
     expect((await until(store, userModelProvider, (m) => !!m))?.name).toBe('Renamed');

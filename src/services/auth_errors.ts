@@ -72,7 +72,12 @@ export function resetMessage(e: unknown): string {
 export const updatePasswordMessage = (e: unknown) =>
   mapAuth(
     e,
-    [['weak-password', 'Enter a strong password'], NETWORK, TOO_MANY, ['requires-recent-login', 'Please sign in again and retry']],
+    [
+      ['weak-password', 'Enter a strong password'],
+      NETWORK,
+      TOO_MANY,
+      ['requires-recent-login', 'Please sign in again and retry'],
+    ],
     'Incorrect password',
   );
 

@@ -12,7 +12,17 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { collection, deleteDoc, deleteField, doc, getDoc, setDoc, updateDoc, type CollectionReference, type Firestore } from 'firebase/firestore';
+import {
+  collection,
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  setDoc,
+  updateDoc,
+  type CollectionReference,
+  type Firestore,
+} from 'firebase/firestore';
 import { platform } from '../platform';
 import { UserModel } from '../model/user_model';
 import {

@@ -1,12 +1,5 @@
 import { atom } from 'jotai';
-import {
-  EmailAuthProvider,
-  deleteUser,
-  reauthenticateWithCredential,
-  signOut,
-  type Auth,
-  type User,
-} from 'firebase/auth';
+import { EmailAuthProvider, deleteUser, reauthenticateWithCredential, signOut, type Auth, type User } from 'firebase/auth';
 import {
   arrayUnion,
   collection,
@@ -21,8 +14,15 @@ import {
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
-import { deleteObject, getDownloadURL, listAll, ref, uploadBytes, type FirebaseStorage, type StorageReference } from 'firebase/storage';
-import { v4 as uuidv4 } from 'uuid';
+import {
+  deleteObject,
+  getDownloadURL,
+  listAll,
+  ref,
+  uploadBytes,
+  type FirebaseStorage,
+  type StorageReference,
+} from 'firebase/storage';
 import { platform, type PickedImage } from '../platform';
 import { UserModel } from '../model/user_model';
 import type { JsonObject } from '../model/read_json';
@@ -57,6 +57,16 @@ export async function deviceToken(): Promise<string | null> {
   }
 }
 
+/** A random (version 4) UUID. */
+export function randomUuid(): string {
+  const b = new Uint8Array(16);
+  crypto.getRandomValues(b);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** The fields of a new `Users/{uid}` document, as sign-up, Google sign-in and a first e-mail sign-in write them. */
 export function newUserDocument(uid: string, name: string, email: string, profileImageUrl = ''): JsonObject {
   return {
@@ -64,7 +74,7 @@ export function newUserDocument(uid: string, name: string, email: string, profil
     email,
     name,
     uid,
-    batchId: uuidv4(),
+    batchId: randomUuid(),
     privateProfile: false,
     showBookmarked: false,
     showAchievements: false,
@@ -248,7 +258,12 @@ export class UserService {
   }
 
   /** Pushes the device's trivia totals (not increments) to `Leaderboard/{uid}` and `Users/{uid}`. */
-  async uploadLeaderboardScore({ correctAnswersStreak, playingStreak, points, questionId }: LeaderboardScore): Promise<Failure | string> {
+  async uploadLeaderboardScore({
+    correctAnswersStreak,
+    playingStreak,
+    points,
+    questionId,
+  }: LeaderboardScore): Promise<Failure | string> {
     try {
       const uid = await this.currentUid();
       if (!uid) throw new Error('Nobody is signed in');
@@ -340,7 +355,10 @@ export class UserService {
       if (!uid) return new Failure('');
       await withinDeadline(async () => {
         const inbox = await getDocs(collection(this.users, uid, 'notifications'));
-        await deleteAll(this.firestore, inbox.docs.map((d) => d.ref));
+        await deleteAll(
+          this.firestore,
+          inbox.docs.map((d) => d.ref),
+        );
       }, SMALL_CALL_MS);
       return '';
     } catch (e) {

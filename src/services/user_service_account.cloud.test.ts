@@ -1,0 +1,223 @@
+/** @jest-environment node */
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Timestamp, deleteDoc, doc, setDoc, setLogLevel } from 'firebase/firestore';
+import { describeCloud } from '../../rules/cloud_env';
+import { tokenDetacher, accountCloud } from '../testing/account_cloud';
+import { AuthService } from './auth_service';
+import { Failure } from './failure';
+import { auth, db } from './firebase';
+import { prefs } from './prefs';
+import { UserService, signedInUid, type DeviceDetacher } from './user_service';
+
+setLogLevel('error');
+
+const cloud = accountCloud('user-account');
+const DEVICE = '0123456789abcdef0123456789abcdef';
+
+function service(devices: DeviceDetacher = tokenDetacher()) {
+  return new UserService(db(), signedInUid, { auth, devices: () => devices, library: () => cloud.library() });
+}
+
+/** A signed-up reader with the document sign-up writes. */
+async function reader(email = 'amina@example.com'): Promise<string> {
+  const auths = new AuthService(auth(), db(), tokenDetacher(), cloud.library());
+  expect(await auths.signUp(email, 'Amina', 'secret123')).toBe('');
+  return auth().currentUser!.uid;
+}
+
+// A small JPEG whose EXIF names a place.
+const segment = (marker: number, body: number[]) => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+const picture = new Uint8Array([
+  0xff,
+  0xd8,
+  ...segment(0xe0, [...Buffer.from('JFIF\0')]),
+  ...segment(0xe1, [...Buffer.from('Exif\0\0GPS 51.5074N')]),
+  ...segment(0xda, [1, 1, 0, 0, 0x3f, 0]),
+  0x12,
+  0xff,
+  0xd9,
+]);
+const pictureFile = (bytes: Uint8Array) => {
+  const file = path.join(os.tmpdir(), `picked-${process.pid}-${Math.random()}.jpg`);
+  fs.writeFileSync(file, bytes);
+  return { path: file };
+};
+const edit = {
+  bio: 'Reads daily',
+  country: 'Ghana',
+  coverImage: null,
+  followNotification: false,
+  name: 'Amina B',
+  privateProfile: true,
+  profileImage: null,
+};
+
+describeCloud('UserService on the emulators', () => {
+  it('refreshes the mirror without overwriting the stored token when the device has none', async () => {
+    const uid = await reader();
+    await setDoc(doc(db(), `Users/${uid}`), { token: 'other-device', points: 40 }, { merge: true });
+    cloud.t().setPushToken(null);
+    await service().fetchUserData();
+    expect((await cloud.data(`Users/${uid}`))!.token).toBe('other-device');
+    expect([prefs.getString('createdAt')?.startsWith('Joined '), prefs.getString('token'), prefs.getInt('points')]).toEqual([
+      true,
+      '',
+      40,
+    ]);
+  });
+
+  it('writes a switch, and fails without a document', async () => {
+    const uid = await reader();
+    expect(await service().updateBooleanField('showNotes', true)).toBe('');
+    expect((await cloud.data(`Users/${uid}`))!.showNotes).toBe(true);
+    await cloud.unruled((s) => deleteDoc(doc(s, `Users/${uid}`)));
+    expect(await service().updateBooleanField('showNotes', false)).toEqual(new Failure('Something went wrong'));
+  });
+
+  it('keeps each answered question once on the leaderboard and copies the totals', async () => {
+    const uid = await reader();
+    const score = { correctAnswersStreak: 1, playingStreak: 1, points: 30, questionId: 5 };
+    expect(await service().uploadLeaderboardScore(score)).toBe('');
+    expect(await service().uploadLeaderboardScore({ ...score, points: 40 })).toBe('');
+    expect(await cloud.data(`Leaderboard/${uid}`)).toEqual({ ...score, points: 40, uid, name: 'Amina', questionId: [5] });
+    expect(await cloud.data(`Users/${uid}`)).toMatchObject({ points: 40, correctAnswersStreak: 1, playingStreak: 1 });
+  });
+
+  describe('updateUserProfile', () => {
+    it("uploads the picture without its metadata under the reader's folder and saves the profile", async () => {
+      const uid = await reader();
+      const result = await service().updateUserProfile({ ...edit, profileImage: pictureFile(picture) });
+      expect(result).toBe('Profile updated successfully');
+      const [object, ...more] = await cloud.objects(`Miravel/${uid}/data/`);
+      expect(more).toEqual([]);
+      expect(object).toMatch(new RegExp(`^Miravel/${uid}/data/\\d+\\.jpg$`));
+      const stored = Buffer.from(await cloud.objectBytes(object)).toString('latin1');
+      expect(stored).toContain('JFIF');
+      expect(stored).not.toContain('GPS');
+      const data = await cloud.data(`Users/${uid}`);
+      expect(data).toMatchObject({
+        name: 'Amina B',
+        bio: 'Reads daily',
+        country: 'Ghana',
+        privateProfile: true,
+        followNotification: false,
+      });
+      expect(data!.profileImageUrl).toMatch(/^http:\/\/.+Miravel%2F/);
+      expect(data).not.toHaveProperty('coverImageUrl');
+      expect([prefs.getString('profileImageUrl'), prefs.getString('name'), prefs.getBool('privateProfile')]).toEqual([
+        data!.profileImageUrl,
+        'Amina B',
+        true,
+      ]);
+    });
+
+    it('ends with "Error updating profile" before the document is written when an upload fails', async () => {
+      const uid = await reader();
+      const before = await cloud.data(`Users/${uid}`);
+      const png = pictureFile(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect(await service().updateUserProfile({ ...edit, coverImage: png })).toEqual(new Failure('Error updating profile'));
+      expect(await cloud.data(`Users/${uid}`)).toEqual(before);
+      expect(await cloud.objects(`Miravel/${uid}/`)).toEqual([]);
+    });
+  });
+
+  it('empties the inbox only once every entry is gone; an empty inbox is no failure', async () => {
+    const uid = await reader();
+    expect(await service().deleteAllNotifications()).toBe('');
+    await cloud.unruled(async (s) => {
+      for (const id of ['n1', 'n2', 'n3']) await setDoc(doc(s, `Users/${uid}/notifications/${id}`), { title: 'New Follower' });
+    });
+    expect(await service().deleteAllNotifications()).toBe('');
+    expect(await cloud.data(`Users/${uid}/notifications/n2`)).toBeUndefined();
+  });
+
+  describe('deleteAccount', () => {
+    async function readerWithEverything() {
+      const friend = await reader('friend@example.com');
+      await signOut(auth());
+      const uid = await reader();
+      await service().uploadLeaderboardScore({ correctAnswersStreak: 1, playingStreak: 1, points: 30, questionId: 1 });
+      expect(await service().updateUserProfile({ ...edit, profileImage: pictureFile(picture) })).toBe(
+        'Profile updated successfully',
+      );
+      await cloud.unruled(async (s) => {
+        const at = Timestamp.now();
+        await setDoc(doc(s, `Users/${uid}/notifications/n1`), { title: 'New Follower' });
+        await setDoc(doc(s, `Users/${uid}/backups/b1`), { data: 'x' });
+        await setDoc(doc(s, `Users/${uid}/passed/p1`), { uid: 'p1' });
+        await setDoc(doc(s, `Users/${uid}/following/${friend}`), { uid: friend, name: 'Friend', createdAt: at });
+        await setDoc(doc(s, `Users/${uid}/followers/${friend}`), { uid: friend, name: 'Friend', createdAt: at });
+        await setDoc(doc(s, `Users/${friend}/followers/${uid}`), { uid, name: 'Amina', createdAt: at });
+        await setDoc(doc(s, `Users/${friend}/following/${uid}`), { uid, name: 'Amina', createdAt: at });
+        await setDoc(doc(s, `FCMTokens/${DEVICE}`), { token: 'test-push-token', uid });
+      });
+      await prefs.setString('theme', 'dark');
+      return { uid, friend };
+    }
+
+    it("removes everything of the reader's in the cloud, the account, and the device's copy", async () => {
+      const { uid, friend } = await readerWithEverything();
+      expect(await service().deleteAccount('secret123')).toBe('Account deleted successfully');
+      for (const p of [
+        `Users/${uid}`,
+        `Users/${uid}/notifications/n1`,
+        `Users/${uid}/backups/b1`,
+        `Users/${uid}/passed/p1`,
+        `Users/${uid}/following/${friend}`,
+        `Users/${uid}/followers/${friend}`,
+        `Users/${friend}/followers/${uid}`,
+        `Users/${friend}/following/${uid}`,
+        `Leaderboard/${uid}`,
+      ]) {
+        expect([p, await cloud.data(p)]).toEqual([p, undefined]);
+      }
+      expect(await cloud.data(`Users/${friend}`)).toMatchObject({ uid: friend });
+      expect(await cloud.data(`FCMTokens/${DEVICE}`)).toEqual({ token: 'test-push-token' });
+      expect(await cloud.objects(`Miravel/${uid}/`)).toEqual([]);
+      expect(auth().currentUser).toBeNull();
+      await expect(signInWithEmailAndPassword(auth(), 'amina@example.com', 'secret123')).rejects.toThrow(/user-not-found/);
+      expect(prefs.getKeys()).toEqual([]);
+      expect(await cloud.library().getAllFavoriteHadiths()).toEqual([]);
+    });
+
+    it('with a wrong password says "Invalid password" and deletes nothing', async () => {
+      const { uid } = await readerWithEverything();
+      expect(await service().deleteAccount('wrong-one')).toEqual(new Failure('Invalid password'));
+      expect(await cloud.data(`Users/${uid}/backups/b1`)).toBeDefined();
+      expect(await cloud.data(`Leaderboard/${uid}`)).toBeDefined();
+      expect(auth().currentUser?.uid).toBe(uid);
+    });
+
+    it('says the account is not fully deleted when a later step fails, and keeps the account', async () => {
+      const { uid } = await readerWithEverything();
+      const failing: DeviceDetacher = { detachDeviceFromReader: async () => new Failure('Failed to detach the device') };
+      expect(await service(failing).deleteAccount('secret123')).toEqual(
+        new Failure('Account not fully deleted, please try again'),
+      );
+      expect(auth().currentUser?.uid).toBe(uid);
+      // A second try finishes the work.
+      expect(await service().deleteAccount('secret123')).toBe('Account deleted successfully');
+      expect(await cloud.data(`Users/${uid}`)).toBeUndefined();
+    });
+
+    it('proves a Google-only reader with the Google account', async () => {
+      cloud.t().setGoogleAccount({ sub: 'g-9', email: 'g9@example.com', name: 'Google Nine' });
+      const auths = new AuthService(auth(), db(), tokenDetacher(), cloud.library());
+      expect(await auths.signInWithGoogle()).toBe('');
+      const uid = auth().currentUser!.uid;
+      expect(await service().deleteAccount('')).toBe('Account deleted successfully');
+      expect(await cloud.data(`Users/${uid}`)).toBeUndefined();
+      cloud.t().setGoogleAccount(null);
+      expect(auth().currentUser).toBeNull();
+    });
+  });
+
+  it('refuses to delete while signed out', async () => {
+    await createUserWithEmailAndPassword(auth(), 'x@example.com', 'secret123');
+    await signOut(auth());
+    expect(await service().deleteAccount('secret123')).toEqual(new Failure('Invalid password'));
+  });
+});
