@@ -11,12 +11,10 @@ async function occupy(): Promise<{ port: number; close: () => Promise<void> }> {
 
 describe('ports of the local clouds', () => {
   it("keeps the app's ports unless the environment moves them", () => {
-    expect(appPorts({})).toEqual({ web: 8081, auth: 9099, firestore: 8080 });
-    expect(appPorts({ PORT: '3000', HADITH_AUTH_PORT: '3001', HADITH_FIRESTORE_PORT: '3002' })).toEqual({
-      web: 3000,
-      auth: 3001,
-      firestore: 3002,
-    });
+    expect(appPorts({})).toEqual({ web: 8081, auth: 9099, firestore: 8080, storage: 9199 });
+    expect(
+      appPorts({ PORT: '3000', HADITH_AUTH_PORT: '3001', HADITH_FIRESTORE_PORT: '3002', HADITH_STORAGE_PORT: '3003' }),
+    ).toEqual({ web: 3000, auth: 3001, firestore: 3002, storage: 3003 });
   });
 
   it('tells a taken port from a free one', async () => {
@@ -35,21 +33,21 @@ describe('ports of the local clouds', () => {
 
   describe('an end-to-end run', () => {
     it('takes the ports the last export was built for again when they are free', async () => {
-      const [auth, firestore] = await freePorts(2);
-      const { ports, reusable } = await e2ePorts({ auth, firestore, projectId: TEST_PROJECT_ID });
+      const [auth, firestore, storage] = await freePorts(3);
+      const { ports, reusable } = await e2ePorts({ auth, firestore, storage, projectId: TEST_PROJECT_ID });
       expect(reusable).toBe(true);
-      expect(ports).toMatchObject({ auth, firestore });
-      expect(new Set(Object.values(ports)).size).toBe(4);
+      expect(ports).toMatchObject({ auth, firestore, storage });
+      expect(new Set(Object.values(ports)).size).toBe(5);
     });
 
     it('takes fresh ports, and a fresh build, when one of them is in use', async () => {
       const busy = await occupy();
-      const [free] = await freePorts(1, [busy.port]);
+      const [free, storage] = await freePorts(2, [busy.port]);
       try {
-        const { ports, reusable } = await e2ePorts({ auth: free, firestore: busy.port, projectId: TEST_PROJECT_ID });
+        const { ports, reusable } = await e2ePorts({ auth: free, firestore: busy.port, storage, projectId: TEST_PROJECT_ID });
         expect(reusable).toBe(false);
         expect(ports.firestore).not.toBe(busy.port);
-        expect(new Set(Object.values(ports)).size).toBe(4);
+        expect(new Set(Object.values(ports)).size).toBe(5);
       } finally {
         await busy.close();
       }
@@ -58,6 +56,7 @@ describe('ports of the local clouds', () => {
     it.each([
       ['no earlier export', null],
       ["an export built for the app's cloud", { auth: 9099, firestore: 8080, projectId: 'demo-hadith' }],
+      ['an export built without a storage emulator', { auth: 40001, firestore: 40002, projectId: TEST_PROJECT_ID }],
       ['a record without ports', { projectId: TEST_PROJECT_ID }],
     ])('takes fresh ports after %s', async (_name, last) => {
       expect((await e2ePorts(last)).reusable).toBe(false);

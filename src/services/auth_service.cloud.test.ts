@@ -173,14 +173,12 @@ describeCloud('AuthService on the emulators', () => {
 
   describe('signInWithGoogle', () => {
     it('makes the document of a new reader with the rebuilt name and the photo', async () => {
-      cloud
-        .t()
-        .setGoogleAccount({
-          sub: 'g-1',
-          email: 'g@example.com',
-          name: 'Abu Bakr Siddiq',
-          picture: 'https://photo.example/g.jpg',
-        });
+      cloud.t().setGoogleAccount({
+        sub: 'g-1',
+        email: 'g@example.com',
+        name: 'Abu Bakr Siddiq',
+        picture: 'https://photo.example/g.jpg',
+      });
       expect(await service().signInWithGoogle()).toBe('');
       expect(await cloud.data(`Users/${uidNow()}`)).toMatchObject({
         name: 'Abu Bakr Siddiq',

@@ -1,9 +1,4 @@
-import {
-  GoogleAuthProvider,
-  reauthenticateWithCredential,
-  signInWithCredential,
-  type AuthCredential,
-} from 'firebase/auth';
+import { GoogleAuthProvider, reauthenticateWithCredential, signInWithCredential, type AuthCredential } from 'firebase/auth';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import type { GoogleSignInPlatform } from '../types';
 
