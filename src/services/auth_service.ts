@@ -252,6 +252,4 @@ export class AuthService {
 }
 
 /** The one `AuthService` of the process, created on first read. */
-export const authServiceProvider = atom(
-  (get) => new AuthService(auth(), db(), get(connectionServiceProvider) as unknown as DeviceDetacher, databaseHelper),
-);
+export const authServiceProvider = atom((get) => new AuthService(auth(), db(), get(connectionServiceProvider), databaseHelper));

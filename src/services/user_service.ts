@@ -431,7 +431,7 @@ export const userServiceProvider = atom((get) => {
   return new UserService(db(), signedInUid, {
     auth,
     storage,
-    devices: () => connections as unknown as DeviceDetacher,
+    devices: () => connections,
     library: () => databaseHelper,
   });
 });

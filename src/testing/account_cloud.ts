@@ -2,15 +2,14 @@
 // the test file's own, its rules, a store file, and looks at what the cloud holds.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signOut } from 'firebase/auth';
-import { deleteField, doc, getDoc, setDoc, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, type Firestore } from 'firebase/firestore';
 import { authHost, resetCloud, rulesEnv, storageHost, appCloud } from '../../rules/cloud_env';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { FavoriteHadith } from '../model/favorite_hadith';
 import { hadithKeys } from '../services/database/test_fixtures';
 import { DatabaseHelper } from '../services/database_helper';
-import { Failure } from '../services/failure';
+import { ConnectionService } from '../services/connection_service';
 import { auth, db } from '../services/firebase';
-import { platform } from '../platform';
 import type { DeviceDetacher } from '../services/user_service';
 
 export interface AccountCloud {
@@ -29,19 +28,8 @@ export interface AccountCloud {
   resetMails(): Promise<{ email: string; requestType: string }[]>;
 }
 
-/** Clears the reader from this device's token document, as the connection service does. */
-export const tokenDetacher = (): DeviceDetacher => ({
-  async detachDeviceFromReader() {
-    const token = await platform.push.getToken();
-    if (!token) return 'Success';
-    try {
-      await setDoc(doc(db(), 'FCMTokens', await platform.device.deviceKey()), { token, uid: deleteField() }, { merge: true });
-      return 'Success';
-    } catch {
-      return new Failure('Failed to detach the device');
-    }
-  },
-});
+/** The device's side of the account operations: the app's own connection service. */
+export const tokenDetacher = (): DeviceDetacher => new ConnectionService(db());
 
 export function accountCloud(name: string): AccountCloud {
   const projectId = appCloud(name);
