@@ -36,6 +36,10 @@ export type RootStackParamList = {
   PraisesView: { praise: string[] };
   BiographyView: { biography: Biography };
   DailyTriviaStatScreen: { question: Question };
+  DailyTriviaQuestion: { question: Question; isReplay: boolean };
+  PastQuestionHandler: undefined;
+  LeaderboardHandler: undefined;
+  AchievementsAndBadge: undefined;
   UserAccHandler: { pushed: boolean };
   OtherUserProfileView: { uid: string };
   KitPage: undefined;

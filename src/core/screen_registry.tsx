@@ -17,6 +17,9 @@ import { AllHadithScreen } from '../screens/hadiths/all_hadith_screen';
 import { RobustSearchHadith } from '../screens/search/robust_search_hadith';
 import { TrendingHadithPage } from '../screens/trending_hadiths/trending_hadith_page';
 import { devKitPage } from '../screens/dev/dev_pages';
+import { DailyTriviaStatScreen } from '../screens/daily_trivia/daily_trivia_stat_screen';
+import { DailyTriviaQuestion } from '../screens/daily_trivia/daily_trivia_question';
+import { PastQuestionHandler } from '../screens/daily_trivia/past_question_handler';
 
 /** A page's component must take exactly the params its route is opened with. */
 export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps<R>> };
@@ -40,7 +43,11 @@ export const screenRegistry = {
   ImamProfilePage,
   PraisesView,
   BiographyView,
-  DailyTriviaStatScreen: placeholder('Daily Trivia'),
+  DailyTriviaStatScreen,
+  DailyTriviaQuestion,
+  PastQuestionHandler,
+  LeaderboardHandler: placeholder('Leaderboard'),
+  AchievementsAndBadge: placeholder('Achievements & Badges'),
   UserAccHandler: placeholder('Sign in'),
   OtherUserProfileView: placeholder('Profile'),
   KitPage: devKitPage() ?? placeholder('Kit'),

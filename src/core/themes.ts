@@ -284,6 +284,20 @@ export interface AppColors {
   success: string;
   /** The dimmed layer behind dialogs. */
   scrim: string;
+  /** A caution (one attempt left, a milestone reached without its award). */
+  warning: string;
+  /** Borders of choices not yet judged, placeholder tiles. */
+  neutral: string;
+  /** The warm glow of a success (the flare), the same in both themes. */
+  flare: string;
+  /** Rows of lists drawn as cards on the background (past questions). */
+  panel: string;
+  /** Secondary text on the bar colour or on other dark cards. */
+  onBarMuted: string;
+  /** A selected tab's label and indicator on the bar. */
+  onBarSelected: string;
+  /** The dimming laid over a locked picture. */
+  cover: string;
 }
 
 const WHITE = '#FFFFFF';
@@ -308,6 +322,13 @@ function buildColors(dark: boolean): AppColors {
     onDanger: WHITE,
     success: '#4CAF50',
     scrim: 'rgba(0, 0, 0, 0.54)',
+    warning: '#FF9800',
+    neutral: palette.shimmerWidgetColor,
+    flare: flareColor,
+    panel: dark ? palette.shimmerWidgetColor : lightPrimaryColor,
+    onBarMuted: 'rgba(255, 255, 255, 0.6)',
+    onBarSelected: dark ? flareColor : WHITE,
+    cover: dark ? 'rgba(0, 0, 0, 0.6)' : 'rgba(0, 0, 0, 0.3)',
   });
 }
 

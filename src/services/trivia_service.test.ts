@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { installTestPlatform } from '../platform/testing';
 import { Question, QuestionAnswer } from '../model/question';
-import { QUESTIONS_ASSET, TriviaService, triviaStartDate } from './trivia_service';
+import { triviaResultMessageFromJson } from '../model/trivia_result_message';
+import { loadAssetString } from './asset_loader';
+import { QUESTIONS_ASSET, RESULT_MESSAGES_ASSET, TriviaService, loadResultMessage, triviaStartDate } from './trivia_service';
 
 const bank = (count: number) =>
   JSON.stringify({
@@ -118,5 +120,44 @@ describe('Question records', () => {
     const qa = QuestionAnswer.fromJson(new QuestionAnswer(q, 'z').toJson());
     expect(qa.userAnswer).toBe('z');
     expect(qa.question).toEqual(q);
+  });
+});
+
+describe('result messages', () => {
+  async function withMessages(text: string | Error) {
+    const t = await installTestPlatform();
+    t.platform.assets.readText = async (p) => {
+      if (p !== RESULT_MESSAGES_ASSET) throw new Error(`unexpected asset ${p}`);
+      if (text instanceof Error) throw text;
+      return text;
+    };
+  }
+  const messages = JSON.stringify({ correct_answers: ['r1', 'r2', 'r3'], wrong_answers: ['w1'] });
+
+  it.each([
+    [true, 0, 'r1'],
+    [true, 0.99, 'r3'],
+    [false, 0.5, 'w1'],
+  ])('draws from the list of the answer (right: %s, draw %d)', async (correct, draw, message) => {
+    await withMessages(messages);
+    expect(await loadResultMessage(correct, () => draw)).toBe(message);
+  });
+
+  it.each([
+    ['an empty list', JSON.stringify({ correct_answers: [], wrong_answers: [] })],
+    ['a list of the wrong type', JSON.stringify({ correct_answers: 'r', wrong_answers: [] })],
+    ['an unreadable asset', new Error('missing')],
+  ])('gives the empty text for %s', async (_name, text) => {
+    await withMessages(text);
+    expect(await loadResultMessage(true)).toBe('');
+  });
+
+  it('ships messages for both answers, in the shape the app reads back', async () => {
+    await installTestPlatform();
+    const text = await loadAssetString(RESULT_MESSAGES_ASSET);
+    const shipped = triviaResultMessageFromJson(text);
+    expect(shipped.correct_answers.length).toBeGreaterThan(0);
+    expect(shipped.wrong_answers.length).toBeGreaterThan(0);
+    expect(shipped.toJson()).toEqual(JSON.parse(text));
   });
 });

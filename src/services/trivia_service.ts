@@ -1,5 +1,7 @@
 import { Question, QuestionAnswer } from '../model/question';
 import { isJsonObject, objectEntries } from '../model/read_json';
+import { triviaResultMessageFromJson } from '../model/trivia_result_message';
+import { logger } from './logger';
 import { loadAssetString } from './asset_loader';
 import * as days from './trivia_days';
 
@@ -56,5 +58,22 @@ export class TriviaService {
   /** Milliseconds to the next local midnight, when the next question is served. */
   timeUntilNextQuestion(now: Date = new Date()): number {
     return days.timeUntilNextQuestion(now);
+  }
+}
+
+export const RESULT_MESSAGES_ASSET = 'assets/json_files/trivia_results_msg.json';
+
+/**
+ * One message for the result sheet, drawn uniformly from the right or the wrong answers' list; the
+ * empty text when the asset cannot be read or the list is empty.
+ */
+export async function loadResultMessage(correct: boolean, random: () => number = Math.random): Promise<string> {
+  try {
+    const messages = triviaResultMessageFromJson(await loadAssetString(RESULT_MESSAGES_ASSET));
+    const list = correct ? messages.correct_answers : messages.wrong_answers;
+    return list.length === 0 ? '' : list[Math.floor(random() * list.length)];
+  } catch (e) {
+    logger.caught('Error loading the result message ', e, { end: '' });
+    return '';
   }
 }

@@ -1,0 +1,132 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import type { Page } from 'playwright-core';
+import { getBrowser, waitForMain, type App } from './harness';
+
+type BankQuestion = { id: number; question: string; options: Record<string, string>; correct_answer: string };
+
+const OUT = path.join(__dirname, 'out');
+const bank: BankQuestion[] = JSON.parse(
+  fs.readFileSync(path.resolve(__dirname, '../assets/json_files/new_questions.json'), 'utf8'),
+).questions;
+
+/** The question of a local date: calendar days since 25 August 2024, around the bank. */
+function questionOf(y: number, m: number, d: number): BankQuestion {
+  const days = Math.round((Date.UTC(y, m - 1, d) - Date.UTC(2024, 7, 25)) / 86_400_000);
+  return bank[((days % bank.length) + bank.length) % bank.length];
+}
+
+const wrongKey = (q: BankQuestion) => Object.keys(q.options).find((k) => k !== q.correct_answer)!;
+
+/** A fresh profile in `theme`, with the page's clock set to `time` before the app loads. */
+async function openAt(time: Date, theme: 'dark' | 'light'): Promise<App> {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+  await page.clock.install({ time });
+  await page.addInitScript((t) => localStorage.setItem('pref:theme', JSON.stringify(t)), theme);
+  await page.goto(process.env.E2E_BASE_URL + '/');
+  return { page, context, errors, close: () => context.close() };
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(OUT, `trivia-${name}.png`) });
+
+async function openHub(page: Page) {
+  await waitForMain(page);
+  await page.getByTestId('trivia-card').click({ timeout: 60000 });
+  await page.getByTestId('daily-trivia-stat').waitFor();
+}
+
+/** The back arrow of the page shown (pages underneath keep theirs in the document). */
+const back = (page: Page, pageId: string) => page.getByTestId(pageId).getByTestId('page-back').click();
+
+const statValue = (page: Page, id: string) => page.getByTestId(id).locator('div[dir="auto"]').first().textContent();
+
+beforeAll(() => fs.mkdirSync(OUT, { recursive: true }));
+
+describe.each(['dark', 'light'] as const)('in the %s theme', (theme) => {
+  it("answers today's question wrong then right for 30, replays a past one for 10, and counts down to the next day", async () => {
+    const today = questionOf(2024, 9, 3);
+    const app = await openAt(new Date(2024, 8, 3, 10, 0), theme);
+    const { page } = app;
+    await openHub(page);
+    await page.getByText("Take me to today's Question").waitFor();
+    await shot(page, `${theme}-hub`);
+
+    await page.getByTestId('quiz-pill').click();
+    await page.getByTestId('trivia-question-text').getByText(today.question, { exact: true }).waitFor();
+    await page.getByTestId(`trivia-option-${wrongKey(today)}`).click();
+    await page.getByTestId('trivia-attempts').getByText('1', { exact: true }).waitFor();
+    await shot(page, `${theme}-question-first-pick`);
+    await page.getByTestId(`trivia-option-${today.correct_answer}`).click();
+    await page.getByTestId('trivia-points').getByText('30/30').waitFor();
+
+    const sheet = page.getByTestId('trivia-result-sheet');
+    await sheet.waitFor();
+    expect(await statValue(page, 'result-points')).toBe('30');
+    await page.waitForTimeout(1800); // the avatar and the confetti settle
+    await shot(page, `${theme}-result-sheet`);
+    // Without a share sheet in the browser, the picture is downloaded.
+    const download = page.waitForEvent('download');
+    await sheet.getByTestId('trivia-result-share').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('dailyTriviaResult.png');
+    expect([...fs.readFileSync(await file.path()).subarray(0, 4)]).toEqual([137, 80, 78, 71]);
+    await page.goBack(); // the browser's back closes the sheet first
+    await sheet.waitFor({ state: 'detached' });
+    await back(page, 'trivia-question');
+
+    // Back on the hub: the countdown to midnight, the result, and the new total.
+    await page
+      .getByTestId('quiz-pill')
+      .getByText(/^13:59:\d\d$/)
+      .waitFor();
+    expect(await statValue(page, 'stat-points')).toBe('30');
+    await shot(page, `${theme}-hub-answered`);
+    await page.getByTestId('see-result').click();
+    await page.getByTestId('trivia-points').getByText('30/30').waitFor();
+    await back(page, 'trivia-question');
+
+    await page.getByTestId('past-questions').click();
+    await page.getByTestId('past-question-10-status').getByText('Answered correctly').waitFor();
+    await page.getByTestId('past-question-1-status').getByText('Not answered').waitFor();
+    await shot(page, `${theme}-past-questions`);
+    await page.getByTestId('past-question-1').click();
+    await page.getByTestId(`trivia-option-${bank[0].correct_answer}`).click();
+    await page.getByTestId('trivia-points').getByText('10/10').waitFor();
+    await page.getByTestId('trivia-result-sheet').waitFor();
+    await page.goBack();
+    await page.getByTestId('trivia-result-sheet').waitFor({ state: 'detached' });
+    await back(page, 'trivia-question');
+    await page.getByTestId('past-question-1-status').getByText('Answered correctly').waitFor();
+    await back(page, 'past-questions-page');
+    expect(await statValue(page, 'stat-points')).toBe('40');
+
+    // Just before midnight the countdown runs out; at midnight the next day's question is offered.
+    await page.clock.setSystemTime(new Date(2024, 8, 3, 23, 59, 50));
+    await page
+      .getByTestId('quiz-pill')
+      .getByText(/^00:00:\d\d$/)
+      .waitFor();
+    await page.clock.setSystemTime(new Date(2024, 8, 4, 0, 0, 2));
+    await page.getByText("Take me to today's Question").waitFor();
+    await page.getByTestId('quiz-pill').click();
+    await page
+      .getByTestId('trivia-question-text')
+      .getByText(questionOf(2024, 9, 4).question, { exact: true })
+      .waitFor();
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
+it('counts the days down before the start', async () => {
+  const app = await openAt(new Date(2024, 7, 22, 12, 0), 'dark');
+  const { page } = app;
+  await openHub(page);
+  await page.getByText('3 days left to start daily quiz').waitFor();
+  await shot(page, 'dark-waiting');
+  expect(app.errors).toEqual([]);
+  await app.close();
+});

@@ -1,0 +1,252 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider, createStore } from 'jotai';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavManager } from '../../core/nav_manager';
+import { OverlayHost } from '../../customWidgets/overlay_host';
+import { Question } from '../../model/question';
+import type { TestPlatform } from '../../platform/testing';
+import { prefs } from '../../services/prefs';
+import { QUESTIONS_ASSET, RESULT_MESSAGES_ASSET } from '../../services/trivia_service';
+import { signedInUid } from '../../services/user_service';
+import { installPlatformWithAssets } from '../biographies/page_testing';
+import { DailyTriviaQuestion } from './daily_trivia_question';
+import { DailyTriviaStatScreen } from './daily_trivia_stat_screen';
+import { PastQuestionHandler } from './past_question_handler';
+
+jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
+jest.mock('../../services/user_service', () => ({ signedInUid: jest.fn(async () => null) }));
+
+const questions = [1, 2, 3].map(
+  (id) => new Question(id, `Question ${id}?`, { a: `right ${id}`, b: `wrong ${id}`, c: `other ${id}` }, 'a'),
+);
+const BANK = JSON.stringify({ questions: questions.map((q) => q.toJson()) });
+const MESSAGES = JSON.stringify({ correct_answers: ['Well done'], wrong_answers: ['Not this time'] });
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let t: TestPlatform;
+const goTo = jest.mocked(NavManager.goTo);
+
+async function show(page: React.ReactElement) {
+  const view = render(
+    <Provider store={createStore()}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        {page}
+        <OverlayHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return view;
+}
+
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const textOf = (id: string) => screen.getByTestId(id).props.children;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2024, 7, 26, 10, 0, 0) });
+  t = await installPlatformWithAssets({ [QUESTIONS_ASSET]: BANK, [RESULT_MESSAGES_ASSET]: MESSAGES });
+  goTo.mockReset().mockResolvedValue(undefined);
+  jest.mocked(signedInUid).mockResolvedValue(null);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the trivia hub', () => {
+  it('counts the days down before the start and opens at the start day', async () => {
+    jest.setSystemTime(new Date(2024, 7, 23, 10));
+    await show(<DailyTriviaStatScreen question={questions[0]} />);
+    expect(screen.getByText('2 days left to start daily quiz')).toBeTruthy();
+    jest.setSystemTime(new Date(2024, 7, 24, 23, 59, 58));
+    await elapse(1000);
+    expect(screen.getByText('1 day left to start daily quiz')).toBeTruthy();
+    await elapse(1000);
+    expect(screen.getByText("Take me to today's Question")).toBeTruthy();
+  });
+
+  it("opens today's question as read for the date, not the one it was given", async () => {
+    await show(<DailyTriviaStatScreen question={questions[0]} />);
+    fireEvent.press(screen.getByTestId('quiz-pill'));
+    fireEvent.press(screen.getByTestId('quiz-pill'));
+    expect(goTo.mock.calls).toEqual([['DailyTriviaQuestion', { question: questions[1], isReplay: false }]]);
+  });
+
+  it('opens one page at a time while the last is still open', async () => {
+    let close: () => void = () => undefined;
+    goTo.mockImplementation(() => new Promise((r) => (close = () => r(undefined))));
+    await show(<DailyTriviaStatScreen question={questions[1]} />);
+    fireEvent.press(screen.getByTestId('past-questions'));
+    fireEvent.press(screen.getByTestId('quiz-pill'));
+    expect(goTo).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    fireEvent.press(screen.getByTestId('quiz-pill'));
+    expect(goTo).toHaveBeenCalledTimes(2);
+  });
+
+  it('once answered shows the countdown, the totals and the result as today’s, and bumps instead of a second play', async () => {
+    jest.setSystemTime(new Date(2024, 7, 26, 23, 59, 30));
+    await prefs.setString('answer_2', 'a');
+    for (const [k, v] of [
+      ['points', 120],
+      ['participation_streak', 3],
+      ['correct_streak', 2],
+    ] as const)
+      await prefs.setInt(k, v);
+    await show(<DailyTriviaStatScreen question={questions[1]} />);
+    expect(screen.getByText('00:00:30')).toBeTruthy();
+    await elapse(1000);
+    expect(screen.getByText('00:00:29')).toBeTruthy();
+    expect(screen.getByTestId('stat-points')).toHaveTextContent('120Total points');
+    expect(screen.getByTestId('stat-daily')).toHaveTextContent('3Daily streak');
+    expect(screen.getByTestId('stat-correct')).toHaveTextContent('2Correct Ans. streak');
+    fireEvent.press(screen.getByTestId('quiz-pill'));
+    expect(t.haptics).toEqual(['medium']);
+    expect(goTo).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('see-result'));
+    expect(goTo).toHaveBeenCalledWith('DailyTriviaQuestion', { question: questions[1], isReplay: false });
+  });
+
+  it("offers the next day's question at midnight, while open", async () => {
+    jest.setSystemTime(new Date(2024, 7, 26, 23, 59, 58));
+    await prefs.setString('answer_2', 'b');
+    await show(<DailyTriviaStatScreen question={questions[1]} />);
+    expect(screen.queryByText("Take me to today's Question")).toBeNull();
+    await elapse(3000);
+    fireEvent.press(screen.getByText("Take me to today's Question"));
+    expect(goTo).toHaveBeenCalledWith('DailyTriviaQuestion', { question: questions[2], isReplay: false });
+  });
+
+  it('reads the countdown from the clock at each tick, so time spent in the background counts', async () => {
+    await prefs.setString('answer_2', 'a');
+    await show(<DailyTriviaStatScreen question={questions[1]} />);
+    expect(screen.getByText('14:00:00')).toBeTruthy();
+    // Two hours pass without a tick (the app in the background), then the next tick.
+    jest.setSystemTime(new Date(2024, 7, 26, 12, 0, 0));
+    await elapse(1000);
+    expect(screen.getByText('11:59:59')).toBeTruthy();
+  });
+
+  it.each([
+    [null, 'UserAccHandler', { pushed: true }],
+    ['uid-1', 'LeaderboardHandler', undefined],
+  ])('with the signed-in uid %s opens %s from "See leaderboard"', async (uid, route, params) => {
+    jest.mocked(signedInUid).mockResolvedValue(uid);
+    await show(<DailyTriviaStatScreen question={questions[1]} />);
+    fireEvent.press(screen.getByTestId('see-leaderboard'));
+    await elapse(0);
+    expect(goTo.mock.calls).toEqual([params ? [route, params] : [route]]);
+  });
+
+  it('says so when the bank cannot be read, and reads it again on retry', async () => {
+    const read = t.platform.assets.readText;
+    let fail = true;
+    t.platform.assets.readText = async (p) => {
+      if (p === QUESTIONS_ASSET && fail) throw new Error('unreadable');
+      return read(p);
+    };
+    await show(<DailyTriviaStatScreen question={questions[1]} />);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    await elapse(0);
+    expect(screen.getByText("Take me to today's Question")).toBeTruthy();
+  });
+});
+
+describe('the question screen', () => {
+  it('takes a wrong pick then the right one for 30 points, and shows the totals after the save', async () => {
+    // The bank read by the save is slow: the sheet waits for the save, past its 600 ms.
+    const read = t.platform.assets.readText;
+    t.platform.assets.readText = (p) =>
+      p === QUESTIONS_ASSET ? new Promise((r) => setTimeout(() => r(read(p)), 2000)) : read(p);
+    await show(<DailyTriviaQuestion question={questions[1]} isReplay={false} />);
+    expect(textOf('trivia-points')).toBe('0/30');
+    fireEvent.press(screen.getByTestId('trivia-option-b'));
+    expect(textOf('trivia-attempts')).toBe('1');
+    fireEvent.press(screen.getByTestId('trivia-option-a'));
+    expect(textOf('trivia-points')).toBe('30/30');
+    expect(textOf('trivia-attempts')).toBe('0');
+    expect(t.haptics).toEqual(['heavy', 'light']);
+    await elapse(1000);
+    expect(screen.queryByTestId('trivia-result-sheet')).toBeNull();
+    await elapse(1100);
+    expect(screen.getByTestId('trivia-result-message')).toHaveTextContent('Well done');
+    expect(screen.getByTestId('result-points')).toHaveTextContent('30Total points');
+    expect(screen.getByTestId('result-confetti')).toBeTruthy();
+    expect(prefs.getString('answer_2')).toBe('a');
+  });
+
+  it('never opens the sheet once the screen has closed, and the save still completes', async () => {
+    const view = await show(<DailyTriviaQuestion question={questions[0]} isReplay />);
+    fireEvent.press(screen.getByTestId('trivia-option-b'));
+    fireEvent.press(screen.getByTestId('trivia-option-c'));
+    view.unmount();
+    render(<OverlayHost />);
+    await elapse(1000);
+    expect(screen.queryByTestId('trivia-result-sheet')).toBeNull();
+    expect([prefs.getString('answer_1'), prefs.getInt('correct_streak')]).toEqual(['c', 0]);
+  });
+
+  it('closes its result sheet when it goes', async () => {
+    const view = await show(<DailyTriviaQuestion question={questions[0]} isReplay />);
+    fireEvent.press(screen.getByTestId('trivia-option-a'));
+    await elapse(700);
+    expect(screen.getByTestId('trivia-result-sheet')).toBeTruthy();
+    view.unmount();
+    render(<OverlayHost />);
+    expect(screen.queryByTestId('trivia-result-sheet')).toBeNull();
+  });
+
+  it('opens an answered question locked, without a sheet, and saves nothing more', async () => {
+    await prefs.setString('answer_2', 'a');
+    await show(<DailyTriviaQuestion question={questions[1]} isReplay={false} />);
+    expect([textOf('trivia-points'), textOf('trivia-attempts')]).toEqual(['30/30', '0']);
+    fireEvent.press(screen.getByTestId('trivia-option-b'));
+    await elapse(1000);
+    expect(screen.queryByTestId('trivia-result-sheet')).toBeNull();
+    expect([prefs.getString('answer_2'), prefs.getInt('points')]).toEqual(['a', undefined]);
+  });
+
+  it('shares the question as text, and says so when it was copied instead', async () => {
+    await show(<DailyTriviaQuestion question={questions[0]} isReplay />);
+    fireEvent.press(screen.getByTestId('trivia-share-question'));
+    await elapse(0);
+    expect(t.sharedTexts).toEqual([
+      { text: 'Question 1?\n\nA: right 1\nB: wrong 1\nC: other 1', subject: "Today's Question", origin: undefined },
+    ]);
+    t.setShareResult({ status: 'unavailable', fallback: 'copied' });
+    fireEvent.press(screen.getByTestId('trivia-share-question'));
+    await elapse(0);
+    expect(screen.getByText('Copied to the clipboard')).toBeTruthy();
+  });
+});
+
+describe('the past questions', () => {
+  it('lists the questions served so far with their status, plays one as a replay and shows its new status', async () => {
+    jest.setSystemTime(new Date(2024, 7, 27, 9));
+    await prefs.setString('answer_2', 'c');
+    await show(<PastQuestionHandler />);
+    expect([1, 2, 3].map((n) => textOf(`past-question-${n}-status`))).toEqual([
+      'Not answered',
+      'Answered incorrectly',
+      'Not answered',
+    ]);
+    fireEvent.press(screen.getByTestId('past-question-1'));
+    expect(goTo).toHaveBeenCalledWith('DailyTriviaQuestion', { question: questions[0], isReplay: true });
+    await prefs.setString('answer_1', 'a');
+    await elapse(0);
+    expect(textOf('past-question-1-status')).toBe('Answered correctly');
+  });
+
+  it('shows no rows and no text before the start', async () => {
+    jest.setSystemTime(new Date(2024, 7, 24, 9));
+    await show(<PastQuestionHandler />);
+    expect(screen.queryByTestId('past-question-1')).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('shows its error text when the bank cannot be read', async () => {
+    t.platform.assets.readText = async () => '[]';
+    await show(<PastQuestionHandler />);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+  });
+});
