@@ -12,7 +12,7 @@ import type { ShareData } from '../model/share_data';
 import type { AppTable } from '../services/database/schema';
 import type { DatabaseHelper } from '../services/database_helper';
 import { databaseProvider } from './database_providers';
-import type { Loadable } from './loadable';
+import { loadableView, type Loadable } from './loadable';
 
 /**
  * An atom whose value is the promise of `read` over the one store, read anew after every write to
@@ -47,15 +47,10 @@ const views = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
 export function libraryLoadable<T>(a: Atom<Promise<T>>): Atom<Loadable<Promise<T>>> {
   let view = views.get(a as Atom<unknown>);
   if (!view) {
-    const unwrapped = unwrap(a, (previous) => (previous === undefined ? NOTHING_YET : previous));
-    view = atom((get): Loadable<unknown> => {
-      try {
-        const value = get(unwrapped);
-        return value === NOTHING_YET ? { state: 'loading' } : { state: 'hasData', data: value };
-      } catch (error) {
-        return { state: 'hasError', error };
-      }
-    });
+    view = loadableView(
+      unwrap(a, (previous) => (previous === undefined ? NOTHING_YET : previous)),
+      NOTHING_YET,
+    );
     views.set(a as Atom<unknown>, view);
   }
   return view as Atom<Loadable<Promise<T>>>;
@@ -95,3 +90,22 @@ export const bookmarkCountByCategoryProvider = storeAtom<Map<string, number>>(['
 
 /** Bookmarks per tag. */
 export const bookmarkCountByTagProvider = storeAtom<Map<string, number>>(['BookmarkedHadiths'], (s) => s.getHadithCountByTag());
+
+/** Which bookmarks a bookmark list shows: those of a category, else those of a tag. */
+export interface BookmarkedParams {
+  category?: string | null;
+  tag?: string | null;
+}
+
+const bookmarkLists = new Map<string, Atom<Promise<BookmarkedHadith[]>>>();
+
+/** The bookmarks of one category or tag (none for neither); equal params give the same atom. */
+export function bookmarkedHadithProvider({ category = null, tag = null }: BookmarkedParams): Atom<Promise<BookmarkedHadith[]>> {
+  const key = JSON.stringify([category, tag]);
+  let member = bookmarkLists.get(key);
+  if (!member) {
+    member = storeAtom(['BookmarkedHadiths'], (s) => s.getBookmarkedHadithsByCategoryOrTag(category, tag));
+    bookmarkLists.set(key, member);
+  }
+  return member;
+}

@@ -1,7 +1,24 @@
-import { useAtomValue, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue, type Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 
 export type Loadable<T> = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: Awaited<T> };
+
+const PENDING = Symbol('pending');
+
+/**
+ * The loadable form of an unwrapped atom (jotai/utils' `unwrap`) whose fallback gives `pending` while
+ * nothing is to be shown yet.
+ */
+export function loadableView(unwrapped: Atom<unknown>, pending: unknown): Atom<Loadable<unknown>> {
+  return atom((get): Loadable<unknown> => {
+    try {
+      const value = get(unwrapped);
+      return value === pending ? { state: 'loading' } : { state: 'hasData', data: value };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  });
+}
 
 // One loadable view per atom, made once: a new one per render would start the read anew.
 const views = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
@@ -10,7 +27,11 @@ const views = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
 export function loadableOf<T>(a: Atom<T>): Atom<Loadable<T>> {
   let view = views.get(a as Atom<unknown>);
   if (!view) {
-    view = loadable(a) as Atom<Loadable<unknown>>;
+    // jotai/utils' `loadable` does the same but is deprecated (and warns) in 2.20.
+    view = loadableView(
+      unwrap(a as Atom<unknown>, () => PENDING),
+      PENDING,
+    );
     views.set(a as Atom<unknown>, view);
   }
   return view as Atom<Loadable<T>>;

@@ -76,6 +76,20 @@ describe.each(['android', 'web'] as const)('tap rule on the %s engine', (engine)
     expect(shown()).toEqual([TtsState.playing, 1]);
   });
 
+  it('stops what it reads on stop() and forgets the item, whatever the engine reports after', async () => {
+    await tap(1);
+    const old = t.speech()!;
+    await player.stop();
+    await settle();
+    old.onStart!();
+    expect([shown(), player.look(1)]).toEqual([[TtsState.stopped, null], 'play']);
+    await tap(1);
+    expect([heard(), shown()]).toEqual([
+      ['text 1', 'text 1'],
+      [TtsState.playing, 1],
+    ]);
+  });
+
   it('asks with the Arabic voice the engine has, at pitch 0.8', async () => {
     await tap(0);
     const arabic = engine === 'android' ? 'ar-xa-x-arz-local' : 'Arabic (Saudi Arabia)';

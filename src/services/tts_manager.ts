@@ -58,7 +58,11 @@ export class SpeechPlayer {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private lookup: VoiceLookup | undefined;
 
-  constructor(private readonly engine: SpeechPlatform = platform.speech) {}
+  /** `logReports`: the engine's reports are logged as they arrive (the bookmark list does). */
+  constructor(
+    private readonly engine: SpeechPlatform = platform.speech,
+    private readonly logReports = false,
+  ) {}
 
   /** Asks the engine for its defaults and starts looking for the Arabic voice. */
   async initTts(): Promise<void> {
@@ -83,6 +87,23 @@ export class SpeechPlayer {
   look(i: number): SpeechButtonLook {
     if (this.preparing.value) return 'spinner';
     return this.current.value === i && this.state.value === TtsState.playing ? 'pause' : 'play';
+  }
+
+  /**
+   * Stops whatever is read, held or about to be read, and forgets the current item: the player knows
+   * it only by its position, which means another item once the list has changed.
+   */
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.preparing.value = false;
+    this.current.value = null;
+    try {
+      await this.stopEngine();
+    } catch (e) {
+      this.fail(e);
+    }
   }
 
   /** Ends the player: the engine is stopped and the holders are released. */
@@ -205,22 +226,23 @@ export class SpeechPlayer {
   }
 
   private options(id: number, voice: SpeechVoice): SpeechOptions {
-    const on = (f: () => void) => () => {
+    const on = (f: () => void, line?: string) => () => {
+      if (line && this.logReports) logger.log(line);
       if (!this.disposed && id === this.utterance) f();
     };
     return {
       language: voice.language,
       voice: voice.identifier,
       pitch: PITCH,
-      onStart: on(() => (this.state.value = TtsState.playing)),
-      onResume: on(() => (this.state.value = TtsState.playing)),
-      onDone: on(() => (this.state.value = TtsState.stopped)),
+      onStart: on(() => (this.state.value = TtsState.playing), 'Playing called 🙂'),
+      onResume: on(() => (this.state.value = TtsState.playing), 'Continued called 🙂'),
+      onDone: on(() => (this.state.value = TtsState.stopped), 'Completed called 🙂'),
       onStopped: on(() => (this.state.value = TtsState.stopped)),
-      onPause: on(() => (this.state.value = TtsState.paused)),
+      onPause: on(() => (this.state.value = TtsState.paused), 'paused called 🙂'),
       onError: on(() => {
         this.state.value = TtsState.stopped;
         this.current.value = null;
-      }),
+      }, 'Error called 🙂'),
     };
   }
 

@@ -6,7 +6,7 @@ import type { HadithModel } from '../../model/hadith_model';
 import { palette } from '../../services/app_data/palette';
 import { font } from '../../services/app_fonts';
 import type { DetailState } from './detail_state';
-import { SpeechButton } from './speech_button';
+import { SpeechButton } from '../../customWidgets/speech_button';
 
 const READ_BLUE = '#2196F3';
 

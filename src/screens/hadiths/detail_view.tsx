@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
-import { atom, useAtom, useAtomValue, useStore } from 'jotai';
+import { atom, useAtom, useStore } from 'jotai';
 import type { Store } from 'jotai/vanilla/store';
 import { Appbar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingView } from '../../core/auth_utils/loading_view';
+import { useHadithFonts } from '../../customWidgets/cards/hadith_fonts';
 import { MyPopupMenuItem } from '../../customWidgets/my_popup';
 import { NavManager } from '../../core/nav_manager';
 import { accentColor, useIsDark } from '../../core/themes';
@@ -16,9 +17,8 @@ import { palette } from '../../services/app_data/palette';
 import { sharing } from '../../services/app_data/share';
 import { formattedTimeToString } from '../../services/app_data/time';
 import { ui } from '../../services/app_data/ui';
-import { font, fontFamilyFor } from '../../services/app_fonts';
+import { font } from '../../services/app_fonts';
 import { databaseHelper } from '../../services/database_instance';
-import { fontProvider } from '../../services/font_provider';
 import { TrendingHadith } from '../../services/trending_hadith';
 import { BookmarkDialog } from './bookmark_dialog';
 import { FilterOptions, shownList } from './detail_rules';
@@ -53,7 +53,6 @@ const VIEWABILITY = { viewAreaCoveragePercentThreshold: 10, minimumViewTime: 0 }
 export function Detail(args: DetailArgs) {
   const dark = useIsDark();
   const accent = accentColor(dark);
-  const fonts = useAtomValue(fontProvider);
   const [filter, setFilter] = useAtom(filterProvider);
   const jotai = useStore();
   const [state] = useState(() => {
@@ -102,15 +101,7 @@ export function Detail(args: DetailArgs) {
     sharing.share(text, card, h).catch((e: unknown) => logger.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
   }, []);
 
-  const hadithFonts = useMemo(
-    () => ({
-      quranFont: fontFamilyFor(fonts.quranFont),
-      quranFontSize: fonts.quranFontSize,
-      translationFont: fontFamilyFor(fonts.translationFont),
-      translationFontSize: fonts.translationFontSize,
-    }),
-    [fonts.quranFont, fonts.quranFontSize, fonts.translationFont, fonts.translationFontSize],
-  );
+  const hadithFonts = useHadithFonts();
   // The items follow the fonts, the theme and returns from the note editor.
   const extraData = useMemo(() => ({ generation, hadithFonts, dark }), [generation, hadithFonts, dark]);
 

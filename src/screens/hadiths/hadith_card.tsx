@@ -6,18 +6,12 @@ import type { NoteItem } from '../../model/note_item';
 import { HadithService } from '../../services/hadith_service';
 import { font } from '../../services/app_fonts';
 import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '../../customWidgets/description_text';
+import type { HadithFonts } from '../../customWidgets/cards/hadith_fonts';
 import { ActionRow } from './action_row';
-import { useCardEntrance } from './card_entrance';
+import { useCardEntrance } from '../../animations/card_entrance';
 import type { DetailState } from './detail_state';
 import { NoteRow } from './note_row';
 import { ProgressRow } from './progress_row';
-
-export interface HadithFonts {
-  quranFont?: string;
-  quranFontSize: number;
-  translationFont?: string;
-  translationFontSize: number;
-}
 
 interface Props {
   state: DetailState;

@@ -11,8 +11,8 @@ import { MyLoading } from '../../customWidgets/my_loading';
 import { sharing } from '../../services/app_data/share';
 import { HadithService } from '../../services/hadith_service';
 import type { SpeechPlayer } from '../../services/tts_manager';
-import { SpeechButton } from '../hadiths/speech_button';
-import type { HadithFonts } from '../hadiths/hadith_card';
+import { SpeechButton } from '../../customWidgets/speech_button';
+import type { HadithFonts } from '../../customWidgets/cards/hadith_fonts';
 import type { HadithRecords } from './hadith_records';
 import { logger } from '../../services/logger';
 

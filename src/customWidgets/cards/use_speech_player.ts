@@ -1,0 +1,15 @@
+import { useEffect, useState } from 'react';
+import { SpeechPlayer } from '../../services/tts_manager';
+
+/**
+ * The page's one speech player: set up when the page is made, stopped and released with it.
+ * `logReports`: the engine's reports are logged.
+ */
+export function useSpeechPlayer(logReports = false): SpeechPlayer {
+  const [player] = useState(() => new SpeechPlayer(undefined, logReports));
+  useEffect(() => {
+    void player.initTts();
+    return () => player.dispose();
+  }, [player]);
+  return player;
+}

@@ -1,0 +1,38 @@
+import React from 'react';
+import { AsyncContent } from '../../customWidgets/async_content';
+import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
+import { favoriteHadithsProvider } from '../../providers/library_providers';
+import { databaseHelper } from '../../services/database_instance';
+import { EmptyText } from './empty_text';
+import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';
+
+const OPTIONS = {
+  remove: (global: string) => databaseHelper.deleteFavHadithByGlobal(global),
+  errorLog: 'This is error ',
+};
+
+/** The favourites tab: every favourite hadith as a card. */
+export function FavoriteHadithPage() {
+  const s = useSavedHadithsState(favoriteHadithsProvider, OPTIONS);
+  return (
+    <AsyncContent value={s.records} errorText={libraryErrorText}>
+      {(records) =>
+        records.length === 0 ? (
+          <EmptyText text="No favorite hadiths found" />
+        ) : (
+          <SavedHadithList
+            testID="favorite-list"
+            records={records}
+            player={s.player}
+            chapters={s.chapters}
+            fonts={s.fonts}
+            entranceMs={200}
+            onShare={s.onShare}
+            onRemove={s.onRemove}
+            noteStrip={s.noteStrip}
+          />
+        )
+      }
+    </AsyncContent>
+  );
+}
