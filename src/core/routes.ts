@@ -27,6 +27,7 @@ export type RootStackParamList = {
     chapterName?: string;
   };
   AddNoteScreen: { global?: string; note?: string; title?: string; id?: number; edit?: boolean };
+  BookmarkedHadithView: { category?: string; tag?: string };
   TrendingHadithPage: undefined;
   TermsGenreHandler: undefined;
   TermDescView: { entry: HadithTerminology; list: HadithTerminology[] };

@@ -11,6 +11,8 @@ import { PraisesView } from '../screens/biographies/writing_praises';
 import { BiographyView } from '../screens/biographies/biography_view';
 import { MainScreenHandler } from '../screens/home/main_screen_handler';
 import { AddNoteScreen } from '../screens/notes/add_note_screen';
+import { BookmarkedHadithView } from '../screens/my_library/bookmarked_hadith_view';
+import { FontSettings } from '../screens/settings/font_settings';
 import { Detail } from '../screens/hadiths/detail_view';
 import { TopicsScreen } from '../screens/hadiths/topics_screen';
 import { AllHadithScreen } from '../screens/hadiths/all_hadith_screen';
@@ -30,11 +32,12 @@ export const screenRegistry = {
   MainScreenHandler,
   RobustSearchHadith,
   AppSettings: placeholder('Settings'),
-  FontSettings: placeholder('Font settings'),
+  FontSettings,
   TopicsScreen,
   AllHadithScreen,
   Detail,
   AddNoteScreen,
+  BookmarkedHadithView,
   TrendingHadithPage,
   TermsGenreHandler,
   TermDescView,

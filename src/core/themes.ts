@@ -262,6 +262,10 @@ export interface AppColors {
   accent: string;
   /** Text and icons drawn on the accent. */
   onAccent: string;
+  /** Thin outlines in the accent (choice cards, tag chips). */
+  accentOutline: string;
+  /** Titles and samples that stand out from the body text. */
+  emphasis: string;
   /** The app bar, list headers and the app's own filled buttons. */
   bar: string;
   /** Text and icons on the bar. */
@@ -311,6 +315,8 @@ function buildColors(dark: boolean): AppColors {
     textMuted: dark ? '#BDBDBD' : grey[700],
     accent: dark ? flareColor : lightAppColor,
     onAccent: dark ? darkAppBackgroundColor : WHITE,
+    accentOutline: dark ? withOpacity(flareColor, 0.5) : lightAppColor,
+    emphasis: dark ? flareColor : darkAppBackgroundColor,
     bar: dark ? darkAppColor : lightAppbarColor,
     onBar: WHITE,
     surface: dark ? grey[800] : WHITE,

@@ -1,0 +1,21 @@
+// The size steps of the font settings: by 2, within bounds that only the step away from them checks.
+
+export interface SizeRange {
+  /** The minus step works only above it. */
+  min: number;
+  /** The plus step works only below it. */
+  max: number;
+}
+
+export const ARABIC_SIZES: SizeRange = { min: 12, max: 62 };
+export const TRANSLATION_SIZES: SizeRange = { min: 12, max: 34 };
+const STEP = 2;
+
+/** The size after a minus (-1) or plus (+1) tap; the same size where that step does nothing. */
+export function stepSize(size: number, range: SizeRange, direction: -1 | 1): number {
+  if (direction < 0) return size > range.min ? size - STEP : size;
+  return size < range.max ? size + STEP : size;
+}
+
+/** A size as the screen shows it: cut to a whole number. */
+export const shownSize = (size: number) => Math.trunc(size);
