@@ -1,7 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
-import { getBrowser, waitForMain, type App } from './harness';
+import { getBrowser, openApp, SHARE_SHEET_SCRIPT, waitForMain, type App } from './harness';
 
 type BankQuestion = { id: number; question: string; options: Record<string, string>; correct_answer: string };
 
@@ -127,6 +127,47 @@ it('counts the days down before the start', async () => {
   await openHub(page);
   await page.getByText('3 days left to start daily quiz').waitFor();
   await shot(page, 'dark-waiting');
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it('shows a share badge unlocked after five hadiths were shared through the share sheet', async () => {
+  const app = await openApp('/', undefined, SHARE_SHEET_SCRIPT);
+  const { page } = app;
+  await waitForMain(page);
+  await page.getByTestId('collection-card-0').click();
+  await page.getByTestId('book-1').click();
+  for (let n = 1; n <= 5; n++) {
+    await page.getByTestId(`share-10000${n}`).click();
+    await page.waitForFunction((count) => (window as unknown as { __shared: unknown[] }).__shared.length >= count, n);
+  }
+  // Each share is recorded 2 s after the sheet took it.
+  await page.waitForTimeout(2500);
+  await page.evaluate("globalThis.__hadithDev.openPage('AchievementsAndBadge')");
+  await page.getByTestId('achievements-sections').waitFor();
+  expect(await page.getByTestId('badge-Shares-5-locked').count()).toBe(0);
+  expect(await page.getByTestId('badge-Shares-10-locked').count()).toBe(1);
+  await page.getByTestId('badge-Shares-5').click();
+  await page
+    .getByTestId('snack-bar')
+    .getByText(/^You unlocked this achievement on \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    .waitFor();
+  await page.screenshot({ path: path.join(OUT, 'achievements-dark.png') });
+  await page.getByTestId('badge-Shares-10').click();
+  await page.getByTestId('snack-bar').getByText('5 shares left to unlock this achievement!').waitFor();
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it('shows the achievements in the light theme', async () => {
+  const app = await openAt(new Date(), 'light');
+  const { page } = app;
+  await waitForMain(page);
+  await page.evaluate("globalThis.__hadithDev.openPage('AchievementsAndBadge')");
+  await page.getByTestId('achievements-loading').waitFor();
+  await page.screenshot({ path: path.join(OUT, 'achievements-light-loading.png') });
+  await page.getByTestId('achievements-sections').waitFor();
+  await page.screenshot({ path: path.join(OUT, 'achievements-light.png') });
   expect(app.errors).toEqual([]);
   await app.close();
 });

@@ -22,6 +22,7 @@ import { devKitPage } from '../screens/dev/dev_pages';
 import { DailyTriviaStatScreen } from '../screens/daily_trivia/daily_trivia_stat_screen';
 import { DailyTriviaQuestion } from '../screens/daily_trivia/daily_trivia_question';
 import { PastQuestionHandler } from '../screens/daily_trivia/past_question_handler';
+import { AchievementsAndBadge } from '../screens/acheivements/achievements_and_badge';
 
 /** A page's component must take exactly the params its route is opened with. */
 export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps<R>> };
@@ -50,7 +51,7 @@ export const screenRegistry = {
   DailyTriviaQuestion,
   PastQuestionHandler,
   LeaderboardHandler: placeholder('Leaderboard'),
-  AchievementsAndBadge: placeholder('Achievements & Badges'),
+  AchievementsAndBadge,
   UserAccHandler: placeholder('Sign in'),
   OtherUserProfileView: placeholder('Profile'),
   KitPage: devKitPage() ?? placeholder('Kit'),

@@ -1,12 +1,12 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BlurView } from 'expo-blur';
-import { isDarkNotifier } from '../core/themes';
+import { appColors, isDarkNotifier } from '../core/themes';
 import { setHistoryLayers } from '../core/web_history';
 import { useValueListenable } from '../core/value_notifier';
 import { font } from '../services/app_fonts';
 import { palette } from '../services/app_data/palette';
-import { overlays, type LoadingEntry, type SnackEntry } from '../services/app_data/ui';
+import { overlays, type LoadingEntry, type SnackEntry, type SnackTone } from '../services/app_data/ui';
 import { closeDialog, DialogCloseProvider, dialogEntries, type DialogEntry } from './dialog_host';
 import { Spinner } from './spinner';
 
@@ -14,6 +14,11 @@ const BARRIER = 'rgba(0, 0, 0, 0.54)';
 // A blur of sigma 1.8.
 const BLUR_INTENSITY = 9;
 const SNACK_MS = 800;
+const TONES: Record<SnackTone, string> = {
+  success: appColors(false).success,
+  warning: appColors(false).warning,
+  danger: appColors(false).danger,
+};
 
 type Layer = { kind: 'dialog'; entry: DialogEntry } | { kind: 'loading'; entry: LoadingEntry };
 
@@ -91,9 +96,17 @@ function SnackBar({ snack }: { snack: SnackEntry }) {
   }, [snack.id]);
   return (
     <View style={styles.snackRow} pointerEvents="box-none">
-      <View style={[styles.snack, snack.alert && styles.alert, { width: snack.width || '70%' }]} testID="snack-bar">
-        {snack.alert ? null : <Image source={require('../../assets/images/icon.png')} style={styles.snackIcon} />}
-        <Text style={snack.alert ? styles.alertText : styles.snackText}>{snack.message}</Text>
+      <View
+        style={[
+          styles.snack,
+          snack.alert && styles.alert,
+          snack.tone && [styles.toned, { backgroundColor: TONES[snack.tone] }],
+          { width: snack.width || '70%' },
+        ]}
+        testID="snack-bar"
+      >
+        {snack.alert || snack.tone ? null : <Image source={require('../../assets/images/icon.png')} style={styles.snackIcon} />}
+        <Text style={snack.alert || snack.tone ? styles.alertText : styles.snackText}>{snack.message}</Text>
       </View>
     </View>
   );
@@ -146,5 +159,6 @@ const styles = StyleSheet.create({
   snackIcon: { width: 25, height: 25, borderRadius: 8 },
   snackText: { ...font('Roboto', 600), color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
   alert: { backgroundColor: '#F44336' },
+  toned: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
   alertText: { ...font('Lato', 800), color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
 });

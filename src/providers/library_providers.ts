@@ -8,6 +8,7 @@ import type { FavoriteHadith } from '../model/favorite_hadith';
 import type { LastReadHadith } from '../model/last_read_hadith';
 import type { NoteItem } from '../model/note_item';
 import type { ReadHadith } from '../model/read_hadith';
+import type { ReadingData } from '../model/reading_data';
 import type { ShareData } from '../model/share_data';
 import type { AppTable } from '../services/database/schema';
 import type { DatabaseHelper } from '../services/database_helper';
@@ -70,6 +71,9 @@ export const readHadithsProvider = storeAtom<ReadHadith[]>(['ReadHadiths'], (s) 
 export const notesProvider = storeAtom<NoteItem[]>(['NotesData'], (s) => s.getAllNotes());
 
 export const sharesProvider = storeAtom<ShareData[]>(['ShareData'], (s) => s.getTotalShares());
+
+/** Every recorded reading day. */
+export const readingDaysProvider = storeAtom<ReadingData[]>(['ReadingData'], (s) => s.getReadingData());
 
 /** Every unlocked award, shown or not. */
 export const awardsProvider = storeAtom<Award[]>(['AwardCompletion'], (s) => s.getAllAwards());

@@ -10,7 +10,11 @@ export interface SnackEntry {
   width: number;
   /** A warning (white on red, without the icon) instead of the app's own snack bar. */
   alert?: boolean;
+  /** A verdict in white bold on its colour, without the icon (a badge's state). */
+  tone?: SnackTone;
 }
+
+export type SnackTone = 'success' | 'warning' | 'danger';
 
 export interface LoadingEntry {
   id: number;
@@ -73,6 +77,12 @@ function showAlertSnackBar(message: string): void {
   overlays.notify();
 }
 
+/** Drops the snack bars queued or shown and shows `message` at once on the colour of `tone`. */
+function showToneSnackBar(message: string, tone: SnackTone): void {
+  overlays.snacks = [{ id: ++nextId, message, width: overlays.screenWidth() * 0.7, tone }];
+  overlays.notify();
+}
+
 /** Opens a loading dialog over everything and returns at once; taps outside do not close it. */
 function showLoading(_context?: unknown): void {
   logger.log('Showing loading dialog');
@@ -97,4 +107,4 @@ function myLoading(color: string): ReactElement {
   return views.myLoading(color);
 }
 
-export const ui = { showCustomSnackBar, showAlertSnackBar, showLoading, hideLoading, myLoading };
+export const ui = { showCustomSnackBar, showAlertSnackBar, showToneSnackBar, showLoading, hideLoading, myLoading };

@@ -1,0 +1,84 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider, createStore } from 'jotai';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { OverlayHost } from '../../customWidgets/overlay_host';
+import { installTestPlatform } from '../../platform/testing';
+import { databaseHelper } from '../../services/database_instance';
+import { prefs } from '../../services/prefs';
+import { loggedLines } from '../../testing/logged_lines';
+import { AchievementsAndBadge } from './achievements_and_badge';
+
+jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function show(seed: () => Promise<void> = async () => undefined) {
+  await installTestPlatform();
+  await prefs.setString('theme', 'light');
+  await databaseHelper.initDatabase();
+  await seed();
+  render(
+    <Provider store={createStore()}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AchievementsAndBadge />
+        <OverlayHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await elapse(0);
+}
+
+const snack = () => screen.getByTestId('snack-bar');
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 0, 10, 12) }));
+afterEach(() => jest.useRealTimers());
+
+it('shows the placeholders for 1.5 s, then every badge locked when nothing is recorded', async () => {
+  await show();
+  await elapse(1400);
+  expect(screen.getByTestId('achievements-loading')).toBeTruthy();
+  await elapse(200);
+  expect(screen.queryByTestId('achievements-loading')).toBeNull();
+  for (const title of ['Reading streak', 'Shares', 'Sharing streak']) expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getAllByTestId(/-locked$/)).toHaveLength(45);
+  fireEvent.press(screen.getByTestId('badge-Reading streak-5'));
+  expect(snack()).toHaveTextContent('5 days left to unlock this achievement!');
+});
+
+it('unlocks the share badge after five shares, with the stored time of its award, in green', async () => {
+  await show(async () => {
+    for (let d = 1; d <= 5; d++) await databaseHelper.saveShareData(`2025-01-0${d} 10:00:00`);
+    await databaseHelper.insertAward({
+      unlockTime: '2025-01-05 10:00:02',
+      id: 'five-share-reward',
+      completedAt: 5,
+      type: 'Share',
+      shown: 1,
+    });
+  });
+  await elapse(1500);
+  expect(screen.queryByTestId('badge-Shares-5-locked')).toBeNull();
+  expect(screen.getByTestId('badge-Shares-10-locked')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('badge-Shares-5'));
+  expect(snack()).toHaveTextContent('You unlocked this achievement on 2025-01-05 10:00:02');
+  expect(StyleSheet.flatten(snack().props.style).backgroundColor).toBe('#4CAF50');
+  // A streak of five days without its award stays locked, and says it was reached.
+  fireEvent.press(screen.getByTestId('badge-Sharing streak-5'));
+  expect(snack()).toHaveTextContent('You reached this milestone!');
+  fireEvent.press(screen.getByTestId('badge-Shares-10'));
+  expect(snack()).toHaveTextContent('5 shares left to unlock this achievement!');
+  expect(StyleSheet.flatten(snack().props.style).backgroundColor).toBe('#F44336');
+});
+
+it('shows its error text instead of the placeholders when a read fails', async () => {
+  await show(async () => {
+    jest.spyOn(databaseHelper, 'getReadingData').mockRejectedValue(new Error('disk gone'));
+  });
+  await elapse(2000);
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(screen.queryByTestId('achievements-loading')).toBeNull();
+  expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error reading the achievements Error: disk gone/));
+});
