@@ -11,7 +11,7 @@ import type { SqlConnection } from '../platform';
 import { AwardsStore, type AwardWrite } from './database/awards_store';
 import { storeChanges, type ChangeFeed } from './database/changes';
 import { LibraryStore } from './database/library_store';
-import { NotesStore, type NoteWrite } from './database/notes_store';
+import { NotesStore, type NotesRestored, type NoteWrite } from './database/notes_store';
 import { openDatabase, setAsideDatabase } from './database/open';
 import { ReadingStore } from './database/reading_store';
 import { APP_TABLES } from './database/schema';
@@ -20,7 +20,7 @@ import { asStoreFileError } from './database/store_file_error';
 import { logger } from './logger';
 
 export type { AwardWrite } from './database/awards_store';
-export type { NoteWrite } from './database/notes_store';
+export type { NotesRestored, NoteWrite } from './database/notes_store';
 
 /**
  * The local store: every operation of the app on its SQLite file, by the names the rest of the app
@@ -127,6 +127,11 @@ export class DatabaseHelper {
     return this.library.saveFavourite(hadith);
   }
 
+  /** Adds the favourites not stored yet, all or none; gives how many were added. Failures reach the caller. */
+  restoreFavoriteHadiths(list: readonly FavoriteHadith[]): Promise<number> {
+    return this.library.restoreFavourites(list);
+  }
+
   async deleteFavHadithByGlobal(global: string): Promise<void> {
     await this.library.deleteFavourite(global);
     this.notifyListeners();
@@ -139,6 +144,11 @@ export class DatabaseHelper {
   /** A hadith already bookmarked keeps its category and tags. */
   saveBookmarkedHadithToDatabase(hadith: BookmarkedHadith): Promise<void> {
     return this.library.saveBookmark(hadith);
+  }
+
+  /** Adds the bookmarks not stored yet (a stored one keeps its category and tags), all or none. */
+  restoreBookmarkedHadiths(list: readonly BookmarkedHadith[]): Promise<number> {
+    return this.library.restoreBookmarks(list);
   }
 
   deleteBookmarkedHadithByGlobal(global: string): Promise<void> {
@@ -173,6 +183,11 @@ export class DatabaseHelper {
     return this.library.saveReadMark(hadith);
   }
 
+  /** Adds the read marks not stored yet, all or none, stamped now. */
+  restoreReadHadiths(list: readonly ReadHadith[]): Promise<number> {
+    return this.library.restoreReadMarks(list);
+  }
+
   async deleteReadHadithByGlobal(global: string): Promise<void> {
     await this.library.deleteReadMark(global);
     this.notifyListeners();
@@ -203,6 +218,14 @@ export class DatabaseHelper {
     return this.notes.insertIfAbsent(note);
   }
 
+  /**
+   * Adds backed-up notes, all or none, never replacing one: a note already stored (same title, text,
+   * `global` and date) stays as it is; one whose id a different note has is stored under a fresh id.
+   */
+  restoreNotes(notes: readonly NoteWrite[]): Promise<NotesRestored> {
+    return this.notes.restore(notes);
+  }
+
   deleteNoteById(id: number): Promise<void> {
     return this.notes.deleteById(id);
   }
@@ -216,6 +239,11 @@ export class DatabaseHelper {
     } catch (e) {
       logger.caught('Error in saving last read hadith ⛔ ', e);
     }
+  }
+
+  /** Appends the position unless the same one is stored; gives whether it was added. Failures reach the caller. */
+  restoreLastReadHadith(position: LastReadFields): Promise<boolean> {
+    return this.reading.restoreLastRead(position);
   }
 
   async getLastSavedHadith(): Promise<LastReadHadith | null> {
@@ -246,6 +274,11 @@ export class DatabaseHelper {
     return this.awards.saveShare(shareTime);
   }
 
+  /** Adds each share time as often as the list holds it beyond the rows stored with that time. */
+  restoreShareData(shareTimes: readonly string[]): Promise<number> {
+    return this.awards.restoreShares(shareTimes);
+  }
+
   getTotalShares(): Promise<ShareData[]> {
     return this.awards.shares();
   }
@@ -258,6 +291,11 @@ export class DatabaseHelper {
   /** Stores the award as given; the award rule is what keeps one award per kind and count. */
   insertAward(award: AwardWrite): Promise<void> {
     return this.awards.insert(award);
+  }
+
+  /** Adds the awards whose kind and count no stored award has, all or none. */
+  restoreAwards(list: readonly AwardWrite[]): Promise<number> {
+    return this.awards.restore(list);
   }
 
   getUnlockedShareAward(): Promise<Award[]> {

@@ -23,6 +23,19 @@ function kindText(type: AwardTypeText): AwardTypeText {
   return type;
 }
 
+const INSERT_AWARD = 'INSERT INTO AwardCompletion (id, completedAt, unlockTime, type, shown) VALUES (?, ?, ?, ?, ?)';
+
+/** The award's column values in `INSERT_AWARD`'s order, checked. */
+function awardValues(award: AwardWrite): [string, number, string, AwardTypeText, number] {
+  return [
+    text('id', award.id),
+    whole('completedAt', award.completedAt),
+    storeTime('unlockTime', award.unlockTime),
+    kindText(award.type),
+    whole('shown', award.shown),
+  ];
+}
+
 export class AwardsStore {
   constructor(private readonly store: StoreConnection) {}
 
@@ -33,6 +46,32 @@ export class AwardsStore {
     await this.store.write(['ShareData'], (db) =>
       db.transaction((tx) => tx.run('INSERT INTO ShareData (shareTime, shareCount) VALUES (?, ?)', [time, 1])),
     );
+  }
+
+  /**
+   * Adds backed-up shares: each time as many rows as the backup holds it beyond the rows already
+   * stored with that time, in one transaction. Gives how many rows were added.
+   */
+  async restoreShares(shareTimes: readonly string[]): Promise<number> {
+    const wanted = new Map<string, number>();
+    for (const t of shareTimes) {
+      const time = storeTime('shareTime', t);
+      wanted.set(time, (wanted.get(time) ?? 0) + 1);
+    }
+    const { changes } = await this.store.write(['ShareData'], (db) =>
+      db.transaction(async (tx) => {
+        let added = 0;
+        for (const [time, count] of wanted) {
+          const stored = await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM ShareData WHERE shareTime = ?', [time]);
+          for (let i = stored?.n ?? 0; i < count; i++) {
+            await tx.run('INSERT INTO ShareData (shareTime, shareCount) VALUES (?, ?)', [time, 1]);
+            added++;
+          }
+        }
+        return { changes: added };
+      }),
+    );
+    return changes;
   }
 
   async shares(): Promise<ShareData[]> {
@@ -47,18 +86,29 @@ export class AwardsStore {
 
   /** Stores the award as given; the award rule is what keeps one award per kind and count. */
   async insert(award: AwardWrite): Promise<void> {
-    const values = [
-      text('id', award.id),
-      whole('completedAt', award.completedAt),
-      storeTime('unlockTime', award.unlockTime),
-      kindText(award.type),
-      whole('shown', award.shown),
-    ];
-    await this.store.write(['AwardCompletion'], (db) =>
-      db.transaction((tx) =>
-        tx.run('INSERT INTO AwardCompletion (id, completedAt, unlockTime, type, shown) VALUES (?, ?, ?, ?, ?)', values),
-      ),
+    const values = awardValues(award);
+    await this.store.write(['AwardCompletion'], (db) => db.transaction((tx) => tx.run(INSERT_AWARD, values)));
+  }
+
+  /**
+   * Adds backed-up awards in one transaction, leaving out each whose kind and count an award already
+   * stored (or earlier in the list) has. Gives how many were added.
+   */
+  async restore(list: readonly AwardWrite[]): Promise<number> {
+    const rows = list.map(awardValues);
+    const { changes } = await this.store.write(['AwardCompletion'], (db) =>
+      db.transaction(async (tx) => {
+        let added = 0;
+        for (const values of rows) {
+          const [, completedAt, , type] = values;
+          if (await tx.get('SELECT 1 FROM AwardCompletion WHERE type = ? AND completedAt = ?', [type, completedAt])) continue;
+          await tx.run(INSERT_AWARD, values);
+          added++;
+        }
+        return { changes: added };
+      }),
     );
+    return changes;
   }
 
   private async where(condition: string, arg: string | number): Promise<Award[]> {

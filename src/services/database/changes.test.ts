@@ -50,6 +50,20 @@ describe('the store’s change feed', () => {
       (s) => s.insertAward({ unlockTime: T, id: 'five-share-reward', completedAt: 5, type: 'Share', shown: 0 }),
       'AwardCompletion',
     ],
+    [
+      'restored bookmarks',
+      (s) => s.restoreBookmarkedHadiths([new BookmarkedHadith(hadithKeys('1'), 'c', [])]),
+      'BookmarkedHadiths',
+    ],
+    ['restored favourites', (s) => s.restoreFavoriteHadiths([new FavoriteHadith(hadithKeys('1'))]), 'FavoriteHadiths'],
+    ['restored read marks', (s) => s.restoreReadHadiths([new ReadHadith(hadithKeys('1'))]), 'ReadHadiths'],
+    ['restored notes', (s) => s.restoreNotes([{ id: 10001, note: 'n', title: 't', global: '1', noteDate: T }]), 'NotesData'],
+    ['restored shares', (s) => s.restoreShareData([T]), 'ShareData'],
+    [
+      'restored awards',
+      (s) => s.restoreAwards([{ unlockTime: T, id: 'five-share-reward', completedAt: 5, type: 'Share', shown: 0 }]),
+      'AwardCompletion',
+    ],
   ])('tells of %s once it is stored', async (_name, write, table) => {
     await write(t.store);
     expect(heard).toEqual([[table]]);
@@ -68,6 +82,22 @@ describe('the store’s change feed', () => {
     await t.store.markAwardAsShownByType('five-share-reward', 'Share');
     await t.store.deleteFavHadithByGlobal('1');
     expect(heard).toEqual([['FavoriteHadiths'], ['AwardCompletion'], ['AwardCompletion'], ['FavoriteHadiths']]);
+  });
+
+  it('tells of nothing when a restore adds nothing, and restores none of a list with a bad record', async () => {
+    const note = { id: 10001, note: 'n', title: 't', global: '1', noteDate: T };
+    await t.store.restoreNotes([note]);
+    heard.length = 0;
+    await t.store.restoreNotes([note]);
+    await t.store.restoreShareData([]);
+    expect(heard).toEqual([]);
+    const bad = new FavoriteHadith(hadithKeys('3', { BookID: 7 as never }));
+    await expect(t.store.restoreFavoriteHadiths([new FavoriteHadith(hadithKeys('2')), bad])).rejects.toThrow(TypeError);
+    await expect(
+      t.store.restoreAwards([{ unlockTime: 'later', id: 'x', completedAt: 5, type: 'Share', shown: 0 }]),
+    ).rejects.toThrow();
+    expect(await t.store.getAllFavoriteHadiths()).toEqual([]);
+    expect(heard).toEqual([]);
   });
 
   it('tells of nothing when a write fails', async () => {

@@ -21,6 +21,12 @@ async function insertRecord(tx: SqlExecutor, table: LibraryTable, row: JsonObjec
   await tx.run(`INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, sqlValues(row));
 }
 
+// Each record's row, read back through its reader first, so a bad record fails before anything is written.
+const favouriteRow = (h: FavoriteHadith) => FavoriteHadith.fromJson(h.toJson()).toJson();
+const bookmarkRow = (h: BookmarkedHadith) => BookmarkedHadith.fromJson(h.toJson()).toJson();
+const readMarkRow = (h: ReadHadith, readingDate: string) =>
+  new ReadHadith(ReadHadith.fromJson(h.toJson()).toHadithKeysJson(), readingDate).toJson();
+
 export class LibraryStore {
   constructor(private readonly store: StoreConnection) {}
 
@@ -43,6 +49,26 @@ export class LibraryStore {
     }
   }
 
+  /**
+   * Inserts, in one transaction, each row whose `global` is not stored yet (nor earlier in `rows`);
+   * gives how many were added. Every row is checked first, and a failure reaches the caller.
+   */
+  private async insertMissing(table: LibraryTable, rows: JsonObject[]): Promise<number> {
+    for (const row of rows) text('global', row.global);
+    const { changes } = await this.store.write([table], (db) =>
+      db.transaction(async (tx) => {
+        let added = 0;
+        for (const row of rows) {
+          if (await tx.get(`SELECT id FROM ${table} WHERE global = ?`, [row.global as string])) continue;
+          await insertRecord(tx, table, row);
+          added++;
+        }
+        return { changes: added };
+      }),
+    );
+    return changes;
+  }
+
   private async deleteByGlobal(table: LibraryTable, global: string): Promise<void> {
     await this.store.write([table], (db) => db.run(`DELETE FROM ${table} WHERE global = ?`, [text('global', global)]));
   }
@@ -59,8 +85,12 @@ export class LibraryStore {
   }
 
   saveFavourite(hadith: FavoriteHadith): Promise<void> {
-    const row = () => FavoriteHadith.fromJson(hadith.toJson()).toJson();
-    return this.saveOnce('FavoriteHadiths', row, 'Error in saving favorite hadith ⛔ ');
+    return this.saveOnce('FavoriteHadiths', () => favouriteRow(hadith), 'Error in saving favorite hadith ⛔ ');
+  }
+
+  /** Adds the favourites not stored yet; gives how many were added. */
+  async restoreFavourites(list: readonly FavoriteHadith[]): Promise<number> {
+    return this.insertMissing('FavoriteHadiths', list.map(favouriteRow));
   }
 
   deleteFavourite(global: string): Promise<void> {
@@ -75,8 +105,12 @@ export class LibraryStore {
 
   /** A hadith already bookmarked keeps its category and tags. */
   saveBookmark(hadith: BookmarkedHadith): Promise<void> {
-    const row = () => BookmarkedHadith.fromJson(hadith.toJson()).toJson();
-    return this.saveOnce('BookmarkedHadiths', row, 'Error in saving bookmarked hadith ⛔ ');
+    return this.saveOnce('BookmarkedHadiths', () => bookmarkRow(hadith), 'Error in saving bookmarked hadith ⛔ ');
+  }
+
+  /** Adds the bookmarks not stored yet; a stored one keeps its category and tags. Gives how many were added. */
+  async restoreBookmarks(list: readonly BookmarkedHadith[]): Promise<number> {
+    return this.insertMissing('BookmarkedHadiths', list.map(bookmarkRow));
   }
 
   deleteBookmark(global: string): Promise<void> {
@@ -142,8 +176,16 @@ export class LibraryStore {
   /** Stamps the mark with the current time. */
   saveReadMark(hadith: ReadHadith): Promise<void> {
     const now = formattedTimeToString();
-    const row = () => new ReadHadith(ReadHadith.fromJson(hadith.toJson()).toHadithKeysJson(), now).toJson();
-    return this.saveOnce('ReadHadiths', row, 'Error in saving hadith as read ⛔ ');
+    return this.saveOnce('ReadHadiths', () => readMarkRow(hadith, now), 'Error in saving hadith as read ⛔ ');
+  }
+
+  /** Adds the read marks not stored yet, stamped with the current time as a new mark is. */
+  async restoreReadMarks(list: readonly ReadHadith[]): Promise<number> {
+    const now = formattedTimeToString();
+    return this.insertMissing(
+      'ReadHadiths',
+      list.map((h) => readMarkRow(h, now)),
+    );
   }
 
   deleteReadMark(global: string): Promise<void> {

@@ -37,6 +37,28 @@ async function insertNote(tx: SqlExecutor, n: ReturnType<typeof checked>): Promi
   ]);
 }
 
+/** An id in the note range that no stored note has; fails when every id is taken. */
+async function freeNoteId(tx: SqlExecutor): Promise<number> {
+  const used = await tx.get<{ n: number }>('SELECT COUNT(DISTINCT id) AS n FROM NotesData WHERE id BETWEEN ? AND ?', [
+    NOTE_IDS.low,
+    NOTE_IDS.low + NOTE_IDS.count - 1,
+  ]);
+  if ((used?.n ?? 0) >= NOTE_IDS.count) throw new Error('No free note id is left');
+  let drawn = contentLists.randomNoteId();
+  while (await tx.get('SELECT 1 FROM NotesData WHERE id = ?', [drawn])) drawn = contentLists.randomNoteId();
+  return drawn;
+}
+
+/** How a restore placed its notes. */
+export interface NotesRestored {
+  /** Stored under their own ids. */
+  added: number;
+  /** Stored under a fresh id, their own being taken by another note. */
+  renumbered: number;
+  /** Already stored (same title, text, hadith and date). */
+  present: number;
+}
+
 export class NotesStore {
   constructor(private readonly store: StoreConnection) {}
 
@@ -78,13 +100,7 @@ export class NotesStore {
     const n = checked({ ...note, id: NOTE_IDS.low });
     const { id } = await this.store.write(['NotesData'], (db) =>
       db.transaction(async (tx) => {
-        const used = await tx.get<{ n: number }>('SELECT COUNT(DISTINCT id) AS n FROM NotesData WHERE id BETWEEN ? AND ?', [
-          NOTE_IDS.low,
-          NOTE_IDS.low + NOTE_IDS.count - 1,
-        ]);
-        if ((used?.n ?? 0) >= NOTE_IDS.count) throw new Error('No free note id is left');
-        let drawn = contentLists.randomNoteId();
-        while (await tx.get('SELECT 1 FROM NotesData WHERE id = ?', [drawn])) drawn = contentLists.randomNoteId();
+        const drawn = await freeNoteId(tx);
         await insertNote(tx, { ...n, id: drawn });
         return { id: drawn, changes: 1 };
       }),
@@ -102,6 +118,37 @@ export class NotesStore {
         return { changes: 1 };
       }),
     );
+  }
+
+  /**
+   * Adds backed-up notes in one transaction, never replacing one: a note already stored (same title,
+   * text, hadith and date) is left as it is; one whose id another note has gets a fresh id.
+   */
+  async restore(notes: readonly NoteWrite[]): Promise<NotesRestored> {
+    const checkedNotes = notes.map(checked);
+    const { restored } = await this.store.write(['NotesData'], (db) =>
+      db.transaction(async (tx) => {
+        const restored: NotesRestored = { added: 0, renumbered: 0, present: 0 };
+        for (const n of checkedNotes) {
+          const same = await tx.get('SELECT 1 FROM NotesData WHERE title = ? AND note = ? AND global = ? AND noteDate = ?', [
+            n.title,
+            n.note,
+            n.global,
+            n.noteDate,
+          ]);
+          if (same) restored.present++;
+          else if (await tx.get('SELECT 1 FROM NotesData WHERE id = ?', [n.id])) {
+            await insertNote(tx, { ...n, id: await freeNoteId(tx) });
+            restored.renumbered++;
+          } else {
+            await insertNote(tx, n);
+            restored.added++;
+          }
+        }
+        return { restored, changes: restored.added + restored.renumbered };
+      }),
+    );
+    return restored;
   }
 
   async deleteById(id: number): Promise<void> {

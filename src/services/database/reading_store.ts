@@ -22,15 +22,33 @@ export class ReadingStore {
 
   /** Appends a last-read row (creating the table when the file lacks it); the newest row is the position. */
   async saveLastRead(position: LastReadFields): Promise<void> {
+    await this.appendLastRead(position, false);
+  }
+
+  /**
+   * Appends the position as the newest row unless a row with the same eleven values is stored
+   * (restoring a backup twice adds no second row); gives whether it was added.
+   */
+  async restoreLastRead(position: LastReadFields): Promise<boolean> {
+    return (await this.appendLastRead(position, true)).changes > 0;
+  }
+
+  private async appendLastRead(position: LastReadFields, once: boolean): Promise<{ changes: number }> {
     // The row's columns are the record's keys; each value is checked before anything is written.
     const row = Object.entries(new LastReadHadith(position).toJson());
     const values = row.map(([key, v]) => (key === 'hadithIndex' ? optionalWhole(key, v) : optionalText(key, v)));
-    const columns = row.map(([key]) => key).join(', ');
-    await this.store.write(['LastReadHadithData'], async (db) => {
+    const columns = row.map(([key]) => key);
+    return this.store.write(['LastReadHadithData'], async (db) => {
       await db.exec(createTableSql('LastReadHadithData', true));
-      return db.transaction((tx) =>
-        tx.run(`INSERT INTO LastReadHadithData (${columns}) VALUES (${values.map(() => '?').join(', ')})`, values),
-      );
+      return db.transaction(async (tx) => {
+        const same = columns.map((c) => `${c} IS ?`).join(' AND ');
+        if (once && (await tx.get(`SELECT 1 FROM LastReadHadithData WHERE ${same}`, values))) return { changes: 0 };
+        await tx.run(
+          `INSERT INTO LastReadHadithData (${columns.join(', ')}) VALUES (${values.map(() => '?').join(', ')})`,
+          values,
+        );
+        return { changes: 1 };
+      });
     });
   }
 
