@@ -1,16 +1,9 @@
 /** @jest-environment node */
 import { HadithModel } from '../model/hadith_model';
-import { clearShippedSpans, findShippedHadith, readBook } from './book_tasks';
+import { bookTasks, clearShippedSpans, findShippedHadith, readBook } from './book_tasks';
 import { fakeRangedEnv, fakeTaskEnv as env, indexedFiles } from './fake_task_env';
 import { RANGES_PATH } from './hadith_ranges';
-import { setLogSink, resetLogSink } from '../services/logger';
-
-function captureLog(): string[] {
-  const lines: string[] = [];
-  setLogSink((line) => lines.push(line));
-  return lines;
-}
-afterEach(resetLogSink);
+import { loggedLines } from '../testing/logged_lines';
 
 const hadith = (global: string, book: string | number, extra: object = {}) => ({
   global,
@@ -106,6 +99,16 @@ describe('with the hadith index', () => {
     expect(e.ranges).toHaveLength(1);
   });
 
+  it('reads the index ahead when asked to get ready, so the book then reads only its own bytes', async () => {
+    const e = fakeRangedEnv(files);
+    expect(await bookTasks.prepareReading(null, e)).toBeNull();
+    expect([e.reads, e.ranges]).toEqual([[RANGES_PATH], []]);
+    await readBook(input('1'), e);
+    expect([e.reads, e.ranges.length]).toEqual([[RANGES_PATH], 1]);
+    // Without an index to read, getting ready does not fail.
+    expect(await bookTasks.prepareReading(null, fakeRangedEnv({}))).toBeNull();
+  });
+
   it('reads the whole file for a book the index does not know', async () => {
     const e = fakeRangedEnv(files);
     expect(await readBook(input('9'), e)).toEqual([]);
@@ -113,11 +116,10 @@ describe('with the hadith index', () => {
   });
 
   it('reads the whole file, and says so, when the index does not fit it', async () => {
-    const lines = captureLog();
     const stale = { ...files, '1SahihAlBukhari.json': JSON.stringify([hadith('100009', '1'), ...records]) };
     const e = fakeRangedEnv(stale);
     expect((await readBook(input('1'), e)).map((h) => h.global)).toEqual(['100009', '100001', '100003']);
-    expect(lines).toEqual(['the hadith index does not fit 1SahihAlBukhari.json; reading it whole']);
+    expect(loggedLines()).toEqual(['the hadith index does not fit 1SahihAlBukhari.json; reading it whole']);
   });
 
   it('finds a counted hadith as the record its number names, reading nothing else', async () => {

@@ -2,11 +2,11 @@
 // hadith index, a book is read as the bytes of its own hadiths and a counted hadith as its own record;
 // without it (or when it does not fit the file), the whole collection file of up to 20 MB is decoded.
 // Either way the interface thread only gets one book's entries, or one hadith's record.
-import { HadithListModel, HadithModel } from '../model/hadith_model';
-import { isJsonObject, type JsonObject } from '../model/read_json';
+import { HadithModel } from '../model/hadith_model';
+import { asText, isJsonObject, objectEntries, type JsonObject } from '../model/read_json';
 import { contentLists } from '../services/app_data/content_lists';
 import { jsonArraySlices } from '../services/json_array_slices';
-import { fileRanges, passStale } from './hadith_ranges';
+import { fileRanges, hadithIndex, passStale } from './hadith_ranges';
 import { inThreadEnv, type TaskEnv } from './task_env';
 
 export interface ReadBookInput {
@@ -29,13 +29,17 @@ async function bookEntries(input: ReadBookInput, env: TaskEnv): Promise<unknown>
   return JSON.parse(await env.readAsset('assets/json_files/' + input.file));
 }
 
+/** The entries of one collection and book, read as text, as `HadithListModel.fromJson` keeps them. */
+function bookOf(list: unknown, collectionId: string, bookId: string): JsonObject[] {
+  return objectEntries(list, 'hadiths').filter((e) => asText(e.CollectionID) === collectionId && asText(e.BookID) === bookId);
+}
+
 /**
- * The book's hadiths in file order, each as `HadithModel.toJson` gives it (a form that survives the
- * copy back and reads into the same record). Read anew at every call.
+ * The book's entries in file order, as the file has them: `HadithModel.fromJson` reads each into the
+ * record `HadithListModel` gives (and fails where it would). Read anew at every call.
  */
 export async function readBook(input: ReadBookInput, env: TaskEnv = inThreadEnv): Promise<JsonObject[]> {
-  const list = await bookEntries(input, env);
-  return HadithListModel.fromJson(list, input.collectionId, input.bookId).hadiths.map((h) => h.toJson());
+  return bookOf(await bookEntries(input, env), input.collectionId, input.bookId);
 }
 
 // `global` is CollectionID * 100000 + the hadith's number in its collection.
@@ -91,6 +95,11 @@ export async function findShippedHadith(global: string, env: TaskEnv = inThreadE
 
 export const bookTasks = {
   readBook,
+  /** Reads the hadith index ahead of the first book (starting the reading worker on web). */
+  prepareReading: async (_input: unknown, env: TaskEnv = inThreadEnv) => {
+    await hadithIndex(env).catch(() => undefined);
+    return null;
+  },
   shippedHadith: (input: { global: string }, env?: TaskEnv) => findShippedHadith(input.global, env),
 };
 

@@ -116,22 +116,26 @@ export class FileRanges {
 
 const decodedIndex = new WeakMap<TaskEnv, Promise<unknown>>();
 
+/** The decoded index, read once per environment; a failed read is tried again by the next task. */
+export function hadithIndex(env: TaskEnv): Promise<unknown> {
+  let index = decodedIndex.get(env);
+  if (!index) {
+    const read = env.readAsset(RANGES_PATH).then((text) => JSON.parse(text) as unknown);
+    index = read;
+    decodedIndex.set(env, read);
+    read.catch(() => {
+      if (decodedIndex.get(env) === read) decodedIndex.delete(env);
+    });
+  }
+  return index;
+}
+
 /**
  * The index entry of a collection file, or null where the task reads whole files: no ranged reads
  * here, no index, or none for this file.
  */
 export async function fileRanges(file: string, env: TaskEnv): Promise<{ ranges: FileRanges; env: RangedEnv } | null> {
   if (!env.readRange) return null;
-  let index = decodedIndex.get(env);
-  if (!index) {
-    const read = env.readAsset(RANGES_PATH).then((text) => JSON.parse(text) as unknown);
-    index = read;
-    decodedIndex.set(env, read);
-    // Tried again by the next task.
-    read.catch(() => {
-      if (decodedIndex.get(env) === read) decodedIndex.delete(env);
-    });
-  }
-  const ranges = FileRanges.of(file, await index.catch(() => null));
+  const ranges = FileRanges.of(file, await hadithIndex(env).catch(() => null));
   return ranges ? { ranges, env: env as RangedEnv } : null;
 }

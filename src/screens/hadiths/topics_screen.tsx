@@ -8,6 +8,7 @@ import { BookListModel, type BookModel } from '../../model/collection_model';
 import { palette } from '../../services/app_data/palette';
 import { font } from '../../services/app_fonts';
 import { loadAssetString } from '../../services/asset_loader';
+import { prepareBookReading } from '../../services/book_reader';
 import { nameContains } from '../search/name_search';
 import { DividedList } from '../search/divided_list';
 import { SearchBox } from '../search/search_box';
@@ -39,6 +40,7 @@ export function TopicsScreen({ collectionId, title }: { collectionId: string; ti
 
   useEffect(() => {
     let shown = true;
+    prepareBookReading();
     loadCategories(collectionId)
       .then((loaded) => shown && setBooks(loaded))
       // The list stays empty; the reader is told nothing.
