@@ -42,7 +42,8 @@ export async function longestTask(work) {
   setImmediate(tick);
   try {
     const result = await work();
-    return { result, longest };
+    // The stretch since the last turn counts too.
+    return { result, longest: Math.max(longest, performance.now() - last) };
   } finally {
     running = false;
   }

@@ -8,7 +8,9 @@
 //     --skip-build  reuse bench/out/dist
 //     --dist DIR    measure another export as it is (e.g. one built from an earlier commit)
 //     --readme      write the figures into README.md's Performance section
-//     --search      then run the full-text search benchmark (bench/search.mjs)
+//     --search      then the full-text search (bench/search.mjs) and Android's code path
+//                   (bench/native.mjs), their rows in the same table
+// The entry bundle has a budget: above it the run fails.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -20,6 +22,11 @@ import { launchBrowser } from './browser.mjs';
 import { baselines } from './baselines.mjs';
 import { measureRun } from './scenarios.mjs';
 import { table } from './stats.mjs';
+import { measureSearch, searchRows } from './search.mjs';
+import { measureNative, nativeRows } from './native.mjs';
+
+/** Bytes the entry bundle may have. */
+const ENTRY_BUDGET = 4e6;
 
 const argv = process.argv.slice(2);
 const flag = (name) => argv.includes(name);
@@ -151,13 +158,14 @@ function figures(results, base) {
       baseline: pick(base, 'term'),
       baselineName: '(fetch + decode terms)',
     },
-    { name: 'longest main-thread task during the first start', unit: 'ms', values: pick(r, 'startLongest') },
+    { name: 'longest main-thread task during the first start', unit: 'ms', values: pick(r, 'startLongest'), target: 100 },
     {
       name: 'open Bukhari book 65: tap to first card, first time',
       unit: 'ms',
       values: pick(r, 'bookFirst'),
       baseline: pick(base, 'bookFirst'),
       baselineName: '(fetch + decode whole file)',
+      target: 150,
     },
     {
       name: 'open Bukhari book 65: tap to first card, again',
@@ -214,27 +222,52 @@ async function main() {
         `[bench] run ${i}: cards ${Math.round(r.cards)} ms, book again ${Math.round(r.bookAgain)} ms, longest reading task ${Math.round(r.readingLongest)} ms`,
       );
     }
+    await browser.close();
+    browser = undefined;
+    let rows = figures(results, base);
+    let sameHits = true;
+    if (flag('--search')) {
+      console.log('[bench] full-text search and the Android code path');
+      const byQuery = measureSearch({ runs });
+      sameHits = Object.values(byQuery).every((q) => q.sameHits);
+      rows = [...rows, ...searchRows(byQuery), ...nativeRows(measureNative(runs))];
+      fs.writeFileSync(path.join(out, 'search.json'), JSON.stringify(byQuery, null, 1));
+    }
     const when = new Date().toISOString().slice(0, 10);
+    const entry = sizeRows[0].plain;
+    const overBudget = entry > ENTRY_BUDGET;
     const report = [
       `Figures of ${when}: ${runs} runs in headless Chromium on this machine (${(await import('node:os')).cpus().length} cores), median and spread (min–max).`,
       '',
-      table(figures(results, base)),
+      table(rows),
       '',
+      ...(flag('--search')
+        ? [`Full-text search: the same hits as the plain scan for every query: ${sameHits ? 'yes' : 'NO'}.`, '']
+        : []),
       sizeTable(sizeRows),
       '',
-      `Entry bundle: ${(sizeRows[0].plain / 1e6).toFixed(2)} MB, ${sizeRows[0].plain < 6e6 ? 'within' : 'OVER'} its 6 MB budget.`,
+      `Entry bundle: ${(entry / 1e6).toFixed(2)} MB, ${overBudget ? 'OVER' : 'within'} its ${ENTRY_BUDGET / 1e6} MB budget.`,
       '',
     ].join('\n');
     console.log('\n' + report);
     fs.writeFileSync(path.join(out, 'latest.md'), report);
     fs.writeFileSync(path.join(out, 'latest.json'), JSON.stringify({ results, base, sizes: sizeRows }, null, 1));
     if (flag('--readme')) writeReadme(report);
+    if (overBudget) {
+      console.error(
+        `\n[bench] FAILED: the entry bundle is ${(entry / 1e6).toFixed(2)} MB, over its ${ENTRY_BUDGET / 1e6} MB budget`,
+      );
+      process.exitCode = 1;
+    }
+    if (!sameHits) {
+      console.error('\n[bench] FAILED: the full-text search found other hadiths than the plain scan');
+      process.exitCode = 1;
+    }
   } finally {
     await browser?.close();
     server?.close();
     stopCloud(cloud.started);
   }
-  if (flag('--search')) spawnSync('node', ['bench/search.mjs'], { cwd: root, stdio: 'inherit' });
 }
 
 function writeReadme(report) {

@@ -7,7 +7,7 @@
 // its longest task. Memory is taken after a full collection: the JS heap and the array buffers
 // (where the app keeps its search text) together.
 //
-//   node bench/search.mjs [--warm N] [--json FILE] [query ...]
+//   node bench/search.mjs [--runs N] [--warm N] [--json FILE] [query ...]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -142,35 +142,104 @@ function runChild(side, query, warmRuns) {
 
 const fmt = (n, d = 1) => n.toFixed(d).padStart(8);
 
-function main(argv) {
-  const w = argv.indexOf('--warm');
-  const warmRuns = w >= 0 ? Number(argv[w + 1]) : 5;
-  const queries = argv.filter((a, i) => !a.startsWith('--') && (w < 0 || i !== w + 1));
-  console.log(`full-text search over the 14 collection files (warm: median of ${warmRuns} runs)\n`);
-  console.log('query          side   cold ms  warm ms     hits  peak RSS MB  heap MB  longest task ms');
-  let same = true;
-  for (const query of queries.length ? queries : QUERIES) {
-    const app = runChild('app', query, warmRuns);
-    const plain = runChild('plain', query, warmRuns);
-    for (const [side, r] of [
+/**
+ * Each query `runs` times on both sides, each run in fresh processes; gives per query the app's
+ * and the plain scan's results of every run.
+ */
+export function measureSearch({ runs = 1, warmRuns = 5, queries = QUERIES, print = true } = {}) {
+  const log = print ? console.log : () => undefined;
+  log(`full-text search over the 14 collection files (warm: median of ${warmRuns} runs; ${runs} cold runs)\n`);
+  log('query          side   cold ms  warm ms     hits  peak RSS MB  heap MB  longest task ms');
+  const byQuery = {};
+  for (const query of queries) {
+    const app = [];
+    const plain = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(runChild('app', query, warmRuns));
+      plain.push(runChild('plain', query, warmRuns));
+    }
+    for (const [side, list] of [
       ['app', app],
       ['plain', plain],
     ]) {
-      console.log(
-        `${JSON.stringify(query).padEnd(14)} ${side.padEnd(5)}${fmt(r.cold)} ${fmt(r.warm)} ${String(r.hits).padStart(8)} ${fmt(r.peakMb, 0)}     ${fmt(r.heapMb, 0)} ${fmt(r.longest)}`,
-      );
+      for (const r of list) {
+        log(
+          `${JSON.stringify(query).padEnd(14)} ${side.padEnd(5)}${fmt(r.cold)} ${fmt(r.warm)} ${String(r.hits).padStart(8)} ${fmt(r.peakMb, 0)}     ${fmt(r.heapMb, 0)} ${fmt(r.longest)}`,
+        );
+      }
     }
-    const sameHits = app.digest === plain.digest;
-    same &&= sameHits;
-    console.log(
-      `${''.padEnd(14)} ratio plain/app: cold ${(plain.cold / app.cold).toFixed(1)}x, warm ${(plain.warm / app.warm).toFixed(0)}x; same hits: ${sameHits ? 'yes' : 'NO'}\n`,
+    const sameHits = [...app, ...plain].every((r) => r.digest === plain[0].digest);
+    log(
+      `${''.padEnd(14)} ratio plain/app: cold ${(plain[0].cold / app[0].cold).toFixed(1)}x, warm ${(plain[0].warm / app[0].warm).toFixed(0)}x; same hits: ${sameHits ? 'yes' : 'NO'}\n`,
+    );
+    byQuery[query] = { app, plain, sameHits };
+  }
+  return byQuery;
+}
+
+/** Rows of the figures table (see stats.mjs). */
+export function searchRows(byQuery) {
+  const rows = [];
+  const queries = Object.keys(byQuery);
+  for (const q of queries) {
+    const { app, plain } = byQuery[q];
+    rows.push(
+      {
+        name: `search ${JSON.stringify(q)}: first search in a fresh start`,
+        unit: 'ms',
+        values: app.map((r) => r.cold),
+        baseline: plain.map((r) => r.cold),
+        baselineName: '(plain scan)',
+        target: 1000,
+      },
+      {
+        name: `search ${JSON.stringify(q)}: again`,
+        unit: 'ms',
+        values: app.map((r) => r.warm),
+        baseline: plain.map((r) => r.warm),
+        baselineName: '(plain scan)',
+        target: 50,
+      },
     );
   }
-  if (!same) {
+  const runs = byQuery[queries[0]].app.length;
+  const most = (side, key) => Array.from({ length: runs }, (_, i) => Math.max(...queries.map((q) => byQuery[q][side][i][key])));
+  rows.push(
+    {
+      name: 'search: JS heap and array buffers at rest (most of any query)',
+      unit: 'MB',
+      values: most('app', 'heapMb').map((mb) => mb * 1e6),
+      baseline: most('plain', 'heapMb').map((mb) => mb * 1e6),
+      baselineName: '(plain scan)',
+      target: 100e6,
+    },
+    {
+      name: 'Android path: longest task while searching',
+      unit: 'ms',
+      values: most('app', 'longest'),
+      baseline: most('plain', 'longest'),
+      baselineName: '(plain scan)',
+      target: 20,
+    },
+  );
+  return rows;
+}
+
+function main(argv) {
+  const option = (name) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : undefined);
+  const values = new Set(['--warm', '--runs', '--json'].map(option));
+  const queries = argv.filter((a) => !a.startsWith('--') && !values.has(a));
+  const byQuery = measureSearch({
+    runs: Number(option('--runs') ?? 1),
+    warmRuns: Number(option('--warm') ?? 5),
+    queries: queries.length ? queries : QUERIES,
+  });
+  if (option('--json')) fs.writeFileSync(option('--json'), JSON.stringify(byQuery));
+  if (!Object.values(byQuery).every((r) => r.sameHits)) {
     console.log('the app and the plain scan found different hadiths');
     process.exitCode = 1;
   }
 }
 
 if (process.argv[2] === '--child') await child(process.argv[3], process.argv[4], Number(process.argv[5]));
-else main(process.argv.slice(2));
+else if (process.argv[1] === here) main(process.argv.slice(2));
