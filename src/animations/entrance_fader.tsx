@@ -21,8 +21,16 @@ export function EntranceFader({ child, delay, duration, offset, style }: Entranc
   useEffect(() => {
     let loop: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
+      // Not an interaction: a loop that never ends would hold back whatever waits for interactions to
+      // end, such as a list drawing its rows past the first screenful.
       loop = Animated.loop(
-        Animated.timing(controller, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: nativeDriver }),
+        Animated.timing(controller, {
+          toValue: 1,
+          duration,
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+          isInteraction: false,
+        }),
       );
       loop.start();
     }, delay);

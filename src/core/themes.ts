@@ -302,6 +302,22 @@ export interface AppColors {
   onBarSelected: string;
   /** The dimming laid over a locked picture. */
   cover: string;
+  /** Outlines of the accent's cards and tiles (the home's entries, the book monograms). */
+  outline: string;
+  /** The fill inside a book tile's frame. */
+  frame: string;
+  /** Cards of a ranked list (the top ten). */
+  rankedCard: string;
+  /** Small counters and tags drawn on a panel. */
+  chip: string;
+  /** Popup menus. */
+  menu: string;
+  /** The entry in force of a popup menu. */
+  selected: string;
+  /** A mark already made (a hadith read). */
+  marked: string;
+  /** Behind a page's rounded panels (the book list's top). */
+  canvas: string;
 }
 
 const WHITE = '#FFFFFF';
@@ -335,6 +351,14 @@ function buildColors(dark: boolean): AppColors {
     onBarMuted: 'rgba(255, 255, 255, 0.6)',
     onBarSelected: dark ? flareColor : WHITE,
     cover: dark ? 'rgba(0, 0, 0, 0.6)' : 'rgba(0, 0, 0, 0.3)',
+    outline: dark ? darkBorderColor : lightAppColor,
+    frame: dark ? darkAppBackgroundColor : withOpacity(lightAppColor, 0.1),
+    rankedCard: dark ? darkAppColor : withOpacity(lightAppColor, 0.29),
+    chip: 'rgba(128, 128, 128, 0.25)',
+    menu: dark ? darkAppColor : WHITE,
+    selected: dark ? '#FFA500' : lightAppColor,
+    marked: materialBlue,
+    canvas: dark ? BLACK : WHITE,
   });
 }
 

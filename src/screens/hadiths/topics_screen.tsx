@@ -1,24 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { NavManager } from '../../core/nav_manager';
 import { nativeDriver } from '../../customWidgets/spinner';
-import { useFrameTheme, useIsDark } from '../../core/themes';
-import { BookListModel, type BookModel } from '../../model/collection_model';
-import { palette } from '../../services/app_data/palette';
+import { useFrameTheme, useColors } from '../../core/themes';
+import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
+import type { BookModel } from '../../model/collection_model';
 import { font } from '../../services/app_fonts';
-import { loadAssetString } from '../../services/asset_loader';
-import { prepareBookReading } from '../../services/book_reader';
-import { nameContains } from '../search/name_search';
 import { DividedList } from '../search/divided_list';
 import { SearchBox } from '../search/search_box';
 import { BookFlares } from './book_flares';
-import { logger } from '../../services/logger';
-
-/** The books of one collection, in Book.json order. */
-export async function loadCategories(collectionId: string): Promise<BookModel[]> {
-  return BookListModel.fromJson(JSON.parse(await loadAssetString('assets/json_files/Book.json')), collectionId).books;
-}
+import { useTopicsState } from './topics_state';
 
 /** Opens the reading view at the start of a book, with the platform's standard page transition. */
 function openBook(book: BookModel): void {
@@ -32,48 +23,22 @@ function openBook(book: BookModel): void {
 
 /** The books of one collection under a field that filters them by English name. */
 export function TopicsScreen({ collectionId, title }: { collectionId: string; title: string }) {
-  const dark = useIsDark();
-  const theme = useFrameTheme();
-  const [books, setBooks] = useState<BookModel[]>([]);
-  const [matches, setMatches] = useState<BookModel[]>([]);
-  const [text, setText] = useState('');
-
-  useEffect(() => {
-    let shown = true;
-    prepareBookReading();
-    loadCategories(collectionId)
-      .then((loaded) => shown && setBooks(loaded))
-      // The list stays empty; the reader is told nothing.
-      .catch((e: unknown) => logger.log('Error: ' + String(e)));
-    return () => {
-      shown = false;
-    };
-  }, [collectionId]);
-
-  // Matches are taken from the books loaded when the text changes.
-  const onSearchTextChanged = (next: string) => {
-    setText(next);
-    setMatches(next === '' ? [] : books.filter((b) => nameContains(b.nameEn, next)));
-  };
-
-  const ink = dark ? '#FFFFFF' : '#000000';
-  const filtering = matches.length > 0 || text !== '';
+  const colors = useColors();
+  const { bodyLarge } = useFrameTheme().app.text;
+  const state = useTopicsState(collectionId);
+  const ink = colors.text;
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.primaryColor }]} testID="topics-screen">
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: dark ? palette.darkAppColor : palette.lightAppbarColor }}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => NavManager.pop()} />
-        <Appbar.Content title={title} titleStyle={styles.title} />
-      </Appbar.Header>
-      <SearchBox text={text} dark={dark} onChange={onSearchTextChanged} onClear={() => onSearchTextChanged('')} />
-      <View style={[styles.panel, { backgroundColor: dark ? palette.darkAppBackgroundColor : '#FFFFFF' }]}>
+    <ScreenScaffold title={title} testID="topics-screen" background={colors.canvas}>
+      <SearchBox text={state.text} dark={colors.dark} onChange={state.onSearchTextChanged} onClear={state.clear} />
+      <View style={[styles.panel, { backgroundColor: colors.background }]}>
         <DividedList
-          key={filtering ? 'matches' : 'all'}
-          testID={filtering ? 'book-matches' : 'book-list'}
-          data={filtering ? matches : books}
-          showsVerticalScrollIndicator={!filtering}
+          key={state.filtering ? 'matches' : 'all'}
+          testID={state.filtering ? 'book-matches' : 'book-list'}
+          data={state.filtering ? state.matches : state.books}
+          showsVerticalScrollIndicator={!state.filtering}
           renderItem={({ item, index }) =>
-            filtering ? (
-              <BookRow book={item} textStyle={[theme.app.text.bodyLarge, { color: ink }]} />
+            state.filtering ? (
+              <BookRow book={item} textStyle={[bodyLarge, { color: ink }]} />
             ) : (
               <Entrance from={index + 0.5}>
                 <BookRow book={item} idStyle={[styles.bookId, { color: ink }]} textStyle={[styles.bookName, { color: ink }]} />
@@ -82,8 +47,8 @@ export function TopicsScreen({ collectionId, title }: { collectionId: string; ti
           }
         />
       </View>
-      <BookFlares color={dark ? palette.flareColor : palette.lightAppColor} />
-    </View>
+      <BookFlares color={colors.accent} />
+    </ScreenScaffold>
   );
 }
 
@@ -100,15 +65,14 @@ function BookRow({ book, idStyle, textStyle }: { book: BookModel; idStyle?: obje
 function Entrance({ from, children }: { from: number; children: React.ReactNode }) {
   const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(enter, { toValue: 1, duration: 700, useNativeDriver: nativeDriver }).start();
+    // Rows arrive while the list scrolls; as interactions they would hold back the rows after them.
+    Animated.timing(enter, { toValue: 1, duration: 700, useNativeDriver: nativeDriver, isInteraction: false }).start();
   }, [enter]);
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
   return <Animated.View style={{ opacity: enter, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 20, ...font('Nunito', 600) },
   panel: { flex: 1, borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
   rowTitle: { flex: 1, marginLeft: 16 },

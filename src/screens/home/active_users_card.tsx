@@ -18,7 +18,13 @@ function PulsingDot({ color }: { color: string }) {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(t, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+        isInteraction: false,
+      }),
     );
     run.start();
     return () => run.stop();

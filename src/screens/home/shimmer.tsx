@@ -27,6 +27,8 @@ export function Shimmer({ children, durationMs, repeat = false, delayMs = 0, sty
       duration: durationMs,
       easing: Easing.linear,
       useNativeDriver: nativeDriver,
+      // A sweep that repeats must not hold back what waits for interactions to end.
+      isInteraction: false,
     });
     const run = repeat ? Animated.loop(sweep) : Animated.sequence([Animated.delay(delayMs), sweep]);
     run.start();

@@ -89,6 +89,18 @@ describe('TrendingHadithPage', () => {
     });
   });
 
+  it('keeps the ribbons it had when the marks cannot be read again', async () => {
+    await show(() => databaseHelper.saveHadithAsRead(new ReadHadith(keys('1300002'))));
+    await list([model('1300001', 2), model('1300002', 1)]);
+    await waitFor(() => expect(screen.getByText('READ')).toBeTruthy());
+    const failed = jest.spyOn(databaseHelper, 'getAllReadHadiths').mockRejectedValue(new Error('disk'));
+    await act(() => databaseHelper.saveHadithAsRead(new ReadHadith(keys('1300001'))));
+    await waitFor(() => expect(failed).toHaveBeenCalled());
+    await act(() => failed.mock.results[0].value.catch(() => undefined));
+    expect(screen.getAllByText('READ')).toHaveLength(1);
+    expect(within(screen.getByTestId('trending-1300002')).getByText('READ')).toBeTruthy();
+  });
+
   it('shows "Something went wrong" when the query fails, and stops the query when closed', async () => {
     const { unmount } = await show();
     act(() => fail(new Error('offline')));

@@ -1,25 +1,36 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
-import { Appbar } from 'react-native-paper';
 import { NavManager } from '../../core/nav_manager';
-import { accentColor, useIsDark, withOpacity } from '../../core/themes';
-import type { FavoriteHadith } from '../../model/favorite_hadith';
-import type { ReadHadith } from '../../model/read_hadith';
+import { useColors, type AppColors } from '../../core/themes';
+import { AsyncContent } from '../../customWidgets/async_content';
+import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import type { TrendingHadithModel } from '../../model/trending_hadith_model';
-import { palette } from '../../services/app_data/palette';
+import { useKeptLibrary } from '../../providers/kept_library';
+import { favoriteHadithsProvider, readHadithsProvider } from '../../providers/library_providers';
+import type { Loadable } from '../../providers/loadable';
 import { font } from '../../services/app_fonts';
-import { databaseHelper } from '../../services/database_instance';
-import { trendingHadithsProvider } from './trending_hadiths_provider';
-import { logger } from '../../services/logger';
+import { trendingHadithsProvider, type TopTen } from './trending_hadiths_provider';
 
 const CHIP_ICONS = ['book-open-outline', 'heart', 'share-variant'] as const;
 
-function Ribbon({ label, width, left, top, dark }: { label: string; width: number; left: number; top: number; dark: boolean }) {
+function Ribbon({
+  label,
+  width,
+  left,
+  top,
+  colors,
+}: {
+  label: string;
+  width: number;
+  left: number;
+  top: number;
+  colors: AppColors;
+}) {
   return (
-    <View pointerEvents="none" style={[styles.ribbon, { width, left, top, backgroundColor: accentColor(dark) }]}>
-      <Text style={[styles.ribbonText, { color: dark ? palette.darkAppBackgroundColor : '#FFFFFF' }]}>{label.toUpperCase()}</Text>
+    <View pointerEvents="none" style={[styles.ribbon, { width, left, top, backgroundColor: colors.accent }]}>
+      <Text style={[styles.ribbonText, { color: colors.onAccent }]}>{label.toUpperCase()}</Text>
     </View>
   );
 }
@@ -29,22 +40,21 @@ function TrendingCard({
   rank,
   read,
   favourite,
-  dark,
   onOpen,
 }: {
   model: TrendingHadithModel;
   rank: number;
   read: boolean;
   favourite: boolean;
-  dark: boolean;
   onOpen: () => void;
 }) {
-  const ink = dark ? '#FFFFFF' : '#000000';
+  const colors = useColors();
+  const ink = colors.text;
   return (
     <Pressable
       testID={`trending-${model.data.global}`}
       onPress={onOpen}
-      style={[styles.card, { backgroundColor: dark ? palette.darkAppColor : withOpacity(palette.lightAppColor, 0.29) }]}
+      style={[styles.card, { backgroundColor: colors.rankedCard }]}
     >
       <View style={styles.firstRow}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.arabic, { color: ink }]}>
@@ -57,79 +67,51 @@ function TrendingCard({
       </Text>
       <View style={styles.chips}>
         {model.counts.map((n, i) => (
-          <View key={CHIP_ICONS[i]} style={styles.chip}>
+          <View key={CHIP_ICONS[i]} style={[styles.chip, { backgroundColor: colors.chip }]}>
             <MaterialCommunityIcons name={CHIP_ICONS[i]} size={16} color={ink} />
             <Text style={[styles.chipText, { color: ink }]}>{n}</Text>
           </View>
         ))}
       </View>
-      {read ? <Ribbon label="Read" width={75} left={-18} top={12} dark={dark} /> : null}
-      {favourite ? <Ribbon label="favourited" width={105} left={-22} top={24} dark={dark} /> : null}
+      {read ? <Ribbon label="Read" width={75} left={-18} top={12} colors={colors} /> : null}
+      {favourite ? <Ribbon label="favourited" width={105} left={-22} top={24} colors={colors} /> : null}
     </Pressable>
   );
 }
 
-interface SavedMarks {
-  favs: FavoriteHadith[];
-  reads: ReadHadith[];
+/** The live query's state in the shape the shared load views take. */
+function asLoadable(topTen: TopTen): Loadable<TrendingHadithModel[]> {
+  if (topTen.status === 'loading') return { state: 'loading' };
+  if (topTen.status === 'error') return { state: 'hasError', error: topTen.error };
+  return { state: 'hasData', data: topTen.list };
 }
 
-async function readSavedMarks(): Promise<SavedMarks | null> {
-  try {
-    const favs = await databaseHelper.getAllFavoriteHadiths();
-    const reads = await databaseHelper.getAllReadHadiths();
-    return { favs, reads };
-  } catch (e) {
-    logger.log('Error in loading saved hadiths ⛔ ' + String(e) + ' ⛔');
-    return null;
-  }
+function open(m: TrendingHadithModel) {
+  // The ribbons follow the library, so marks made while reading show on return.
+  void NavManager.goTo('Detail', {
+    bookId: m.data.BookID ?? '',
+    collectionId: m.data.CollectionID ?? '',
+    initialCollectionName: '',
+    jump: true,
+    globalId: m.data.global,
+  });
 }
 
 /** The ten most read, favourited and shared hadiths, live, with the reader's own marks. */
 export function TrendingHadithPage() {
-  const dark = useIsDark();
+  const colors = useColors();
   const topTen = useAtomValue(trendingHadithsProvider);
-  const [favourites, setFavourites] = useState<FavoriteHadith[]>([]);
-  const [readMarks, setReadMarks] = useState<ReadHadith[]>([]);
-
-  const showMarks = useCallback((marks: SavedMarks | null) => {
-    // On a failed read the cards keep the ribbons they had.
-    if (!marks) return;
-    setFavourites(marks.favs);
-    setReadMarks(marks.reads);
-  }, []);
-  useEffect(() => {
-    let live = true;
-    void readSavedMarks().then((marks) => live && showMarks(marks));
-    return () => {
-      live = false;
-    };
-  }, [showMarks]);
-
+  // A failed read of the marks keeps the ribbons the cards had.
+  const favourites = useKeptLibrary(favoriteHadithsProvider);
+  const readMarks = useKeptLibrary(readHadithsProvider);
   const isFavorite = (global: string | undefined) => favourites.some((f) => f.global === global);
   const isRead = (global: string | undefined) => readMarks.some((r) => r.global === global);
 
-  const open = async (m: TrendingHadithModel) => {
-    await NavManager.goTo('Detail', {
-      bookId: m.data.BookID ?? '',
-      collectionId: m.data.CollectionID ?? '',
-      initialCollectionName: '',
-      jump: true,
-      globalId: m.data.global,
-    });
-    showMarks(await readSavedMarks());
-  };
-
-  const ink = dark ? '#FFFFFF' : '#000000';
   return (
-    <View style={[styles.page, { backgroundColor: dark ? palette.darkAppBackgroundColor : '#FFFFFF' }]} testID="trending-page">
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: dark ? palette.darkAppColor : palette.lightAppbarColor }}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => NavManager.pop()} />
-        <Appbar.Content title="Top 10 trending hadiths" titleStyle={styles.title} />
-      </Appbar.Header>
+    <ScreenScaffold title="Top 10 trending hadiths" testID="trending-page">
       <View style={styles.header}>
         <View style={styles.half} testID="trending-intro">
-          <Text style={[styles.headerText, { color: ink }]}>
+          <Text style={[styles.headerText, { color: colors.text }]}>
             These are the most popular Hadiths, determined by the number of times they have been shared, read, and favorited by
             users.
           </Text>
@@ -138,36 +120,34 @@ export function TrendingHadithPage() {
           <Image source={require('../../../assets/images/topper.png')} style={styles.headerImage} resizeMode="contain" />
         </View>
       </View>
-      {topTen.status === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.flareColor} />
-        </View>
-      ) : topTen.status === 'error' ? (
-        <View style={styles.centre}>
-          <Text style={{ color: ink }}>Something went wrong</Text>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {topTen.list.map((m, i) => (
-            <TrendingCard
-              key={m.data.global ?? String(i)}
-              model={m}
-              rank={i + 1}
-              read={isRead(m.data.global)}
-              favourite={isFavorite(m.data.global)}
-              dark={dark}
-              onOpen={() => void open(m)}
-            />
-          ))}
-        </ScrollView>
-      )}
-    </View>
+      <AsyncContent
+        value={asLoadable(topTen)}
+        loading={
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.accent} />
+          </View>
+        }
+      >
+        {(list) => (
+          <ScrollView contentContainerStyle={styles.list}>
+            {list.map((m, i) => (
+              <TrendingCard
+                key={m.data.global ?? String(i)}
+                model={m}
+                rank={i + 1}
+                read={isRead(m.data.global)}
+                favourite={isFavorite(m.data.global)}
+                onOpen={() => open(m)}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </AsyncContent>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 20, ...font('Nunito', 600) },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
   // Two equal halves whatever their content's own width (the picture's is far wider than the row).
   half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
@@ -188,7 +168,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(128, 128, 128, 0.25)',
   },
   chipText: { ...font('Nunito', 700) },
   ribbon: {

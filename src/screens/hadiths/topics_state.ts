@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { atom } from 'jotai';
+import { BookListModel, type BookModel } from '../../model/collection_model';
+import { useLoadable } from '../../providers/loadable';
+import { loadAssetString } from '../../services/asset_loader';
+import { prepareBookReading } from '../../services/book_reader';
+import { logger } from '../../services/logger';
+import { nameContains } from '../search/name_search';
+
+/** The books of one collection, in Book.json order. */
+export async function loadCategories(collectionId: string): Promise<BookModel[]> {
+  return BookListModel.fromJson(JSON.parse(await loadAssetString('assets/json_files/Book.json')), collectionId).books;
+}
+
+const NONE: readonly BookModel[] = Object.freeze([]);
+
+/** The book list's state: the collection's books, read once per opening, and the name filter over them. */
+export function useTopicsState(collectionId: string) {
+  // One read per opening of the page.
+  const [booksAtom] = useState(() => atom(() => loadCategories(collectionId)));
+  const load = useLoadable(booksAtom);
+  const books = load.state === 'hasData' ? load.data : NONE;
+  const [text, setText] = useState('');
+  const [matches, setMatches] = useState<readonly BookModel[]>(NONE);
+
+  // The reader is about to open one of these books.
+  useEffect(() => prepareBookReading(), []);
+
+  useEffect(() => {
+    // The list stays empty; the reader is told nothing.
+    if (load.state === 'hasError') logger.log('Error: ' + String(load.error));
+  }, [load]);
+
+  /** Matches are taken from the books loaded when the text changes. */
+  const onSearchTextChanged = (next: string) => {
+    setText(next);
+    setMatches(next === '' ? NONE : books.filter((b) => nameContains(b.nameEn, next)));
+  };
+
+  return {
+    books,
+    matches,
+    text,
+    /** The matches show whenever there is one or the field holds any text. */
+    filtering: matches.length > 0 || text !== '',
+    onSearchTextChanged,
+    clear: () => onSearchTextChanged(''),
+  };
+}
