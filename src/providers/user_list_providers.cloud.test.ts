@@ -1,0 +1,98 @@
+/** @jest-environment node */
+import { createStore, type Atom } from 'jotai';
+import { Timestamp, deleteDoc, doc, setDoc } from 'firebase/firestore';
+import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
+import type { People } from '../model/people';
+import type { Loadable } from './loadable';
+import {
+  allUsersProvider,
+  followerProvider,
+  followingProvider,
+  myPassedProvider,
+  userDetailProvider,
+  userListSource,
+} from './user_list_providers';
+
+const joined = Timestamp.fromDate(new Date(2024, 2, 5));
+const reader = (uid: string, extra: Record<string, unknown> = {}) => ({
+  uid,
+  name: `Reader ${uid}`,
+  email: `${uid}@example.com`,
+  createdAt: joined,
+  testUser: true,
+  privateProfile: false,
+  ...extra,
+});
+
+/** Resolves with the atom's value once it satisfies `ok`. */
+function until<T>(store: ReturnType<typeof createStore>, a: Atom<Loadable<T>>, ok: (v: Loadable<T>) => boolean) {
+  return new Promise<Loadable<T>>((resolve) => {
+    const check = () => {
+      const v = store.get(a);
+      if (ok(v)) {
+        stop();
+        resolve(v);
+      }
+    };
+    const stop = store.sub(a, check);
+    check();
+  });
+}
+const data = <T>(v: Loadable<T>) => (v.state === 'hasData' ? v.data : undefined);
+const uids = (v: Loadable<People[]>) => data(v)?.map((p) => p.uid);
+
+describeCloud('user-list providers on the emulators', () => {
+  const cloud = cloudTestEnv('user-lists');
+  // Read as a signed-in reader, under the rules.
+  beforeEach(() => {
+    userListSource.firestore = () => cloud.as('me');
+    userListSource.currentUid = async () => 'me';
+  });
+
+  it('lists the public test users other than the key, leaving out one document that does not convert', async () => {
+    await cloud.seed('Users/me', reader('me'));
+    await cloud.seed('Users/a', reader('a'));
+    await cloud.seed('Users/private', reader('private', { privateProfile: true }));
+    await cloud.seed('Users/plain', reader('plain', { testUser: false }));
+    const { testUser: _, ...unmarked } = reader('unmarked');
+    await cloud.seed('Users/unmarked', unmarked);
+    await cloud.seed('Users/broken', { uid: 'broken', testUser: true, name: 42, createdAt: joined });
+    const store = createStore();
+    const all = allUsersProvider('me');
+    expect(uids(await until(store, all, (v) => v.state !== 'loading'))).toEqual(['a']);
+
+    // Live: a new public test user shows up, the broken document still leaves the list intact.
+    await cloud.unruled((s) => setDoc(doc(s, 'Users/b'), reader('b')));
+    expect(uids(await until(store, all, (v) => (uids(v) ?? []).includes('b')))).toEqual(['a', 'b']);
+  });
+
+  it('reads the stored follow copies and the passed readers', async () => {
+    await cloud.seed('Users/me/followers/a', reader('a', { name: 'Old name' }));
+    await cloud.seed('Users/me/followers/bad', { uid: 'bad' });
+    await cloud.seed('Users/me/following/b', reader('b'));
+    await cloud.seed('Users/me/passed/c', { uid: 'c', passedAt: joined });
+    const store = createStore();
+    const followers = await until(store, followerProvider('me'), (v) => v.state !== 'loading');
+    expect(data(followers)?.map((p) => [p.uid, p.name])).toEqual([['a', 'Old name']]);
+    expect(uids(await until(store, followingProvider('me'), (v) => v.state !== 'loading'))).toEqual(['b']);
+    const passed = await until(store, myPassedProvider, (v) => v.state !== 'loading');
+    expect(data(passed)?.map((p) => p.uid)).toEqual(['c']);
+  });
+
+  it('reports "User not found" until the reader has a document, then the reader', async () => {
+    const store = createStore();
+    const detail = userDetailProvider('later');
+    const missing = await until(store, detail, (v) => v.state !== 'loading');
+    expect(missing.state === 'hasError' && String(missing.error)).toMatch(/User not found/);
+    await cloud.unruled((s) => setDoc(doc(s, 'Users/later'), reader('later')));
+    expect(data(await until(store, detail, (v) => v.state === 'hasData'))?.name).toBe('Reader later');
+    await cloud.unruled((s) => deleteDoc(doc(s, 'Users/later')));
+    expect((await until(store, detail, (v) => v.state === 'hasError')).state).toBe('hasError');
+  });
+
+  it('reports a refused query as an error', async () => {
+    userListSource.firestore = () => cloud.as(null);
+    const store = createStore();
+    expect((await until(store, followerProvider('x'), (v) => v.state !== 'loading')).state).toBe('hasError');
+  });
+});
