@@ -5,7 +5,7 @@ const tab = (page: Page, i: number) => page.getByTestId(`tab-button-${i}`);
 const content = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
 // The main screen may be covered by a page it opened.
 const mainBelow = (page: Page) => page.getByTestId('main-screen').waitFor({ state: 'attached', timeout: 30000 });
-const signInPage = (page: Page) => page.getByTestId('placeholder-Sign in');
+const signInPage = (page: Page) => page.getByTestId('user-acc-handler');
 
 /** A link opened in the browser: a new load of the page with the link's address. */
 async function deliverLink(page: Page, query: string) {

@@ -42,6 +42,7 @@ export type RootStackParamList = {
   LeaderboardHandler: undefined;
   AchievementsAndBadge: undefined;
   UserAccHandler: { pushed: boolean };
+  ForgotPasswordScreen: undefined;
   OtherUserProfileView: { uid: string };
   KitPage: undefined;
 };

@@ -23,6 +23,8 @@ import { DailyTriviaStatScreen } from '../screens/daily_trivia/daily_trivia_stat
 import { DailyTriviaQuestion } from '../screens/daily_trivia/daily_trivia_question';
 import { PastQuestionHandler } from '../screens/daily_trivia/past_question_handler';
 import { AchievementsAndBadge } from '../screens/acheivements/achievements_and_badge';
+import { UserAccHandler } from '../screens/authentication/user_acc_handler';
+import { ForgotPasswordScreen } from '../screens/authentication/forgot_password_screen';
 
 /** A page's component must take exactly the params its route is opened with. */
 export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps<R>> };
@@ -52,7 +54,8 @@ export const screenRegistry = {
   PastQuestionHandler,
   LeaderboardHandler: placeholder('Leaderboard'),
   AchievementsAndBadge,
-  UserAccHandler: placeholder('Sign in'),
+  UserAccHandler,
+  ForgotPasswordScreen,
   OtherUserProfileView: placeholder('Profile'),
   KitPage: devKitPage() ?? placeholder('Kit'),
 } satisfies ScreenRegistry;

@@ -25,6 +25,7 @@ export function CredentialButton({ asset, providerName, onTap, backgroundColor, 
       onPress={onTap}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
       accessibilityRole="button"
+      testID={`credential-${asset}`}
       style={[styles.card, palette.myShadow, { backgroundColor }]}
     >
       <Image source={pictures[asset]} style={styles.picture} contentFit="contain" accessibilityIgnoresInvertColors />

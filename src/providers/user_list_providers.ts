@@ -9,7 +9,7 @@ import type { Loadable } from './loadable';
 
 interface Doc {
   id: string;
-  data(): JsonObject;
+  data(options?: { serverTimestamps: 'estimate' }): JsonObject;
 }
 
 /**
@@ -20,7 +20,7 @@ export function readEach<T>(docs: readonly Doc[], read: (json: JsonObject) => T)
   const list: T[] = [];
   for (const d of docs) {
     try {
-      list.push(read(d.data()));
+      list.push(read(d.data({ serverTimestamps: 'estimate' })));
     } catch (e) {
       logger.log('Unreadable user document ' + d.id + ': ' + String(e));
     }
@@ -131,7 +131,7 @@ export const userDetailProvider = family((uid) =>
         if (snap.empty) return onError(new Error('User not found'));
         logger.log('User found ' + snap.size);
         try {
-          onValue(People.fromJson(snap.docs[0].data()));
+          onValue(People.fromJson(snap.docs[0].data({ serverTimestamps: 'estimate' })));
         } catch (e) {
           onError(e);
         }

@@ -13,7 +13,8 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
   return onSnapshot(
     doc(firestore, 'Users', uid),
     (snapshot) => {
-      const data = snapshot.data();
+      // A write of this device not yet on the server reads with the time it will likely get.
+      const data = snapshot.data({ serverTimestamps: 'estimate' });
       if (!data) return onModel(null);
       try {
         onModel(UserModel.fromJson(data));

@@ -140,7 +140,7 @@ export class AuthService {
       await setDoc(ref, newUserDocument(user.uid, accountName(user, email), user.email ?? email.trim()), { merge: true });
       snapshot = await getDoc(ref);
     }
-    const data = snapshot.data() ?? {};
+    const data = snapshot.data({ serverTimestamps: 'estimate' }) ?? {};
     const model = UserModel.fromJson(data);
     const token = await deviceToken();
     await takeCloudTriviaProgress(data);
@@ -182,7 +182,7 @@ export class AuthService {
   /** The reader's document, or null when there is none. */
   async checkUserDetails(uid: string): Promise<UserModel | null> {
     const snapshot = await getDoc(doc(this.users, uid));
-    return snapshot.exists() ? UserModel.fromJson(snapshot.data()) : null;
+    return snapshot.exists() ? UserModel.fromJson(snapshot.data({ serverTimestamps: 'estimate' })) : null;
   }
 
   async sendResetRequest(email: string): Promise<Failure | string> {

@@ -31,7 +31,14 @@ export function firebaseSettings(): FirebaseSettings {
   if (options?.projectId) return { options };
   const projectId = process.env.EXPO_PUBLIC_EMULATOR_PROJECT_ID || LOCAL_PROJECT_ID;
   return {
-    options: { projectId, apiKey: 'local-emulator', appId: 'local-emulator', storageBucket: `${projectId}.appspot.com` },
+    // The auth client's Google popup needs an auth domain even when the emulator serves the popup.
+    options: {
+      projectId,
+      apiKey: 'local-emulator',
+      appId: 'local-emulator',
+      authDomain: `${projectId}.firebaseapp.com`,
+      storageBucket: `${projectId}.appspot.com`,
+    },
     emulators: {
       host: process.env.EXPO_PUBLIC_EMULATOR_HOST ?? '127.0.0.1',
       authPort: Number(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT ?? 9099),

@@ -238,7 +238,7 @@ export class UserService {
     if (token) await updateDoc(ref, { token });
     const snapshot = await getDoc(ref);
     if (!snapshot.exists()) return;
-    const data = snapshot.data();
+    const data = snapshot.data({ serverTimestamps: 'estimate' });
     const user = UserModel.fromJson(data);
     await takeCloudTriviaProgress(data);
     await prefManager.saveUserData(mirrorOf(user, token));

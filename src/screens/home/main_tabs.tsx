@@ -1,5 +1,6 @@
 import React from 'react';
 import { PlaceholderPage } from '../placeholder_page';
+import { UserAccHandler } from '../authentication/user_acc_handler';
 import { HomeView } from './home_view';
 
 // What the main screen shows in its tabs. When a screen lands, swap its line for the real one.
@@ -26,5 +27,5 @@ export const mainTabs: {
   MyLibraryHandler: tab('My Library'),
   ConnectionHandler: tab('My Hadith Readers'),
   ProfileViewScreen: tab('Profile'),
-  UserAccHandler: tab('Sign in'),
+  UserAccHandler,
 };

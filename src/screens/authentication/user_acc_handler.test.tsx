@@ -1,0 +1,219 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderThemed } from '../../core/theme_test_utils';
+import { NavManager, navigatorKey } from '../../core/nav_manager';
+import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
+import { OverlayHost } from '../../customWidgets/overlay_host';
+import { overlays } from '../../services/app_data/ui';
+import { Failure } from '../../services/failure';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+import { UserAccHandler } from './user_acc_handler';
+
+jest.mock('../../core/nav_manager', () => ({
+  NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() },
+  navigatorKey: { getRootState: jest.fn() },
+}));
+// The account operations answer as the services do: a success text or a Failure (cloud tests cover them).
+const mockAuth = {
+  login: jest.fn(async (..._a: string[]): Promise<Failure | string> => ''),
+  signUp: jest.fn(async (..._a: string[]): Promise<Failure | string> => ''),
+  signInWithGoogle: jest.fn(async (): Promise<Failure | string> => ''),
+  sendResetRequest: jest.fn(async (email: string): Promise<Failure | string> => `An email has been sent to ${email}`),
+};
+const mockConnections = { updateFCMToken: jest.fn(async () => 'r') };
+const mockUsers = { fetchUserData: jest.fn(async () => undefined) };
+jest.mock('../../services/auth_service', () => ({
+  authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
+}));
+jest.mock('../../services/connection_service', () => ({
+  connectionServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockConnections),
+}));
+jest.mock('../../services/user_service', () => ({
+  SMALL_CALL_MS: 15000,
+  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUsers),
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+async function show(ui: React.ReactElement) {
+  await renderThemed(
+    <SafeAreaProvider initialMetrics={metrics}>
+      {ui}
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+const type = (id: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(id).findByProps({ accessibilityLabel: labelOf(id) }), text);
+const labelOf = (id: string) => ({ 'field-name': 'Name', 'field-email': 'Email', 'field-password': 'Password' })[id] ?? '';
+const valueOf = (id: string) => screen.getByTestId(id).findByProps({ accessibilityLabel: labelOf(id) }).props.value;
+// While a cross-fade runs the outgoing view is still there; the incoming one is drawn last.
+const tap = async (id: string) => {
+  fireEvent.press(screen.getAllByTestId(id).at(-1)!);
+  await act(async () => undefined);
+};
+const toSignUp = async () => {
+  await tap('toggle-mode');
+  act(() => jest.advanceTimersByTime(300));
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const d of dialogEntries()) closeDialog(d.id);
+});
+
+describe('UserAccHandler', () => {
+  it('signs in with what was typed, untrimmed and unvalidated, and closes itself when pushed', async () => {
+    await show(<UserAccHandler pushed />);
+    type('field-email', ' reader@example.com ');
+    await tap('account-submit');
+    expect(mockAuth.login).toHaveBeenCalledWith(' reader@example.com ', '');
+    expect(screen.queryByText('Please enter your password')).toBeNull();
+    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('as a tab shows nothing after a sign-in and closes nothing', async () => {
+    await show(<UserAccHandler pushed={false} />);
+    await tap('account-submit');
+    expect(mockAuth.login).toHaveBeenCalledTimes(1);
+    expect(NavManager.pop).not.toHaveBeenCalled();
+    expect(dialogEntries()).toHaveLength(0);
+  });
+
+  it('shows a failed sign-in in the error dialog and ends the spinner', async () => {
+    let answer!: (r: Failure | string) => void;
+    mockAuth.login.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await show(<UserAccHandler pushed />);
+    await tap('account-submit');
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    await act(async () => answer(new Failure('Wrong password')));
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(screen.getByText('Wrong password')).toBeTruthy();
+    expect(NavManager.pop).not.toHaveBeenCalled();
+  });
+
+  it('ends the spinner and says "Something went wrong!" when the operation itself throws', async () => {
+    mockAuth.login.mockRejectedValueOnce(new Error('boom'));
+    await show(<UserAccHandler pushed={false} />);
+    await tap('account-submit');
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+  });
+
+  it('keeps what was typed across the modes', async () => {
+    await show(<UserAccHandler pushed={false} />);
+    type('field-email', 'a@b.c');
+    type('field-password', 'secret1');
+    await toSignUp();
+    type('field-name', 'Amina');
+    await tap('toggle-mode');
+    act(() => jest.advanceTimersByTime(300));
+    await toSignUp();
+    expect([valueOf('field-name'), valueOf('field-email'), valueOf('field-password')]).toEqual(['Amina', 'a@b.c', 'secret1']);
+  });
+
+  it('refuses a five-character password at sign-up without calling anything', async () => {
+    await show(<UserAccHandler pushed={false} />);
+    await toSignUp();
+    type('field-name', 'Amina');
+    type('field-email', 'a@b.c');
+    type('field-password', '12345');
+    await tap('account-submit');
+    expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
+    expect(mockAuth.signUp).not.toHaveBeenCalled();
+  });
+
+  it('signs up with trimmed texts behind the loading dialog, stores the token, and closes when pushed', async () => {
+    await show(<UserAccHandler pushed />);
+    await toSignUp();
+    type('field-name', ' Amina ');
+    type('field-email', ' a@b.c ');
+    type('field-password', ' secret ');
+    await tap('account-submit');
+    expect(mockAuth.signUp).toHaveBeenCalledWith('a@b.c', 'Amina', ' secret ');
+    expect(overlays.loadings).toHaveLength(0);
+    expect(mockConnections.updateFCMToken).toHaveBeenCalledTimes(1);
+    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the loading dialog and shows the sign-up failure', async () => {
+    mockAuth.signUp.mockResolvedValueOnce(new Failure('The account already exist for that email'));
+    await show(<UserAccHandler pushed />);
+    await toSignUp();
+    type('field-name', 'Amina');
+    type('field-email', 'a@b.c');
+    type('field-password', 'secret1');
+    await tap('account-submit');
+    expect(overlays.loadings).toHaveLength(0);
+    expect(screen.getByText('The account already exist for that email')).toBeTruthy();
+    expect(NavManager.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a closed chooser', new Failure('Please choose a Google account')],
+    ['a thrown error', new Error('popup blocked')],
+  ])('after %s of the Google sign-in shows its message and closes the loading dialog', async (_what, outcome) => {
+    if (outcome instanceof Failure) mockAuth.signInWithGoogle.mockResolvedValueOnce(outcome);
+    else mockAuth.signInWithGoogle.mockRejectedValueOnce(outcome);
+    await show(<UserAccHandler pushed />);
+    await tap('credential-google');
+    expect(overlays.loadings).toHaveLength(0);
+    expect(screen.getByText(outcome instanceof Failure ? outcome.message : 'Something went wrong!')).toBeTruthy();
+    expect(mockUsers.fetchUserData).not.toHaveBeenCalled();
+  });
+
+  it('after a Google sign-in stores the token, refreshes the mirror and closes when pushed', async () => {
+    await show(<UserAccHandler pushed />);
+    await tap('credential-google');
+    expect(mockConnections.updateFCMToken).toHaveBeenCalledTimes(1);
+    expect(mockUsers.fetchUserData).toHaveBeenCalledTimes(1);
+    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ForgotPasswordScreen', () => {
+  const under = (name: string) =>
+    jest
+      .mocked(navigatorKey.getRootState)
+      .mockReturnValue({ routes: [{ name: 'MainScreenHandler' }, { name }, { name: 'ForgotPasswordScreen' }] } as never);
+
+  it('stops at an invalid address', async () => {
+    await show(<ForgotPasswordScreen />);
+    type('field-email', 'no-at-sign');
+    await tap('send-request');
+    expect(screen.getByText('Invalid email')).toBeTruthy();
+    expect(mockAuth.sendResetRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['over a pushed sign-in page, closes both', 'UserAccHandler', 2],
+    ['over the main screen, closes only itself', 'MainScreenHandler', 1],
+  ])('after a sent request %s and confirms in green', async (_what, beneath, pops) => {
+    jest.mocked(navigatorKey.getRootState).mockReturnValue({
+      routes: [
+        ...(beneath === 'UserAccHandler' ? [{ name: 'MainScreenHandler' }] : []),
+        { name: beneath },
+        { name: 'ForgotPasswordScreen' },
+      ],
+    } as never);
+    await show(<ForgotPasswordScreen />);
+    type('field-email', ' reset@example.com ');
+    await tap('send-request');
+    expect(mockAuth.sendResetRequest).toHaveBeenCalledWith('reset@example.com');
+    expect(NavManager.pop).toHaveBeenCalledTimes(pops);
+    await waitFor(() => expect(screen.getByText('An email has been sent to reset@example.com')).toBeTruthy());
+  });
+
+  it('shows "No user found for this email" and stays open', async () => {
+    under('UserAccHandler');
+    mockAuth.sendResetRequest.mockResolvedValueOnce(new Failure('No user found for this email'));
+    await show(<ForgotPasswordScreen />);
+    type('field-email', 'nobody@example.com');
+    await tap('send-request');
+    expect(screen.getByText('No user found for this email')).toBeTruthy();
+    expect(NavManager.pop).not.toHaveBeenCalled();
+    expect(overlays.loadings).toHaveLength(0);
+  });
+});
