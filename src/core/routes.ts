@@ -14,6 +14,13 @@ export type RootStackParamList = {
   RobustSearchHadith: undefined;
   AppSettings: undefined;
   FontSettings: undefined;
+  AppThemeSetting: undefined;
+  AboutUs: undefined;
+  PrivacyPolicyScreen: undefined;
+  LicensePage: undefined;
+  ProfileViewScreen: { showBackArrow: boolean };
+  NotificationScreen: undefined;
+  BackupAndRestoreScreen: undefined;
   TopicsScreen: { collectionId: string; title: string };
   AllHadithScreen: undefined;
   Detail: {

@@ -25,6 +25,11 @@ import { PastQuestionHandler } from '../screens/daily_trivia/past_question_handl
 import { AchievementsAndBadge } from '../screens/acheivements/achievements_and_badge';
 import { UserAccHandler } from '../screens/authentication/user_acc_handler';
 import { ForgotPasswordScreen } from '../screens/authentication/forgot_password_screen';
+import { AppSettings } from '../screens/settings/app_settings';
+import { AppThemeSetting } from '../screens/settings/app_theme_setting';
+import { AboutUs } from '../screens/app_info/about_us';
+import { PrivacyPolicyScreen } from '../screens/app_info/privacy_policy_screen';
+import { LicensePage } from '../screens/app_info/license_page';
 
 /** A page's component must take exactly the params its route is opened with. */
 export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps<R>> };
@@ -34,8 +39,15 @@ export const screenRegistry = {
   Splash,
   MainScreenHandler,
   RobustSearchHadith,
-  AppSettings: placeholder('Settings'),
+  AppSettings,
   FontSettings,
+  AppThemeSetting,
+  AboutUs,
+  PrivacyPolicyScreen,
+  LicensePage,
+  ProfileViewScreen: placeholder('Profile'),
+  NotificationScreen: placeholder('Notifications'),
+  BackupAndRestoreScreen: placeholder('Backup & Restore'),
   TopicsScreen,
   AllHadithScreen,
   Detail,

@@ -318,6 +318,13 @@ export interface AppColors {
   marked: string;
   /** Behind a page's rounded panels (the book list's top). */
   canvas: string;
+  /** A switch that is on: its thumb and its track. */
+  switchOn: string;
+  switchOnTrack: string;
+  /** Links in running text, and a link while it is pressed. */
+  link: string;
+  linkPressed: string;
+  linkPressedBackground: string;
 }
 
 const WHITE = '#FFFFFF';
@@ -359,6 +366,11 @@ function buildColors(dark: boolean): AppColors {
     selected: dark ? '#FFA500' : lightAppColor,
     marked: materialBlue,
     canvas: dark ? BLACK : WHITE,
+    switchOn: dark ? flareColor : WHITE,
+    switchOnTrack: dark ? withOpacity(flareColor, 0.2) : lightAppColor,
+    link: materialBlue,
+    linkPressed: '#FF5722',
+    linkPressedBackground: withOpacity('#FF5722', 51 / 255),
   });
 }
 

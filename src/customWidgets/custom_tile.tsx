@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useAppTheme, withOpacity } from '../core/themes';
+import { AppThemes, useIsDark, withOpacity } from '../core/themes';
 import type { IconSource } from './mini_button';
 
 export interface CustomListTileProps {
@@ -15,6 +15,8 @@ export interface CustomListTileProps {
   borderColor?: string;
   splashColor?: string;
   testID?: string;
+  /** Shown dimmed and not tappable. */
+  disabled?: boolean;
 }
 
 /** A rounded list tile: leading icon, title with an optional subtitle, and an optional trailing view. */
@@ -28,15 +30,23 @@ export function CustomListTile({
   borderColor = 'grey',
   splashColor,
   testID,
+  disabled = false,
 }: CustomListTileProps) {
-  const { app } = useAppTheme();
+  // Dark exactly while the theme text is "dark", like the screens it sits on (not the system's dark).
+  const { app } = useIsDark() ? AppThemes.darkTheme : AppThemes.lightTheme;
   return (
     <Pressable
       onPress={onTap}
       android_ripple={splashColor ? { color: splashColor } : undefined}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       testID={testID}
-      style={[styles.tile, bordered && { borderWidth: 1, borderColor: withOpacity(borderColor, 0.2) }]}
+      style={[
+        styles.tile,
+        bordered && { borderWidth: 1, borderColor: withOpacity(borderColor, 0.2) },
+        disabled && styles.disabled,
+      ]}
     >
       <Icon source={leading} size={24} color={app.listTile.iconColor ?? app.iconColor} />
       <View style={styles.texts}>
@@ -60,4 +70,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   texts: { flex: 1 },
+  disabled: { opacity: 0.45 },
 });

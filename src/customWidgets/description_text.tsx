@@ -9,7 +9,20 @@ const PRESSED = '#FF6E40';
 const PRESSED_BACKGROUND = 'rgba(255, 110, 64, 0.2)';
 
 /** Selectable text whose web addresses, phone numbers and e-mail addresses open when tapped. */
-export function LinkifiedText({ text, style, rtl }: { text: string; style?: StyleProp<TextStyle>; rtl?: boolean }) {
+export function LinkifiedText({
+  text,
+  style,
+  rtl,
+  linkStyle,
+  pressedLinkStyle,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  rtl?: boolean;
+  /** In place of the yellow links and their pressed look. */
+  linkStyle?: TextStyle;
+  pressedLinkStyle?: TextStyle;
+}) {
   const [pressed, setPressed] = useState<number | null>(null);
   const links = useMemo(() => findLinks(text), [text]);
   const parts: React.ReactNode[] = [];
@@ -20,7 +33,7 @@ export function LinkifiedText({ text, style, rtl }: { text: string; style?: Styl
     parts.push(
       <Text
         key={i}
-        style={[styles.link, down && styles.pressed]}
+        style={[styles.link, linkStyle, down && (pressedLinkStyle ?? styles.pressed)]}
         onPress={() => openLink(l.url)}
         onPressIn={() => setPressed(i)}
         onPressOut={() => setPressed(null)}

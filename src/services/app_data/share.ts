@@ -24,7 +24,8 @@ function isMeasurable(v: unknown): v is MeasurableView {
   return typeof (v as MeasurableView | null)?.measureInWindow === 'function';
 }
 
-async function originRect(view: ShareOrigin): Promise<ShareRect | undefined> {
+/** The rectangle a share origin stands for on screen, for the share sheet's anchor. */
+export async function originRect(view: ShareOrigin): Promise<ShareRect | undefined> {
   const target = view && 'current' in view ? view.current : view;
   if (!target) return undefined;
   if (!isMeasurable(target)) return target as ShareRect;

@@ -1,0 +1,109 @@
+import { useRef, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+import { useAtomValue, useStore } from 'jotai';
+import { NavManager } from '../../core/nav_manager';
+import { platform } from '../../platform';
+import { userStreamProvider } from '../../providers/user_providers';
+import { appConfig } from '../../services/app_config';
+import { originRect, COPIED } from '../../services/app_data/share';
+import { ui } from '../../services/app_data/ui';
+import { authServiceProvider } from '../../services/auth_service';
+import { Failure } from '../../services/failure';
+import { logger } from '../../services/logger';
+import { prefManager } from '../../services/pref_manager';
+import { userServiceProvider } from '../../services/user_service';
+import { settingsEntries, type SettingsRowId } from './settings_rows';
+
+export type NotificationKey = 'notificationEnabled' | 'followNotification';
+
+export const SHARE_APP_SUBJECT =
+  "Assalaamu Alaikum, checkout this Hadith app with English translation. It's ad-free and privacy focused";
+export const SWITCH_NOT_SAVED = 'Could not save the change, try again later';
+
+const storePreference = (key: NotificationKey, value: boolean) =>
+  key === 'notificationEnabled' ? prefManager.toggleNotification(value) : prefManager.toggleFollowNotification(value);
+
+/** Opens an outward address in the outside application; nothing is said when none opens it. */
+function openOutward(url: string): void {
+  if (!url) return;
+  platform.openUrl.open(url).catch((e: unknown) => logger.caught('Error opening ' + url + ' ', e, { end: '' }));
+}
+
+/**
+ * The settings list: its rows for the sign-in state, the two notification switches and the rows'
+ * actions. `page` is the screen's area, where the share sheet is anchored.
+ */
+export function useAppSettingsState(page: RefObject<View | null>) {
+  const store = useStore();
+  const signedIn = Boolean(useAtomValue(userStreamProvider));
+  const [flags, setFlags] = useState<Record<NotificationKey, boolean>>(() => ({
+    notificationEnabled: prefManager.notificationEnabled,
+    followNotification: prefManager.followNotification,
+  }));
+  // The latest change of each switch; an older change's refused write must not undo a newer one.
+  const changes = useRef<Record<NotificationKey, number>>({ notificationEnabled: 0, followNotification: 0 });
+  const config = appConfig();
+
+  async function setSwitch(key: NotificationKey, value: boolean): Promise<void> {
+    const change = ++changes.current[key];
+    // Signed out there is no document to write: the switch is the device's preference alone.
+    const cloud = signedIn ? store.get(userServiceProvider).updateBooleanField(key, value) : null;
+    await storePreference(key, value);
+    setFlags((f) => ({ ...f, [key]: value }));
+    if (!cloud) return;
+    const result = await cloud;
+    if (!(result instanceof Failure) || changes.current[key] !== change) return;
+    await storePreference(key, !value);
+    setFlags((f) => ({ ...f, [key]: !value }));
+    ui.showCustomSnackBar(SWITCH_NOT_SAVED);
+  }
+
+  const signIn = () => NavManager.goTo('UserAccHandler', { pushed: true });
+
+  async function openProfile(): Promise<void> {
+    await NavManager.goTo('ProfileViewScreen', { showBackArrow: true });
+    // Profile editing can change it.
+    setFlags((f) => ({ ...f, followNotification: prefManager.followNotification }));
+  }
+
+  async function shareApp(): Promise<void> {
+    if (!config.storeLink) return;
+    const result = await platform.share.shareText(config.storeLink, SHARE_APP_SUBJECT, await originRect(page));
+    if (result.status === 'unavailable' && result.fallback === 'copied') ui.showCustomSnackBar(COPIED);
+  }
+
+  /** Signs out after the dialog's "Logout"; a library the device could not empty is said in a snack bar. */
+  async function logOut(): Promise<void> {
+    const result = await store.get(authServiceProvider).logOut();
+    if (result instanceof Failure) ui.showCustomSnackBar(result.message);
+  }
+
+  // Log-out asks first: the view opens its dialog and calls `logOut`.
+  const actions: Record<Exclude<SettingsRowId, 'logout'>, () => unknown> = {
+    fonts: () => NavManager.goTo('FontSettings'),
+    appearance: () => NavManager.goTo('AppThemeSetting'),
+    signIn,
+    profile: openProfile,
+    backup: () => (signedIn ? NavManager.goTo('BackupAndRestoreScreen') : signIn()),
+    inbox: () => NavManager.goTo('NotificationScreen'),
+    hadithNotifications: () => setSwitch('notificationEnabled', !flags.notificationEnabled),
+    followNotifications: () => setSwitch('followNotification', !flags.followNotification),
+    about: () => NavManager.goTo('AboutUs'),
+    privacy: () => NavManager.goTo('PrivacyPolicyScreen'),
+    licenses: () => NavManager.goTo('LicensePage'),
+    support: () => openOutward(config.donationPage),
+    beta: () => openOutward(config.betaSignUp),
+    rate: () => openOutward(config.storeLink),
+    share: shareApp,
+  };
+
+  /** Rows whose address the build does not configure are shown, dimmed, and do nothing. */
+  const unavailable: Partial<Record<SettingsRowId, boolean>> = {
+    support: !config.donationPage,
+    beta: !config.betaSignUp,
+    rate: !config.storeLink,
+    share: !config.storeLink,
+  };
+
+  return { entries: settingsEntries(signedIn), flags, setSwitch, actions, unavailable, logOut };
+}
