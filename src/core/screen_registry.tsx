@@ -30,6 +30,7 @@ import { AppThemeSetting } from '../screens/settings/app_theme_setting';
 import { AboutUs } from '../screens/app_info/about_us';
 import { PrivacyPolicyScreen } from '../screens/app_info/privacy_policy_screen';
 import { LicensePage } from '../screens/app_info/license_page';
+import { NotificationScreen } from '../screens/notifications/notification_screen';
 
 /** A page's component must take exactly the params its route is opened with. */
 export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps<R>> };
@@ -46,7 +47,7 @@ export const screenRegistry = {
   PrivacyPolicyScreen,
   LicensePage,
   ProfileViewScreen: placeholder('Profile'),
-  NotificationScreen: placeholder('Notifications'),
+  NotificationScreen,
   BackupAndRestoreScreen: placeholder('Backup & Restore'),
   TopicsScreen,
   AllHadithScreen,

@@ -325,6 +325,13 @@ export interface AppColors {
   link: string;
   linkPressed: string;
   linkPressedBackground: string;
+  /** Cards standing on the page with a light shadow (the inbox's items). */
+  card: string;
+  /** The inbox's kinds of items. */
+  inboxFollow: string;
+  inboxReminder: string;
+  inboxQuiz: string;
+  inboxHadith: string;
 }
 
 const WHITE = '#FFFFFF';
@@ -371,6 +378,11 @@ function buildColors(dark: boolean): AppColors {
     link: materialBlue,
     linkPressed: '#FF5722',
     linkPressedBackground: withOpacity('#FF5722', 51 / 255),
+    card: dark ? darkAppColor : WHITE,
+    inboxFollow: materialBlue,
+    inboxReminder: '#FF9800',
+    inboxQuiz: '#9C27B0',
+    inboxHadith: '#009688',
   });
 }
 

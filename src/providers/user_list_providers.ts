@@ -31,13 +31,13 @@ export function readEach<T>(docs: readonly Doc[], read: (json: JsonObject) => T)
 /** The readers the suggestions may offer: public profiles that whoever runs the cloud marked as test users. */
 export const suggestable = (people: readonly People[]) => people.filter((p) => !p.privateProfile && p.testUser);
 
-type Watch<T> = (onValue: (value: T) => void, onError: (e: unknown) => void) => () => void;
+export type Watch<T> = (onValue: (value: T) => void, onError: (e: unknown) => void) => () => void;
 
 /**
  * A live value: loading until the first snapshot, then each snapshot's value or the query's error.
  * The listener runs while someone watches; the last value stays for the next visit.
  */
-function liveAtom<T>(watch: Watch<T>): Atom<Loadable<T>> {
+export function liveAtom<T>(watch: Watch<T>): Atom<Loadable<T>> {
   const state = atom<Loadable<T>>({ state: 'loading' });
   state.onMount = (set) =>
     watch(
@@ -50,7 +50,7 @@ function liveAtom<T>(watch: Watch<T>): Atom<Loadable<T>> {
   return atom((get) => get(state));
 }
 
-function family<T>(make: (key: string) => Atom<Loadable<T>>): (key: string) => Atom<Loadable<T>> {
+export function family<T>(make: (key: string) => Atom<Loadable<T>>): (key: string) => Atom<Loadable<T>> {
   const members = new Map<string, Atom<Loadable<T>>>();
   return (key) => {
     let member = members.get(key);
@@ -62,7 +62,7 @@ function family<T>(make: (key: string) => Atom<Loadable<T>>): (key: string) => A
   };
 }
 
-function watchList<T>(q: () => Query, read: (json: JsonObject) => T): Watch<T[]> {
+export function watchList<T>(q: () => Query, read: (json: JsonObject) => T): Watch<T[]> {
   return (onValue, onError) => onSnapshot(q(), (snap) => onValue(readEach(snap.docs, read)), onError);
 }
 

@@ -1,0 +1,153 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Timestamp } from 'firebase/firestore';
+import type { PrimitiveAtom } from 'jotai';
+import type { User } from 'firebase/auth';
+import { OverlayHost } from '../../customWidgets/overlay_host';
+import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
+import { Notification } from '../../model/notification';
+import type { Loadable } from '../../providers/loadable';
+import { notificationsProvider } from '../../providers/notification_providers';
+import { userStreamProvider } from '../../providers/user_providers';
+import { overlays } from '../../services/app_data/ui';
+import { Failure } from '../../services/failure';
+import { renderPage } from '../hadiths/render_page';
+import { NotificationScreen } from './notification_screen';
+
+jest.mock('../../providers/user_providers', () => ({
+  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
+}));
+// The live inbox by uid, driven by the tests; which uids were asked for is kept.
+const mockAskedFor: string[] = [];
+jest.mock('../../providers/notification_providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  const members = new Map<string, unknown>();
+  return {
+    notificationsProvider: (uid: string) => {
+      mockAskedFor.push(uid);
+      if (!members.has(uid)) members.set(uid, atom({ state: 'loading' }));
+      return members.get(uid);
+    },
+  };
+});
+const mockDeleteAll = jest.fn(async (): Promise<Failure | string> => '');
+jest.mock('../../services/user_service', () => ({
+  userServiceProvider: jest
+    .requireActual<typeof import('jotai')>('jotai')
+    .atom(() => ({ deleteAllNotifications: mockDeleteAll })),
+}));
+jest.mock('../home/main_tabs', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    mainTabs: { UserAccHandler: ({ pushed }: { pushed: boolean }) => <MockText testID="sign-in">{`pushed ${pushed}`}</MockText> },
+  };
+});
+
+const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
+const inboxOf = (uid: string) => notificationsProvider(uid) as unknown as PrimitiveAtom<Loadable<Notification[]>>;
+const at = (y: number, m: number, d: number) => Timestamp.fromDate(new Date(y, m - 1, d, 12));
+const item = (type: string, body: string, createdAt = at(2025, 3, 5)) =>
+  Notification.fromJson({ title: 'Hidden title', body, createdAt, type });
+const settle = () => act(async () => undefined); // icon fonts
+
+afterEach(() => {
+  act(() => {
+    dialogEntries().forEach((e) => closeDialog(e.id));
+    overlays.clearAll();
+  });
+  mockAskedFor.length = 0;
+  mockDeleteAll.mockReset().mockResolvedValue('');
+});
+
+async function show(user: User | null, inbox?: Loadable<Notification[]>) {
+  const page = await renderPage(
+    <>
+      <NotificationScreen />
+      <OverlayHost />
+    </>,
+  );
+  act(() => {
+    page.store.set(signedIn, user);
+    if (user && inbox) page.store.set(inboxOf(user.uid), inbox);
+  });
+  await settle();
+  return page;
+}
+
+const me = { uid: 'me1' } as User;
+
+describe('NotificationScreen', () => {
+  it('shows the sign-in screen while signed out, and reads no inbox', async () => {
+    await show(null);
+    expect(screen.getByTestId('sign-in').props.children).toBe('pushed true');
+    expect(mockAskedFor).toEqual([]);
+  });
+
+  it("shows each item with its body, its kind's line and its date, never its title", async () => {
+    await show(me, {
+      state: 'hasData',
+      data: [
+        item('follow', 'Amina'),
+        item('reminder', 'Backups'),
+        item('quiz', 'Trivia'),
+        item('hadith', 'Today', at(2024, 12, 31)),
+      ],
+    });
+    expect(mockAskedFor.every((uid) => uid === 'me1')).toBe(true);
+    const cards = screen.getAllByTestId('notification-card').map((c) =>
+      within(c)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
+    expect(cards).toEqual([
+      ['Amina', 'started following you', '2025-03-05'],
+      ['Backups', "you didn't create a backup yet", '2025-03-05'],
+      ['Trivia', "don't forget to answer the question of the day", '2025-03-05'],
+      ['Today', "don't forget to read today's hadith", '2024-12-31'],
+    ]);
+    expect(screen.queryByText('Hidden title')).toBeNull();
+  });
+
+  it.each([
+    ['an empty inbox', { state: 'hasData', data: [] }, 'No notifications yet'],
+    ['a failed query', { state: 'hasError', error: new Error('permission-denied') }, 'Error: Error: permission-denied'],
+  ] as const)('shows %s as its text', async (_what, inbox, text) => {
+    await show(me, inbox as Loadable<Notification[]>);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('adds an item that arrives while the screen is open', async () => {
+    const { store } = await show(me, { state: 'hasData', data: [] });
+    act(() => store.set(inboxOf('me1'), { state: 'hasData', data: [item('follow', 'Yusuf')] }));
+    expect(screen.getByText('Yusuf')).toBeTruthy();
+  });
+
+  it('clears the inbox behind the loading dialog and then closes the asking dialog', async () => {
+    await show(me, { state: 'hasData', data: [] });
+    fireEvent.press(screen.getByTestId('clear-notifications'));
+    await settle();
+    expect(screen.getByText('Are you sure you want to clear all notifications?')).toBeTruthy();
+    await act(async () => fireEvent.press(within(screen.getByTestId('dialog-card')).getByText('Delete')));
+    expect(mockDeleteAll).toHaveBeenCalledTimes(1);
+    expect(dialogEntries()).toEqual([]);
+    expect(overlays.loadings).toEqual([]);
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
+  });
+
+  it('keeps the asking dialog open when the clearing fails, saying why, and ignores taps while it runs', async () => {
+    let answer!: (r: Failure) => void;
+    mockDeleteAll.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await show(me, { state: 'hasData', data: [item('quiz', 'Trivia')] });
+    fireEvent.press(screen.getByTestId('clear-notifications'));
+    await settle();
+    const confirm = within(screen.getByTestId('dialog-card')).getByText('Delete');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(mockDeleteAll).toHaveBeenCalledTimes(1);
+    expect(overlays.loadings).toHaveLength(1);
+    await act(async () => answer(new Failure('No connection, try again later')));
+    expect(overlays.loadings).toEqual([]);
+    expect(screen.getByText('Are you sure you want to clear all notifications?')).toBeTruthy();
+    expect(overlays.snacks.map((s) => s.message)).toEqual(['No connection, try again later']);
+  });
+});
