@@ -40,6 +40,11 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 try {
   cloud = await startCloud();
+  if (cloud.firestore) {
+    const { seedReaders, SEED_READERS } = await import('./seed-readers.mjs');
+    await seedReaders({ projectId: cloud.projectId, authPort: cloud.authPort, firestorePort: cloud.firestorePort });
+    console.log(`[seed] ${SEED_READERS.length} readers in the local cloud`);
+  }
   buildWeb({ devPages: process.argv.includes('--dev-pages'), cloud });
   const { url } = await serve({ dir: path.join(root, 'dist'), port: ports.web });
   console.log(`\nThe app is running at ${url}  (Ctrl-C to stop)\n`);

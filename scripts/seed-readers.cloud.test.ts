@@ -1,0 +1,34 @@
+/** @jest-environment node */
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { adminApp, authHost, describeCloud, firestoreHost, resetCloud, testProjectId } from '../rules/cloud_env';
+import { People } from '../src/model/people';
+import { suggestable } from '../src/providers/user_list_providers';
+import { SEED_READERS, seedReaders } from './seed-readers.mjs';
+
+describeCloud('the development readers', () => {
+  const projectId = testProjectId('seed-readers');
+  beforeAll(() => resetCloud(projectId));
+
+  it('writes readers that read as People, three of them suggestable, the same on a second run', async () => {
+    const ports = { projectId, authPort: authHost().port, firestorePort: firestoreHost().port };
+    await seedReaders(ports);
+    await seedReaders(ports);
+    const admin = adminApp(projectId);
+    try {
+      const docs = (await getFirestore(admin).collection('Users').get()).docs;
+      expect(docs).toHaveLength(SEED_READERS.length);
+      const people = docs.map((d) => People.fromJson(d.data()));
+      expect(
+        suggestable(people)
+          .map((p) => p.uid)
+          .sort(),
+      ).toEqual(['seed-amina', 'seed-bilal', 'seed-khadija']);
+      // Each has an account to sign in with.
+      const account = await getAuth(admin).getUserByEmail('omar@readers.example');
+      expect([account.uid, account.displayName]).toEqual(['seed-omar', 'Omar Haddad']);
+    } finally {
+      await admin.close();
+    }
+  });
+});
