@@ -1,30 +1,15 @@
 /** @jest-environment node */
-import { createStore, type Atom } from 'jotai';
+import { createStore } from 'jotai';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteDoc, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
 import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
 import { auth, db } from '../services/firebase';
 import { userModelProvider, userStreamProvider } from './user_providers';
+import { until } from '../testing/atom_until';
 import { getFirestore } from 'firebase-admin/firestore';
 
 // Points the app's own clients at the emulators; they are made on first use, below.
 const projectId = appCloud('user-stream');
-
-/** Resolves with the atom's value once it satisfies `ok`, as the store reports changes. */
-function until<T>(store: ReturnType<typeof createStore>, a: Atom<T>, ok: (v: T) => boolean): Promise<T> {
-  return new Promise((resolve) => {
-    let stop: (() => void) | undefined;
-    const check = () => {
-      const v = store.get(a);
-      if (!ok(v)) return;
-      stop?.();
-      stop = () => undefined;
-      resolve(v);
-    };
-    stop = store.sub(a, check);
-    check();
-  });
-}
 
 describeCloud('the signed-in user and their live document', () => {
   // The rules and an empty project for the app's clients.

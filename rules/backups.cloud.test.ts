@@ -1,0 +1,108 @@
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import {
+  Timestamp,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore';
+import { cloudTestEnv, describeCloud } from './cloud_env';
+
+const ID = '0f8b7c1e-2d3a-4b5c-8d6e-7f8091a2b3c4';
+const OTHER_ID = '1a2b3c4d-5e6f-4a7b-9c8d-0e1f2a3b4c5d';
+
+const backup = (id = ID, over: Record<string, unknown> = {}) => ({
+  batchId: id,
+  backupTime: serverTimestamp(),
+  data: { achievementsData: {}, quranSettings: { quranFont: 'me' }, batchId: id },
+  ...over,
+});
+
+describeCloud('rules of the backups', () => {
+  const cloud = cloudTestEnv('backups');
+  const as = cloud.as;
+  const ref = (db: Firestore, id = ID, uid = 'u1') => doc(db, 'Users', uid, 'backups', id);
+  const seedBackup = (id = ID, uid = 'u1') =>
+    cloud.seed(`Users/${uid}/backups/${id}`, { ...backup(id), backupTime: Timestamp.fromDate(new Date(2025, 2, 3)) });
+
+  beforeEach(async () => {
+    await cloud.seed('Users/u1', { uid: 'u1', name: 'One', privateProfile: false });
+    await cloud.seed('Users/u3', { uid: 'u3', name: 'Three', privateProfile: true });
+  });
+
+  describe('writing', () => {
+    it('lets the owner write a backup under its own id at the server time', async () => {
+      await assertSucceeds(setDoc(ref(as('u1')), backup()));
+    });
+
+    it.each<[string, string | null, string, Record<string, unknown>]>([
+      ['a backup written by another reader in the owner’s name', 'u2', ID, {}],
+      ['a backup written signed out', null, ID, {}],
+      ['a backup under an id other than its batchId', 'u1', OTHER_ID, {}],
+      ['a backup time of the client’s choosing', 'u1', ID, { backupTime: Timestamp.fromDate(new Date(2030, 0, 1)) }],
+      ['a backup without a time', 'u1', ID, { backupTime: undefined }],
+      ['a payload that is no map', 'u1', ID, { data: 'everything' }],
+      ['a backup without a payload', 'u1', ID, { data: undefined }],
+      ['a payload naming another backup', 'u1', ID, { data: { achievementsData: {}, batchId: OTHER_ID } }],
+      ['a payload with a key no backup has', 'u1', ID, { data: { achievementsData: {}, batchId: ID, extra: 1 } }],
+      ['a field no backup has', 'u1', ID, { shared: true }],
+    ])('refuses %s', async (_name, uid, docId, over) => {
+      const fields = Object.fromEntries(Object.entries(backup(ID, over)).filter(([, v]) => v !== undefined));
+      await assertFails(setDoc(ref(as(uid), docId), fields));
+    });
+
+    it('refuses an id that is no version-4 UUID', async () => {
+      await assertFails(setDoc(ref(as('u1'), 'latest'), backup('latest')));
+    });
+
+    it('never lets a backup change once written, not even by its owner', async () => {
+      await seedBackup();
+      await assertFails(setDoc(ref(as('u1')), backup()));
+      await assertFails(updateDoc(ref(as('u1')), { 'data.quranSettings': { quranFont: 'droid' } }));
+    });
+
+    it('lets only the owner delete a backup', async () => {
+      await seedBackup();
+      await assertFails(deleteDoc(ref(as('u2'))));
+      await assertFails(deleteDoc(ref(as(null))));
+      await assertSucceeds(deleteDoc(ref(as('u1'))));
+    });
+  });
+
+  describe('reading', () => {
+    const newest = (db: Firestore, uid: string) =>
+      getDocs(query(collection(db, 'Users', uid, 'backups'), orderBy('backupTime', 'desc'), limit(1)));
+
+    it('lets the owner read their backups, also with a private profile', async () => {
+      await seedBackup(ID, 'u3');
+      await assertSucceeds(getDoc(ref(as('u3'), ID, 'u3')));
+      await assertSucceeds(newest(as('u3'), 'u3'));
+    });
+
+    it('lets other signed-in readers read the backups of a public profile', async () => {
+      await seedBackup();
+      await assertSucceeds(getDoc(ref(as('u2'))));
+      await assertSucceeds(newest(as('u2'), 'u1'));
+    });
+
+    it('refuses other readers the backups of a private profile, and everyone signed out', async () => {
+      await seedBackup(ID, 'u3');
+      await assertFails(getDoc(ref(as('u2'), ID, 'u3')));
+      await assertFails(newest(as('u2'), 'u3'));
+      await assertFails(newest(as(null), 'u1'));
+    });
+
+    it('refuses other readers the backups of a reader without a user document', async () => {
+      await seedBackup(ID, 'gone');
+      await assertFails(newest(as('u2'), 'gone'));
+    });
+  });
+});
