@@ -5,7 +5,7 @@ import { getFirestore, Timestamp as AdminTimestamp } from 'firebase-admin/firest
 import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
 import type { Loadable } from './loadable';
 import { auth } from '../services/firebase';
-import { until } from '../testing/atom_until';
+import { untilAtom as until } from '../testing/until_atom';
 import { clearLoggedLines, loggedLines } from '../testing/logged_lines';
 import { NotSignedInError, backupTimeProvider, restoreDataProvider, restoreOtherUserDataProvider } from './backup_providers';
 

@@ -1,6 +1,7 @@
 import { collection } from 'firebase/firestore';
 import { Notification } from '../model/notification';
-import { family, liveAtom, userListSource, watchList } from './user_list_providers';
+import { atomFamily as family, liveAtom } from './live_cloud';
+import { userListSource, watchList } from './user_list_providers';
 
 /**
  * The inbox of `uid`, live, in the order the query gives. An item that does not read as one is left

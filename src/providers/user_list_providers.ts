@@ -1,11 +1,10 @@
-import { atom, type Atom } from 'jotai';
 import { collection, onSnapshot, query, where, type Firestore, type Query } from 'firebase/firestore';
 import { PassedUser, People } from '../model/people';
 import type { JsonObject } from '../model/read_json';
 import { db } from '../services/firebase';
 import { logger } from '../services/logger';
 import { signedInUid } from '../services/user_service';
-import type { Loadable } from './loadable';
+import { atomFamily as family, liveAtom, type Watch } from './live_cloud';
 
 interface Doc {
   id: string;
@@ -30,37 +29,6 @@ export function readEach<T>(docs: readonly Doc[], read: (json: JsonObject) => T)
 
 /** The readers the suggestions may offer: public profiles that whoever runs the cloud marked as test users. */
 export const suggestable = (people: readonly People[]) => people.filter((p) => !p.privateProfile && p.testUser);
-
-export type Watch<T> = (onValue: (value: T) => void, onError: (e: unknown) => void) => () => void;
-
-/**
- * A live value: loading until the first snapshot, then each snapshot's value or the query's error.
- * The listener runs while someone watches; the last value stays for the next visit.
- */
-export function liveAtom<T>(watch: Watch<T>): Atom<Loadable<T>> {
-  const state = atom<Loadable<T>>({ state: 'loading' });
-  state.onMount = (set) =>
-    watch(
-      (data) => set({ state: 'hasData', data: data as Awaited<T> }),
-      (error) => {
-        logger.error(error);
-        set({ state: 'hasError', error });
-      },
-    );
-  return atom((get) => get(state));
-}
-
-export function family<T>(make: (key: string) => Atom<Loadable<T>>): (key: string) => Atom<Loadable<T>> {
-  const members = new Map<string, Atom<Loadable<T>>>();
-  return (key) => {
-    let member = members.get(key);
-    if (!member) {
-      member = make(key);
-      members.set(key, member);
-    }
-    return member;
-  };
-}
 
 export function watchList<T>(q: () => Query, read: (json: JsonObject) => T): Watch<T[]> {
   return (onValue, onError) => onSnapshot(q(), (snap) => onValue(readEach(snap.docs, read)), onError);

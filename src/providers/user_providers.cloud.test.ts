@@ -5,7 +5,7 @@ import { deleteDoc, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/fir
 import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
 import { auth, db } from '../services/firebase';
 import { userModelProvider, userStreamProvider } from './user_providers';
-import { until } from '../testing/atom_until';
+import { untilAtom as until } from '../testing/until_atom';
 import { getFirestore } from 'firebase-admin/firestore';
 
 // Points the app's own clients at the emulators; they are made on first use, below.
