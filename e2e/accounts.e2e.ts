@@ -82,7 +82,7 @@ describeCloud('accounts', () => {
     }
   });
 
-  it('signs up, signs in again elsewhere after a wrong password, and asks for a reset mail', async () => {
+  it('signs up, signs out, fails with a wrong password, signs in again, and asks for a reset mail', async () => {
     const email = `reader-${unique}@example.com`;
     // Sign up: the profile tab turns from the sign-in screen into the profile page.
     const first = await openDevice();
@@ -93,13 +93,18 @@ describeCloud('accounts', () => {
     await profileShown(first.page);
     await first.page.getByTestId('tab-button-2').click();
     await tabContent(first.page, 'ConnectionHandler').waitFor();
-    expect(first.errors).toEqual([]);
-    // Leaving the device: nobody is signed in on the next one.
-    await first.close();
 
-    const second = await openDevice('light');
-    const { page } = second;
+    // Sign out from the settings page: the profile tab asks to sign in again.
+    const { page } = first;
+    await page.getByTestId('tab-button-0').click();
+    await page.getByTestId('home-settings').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('dialog-card').getByRole('button', { name: 'Logout' }).click();
+    await page.getByTestId('settings-logout').waitFor({ state: 'detached' });
+    await page.goBack();
     await openSignInTab(page);
+
+    // A wrong password says so; the right one signs in again.
     await signIn(page, email, 'wrong-password');
     await page.getByText('Error!').waitFor();
     await page.getByText('Wrong password').waitFor();
@@ -109,8 +114,8 @@ describeCloud('accounts', () => {
     await field(page, 'Password').fill(PASSWORD);
     await page.getByTestId('account-submit').click();
     await profileShown(page);
-    expect(second.errors).toEqual([]);
-    await second.close();
+    expect(first.errors).toEqual([]);
+    await first.close();
 
     // The reset request from the sign-in tab: only the reset page closes, the tab stays.
     const third = await openDevice();
