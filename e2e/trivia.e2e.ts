@@ -171,3 +171,78 @@ it('shows the achievements in the light theme', async () => {
   expect(app.errors).toEqual([]);
   await app.close();
 });
+
+const describeCloud = process.env.FIRESTORE_EMULATOR_HOST ? describe : describe.skip;
+if (!process.env.FIRESTORE_EMULATOR_HOST)
+  console.warn('*** Firestore emulator not available: the leaderboard run is SKIPPED ***');
+
+describeCloud('the leaderboards', () => {
+  const unique = Date.now().toString(36);
+  const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
+
+  /** From the hub, signed out: "See leaderboard" opens the sign-up page, which closes itself after. */
+  async function signUpFromHub(page: Page, name: string) {
+    await page.getByTestId('see-leaderboard').click();
+    await page.getByTestId('user-acc-handler').waitFor();
+    await page.getByText('Sign Up', { exact: true }).last().click();
+    await field(page, 'Name').waitFor();
+    await page.waitForTimeout(400); // the cross-fade ends
+    await field(page, 'Name').fill(name);
+    await field(page, 'Email').fill(`${name.split(' ')[0].toLowerCase()}-${unique}@example.com`);
+    await field(page, 'Password').fill('secret123');
+    await page.getByTestId('account-submit').click();
+    await page.getByTestId('user-acc-handler').waitFor({ state: 'detached', timeout: 30000 });
+  }
+
+  async function answerRight(page: Page, row: string | null, q: BankQuestion) {
+    if (row) await page.getByTestId(row).click();
+    else await page.getByTestId('quiz-pill').click();
+    await page.getByTestId(`trivia-option-${q.correct_answer}`).click();
+    await page.getByTestId('trivia-result-sheet').waitFor();
+    await page.goBack();
+    await page.getByTestId('trivia-result-sheet').waitFor({ state: 'detached' });
+    await back(page, 'trivia-question');
+  }
+
+  it('ranks two signed-in readers by their points, live', async () => {
+    const day = new Date(2024, 8, 3, 10, 0);
+    const today = questionOf(2024, 9, 3);
+    const first = await openAt(day, 'dark');
+    const second = await openAt(day, 'light');
+    await openHub(first.page);
+    await openHub(second.page);
+    await signUpFromHub(first.page, 'Amina Reader');
+    await signUpFromHub(second.page, 'Bilal Reader');
+
+    // Amina: today's question and a past one (40); Bilal: today's question (30).
+    await answerRight(first.page, null, today);
+    await first.page.getByTestId('past-questions').click();
+    await answerRight(first.page, 'past-question-1', bank[0]);
+    await back(first.page, 'past-questions-page');
+    await answerRight(second.page, null, today);
+
+    await second.page.getByTestId('see-leaderboard').click();
+    const board = second.page.getByTestId('board-points');
+    await board.getByText('Amina Reader').waitFor({ timeout: 30000 });
+    await board.getByText('Bilal Reader').waitFor();
+    const rows = await board.locator('[data-testid^="leader-"][data-testid$="-value"]').allTextContents();
+    expect(rows).toEqual(['40', '30']);
+    const names = await board.getByText(/Reader$/).allTextContents();
+    expect(names).toEqual(['Amina Reader', 'Bilal Reader']);
+    await second.page.waitForTimeout(500);
+    await second.page.screenshot({ path: path.join(OUT, 'trivia-light-leaderboard.png') });
+
+    // Amina's board, in the dark theme, takes Bilal's next answer as it comes: a replay for 10.
+    await first.page.getByTestId('see-leaderboard').click();
+    await first.page.getByTestId('board-points').getByText('Bilal Reader').waitFor({ timeout: 30000 });
+    await back(second.page, 'leaderboard-page');
+    await second.page.getByTestId('past-questions').click();
+    await answerRight(second.page, 'past-question-1', bank[0]);
+    await first.page.getByTestId(`board-points`).getByText('40').nth(1).waitFor({ timeout: 30000 });
+    await first.page.screenshot({ path: path.join(OUT, 'trivia-dark-leaderboard.png') });
+    expect(first.errors).toEqual([]);
+    expect(second.errors).toEqual([]);
+    await first.close();
+    await second.close();
+  });
+});

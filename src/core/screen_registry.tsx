@@ -31,6 +31,7 @@ import { AboutUs } from '../screens/app_info/about_us';
 import { PrivacyPolicyScreen } from '../screens/app_info/privacy_policy_screen';
 import { LicensePage } from '../screens/app_info/license_page';
 import { NotificationScreen } from '../screens/notifications/notification_screen';
+import { LeaderboardHandler } from '../screens/daily_trivia/leaderboard_handler';
 
 /** A page's component must take exactly the params its route is opened with. */
 export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps<R>> };
@@ -65,7 +66,7 @@ export const screenRegistry = {
   DailyTriviaStatScreen,
   DailyTriviaQuestion,
   PastQuestionHandler,
-  LeaderboardHandler: placeholder('Leaderboard'),
+  LeaderboardHandler,
   AchievementsAndBadge,
   UserAccHandler,
   ForgotPasswordScreen,

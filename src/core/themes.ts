@@ -332,6 +332,8 @@ export interface AppColors {
   inboxReminder: string;
   inboxQuiz: string;
   inboxHadith: string;
+  /** Rows drawn as grey raised cards in the dark theme, white in the light one (leaderboard rows). */
+  rowCard: string;
 }
 
 const WHITE = '#FFFFFF';
@@ -383,6 +385,7 @@ function buildColors(dark: boolean): AppColors {
     inboxReminder: '#FF9800',
     inboxQuiz: '#9C27B0',
     inboxHadith: '#009688',
+    rowCard: dark ? palette.shimmerWidgetColor : WHITE,
   });
 }
 

@@ -3,6 +3,7 @@ import { prefs } from './prefs';
 import { TriviaService, triviaStartDate } from './trivia_service';
 import { localDateText, previousDateText } from './trivia_days';
 import { logger } from './logger';
+import type { LeaderboardScore } from './user_service';
 
 /** The preference keys of the trivia progress (other writers, such as sign-in and restore, use them too). */
 export const TRIVIA_KEYS = {
@@ -23,13 +24,7 @@ export function isTriviaKey(key: string | null): boolean {
   return key === null || key.startsWith(ANSWER_PREFIX) || (Object.values(TRIVIA_KEYS) as string[]).includes(key);
 }
 
-/** The totals after a save, as the leaderboard takes them. */
-export interface LeaderboardScore {
-  points: number;
-  correctAnswersStreak: number;
-  playingStreak: number;
-  questionId: number;
-}
+export type { LeaderboardScore };
 
 /** Where a signed-in reader's totals go after each save. */
 export interface ScoreUpload {

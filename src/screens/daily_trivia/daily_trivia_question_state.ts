@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'jotai';
 import type { Question } from '../../model/question';
 import { platform } from '../../platform';
+import { leaderboardUpload } from '../../providers/score_upload';
 import { logger } from '../../services/logger';
 import { COPIED } from '../../services/app_data/share';
 import { ui } from '../../services/app_data/ui';
@@ -22,7 +24,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * One question's play. Opening reads the stored answer once; a question that has one opens locked.
  * The play's end saves the answer (the save runs on if the screen closes) and, while the screen is
- * still open, shows the result once the save has finished and at least 600 ms have passed.
+ * still open, shows the result once the save has finished and at least 600 ms have passed. A
+ * signed-in reader's totals then go to the leaderboard, without waiting.
  */
 export function useDailyTriviaQuestionState({
   question,
@@ -34,6 +37,7 @@ export function useDailyTriviaQuestionState({
   /** Opens the result sheet; returns its closer. */
   showResult: (result: TriviaResult) => () => void;
 }) {
+  const store = useStore();
   const [storedAnswer] = useState(() => new UserProgress().getUserAnswer(question.id));
   const [play, setPlay] = useState<PlayState>(() => openPlay(question, storedAnswer, isReplay));
   // The latest play for taps that come before the next render.
@@ -52,13 +56,13 @@ export function useDailyTriviaQuestionState({
   const finish = useCallback(
     (answer: string, correct: boolean) => {
       const saved = new UserProgress()
-        .saveUserResponse(question.id, answer, isReplay)
+        .saveUserResponse(question.id, answer, isReplay, leaderboardUpload(store.get))
         .catch((e: unknown) => logger.caught('Error saving the trivia answer ', e, { end: '' }));
       void Promise.all([loadResultMessage(correct), saved, delay(SHEET_DELAY_MS)]).then(([message]) => {
         if (alive.current) closeSheet.current = showResult({ correct, message });
       });
     },
-    [question.id, isReplay, showResult],
+    [question.id, isReplay, showResult, store],
   );
 
   const onClick = useCallback(

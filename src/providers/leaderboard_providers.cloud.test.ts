@@ -1,0 +1,106 @@
+/** @jest-environment node */
+import { doc, setDoc, writeBatch } from 'firebase/firestore';
+import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
+import type { LeadershipStats } from '../model/leadership_stats';
+import { loggedLines } from '../testing/logged_lines';
+import { BOARD_SIZE, watchBoard, type BoardField } from './leaderboard_providers';
+
+describeCloud('the live leaderboards', () => {
+  const cloud = cloudTestEnv('leaderboards');
+
+  const score = (uid: string, points: number, playingStreak: number, correctAnswersStreak: number) =>
+    cloud.seed(`Leaderboard/${uid}`, {
+      uid,
+      name: `Reader ${uid}`,
+      points,
+      playingStreak,
+      correctAnswersStreak,
+      questionId: [1],
+    });
+
+  /** The first list a signed-in reader's board delivers that satisfies `ok`. */
+  const firstList = (field: BoardField, ok: (l: LeadershipStats[]) => boolean = () => true) =>
+    new Promise<LeadershipStats[]>((resolve, reject) => {
+      const cancel = watchBoard(
+        cloud.as('reader'),
+        field,
+        (list) => {
+          if (!ok(list)) return;
+          cancel();
+          resolve(list);
+        },
+        reject,
+      );
+    });
+
+  beforeEach(async () => {
+    await score('a', 90, 1, 0);
+    await score('b', 0, 4, 2);
+    await score('c', 120, 2, 5);
+  });
+
+  it.each<[BoardField, string[]]>([
+    ['points', ['c', 'a']],
+    ['playingStreak', ['b', 'c', 'a']],
+    ['correctAnswersStreak', ['c', 'b']],
+  ])('ranks by %s, highest first, leaving out readers at 0', async (field, uids) => {
+    expect((await firstList(field)).map((s) => s.uid)).toEqual(uids);
+  });
+
+  it('leaves out a document that does not read as scores, and shows the rest', async () => {
+    await cloud.seed('Leaderboard/broken', { uid: 'broken', points: 500 });
+    const list = await firstList('points');
+    expect(list.map((s) => s.uid)).toEqual(['c', 'a']);
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Unreadable leaderboard document broken: /));
+  });
+
+  it('reorders live when a reader scores', async () => {
+    const seen: string[][] = [];
+    await new Promise<void>((resolve, reject) => {
+      const cancel = watchBoard(
+        cloud.as('reader'),
+        'points',
+        (list) => {
+          seen.push(list.map((s) => s.uid));
+          if (seen.length === 1) void setDoc(doc(cloud.as('a'), 'Leaderboard/a'), { points: 150 }, { merge: true }).catch(reject);
+          else {
+            cancel();
+            resolve();
+          }
+        },
+        reject,
+      );
+    });
+    expect(seen).toEqual([
+      ['c', 'a'],
+      ['a', 'c'],
+    ]);
+  });
+
+  it(`shows the top ${BOARD_SIZE} only`, async () => {
+    await cloud.unruled(async (db) => {
+      const batch = writeBatch(db);
+      for (let n = 1; n <= BOARD_SIZE + 5; n++) {
+        const uid = `r${n}`;
+        batch.set(doc(db, `Leaderboard/${uid}`), {
+          uid,
+          name: uid,
+          points: 1000 + n,
+          playingStreak: 0,
+          correctAnswersStreak: 0,
+          questionId: [],
+        });
+      }
+      await batch.commit();
+    });
+    const list = await firstList('points');
+    expect(list).toHaveLength(BOARD_SIZE);
+    expect([list[0].uid, list[BOARD_SIZE - 1].uid]).toEqual([`r${BOARD_SIZE + 5}`, 'r6']);
+  });
+
+  it('is refused to a reader who is not signed in', async () => {
+    await expect(new Promise((resolve, reject) => watchBoard(cloud.as(null), 'points', resolve, reject))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});

@@ -1,0 +1,101 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider, createStore, type PrimitiveAtom } from 'jotai';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LeadershipStats } from '../../model/leadership_stats';
+import type { Loadable } from '../../providers/loadable';
+import { installTestPlatform } from '../../platform/testing';
+import { prefs } from '../../services/prefs';
+import * as boards from '../../providers/leaderboard_providers';
+import { LeaderboardHandler } from './leaderboard_handler';
+
+jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
+
+type Board = PrimitiveAtom<Loadable<LeadershipStats[]>>;
+jest.mock('../../providers/leaderboard_providers', () => {
+  const { atom: make } = jest.requireActual<typeof import('jotai')>('jotai');
+  return {
+    userByPointsProvider: make({ state: 'loading' }),
+    userByPlayingStreakProvider: make({ state: 'loading' }),
+    userByCorrectAnsStreakProvider: make({ state: 'loading' }),
+  };
+});
+const mockBoards = {
+  points: boards.userByPointsProvider as Board,
+  playingStreak: boards.userByPlayingStreakProvider as Board,
+  correctAnswersStreak: boards.userByCorrectAnsStreakProvider as Board,
+};
+
+// The reader lookups: which uids are watched right now, and what each gives.
+const mockWatched = new Map<string, number>();
+const mockReaders = new Map<string, PrimitiveAtom<Loadable<{ profileImageUrl: string }>>>();
+jest.mock('../../providers/user_list_providers', () => ({
+  userDetailProvider: (uid: string) => {
+    let a = mockReaders.get(uid);
+    if (!a) {
+      a = jest.requireActual<typeof import('jotai')>('jotai').atom({ state: 'loading' }) as PrimitiveAtom<
+        Loadable<{ profileImageUrl: string }>
+      >;
+      a.onMount = () => {
+        mockWatched.set(uid, (mockWatched.get(uid) ?? 0) + 1);
+        return () => mockWatched.set(uid, mockWatched.get(uid)! - 1);
+      };
+      mockReaders.set(uid, a);
+    }
+    return a;
+  },
+}));
+
+const stats = (uid: string, name: string, points: number, playingStreak: number, correct: number) =>
+  new LeadershipStats(points, correct, playingStreak, uid, name);
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let store: ReturnType<typeof createStore>;
+async function show() {
+  await installTestPlatform();
+  await prefs.setString('theme', 'dark');
+  store = createStore();
+  const view = render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LeaderboardHandler />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return view;
+}
+
+beforeEach(() => {
+  mockWatched.clear();
+  mockReaders.clear();
+});
+
+it('ranks each board in its order with its own number, and shows a board that failed as its error', async () => {
+  await show();
+  expect(screen.getByTestId('board-points')).toBeTruthy();
+  act(() => {
+    store.set(mockBoards.points, {
+      state: 'hasData',
+      data: [stats('u2', 'Bilal Ahmed', 120, 1, 3), stats('u1', 'Amina', 90, 4, 0)],
+    });
+    store.set(mockBoards.playingStreak, { state: 'hasData', data: [stats('u1', 'Amina', 90, 4, 0)] });
+    store.set(mockBoards.correctAnswersStreak, { state: 'hasError', error: new Error('Missing or insufficient permissions.') });
+  });
+  const points = screen.getByTestId('board-points');
+  expect(screen.getAllByTestId(/^leader-u\d$/).map((r) => r.props.testID)).toEqual(['leader-u2', 'leader-u1', 'leader-u1']);
+  expect(points).toHaveTextContent(/BABilal Ahmed120AAmina90/);
+  expect(screen.getByTestId('board-playingStreak')).toHaveTextContent('AAmina4');
+  expect(screen.getByTestId('board-correctAnswersStreak')).toHaveTextContent('Error: Missing or insufficient permissions.');
+});
+
+it("shows the reader's picture once the reader's document has it, and stops reading it when the row goes", async () => {
+  const view = await show();
+  act(() => store.set(mockBoards.points, { state: 'hasData', data: [stats('u1', 'Amina Bello', 90, 0, 0)] }));
+  expect(screen.getByTestId('leader-avatar-u1')).toHaveTextContent('AB');
+  expect(mockWatched.get('u1')).toBe(1);
+  act(() => store.set(mockReaders.get('u1')!, { state: 'hasData', data: { profileImageUrl: 'https://example.com/a.jpg' } }));
+  expect(screen.getByTestId('leader-avatar-u1')).not.toHaveTextContent('AB');
+  act(() => store.set(mockBoards.points, { state: 'hasData', data: [] }));
+  expect(mockWatched.get('u1')).toBe(0);
+  view.unmount();
+});

@@ -1,0 +1,180 @@
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useAtomValue, type Atom } from 'jotai';
+import { useColors } from '../../core/themes';
+import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
+import type { LeadershipStats } from '../../model/leadership_stats';
+import {
+  userByCorrectAnsStreakProvider,
+  userByPlayingStreakProvider,
+  userByPointsProvider,
+  type BoardField,
+} from '../../providers/leaderboard_providers';
+import type { Loadable } from '../../providers/loadable';
+import { AppData } from '../../services/app_data';
+import { palette } from '../../services/app_data/palette';
+import { font } from '../../services/app_fonts';
+import { statIcons } from '../../customWidgets/cards/stat_icons';
+import { useReaderPicture } from './leaderboard_state';
+
+interface Tab {
+  label: string;
+  board: Atom<Loadable<LeadershipStats[]>>;
+  field: BoardField;
+  icon: string;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Points', board: userByPointsProvider, field: 'points', icon: 'assets/images/points.png' },
+  { label: 'Playing streak', board: userByPlayingStreakProvider, field: 'playingStreak', icon: 'assets/images/bolt.png' },
+  {
+    label: 'Correct answers',
+    board: userByCorrectAnsStreakProvider,
+    field: 'correctAnswersStreak',
+    icon: 'assets/images/correct.png',
+  },
+];
+
+/** The reader's picture, the stored name's initials while there is none or it fails. */
+function Avatar({ uid, name }: { uid: string; name: string }) {
+  const colors = useColors();
+  const url = useReaderPicture(uid);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const showPicture = url !== '' && failed !== url;
+  return (
+    <View style={[styles.avatar, { backgroundColor: colors.bar }]} testID={`leader-avatar-${uid}`}>
+      {showPicture ? (
+        <>
+          <Image
+            source={{ uri: url }}
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setLoaded(url)}
+            onError={() => setFailed(url)}
+          />
+          {loaded !== url ? <ActivityIndicator size={15} color={colors.flare} /> : null}
+        </>
+      ) : (
+        <Text style={[styles.initials, { color: colors.onBar }]}>{AppData.generateNameAbbreviation(name)}</Text>
+      )}
+    </View>
+  );
+}
+
+/** One row: the reader's picture and stored name, and the board's number. */
+export function LeadershipCard({ icon, value, uid, name }: { icon: string; value: number; uid: string; name: string }) {
+  const colors = useColors();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.rowCard }, palette.myShadow]} testID={`leader-${uid}`}>
+      <Avatar uid={uid} name={name} />
+      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        {name}
+      </Text>
+      <View style={styles.grow} />
+      <View style={[styles.pill, { backgroundColor: colors.bar }]}>
+        <Image source={statIcons[icon] as ImageSourcePropType} style={styles.pillIcon} />
+        <Text style={[styles.value, { color: colors.onBar }]} testID={`leader-${uid}-value`}>
+          {String(value)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const errorText = (e: unknown) => `Error: ${e instanceof Error ? e.message : String(e)}`;
+
+/** One board: waiting, its error, or its rows in rank order. */
+function BoardView({ tab, width }: { tab: Tab; width: number }) {
+  const colors = useColors();
+  const list = useAtomValue(tab.board);
+  return (
+    <View style={{ width }} testID={`board-${tab.field}`}>
+      {list.state === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      ) : list.state === 'hasError' ? (
+        <View style={styles.centre}>
+          <Text style={[styles.error, { color: colors.text }]}>{errorText(list.error)}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={list.data}
+          keyExtractor={(s) => s.uid}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <LeadershipCard icon={tab.icon} value={item[tab.field]} uid={item.uid} name={item.name} />}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The signed-in players ranked live on three tabs: points, playing streak and correct answers in a row. */
+export function LeaderboardHandler() {
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const select = (i: number) => {
+    setSelected(i);
+    pager.current?.scrollTo({ x: i * width, animated: true });
+  };
+  return (
+    <ScreenScaffold title="Leaderboard" testID="leaderboard-page">
+      <View style={[styles.tabs, { backgroundColor: colors.bar }]}>
+        {TABS.map((tab, i) => (
+          <Pressable
+            key={tab.field}
+            style={styles.tab}
+            onPress={() => select(i)}
+            accessibilityRole="tab"
+            testID={`tab-${tab.field}`}
+          >
+            <Text style={[styles.tabLabel, { color: i === selected ? colors.onBarSelected : colors.onBar }]}>{tab.label}</Text>
+            <View style={[styles.indicator, i === selected && { backgroundColor: colors.onBarSelected }]} />
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={(e) => setSelected(Math.round(e.nativeEvent.contentOffset.x / width))}
+      >
+        {TABS.map((tab) => (
+          <BoardView key={tab.field} tab={tab} width={width} />
+        ))}
+      </ScrollView>
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  tabLabel: { ...font('Nunito', 700), fontSize: 14, paddingBottom: 8 },
+  indicator: { height: 3, alignSelf: 'stretch' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { ...font('Nunito', 500), fontSize: 15, textAlign: 'center' },
+  list: { padding: 12, gap: 10 },
+  card: { borderRadius: 16, padding: 10, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 45, height: 45, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  initials: { ...font('Nunito', 700), fontSize: 16 },
+  name: { ...font('Nunito', 700), fontSize: 16, flexShrink: 1 },
+  grow: { flex: 1 },
+  pill: { borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 6 },
+  pillIcon: { width: 30, height: 30 },
+  value: { ...font('Nunito', 700), fontSize: 16 },
+});
