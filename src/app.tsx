@@ -5,6 +5,7 @@ import { Provider as JotaiProvider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavManager, navigatorKey, onRootStateChange, type NavParams } from './core/nav_manager';
 import type { RouteName } from './core/routes';
+import { preloadScreens } from './core/lazy_screen';
 import { screenRegistry } from './core/screen_registry';
 import { SystemBars } from './core/system_bars';
 import { ThemeFrame } from './core/theme_frame';
@@ -70,6 +71,8 @@ export function MyApp() {
   React.useEffect(() => subscribeAppEvents(), []);
   // The browser's back closes the top dialog, else the top page, as Android's back does.
   React.useEffect(() => installBrowserBack(() => (closeTopLayer() ? 'dialog' : NavManager.back() ? 'page' : 'none')), []);
+  // The pages the start leaves out, loaded while the thread is idle.
+  React.useEffect(() => void preloadScreens(), []);
   return (
     <JotaiProvider store={appStore}>
       <SafeAreaProvider>

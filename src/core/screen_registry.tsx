@@ -2,36 +2,9 @@ import type React from 'react';
 import type { RouteName, ScreenProps } from './routes';
 import { placeholder } from '../screens/placeholder_page';
 import { Splash } from '../splash';
-import { TermsGenreHandler } from '../screens/terminology/terms_genre_handler';
-import { TermDescView } from '../screens/terminology/term_desc_view';
-import { GenreDescView } from '../screens/terminology/genre_desc_view';
-import { BiographiesPage } from '../screens/biographies/biographies_page';
-import { ImamProfilePage } from '../screens/biographies/imam_profile';
-import { PraisesView } from '../screens/biographies/writing_praises';
-import { BiographyView } from '../screens/biographies/biography_view';
+import { lazyScreen } from './lazy_screen';
 import { MainScreenHandler } from '../screens/home/main_screen_handler';
-import { AddNoteScreen } from '../screens/notes/add_note_screen';
-import { BookmarkedHadithView } from '../screens/my_library/bookmarked_hadith_view';
-import { FontSettings } from '../screens/settings/font_settings';
-import { Detail } from '../screens/hadiths/detail_view';
-import { TopicsScreen } from '../screens/hadiths/topics_screen';
-import { AllHadithScreen } from '../screens/hadiths/all_hadith_screen';
-import { RobustSearchHadith } from '../screens/search/robust_search_hadith';
-import { TrendingHadithPage } from '../screens/trending_hadiths/trending_hadith_page';
 import { devKitPage } from '../screens/dev/dev_pages';
-import { DailyTriviaStatScreen } from '../screens/daily_trivia/daily_trivia_stat_screen';
-import { DailyTriviaQuestion } from '../screens/daily_trivia/daily_trivia_question';
-import { PastQuestionHandler } from '../screens/daily_trivia/past_question_handler';
-import { AchievementsAndBadge } from '../screens/acheivements/achievements_and_badge';
-import { UserAccHandler } from '../screens/authentication/user_acc_handler';
-import { ForgotPasswordScreen } from '../screens/authentication/forgot_password_screen';
-import { AppSettings } from '../screens/settings/app_settings';
-import { AppThemeSetting } from '../screens/settings/app_theme_setting';
-import { AboutUs } from '../screens/app_info/about_us';
-import { PrivacyPolicyScreen } from '../screens/app_info/privacy_policy_screen';
-import { LicensePage } from '../screens/app_info/license_page';
-import { NotificationScreen } from '../screens/notifications/notification_screen';
-import { LeaderboardHandler } from '../screens/daily_trivia/leaderboard_handler';
 
 /** A page's component must take exactly the params its route is opened with. */
 export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps<R>> };
@@ -40,36 +13,50 @@ export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps
 export const screenRegistry = {
   Splash,
   MainScreenHandler,
-  RobustSearchHadith,
-  AppSettings,
-  FontSettings,
-  AppThemeSetting,
-  AboutUs,
-  PrivacyPolicyScreen,
-  LicensePage,
+  RobustSearchHadith: lazyScreen(() => import('../screens/search/robust_search_hadith').then((m) => m.RobustSearchHadith)),
+  AppSettings: lazyScreen(() => import('../screens/settings/app_settings').then((m) => m.AppSettings)),
+  FontSettings: lazyScreen(() => import('../screens/settings/font_settings').then((m) => m.FontSettings)),
+  AppThemeSetting: lazyScreen(() => import('../screens/settings/app_theme_setting').then((m) => m.AppThemeSetting)),
+  AboutUs: lazyScreen(() => import('../screens/app_info/about_us').then((m) => m.AboutUs)),
+  PrivacyPolicyScreen: lazyScreen(() => import('../screens/app_info/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen)),
+  LicensePage: lazyScreen(() => import('../screens/app_info/license_page').then((m) => m.LicensePage)),
   ProfileViewScreen: placeholder('Profile'),
-  NotificationScreen,
+  NotificationScreen: lazyScreen(() => import('../screens/notifications/notification_screen').then((m) => m.NotificationScreen)),
   BackupAndRestoreScreen: placeholder('Backup & Restore'),
-  TopicsScreen,
-  AllHadithScreen,
-  Detail,
-  AddNoteScreen,
-  BookmarkedHadithView,
-  TrendingHadithPage,
-  TermsGenreHandler,
-  TermDescView,
-  GenreDescView,
-  BiographiesPage,
-  ImamProfilePage,
-  PraisesView,
-  BiographyView,
-  DailyTriviaStatScreen,
-  DailyTriviaQuestion,
-  PastQuestionHandler,
-  LeaderboardHandler,
-  AchievementsAndBadge,
-  UserAccHandler,
-  ForgotPasswordScreen,
+  TopicsScreen: lazyScreen(() => import('../screens/hadiths/topics_screen').then((m) => m.TopicsScreen)),
+  AllHadithScreen: lazyScreen(() => import('../screens/hadiths/all_hadith_screen').then((m) => m.AllHadithScreen)),
+  Detail: lazyScreen(() => import('../screens/hadiths/detail_view').then((m) => m.Detail)),
+  AddNoteScreen: lazyScreen(() => import('../screens/notes/add_note_screen').then((m) => m.AddNoteScreen)),
+  BookmarkedHadithView: lazyScreen(() =>
+    import('../screens/my_library/bookmarked_hadith_view').then((m) => m.BookmarkedHadithView),
+  ),
+  TrendingHadithPage: lazyScreen(() =>
+    import('../screens/trending_hadiths/trending_hadith_page').then((m) => m.TrendingHadithPage),
+  ),
+  TermsGenreHandler: lazyScreen(() => import('../screens/terminology/terms_genre_handler').then((m) => m.TermsGenreHandler)),
+  TermDescView: lazyScreen(() => import('../screens/terminology/term_desc_view').then((m) => m.TermDescView)),
+  GenreDescView: lazyScreen(() => import('../screens/terminology/genre_desc_view').then((m) => m.GenreDescView)),
+  BiographiesPage: lazyScreen(() => import('../screens/biographies/biographies_page').then((m) => m.BiographiesPage)),
+  ImamProfilePage: lazyScreen(() => import('../screens/biographies/imam_profile').then((m) => m.ImamProfilePage)),
+  PraisesView: lazyScreen(() => import('../screens/biographies/writing_praises').then((m) => m.PraisesView)),
+  BiographyView: lazyScreen(() => import('../screens/biographies/biography_view').then((m) => m.BiographyView)),
+  DailyTriviaStatScreen: lazyScreen(() =>
+    import('../screens/daily_trivia/daily_trivia_stat_screen').then((m) => m.DailyTriviaStatScreen),
+  ),
+  DailyTriviaQuestion: lazyScreen(() =>
+    import('../screens/daily_trivia/daily_trivia_question').then((m) => m.DailyTriviaQuestion),
+  ),
+  PastQuestionHandler: lazyScreen(() =>
+    import('../screens/daily_trivia/past_question_handler').then((m) => m.PastQuestionHandler),
+  ),
+  LeaderboardHandler: lazyScreen(() => import('../screens/daily_trivia/leaderboard_handler').then((m) => m.LeaderboardHandler)),
+  AchievementsAndBadge: lazyScreen(() =>
+    import('../screens/acheivements/achievements_and_badge').then((m) => m.AchievementsAndBadge),
+  ),
+  UserAccHandler: lazyScreen(() => import('../screens/authentication/user_acc_handler').then((m) => m.UserAccHandler)),
+  ForgotPasswordScreen: lazyScreen(() =>
+    import('../screens/authentication/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  ),
   OtherUserProfileView: placeholder('Profile'),
   KitPage: devKitPage() ?? placeholder('Kit'),
 } satisfies ScreenRegistry;
