@@ -12,4 +12,12 @@ config.cacheVersion = Object.keys(process.env)
   .sort()
   .map((k) => `${k}=${process.env[k]}`)
   .join('&');
+// A module is evaluated where its import is first used rather than when the bundle loads, so the
+// start evaluates what it draws, not the whole app (a bare `import 'x'` still runs at once). A
+// module's top-level side effects therefore happen on first use of one of its exports.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 module.exports = config;
