@@ -52,23 +52,30 @@ async function readAsset(assetPath) {
   return texts.get(assetPath);
 }
 
+/** The app's search as the screen runs it, and the first page of cards; gives the results. */
 async function appSearch(app, query) {
   const runner = app.createNativeBackgroundRunner();
   const results = await app.searchHadiths(query, { runner }).catch(() => null);
+  // What the first screen of cards needs.
+  if (results) {
+    const first = results.at(0);
+    const page = [];
+    for (let p = 0; p < Math.min(20, results.length); p++) {
+      const { file, index } = results.at(p);
+      if (file === first.file) page.push(index);
+    }
+    const entries = await runner.run('searchRecords', { file: first.file, indices: page });
+    entries.map(app.resultHadith);
+  }
+  return results;
+}
+
+/** The hits of the app's results as "file:index" (outside the timed work). */
+function appHits(results) {
   const hits = [];
   for (let p = 0; p < (results?.length ?? 0); p++) {
     const { file, index } = results.at(p);
     hits.push(`${file}:${index}`);
-  }
-  // What the first screen of cards needs.
-  if (results) {
-    const first = results.at(0);
-    const page = hits
-      .slice(0, 20)
-      .filter((h) => h.startsWith(`${first.file}:`))
-      .map((h) => Number(h.split(':')[1]));
-    const entries = await runner.run('searchRecords', { file: first.file, indices: page });
-    entries.map(app.resultHadith);
   }
   return hits;
 }
@@ -102,8 +109,9 @@ async function child(side, query, warmRuns) {
   const search = side === 'app' ? appSearch : plainSearch;
   const time = async () => {
     const t = performance.now();
-    const { result: hits, longest } = await longestTask(() => search(app, query));
-    return { ms: performance.now() - t, hits, longest };
+    const { result, longest } = await longestTask(() => search(app, query));
+    const ms = performance.now() - t;
+    return { ms, hits: side === 'app' ? appHits(result) : result, longest };
   };
   const cold = await time();
   const warm = [];

@@ -4,7 +4,7 @@
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** Longest stretch of work between two turns of the event loop where tasks share the interface thread. */
-export const SLICE_MS = 8;
+export const SLICE_MS = 6;
 
 /** Lets a long task give the thread back now and then. */
 export interface TaskSlice {
