@@ -21,6 +21,7 @@ export type RootStackParamList = {
   ProfileViewScreen: { showBackArrow: boolean };
   NotificationScreen: undefined;
   BackupAndRestoreScreen: undefined;
+  RestoreDataScreen: undefined;
   TopicsScreen: { collectionId: string; title: string };
   AllHadithScreen: undefined;
   Detail: {

@@ -22,7 +22,10 @@ export const screenRegistry = {
   LicensePage: lazyScreen(() => import('../screens/app_info/license_page').then((m) => m.LicensePage)),
   ProfileViewScreen: placeholder('Profile'),
   NotificationScreen: lazyScreen(() => import('../screens/notifications/notification_screen').then((m) => m.NotificationScreen)),
-  BackupAndRestoreScreen: placeholder('Backup & Restore'),
+  BackupAndRestoreScreen: lazyScreen(() =>
+    import('../screens/backup/backup_and_restore_screen').then((m) => m.BackupAndRestoreScreen),
+  ),
+  RestoreDataScreen: lazyScreen(() => import('../screens/backup/restore_data_screen').then((m) => m.RestoreDataScreen)),
   TopicsScreen: lazyScreen(() => import('../screens/hadiths/topics_screen').then((m) => m.TopicsScreen)),
   AllHadithScreen: lazyScreen(() => import('../screens/hadiths/all_hadith_screen').then((m) => m.AllHadithScreen)),
   Detail: lazyScreen(() => import('../screens/hadiths/detail_view').then((m) => m.Detail)),

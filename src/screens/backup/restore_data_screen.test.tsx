@@ -1,0 +1,125 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Timestamp } from 'firebase/firestore';
+import type { PrimitiveAtom } from 'jotai';
+import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
+import { OverlayHost } from '../../customWidgets/overlay_host';
+import { DataBackup } from '../../model/data_backup';
+import type { Loadable } from '../../providers/loadable';
+import { restoreDataProvider } from '../../providers/backup_providers';
+import { overlays } from '../../services/app_data/ui';
+import { payloadOf, seedLibrary, seedPrefs } from '../../services/backup_fakes';
+import { NoConnectionError } from '../../services/cloud_call';
+import { openTestStore } from '../../services/database/test_fixtures';
+import { databaseHelper } from '../../services/database_instance';
+import { fontProvider } from '../../services/font_provider';
+import { loggedLines } from '../../testing/logged_lines';
+import { renderPage } from '../hadiths/render_page';
+import { RestoreDataScreen } from './restore_data_screen';
+
+jest.mock('../../providers/backup_providers', () => ({
+  restoreDataProvider: jest.requireActual<typeof import('jotai')>('jotai').atom({ state: 'loading' }),
+}));
+const mockMarkRestored = jest.fn(async (_batchId: string) => undefined);
+jest.mock('../../services/backup_data_service', () => ({
+  ...jest.requireActual('../../services/backup_data_service'),
+  backupServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ markRestored: mockMarkRestored })),
+}));
+
+const list = restoreDataProvider as unknown as PrimitiveAtom<Loadable<DataBackup[]>>;
+const settle = () => act(async () => undefined); // icon fonts
+const ID = '6f1c2a4e-8b3d-4c5e-9f70-112233445566';
+
+/** A backup of everything a seeded device holds, taken on 3 March 2025 at `hour`. */
+async function backupAt(hour: number, id = ID): Promise<DataBackup> {
+  const { store } = await openTestStore();
+  await seedLibrary(store);
+  await seedPrefs();
+  const payload = await payloadOf(store);
+  return DataBackup.fromJson({
+    batchId: id,
+    backupTime: Timestamp.fromDate(new Date(2025, 2, 3, hour, 5)),
+    data: JSON.parse(JSON.stringify({ ...payload, batchId: id })),
+  });
+}
+
+afterEach(() => {
+  act(() => {
+    dialogEntries().forEach((e) => closeDialog(e.id));
+    overlays.clearAll();
+  });
+  mockMarkRestored.mockReset().mockResolvedValue(undefined);
+});
+
+async function show(backups: Loadable<DataBackup[]>) {
+  const page = await renderPage(
+    <>
+      <RestoreDataScreen />
+      <OverlayHost />
+    </>,
+  );
+  act(() => page.store.set(list, backups));
+  await settle();
+  return page;
+}
+
+describe('RestoreDataScreen', () => {
+  it.each<[string, Loadable<DataBackup[]>, string]>([
+    ['no backups', { state: 'hasData', data: [] }, 'No data to restore'],
+    ['a failed read', { state: 'hasError', error: new Error('permission-denied') }, 'Error fetching data'],
+  ])('shows %s as its text', async (_name, backups, text) => {
+    await show(backups);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('logs a failed read of the list', async () => {
+    await show({ state: 'hasError', error: new Error('permission-denied') });
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error Error: permission-denied \|\| /));
+  });
+
+  it('lists the backups in the order given, newest first, numbered from one with their times', async () => {
+    const backups = [await backupAt(15, 'b2'), await backupAt(14, 'b1'), DataBackup.fromJson({ batchId: 'b0' })];
+    await show({ state: 'hasData', data: backups });
+    const cards = [1, 2, 3].map((n) =>
+      within(screen.getByTestId(`backup-card-${n}`))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
+    expect(cards).toEqual([
+      ['Backup 1', '03-03-25 3:05 PM', 'Restore'],
+      ['Backup 2', '03-03-25 2:05 PM', 'Restore'],
+      // Not yet timed by the server: an empty time.
+      ['Backup 3', 'Restore'],
+    ]);
+  });
+
+  it('restores a backup once for any number of taps, behind the loading dialog, and says "Success"', async () => {
+    const backup = await backupAt(14);
+    let answer!: () => void;
+    mockMarkRestored.mockReturnValueOnce(new Promise((r) => (answer = () => r(undefined))));
+    const { store } = await show({ state: 'hasData', data: [backup] });
+    fireEvent.press(screen.getByTestId('restore-1'));
+    fireEvent.press(screen.getByTestId('restore-1'));
+    expect(overlays.loadings).toHaveLength(1);
+
+    await act(async () => answer());
+    expect(mockMarkRestored.mock.calls).toEqual([[ID]]);
+    expect(overlays.loadings).toEqual([]);
+    expect(overlays.snacks.map((s) => s.message)).toEqual(['Success']);
+    expect((await databaseHelper.getAllBookmarkedHadiths()).map((b) => b.global)).toEqual(['101', '102']);
+    // The fonts change at once on every screen that shows them.
+    expect(store.get(fontProvider).quranFont).toBe('me');
+  });
+
+  it.each<[string, () => Promise<undefined>, string]>([
+    ['the cloud cannot be reached', () => Promise.reject(new NoConnectionError('timeout')), 'No connection, try again later'],
+    ['the user document is gone', () => Promise.reject(new Error('not-found')), 'Restore stopped: nothing restored'],
+  ])('tells in a dialog when %s', async (_name, markRestored, message) => {
+    mockMarkRestored.mockImplementationOnce(markRestored);
+    await show({ state: 'hasData', data: [await backupAt(14)] });
+    await act(async () => fireEvent.press(screen.getByTestId('restore-1')));
+    expect(within(screen.getByTestId('dialog-card')).getByText(message)).toBeTruthy();
+    expect(overlays.loadings).toEqual([]);
+    expect(await databaseHelper.getAllBookmarkedHadiths()).toEqual([]);
+  });
+});

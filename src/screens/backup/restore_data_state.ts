@@ -1,0 +1,47 @@
+import { useEffect, useRef } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import type { DataBackup } from '../../model/data_backup';
+import { restoreDataProvider } from '../../providers/backup_providers';
+import { ui } from '../../services/app_data/ui';
+import { backupServiceProvider } from '../../services/backup_data_service';
+import { databaseHelper } from '../../services/database_instance';
+import { fontProvider } from '../../services/font_provider';
+import { logger, stackOf } from '../../services/logger';
+import { restoreDataFromFireStore, type RestoreOutcome } from '../../services/restore_model';
+import { showFailure } from './backup_and_restore_state';
+
+/** The reader's backups, live and newest first, and restoring one of them onto this device. */
+export function useRestoreDataState() {
+  const store = useStore();
+  const backups = useAtomValue(restoreDataProvider);
+  const fonts = useAtomValue(fontProvider);
+  const restoring = useRef(false);
+
+  const listError = backups.state === 'hasError' ? backups.error : undefined;
+  useEffect(() => {
+    if (listError !== undefined) logger.log('Error ' + String(listError) + ' || ' + stackOf(listError));
+  }, [listError]);
+
+  /** Restores behind the loading dialog, without asking first; a second tap meanwhile does nothing. */
+  async function restore(backup: DataBackup): Promise<void> {
+    if (restoring.current) return;
+    restoring.current = true;
+    ui.showLoading();
+    let outcome: RestoreOutcome;
+    try {
+      const service = store.get(backupServiceProvider);
+      outcome = await restoreDataFromFireStore(backup, {
+        store: databaseHelper,
+        fonts,
+        markRestored: (batchId) => service.markRestored(batchId),
+      });
+    } finally {
+      ui.hideLoading();
+      restoring.current = false;
+    }
+    if (outcome.ok) ui.showCustomSnackBar(outcome.message);
+    else showFailure(outcome.message);
+  }
+
+  return { backups, restore };
+}
