@@ -75,8 +75,17 @@ async function leaveRevelation(page: Page) {
   await waitForMain(page);
 }
 
-/** Reads, bookmarks, favours and annotates the first hadith of the book; leaving it saves the position. */
+/**
+ * Unlocks an award (presented, and so marked shown, by a new home tab), then reads, bookmarks, favours
+ * and annotates the first hadith of the book; leaving it saves the position.
+ */
 async function fillLibrary(page: Page) {
+  await page.evaluate("globalThis.__hadithDev.insertAward('five-day-streak', 5, 'ReadingStreak')");
+  await page.reload();
+  await waitForMain(page);
+  await page.getByTestId('award-sheet').waitFor({ timeout: 15000 });
+  await page.getByTestId('award-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('award-sheet').waitFor({ state: 'detached' });
   await openRevelation(page);
   await page.getByTestId(`read-${FIRST}`).click();
   await card(page, FIRST).getByText('Read', { exact: true }).waitFor();
@@ -95,7 +104,6 @@ async function fillLibrary(page: Page) {
   await page.getByText('Save Note').click();
   await card(page, FIRST).getByText('On intentions').waitFor();
   await leaveRevelation(page);
-  await page.evaluate("globalThis.__hadithDev.insertAward('five-day-streak', 5, 'ReadingStreak')");
 }
 
 async function openBackupScreen(page: Page) {
@@ -118,7 +126,8 @@ async function restoreNewest(page: Page) {
 async function observe(page: Page) {
   await page.getByTestId('tab-button-0').click();
   await page.getByTestId('last-read').waitFor({ timeout: 30000 });
-  const lastRead = await page.getByTestId('last-read').textContent();
+  // Without its time: opening the book below saves the position again.
+  const lastRead = (await page.getByTestId('last-read').textContent())?.replace(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/, '');
   await openRevelation(page);
   const first = card(page, FIRST);
   await first.getByText('On intentions').waitFor();
@@ -220,6 +229,9 @@ describeCloud('backup and restore', () => {
     await field(page, 'Password').fill(PASSWORD);
     await page.getByTestId('account-submit').click();
     await page.getByTestId('tab-ProfileViewScreen').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-button-0').click();
+    await page.getByTestId('collections').waitFor();
+    expect(await page.getByTestId('last-read').count()).toBe(0);
 
     await restoreNewest(page);
     await page.waitForTimeout(300);

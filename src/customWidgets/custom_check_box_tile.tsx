@@ -20,6 +20,8 @@ export function CustomCheckBoxTile({ title, value, onChanged, testID }: CustomCh
       onPress={() => onChanged(!value)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      // The web reads the state from this one.
+      aria-checked={value}
       testID={testID}
       style={[styles.tile, { backgroundColor: withOpacity(accent, 0.2) }]}
     >
