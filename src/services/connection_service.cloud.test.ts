@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { deleteDoc, doc, getDoc, setDoc, type Firestore } from 'firebase/firestore';
+import { Timestamp, collection, deleteDoc, doc, getDoc, getDocs, setDoc, type Firestore } from 'firebase/firestore';
+import { People } from '../model/people';
 import { hexId, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { loggedLines } from '../testing/logged_lines';
@@ -123,6 +124,160 @@ describeCloud('ConnectionService, under the rules', () => {
       expect(await service('u2').detachDeviceFromReader()).toEqual(new Failure('Failed to detach the device'));
       expect(await stored(`FCMTokens/${await keyNow()}`)).toEqual({ token: 'push-1', uid: 'u1' });
       expect(loggedLines()).toEqual([expect.stringMatching(/^Error detaching the device .*permission.* \|\| /is)]);
+    });
+  });
+});
+
+describeCloud('ConnectionService: the follow graph, under the rules', () => {
+  const cloud = cloudTestEnv('connection-graph');
+  type Reader = 'a' | 'b' | 'c';
+  const joined = Timestamp.fromDate(new Date(2024, 2, 5));
+  const userDoc = (uid: string, over: Record<string, unknown> = {}) => ({
+    uid,
+    name: `Reader ${uid}`,
+    email: `${uid}@example.com`,
+    createdAt: joined,
+    testUser: true,
+    bio: `Bio of ${uid}`,
+    ...over,
+  });
+  /** A reader as a list showed it (a stored copy may be older than the user document). */
+  const shown = (uid: string, over: Record<string, unknown> = {}) => People.fromJson(userDoc(uid, over));
+  const service = (who: Reader | null) => new ConnectionService(cloud.as(who), async () => who);
+  const ids = async (path: string) => {
+    let list: string[] = [];
+    await cloud.unruled(async (store) => {
+      list = (await getDocs(collection(store, path))).docs.map((d) => d.id).sort();
+    });
+    return list;
+  };
+  const stored = async (path: string) => {
+    let data: Record<string, unknown> | undefined;
+    await cloud.unruled(async (store) => {
+      data = (await getDoc(doc(store, path))).data();
+    });
+    return data;
+  };
+  /** Whom `uid` follows and who follows `uid`, as the server holds them. */
+  const graph = async (uid: Reader) => ({
+    following: await ids(`Users/${uid}/following`),
+    followers: await ids(`Users/${uid}/followers`),
+  });
+
+  beforeEach(async () => {
+    await installTestPlatform();
+    for (const uid of ['a', 'b', 'c']) await cloud.seed(`Users/${uid}`, userDoc(uid));
+  });
+
+  describe('followUser', () => {
+    it("stores the followed reader as shown under the follower, and the follower's own record under them", async () => {
+      const b = shown('b', { name: 'Old name of b' });
+      expect(await service('a').followUser(b)).toBe('r');
+      expect(await graph('a')).toEqual({ following: ['b'], followers: [] });
+      expect(await graph('b')).toEqual({ following: [], followers: ['a'] });
+      expect(await stored('Users/a/following/b')).toEqual(b.toJson());
+      expect(await stored('Users/b/followers/a')).toEqual(shown('a').toJson());
+      expect(Object.keys((await stored('Users/b/followers/a'))!)).toHaveLength(15);
+    });
+
+    it('leaves one document on each side when the same reader is followed twice', async () => {
+      await service('a').followUser(shown('b', { name: 'First' }));
+      expect(await service('a').followUser(shown('b', { name: 'Second' }))).toBe('r');
+      expect([await graph('a'), await graph('b')]).toEqual([
+        { following: ['b'], followers: [] },
+        { following: [], followers: ['a'] },
+      ]);
+      expect((await stored('Users/a/following/b'))?.name).toBe('Second');
+    });
+
+    it('fails, writing nothing, when the signed-in reader has no user document', async () => {
+      await cloud.unruled((store) => deleteDoc(doc(store, 'Users/a')));
+      expect(await service('a').followUser(shown('b'))).toEqual(new Failure('Error following user'));
+      expect([await graph('a'), await graph('b')]).toEqual([
+        { following: [], followers: [] },
+        { following: [], followers: [] },
+      ]);
+      expect(loggedLines()).toEqual([expect.stringMatching(/^Error following user .*Users\/a does not exist \|\| /s)]);
+    });
+
+    it('writes neither half when one half is refused', async () => {
+      // A user document the rules would no longer take as a record (written before a limit existed).
+      await cloud.seed('Users/a', userDoc('a', { bio: 'x'.repeat(501) }));
+      expect(await service('a').followUser(shown('b'))).toEqual(new Failure('Error following user'));
+      expect([await graph('a'), await graph('b')]).toEqual([
+        { following: [], followers: [] },
+        { following: [], followers: [] },
+      ]);
+      expect(loggedLines()).toEqual([expect.stringMatching(/^Error following user .*permission/is)]);
+    });
+
+    it('fails signed out, and for a user document that does not read as a record', async () => {
+      expect(await service(null).followUser(shown('b'))).toEqual(new Failure('Error following user'));
+      await cloud.seed('Users/a', { uid: 'a', createdAt: joined });
+      expect(await service('a').followUser(shown('b'))).toEqual(new Failure('Error following user'));
+      expect(await graph('b')).toEqual({ following: [], followers: [] });
+    });
+  });
+
+  describe('unFollowUser and removeUser', () => {
+    beforeEach(async () => {
+      // a and b follow each other; c follows a.
+      await service('a').followUser(shown('b'));
+      await service('b').followUser(shown('a'));
+      await service('c').followUser(shown('a'));
+    });
+
+    it("unfollowing takes both halves of the reader's own following away, and nothing else", async () => {
+      expect(await service('a').unFollowUser(shown('b'))).toBe('r');
+      expect(await graph('a')).toEqual({ following: [], followers: ['b', 'c'] });
+      expect(await graph('b')).toEqual({ following: ['a'], followers: [] });
+    });
+
+    it('unfollowing a reader not followed answers "r" and changes nothing', async () => {
+      expect(await service('c').unFollowUser(shown('b'))).toBe('r');
+      expect(await graph('b')).toEqual({ following: ['a'], followers: ['a'] });
+      expect(await graph('c')).toEqual({ following: ['a'], followers: [] });
+    });
+
+    it("removing a follower ends their following; the reader's own following of them stays", async () => {
+      expect(await service('a').removeUser(shown('b'))).toBe('r');
+      expect(await graph('a')).toEqual({ following: ['b'], followers: ['c'] });
+      expect(await graph('b')).toEqual({ following: [], followers: ['a'] });
+      expect(await service('a').removeUser(shown('c'))).toBe('r');
+      expect(await graph('c')).toEqual({ following: [], followers: [] });
+    });
+
+    it('removing a reader who is no follower answers "r" and changes nothing', async () => {
+      expect(await service('b').removeUser(shown('c'))).toBe('r');
+      expect(await graph('c')).toEqual({ following: ['a'], followers: [] });
+    });
+
+    it('fails signed out, writing nothing', async () => {
+      expect(await service(null).unFollowUser(shown('b'))).toEqual(new Failure('Error following user'));
+      expect(await service(null).removeUser(shown('b'))).toEqual(new Failure('Error removing user'));
+      expect(await graph('a')).toEqual({ following: ['b'], followers: ['b', 'c'] });
+      expect(loggedLines()).toEqual([
+        expect.stringMatching(/^Error following user Error: Nobody is signed in \|\| /),
+        expect.stringMatching(/^Error removing user Error: Nobody is signed in \|\| /),
+      ]);
+    });
+  });
+
+  describe('passUser', () => {
+    it("records the pass at the server's time, and a second pass renews it", async () => {
+      expect(await service('a').passUser('b')).toBe('r');
+      const first = (await stored('Users/a/passed/b')) as { uid: string; passedAt: Timestamp };
+      expect(first.uid).toBe('b');
+      expect(first.passedAt).toBeInstanceOf(Timestamp);
+      expect(await service('a').passUser('b')).toBe('r');
+      const second = (await stored('Users/a/passed/b')) as { passedAt: Timestamp };
+      expect(second.passedAt.toMillis()).toBeGreaterThanOrEqual(first.passedAt.toMillis());
+      expect(await ids('Users/a/passed')).toEqual(['b']);
+    });
+
+    it('fails signed out', async () => {
+      expect(await service(null).passUser('b')).toEqual(new Failure('Error passing user'));
+      expect(loggedLines()).toEqual([expect.stringMatching(/^Error passing user /)]);
     });
   });
 });

@@ -1,22 +1,109 @@
 import { atom } from 'jotai';
-import { collection, deleteField, doc, setDoc, updateDoc, type CollectionReference, type Firestore } from 'firebase/firestore';
+import {
+  collection,
+  deleteField,
+  doc,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type CollectionReference,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase/firestore';
+import { People } from '../model/people';
 import { platform } from '../platform';
 import { Failure } from './failure';
 import { db } from './firebase';
 import { logger } from './logger';
 import { signedInUid } from './user_service';
 
-/** Writer of the device-token documents (and, later, of the follow graph). */
+/** What the follow-graph operations answer on success. */
+export const CONNECTION_DONE = 'r';
+// Unfollowing fails with the same words.
+const FOLLOW_FAILED = 'Error following user';
+
+/**
+ * The only writer of the follow graph and of the device-token documents. A follow relation is two
+ * documents, `Users/{a}/following/{b}` and `Users/{b}/followers/{a}`: both are written, or deleted,
+ * in one batch, so a failure never leaves half a relation.
+ */
 export class ConnectionService {
   private readonly users: CollectionReference;
   private readonly tokens: CollectionReference;
 
   constructor(
-    firestore: Firestore,
+    private readonly firestore: Firestore,
     private readonly currentUid: () => Promise<string | null> = signedInUid,
   ) {
     this.users = collection(firestore, 'Users');
     this.tokens = collection(firestore, 'FCMTokens');
+  }
+
+  private async me(): Promise<string> {
+    const uid = await this.currentUid();
+    if (!uid) throw new Error('Nobody is signed in');
+    return uid;
+  }
+
+  private following(of: string, who: string): DocumentReference {
+    return doc(this.users, of, 'following', who);
+  }
+
+  private followers(of: string, who: string): DocumentReference {
+    return doc(this.users, of, 'followers', who);
+  }
+
+  private async deleteBoth(a: DocumentReference, b: DocumentReference): Promise<void> {
+    const batch = writeBatch(this.firestore);
+    batch.delete(a);
+    batch.delete(b);
+    await batch.commit();
+  }
+
+  /** Runs one change of the graph as the signed-in reader; any failure is logged and answered with `failure`. */
+  private async asMe(failure: string, change: (me: string) => Promise<void>): Promise<Failure | string> {
+    try {
+      await change(await this.me());
+      return CONNECTION_DONE;
+    } catch (e) {
+      logger.caught(failure + ' ', e, { end: '' });
+      return new Failure(failure);
+    }
+  }
+
+  /**
+   * Follows `x`: `x` as the caller's list showed it under the signed-in reader's `following`, and the
+   * signed-in reader's own record (from their user document) under `x`'s `followers`. Without a user
+   * document there is no record to give, and that is a failure.
+   */
+  followUser(x: People): Promise<Failure | string> {
+    return this.asMe(FOLLOW_FAILED, async (me) => {
+      const data = (await getDoc(doc(this.users, me))).data({ serverTimestamps: 'estimate' });
+      if (!data) throw new Error(`Users/${me} does not exist`);
+      const batch = writeBatch(this.firestore);
+      batch.set(this.following(me, x.uid), x.toJson());
+      batch.set(this.followers(x.uid, me), People.fromJson(data).toJson());
+      await batch.commit();
+    });
+  }
+
+  /** Ends the signed-in reader's following of `x`; unfollowing someone not followed changes nothing. */
+  unFollowUser(x: People): Promise<Failure | string> {
+    return this.asMe(FOLLOW_FAILED, (me) => this.deleteBoth(this.following(me, x.uid), this.followers(x.uid, me)));
+  }
+
+  /** Ends a follower's following of the signed-in reader; the reader's own following of them stays. */
+  removeUser(x: People): Promise<Failure | string> {
+    return this.asMe('Error removing user', (me) => this.deleteBoth(this.following(x.uid, me), this.followers(me, x.uid)));
+  }
+
+  /** Hides the reader from the signed-in reader's suggestions for good (a pass again renews its time). */
+  passUser(uid: string): Promise<Failure | string> {
+    return this.asMe('Error passing user', (me) =>
+      setDoc(doc(this.users, me, 'passed', uid), { uid, passedAt: serverTimestamp() }),
+    );
   }
 
   /**
@@ -28,11 +115,11 @@ export class ConnectionService {
     try {
       const token = await platform.push.getToken();
       // Without a token (a browser, permission refused) there is nothing a sender could use.
-      if (!token) return 'r';
+      if (!token) return CONNECTION_DONE;
       const uid = await this.currentUid();
       await this.storeToken(uid ? { token, uid } : { token });
       if (uid) await updateDoc(doc(this.users, uid), { token });
-      return 'r';
+      return CONNECTION_DONE;
     } catch (e) {
       logger.caught('Error updating token ', e, { end: '' });
       return new Failure('Failed to update token');

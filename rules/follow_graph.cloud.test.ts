@@ -1,0 +1,156 @@
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import {
+  Timestamp,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  serverTimestamp,
+  setDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+import { cloudTestEnv, describeCloud } from './cloud_env';
+
+const joined = Timestamp.fromDate(new Date(2024, 2, 5));
+
+/** A reader's record as `People.toJson` writes it. */
+const copy = (uid: string, over: Record<string, unknown> = {}) => ({
+  name: `Reader ${uid}`,
+  profileImageUrl: '',
+  uid,
+  privateProfile: false,
+  country: '',
+  coverImageUrl: '',
+  token: '',
+  bio: '',
+  email: `${uid}@example.com`,
+  createdAt: joined,
+  testUser: true,
+  showAchievements: false,
+  showBookmarked: false,
+  showFavorite: false,
+  showNotes: false,
+  ...over,
+});
+
+const without = (d: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(d).filter(([k]) => k !== key));
+
+type Op = (s: Firestore) => Promise<unknown>;
+const put =
+  (path: string, data: Record<string, unknown>): Op =>
+  (s) =>
+    setDoc(doc(s, path), data);
+const remove =
+  (path: string): Op =>
+  (s) =>
+    deleteDoc(doc(s, path));
+const read =
+  (path: string): Op =>
+  (s) =>
+    getDoc(doc(s, path));
+const list =
+  (path: string): Op =>
+  (s) =>
+    getDocs(collection(s, path));
+
+describeCloud('rules of the follow graph', () => {
+  const cloud = cloudTestEnv('follow-graph');
+  const check = async (_what: string, uid: string | null, op: Op, allowed: boolean) => {
+    const s = cloud.as(uid);
+    await (allowed ? assertSucceeds(op(s)) : assertFails(op(s)));
+  };
+
+  beforeEach(async () => {
+    for (const uid of ['a', 'b', 'c']) await cloud.seed(`Users/${uid}`, { uid, name: `Reader ${uid}`, createdAt: joined });
+    // b follows a; a passed c.
+    await cloud.seed('Users/b/following/a', copy('a'));
+    await cloud.seed('Users/a/followers/b', copy('b'));
+    await cloud.seed('Users/a/passed/c', { uid: 'c', passedAt: joined });
+  });
+
+  describe('following entries: written by the follower alone, deleted by either reader', () => {
+    it.each<[string, string | null, Op, boolean]>([
+      ['a follows b', 'a', put('Users/a/following/b', copy('b')), true],
+      ["a writes into b's following list", 'a', put('Users/b/following/c', copy('c')), false],
+      ['b renews its following of a', 'b', put('Users/b/following/a', copy('a', { name: 'New name' })), true],
+      [
+        'a follows b with a picture',
+        'a',
+        put('Users/a/following/b', copy('b', { profileImageUrl: 'https://p.example/b.jpg' })),
+        true,
+      ],
+      ["c writes into a's following list", 'c', put('Users/a/following/b', copy('b')), false],
+      ['signed out', null, put('Users/a/following/b', copy('b')), false],
+      ['a copy whose uid is not its id', 'a', put('Users/a/following/b', copy('c')), false],
+      ['a follows themselves', 'a', put('Users/a/following/a', copy('a')), false],
+      ['a copy with a key of its own', 'a', put('Users/a/following/b', copy('b', { admin: true })), false],
+      ['a copy without createdAt', 'a', put('Users/a/following/b', without(copy('b'), 'createdAt')), false],
+      ['a copy with a name over 100 characters', 'a', put('Users/a/following/b', copy('b', { name: 'n'.repeat(101) })), false],
+      [
+        'a copy whose picture is no address',
+        'a',
+        put('Users/a/following/b', copy('b', { profileImageUrl: 'javascript:x' })),
+        false,
+      ],
+      ['a copy whose switch is text', 'a', put('Users/a/following/b', copy('b', { privateProfile: 'no' })), false],
+      ['the follower unfollows', 'b', remove('Users/b/following/a'), true],
+      ['the followed reader removes the follower', 'a', remove('Users/b/following/a'), true],
+      ['a third reader deletes the entry', 'c', remove('Users/b/following/a'), false],
+      ['signed out deletes the entry', null, remove('Users/b/following/a'), false],
+    ])('%s: %p', check);
+  });
+
+  describe('follower entries: written only in the follower’s own name', () => {
+    it.each<[string, string | null, Op, boolean]>([
+      ['a becomes a follower of b', 'a', put('Users/b/followers/a', copy('a')), true],
+      ["c forges a's follower entry under b", 'c', put('Users/b/followers/a', copy('a')), false],
+      ["c forges a's follower entry with its own uid", 'c', put('Users/b/followers/a', copy('c')), false],
+      ['a writes an entry whose uid is another reader', 'a', put('Users/b/followers/a', copy('c')), false],
+      ['b writes a follower into its own list', 'b', put('Users/b/followers/c', copy('c')), false],
+      ['a follows themselves', 'a', put('Users/a/followers/a', copy('a')), false],
+      ['signed out', null, put('Users/b/followers/a', copy('a')), false],
+      ['a copy with a bio over 500 characters', 'a', put('Users/b/followers/a', copy('a', { bio: 'b'.repeat(501) })), false],
+      ['the owner removes a follower', 'a', remove('Users/a/followers/b'), true],
+      ['the follower unfollows', 'b', remove('Users/a/followers/b'), true],
+      ['a third reader deletes the entry', 'c', remove('Users/a/followers/b'), false],
+    ])('%s: %p', check);
+  });
+
+  it('takes a whole relation in one batch, and refuses the whole batch when one half is refused', async () => {
+    const relation = (s: Firestore, mine: Record<string, unknown>) => {
+      const batch = writeBatch(s);
+      batch.set(doc(s, 'Users/c/following/b'), copy('b'));
+      batch.set(doc(s, 'Users/b/followers/c'), mine);
+      return batch.commit();
+    };
+    await assertFails(relation(cloud.as('c'), copy('a')));
+    await assertSucceeds(getDoc(doc(cloud.as('c'), 'Users/c/following/b')).then((d) => expect(d.exists()).toBe(false)));
+    await assertSucceeds(relation(cloud.as('c'), copy('c')));
+  });
+
+  describe('passes: the reader’s own, read only by them', () => {
+    const pass = (uid: string, over: Record<string, unknown> = {}) => ({ uid, passedAt: serverTimestamp(), ...over });
+    it.each<[string, string | null, Op, boolean]>([
+      ['a passes b', 'a', put('Users/a/passed/b', pass('b')), true],
+      ['a passes c again', 'a', put('Users/a/passed/c', pass('c')), true],
+      ["b passes in a's name", 'b', put('Users/a/passed/b', pass('b')), false],
+      ['signed out', null, put('Users/a/passed/b', pass('b')), false],
+      ['a time of the client’s choosing', 'a', put('Users/a/passed/b', pass('b', { passedAt: joined })), false],
+      ['a uid that is not the id', 'a', put('Users/a/passed/b', pass('c')), false],
+      ['a key of its own', 'a', put('Users/a/passed/b', pass('b', { note: 'x' })), false],
+      ['a passes themselves', 'a', put('Users/a/passed/a', pass('a')), false],
+      ['the owner reads the passes', 'a', list('Users/a/passed'), true],
+      ['another reader reads a pass', 'b', read('Users/a/passed/c'), false],
+      ['another reader lists the passes', 'b', list('Users/a/passed'), false],
+      ['another reader deletes a pass', 'b', remove('Users/a/passed/c'), false],
+    ])('%s: %p', check);
+  });
+
+  it.each<[string, string | null, Op, boolean]>([
+    ['a signed-in reader lists followers', 'c', list('Users/a/followers'), true],
+    ['a signed-in reader lists followings', 'c', list('Users/b/following'), true],
+    ['a signed-out visitor lists followers', null, list('Users/a/followers'), false],
+  ])('follow lists: %s: %p', check);
+});
