@@ -325,7 +325,7 @@ export interface AppColors {
   link: string;
   linkPressed: string;
   linkPressedBackground: string;
-  /** Cards standing on the page with a light shadow (the inbox's items). */
+  /** Cards standing on the page with a light shadow (the inbox's items, a compiler's profile). */
   card: string;
   /** The inbox's kinds of items. */
   inboxFollow: string;
@@ -334,6 +334,26 @@ export interface AppColors {
   inboxHadith: string;
   /** Rows drawn as grey raised cards in the dark theme, white in the light one (leaderboard rows). */
   rowCard: string;
+  /** The line under the selected tab where it stands apart from the label (the terms and genres tabs). */
+  barIndicator: string;
+  /** Titles on the background that are not in the accent when dark, and their rules (the compilers' names). */
+  heading: string;
+  /** The line under such a title (a compiler's brief life, a source line). */
+  subtitle: string;
+  /** Numbered bands and the rules between their rows where the accent is not used (the genres list). */
+  band: string;
+  /** The shadow of `card`, as a CSS box shadow. */
+  cardShadow: string;
+  /** The fill of search boxes. */
+  field: string;
+  /** A field's outline at rest (the note editor's box). */
+  fieldOutline: string;
+  /** A focused field's outline and its cursor. */
+  focus: string;
+  /** Links marked in texts where they cannot be followed (a compiler's biography). */
+  linkMark: string;
+  /** Headers of coloured sections, in order (red, purple, teal, brown); the same in both themes. */
+  sections: readonly string[];
 }
 
 const WHITE = '#FFFFFF';
@@ -386,6 +406,16 @@ function buildColors(dark: boolean): AppColors {
     inboxQuiz: '#9C27B0',
     inboxHadith: '#009688',
     rowCard: dark ? palette.shimmerWidgetColor : WHITE,
+    barIndicator: dark ? flareColor : darkAppColor,
+    heading: dark ? WHITE : lightAppColor,
+    subtitle: dark ? grey[500] : BLACK,
+    band: dark ? flareColor : BLACK,
+    cardShadow: dark ? palette.myShadow.boxShadow : `0px 0px 6px 4px ${withOpacity(lightAppColor, 0.4)}`,
+    field: dark ? darkAppBackgroundColor : lightPrimaryColor,
+    fieldOutline: grey[500],
+    focus: dark ? flareColor : darkAppBackgroundColor,
+    linkMark: materialYellow,
+    sections: Object.freeze(['#F44336', '#9C27B0', '#009688', '#795548']),
   });
 }
 

@@ -1,13 +1,15 @@
-import React, { useState } from 'react';
-import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavManager } from '../../core/nav_manager';
-import { AppData } from '../../services/app_data';
+import { useColors } from '../../core/themes';
+import { Ornament } from '../../customWidgets/ornament';
+import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import { useCardShare } from './card_share';
+import { useDescPagerState } from './desc_pager_state';
 
 type Props<T> = {
-  isDark: boolean;
   /** The pages; none means `entry` is shown alone, without paging. */
   list: T[];
   entry: T;
@@ -17,43 +19,57 @@ type Props<T> = {
   failureLog: string;
 };
 
-const gliff = require('../../../assets/images/gliff.png');
-const gliff2 = require('../../../assets/images/gliff2.png');
+const ORNAMENT = 200;
 
 /** A full-screen pager of detail cards whose visible card (with its ornaments) can be shared as a picture. */
-export function DescPager<T>({ isDark, list, entry, renderCard, fileName, subject, failureLog }: Props<T>) {
-  const { width } = useWindowDimensions();
+export function DescPager<T>({ list, entry, renderCard, fileName, subject, failureLog }: Props<T>) {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
-  const accent = isDark ? AppData.flareColor : AppData.lightAppColor;
   const { captureRef, takeScreenshot } = useCardShare(fileName, subject, failureLog);
-  // The start page is fixed when the view is made.
-  const [initialIndex] = useState(() => Math.max(0, list.indexOf(entry)));
+  const { size, scrollRef, onLayout, onScroll, onContentSizeChange } = useDescPagerState(list, entry);
 
   return (
-    <View style={[styles.page, { backgroundColor: isDark ? AppData.darkAppBackgroundColor : 'white' }]} testID="desc-pager">
-      <View ref={captureRef} collapsable={false} style={styles.page}>
+    <ScreenScaffold headerless edges={[]} testID="desc-pager">
+      {/* The captured area has the page's own background: the picture is never transparent below the card. */}
+      <View
+        ref={captureRef}
+        collapsable={false}
+        style={[styles.page, { backgroundColor: colors.background }]}
+        testID="desc-capture"
+      >
         {list.length === 0 ? (
-          <View style={styles.page}>{renderCard(entry)}</View>
+          <View style={styles.page} testID="desc-page-0">
+            {renderCard(entry)}
+          </View>
         ) : (
-          <FlatList
-            data={list}
+          <ScrollView
+            ref={scrollRef}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            initialScrollIndex={initialIndex}
-            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item }) => <View style={{ width }}>{renderCard(item)}</View>}
-            windowSize={3}
-            initialNumToRender={1}
-          />
+            onLayout={onLayout}
+            onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
+            scrollEventThrottle={32}
+            style={styles.page}
+            testID="desc-pages"
+          >
+            {/* Every page is drawn: a page scrolled into view is never blank. */}
+            {size
+              ? list.map((item, i) => (
+                  <View key={i} style={{ width: size.width, height: size.height }} testID={`desc-page-${i}`}>
+                    {renderCard(item)}
+                  </View>
+                ))
+              : null}
+          </ScrollView>
         )}
-        <Image source={gliff} style={[styles.ornament, styles.topRight, { tintColor: accent }]} />
-        <Image source={gliff2} style={[styles.ornament, styles.bottomLeft, { tintColor: accent }]} />
+        <Ornament corner="topRight" size={ORNAMENT} color={colors.accent} />
+        <Ornament corner="bottomLeft" size={ORNAMENT} color={colors.accent} />
       </View>
       <IconButton
         icon="arrow-left"
-        iconColor={accent}
+        iconColor={colors.accent}
         style={[styles.back, { top: insets.top + 4 }]}
         onPress={() => NavManager.pop()}
         testID="desc-back"
@@ -61,23 +77,17 @@ export function DescPager<T>({ isDark, list, entry, renderCard, fileName, subjec
       <FAB
         icon="share-variant"
         size="small"
-        style={[
-          styles.share,
-          { bottom: insets.bottom + 16, backgroundColor: isDark ? AppData.darkAppColor : AppData.lightAppColor },
-        ]}
-        color="white"
+        style={[styles.share, { bottom: insets.bottom + 16, backgroundColor: colors.bar }]}
+        color={colors.onBar}
         onPress={() => void takeScreenshot()}
         testID="desc-share"
       />
-    </View>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  ornament: { position: 'absolute', width: 200, height: 200, pointerEvents: 'none' },
-  topRight: { top: 0, right: 0 },
-  bottomLeft: { bottom: 0, left: 0 },
   back: { position: 'absolute', left: 12, margin: 0 },
   share: { position: 'absolute', right: 16 },
 });

@@ -1,5 +1,7 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
+import { appColors } from '../../core/themes';
 import { HadithTerminology } from '../../model/hadith_terminology';
 import { HadithGenre } from '../../model/genres';
 import { installPlatformWithAssets, renderPage, linesOf } from '../biographies/page_testing';
@@ -60,15 +62,64 @@ describe('sharing the visible card', () => {
   });
 });
 
+describe('the captured area', () => {
+  it.each([
+    ['dark', true],
+    ['light', false],
+  ])('has the page background and draws both ornaments in the accent in the %s theme', async (theme, dark) => {
+    t = await installPlatformWithAssets({}, theme);
+    await renderPage(<TermDescView entry={terms[0]} list={terms} />);
+    const colors = appColors(dark);
+    const capture = screen.getByTestId('desc-capture');
+    expect(capture).toHaveStyle({ backgroundColor: colors.background });
+    for (const corner of ['topRight', 'bottomLeft']) {
+      const ornament = within(capture).getByTestId(`ornament-${corner}`);
+      const painted = ornament.findAll((n) => n.type === Path);
+      expect(painted.length).toBeGreaterThan(10);
+      // Drawn in the colour itself: a tint is lost when the browser's picture is made.
+      for (const path of painted) expect([path.props.fill, path.props.stroke]).toContain(colors.accent);
+      expect(ornament.findAll((n) => n.props.tintColor !== undefined || n.props.style?.tintColor !== undefined)).toEqual([]);
+    }
+  });
+});
+
 describe('TermDescView', () => {
-  it('pages over the list starting at the entry', async () => {
+  const layOut = (width: number, height: number) => {
+    const pages = screen.getByTestId('desc-pages');
+    fireEvent(pages, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent(pages, 'contentSizeChange', width * terms.length, height);
+  };
+  // The test renderer's scroll view records where it was asked to scroll.
+  const scrollTo = () => {
+    let node = screen.getByTestId('desc-pages').parent;
+    while (node && typeof node.instance?.scrollTo !== 'function') node = node.parent;
+    return node!.instance.scrollTo as jest.Mock;
+  };
+
+  it('pages over the list starting at the entry, every page its own entry at the pager size', async () => {
     await renderPage(<TermDescView entry={terms[2]} list={terms} />);
-    expect(screen.getByTestId('desc-pager').findAll((n) => n.props.initialScrollIndex === 2).length).toBeGreaterThan(0);
+    layOut(400, 700);
+    expect(scrollTo()).toHaveBeenLastCalledWith({ x: 800, y: 0, animated: false });
+    terms.forEach((term, i) => {
+      const page = screen.getByTestId(`desc-page-${i}`);
+      expect(page).toHaveStyle({ width: 400, height: 700 });
+      expect(linesOf(page)[0]).toBe(term.title);
+    });
+  });
+
+  it('keeps the page in view when the pager changes size', async () => {
+    await renderPage(<TermDescView entry={terms[2]} list={terms} />);
+    layOut(400, 700);
+    fireEvent.scroll(screen.getByTestId('desc-pages'), { nativeEvent: { contentOffset: { x: 410, y: 0 } } });
+    layOut(500, 700);
+    expect(scrollTo()).toHaveBeenLastCalledWith({ x: 500, y: 0, animated: false });
+    expect(screen.getByTestId('desc-page-1')).toHaveStyle({ width: 500 });
   });
 
   it('shows the term of the day (no list) alone, without a pager', async () => {
     await renderPage(<TermDescView entry={terms[0]} list={[]} />);
     expect(screen.getByText('Sahih')).toBeTruthy();
+    expect(screen.queryByTestId('desc-pages')).toBeNull();
     expect(screen.getByTestId('desc-pager').findAll((n) => n.props.horizontal === true)).toHaveLength(0);
   });
 });

@@ -1,23 +1,20 @@
 import React from 'react';
-import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
-import { AppData } from '../../services/app_data';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { appColors } from '../../core/themes';
 import { font } from '../../services/app_fonts';
 
 /** The full-page frame of a detail card: content centred vertically, scrolling when it is long. */
 export function DetailCardFrame({ isDark, children }: { isDark: boolean; children: React.ReactNode }) {
   return (
-    <ScrollView
-      style={[styles.frame, { backgroundColor: isDark ? AppData.darkAppBackgroundColor : 'white' }]}
-      contentContainerStyle={styles.content}
-    >
-      {children}
+    <ScrollView style={[styles.frame, { backgroundColor: appColors(isDark).background }]} contentContainerStyle={styles.content}>
+      <View testID="desc-card">{children}</View>
     </ScrollView>
   );
 }
 
 /** Text styles of the cards, in the card's colour. */
 export function cardText(isDark: boolean) {
-  const color = isDark ? 'white' : 'black';
+  const color = appColors(isDark).text;
   const t = (size: number, weight: number, extra: TextStyle = {}): TextStyle => ({
     color,
     fontSize: size,

@@ -9,7 +9,6 @@ export function GenreDescView({ genre, list }: { genre: HadithGenre; list: Hadit
   const isDark = useIsDark();
   return (
     <DescPager
-      isDark={isDark}
       entry={genre}
       list={list}
       renderCard={(g) => <GenreDetailCard isDark={isDark} entry={g} />}

@@ -9,7 +9,6 @@ export function TermDescView({ entry, list }: { entry: HadithTerminology; list: 
   const isDark = useIsDark();
   return (
     <DescPager
-      isDark={isDark}
       entry={entry}
       list={list}
       renderCard={(t) => <TermDetailCard isDark={isDark} entry={t} />}

@@ -6,6 +6,8 @@ import { TERMS_PATH, TerminologyView } from './terminology_view';
 import { GENRES_PATH, GenresView } from './genres_view';
 import { TermsGenreHandler } from './terms_genre_handler';
 import { loggedLines } from '../../testing/logged_lines';
+import { appColors } from '../../core/themes';
+import { noInputOutline } from '../../customWidgets/field_focus';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
@@ -54,6 +56,21 @@ describe('TerminologyView', () => {
     fireEvent.press(screen.getByTestId('terms-search-clear'));
     expect(rowTexts('term')).toHaveLength(4);
     expect(screen.queryByTestId('terms-search-clear')).toBeNull();
+  });
+
+  it('shows focus by a thicker border in the focus colour and a ring round the box, with no outline of the field inside it', async () => {
+    await installPlatformWithAssets({ [TERMS_PATH]: termsFile }, 'light');
+    await renderPage(<TerminologyView />);
+    const colors = appColors(false);
+    const field = screen.getByTestId('terms-search');
+    const box = () => screen.getByTestId('terms-search-box');
+    expect(field).toHaveStyle(noInputOutline);
+    expect(box()).toHaveStyle({ borderColor: colors.accent, borderWidth: 1.5 });
+    expect(box()).not.toHaveStyle({ boxShadow: expect.anything() });
+    fireEvent(field, 'focus');
+    expect(box()).toHaveStyle({ borderColor: colors.focus, borderWidth: 2.5, boxShadow: expect.stringContaining('3px') });
+    fireEvent(field, 'blur');
+    expect(box()).toHaveStyle({ borderColor: colors.accent, borderWidth: 1.5 });
   });
 });
 

@@ -1,94 +1,101 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { NavManager } from '../../core/nav_manager';
-import { Terms, type HadithTerminology } from '../../model/hadith_terminology';
-import { useIsDark } from '../../core/themes';
-import { AppData } from '../../services/app_data';
+import { useColors, withOpacity } from '../../core/themes';
+import { AsyncContent } from '../../customWidgets/async_content';
+import { noInputOutline, useFieldFocus } from '../../customWidgets/field_focus';
 import { font } from '../../services/app_fonts';
-import { loadRecord } from './load_record';
 import { NumberedRow } from './numbered_row';
-import { matchTerms } from './term_search';
+import { useTerminologyViewState } from './terminology_view_state';
 
-export const TERMS_PATH = 'assets/json_files/terminology.json';
+export { TERMS_PATH } from './terminology_view_state';
+
+/** The tab's progress indicator: while the file is read, and for good when it cannot be. */
+export function TabLoading({ testID }: { testID: string }) {
+  return <ActivityIndicator style={listStyles.fill} color={useColors().accent} testID={testID} />;
+}
+
+function TermsSearchBox({ query, onChange, onClear }: { query: string; onChange: (q: string) => void; onClear: () => void }) {
+  const colors = useColors();
+  const focus = useFieldFocus();
+  return (
+    <View
+      style={[
+        styles.search,
+        { borderColor: colors.accent },
+        // The focus: a thicker border in the focus colour and a soft ring round the box.
+        focus.focused && [
+          styles.searchFocused,
+          { borderColor: colors.focus, boxShadow: `0px 0px 0px 3px ${withOpacity(colors.focus, 0.35)}` },
+        ],
+      ]}
+      testID="terms-search-box"
+    >
+      <MaterialIcons name="search" size={22} color={colors.accent} />
+      <TextInput
+        style={[styles.input, noInputOutline, { color: colors.text }]}
+        value={query}
+        onChangeText={onChange}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        placeholder="Search terminologies"
+        placeholderTextColor={colors.textMuted}
+        numberOfLines={1}
+        testID="terms-search"
+      />
+      {query !== '' ? (
+        <Pressable onPress={onClear} hitSlop={8} accessibilityLabel="Clear" testID="terms-search-clear">
+          <MaterialIcons name="clear" size={22} color={colors.accent} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
 /** The Terms tab: every term, filtered by a search on the titles. */
 export function TerminologyView() {
-  const isDark = useIsDark();
-  const accent = isDark ? AppData.flareColor : AppData.lightAppColor;
-  const background = isDark ? AppData.darkAppBackgroundColor : 'white';
-  const [terms, setTerms] = useState<Terms | null>(null);
-  const [query, setQuery] = useState('');
-  const [shown, setShown] = useState<HadithTerminology[]>([]);
+  const colors = useColors();
+  const s = useTerminologyViewState();
+  const spinner = <TabLoading testID="terms-loading" />;
 
-  useEffect(() => {
-    let live = true;
-    void loadRecord(TERMS_PATH, Terms.fromJson).then((loaded) => {
-      if (!live || !loaded) return;
-      setTerms(loaded);
-      setShown(loaded.terms);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const searchTerminologies = useCallback(
-    (text: string) => {
-      setQuery(text);
-      if (terms) setShown(matchTerms(terms.terms, text));
-    },
-    [terms],
-  );
-
-  if (!terms) return <ActivityIndicator style={styles.fill} color={AppData.flareColor} testID="terms-loading" />;
-
-  const textColor = isDark ? 'white' : 'black';
   return (
-    <View style={[styles.fill, { backgroundColor: background }]} testID="terms-tab">
-      <View style={[styles.search, { borderColor: accent }]}>
-        <MaterialIcons name="search" size={22} color={accent} />
-        <TextInput
-          style={[styles.input, { color: textColor }]}
-          value={query}
-          onChangeText={searchTerminologies}
-          placeholder="Search terminologies"
-          placeholderTextColor="grey"
-          numberOfLines={1}
-          testID="terms-search"
-        />
-        {query !== '' ? (
-          <Pressable onPress={() => searchTerminologies('')} hitSlop={8} testID="terms-search-clear">
-            <MaterialIcons name="clear" size={22} color={accent} />
-          </Pressable>
-        ) : null}
-      </View>
-      {shown.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={[styles.emptyText, { color: textColor }]}>No results found</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(_, i) => String(i)}
-          keyboardShouldPersistTaps="handled"
-          ItemSeparatorComponent={() => <View style={[styles.line, { backgroundColor: accent }]} />}
-          renderItem={({ item, index }) => (
-            <NumberedRow
-              title={item.title}
-              position={index + 1}
-              bandColor={accent}
-              backgroundColor={background}
-              numberColor={isDark ? 'black' : 'white'}
-              titleColor={textColor}
-              // The pager runs over all terms, not only the matches.
-              onPress={() => void NavManager.goTo('TermDescView', { entry: item, list: terms.terms })}
-              testID={`term-row-${index}`}
-            />
-          )}
-        />
-      )}
-    </View>
+    <AsyncContent value={s.terms} loading={spinner}>
+      {(terms) =>
+        terms ? (
+          <View style={[listStyles.fill, { backgroundColor: colors.background }]} testID="terms-tab">
+            <TermsSearchBox query={s.query} onChange={s.searchTerminologies} onClear={s.clearSearch} />
+            {s.shown.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={[styles.emptyText, { color: colors.text }]}>No results found</Text>
+              </View>
+            ) : (
+              <FlatList
+                data={s.shown}
+                style={listStyles.fill}
+                keyExtractor={(_, i) => String(i)}
+                keyboardShouldPersistTaps="handled"
+                ItemSeparatorComponent={() => <View style={[listStyles.line, { backgroundColor: colors.accent }]} />}
+                renderItem={({ item, index }) => (
+                  <NumberedRow
+                    title={item.title}
+                    position={index + 1}
+                    bandColor={colors.accent}
+                    backgroundColor={colors.background}
+                    numberColor={colors.onAccent}
+                    titleColor={colors.text}
+                    onPress={() => s.open(item)}
+                    testID={`term-row-${index}`}
+                  />
+                )}
+                testID="terms-list"
+              />
+            )}
+          </View>
+        ) : (
+          spinner
+        )
+      }
+    </AsyncContent>
   );
 }
 
@@ -98,7 +105,6 @@ export const listStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  ...listStyles,
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,6 +114,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     gap: 8,
   },
+  // The box keeps its outer size.
+  searchFocused: { borderWidth: 2.5, margin: 11, paddingHorizontal: 12 },
   input: { flex: 1, paddingVertical: 10, fontSize: 16, ...font('Nunito', 500) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, ...font('Nunito', 600) },
