@@ -1,78 +1,59 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
-import { NavManager } from '../../core/nav_manager';
-import { biographyOfImamsFromJson, type BiographyOfImams } from '../../model/biographies_model';
-import { loadAssetString } from '../../services/asset_loader';
-import { useIsDark } from '../../core/themes';
-import { AppData } from '../../services/app_data';
+import { useColors } from '../../core/themes';
+import { AsyncContent } from '../../customWidgets/async_content';
+import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import { font } from '../../services/app_fonts';
-import { PageBar } from './page_bar';
-import { logger } from '../../services/logger';
+import { useBiographiesPageState } from './biographies_page_state';
 
-export const BIOGRAPHIES_PATH = 'assets/json_files/biographies.json';
+export { BIOGRAPHIES_PATH } from './biographies_page_state';
 
 /** The compilers listed from the biographies file, with the file's source below. */
 export function BiographiesPage() {
-  const isDark = useIsDark();
-  const [biographies, setBiographies] = useState<BiographyOfImams | null>(null);
+  const colors = useColors();
+  const s = useBiographiesPageState();
+  // A file that cannot be read or built leaves the spinner up and tells the reader nothing.
+  const spinner = <ActivityIndicator style={styles.page} color={colors.accent} testID="biographies-loading" />;
 
-  // Read once; a file that cannot be read or built leaves the spinner up and tells the reader nothing.
-  useEffect(() => {
-    let live = true;
-    const loadBiographies = async () => {
-      const read = biographyOfImamsFromJson(await loadAssetString(BIOGRAPHIES_PATH));
-      if (live) setBiographies(read);
-    };
-    loadBiographies().catch((e: unknown) => logger.error(e));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const nameColor = isDark ? 'white' : AppData.lightAppColor;
   return (
-    <View style={[styles.page, { backgroundColor: isDark ? AppData.darkAppBackgroundColor : 'white' }]} testID="biographies-page">
-      <PageBar title="The 6 compilers of Sahihs and Sunan" isDark={isDark} />
-      {!biographies ? (
-        <ActivityIndicator style={styles.page} color={AppData.flareColor} testID="biographies-loading" />
-      ) : (
-        <>
-          <FlatList
-            style={styles.page}
-            data={biographies.imams}
-            keyExtractor={(_, i) => String(i)}
-            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: nameColor }]} />}
-            renderItem={({ item, index }) => (
-              <TouchableRipple
-                borderless
-                style={styles.entry}
-                onPress={() => void NavManager.goTo('ImamProfilePage', { imam: item })}
-                testID={`imam-${index}`}
-              >
-                <View>
-                  <View style={styles.nameRow}>
-                    <Text style={[styles.name, { color: nameColor }]}>{item.name}</Text>
-                    <MaterialIcons name="arrow-outward" size={24} color={nameColor} />
-                  </View>
-                  <Text numberOfLines={3} style={[styles.bio, { color: isDark ? 'grey' : 'black' }]}>
-                    {item.brief_bio}
-                  </Text>
-                </View>
-              </TouchableRipple>
-            )}
-          />
-          <SafeAreaView edges={['bottom', 'left', 'right']}>
-            <Text style={[styles.source, { color: isDark ? 'grey' : 'rgba(0,0,0,0.87)' }]}>
-              <Text style={styles.sourceLabel}>Source: </Text>
-              {biographies.source}
-            </Text>
-          </SafeAreaView>
-        </>
-      )}
-    </View>
+    <ScreenScaffold title="The 6 compilers of Sahihs and Sunan" testID="biographies-page">
+      <AsyncContent value={s.biographies} loading={spinner}>
+        {(biographies) =>
+          biographies ? (
+            <>
+              <FlatList
+                style={styles.page}
+                data={biographies.imams}
+                keyExtractor={(_, i) => String(i)}
+                ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.heading }]} />}
+                renderItem={({ item, index }) => (
+                  <TouchableRipple borderless style={styles.entry} onPress={() => s.open(item)} testID={`imam-${index}`}>
+                    <View>
+                      <View style={styles.nameRow}>
+                        <Text style={[styles.name, { color: colors.heading }]}>{item.name}</Text>
+                        <MaterialIcons name="arrow-outward" size={24} color={colors.heading} />
+                      </View>
+                      <Text numberOfLines={3} style={[styles.bio, { color: colors.subtitle }]}>
+                        {item.brief_bio}
+                      </Text>
+                    </View>
+                  </TouchableRipple>
+                )}
+                testID="imams-list"
+              />
+              <Text style={[styles.source, { color: colors.subtitle }]}>
+                <Text style={styles.sourceLabel}>Source: </Text>
+                {biographies.source}
+              </Text>
+            </>
+          ) : (
+            spinner
+          )
+        }
+      </AsyncContent>
+    </ScreenScaffold>
   );
 }
 

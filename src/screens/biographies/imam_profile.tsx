@@ -1,38 +1,19 @@
-import React, { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { NavManager } from '../../core/nav_manager';
 import { ScrollableColumn } from '../../core/scrollable_column';
 import type { Imam } from '../../model/biographies_model';
 import { BulletLine } from '../terminology/bullet_line';
-import { useIsDark, withOpacity } from '../../core/themes';
-import { AppData } from '../../services/app_data';
+import { appColors, useColors, type AppColors } from '../../core/themes';
+import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
+import { palette } from '../../services/app_data/palette';
 import { font } from '../../services/app_fonts';
-import { imamPictures } from './imam_pictures';
-import { PageBar } from './page_bar';
+import { useImamProfileState } from './imam_profile_state';
 import { ShowLessMoreWidget } from './show_less_more';
 
 const PORTRAIT = 140;
-
-type Colors = { accent: string; text: string; onAccent: string; card: ViewStyle; border: string };
-
-function colorsFor(isDark: boolean): Colors {
-  return isDark
-    ? {
-        accent: AppData.flareColor,
-        text: 'white',
-        onAccent: AppData.darkAppBackgroundColor,
-        card: { backgroundColor: AppData.darkAppColor, ...AppData.myShadow },
-        border: AppData.darkAppColor,
-      }
-    : {
-        accent: AppData.lightAppColor,
-        text: 'black',
-        onAccent: 'white',
-        card: { backgroundColor: 'white', boxShadow: `0px 0px 6px 4px ${withOpacity(AppData.lightAppColor, 0.4)}` },
-        border: AppData.lightAppColor,
-      };
-}
+// The portrait's sheet is dark in both themes.
+const SHEET = appColors(true).background;
 
 function Fact({
   icon,
@@ -56,7 +37,7 @@ function Fact({
   );
 }
 
-function Heading({ title, c }: { title: string; c: Colors }) {
+function Heading({ title, c }: { title: string; c: AppColors }) {
   return (
     <>
       <Divider c={c} />
@@ -66,26 +47,19 @@ function Heading({ title, c }: { title: string; c: Colors }) {
   );
 }
 
-const Divider = ({ c }: { c: Colors }) => <View style={[styles.divider, { backgroundColor: c.accent }]} />;
+const Divider = ({ c }: { c: AppColors }) => <View style={[styles.divider, { backgroundColor: c.accent }]} />;
 
 /** A compiler's card: names, brief life, birth and death, writings, and the ways on to praises and biography. */
 export function ImamProfilePage({ imam }: { imam: Imam }) {
-  const isDark = useIsDark();
-  const c = colorsFor(isDark);
-  const [labels] = useState(['Praises', 'Biography'] as const);
-  const [portraitOpen, setPortraitOpen] = useState(false);
-  const pictures = imamPictures(imam.pictureKey);
-  const open = (label: (typeof labels)[number]) =>
-    label === 'Praises'
-      ? NavManager.goTo('PraisesView', { praise: imam.praise })
-      : NavManager.goTo('BiographyView', { biography: imam.biography });
+  const c = useColors();
+  const s = useImamProfileState(imam);
+  const { pictures } = s;
 
   return (
-    <View style={[styles.page, { backgroundColor: isDark ? AppData.darkAppBackgroundColor : 'white' }]} testID="imam-profile">
-      <PageBar title={imam.name} isDark={isDark} />
+    <ScreenScaffold title={imam.name} testID="imam-profile">
       <ScrollableColumn crossAxisAlignment="stretch">
         <View>
-          <View style={[styles.card, c.card]}>
+          <View style={[styles.card, { backgroundColor: c.card, boxShadow: c.cardShadow }]}>
             <Text style={[styles.name, { color: c.accent }]}>{imam.name}</Text>
             <Text style={[styles.fullName, { color: c.text }]}>{imam.full_name}</Text>
             <Divider c={c} />
@@ -107,11 +81,11 @@ export function ImamProfilePage({ imam }: { imam: Imam }) {
               />
             ))}
             <View style={[styles.divider, styles.afterWritings, { backgroundColor: c.accent }]} />
-            {labels.map((label) => (
+            {s.labels.map((label) => (
               <Pressable
                 key={label}
-                onPress={() => void open(label)}
-                style={[styles.button, AppData.myShadow, { backgroundColor: c.accent }]}
+                onPress={() => s.open(label)}
+                style={[styles.button, palette.myShadow, { backgroundColor: c.accent }]}
                 testID={`imam-${label}`}
               >
                 <Text style={[styles.buttonText, { color: c.onAccent }]}>{label}</Text>
@@ -121,20 +95,20 @@ export function ImamProfilePage({ imam }: { imam: Imam }) {
             {pictures ? <Image source={pictures.cover} style={styles.cover} testID="imam-cover" /> : null}
           </View>
           <Pressable
-            onPress={() => setPortraitOpen(true)}
-            style={[styles.portrait, { borderColor: c.border }]}
+            onPress={s.showPortrait}
+            style={[styles.portrait, { borderColor: c.bar, backgroundColor: c.onBar }]}
             testID="imam-portrait"
           >
             {pictures ? <Image source={pictures.profile} style={styles.portraitImage} resizeMode="stretch" /> : null}
           </Pressable>
         </View>
       </ScrollableColumn>
-      <Modal visible={portraitOpen} transparent animationType="slide" onRequestClose={() => setPortraitOpen(false)}>
-        <Pressable style={styles.sheetBackdrop} onPress={() => setPortraitOpen(false)} testID="portrait-sheet">
-          <View style={styles.sheet}>{pictures ? <Image source={pictures.profile} /> : null}</View>
+      <Modal visible={s.portraitOpen} transparent animationType="slide" onRequestClose={s.hidePortrait}>
+        <Pressable style={styles.sheetBackdrop} onPress={s.hidePortrait} testID="portrait-sheet">
+          <View style={[styles.sheet, { backgroundColor: SHEET }]}>{pictures ? <Image source={pictures.profile} /> : null}</View>
         </Pressable>
       </Modal>
-    </View>
+    </ScreenScaffold>
   );
 }
 
@@ -149,7 +123,6 @@ const styles = StyleSheet.create({
     height: PORTRAIT,
     borderRadius: PORTRAIT / 2,
     borderWidth: 4,
-    backgroundColor: 'white',
     overflow: 'hidden',
   },
   portraitImage: { width: '100%', height: '100%' },
@@ -173,7 +146,6 @@ const styles = StyleSheet.create({
   cover: { marginTop: 12, alignSelf: 'center', maxWidth: '100%' },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
   sheet: {
-    backgroundColor: AppData.darkAppBackgroundColor,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     padding: 30,

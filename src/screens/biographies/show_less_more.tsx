@@ -1,19 +1,18 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppThemes, useIsDark } from '../../core/themes';
+import { AppThemes, useColors, useIsDark } from '../../core/themes';
 import { findLinks, splitDescription } from '../../customWidgets/linkify';
 import { font } from '../../services/app_fonts';
 
-const LINK = '#FFEB3B';
-
 /** Selectable text with its links drawn in yellow; tapping them does nothing here. */
 function MarkedText({ text, color }: { text: string; color: string }) {
+  const link = useColors().linkMark;
   const parts: React.ReactNode[] = [];
   let at = 0;
   findLinks(text).forEach((l, i) => {
     if (l.start > at) parts.push(text.slice(at, l.start));
     parts.push(
-      <Text key={i} style={styles.link}>
+      <Text key={i} style={{ color: link }}>
         {l.text}
       </Text>,
     );
@@ -47,6 +46,5 @@ export function ShowLessMoreWidget({ text, color }: { text: string; color: strin
 
 const styles = StyleSheet.create({
   text: { fontSize: 14, ...font('Nunito', 600) },
-  link: { color: LINK },
   toggle: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 6 },
 });
