@@ -2,6 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 import { openApp, waitForMain } from './harness';
+import { scrollUntilSeen } from './scrolling';
 
 const assets = path.resolve(__dirname, '../assets/json_files');
 const readAsset = <T>(name: string): T => JSON.parse(fs.readFileSync(path.join(assets, name), 'utf8')) as T;
@@ -96,6 +97,43 @@ it('keeps typing and name results going while every hadith is listed, and drops 
   await page.getByTestId('search-button').click();
   const first = readAsset<Entry[]>('1SahihAlBukhari.json')[0].global;
   await page.getByTestId(`result-${first}`).waitFor({ timeout: 90000 });
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it('scrolls the name results and the hadith results each to their last entry', async () => {
+  const app = await openApp();
+  const { page } = app;
+  await openSearch(page);
+  const books = readAsset<{ name_en: string }[]>('Book.json').filter((b) => b.name_en.toLowerCase().includes('prayer'));
+  expect(books.length).toBeGreaterThan(20);
+  await findName(page, 'prayer');
+  const lastName = page.getByTestId(`name-result-${books.length - 1}`);
+  await scrollUntilSeen(page, page.getByTestId('name-results'), lastName);
+  await expect(lastName.innerText()).resolves.toBe(books.at(-1)!.name_en);
+
+  const expected = expectedGlobals('siwak');
+  expect(expected.length).toBeGreaterThan(20);
+  await field(page).fill('siwak');
+  await page.getByTestId('search-button').click();
+  await page.getByTestId('loading-view').waitFor({ state: 'detached', timeout: 90000 });
+  await page.getByTestId(`result-${expected[0]}`).waitFor();
+  await scrollUntilSeen(page, page.getByTestId('hadith-results'), page.getByTestId(`result-${expected.at(-1)}`));
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it("shows the search field's focus by the rounded box's border in the accent, with no outline inside it", async () => {
+  const app = await openApp();
+  const { page } = app;
+  await openSearch(page);
+  const border = () => page.getByTestId('search-box').evaluate((el) => getComputedStyle(el).borderTopColor);
+  expect(await border()).toBe('rgba(0, 0, 0, 0)');
+  await field(page).focus();
+  expect(await field(page).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+  expect(await border()).toBe('rgb(249, 233, 184)');
+  await page.getByTestId('search-picture').click();
+  expect(await border()).toBe('rgba(0, 0, 0, 0)');
   expect(app.errors).toEqual([]);
   await app.close();
 });

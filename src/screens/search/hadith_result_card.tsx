@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavManager } from '../../core/nav_manager';
+import { useColors } from '../../core/themes';
 import { nativeDriver } from '../../customWidgets/spinner';
 import { useValueListenable } from '../../core/value_notifier';
 import type { ChapterModel } from '../../model/collection_model';
@@ -21,8 +22,6 @@ interface Props {
   records: HadithRecords;
   chapters: readonly ChapterModel[];
   player: SpeechPlayer;
-  dark: boolean;
-  accent: string;
   fonts: HadithFonts;
 }
 
@@ -45,18 +44,20 @@ export function HadithResultCard(props: Props) {
   useValueListenable(records.arrived);
   useEffect(() => records.want(position), [records, position]);
   const hadith = records.get(position);
+  const accent = useColors().accent;
   if (!hadith) {
     return (
       <View style={styles.placeholder} testID={`result-pending-${position}`}>
-        <MyLoading color={props.accent} />
+        <MyLoading color={accent} />
       </View>
     );
   }
   return <LoadedCard {...props} hadith={hadith} />;
 }
 
-function LoadedCard({ position, hadith: h, chapters, player, dark, accent, fonts }: Props & { hadith: HadithModel }) {
-  const ink = dark ? '#FFFFFF' : '#000000';
+function LoadedCard({ position, hadith: h, chapters, player, fonts }: Props & { hadith: HadithModel }) {
+  const colors = useColors();
+  const { accent, text: ink } = colors;
   const cardRef = useRef<View>(null);
   const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -81,7 +82,7 @@ function LoadedCard({ position, hadith: h, chapters, player, dark, accent, fonts
         collapsable={false}
         testID={`result-card-${position}`}
         onPress={() => openHadith(h)}
-        style={[styles.card, { backgroundColor: dark ? '#424242' : 'rgba(28, 176, 246, 0.2)' }]}
+        style={[styles.card, { backgroundColor: colors.tint }]}
       >
         <View style={styles.actions}>
           <SpeechButton player={player} index={position} text={h.textAr} color={accent} />

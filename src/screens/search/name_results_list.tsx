@@ -2,6 +2,7 @@ import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { NavManager } from '../../core/nav_manager';
 import { BookModel, ChapterModel, CollectionModel, type SearchableBookContent } from '../../model/collection_model';
+import { useColors } from '../../core/themes';
 import { font } from '../../services/app_fonts';
 import { DividedList } from './divided_list';
 
@@ -32,8 +33,8 @@ export function openNameResult(item: SearchableBookContent): void {
 }
 
 /** The books, chapters and collections whose names hold the typed text; an empty list shows nothing. */
-export function NameResultsList({ items, dark }: { items: readonly SearchableBookContent[]; dark: boolean }) {
-  const ink = dark ? '#FFFFFF' : '#000000';
+export function NameResultsList({ items }: { items: readonly SearchableBookContent[] }) {
+  const ink = useColors().text;
   return (
     <DividedList
       testID="name-results"

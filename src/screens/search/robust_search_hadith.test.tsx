@@ -8,6 +8,8 @@ import { sharing } from '../../services/app_data/share';
 import { fakeSearchRunner, hadith } from './search_fakes';
 import { RobustSearchHadith, searchScreenServices } from './robust_search_hadith';
 import { SearchState } from './search_state';
+import { appColors } from '../../core/themes';
+import { noInputOutline } from '../../customWidgets/field_focus';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
@@ -80,6 +82,17 @@ it('lists matching books first, then collections, and opens what is tapped', asy
   type('Sahih Muslim');
   fireEvent.press(screen.getByTestId(`name-result-${names().indexOf('Sahih Muslim')}`));
   expect(NavManager.goTo).toHaveBeenLastCalledWith('TopicsScreen', { collectionId: '2', title: 'Sahih Muslim' });
+});
+
+it("shows the field's focus by the rounded box's border in the accent, with no outline of the field inside it", async () => {
+  await show();
+  const field = screen.getByTestId('search-field');
+  expect(field).toHaveStyle(noInputOutline);
+  expect(screen.getByTestId('search-box')).toHaveStyle({ borderColor: 'transparent' });
+  fireEvent(field, 'focus');
+  expect(screen.getByTestId('search-box')).toHaveStyle({ borderColor: appColors(true).accent });
+  fireEvent(field, 'blur');
+  expect(screen.getByTestId('search-box')).toHaveStyle({ borderColor: 'transparent' });
 });
 
 it('brings the picture back when the field is cleared', async () => {

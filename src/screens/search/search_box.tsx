@@ -1,12 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { palette } from '../../services/app_data/palette';
+import { appColors, useColors } from '../../core/themes';
+import { noInputOutline, useFieldFocus } from '../../customWidgets/field_focus';
 import { font } from '../../services/app_fonts';
 
 interface Props {
   text: string;
-  dark: boolean;
+  /** The dark styling or the light one; the current theme's when not given. */
+  dark?: boolean;
   onChange: (text: string) => void;
   onClear: () => void;
   /** When given, the search icon is a button that runs it. */
@@ -15,12 +17,20 @@ interface Props {
   showClear?: boolean;
 }
 
-/** The search row: a search icon, the one-line field "Search topic" and a clear button, in a rounded box. */
+/**
+ * The search row: a search icon, the one-line field "Search topic" and a clear button, in a rounded
+ * box whose border turns the accent while the field has the focus.
+ */
 export function SearchBox({ text, dark, onChange, onClear, onSearch, showClear = true }: Props) {
-  const ink = dark ? '#FFFFFF' : '#000000';
-  const icon = <MaterialIcons name="search" size={24} color={ink} />;
+  const themed = useColors();
+  const colors = dark === undefined ? themed : appColors(dark);
+  const focus = useFieldFocus();
+  const icon = <MaterialIcons name="search" size={24} color={colors.text} />;
   return (
-    <View style={[styles.box, { backgroundColor: dark ? palette.darkAppBackgroundColor : palette.lightPrimaryColor }]}>
+    <View
+      style={[styles.box, { backgroundColor: colors.field, borderColor: focus.focused ? colors.accent : 'transparent' }]}
+      testID="search-box"
+    >
       {onSearch ? (
         <Pressable testID="search-button" accessibilityLabel="Search" hitSlop={8} onPress={onSearch} style={styles.icon}>
           {icon}
@@ -32,15 +42,17 @@ export function SearchBox({ text, dark, onChange, onClear, onSearch, showClear =
         testID="search-field"
         value={text}
         onChangeText={onChange}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         placeholder="Search topic"
-        placeholderTextColor={dark ? '#BDBDBD' : '#757575'}
-        style={[styles.field, { color: ink }]}
+        placeholderTextColor={colors.textMuted}
+        style={[styles.field, noInputOutline, { color: colors.text }]}
         numberOfLines={1}
         autoCorrect={false}
       />
       {showClear ? (
         <Pressable testID="search-clear" accessibilityLabel="Clear" hitSlop={8} onPress={onClear} style={styles.icon}>
-          <MaterialIcons name="cancel" size={22} color={ink} />
+          <MaterialIcons name="cancel" size={22} color={colors.text} />
         </Pressable>
       ) : null}
     </View>
@@ -48,7 +60,16 @@ export function SearchBox({ text, dark, onChange, onClear, onSearch, showClear =
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 15, margin: 10, paddingHorizontal: 6, minHeight: 50 },
+  // The border is always there (clear at rest), so the focus moves nothing.
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 15,
+    borderWidth: 2,
+    margin: 10,
+    paddingHorizontal: 4,
+    minHeight: 50,
+  },
   icon: { padding: 6 },
-  field: { flex: 1, fontSize: 16, paddingVertical: 8, borderWidth: 0, ...font('Nunito'), outlineStyle: 'none' } as object,
+  field: { flex: 1, fontSize: 16, paddingVertical: 8, borderWidth: 0, ...font('Nunito') },
 });
