@@ -1,20 +1,20 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { NavManager } from '../core/nav_manager';
+import { useColors } from '../core/themes';
+import { ScreenScaffold } from '../customWidgets/screen_scaffold';
 
-/** A plain titled page for screens that are not part of this build yet. */
+/**
+ * A plain titled page for screens that are not part of this build yet; without the back arrow it
+ * stands in for a tab of the main screen, whose tab bar keeps clear of the bottom edge.
+ */
 export function PlaceholderPage({ title, backArrow = true }: { title: string; backArrow?: boolean }) {
+  const colors = useColors();
   return (
-    <View style={styles.page} testID={`placeholder-${title}`}>
-      <Appbar.Header>
-        {backArrow ? <Appbar.BackAction onPress={() => NavManager.pop()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+    <ScreenScaffold title={title} backArrow={backArrow} edges={backArrow ? undefined : []} testID={`placeholder-${title}`}>
       <View style={styles.body}>
-        <Text style={styles.text}>{title}</Text>
+        <Text style={[styles.text, { color: colors.text }]}>{title}</Text>
       </View>
-    </View>
+    </ScreenScaffold>
   );
 }
 
@@ -24,7 +24,6 @@ export const placeholder = (title: string) =>
   };
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 18 },
 });

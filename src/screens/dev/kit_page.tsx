@@ -1,24 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
-import { NavManager } from '../../core/nav_manager';
 import { ScrollableColumn } from '../../core/scrollable_column';
-import { appThemeProvider, useAppTheme } from '../../core/themes';
+import { appThemeProvider } from '../../core/themes';
 import { CustomButton } from '../../customWidgets/custom_button';
+import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import { KitDialogButtons } from './kit_dialogs';
 import { ControlsSection, FieldsSection, PaletteSection, Section, ViewsSection } from './kit_sections';
 
 /** The shared views, controls and dialogs on one page, in the theme chosen at its top. */
 export function KitPage() {
   const themes = useAtomValue(appThemeProvider);
-  const { app } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: app.scaffoldBackground }]} testID="kit-page">
-      <Appbar.Header style={{ backgroundColor: app.appBar.backgroundColor }}>
-        <Appbar.BackAction color={app.appBar.iconColor} onPress={() => NavManager.pop()} />
-        <Appbar.Content title="Kit" titleStyle={app.appBar.titleStyle} />
-      </Appbar.Header>
+    <ScreenScaffold title="Kit" testID="kit-page">
       <ScrollableColumn crossAxisAlignment="start" padding={16}>
         <Section title={`Theme: ${themes.currentTheme}`}>
           <View style={styles.row}>
@@ -36,11 +31,10 @@ export function KitPage() {
         <ViewsSection />
         <Text> </Text>
       </ScrollableColumn>
-    </View>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   row: { flexDirection: 'row', gap: 10 },
 });

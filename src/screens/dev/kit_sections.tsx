@@ -22,6 +22,7 @@ import { PrivateBox } from '../../customWidgets/private_box';
 import { ListHeader } from '../../customWidgets/sliver_list/list_header';
 import { useTextEditingController } from '../../customWidgets/text_editing_controller';
 import { CollectionModel } from '../../model/collection_model';
+import { useColors } from '../../core/themes';
 import { AppData } from '../../services/app_data';
 import { MyImagePicker } from '../../services/my_image_picker';
 
@@ -49,11 +50,16 @@ export function Section({ title, children }: { title: string; children: React.Re
 }
 
 export function PaletteSection() {
+  const colors = useColors();
   return (
     <Section title="Palette">
       <View style={styles.row}>
         {swatches.map((name) => (
-          <View key={name} style={[styles.swatch, { backgroundColor: AppData[name] }]} accessibilityLabel={name} />
+          <View
+            key={name}
+            style={[styles.swatch, { backgroundColor: AppData[name], borderColor: colors.fieldOutline }]}
+            accessibilityLabel={name}
+          />
         ))}
       </View>
     </Section>
@@ -129,6 +135,7 @@ export function FieldsSection() {
 }
 
 export function ViewsSection() {
+  const colors = useColors();
   return (
     <Section title="Views">
       <View style={styles.row}>
@@ -148,11 +155,11 @@ export function ViewsSection() {
       </View>
       <View style={styles.row}>
         <LoadingView />
-        {myLoading(AppData.flareColor)}
+        {myLoading(colors.flare)}
       </View>
       <GridLoading />
       <View style={styles.stage}>
-        <Flare offset={{ dx: 40, dy: 60 }} color="#F9E9B8" left={20} bottom={10} height={120} width={120} duration={3000} />
+        <Flare offset={{ dx: 40, dy: 60 }} color={colors.flare} left={20} bottom={10} height={120} width={120} duration={3000} />
         <EntranceFader delay={0} duration={2000} offset={{ dx: 0, dy: 20 }} child={<Text>Fading in</Text>} />
       </View>
       {basmalah()}
@@ -170,6 +177,6 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', gap: 10, paddingVertical: 12 },
   heading: { fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'center' },
-  swatch: { width: 36, height: 36, borderRadius: 8, borderWidth: 1, borderColor: '#9E9E9E' },
+  swatch: { width: 36, height: 36, borderRadius: 8, borderWidth: 1 },
   stage: { height: 160, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
 });

@@ -4,11 +4,12 @@ import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deepLinkSubject, listenForRestartLink } from '../../core/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
-import { isDarkNotifier } from '../../core/themes';
+import { appThemeProvider, isDarkNotifier } from '../../core/themes';
 import { palette } from '../../services/app_data/palette';
 import type { UserModel } from '../../model/user_model';
 import { userModelProvider } from '../../providers/user_providers';
 import { signedInUid } from '../../services/user_service';
+import { installTestPlatform } from '../../platform/testing';
 import { MainScreenHandler } from './main_screen_handler';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
@@ -44,7 +45,10 @@ const press = (i: number) => fireEvent.press(screen.getByTestId(`tab-button-${i}
 const showing = (name: string) => screen.queryByTestId(`tab-${name}`) !== null;
 
 beforeEach(async () => {
+  // The tabs take their colours from the stored theme, which the app's frame has read before.
+  await installTestPlatform();
   store = createStore();
+  store.get(appThemeProvider);
   jest.mocked(NavManager.goTo).mockClear();
   jest.mocked(signedInUid).mockResolvedValue(null);
   mockFetchUserData.mockClear();

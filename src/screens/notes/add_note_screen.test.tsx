@@ -5,6 +5,8 @@ import { renderPage } from '../hadiths/render_page';
 import { databaseHelper } from '../../services/database_instance';
 import { AddNoteScreen, type AddNoteArgs } from './add_note_screen';
 import { loggedLines } from '../../testing/logged_lines';
+import { appColors } from '../../core/themes';
+import { noInputOutline } from '../../customWidgets/field_focus';
 
 let pop: jest.SpyInstance;
 beforeEach(() => {
@@ -75,6 +77,18 @@ describe('AddNoteScreen', () => {
     );
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe('T');
+  });
+
+  it('outlines the note field in the focus colour while it has the focus, and the field itself not at all', async () => {
+    await show({});
+    const colors = appColors(true);
+    const field = screen.getByLabelText('Note');
+    expect(field).toHaveStyle(noInputOutline);
+    expect(screen.getByTestId('note-box')).toHaveStyle({ borderColor: colors.fieldOutline });
+    fireEvent(field, 'focus');
+    expect(screen.getByTestId('note-box')).toHaveStyle({ borderColor: colors.focus });
+    fireEvent(field, 'blur');
+    expect(screen.getByTestId('note-box')).toHaveStyle({ borderColor: colors.fieldOutline });
   });
 
   it('stores nothing when left by the back arrow', async () => {

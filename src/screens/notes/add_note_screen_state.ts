@@ -1,0 +1,47 @@
+import { useRef } from 'react';
+import { NavManager } from '../../core/nav_manager';
+import type { RootStackParamList } from '../../core/routes';
+import { useTextEditingController } from '../../customWidgets/text_editing_controller';
+import { platform } from '../../platform';
+import { formattedTimeToString } from '../../services/app_data/time';
+import { databaseHelper } from '../../services/database_instance';
+import { logger } from '../../services/logger';
+
+export type AddNoteArgs = NonNullable<RootStackParamList['AddNoteScreen']>;
+
+/** The note editor's fields, started from the stored note when one is edited, and its save. */
+export function useAddNoteScreenState({ global, note, title, id }: AddNoteArgs) {
+  const noteController = useTextEditingController(note ?? '');
+  const titleController = useTextEditingController(title ?? '');
+  const saving = useRef(false);
+
+  const saveNote = async () => {
+    // One save at a time: a second tap while saving must not store the note twice.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const time = formattedTimeToString();
+      const text = noteController.text.trim();
+      const noteTitle = titleController.text;
+      if (id === undefined || id === null)
+        await databaseHelper.addNewNote({ note: text, title: noteTitle, global, noteDate: time });
+      else await databaseHelper.addOrUpdateNoteToHadith({ id, note: text, title: noteTitle, global, noteDate: time });
+      NavManager.pop<'AddNoteScreen'>({ note: text, title: noteTitle });
+    } catch (e) {
+      logger.caught('⛔Error saving note ', e, { end: '' });
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  // The check is on the texts as typed: blanks count as content.
+  const onSave = () => {
+    if (titleController.text === '' || noteController.text === '') {
+      void platform.haptics.impact('medium');
+      return;
+    }
+    void saveNote();
+  };
+
+  return { noteController, titleController, onSave };
+}
