@@ -57,8 +57,14 @@ export async function deviceToken(): Promise<string | null> {
   }
 }
 
-/** A random (version 4) UUID. */
+/** A random (version 4) UUID, in lower case. */
 export function randomUuid(): string {
+  if (typeof crypto === 'undefined' || typeof crypto.getRandomValues !== 'function') {
+    // Hermes has no Web Crypto; Expo's native core makes version-4 UUIDs from the system's secure source.
+    const uuid = globalThis.expo?.uuidv4?.();
+    if (!uuid) throw new Error('No secure random source for a UUID');
+    return uuid.toLowerCase();
+  }
   const b = new Uint8Array(16);
   crypto.getRandomValues(b);
   b[6] = (b[6] & 0x0f) | 0x40;
