@@ -104,6 +104,7 @@ describeCloud('rules of the user documents', () => {
       ['the country to none', 'u1', { country: null }, true],
       ['the scores', 'u1', { points: 60, correctAnswersStreak: 2, playingStreak: 2 }, true],
       ['the backup stamp', 'u1', { backupTime: serverTimestamp(), batchId: 'b-2' }, true],
+      ['a backup stamp of its own choosing', 'u1', { backupTime: Timestamp.fromMillis(Date.UTC(2030, 0, 1)) }, false],
       ["another reader's switch", 'u2', { showNotes: true }, false],
       ['signed out', null, { showNotes: true }, false],
       ['the uid', 'u1', { uid: 'u9' }, false],
