@@ -2,6 +2,8 @@ import type { HadithTerminology } from '../model/hadith_terminology';
 import type { HadithGenre } from '../model/genres';
 import type { Imam, Biography } from '../model/biographies_model';
 import type { Question } from '../model/question';
+import type { DataBackup, UnlockAwards } from '../model/data_backup';
+import type { People } from '../model/people';
 
 /**
  * Every page of the root navigator with the values it is opened with: plain values and ids where the
@@ -52,6 +54,9 @@ export type RootStackParamList = {
   UserAccHandler: { pushed: boolean };
   ForgotPasswordScreen: undefined;
   OtherUserProfileView: { uid: string };
+  /** The owner's newest backup and record as their profile received them. */
+  UsersLibraryHandler: { initialTab: 0 | 1; userName: string; backup: DataBackup; user: People };
+  UserAchievementsAndBadge: { user: People; awards: UnlockAwards | null };
   KitPage: undefined;
 };
 

@@ -61,5 +61,11 @@ export const screenRegistry = {
     import('../screens/authentication/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
   ),
   OtherUserProfileView: placeholder('Profile'),
+  UsersLibraryHandler: lazyScreen(() =>
+    import('../screens/profile/connections/users_library_handler').then((m) => m.UsersLibraryHandler),
+  ),
+  UserAchievementsAndBadge: lazyScreen(() =>
+    import('../screens/profile/connections/user_achievements_and_badge').then((m) => m.UserAchievementsAndBadge),
+  ),
   KitPage: devKitPage() ?? placeholder('Kit'),
 } satisfies ScreenRegistry;

@@ -35,6 +35,8 @@ export interface SavedHadithCardProps {
   noteStrip?: NoteStrip;
   /** Drawn above the chapter line, moving in with the card. */
   header?: React.ReactNode;
+  /** The card stands raised on the page (another reader's library). */
+  raised?: boolean;
 }
 
 /** The share text of a saved hadith: narrator, Arabic, English and reference, one per line. */
@@ -52,6 +54,7 @@ export function SavedHadithCard({
   onRemove,
   noteStrip,
   header,
+  raised = false,
 }: SavedHadithCardProps) {
   const colors = useColors();
   const cardRef = useRef<View>(null);
@@ -67,7 +70,7 @@ export function SavedHadithCard({
           <Text style={[styles.chapter, styles.chapterName, ink]}>{HadithService.buildGetChapterName(h, chapters)}</Text>
         </View>
       ) : null}
-      <View ref={cardRef} collapsable={false} style={[styles.card, { backgroundColor: colors.tint }]}>
+      <View ref={cardRef} collapsable={false} style={[styles.card, { backgroundColor: colors.tint }, raised && styles.raised]}>
         <View style={styles.actions}>
           {onRemove ? (
             <Pressable
@@ -129,6 +132,7 @@ const styles = StyleSheet.create({
   chapter: { fontSize: 16, fontWeight: '700', lineHeight: 21 },
   chapterName: { flex: 1 },
   card: { borderRadius: 15, margin: 8, padding: 10, gap: 6 },
+  raised: { boxShadow: '0px 4px 8px 0px rgba(0, 0, 0, 0.3)' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   remove: {
     flexDirection: 'row',

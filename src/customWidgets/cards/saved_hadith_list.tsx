@@ -22,6 +22,7 @@ export interface SavedHadithListProps<T extends SavedHadith> {
   /** Anything else the cards show that changes without the records changing. */
   extraData?: unknown;
   testID?: string;
+  raised?: boolean;
 }
 
 /** A page's saved hadiths as cards, in the list's order; only the cards on screen are built. */
@@ -37,6 +38,7 @@ export function SavedHadithList<T extends SavedHadith>({
   firstHeader,
   extraData,
   testID,
+  raised,
 }: SavedHadithListProps<T>) {
   const { dark } = useColors();
   const redraw = useMemo(
@@ -61,6 +63,7 @@ export function SavedHadithList<T extends SavedHadith>({
           onRemove={onRemove}
           noteStrip={noteStrip?.(item)}
           header={index === 0 ? firstHeader : undefined}
+          raised={raised}
         />
       )}
     />

@@ -9,6 +9,7 @@ import { overlays } from '../../services/app_data/ui';
 import { hadithKeys } from '../../services/database/test_fixtures';
 import { databaseHelper } from '../../services/database_instance';
 import { loggedLines } from '../../testing/logged_lines';
+import { savedCards, settle, speechLooks, tapSpeech } from '../../testing/saved_cards';
 import { renderPage } from '../hadiths/render_page';
 import { FavoriteHadithPage } from './favorite_hadith_page';
 import { ReadHadithsPage } from './read_hadiths_page';
@@ -43,22 +44,8 @@ const showFavourites = (globals: string[], platform?: TestPlatformOptions) =>
   show(<FavoriteHadithPage />, () => Promise.all(globals.map((g) => favourite(g))), platform);
 
 const card = (global: string) => within(screen.getByTestId(`saved-${global}`));
-const cards = () => screen.queryAllByTestId(/^saved-\d+$/).map((c) => c.props.testID.slice(6));
-const flush = () => new Promise((r) => setImmediate(r));
-/** Lets the engine's reports (one turn of the event loop each) and the store arrive. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await flush();
-  });
-const tapSpeech = async (i: number) => {
-  fireEvent.press(screen.getByTestId(`speech-${i}`));
-  await settle();
-};
-/** What each card's speech control shows, in list order. */
-const looks = () =>
-  cards().map((_, i) =>
-    screen.queryByTestId(`speech-spinner-${i}`) ? 'spinner' : screen.getByTestId(`speech-${i}`).props.accessibilityLabel,
-  );
+const cards = savedCards;
+const looks = speechLooks;
 const heard = () => t.speechEngine.heard.map((h) => h.text);
 
 describe('the favourites page', () => {

@@ -4,7 +4,8 @@ import type { JsonObject } from '../../model/read_json';
 import { Data, TrendingHadithModel } from '../../model/trending_hadith_model';
 import { db } from '../../services/firebase';
 import { logger } from '../../services/logger';
-import { findShippedHadith, type HadithLookup } from '../../services/trending_hadith';
+import { shippedRecord, shippedRecords } from '../../services/shipped_hadiths';
+import type { HadithLookup } from '../../services/trending_hadith';
 
 export type TopTen =
   { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'data'; list: TrendingHadithModel[] };
@@ -20,18 +21,6 @@ export class CloudUnreachable extends Error {
   }
 }
 
-// The shipped records do not change while the app runs: each is looked up once.
-const shippedRecords = new Map<string, Promise<JsonObject | null>>();
-function shippedRecord(global: string): Promise<JsonObject | null> {
-  let found = shippedRecords.get(global);
-  if (!found) {
-    found = findShippedHadith(global);
-    shippedRecords.set(global, found);
-    found.catch(() => shippedRecords.delete(global));
-  }
-  return found;
-}
-
 /**
  * Each document's counts around the app's own shipped record of its hadith (the document's copy is
  * anyone's to write, so it is never shown), in query order, at most ten. A document whose id names no
@@ -41,10 +30,10 @@ export async function readTopTen(
   docs: readonly { id: string; data(): JsonObject }[],
   lookup: HadithLookup = shippedRecord,
 ): Promise<TrendingHadithModel[]> {
-  // In the order of the ids, so hadiths of one collection are looked up one after another.
-  const ids = [...new Set(docs.map((d) => d.id))].sort((a, b) => Number(a) - Number(b) || a.localeCompare(b));
-  const records = new Map<string, JsonObject | null>();
-  for (const id of ids) records.set(id, await lookup(id));
+  const records = await shippedRecords(
+    docs.map((d) => d.id),
+    lookup,
+  );
 
   const list: TrendingHadithModel[] = [];
   for (const d of docs) {

@@ -1,0 +1,48 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColors } from '../core/themes';
+import { font } from '../services/app_fonts';
+
+/** Labels on the bar colour under a page's app bar; only a tap on a label changes the tab. */
+export function BarTabs({
+  labels,
+  selected,
+  onSelect,
+  testID,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (i: number) => void;
+  /** Each label's test id is this followed by "-" and its index. */
+  testID: string;
+}) {
+  const colors = useColors();
+  return (
+    <View style={[styles.tabs, { backgroundColor: colors.bar }]} role="tablist">
+      {labels.map((label, i) => {
+        const on = i === selected;
+        return (
+          <Pressable
+            key={label}
+            style={styles.tab}
+            onPress={() => onSelect(i)}
+            role="tab"
+            aria-selected={on}
+            accessibilityState={{ selected: on }}
+            testID={`${testID}-${i}`}
+          >
+            <Text style={[styles.label, { color: on ? colors.onBarSelected : colors.onBar }]}>{label}</Text>
+            <View style={[styles.indicator, on && { backgroundColor: colors.onBarSelected }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  label: { ...font('Nunito', 700), fontSize: 14, paddingBottom: 8 },
+  indicator: { height: 3, alignSelf: 'stretch' },
+});
