@@ -123,6 +123,9 @@ async function child(side, query, warmRuns) {
   }
   warm.sort((a, b) => a - b);
   const digest = createHash('sha1').update(cold.hits.join('\n')).digest('hex');
+  // Array buffers are freed after the collection that finds them dead: collect, let them go, collect.
+  globalThis.gc();
+  await new Promise((r) => setTimeout(r, 100));
   globalThis.gc();
   const memory = process.memoryUsage();
   const out = {
