@@ -6,14 +6,19 @@ import { useFrameTheme, useColors } from '../../core/themes';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import type { BookModel } from '../../model/collection_model';
 import { font } from '../../services/app_fonts';
+import { readBookAhead } from '../../services/book_reader';
 import { DividedList } from '../search/divided_list';
 import { SearchBox } from '../search/search_box';
 import { BookFlares } from './book_flares';
+import { collectionFile } from './detail_state';
 import { useTopicsState } from './topics_state';
 
 /** Opens the reading view at the start of a book, with the platform's standard page transition. */
 function openBook(book: BookModel): void {
   Keyboard.dismiss();
+  const file = collectionFile(String(book.collectionID));
+  // The book is read while its page opens.
+  if (file !== null && book.bookID !== null) readBookAhead(file, String(book.collectionID), book.bookID);
   void NavManager.goTo(
     'Detail',
     { bookId: book.bookID ?? '', collectionId: String(book.collectionID), initialCollectionName: book.nameEn ?? '', jump: false },
