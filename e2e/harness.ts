@@ -60,6 +60,28 @@ export const SHARE_SHEET_SCRIPT = `
   });
 `;
 
+/** A text's WCAG contrast against its background, as read in the page. */
+export type Reading = { text: string; color: string; background: string; ratio: number };
+
+/**
+ * Script text for the page (kept as text so the test's compiler leaves it alone): \`reading(text,
+ * color, background)\` gives the WCAG contrast ratio of two computed CSS colours as a Reading.
+ */
+export const CONTRAST_SCRIPT = `
+  const lum = (c) => {
+    const v = c.match(/[\\d.]+/g).slice(0, 3).map((x) => {
+      const s = Number(x) / 255;
+      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+    });
+    return 0.2126 * v[0] + 0.7152 * v[1] + 0.0722 * v[2];
+  };
+  const reading = (text, color, background) => {
+    const a = lum(color);
+    const b = lum(background);
+    return { text, color, background, ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+  };
+`;
+
 /** The first bytes of every PNG file. */
 export const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 

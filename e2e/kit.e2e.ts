@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
-import { openApp, waitForMain } from './harness';
+import { CONTRAST_SCRIPT, openApp, waitForMain, type Reading } from './harness';
 
 const OUT = path.join(__dirname, 'out');
 const DIALOGS = [
@@ -16,27 +16,15 @@ const DIALOGS = [
 // The success and password dialogs set their light-theme texts in the app's blue by design.
 const ACCENT = 'rgb(28, 176, 246)';
 
-type Reading = { text: string; color: string; background: string; ratio: number };
-
-// Runs in the page as written (kept as text so the test's compiler leaves it alone): the WCAG
-// contrast of the open dialog's title and message against its card.
+// Runs in the page as written: the WCAG contrast of the open dialog's title and message against its card.
 const READ_DIALOG = `(() => {
-  const lum = (c) => {
-    const v = c.match(/[\\d.]+/g).slice(0, 3).map((x) => {
-      const s = Number(x) / 255;
-      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
-    });
-    return 0.2126 * v[0] + 0.7152 * v[1] + 0.0722 * v[2];
-  };
+  ${CONTRAST_SCRIPT}
   const cards = document.querySelectorAll('[data-testid="dialog-card"]');
   const card = cards[cards.length - 1];
   const background = getComputedStyle(card).backgroundColor;
-  return Array.from(card.querySelectorAll('[data-testid="dialog-title"], [data-testid="dialog-message"]')).map((el) => {
-    const color = getComputedStyle(el).color;
-    const a = lum(color);
-    const b = lum(background);
-    return { text: el.textContent, color, background, ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
-  });
+  return Array.from(card.querySelectorAll('[data-testid="dialog-title"], [data-testid="dialog-message"]')).map((el) =>
+    reading(el.textContent, getComputedStyle(el).color, background),
+  );
 })()`;
 
 const readDialog = (page: Page) => page.evaluate(READ_DIALOG) as Promise<Reading[]>;

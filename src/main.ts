@@ -8,7 +8,8 @@ import { loadEnvironment } from './services/environment';
 import { firebaseApp } from './services/firebase';
 import { LocalNotifications } from './services/local_notifications';
 import { logger } from './services/logger';
-import { Prefs, setPrefs } from './services/prefs';
+import { recoverLastRead } from './services/last_read_journal';
+import { Prefs, prefs, setPrefs } from './services/prefs';
 import { loadAppFonts, preloadUiFonts } from './services/app_fonts';
 import { MyApp } from './app';
 import { Startup } from './startup';
@@ -32,6 +33,14 @@ export const startup = new Startup([
     },
   },
   { name: 'preferences', run: async () => setPrefs(await Prefs.load()) },
+  // A reading position noted as a page went away, before the store had it. Never stops the start.
+  {
+    name: 'reading position',
+    run: () =>
+      recoverLastRead(databaseHelper, prefs).catch((e: unknown) =>
+        logger.caught('Error in recovering the reading position ⛔ ', e),
+      ),
+  },
   { name: 'fonts', run: () => loadAppFonts() },
   { name: 'push', run: () => platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler) },
 ]);

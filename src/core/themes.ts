@@ -354,6 +354,8 @@ export interface AppColors {
   linkMark: string;
   /** Headers of coloured sections, in order (red, purple, teal, brown); the same in both themes. */
   sections: readonly string[];
+  /** Icons and labels of the controls on a tinted card (the reading view's action row). */
+  onTint: string;
 }
 
 const WHITE = '#FFFFFF';
@@ -416,6 +418,7 @@ function buildColors(dark: boolean): AppColors {
     focus: dark ? flareColor : darkAppBackgroundColor,
     linkMark: materialYellow,
     sections: Object.freeze(['#F44336', '#9C27B0', '#009688', '#795548']),
+    onTint: dark ? WHITE : darkAppBackgroundColor,
   });
 }
 

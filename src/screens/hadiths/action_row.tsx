@@ -1,20 +1,20 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useValueListenable } from '../../core/value_notifier';
-import type { HadithModel } from '../../model/hadith_model';
-import { palette } from '../../services/app_data/palette';
-import { font } from '../../services/app_fonts';
-import type { DetailState } from './detail_state';
+import { useAtomValue, type Atom } from 'jotai';
+import { useColors } from '../../core/themes';
 import { SpeechButton } from '../../customWidgets/speech_button';
-
-const READ_BLUE = '#2196F3';
+import type { HadithModel } from '../../model/hadith_model';
+import { font } from '../../services/app_fonts';
+import type { SpeechPlayer } from '../../services/tts_manager';
+import { isMarked, type DetailActions, type DetailMarks } from './detail_actions';
 
 interface Props {
-  state: DetailState;
   hadith: HadithModel;
   index: number;
-  dark: boolean;
+  marks: Atom<DetailMarks>;
+  actions: DetailActions;
+  player: SpeechPlayer;
   onBookmark: (h: HadithModel) => void;
   onShare: (h: HadithModel) => void;
 }
@@ -40,7 +40,8 @@ function Icon({
 }
 
 /** "Mark as read" or "Read", cross-fading over 200 ms when the mark changes. */
-function ReadControl({ read, dark, onPress, global }: { read: boolean; dark: boolean; onPress: () => void; global: string }) {
+function ReadControl({ read, onPress, global }: { read: boolean; onPress: () => void; global: string }) {
+  const colors = useColors();
   const [fade] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
@@ -51,7 +52,7 @@ function ReadControl({ read, dark, onPress, global }: { read: boolean; dark: boo
     fade.setValue(0);
     Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [read, fade]);
-  const color = read ? READ_BLUE : dark ? '#FFFFFF' : palette.darkAppBackgroundColor;
+  const color = read ? colors.marked : colors.onTint;
   return (
     <Animated.View style={{ opacity: fade }}>
       <Pressable testID={`read-${global}`} onPress={onPress} style={styles.readButton}>
@@ -62,31 +63,29 @@ function ReadControl({ read, dark, onPress, global }: { read: boolean; dark: boo
   );
 }
 
-/** Read mark, speech, bookmark, favourite and share of one card; each redraws alone from the holders. */
-export function ActionRow({ state, hadith, index, dark, onBookmark, onShare }: Props) {
-  useValueListenable(state.readMarks);
-  useValueListenable(state.favourites);
-  useValueListenable(state.bookmarks);
-  const ink = dark ? '#FFFFFF' : palette.darkAppBackgroundColor;
-  const bookmarked = state.isBookmarked(hadith);
-  const favourite = state.isFavorite(hadith);
+/** Read mark, speech, bookmark, favourite and share of one card; they redraw alone as the marks change. */
+export function ActionRow({ hadith, index, marks, actions, player, onBookmark, onShare }: Props) {
+  const { reads, favourites, bookmarks } = useAtomValue(marks);
+  const ink = useColors().onTint;
+  const bookmarked = isMarked(bookmarks, hadith);
+  const favourite = isMarked(favourites, hadith);
   return (
     <View style={styles.row}>
-      <ReadControl read={state.isRead(hadith)} dark={dark} global={hadith.global} onPress={() => void state.toggleRead(hadith)} />
-      <SpeechButton player={state.player} index={index} text={hadith.textAr} color={ink} />
+      <ReadControl read={isMarked(reads, hadith)} global={hadith.global} onPress={() => void actions.toggleRead(hadith)} />
+      <SpeechButton player={player} index={index} text={hadith.textAr} color={ink} />
       <Icon
         name={bookmarked ? 'bookmark' : 'bookmark-plus-outline'}
         testID={`bookmark-${hadith.global}`}
         label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
         color={ink}
-        onPress={() => (bookmarked ? void state.deleteBookmark(hadith) : onBookmark(hadith))}
+        onPress={() => (bookmarked ? void actions.deleteBookmark(hadith) : onBookmark(hadith))}
       />
       <Icon
         name={favourite ? 'heart' : 'heart-outline'}
         testID={`favourite-${hadith.global}`}
         label={favourite ? 'Remove favourite' : 'Favourite'}
         color={ink}
-        onPress={() => void state.toggleFavorite(hadith)}
+        onPress={() => void actions.toggleFavorite(hadith)}
       />
       <Icon name="share-variant" testID={`share-${hadith.global}`} label="Share" color={ink} onPress={() => onShare(hadith)} />
     </View>

@@ -1,7 +1,17 @@
 /** @jest-environment node */
-import { ChapterModel } from '../../model/collection_model';
+import { BookModel, ChapterModel } from '../../model/collection_model';
 import { HadithModel } from '../../model/hadith_model';
-import { FilterOptions, jumpTarget, readProgress, shownList } from './detail_rules';
+import {
+  bookmarkCategory,
+  bookTitle,
+  FilterOptions,
+  gaugeLabel,
+  jumpTarget,
+  lastReadRow,
+  readProgress,
+  shownList,
+  toggledTags,
+} from './detail_rules';
 
 const hadith = (n: number, chap = '1') =>
   HadithModel.fromJson({ BookID: '2', ChapID: chap, CollectionID: '1', HadithID: String(n), global: String(100000 + n) });
@@ -57,5 +67,64 @@ describe('filter and gauge', () => {
   it('is full when every hadith is read and empty for an empty book', () => {
     expect(readProgress(book, new Set(book.map((h) => h.global))).progress).toBe(1);
     expect(readProgress([], read)).toEqual({ readInBook: [], progress: 0 });
+  });
+});
+
+describe('title', () => {
+  const entry = (bookId: string, collectionId: number, name: string) =>
+    BookModel.fromJson({ BookID: bookId, CollectionID: collectionId, name_en: name });
+
+  it("is the name of the entry of the first hadith's book; a later entry replaces an earlier one", () => {
+    const index = [entry('2', 1, 'Earlier'), entry('3', 1, 'Other'), entry('2', 2, 'Elsewhere'), entry('2', 1, 'Later')];
+    expect(bookTitle(book, index)).toBe('Later');
+    expect(bookTitle(book, [entry('9', 1, 'Other')])).toBe('');
+    expect(bookTitle([], index)).toBe('');
+  });
+});
+
+describe('last-read row', () => {
+  it('is the top-most hadith on screen with its position in the shown list, the title and the time', () => {
+    const shown = book.filter((h) => h.global !== '100001');
+    expect(lastReadRow(shown, [3, 1, 2], 'Purity', '2025-01-01 09:00:00')).toMatchObject({
+      global: '100003',
+      bookID: '2',
+      chapID: '2',
+      collectionID: '1',
+      hadithID: '3',
+      nameEn: 'Purity',
+      hadithIndex: 1,
+      time: '2025-01-01 09:00:00',
+    });
+  });
+
+  it('is nothing without an item on screen, and an error for a position outside the list', () => {
+    expect(lastReadRow(book, [], 'T', 'now')).toBeNull();
+    expect(() => lastReadRow(book, [5], 'T', 'now')).toThrow(RangeError);
+  });
+});
+
+describe('gauge text', () => {
+  it.each([
+    [0, 7, ['0 of 7'], 22],
+    [99, 99, ['99 of 99'], 22],
+    // Bukhari's largest book: three digits on each side no longer fit on one line in the ring.
+    [499, 499, ['499', 'of 499'], 19],
+    [12, 921, ['12', 'of 921'], 19],
+  ])('%i of %i reads %j', (read, total, lines, size) => {
+    expect(gaugeLabel(read, total)).toEqual({ lines, fontSize: size });
+  });
+});
+
+describe('bookmark dialog', () => {
+  it.each([
+    ['', null],
+    ['   ', null],
+    ['  My picks ', 'My picks'],
+  ])('saves the name %j as %j', (text, category) => expect(bookmarkCategory(text)).toBe(category));
+
+  it('turns tags on at the end and off again', () => {
+    let tags: string[] = [];
+    for (const tag of ['Faith', 'Mercy', 'Love', 'Mercy']) tags = toggledTags(tags, tag);
+    expect(tags).toEqual(['Faith', 'Love']);
   });
 });

@@ -1,6 +1,9 @@
-// Rules of the reading view that need no screen: the shown list, the progress and the jump target.
-import type { ChapterModel } from '../../model/collection_model';
+// Rules of the reading view that need no screen: the shown list, the progress, the jump target, the
+// title, the gauge's text and the position saved on leaving.
+import type { BookModel, ChapterModel } from '../../model/collection_model';
 import type { HadithModel } from '../../model/hadith_model';
+import type { LastReadFields } from '../../model/last_read_hadith';
+import { contentLists } from '../../services/app_data/content_lists';
 import { HadithService } from '../../services/hadith_service';
 
 export enum FilterOptions {
@@ -48,4 +51,72 @@ export function jumpTarget(req: JumpRequest, shown: readonly HadithModel[], chap
     target = shown.findIndex((h) => HadithService.buildGetChapterName(h, chapters) === req.chapterName);
   }
   return target > 0 ? target : null;
+}
+
+/** The collection's file, by its number as an index into the fixed list; null for anything else. */
+export function collectionFile(collectionId: string): string | null {
+  if (!/^\d{1,2}$/.test(collectionId)) return null;
+  const n = Number(collectionId);
+  return n >= 1 && n < contentLists.collectionListTwo.length ? contentLists.collectionListTwo[n] : null;
+}
+
+/** The book's title: the English name of its entry in the book index; a later entry replaces an earlier one. */
+export function bookTitle(book: readonly HadithModel[], index: readonly BookModel[]): string {
+  const first = book[0];
+  let title = '';
+  if (first)
+    for (const b of index) if (b.bookID === first.bookID && String(b.collectionID) === first.collectionID) title = b.nameEn ?? '';
+  return title;
+}
+
+/**
+ * The last-read position on leaving: the top-most hadith on screen of the shown list, with the book's
+ * title and the time. Null when nothing was on screen; a position outside the list is an error.
+ */
+export function lastReadRow(
+  shown: readonly HadithModel[],
+  onScreen: readonly number[],
+  title: string,
+  time: string,
+): LastReadFields | null {
+  if (onScreen.length === 0) return null;
+  const p = Math.min(...onScreen);
+  const h = shown[p];
+  if (!h) throw new RangeError(`no shown hadith at ${p}`);
+  return {
+    global: h.global,
+    textAr: h.textAr,
+    textEn: h.textEn,
+    bookID: h.bookID,
+    chapID: h.chapID,
+    collectionID: h.collectionID,
+    hadithID: h.hadithID,
+    hadithIDCollection: h.hadithIDCollection,
+    nameEn: title,
+    hadithIndex: p,
+    time,
+  };
+}
+
+/** Size of the gauge's text on one line. */
+export const GAUGE_FONT = 22;
+
+/**
+ * The gauge's "<r> of <n>" as it fits inside the ring: one line while the book has fewer than a
+ * hundred hadiths, else the count above "of <n>" in a slightly smaller size.
+ */
+export function gaugeLabel(read: number, total: number): { lines: string[]; fontSize: number } {
+  if (total < 100) return { lines: [`${read} of ${total}`], fontSize: GAUGE_FONT };
+  return { lines: [String(read), `of ${total}`], fontSize: 19 };
+}
+
+/** The bookmark's category from the name as typed: trimmed, or null when nothing but blanks is left. */
+export function bookmarkCategory(nameText: string): string | null {
+  const name = nameText.trim();
+  return name === '' ? null : name;
+}
+
+/** The selected tags after a tap on `tag`: off when it was on, else added at the end. */
+export function toggledTags(tags: readonly string[], tag: string): string[] {
+  return tags.includes(tag) ? tags.filter((t) => t !== tag) : [...tags, tag];
 }

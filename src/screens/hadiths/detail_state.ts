@@ -1,322 +1,191 @@
-// The reading view's state: loading, library lists and progress, the card actions, the bookkeeping
-// after opening and what leaving saves. Plain TypeScript, so it runs without a screen.
-import type { Store } from 'jotai/vanilla/store';
-import { ValueNotifier } from '../../core/value_notifier';
-import type { RootStackParamList } from '../../core/routes';
-import { BookListModel, type ChapterModel } from '../../model/collection_model';
+// The reading view's state: load, filter, jump, marks, the card actions, the bookmark dialog, and
+// what leaving the view or the app saves.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { View } from 'react-native';
+import type { FlashListRef, ViewToken } from '@shopify/flash-list';
+import { atom, useAtom, useStore } from 'jotai';
+import { NavManager } from '../../core/nav_manager';
+import type { TextEditingController } from '../../customWidgets/text_editing_controller';
+import { useSpeechPlayer } from '../../customWidgets/cards/use_speech_player';
 import type { HadithModel } from '../../model/hadith_model';
-import { BookmarkedHadith } from '../../model/bookmarked_hadith';
-import { FavoriteHadith } from '../../model/favorite_hadith';
-import { ReadHadith } from '../../model/read_hadith';
 import type { NoteItem } from '../../model/note_item';
-import type { DatabaseHelper } from '../../services/database_helper';
-import { contentLists } from '../../services/app_data/content_lists';
-import { loadAssetString } from '../../services/asset_loader';
-import { readBookHadiths } from '../../services/book_reader';
-import { HadithService } from '../../services/hadith_service';
-import type { CountableHadith } from '../../services/trending_hadith';
-import { SpeechPlayer } from '../../services/tts_manager';
-import { jumpTarget, readProgress } from './detail_rules';
+import { loadableOf, useLoadable } from '../../providers/loadable';
+import { sharing } from '../../services/app_data/share';
+import { ui } from '../../services/app_data/ui';
 import { logger } from '../../services/logger';
-import { bookmarkedHadithsProvider, favoriteHadithsProvider, readHadithsProvider } from '../../providers/library_providers';
-
-export type DetailArgs = RootStackParamList['Detail'];
-
-/** The store operations the reading view uses; its lists come from the library atoms. */
-export type DetailStore = Pick<
-  DatabaseHelper,
-  | 'saveHadithAsRead'
-  | 'deleteReadHadithByGlobal'
-  | 'saveFavoriteHadithToDatabase'
-  | 'deleteFavHadithByGlobal'
-  | 'saveBookmarkedHadithToDatabase'
-  | 'deleteBookmarkedHadithByGlobal'
-  | 'getNoteByGlobal'
-  | 'saveLastReadHadithToDatabase'
->;
-
-export interface DetailDeps {
-  store: DetailStore;
-  /** The app's atoms, whose library lists the view shows. */
-  atoms: Store;
-  trending: { uploadHadithToFireStore(h: CountableHadith, fav: boolean, read: boolean, share: boolean): Promise<unknown> };
-  /** The reading-day and award bookkeeping, run once a second after opening. */
-  saveToDatabase(): Promise<void>;
-  now(): string;
-  speech?: SpeechPlayer;
-}
+import { watchLeaves } from './app_leaves';
+import {
+  detailActions,
+  detailServices,
+  filterProvider,
+  isMarked,
+  keptMarks,
+  loadBook,
+  loadTitle,
+  saveLastRead,
+  uploadToDatabase,
+  type DetailArgs,
+  type LoadedBook,
+} from './detail_actions';
+import { bookmarkCategory, collectionFile, jumpTarget, shownList, toggledTags } from './detail_rules';
 
 export type LoadState = 'loading' | 'loaded' | 'unavailable';
 
-const LIBRARY_LISTS = [favoriteHadithsProvider, bookmarkedHadithsProvider, readHadithsProvider] as const;
+// Items covering at least this share of the list's area count as on screen.
+export const VIEWABILITY = { viewAreaCoveragePercentThreshold: 10, minimumViewTime: 0 };
+const NO_HADITHS: HadithModel[] = [];
 
-/** The collection's file, by its number as an index into the fixed list; null for anything else. */
-export function collectionFile(collectionId: string): string | null {
-  if (!/^\d{1,2}$/.test(collectionId)) return null;
-  const n = Number(collectionId);
-  return n >= 1 && n < contentLists.collectionListTwo.length ? contentLists.collectionListTwo[n] : null;
+/** What the list was last drawn with, for the work done on leaving and after loading. */
+interface Drawn {
+  shown: readonly HadithModel[];
+  title: string;
+  loaded: boolean;
 }
 
-export class DetailState {
-  readonly load = new ValueNotifier<LoadState>('loading');
-  readonly title = new ValueNotifier('');
-  readonly favourites = new ValueNotifier<FavoriteHadith[]>([]);
-  readonly bookmarks = new ValueNotifier<BookmarkedHadith[]>([]);
-  readonly readMarks = new ValueNotifier<ReadHadith[]>([]);
-  readonly readInBook = new ValueNotifier<HadithModel[]>([]);
-  readonly progress = new ValueNotifier(0);
-  /** The position the list is to scroll to, set once, 500 ms after loading. */
-  readonly jump = new ValueNotifier<number | null>(null);
-  readonly selectedTags = new ValueNotifier<string[]>([]);
-  readonly player: SpeechPlayer;
-
-  chapters: ChapterModel[] = [];
-  book: HadithModel[] = [];
-  /** The bookmark dialog's name text; it keeps what was typed for the next dialog. */
-  bookmarkName: string;
-  /** The shown list as last drawn, and the positions of the items the list last reported on screen. */
-  shown: HadithModel[] = [];
-  visible: number[] = [];
-
-  private busy = new Set<string>();
-  private jumpTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
-  private readonly stopWatching: (() => void)[];
-  private takes = 0;
-
-  constructor(
-    readonly args: DetailArgs,
-    private readonly deps: DetailDeps,
-    /** Gives the shown list at the moment of the jump. */
-    private readonly currentShown: () => HadithModel[],
-  ) {
-    this.bookmarkName = args.initialCollectionName;
-    this.player = deps.speech ?? new SpeechPlayer();
-    void this.player.initTts();
-    void this.getDetailList();
-    // The lists follow their atoms, which the store reads again after every write to their table.
-    this.stopWatching = LIBRARY_LISTS.map((a) => deps.atoms.sub(a, () => void this.reloadHadiths()));
-    void this.reloadHadiths();
-    // Runs even when the view has closed meanwhile: the opening still counts as a reading day.
-    setTimeout(() => void deps.saveToDatabase(), 1000);
-  }
-
-  isRead = (h: HadithModel) => this.readMarks.value.some((r) => r.global === h.global);
-  isFavorite = (h: HadithModel) => this.favourites.value.some((f) => f.global === h.global);
-  isBookmarked = (h: HadithModel) => this.bookmarks.value.some((b) => b.global === h.global);
-
-  async getDetailList(): Promise<void> {
-    const file = collectionFile(this.args.collectionId);
-    try {
-      if (file === null) throw new Error(`no collection ${this.args.collectionId}`);
-      this.chapters = await HadithService.getChapterList();
-      this.book = await readBookHadiths(file, this.args.collectionId, this.args.bookId);
-    } catch (e) {
-      logger.caught('Error in loading hadiths ⛔ ', e);
-      this.book = [];
-    }
-    if (this.disposed) return;
-    this.load.value = this.book.length > 0 ? 'loaded' : 'unavailable';
-    this.publishProgress();
-    if (this.book.length === 0) return;
-    await this.findTitle();
-    if (this.disposed) return;
-    const target = jumpTarget(this.args, this.currentShown(), this.chapters);
-    if (target !== null) this.jumpTimer = setTimeout(() => (this.jump.value = target), 500);
-  }
-
-  private async findTitle(): Promise<void> {
-    try {
-      const first = this.book[0];
-      const books = BookListModel.fromJson(JSON.parse(await loadAssetString('assets/json_files/Book.json')), first.collectionID);
-      // A later entry of the same book replaces an earlier one.
-      for (const b of books.books) if (b.bookID === first.bookID) this.title.value = b.nameEn;
-    } catch (e) {
-      logger.caught('Error in loading the book name ⛔ ', e);
-    }
-  }
-
-  /**
-   * Takes the favourites, bookmarks and read marks from their atoms (no query of its own); resolves
-   * when the lists show every write made before the call.
-   */
-  async reloadHadiths(): Promise<void> {
-    const take = ++this.takes;
-    try {
-      const { atoms } = this.deps;
-      const [favourites, bookmarks, readMarks] = await Promise.all([
-        atoms.get(favoriteHadithsProvider),
-        atoms.get(bookmarkedHadithsProvider),
-        atoms.get(readHadithsProvider),
-      ]);
-      // A later take has newer lists.
-      if (take !== this.takes) return;
-      this.favourites.value = favourites;
-      this.bookmarks.value = bookmarks;
-      this.readMarks.value = readMarks;
-      this.publishProgress();
-    } catch (e) {
-      // The lists keep what they held; the reader sees no message.
-      if (take === this.takes) logger.caught('Error in reloading hadiths ⛔ ', e);
-    }
-  }
-
-  private publishProgress(): void {
-    const { readInBook, progress } = readProgress(this.book, new Set(this.readMarks.value.map((r) => r.global)));
-    this.readInBook.value = readInBook;
-    this.progress.value = progress;
-  }
-
-  /** One change per control and hadith at a time: a tap while it is being saved is ignored. */
-  private async once(kind: string, h: HadithModel, change: () => Promise<void>): Promise<void> {
-    const key = kind + ':' + h.global;
-    if (this.busy.has(key)) return;
-    this.busy.add(key);
-    try {
-      await change();
-    } finally {
-      this.busy.delete(key);
-    }
-  }
-
-  toggleRead(h: HadithModel): Promise<void> {
-    return this.once('read', h, async () => {
-      if (this.isRead(h)) await this.guard(() => this.deps.store.deleteReadHadithByGlobal(h.global));
-      else await this.deps.store.saveHadithAsRead(new ReadHadith(h.toHadithKeysJson()));
-      await this.reloadHadiths();
+/** The reading view's state: load, filter, jump, marks, the card actions, the bookmark dialog, leaving. */
+export function useDetailState(args: DetailArgs) {
+  const atoms = useStore();
+  // What one opening holds: the caller's fields never change while the view is shown.
+  const [opened] = useState(() => {
+    const deps = detailServices.create();
+    const marks = keptMarks();
+    // A collection id that names no collection is known at once to have no book.
+    const book = atom((): LoadedBook | Promise<LoadedBook> =>
+      collectionFile(args.collectionId) === null ? { chapters: [], book: [] } : loadBook(args),
+    );
+    // No title to look up until the book has hadiths.
+    const title = atom((get) => {
+      const loaded = get(loadableOf(book));
+      return loaded.state === 'hasData' && loaded.data.book.length > 0 ? loadTitle(loaded.data.book) : '';
     });
-  }
+    return { args, deps, marks, book, title, actions: detailActions(deps, atoms, marks) };
+  });
+  const { deps, marks, actions } = opened;
+  const loadable = useLoadable(opened.book);
+  const titleLoad = useLoadable(opened.title);
+  const [filter, setFilter] = useAtom(filterProvider);
+  const player = useSpeechPlayer();
+  // Bumped on return from the note editor: the view draws again as a whole.
+  const [generation, setGeneration] = useState(0);
+  const [bookmarking, setBookmarking] = useState<HadithModel | null>(null);
+  const [bookmarkName, setBookmarkName] = useState(opened.args.initialCollectionName);
+  const [selectedTags, setSelectedTags] = useState<readonly string[]>([]);
+  const list = useRef<FlashListRef<HadithModel>>(null);
+  const drawn = useRef<Drawn>({ shown: NO_HADITHS, title: '', loaded: false });
+  const onScreen = useRef<number[]>([]);
 
-  /** The heart follows the local save at once; the cloud count runs in the background. */
-  toggleFavorite(h: HadithModel): Promise<void> {
-    return this.once('favourite', h, async () => {
-      if (this.isFavorite(h)) {
-        await this.guard(() => this.deps.store.deleteFavHadithByGlobal(h.global));
-        await this.reloadHadiths();
+  const loaded = loadable.state === 'hasData' ? loadable.data : null;
+  const book = loaded?.book ?? NO_HADITHS;
+  const load: LoadState = loaded === null ? 'loading' : book.length > 0 ? 'loaded' : 'unavailable';
+  const title = titleLoad.state === 'hasData' ? titleLoad.data : '';
+  const titleDone = titleLoad.state !== 'loading';
+
+  // The marks stay current while the view is open, also with no card on screen; only the cards
+  // redraw when they change.
+  useEffect(() => atoms.sub(marks, () => undefined), [atoms, marks]);
+
+  // Read marks alone do not recompute the list: a hadith marked read under "Unread" stays until the
+  // view draws again (a new filter, the title, the return from the note editor).
+  const shown = useMemo(
+    () => shownList(book, filter, (h) => isMarked(atoms.get(marks).reads, h)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- recomputed on each redraw, not on each change of the marks
+    [book, filter, title, generation, atoms, marks],
+  );
+  useLayoutEffect(() => {
+    drawn.current = { shown, title, loaded: load === 'loaded' };
+  }, [shown, title, load]);
+
+  // Runs even when the view has closed meanwhile: the opening still counts as a reading day.
+  useEffect(() => {
+    setTimeout(() => void deps.saveToDatabase(), 1000);
+  }, [deps]);
+
+  // The jump, decided once after the title scan, made half a second later.
+  const jump = useRef<{ decided: boolean; timer?: ReturnType<typeof setTimeout> }>({ decided: false });
+  useEffect(() => () => clearTimeout(jump.current.timer), []);
+  useEffect(() => {
+    if (!titleDone || load !== 'loaded' || jump.current.decided) return;
+    jump.current.decided = true;
+    const target = jumpTarget(opened.args, drawn.current.shown, loaded?.chapters ?? []);
+    if (target === null) return;
+    jump.current.timer = setTimeout(() => {
+      list.current?.scrollToIndex({ index: Math.min(target, drawn.current.shown.length - 1), animated: true });
+    }, 500);
+  }, [titleDone, load, opened, loaded]);
+
+  // The position is kept whenever the reader leaves the app, and when the view is left, where a read
+  // of the hadith on screen is counted too.
+  useEffect(() => {
+    const save = () =>
+      drawn.current.loaded ? saveLastRead(deps, drawn.current.shown, onScreen.current, drawn.current.title) : null;
+    const stop = watchLeaves(save);
+    return () => {
+      stop();
+      const position = save();
+      if (position !== null) uploadToDatabase(deps, drawn.current.shown, position);
+    };
+  }, [deps]);
+
+  const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken<HadithModel>[] }) => {
+    onScreen.current = viewableItems.flatMap((v) => (v.index === null || v.index === undefined ? [] : [v.index]));
+  }, []);
+
+  const openNote = useCallback(async (h: HadithModel, note: NoteItem | null) => {
+    const params = note
+      ? { global: h.global, note: note.note, title: note.title, id: note.id, edit: false }
+      : { global: h.global };
+    await NavManager.goTo('AddNoteScreen', params);
+    setGeneration((g) => g + 1);
+  }, []);
+
+  const share = useCallback((h: HadithModel, card: View | null) => {
+    const text = h.narratorEn + '\n' + h.textAr + '\n' + h.textEn + '\n' + h.referenceEn;
+    sharing.share(text, card, h).catch((e: unknown) => logger.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
+  }, []);
+
+  const nameField: TextEditingController = useMemo(() => ({ text: bookmarkName, setText: setBookmarkName }), [bookmarkName]);
+  const bookmark = {
+    target: bookmarking,
+    name: nameField,
+    tags: selectedTags,
+    open: setBookmarking,
+    toggleTag: (tag: string) => setSelectedTags((tags) => toggledTags(tags, tag)),
+    cancel: () => {
+      setSelectedTags([]);
+      setBookmarking(null);
+    },
+    /** Save: the dialog closes; a name blank after trimming saves nothing and keeps the tags. */
+    save: () => {
+      const h = bookmarking;
+      setBookmarking(null);
+      const name = bookmarkCategory(bookmarkName);
+      if (!h) return;
+      if (name === null) {
+        ui.showAlertSnackBar('Collection name is required');
         return;
       }
-      await this.deps.store.saveFavoriteHadithToDatabase(new FavoriteHadith(h.toHadithKeysJson()));
-      await this.reloadHadiths();
-      // Only a favourite that was really added counts.
-      if (this.isFavorite(h)) void this.deps.trending.uploadHadithToFireStore(h, true, false, false);
-    });
-  }
+      void actions.bookmarkHadith(h, name, selectedTags).then(() => setSelectedTags([]));
+    },
+  };
 
-  deleteBookmark(h: HadithModel): Promise<void> {
-    return this.once('bookmark', h, async () => {
-      await this.guard(() => this.deps.store.deleteBookmarkedHadithByGlobal(h.global));
-      await this.reloadHadiths();
-    });
-  }
-
-  bookmarkHadith(h: HadithModel, name: string, tags: string[]): Promise<void> {
-    return this.once('bookmark', h, async () => {
-      await this.deps.store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(h.toHadithKeysJson(), name, [...tags]));
-      await this.reloadHadiths();
-      if (!this.disposed) this.selectedTags.value = [];
-    });
-  }
-
-  /** The list as the view last drew it. */
-  drawn(shown: HadithModel[]): void {
-    this.shown = shown;
-  }
-
-  /** The positions of the items the list reports on screen. */
-  seen(positions: number[]): void {
-    this.visible = positions;
-  }
-
-  keepBookmarkName(text: string): void {
-    this.bookmarkName = text;
-  }
-
-  /** The dialog's Save: false (and nothing saved) when the name is blank after trimming. */
-  saveBookmark(h: HadithModel, nameText: string): boolean {
-    this.keepBookmarkName(nameText);
-    const name = nameText.trim();
-    if (name === '') return false;
-    void this.bookmarkHadith(h, name, this.selectedTags.value);
-    return true;
-  }
-
-  toggleTag(tag: string): void {
-    const tags = this.selectedTags.value;
-    this.selectedTags.value = tags.includes(tag) ? tags.filter((t) => t !== tag) : [...tags, tag];
-  }
-
-  clearTags(): void {
-    this.selectedTags.value = [];
-  }
-
-  getNote(h: HadithModel): Promise<NoteItem | null> {
-    return this.deps.store.getNoteByGlobal(h.global).then(
-      (n) => n ?? null,
-      (e) => {
-        logger.caught('Error in getting note ⛔ ', e);
-        return null;
-      },
-    );
-  }
-
-  uploadToDatabase(position: number): Promise<unknown> {
-    return this.deps.trending.uploadHadithToFireStore(this.shown[position], false, true, false);
-  }
-
-  /** Leaving: stop speech, release the holders, and remember the hadith on screen (the top-most one). */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    clearTimeout(this.jumpTimer);
-    for (const stop of this.stopWatching) stop();
-    this.player.dispose();
-    for (const n of [
-      this.favourites,
-      this.bookmarks,
-      this.readMarks,
-      this.readInBook,
-      this.progress,
-      this.jump,
-      this.selectedTags,
-    ]) {
-      n.dispose();
-    }
-    if (this.load.value !== 'loaded' || this.visible.length === 0) return;
-    try {
-      const p = Math.min(...this.visible);
-      const h = this.shown[p];
-      if (!h) throw new RangeError(`no shown hadith at ${p}`);
-      void this.deps.store
-        .saveLastReadHadithToDatabase({
-          global: h.global,
-          textAr: h.textAr,
-          textEn: h.textEn,
-          bookID: h.bookID,
-          chapID: h.chapID,
-          collectionID: h.collectionID,
-          hadithID: h.hadithID,
-          hadithIDCollection: h.hadithIDCollection,
-          nameEn: this.title.value,
-          hadithIndex: p,
-          time: this.deps.now(),
-        })
-        .catch((e) => this.logLeaving(e));
-      void this.uploadToDatabase(p).catch((e) => this.logLeaving(e));
-    } catch (e) {
-      this.logLeaving(e);
-    }
-  }
-
-  private logLeaving(e: unknown): void {
-    logger.caught('THis is error ', e, { end: '' });
-  }
-
-  /** Deletes pass their failures on: log them, and let the reload show what is stored. */
-  private async guard(op: () => Promise<void>): Promise<void> {
-    try {
-      await op();
-    } catch (e) {
-      logger.caught('Error in changing the library ⛔ ', e);
-    }
-  }
+  return {
+    load,
+    book,
+    chapters: loaded?.chapters ?? [],
+    title,
+    shown,
+    filter,
+    setFilter,
+    marks,
+    actions,
+    player,
+    list,
+    onViewable,
+    generation,
+    openNote,
+    share,
+    bookmark,
+  };
 }
+
+export type DetailViewModel = ReturnType<typeof useDetailState>;

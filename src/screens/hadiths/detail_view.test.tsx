@@ -5,8 +5,8 @@ import type { TestPlatform } from '../../platform/testing';
 import { ui } from '../../services/app_data/ui';
 import { databaseHelper } from '../../services/database_instance';
 import { FilterOptions } from './detail_rules';
-import type { DetailArgs } from './detail_state';
-import { Detail, detailServices, filterProvider } from './detail_view';
+import { detailServices, filterProvider, type DetailArgs } from './detail_actions';
+import { Detail } from './detail_view';
 import { renderPage } from './render_page';
 
 // The list measures a screen of 400 by 900 with items of 100 by 100, as on a phone.
@@ -29,8 +29,8 @@ let t: TestPlatform;
 beforeEach(() => {
   counted = [];
   const real = detailServices.create;
-  jest.spyOn(detailServices, 'create').mockImplementation((atoms) => ({
-    ...real(atoms),
+  jest.spyOn(detailServices, 'create').mockImplementation(() => ({
+    ...real(),
     trending: { uploadHadithToFireStore: async (h, fav) => void counted.push((fav ? 'fav ' : 'read ') + h.global) },
     saveToDatabase: async () => undefined,
   }));

@@ -1,27 +1,32 @@
 import React, { useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+import type { Atom } from 'jotai';
+import { useCardEntrance } from '../../animations/card_entrance';
+import { useColors } from '../../core/themes';
+import type { HadithFonts } from '../../customWidgets/cards/hadith_fonts';
+import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '../../customWidgets/description_text';
 import type { ChapterModel } from '../../model/collection_model';
 import type { HadithModel } from '../../model/hadith_model';
 import type { NoteItem } from '../../model/note_item';
-import { HadithService } from '../../services/hadith_service';
 import { font } from '../../services/app_fonts';
-import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '../../customWidgets/description_text';
-import type { HadithFonts } from '../../customWidgets/cards/hadith_fonts';
+import { HadithService } from '../../services/hadith_service';
+import type { SpeechPlayer } from '../../services/tts_manager';
 import { ActionRow } from './action_row';
-import { useCardEntrance } from '../../animations/card_entrance';
-import type { DetailState } from './detail_state';
+import type { DetailActions, DetailMarks } from './detail_actions';
 import { NoteRow } from './note_row';
 import { ProgressRow } from './progress_row';
 
 interface Props {
-  state: DetailState;
   hadith: HadithModel;
+  /** The item's position in the shown list. */
   index: number;
+  /** The whole book, which the gauge above the first item counts. */
+  book: readonly HadithModel[];
   chapters: readonly ChapterModel[];
-  dark: boolean;
-  accent: string;
+  marks: Atom<DetailMarks>;
+  actions: DetailActions;
+  player: SpeechPlayer;
   fonts: HadithFonts;
-  generation: number;
   onBookmark: (h: HadithModel) => void;
   onShare: (h: HadithModel, card: View | null) => void;
   onNote: (h: HadithModel, note: NoteItem | null) => void;
@@ -31,25 +36,26 @@ const Rule = () => <View style={styles.rule} />;
 
 /** One item of the reading list: the gauge above the first, the chapter line, and the hadith's card. */
 export function HadithCard({
-  state,
   hadith: h,
   index,
+  book,
   chapters,
-  dark,
-  accent,
+  marks,
+  actions,
+  player,
   fonts,
-  generation,
   onBookmark,
   onShare,
   onNote,
 }: Props) {
-  const ink = dark ? '#FFFFFF' : '#000000';
+  const colors = useColors();
+  const ink = colors.text;
   const cardRef = useRef<View>(null);
   const entrance = useCardEntrance(index);
   const hasChapter = h.chapID !== '0' && h.chapID !== '';
   return (
     <Animated.View style={entrance} testID={`hadith-${h.global}`}>
-      {index === 0 ? <ProgressRow state={state} accent={accent} ink={ink} /> : null}
+      {index === 0 ? <ProgressRow book={book} marks={marks} /> : null}
       {hasChapter ? (
         <View style={styles.chapterLine}>
           <Text style={[styles.chapter, { color: ink }]}>{'Chapter ' + h.chapID + '. '}</Text>
@@ -58,18 +64,15 @@ export function HadithCard({
           </Text>
         </View>
       ) : null}
-      <View
-        ref={cardRef}
-        collapsable={false}
-        style={[styles.card, { backgroundColor: dark ? '#424242' : 'rgba(28, 176, 246, 0.2)' }]}
-      >
+      <View ref={cardRef} collapsable={false} style={[styles.card, { backgroundColor: colors.tint }]}>
         <View style={styles.header}>
           <Text style={[styles.number, { color: ink }]}>{h.hadithID}</Text>
           <ActionRow
-            state={state}
             hadith={h}
             index={index}
-            dark={dark}
+            marks={marks}
+            actions={actions}
+            player={player}
             onBookmark={onBookmark}
             onShare={(x) => onShare(x, cardRef.current)}
           />
@@ -99,7 +102,7 @@ export function HadithCard({
         <Rule />
         <Text style={[styles.small, { color: ink }]}>{h.referenceEn}</Text>
         <Rule />
-        <NoteRow state={state} hadith={h} color={ink} generation={generation} onOpen={onNote} />
+        <NoteRow hadith={h} color={ink} onOpen={onNote} />
       </View>
     </Animated.View>
   );

@@ -10,7 +10,7 @@ import { readBookAhead } from '../../services/book_reader';
 import { DividedList } from '../search/divided_list';
 import { SearchBox } from '../search/search_box';
 import { BookFlares } from './book_flares';
-import { collectionFile } from './detail_state';
+import { collectionFile } from './detail_rules';
 import { useTopicsState } from './topics_state';
 
 /** Opens the reading view at the start of a book, with the platform's standard page transition. */

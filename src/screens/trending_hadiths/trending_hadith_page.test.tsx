@@ -4,6 +4,7 @@ import { NavManager } from '../../core/nav_manager';
 import { TrendingHadithModel } from '../../model/trending_hadith_model';
 import { FavoriteHadith } from '../../model/favorite_hadith';
 import { ReadHadith } from '../../model/read_hadith';
+import { hadithKeys } from '../../services/database/test_fixtures';
 import { databaseHelper } from '../../services/database_instance';
 import { renderPage } from '../hadiths/render_page';
 import { TrendingHadithPage } from './trending_hadith_page';
@@ -15,18 +16,7 @@ const model = (global: string, trendingCount: number, counts: object = {}) =>
     trendingCount,
     ...counts,
   });
-const keys = (global: string) => ({
-  global,
-  reference: 'r',
-  text_ar: 'a',
-  text_en: 'e',
-  narrator_en: 'n',
-  BookID: '1',
-  ChapID: '0',
-  CollectionID: '13',
-  HadithID: '1',
-  HadithIDCollection: '1',
-});
+const keys = (global: string) => hadithKeys(global, { BookID: '1', ChapID: '0', CollectionID: '13' });
 
 let deliver: (list: TrendingHadithModel[]) => void;
 let fail: (e: unknown) => void;

@@ -4,9 +4,9 @@ import { cloudTestEnv, describeCloud } from '../../../rules/cloud_env';
 import { installTestPlatform } from '../../platform/testing';
 import { createStore } from 'jotai';
 import { databaseHelper } from '../../services/database_instance';
+import { prefs } from '../../services/prefs';
 import { TrendingHadith } from '../../services/trending_hadith';
-import { FilterOptions, shownList } from './detail_rules';
-import { DetailState } from './detail_state';
+import { detailActions, keptMarks, loadBook, saveLastRead, uploadToDatabase, type DetailDeps } from './detail_actions';
 
 describeCloud('the reading view counting in the cloud', () => {
   const cloud = cloudTestEnv('reading-view');
@@ -18,39 +18,37 @@ describeCloud('the reading view counting in the cloud', () => {
     const firestore = cloud.as(null);
     const trending = new TrendingHadith(() => firestore);
     const counts: Promise<unknown>[] = [];
-    const s: DetailState = new DetailState(
-      { bookId: '1', collectionId: '13', initialCollectionName: '', jump: false },
-      {
-        store,
-        atoms: createStore(),
-        trending: {
-          uploadHadithToFireStore: (...a) => {
-            const count = trending.uploadHadithToFireStore(...a);
-            counts.push(count);
-            return count;
-          },
+    const deps: DetailDeps = {
+      store,
+      trending: {
+        uploadHadithToFireStore: (...a) => {
+          const count = trending.uploadHadithToFireStore(...a);
+          counts.push(count);
+          return count;
         },
-        saveToDatabase: async () => undefined,
-        now: () => '2025-03-05 10:00:00',
       },
-      () => shownList(s.book, FilterOptions.all, s.isRead),
-    );
-    await s.getDetailList();
-    await s.reloadHadiths();
-    const h = s.book[0];
+      journal: prefs,
+      saveToDatabase: async () => undefined,
+      now: () => '2025-03-05 10:00:00',
+    };
+    const atoms = createStore();
+    const marks = keptMarks();
+    const stop = atoms.sub(marks, () => undefined);
+    const actions = detailActions(deps, atoms, marks);
+    const { book } = await loadBook({ bookId: '1', collectionId: '13' });
+    const h = book[0];
     const stored = async () => {
       await Promise.all(counts);
       return (await getDoc(doc(firestore, 'TrendingHadiths', h.global))).data();
     };
 
-    await s.toggleFavorite(h);
+    await actions.toggleFavorite(h);
     expect(await stored()).toMatchObject({ trendingCount: 1, favCount: 1 });
-    await s.toggleFavorite(h);
+    await actions.toggleFavorite(h);
     expect(await stored()).toMatchObject({ trendingCount: 1, favCount: 1 });
-    await s.toggleFavorite(h);
-    s.shown = s.book;
-    s.visible = [0, 1];
-    s.dispose();
+    await actions.toggleFavorite(h);
+    uploadToDatabase(deps, book, saveLastRead(deps, book, [0, 1], 'Forty Hadith of an-Nawawi')!);
     expect(await stored()).toMatchObject({ trendingCount: 3, favCount: 2, readCount: 1 });
+    stop();
   });
 });
