@@ -1,10 +1,9 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useIsDark, withOpacity } from '../core/themes';
+import { useColors } from '../core/themes';
 import { nativeDriver } from '../customWidgets/spinner';
 import type { CollectionModel } from '../model/collection_model';
-import { palette } from '../services/app_data/palette';
 
 /** True until the first card of the run has finished its entrance; later cards appear plainly. */
 export let showBookCardEntrance = true;
@@ -24,7 +23,7 @@ export const entranceDuration = (index: number) => index * 100 + 600;
 
 /** The tile of one collection: a framed monogram over its English and Arabic names. */
 export function HadithBookCard({ topText, title, arabicText, collection, entranceIndex, onTap, testID }: HadithBookCardProps) {
-  const dark = useIsDark();
+  const colors = useColors();
   const [controller] = useState(() => new Animated.Value(0));
   // The entrance is taken once, when the card is created.
   const [duration] = useState(() => entranceDuration(entranceIndex));
@@ -46,18 +45,8 @@ export function HadithBookCard({ topText, title, arabicText, collection, entranc
 
   const body = (
     <Pressable onPress={onTap} style={styles.body} testID={testID} accessibilityRole="button">
-      <View
-        testID="book-card-frame"
-        style={[
-          styles.frame,
-          dark
-            ? { borderColor: palette.darkBorderColor, backgroundColor: palette.darkAppBackgroundColor }
-            : { borderColor: palette.lightAppColor, backgroundColor: withOpacity(palette.lightAppColor, 0.1) },
-        ]}
-      >
-        <Text style={[styles.top, { color: dark ? palette.flareColor : palette.lightAppColor }]}>
-          {topText ?? collection.initials}
-        </Text>
+      <View testID="book-card-frame" style={[styles.frame, { borderColor: colors.outline, backgroundColor: colors.frame }]}>
+        <Text style={[styles.top, { color: colors.accent }]}>{topText ?? collection.initials}</Text>
       </View>
       <Text style={styles.title}>{title ?? collection.nameEn}</Text>
       <Text style={styles.arabic}>{arabicText ?? collection.nameAr}</Text>

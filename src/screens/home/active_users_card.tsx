@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { useColors } from '../../core/themes';
 import { font } from '../../services/app_fonts';
-import { HeaderBar } from './header_bar';
-import type { HomeColors } from './home_style';
 import { RiseIn } from './rise_in';
+import { SectionBar } from './section_bar';
 import { Shimmer } from './shimmer';
 import { nativeDriver } from '../../customWidgets/spinner';
 
@@ -39,14 +39,15 @@ function PulsingDot({ color }: { color: string }) {
 }
 
 /** How many readers are present right now; `count` is null until the server has counted them. */
-export function ActiveUsersCard({ count, dark, colors }: { count: number | null; dark: boolean; colors: HomeColors }) {
+export function ActiveUsersCard({ count }: { count: number | null }) {
+  const colors = useColors();
   return (
     <View style={styles.section}>
-      <HeaderBar title="Active Users" color={colors.headerBar} />
-      <RiseIn from={50} durationMs={700} fade style={[styles.card, { borderColor: colors.border }]}>
+      <SectionBar title="Active Users" />
+      <RiseIn from={50} durationMs={700} fade style={[styles.card, { borderColor: colors.outline }]}>
         <View style={styles.half}>
           <Image
-            source={dark ? quranDark : quranLight}
+            source={colors.dark ? quranDark : quranLight}
             style={styles.picture}
             resizeMode="contain"
             testID="active-users-picture"
@@ -58,7 +59,7 @@ export function ActiveUsersCard({ count, dark, colors }: { count: number | null;
             <Shimmer
               durationMs={1200}
               repeat
-              style={[styles.waiting, { backgroundColor: colors.shimmer }]}
+              style={[styles.waiting, { backgroundColor: colors.neutral }]}
               testID="active-users-waiting"
             />
           ) : (

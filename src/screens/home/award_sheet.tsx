@@ -15,7 +15,7 @@ import {
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Award } from '../../model/award';
 import { ImageWithId } from '../../model/image_with_id';
-import { palette } from '../../services/app_data/palette';
+import { appColors } from '../../core/themes';
 import { font } from '../../services/app_fonts';
 import { badgeImage } from '../../services/badge_images';
 import { Shimmer } from './shimmer';
@@ -26,6 +26,9 @@ export const AWARD_SHARE_SUBJECT = 'New achievement unlocked';
 
 /** The badge of an award: same milestone count and same kind. */
 export const badgeOf = (award: Award) => ImageWithId.allList.find((b) => b.id === award.completedAt && b.type === award.type);
+
+// The sheet is drawn in the dark styling's bar colour in both themes.
+const SHEET = appColors(true);
 
 /** The sheet's picture area, shared as "Miravel.png". */
 const AWARD_PICTURE = { fileName: AWARD_PICTURE_FILE, subject: AWARD_SHARE_SUBJECT, delayMs: 20 };
@@ -120,7 +123,7 @@ export function AwardSheet({ awards, onClose }: { awards: readonly Award[] | nul
             </View>
           ) : null}
           <Pressable style={styles.share} onPress={() => void share()} accessibilityRole="button">
-            <MaterialIcons name="share" size={22} color="#FFFFFF" />
+            <MaterialIcons name="share" size={22} color={SHEET.onBar} />
             <Text style={styles.shareLabel}>Share</Text>
           </Pressable>
         </View>
@@ -131,26 +134,26 @@ export function AwardSheet({ awards, onClose }: { awards: readonly Award[] | nul
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: SHEET.scrim },
   sheet: { width: '100%' },
-  panel: { backgroundColor: palette.darkAppColor, borderRadius: 30, paddingVertical: 20, overflow: 'hidden' },
+  panel: { backgroundColor: SHEET.bar, borderRadius: 30, paddingVertical: 20, overflow: 'hidden' },
   page: { height: '100%', alignItems: 'center' },
-  title: { ...font('Nunito', 700), fontSize: 20, color: '#FFFFFF' },
+  title: { ...font('Nunito', 700), fontSize: 20, color: SHEET.onBar },
   grow: { flex: 1 },
   grow2: { flex: 2 },
   badgeBox: { width: '70%', aspectRatio: 1.6, alignItems: 'center', justifyContent: 'center' },
   badge: { width: '100%', height: '100%' },
-  count: { ...font('Nunito', 700), fontSize: 48, color: '#FFFFFF' },
+  count: { ...font('Nunito', 700), fontSize: 48, color: SHEET.onBar },
   message: {
     ...font('Nunito', 700),
     fontSize: 16,
-    color: '#FFFFFF',
+    color: SHEET.onBar,
     textAlign: 'center',
     marginHorizontal: 28,
     marginVertical: 8,
   },
   counterBox: { position: 'absolute', top: 20, right: 20 },
-  counter: { ...font('Geologica', 700), fontSize: 16, color: '#FFFFFF' },
+  counter: { ...font('Geologica', 700), fontSize: 16, color: SHEET.onBar },
   share: {
     position: 'absolute',
     left: 20,
@@ -162,5 +165,5 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 8,
   },
-  shareLabel: { ...font('Nunito', 700), fontSize: 18, color: '#FFFFFF' },
+  shareLabel: { ...font('Nunito', 700), fontSize: 18, color: SHEET.onBar },
 });

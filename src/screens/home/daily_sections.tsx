@@ -4,34 +4,34 @@ import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '../../customWi
 import type { HadithModel } from '../../model/hadith_model';
 import type { HadithTerminology } from '../../model/hadith_terminology';
 import type { LastReadHadith } from '../../model/last_read_hadith';
+import { useColors, type AppColors } from '../../core/themes';
+import type { Loadable } from '../../providers/loadable';
 import { font, fontFamilyFor } from '../../services/app_fonts';
 import type { FontProvider } from '../../services/font_provider';
-import { HeaderBar, SectionError } from './header_bar';
-import type { HomeColors } from './home_style';
 import { RiseIn } from './rise_in';
+import { SectionBar, SectionError } from './section_bar';
 import { ShimmerBox } from './shimmer';
-import { useFuture } from './use_future';
 
 interface SectionProps {
-  colors: HomeColors;
   fonts: FontProvider;
 }
 
-const arabicStyle = (fonts: FontProvider, colors: HomeColors) => ({
+const arabicStyle = (fonts: FontProvider, colors: AppColors) => ({
   fontFamily: fontFamilyFor(fonts.quranFont),
   fontSize: fonts.quranFontSize,
   color: colors.text,
 });
-const translationStyle = (fonts: FontProvider, colors: HomeColors) => ({
+const translationStyle = (fonts: FontProvider, colors: AppColors) => ({
   fontFamily: fontFamilyFor(fonts.translationFont),
   fontSize: 14,
   color: colors.text,
 });
 
-function Waiting({ colors, testID }: { colors: HomeColors; testID: string }) {
+function Waiting({ testID }: { testID: string }) {
+  const colors = useColors();
   return (
     <View style={styles.body}>
-      <ShimmerBox color={colors.shimmer} testID={testID} />
+      <ShimmerBox color={colors.neutral} testID={testID} />
     </View>
   );
 }
@@ -40,16 +40,15 @@ function Waiting({ colors, testID }: { colors: HomeColors; testID: string }) {
 export function LastReadSection({
   lastRead,
   onOpen,
-  colors,
   fonts,
-}: SectionProps & { lastRead: Promise<LastReadHadith | null>; onOpen: (row: LastReadHadith) => void }) {
-  const state = useFuture(lastRead);
-  if (state.status === 'waiting') return <Waiting colors={colors} testID="last-read-waiting" />;
-  if (state.status === 'error' || !state.value) return null;
-  const row = state.value;
+}: SectionProps & { lastRead: Loadable<Promise<LastReadHadith | null>>; onOpen: (row: LastReadHadith) => void }) {
+  const colors = useColors();
+  if (lastRead.state === 'loading') return <Waiting testID="last-read-waiting" />;
+  if (lastRead.state === 'hasError' || !lastRead.data) return null;
+  const row = lastRead.data;
   return (
     <Pressable style={styles.section} onPress={() => onOpen(row)} testID="last-read" accessibilityRole="button">
-      <HeaderBar title="Last read hadith" color={colors.headerBar} chevron />
+      <SectionBar title="Last read hadith" chevron />
       <View style={styles.body}>
         <ArDescriptionTextWidget text={row.textAr ?? ''} style={arabicStyle(fonts, colors)} />
         <EnDescriptionTextWidget text={row.textEn ?? ''} style={translationStyle(fonts, colors)} />
@@ -63,22 +62,15 @@ export function LastReadSection({
 export function HadithOfTheDaySection({
   hadith,
   onOpen,
-  colors,
   fonts,
-}: SectionProps & { hadith: Promise<HadithModel>; onOpen: (h: HadithModel) => void }) {
-  const state = useFuture(hadith);
-  if (state.status === 'waiting') return <Waiting colors={colors} testID="hadith-of-the-day-waiting" />;
-  if (state.status === 'error') return <SectionError error={state.error} color={colors.text} testID="hadith-of-the-day-error" />;
-  const h = state.value;
+}: SectionProps & { hadith: Loadable<Promise<HadithModel>>; onOpen: (h: HadithModel) => void }) {
+  const colors = useColors();
+  if (hadith.state === 'loading') return <Waiting testID="hadith-of-the-day-waiting" />;
+  if (hadith.state === 'hasError') return <SectionError error={hadith.error} testID="hadith-of-the-day-error" />;
+  const h = hadith.data;
   return (
     <View style={styles.section} testID="hadith-of-the-day">
-      <HeaderBar
-        title="hadith of the day"
-        color={colors.headerBar}
-        chevron
-        onPress={() => onOpen(h)}
-        testID="hadith-of-the-day-open"
-      />
+      <SectionBar title="hadith of the day" chevron onPress={() => onOpen(h)} testID="hadith-of-the-day-open" />
       <RiseIn from={0} durationMs={300} fade style={styles.body}>
         <ArDescriptionTextWidget text={h.textAr} style={arabicStyle(fonts, colors)} />
         <View style={styles.gap} />
@@ -92,21 +84,17 @@ export function HadithOfTheDaySection({
 export function TermOfTheDaySection({
   term,
   onOpen,
-  colors,
-}: Omit<SectionProps, 'fonts'> & { term: Promise<HadithTerminology | null>; onOpen: (t: HadithTerminology) => void }) {
-  const state = useFuture(term);
-  if (state.status === 'waiting') return <Waiting colors={colors} testID="term-of-the-day-waiting" />;
-  if (state.status === 'error' || !state.value) return null;
-  const t = state.value;
+}: {
+  term: Loadable<Promise<HadithTerminology | null>>;
+  onOpen: (t: HadithTerminology) => void;
+}) {
+  const colors = useColors();
+  if (term.state === 'loading') return <Waiting testID="term-of-the-day-waiting" />;
+  if (term.state === 'hasError' || !term.data) return null;
+  const t = term.data;
   return (
     <View style={styles.section} testID="term-of-the-day">
-      <HeaderBar
-        title="Terminology of the day"
-        color={colors.headerBar}
-        chevron
-        onPress={() => onOpen(t)}
-        testID="term-of-the-day-open"
-      />
+      <SectionBar title="Terminology of the day" chevron onPress={() => onOpen(t)} testID="term-of-the-day-open" />
       <View style={styles.body}>
         <Text style={[styles.termTitle, { color: colors.text }]}>{t.title}</Text>
         <View style={styles.gap} />

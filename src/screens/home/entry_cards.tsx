@@ -1,18 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useColors } from '../../core/themes';
 import type { Question } from '../../model/question';
+import type { Loadable } from '../../providers/loadable';
 import { palette } from '../../services/app_data/palette';
 import { font } from '../../services/app_fonts';
-import { SectionError } from './header_bar';
 import { RiseIn } from './rise_in';
-import { useFuture } from './use_future';
-
-export interface EntryCardColors {
-  accent: string;
-  border: string;
-  pill: string;
-  text: string;
-}
+import { SectionError } from './section_bar';
 
 const pictures = {
   trivia: require('../../../assets/images/trivia.png'),
@@ -27,27 +21,24 @@ export const BIOGRAPHIES_INTRO =
   'it relies on most: al-Bukhari and Muslim, who compiled the two Sahihs, and Abu Dawud, al-Tirmidhi, ' +
   "al-Nasa'i and Ibn Majah, who compiled the Sunan. Read how each of these imams lived, learned and taught.";
 
-function Pill({ label, colors }: { label: string; colors: EntryCardColors }) {
+function Pill({ label }: { label: string }) {
+  const colors = useColors();
   return (
-    <View style={[styles.pill, palette.myShadow, { backgroundColor: colors.pill }]}>
-      <Text style={styles.pillText}>{label}</Text>
+    <View style={[styles.pill, palette.myShadow, { backgroundColor: colors.bar }]}>
+      <Text style={[styles.pillText, { color: colors.onBar }]}>{label}</Text>
     </View>
   );
 }
 
-function Card({
-  colors,
-  onPress,
-  testID,
-  children,
-}: {
-  colors: EntryCardColors;
-  onPress: () => void;
-  testID: string;
-  children: React.ReactNode;
-}) {
+function Card({ onPress, testID, children }: { onPress: () => void; testID: string; children: React.ReactNode }) {
+  const colors = useColors();
   return (
-    <Pressable style={[styles.card, { borderColor: colors.border }]} onPress={onPress} testID={testID} accessibilityRole="button">
+    <Pressable
+      style={[styles.card, { borderColor: colors.outline }]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+    >
       {children}
     </Pressable>
   );
@@ -60,15 +51,14 @@ function CardBody({
   pill,
   picture,
   pictureSize,
-  colors,
 }: {
   heading: string;
   lines: { text: string; big?: boolean }[];
   pill?: string;
   picture: ImageSourcePropType;
   pictureSize: number;
-  colors: EntryCardColors;
 }) {
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -78,7 +68,7 @@ function CardBody({
             {l.text}
           </Text>
         ))}
-        {pill ? <Pill label={pill} colors={colors} /> : null}
+        {pill ? <Pill label={pill} /> : null}
       </View>
       <Image source={picture} style={{ width: pictureSize, height: pictureSize }} resizeMode="contain" />
     </View>
@@ -89,63 +79,58 @@ function CardBody({
 export function TriviaCard({
   question,
   onOpen,
-  colors,
 }: {
-  question: Promise<Question | null>;
+  question: Loadable<Promise<Question | null>>;
   onOpen: (q: Question) => void;
-  colors: EntryCardColors;
 }) {
-  const state = useFuture(question);
-  if (state.status === 'waiting')
+  const colors = useColors();
+  if (question.state === 'loading')
     return <ActivityIndicator color={colors.accent} style={styles.spinner} testID="trivia-waiting" />;
-  if (state.status === 'error') return <SectionError error={state.error} color={colors.text} testID="trivia-error" />;
-  const q = state.value;
+  if (question.state === 'hasError') return <SectionError error={question.error} testID="trivia-error" />;
+  const q = question.data;
   if (!q) {
     return (
-      <View style={[styles.card, { borderColor: colors.border }]} testID="trivia-none">
+      <View style={[styles.card, { borderColor: colors.outline }]} testID="trivia-none">
         <CardBody
           heading="Trivia of the day"
           lines={[{ text: 'No question today' }]}
           picture={pictures.trivia}
           pictureSize={130}
-          colors={colors}
         />
       </View>
     );
   }
   return (
-    <Card colors={colors} onPress={() => onOpen(q)} testID="trivia-card">
+    <Card onPress={() => onOpen(q)} testID="trivia-card">
       <CardBody
         heading="Trivia of the day"
         lines={[{ text: 'Answer, earn points, compete' }]}
         pill="Bismillah"
         picture={pictures.trivia}
         pictureSize={130}
-        colors={colors}
       />
     </Card>
   );
 }
 
-export function TermsGenresCard({ onOpen, colors }: { onOpen: () => void; colors: EntryCardColors }) {
+export function TermsGenresCard({ onOpen }: { onOpen: () => void }) {
   return (
-    <Card colors={colors} onPress={onOpen} testID="terms-card">
+    <Card onPress={onOpen} testID="terms-card">
       <CardBody
         heading="genres &"
         lines={[{ text: 'Terminologies', big: true }]}
         pill="Take a look"
         picture={pictures.terms}
         pictureSize={110}
-        colors={colors}
       />
     </Card>
   );
 }
 
-export function TrendingCard({ onOpen, colors }: { onOpen: () => void; colors: EntryCardColors }) {
+export function TrendingCard({ onOpen }: { onOpen: () => void }) {
   return (
     <RiseIn from={60} durationMs={1000} style={styles.rise}>
-      <Card colors={colors} onPress={onOpen} testID="trending-card">
+      <Card onPress={onOpen} testID="trending-card">
         <CardBody
           heading="top 10 "
           lines={[
@@ -154,25 +139,23 @@ export function TrendingCard({ onOpen, colors }: { onOpen: () => void; colors: E
           ]}
           picture={pictures.trending}
           pictureSize={110}
-          colors={colors}
         />
       </Card>
     </RiseIn>
   );
 }
 
-export function BiographiesCard({ onOpen, colors }: { onOpen: () => void; colors: EntryCardColors }) {
+function Intro() {
+  const colors = useColors();
+  return <Text style={[styles.line, styles.intro, { color: colors.text }]}>{BIOGRAPHIES_INTRO}</Text>;
+}
+
+export function BiographiesCard({ onOpen }: { onOpen: () => void }) {
   return (
     <RiseIn from={60} durationMs={1000} style={styles.rise}>
-      <Card colors={colors} onPress={onOpen} testID="biographies-card">
-        <CardBody
-          heading="Biographies of the Imams of Hadith"
-          lines={[]}
-          picture={pictures.biography}
-          pictureSize={90}
-          colors={colors}
-        />
-        <Text style={[styles.line, styles.intro, { color: colors.text }]}>{BIOGRAPHIES_INTRO}</Text>
+      <Card onPress={onOpen} testID="biographies-card">
+        <CardBody heading="Biographies of the Imams of Hadith" lines={[]} picture={pictures.biography} pictureSize={90} />
+        <Intro />
       </Card>
     </RiseIn>
   );
@@ -188,6 +171,6 @@ const styles = StyleSheet.create({
   line: { ...font('Nunito', 500), fontSize: 14 },
   intro: { marginTop: 10 },
   pill: { borderRadius: 50, paddingHorizontal: 16, paddingVertical: 6, marginTop: 4 },
-  pillText: { ...font('Nunito', 700), fontSize: 14, color: '#FFFFFF' },
+  pillText: { ...font('Nunito', 700), fontSize: 14 },
   spinner: { margin: 16 },
 });

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import { ScrollableColumn } from '../../core/scrollable_column';
-import { useIsDark } from '../../core/themes';
+import { useColors } from '../../core/themes';
 import { Flare } from '../../customWidgets/flare';
+import { ScreenHeader } from '../../customWidgets/screen_header';
 import type { LastReadHadith } from '../../model/last_read_hadith';
 import { font } from '../../services/app_fonts';
 import { fontProvider } from '../../services/font_provider';
@@ -15,7 +15,6 @@ import { AwardSheet } from './award_sheet';
 import { CollectionsSection } from './collections_section';
 import { HadithOfTheDaySection, LastReadSection, TermOfTheDaySection } from './daily_sections';
 import { BiographiesCard, TermsGenresCard, TrendingCard, TriviaCard } from './entry_cards';
-import { homeColors } from './home_style';
 import { useSelectHadithState, type SelectHadithState } from './home_view_state';
 import { installAwardSeed } from '../dev/award_seed';
 
@@ -43,9 +42,8 @@ function openLastRead(row: LastReadHadith, state: SelectHadithState) {
 /** Tab 0: the home dashboard. */
 export function HomeView() {
   const state = useSelectHadithState();
-  const dark = useIsDark();
+  const colors = useColors();
   const fonts = useAtomValue(fontProvider);
-  const colors = homeColors(dark);
   const { width, height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -55,38 +53,35 @@ export function HomeView() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.page }]} testID="home-view">
-      <Appbar.Header style={{ backgroundColor: colors.headerBar }} elevated={false} statusBarHeight={0}>
-        <Appbar.Action
-          icon="magnify"
-          color="#FFFFFF"
-          onPress={() => void NavManager.goTo('RobustSearchHadith')}
-          testID="home-search"
-        />
-        <Appbar.Content
-          title="Hadiths"
-          titleStyle={styles.title}
-          style={styles.titleBox}
-          onPress={() =>
-            void LocalNotifications.showNotification({
-              title: 'Test Notification',
-              body: 'This is a test notification',
-              payload: 'This is a test payload',
-            })
-          }
-        />
-        <Appbar.Action
-          icon="cog"
-          color="#FFFFFF"
-          testID="home-settings"
-          onPress={() =>
-            void NavManager.goTo('AppSettings').then(() => {
-              void state.initDatabase();
-              void state.refreshScreen();
-            })
-          }
-        />
-      </Appbar.Header>
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="home-view">
+      <ScreenHeader
+        title="Hadiths"
+        backArrow={false}
+        statusBarHeight={0}
+        titleStyle={styles.title}
+        onTitlePress={() =>
+          void LocalNotifications.showNotification({
+            title: 'Test Notification',
+            body: 'This is a test notification',
+            payload: 'This is a test payload',
+          })
+        }
+        leading={[
+          { icon: 'magnify', label: 'Search', testID: 'home-search', onPress: () => void NavManager.goTo('RobustSearchHadith') },
+        ]}
+        actions={[
+          {
+            icon: 'cog',
+            label: 'Settings',
+            testID: 'home-settings',
+            onPress: () =>
+              void NavManager.goTo('AppSettings').then(() => {
+                void state.initDatabase();
+                void state.refreshScreen();
+              }),
+          },
+        ]}
+      />
       <View style={styles.page}>
         <ScrollableColumn
           crossAxisAlignment="center"
@@ -106,21 +101,14 @@ export function HomeView() {
           />
           <TriviaCard
             question={state.todayQuestion}
-            colors={colors}
             onOpen={(question) => void NavManager.goTo('DailyTriviaStatScreen', { question })}
           />
-          <TermsGenresCard colors={colors} onOpen={() => void NavManager.goTo('TermsGenreHandler')} />
-          <TrendingCard colors={colors} onOpen={() => void NavManager.goTo('TrendingHadithPage')} />
-          <BiographiesCard colors={colors} onOpen={() => void NavManager.goTo('BiographiesPage')} />
-          <LastReadSection
-            lastRead={state.lastReadHadith}
-            colors={colors}
-            fonts={fonts}
-            onOpen={(row) => openLastRead(row, state)}
-          />
+          <TermsGenresCard onOpen={() => void NavManager.goTo('TermsGenreHandler')} />
+          <TrendingCard onOpen={() => void NavManager.goTo('TrendingHadithPage')} />
+          <BiographiesCard onOpen={() => void NavManager.goTo('BiographiesPage')} />
+          <LastReadSection lastRead={state.lastReadHadith} fonts={fonts} onOpen={(row) => openLastRead(row, state)} />
           <HadithOfTheDaySection
             hadith={state.todayHadith}
-            colors={colors}
             fonts={fonts}
             onOpen={(h) =>
               void NavManager.goTo('Detail', {
@@ -134,10 +122,9 @@ export function HomeView() {
           />
           <TermOfTheDaySection
             term={state.todayTerm}
-            colors={colors}
             onOpen={(entry) => void NavManager.goTo('TermDescView', { entry, list: [] })}
           />
-          <ActiveUsersCard count={state.activeUserCount} dark={dark} colors={colors} />
+          <ActiveUsersCard count={state.activeUserCount} />
         </ScrollableColumn>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {glows.map((g) => (
@@ -161,6 +148,5 @@ export function HomeView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBox: { alignItems: 'center' },
-  title: { ...font('Nunito', 600), fontSize: 24, color: '#FFFFFF' },
+  title: { ...font('Nunito', 600), fontSize: 24 },
 });

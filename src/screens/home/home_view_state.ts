@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { useStore } from 'jotai';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { atom, useStore } from 'jotai';
 import type { Award } from '../../model/award';
 import type { CollectionModel } from '../../model/collection_model';
 import type { HadithModel } from '../../model/hadith_model';
@@ -7,12 +7,14 @@ import { connectionServiceProvider } from '../../services/connection_service';
 import { databaseHelper } from '../../services/database_instance';
 import { HadithService } from '../../services/hadith_service';
 import { presenceService } from '../../services/presence_service';
-import { TriviaService, triviaStartDate } from '../../services/trivia_service';
+import { localDateText } from '../../services/trivia_days';
 import { userServiceProvider } from '../../services/user_service';
 import { appLifecycle } from './app_lifecycle';
 import { AwardPresenter } from './award_presenter';
 import { logger } from '../../services/logger';
-import { lastReadHadithProvider, notShownAwardsProvider } from '../../providers/library_providers';
+import { lastReadHadithProvider, notShownAwardsProvider, useLibrary } from '../../providers/library_providers';
+import { useLoadable } from '../../providers/loadable';
+import { questionOfDayProvider } from '../../providers/trivia_providers';
 
 const logFailure = (what: string, e: unknown) => logger.caught(`${what} ⛔ `, e);
 
@@ -32,14 +34,17 @@ export function useSelectHadithState() {
   const [collections, setCollections] = useState<CollectionModel[]>([]);
   // Null until the server has given a count: the card waits rather than show a count it never read.
   const [activeUserCount, setActiveUserCount] = useState<number | null>(null);
-  const [todayQuestion] = useState(() => new TriviaService(triviaStartDate()).getTodayQuestion());
-  const [todayHadith] = useState(dayHadith);
-  const [todayTerm] = useState(() => new HadithService().getDailyTerm());
+  // The day's question, hadith and term are taken once, for the day the tab was made.
+  const [daily] = useState(() => ({
+    question: questionOfDayProvider(localDateText(new Date())),
+    hadith: atom(dayHadith),
+    term: atom(() => new HadithService().getDailyTerm()),
+  }));
+  const todayQuestion = useLoadable(daily.question);
+  const todayHadith = useLoadable(daily.hadith);
+  const todayTerm = useLoadable(daily.term);
   // The last-read card follows the store: it shows the newest position whenever one is saved.
-  const lastReadHadith = useSyncExternalStore(
-    useCallback((changed: () => void) => store.sub(lastReadHadithProvider, changed), [store]),
-    () => store.get(lastReadHadithProvider),
-  );
+  const lastReadHadith = useLibrary(lastReadHadithProvider);
   const [sheetAwards, setSheetAwards] = useState<Award[] | null>(null);
   const alive = useRef(false);
   const presenter = useRef<AwardPresenter | null>(null);

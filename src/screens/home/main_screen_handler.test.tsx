@@ -4,7 +4,7 @@ import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deepLinkSubject, listenForRestartLink } from '../../core/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
-import { appThemeProvider, isDarkNotifier } from '../../core/themes';
+import { appThemeProvider } from '../../core/themes';
 import { palette } from '../../services/app_data/palette';
 import type { UserModel } from '../../model/user_model';
 import { userModelProvider } from '../../providers/user_providers';
@@ -124,15 +124,14 @@ describe('the link that restarted the app', () => {
   });
 });
 
-it('colours the selected tab by the dark switch, at once', async () => {
+it('colours the selected tab by the stored theme text, at once', async () => {
   await show();
   const indicator = () => screen.getByTestId('tab-indicator').props.style;
-  act(() => {
-    isDarkNotifier.value = true;
-  });
+  act(() => store.get(appThemeProvider).setTheme('dark'));
   expect(indicator()).toEqual(expect.arrayContaining([{ backgroundColor: palette.flareColor }]));
-  act(() => {
-    isDarkNotifier.value = false;
-  });
-  expect(indicator()).toEqual(expect.arrayContaining([{ backgroundColor: palette.lightAppColor }]));
+  // A theme that follows the system counts as light here, as "light" does.
+  for (const theme of ['system', 'light']) {
+    act(() => store.get(appThemeProvider).setTheme(theme));
+    expect(indicator()).toEqual(expect.arrayContaining([{ backgroundColor: palette.lightAppColor }]));
+  }
 });

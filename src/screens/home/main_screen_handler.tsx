@@ -6,8 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { listenForRestartLink } from '../../core/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
-import { accentColor, isDarkNotifier } from '../../core/themes';
-import { useValueListenable } from '../../core/value_notifier';
+import { useColors } from '../../core/themes';
 import { userModelProvider } from '../../providers/user_providers';
 import { signedInUid, userServiceProvider } from '../../services/user_service';
 import { mainTabs } from './main_tabs';
@@ -81,10 +80,10 @@ export function MainScreenHandler() {
 }
 
 function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
-  const dark = useValueListenable(isDarkNotifier);
+  // The accent follows the stored theme text; the bar itself takes the frame's colours.
+  const { accent } = useColors();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const accent = accentColor(dark);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.background }]} role="tablist">
       {icons.map((icon, i) => {

@@ -1,26 +1,26 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { useColors } from '../../core/themes';
 import { font } from '../../services/app_fonts';
 
-/** The full-width bar over a home section; its title is shown in capitals. */
-export function HeaderBar({
+/** The full-width bar over a home section, in the app bar's colour; its title is shown in capitals. */
+export function SectionBar({
   title,
-  color,
   chevron = false,
   onPress,
   testID,
 }: {
   title: string;
-  color: string;
   chevron?: boolean;
   onPress?: () => void;
   testID?: string;
 }) {
+  const colors = useColors();
   const body = (
-    <View style={[styles.bar, { backgroundColor: color }]}>
-      <Text style={styles.title}>{title.toUpperCase()}</Text>
-      {chevron ? <MaterialIcons name="chevron-right" size={24} color="#FFFFFF" /> : null}
+    <View style={[styles.bar, { backgroundColor: colors.bar }]}>
+      <Text style={[styles.title, { color: colors.onBar }]}>{title.toUpperCase()}</Text>
+      {chevron ? <MaterialIcons name="chevron-right" size={24} color={colors.onBar} /> : null}
     </View>
   );
   if (!onPress) return <View testID={testID}>{body}</View>;
@@ -28,6 +28,16 @@ export function HeaderBar({
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button">
       {body}
     </Pressable>
+  );
+}
+
+/** "Error: " and the error, in place of a section whose content could not be had. */
+export function SectionError({ error, testID }: { error: unknown; testID: string }) {
+  const colors = useColors();
+  return (
+    <Text style={[styles.error, { color: colors.text }]} testID={testID}>
+      {'Error: ' + String(error)}
+    </Text>
   );
 }
 
@@ -41,15 +51,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 16,
   },
-  title: { ...font('Roboto', 600), fontSize: 16, color: '#FFFFFF' },
+  title: { ...font('Roboto', 600), fontSize: 16 },
   error: { ...font('Nunito', 600), textAlign: 'center', padding: 14 },
 });
-
-/** "Error: " and the error, in place of a section whose content could not be had. */
-export function SectionError({ error, color, testID }: { error: unknown; color: string; testID: string }) {
-  return (
-    <Text style={[styles.error, { color }]} testID={testID}>
-      {'Error: ' + String(error)}
-    </Text>
-  );
-}
