@@ -8,8 +8,15 @@ export const nativeDriver = Platform.OS !== 'web';
 export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // A loop that never ends is no interaction: it must not hold back lists waiting to draw more rows.
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+        isInteraction: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -50,9 +50,21 @@ function QuizPill({ label, bumps, onPress }: { label: string; bumps: number; onP
   useEffect(() => {
     if (bumps === 0) return;
     const run = Animated.sequence([
-      Animated.timing(scale, { toValue: 2, duration: 300, easing: Easing.inOut(Easing.cubic), useNativeDriver: nativeDriver }),
+      Animated.timing(scale, {
+        toValue: 2,
+        duration: 300,
+        easing: Easing.inOut(Easing.cubic),
+        useNativeDriver: nativeDriver,
+        isInteraction: false,
+      }),
       Animated.delay(220),
-      Animated.timing(scale, { toValue: 1, duration: 200, easing: Easing.inOut(Easing.cubic), useNativeDriver: nativeDriver }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: 200,
+        easing: Easing.inOut(Easing.cubic),
+        useNativeDriver: nativeDriver,
+        isInteraction: false,
+      }),
     ]);
     run.start();
     return () => run.stop();
@@ -86,8 +98,14 @@ function Waiting({ days }: { days: number }) {
     const ease = Easing.inOut(Easing.cubic);
     const run = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1.2, duration: 2200, easing: ease, useNativeDriver: nativeDriver }),
-        Animated.timing(pulse, { toValue: 1, duration: 2200, easing: ease, useNativeDriver: nativeDriver }),
+        Animated.timing(pulse, {
+          toValue: 1.2,
+          duration: 2200,
+          easing: ease,
+          useNativeDriver: nativeDriver,
+          isInteraction: false,
+        }),
+        Animated.timing(pulse, { toValue: 1, duration: 2200, easing: ease, useNativeDriver: nativeDriver, isInteraction: false }),
       ]),
     );
     run.start();

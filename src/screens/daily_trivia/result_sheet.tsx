@@ -36,8 +36,20 @@ function Glow({ color }: { color: string }) {
   useEffect(() => {
     const run = Animated.loop(
       Animated.sequence([
-        Animated.timing(phase, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: nativeDriver }),
-        Animated.timing(phase, { toValue: 0, duration: 4000, easing: Easing.linear, useNativeDriver: nativeDriver }),
+        Animated.timing(phase, {
+          toValue: 1,
+          duration: 4000,
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+          isInteraction: false,
+        }),
+        Animated.timing(phase, {
+          toValue: 0,
+          duration: 4000,
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+          isInteraction: false,
+        }),
       ]),
     );
     run.start();
@@ -74,7 +86,13 @@ function Avatar({ tone }: { tone: string }) {
   useEffect(() => {
     const run = Animated.sequence([
       Animated.delay(100),
-      Animated.timing(scale, { toValue: 1, duration: 1500, easing: Easing.elastic(1), useNativeDriver: nativeDriver }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: 1500,
+        easing: Easing.elastic(1),
+        useNativeDriver: nativeDriver,
+        isInteraction: false,
+      }),
     ]);
     run.start();
     return () => run.stop();
@@ -109,7 +127,13 @@ function Confetti() {
   useEffect(() => {
     const run = Animated.sequence([
       Animated.delay(300),
-      Animated.timing(drop, { toValue: 0, duration: 1200, easing: Easing.out(Easing.exp), useNativeDriver: nativeDriver }),
+      Animated.timing(drop, {
+        toValue: 0,
+        duration: 1200,
+        easing: Easing.out(Easing.exp),
+        useNativeDriver: nativeDriver,
+        isInteraction: false,
+      }),
     ]);
     run.start();
     return () => run.stop();
