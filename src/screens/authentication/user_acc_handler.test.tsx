@@ -58,6 +58,13 @@ const toSignUp = async () => {
   act(() => jest.advanceTimersByTime(300));
 };
 
+// The modes cross-fade: the tests run the fades' clock themselves, inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
   for (const d of dialogEntries()) closeDialog(d.id);
