@@ -21,6 +21,11 @@ export type RootStackParamList = {
   PrivacyPolicyScreen: undefined;
   LicensePage: undefined;
   ProfileViewScreen: { showBackArrow: boolean };
+  EditProfileScreen: { country: string; profileImageUrl: string; coverImageUrl: string };
+  LibrarySetting: undefined;
+  MyLibraryHandler: { initialTab?: number; showBackArrow: boolean };
+  ConnectionHandler: { initialTab?: number; userName?: string; uid: string; showBackArrow: boolean };
+  AllSuggestedUsers: { uid: string };
   NotificationScreen: undefined;
   BackupAndRestoreScreen: undefined;
   RestoreDataScreen: undefined;

@@ -20,7 +20,12 @@ export const screenRegistry = {
   AboutUs: lazyScreen(() => import('../screens/app_info/about_us').then((m) => m.AboutUs)),
   PrivacyPolicyScreen: lazyScreen(() => import('../screens/app_info/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen)),
   LicensePage: lazyScreen(() => import('../screens/app_info/license_page').then((m) => m.LicensePage)),
-  ProfileViewScreen: placeholder('Profile'),
+  ProfileViewScreen: lazyScreen(() => import('../screens/profile/profile_view_screen').then((m) => m.ProfileViewScreen)),
+  EditProfileScreen: lazyScreen(() => import('../screens/profile/edit_profile_screen').then((m) => m.EditProfileScreen)),
+  LibrarySetting: placeholder('Library privacy'),
+  MyLibraryHandler: placeholder('My Library'),
+  ConnectionHandler: placeholder('My Hadith Readers'),
+  AllSuggestedUsers: placeholder('Suggested'),
   NotificationScreen: lazyScreen(() => import('../screens/notifications/notification_screen').then((m) => m.NotificationScreen)),
   BackupAndRestoreScreen: lazyScreen(() =>
     import('../screens/backup/backup_and_restore_screen').then((m) => m.BackupAndRestoreScreen),

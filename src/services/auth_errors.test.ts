@@ -57,6 +57,7 @@ describe.each<[string, (e: unknown) => string, Row[]]>([
       ['stale sign-in', auth('requires-recent-login'), 'Please sign in again and retry'],
       ['wrong password', auth('wrong-password'), 'Incorrect password'],
       ['bad credential', auth('invalid-credential'), 'Incorrect password'],
+      ['other auth code', auth('internal-error'), 'Something went wrong!'],
       ['not an auth error', plain, 'Something went wrong!'],
     ],
   ],

@@ -69,16 +69,20 @@ export function resetMessage(e: unknown): string {
   return authCode(e) === 'user-not-found' ? 'No user found for this email' : 'Please try again later';
 }
 
+/** A password change: a wrong current password is said so; codes the table does not name get the general text. */
 export const updatePasswordMessage = (e: unknown) =>
   mapAuth(
     e,
     [
       ['weak-password', 'Enter a strong password'],
+      ['wrong-password', 'Incorrect password'],
+      // With e-mail enumeration protection on, a wrong password comes back as this.
+      ['invalid-credential', 'Incorrect password'],
       NETWORK,
       TOO_MANY,
       ['requires-recent-login', 'Please sign in again and retry'],
     ],
-    'Incorrect password',
+    SOMETHING_WENT_WRONG,
   );
 
 /** The password check in front of an account deletion. */

@@ -7,4 +7,6 @@ export const statIcons: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/bolt.png': require('../../../assets/images/bolt.png'),
   'assets/images/correct.png': require('../../../assets/images/correct.png'),
   'assets/images/streak.png': require('../../../assets/images/streak.png'),
+  'assets/images/award.png': require('../../../assets/images/award.png'),
+  'assets/images/reading.png': require('../../../assets/images/reading.png'),
 };

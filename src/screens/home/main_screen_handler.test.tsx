@@ -15,6 +15,7 @@ import { MainScreenHandler } from './main_screen_handler';
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
 // The home dashboard has tests of its own; here only which tab is shown matters.
 jest.mock('./home_view', () => ({ HomeView: () => null }));
+jest.mock('../profile/profile_view_screen', () => ({ ProfileViewScreen: () => null }));
 jest.mock('../authentication/user_acc_handler', () => ({ UserAccHandler: () => null }));
 jest.mock('../../providers/user_providers', () => ({
   userModelProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),

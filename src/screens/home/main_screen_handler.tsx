@@ -60,7 +60,7 @@ export function MainScreenHandler() {
     () => <HomeView />,
     () => <MyLibraryHandler fromMain backArrow={false} />,
     () => (user ? <ConnectionHandler uid={user.uid} backArrow={false} /> : <UserAccHandler pushed={false} fromMain={false} />),
-    () => (user ? <ProfileViewScreen pushed={false} /> : <UserAccHandler pushed={false} fromMain={false} />),
+    () => (user ? <ProfileViewScreen showBackArrow={false} /> : <UserAccHandler pushed={false} fromMain={false} />),
   ];
   const names = [
     'HomeView',

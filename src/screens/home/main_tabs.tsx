@@ -2,13 +2,14 @@ import React from 'react';
 import { PlaceholderPage } from '../placeholder_page';
 import { UserAccHandler } from '../authentication/user_acc_handler';
 import { HomeView } from './home_view';
+import { ProfileViewScreen } from '../profile/profile_view_screen';
 
 // What the main screen shows in its tabs. When a screen lands, swap its line for the real one.
 
 export type HomeViewProps = Record<string, never>;
 export type MyLibraryHandlerProps = { initialTab?: number; fromMain?: boolean; backArrow: boolean };
 export type ConnectionHandlerProps = { initialTab?: number; name?: string; uid: string; backArrow: boolean };
-export type ProfileViewScreenProps = { pushed: boolean };
+export type ProfileViewScreenProps = { showBackArrow: boolean };
 export type UserAccHandlerProps = { pushed: boolean; fromMain?: boolean };
 
 const tab = (title: string) =>
@@ -26,6 +27,6 @@ export const mainTabs: {
   HomeView,
   MyLibraryHandler: tab('My Library'),
   ConnectionHandler: tab('My Hadith Readers'),
-  ProfileViewScreen: tab('Profile'),
+  ProfileViewScreen,
   UserAccHandler,
 };

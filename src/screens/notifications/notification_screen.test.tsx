@@ -4,7 +4,7 @@ import { Timestamp } from 'firebase/firestore';
 import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
 import { OverlayHost } from '../../customWidgets/overlay_host';
-import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
+import { dialogEntries } from '../../customWidgets/dialog_host';
 import { Notification } from '../../model/notification';
 import type { Loadable } from '../../providers/loadable';
 import { notificationsProvider } from '../../providers/notification_providers';
@@ -12,6 +12,7 @@ import { userStreamProvider } from '../../providers/user_providers';
 import { overlays } from '../../services/app_data/ui';
 import { Failure } from '../../services/failure';
 import { renderPage } from '../hadiths/render_page';
+import { clearOverlays } from '../../testing/overlays';
 import { NotificationScreen } from './notification_screen';
 
 jest.mock('../../providers/user_providers', () => ({
@@ -36,11 +37,9 @@ jest.mock('../../services/user_service', () => ({
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ deleteAllNotifications: mockDeleteAll })),
 }));
-jest.mock('../home/main_tabs', () => {
+jest.mock('../authentication/user_acc_handler', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    mainTabs: { UserAccHandler: ({ pushed }: { pushed: boolean }) => <MockText testID="sign-in">{`pushed ${pushed}`}</MockText> },
-  };
+  return { UserAccHandler: ({ pushed }: { pushed: boolean }) => <MockText testID="sign-in">{`pushed ${pushed}`}</MockText> };
 });
 
 const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
@@ -51,10 +50,7 @@ const item = (type: string, body: string, createdAt = at(2025, 3, 5)) =>
 const settle = () => act(async () => undefined); // icon fonts
 
 afterEach(() => {
-  act(() => {
-    dialogEntries().forEach((e) => closeDialog(e.id));
-    overlays.clearAll();
-  });
+  clearOverlays();
   mockAskedFor.length = 0;
   mockDeleteAll.mockReset().mockResolvedValue('');
 });

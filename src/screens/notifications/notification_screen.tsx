@@ -12,7 +12,7 @@ import { NotificationType, type Notification } from '../../model/notification';
 import { userStreamProvider } from '../../providers/user_providers';
 import { ui } from '../../services/app_data/ui';
 import { palette } from '../../services/app_data/palette';
-import { mainTabs } from '../home/main_tabs';
+import { UserAccHandler } from '../authentication/user_acc_handler';
 import { useNotificationState } from './notification_state';
 
 const KINDS: Record<NotificationType, { colour: keyof AppColors; icon: IconSource; line: string }> = {
@@ -30,7 +30,7 @@ const KINDS: Record<NotificationType, { colour: keyof AppColors; icon: IconSourc
 export function NotificationScreen() {
   const user = useAtomValue(userStreamProvider);
   const colors = useColors();
-  if (user === null) return <mainTabs.UserAccHandler pushed />;
+  if (user === null) return <UserAccHandler pushed />;
   if (user === undefined) {
     return (
       <ScreenScaffold title="Notifications" testID="notification-screen">

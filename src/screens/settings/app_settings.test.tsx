@@ -4,15 +4,16 @@ import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
 import { NavManager } from '../../core/nav_manager';
 import { OverlayHost } from '../../customWidgets/overlay_host';
-import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
 import { userStreamProvider } from '../../providers/user_providers';
 import * as sharing from '../../services/app_data/share';
 import { overlays } from '../../services/app_data/ui';
 import { Failure } from '../../services/failure';
 import { prefs } from '../../services/prefs';
 import { renderPage } from '../hadiths/render_page';
+import { clearOverlays } from '../../testing/overlays';
 import { AppSettings } from './app_settings';
-import { SHARE_APP_SUBJECT, SWITCH_NOT_SAVED } from './app_settings_state';
+import { SHARE_APP_SUBJECT } from './app_settings_state';
+import { SWITCH_NOT_SAVED } from '../../services/switch_writes';
 
 const mockBuild: { app: Record<string, unknown> } = { app: {} };
 jest.mock('expo-constants', () => ({
@@ -50,10 +51,7 @@ beforeEach(() => {
   goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
 });
 afterEach(() => {
-  act(() => {
-    dialogEntries().forEach((e) => closeDialog(e.id));
-    overlays.clearAll();
-  });
+  clearOverlays();
   jest.restoreAllMocks();
 });
 

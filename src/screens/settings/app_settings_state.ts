@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
@@ -12,13 +12,13 @@ import { Failure } from '../../services/failure';
 import { logger } from '../../services/logger';
 import { prefManager } from '../../services/pref_manager';
 import { userServiceProvider } from '../../services/user_service';
+import { SWITCH_NOT_SAVED, SwitchWrites } from '../../services/switch_writes';
 import { settingsEntries, type SettingsRowId } from './settings_rows';
 
 export type NotificationKey = 'notificationEnabled' | 'followNotification';
 
 export const SHARE_APP_SUBJECT =
   "Assalaamu Alaikum, checkout this Hadith app with English translation. It's ad-free and privacy focused";
-export const SWITCH_NOT_SAVED = 'Could not save the change, try again later';
 
 const storePreference = (key: NotificationKey, value: boolean) =>
   key === 'notificationEnabled' ? prefManager.toggleNotification(value) : prefManager.toggleFollowNotification(value);
@@ -40,22 +40,17 @@ export function useAppSettingsState(page: RefObject<View | null>) {
     notificationEnabled: prefManager.notificationEnabled,
     followNotification: prefManager.followNotification,
   }));
-  // The latest change of each switch; an older change's refused write must not undo a newer one.
-  const changes = useRef<Record<NotificationKey, number>>({ notificationEnabled: 0, followNotification: 0 });
+  const [writes] = useState(() => new SwitchWrites());
   const config = appConfig();
 
   async function setSwitch(key: NotificationKey, value: boolean): Promise<void> {
-    const change = ++changes.current[key];
-    // Signed out there is no document to write: the switch is the device's preference alone.
-    const cloud = signedIn ? store.get(userServiceProvider).updateBooleanField(key, value) : null;
-    await storePreference(key, value);
-    setFlags((f) => ({ ...f, [key]: value }));
-    if (!cloud) return;
-    const result = await cloud;
-    if (!(result instanceof Failure) || changes.current[key] !== change) return;
-    await storePreference(key, !value);
-    setFlags((f) => ({ ...f, [key]: !value }));
-    ui.showCustomSnackBar(SWITCH_NOT_SAVED);
+    const kept = await writes.set(key, value, {
+      store: (v) => storePreference(key, v),
+      // Signed out there is no document to write: the switch is the device's preference alone.
+      cloud: signedIn ? () => store.get(userServiceProvider).updateBooleanField(key, value) : null,
+      show: (v) => setFlags((f) => ({ ...f, [key]: v })),
+    });
+    if (!kept) ui.showCustomSnackBar(SWITCH_NOT_SAVED);
   }
 
   const signIn = () => NavManager.goTo('UserAccHandler', { pushed: true });

@@ -1,0 +1,286 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai';
+import type { User } from 'firebase/auth';
+import { NavManager } from '../../core/nav_manager';
+import { OverlayHost } from '../../customWidgets/overlay_host';
+import { COUNTRIES_ASSET, countriesProvider } from '../../providers/countries_provider';
+import { userStreamProvider } from '../../providers/user_providers';
+import { overlays } from '../../services/app_data/ui';
+import { Failure } from '../../services/failure';
+import { prefs } from '../../services/prefs';
+import { PRIVACY_NOT_SAVED } from '../../services/switch_writes';
+import type { ProfileEdit } from '../../services/user_service';
+import { renderPage } from '../hadiths/render_page';
+import { clearOverlays } from '../../testing/overlays';
+import { EditProfileScreen } from './edit_profile_screen';
+
+jest.mock('../../providers/user_providers', () => ({
+  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
+}));
+// The account services as the screen meets them: each answers with a text or a Failure.
+type Answer = Promise<Failure | string>;
+const mockUser = {
+  fetchUserData: jest.fn(async () => undefined),
+  updateUserProfile: jest.fn(async (_edit: ProfileEdit): Answer => 'Profile updated successfully'),
+  updateBooleanField: jest.fn(async (_field: string, _value: boolean): Answer => ''),
+  deleteAccount: jest.fn(async (_password: string): Answer => 'Account deleted successfully'),
+};
+const mockAuth = { updatePassword: jest.fn(async (_next: string, _current: string): Answer => 'Password updated successfully') };
+jest.mock('../../services/user_service', () => ({
+  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUser),
+}));
+jest.mock('../../services/auth_service', () => ({
+  authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
+}));
+
+const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
+const withPassword = { uid: 'me1', providerData: [{ providerId: 'password' }] } as unknown as User;
+const googleOnly = { uid: 'me1', providerData: [{ providerId: 'google.com' }] } as unknown as User;
+const settle = () => act(async () => undefined);
+
+let pop: jest.SpyInstance;
+beforeEach(() => {
+  Object.values(mockUser).forEach((m) => m.mockClear());
+  mockUser.updateUserProfile.mockResolvedValue('Profile updated successfully');
+  mockUser.updateBooleanField.mockResolvedValue('');
+  mockUser.deleteAccount.mockResolvedValue('Account deleted successfully');
+  mockAuth.updatePassword.mockReset().mockResolvedValue('Password updated successfully');
+  pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  clearOverlays();
+  jest.restoreAllMocks();
+});
+
+async function show(
+  opts: { user?: User; country?: string; countries?: string | Error; mirror?: Record<string, string | boolean> } = {},
+) {
+  const page = await renderPage(
+    <>
+      <EditProfileScreen country={opts.country ?? ''} profileImageUrl="" coverImageUrl="" />
+      <OverlayHost />
+    </>,
+    {
+      theme: 'light',
+      prepare: async (t) => {
+        const read = t.platform.assets.readText;
+        t.platform.assets.readText = async (p) => {
+          if (p !== COUNTRIES_ASSET || opts.countries === undefined) return read(p);
+          if (opts.countries instanceof Error) throw opts.countries;
+          return opts.countries;
+        };
+        const mirror = { name: 'Amina', email: 'amina@example.com', ...opts.mirror };
+        for (const [k, v] of Object.entries(mirror)) await (typeof v === 'boolean' ? prefs.setBool(k, v) : prefs.setString(k, v));
+      },
+    },
+  );
+  act(() => page.store.set(signedIn, opts.user ?? withPassword));
+  // The countries are read once; the panel's list follows.
+  await act(async () => void (await page.store.get(countriesProvider)));
+  await settle();
+  return page;
+}
+
+const savedEdit = () => mockUser.updateUserProfile.mock.calls.at(-1)![0];
+const dialog = () => within(screen.getAllByTestId('dialog-card').at(-1)!);
+const field = (label: string) => screen.getAllByLabelText(label).at(-1)!;
+async function save() {
+  await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
+}
+
+describe('EditProfileScreen: saving', () => {
+  it('fills the fields from the mirror and saves them trimmed, with the picked pictures', async () => {
+    const { platform: t } = await show({ mirror: { bio: 'Reader' } });
+    expect(field('Name').props.value).toBe('Amina');
+    expect(field('Bio').props.value).toBe('Reader');
+    t.setCropResult({ path: '/tmp/profile.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId('edit-picture-button')));
+    expect(t.cropCalls.at(-1)?.aspect).toEqual([1, 1]);
+    t.setCropResult({ path: '/tmp/cover.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId('edit-cover-button')));
+    expect(t.cropCalls.at(-1)?.aspect).toEqual([3.375, 2.125]);
+    fireEvent.changeText(field('Name'), '  Amina R  ');
+    fireEvent.changeText(field('Bio'), ' Reading daily ');
+    await save();
+    expect(savedEdit()).toEqual({
+      name: 'Amina R',
+      bio: 'Reading daily',
+      country: null,
+      profileImage: { path: '/tmp/profile.jpg' },
+      coverImage: { path: '/tmp/cover.jpg' },
+      privateProfile: false,
+      followNotification: true,
+    });
+    expect(dialog().getByText('Profile updated successfully')).toBeTruthy();
+  });
+
+  it('sends nothing for an empty name', async () => {
+    await show();
+    fireEvent.changeText(field('Name'), '');
+    await save();
+    expect(mockUser.updateUserProfile).not.toHaveBeenCalled();
+    expect(dialog().getByText('Name cannot be empty')).toBeTruthy();
+  });
+
+  it.each([
+    ['the list has it', undefined, 'Morocco'],
+    ['the list cannot be read', new Error('no file'), 'Morocco'],
+    ['the list has no entry of that name', '[]', 'Morocco'],
+  ])('keeps the stored country when none is chosen again and %s', async (_what, countries, kept) => {
+    await show({ country: 'Morocco', countries });
+    await save();
+    expect(savedEdit().country).toBe(kept);
+  });
+
+  it('saves the country chosen in the panel, found by a search of any case', async () => {
+    await show({ country: 'Morocco' });
+    fireEvent.press(screen.getByTestId('edit-country'));
+    // The stored country is the search's first text.
+    await screen.findByTestId('country-Morocco');
+    fireEvent.changeText(field('Search country'), 'EGY');
+    fireEvent.press(screen.getByTestId('country-Egypt'));
+    expect(screen.getByTestId('country-Egypt').props.accessibilityState).toMatchObject({ checked: true });
+    // Another search keeps the mark on the country chosen, not on a position.
+    fireEvent.changeText(field('Search country'), 'a');
+    expect(screen.getByTestId('country-Afghanistan').props.accessibilityState).toMatchObject({ checked: false });
+    await save();
+    expect(savedEdit().country).toBe('Egypt');
+  });
+
+  it('ignores taps while a save runs, and shows the failure of a save that ends without connection', async () => {
+    let answer!: (r: Failure) => void;
+    mockUser.updateUserProfile.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await show();
+    await save();
+    await save();
+    expect(mockUser.updateUserProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('edit-saving')).toBeTruthy();
+    await act(async () => answer(new Failure('No connection, try again later')));
+    expect(dialog().getByText('No connection, try again later')).toBeTruthy();
+    expect(screen.queryByTestId('edit-saving')).toBeNull();
+    expect(field('Name').props.value).toBe('Amina');
+  });
+});
+
+describe('EditProfileScreen: the private profile', () => {
+  it('stores the switch at once; a tap on the row only changes what is saved next', async () => {
+    await show();
+    await act(async () => fireEvent(screen.getByTestId('edit-private-switch'), 'valueChange', true));
+    expect(mockUser.updateBooleanField).toHaveBeenCalledWith('privateProfile', true);
+    expect(prefs.getBool('privateProfile')).toBe(true);
+    expect(screen.getByText('Your profile will only be visible to you')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit-private-row'));
+    expect(prefs.getBool('privateProfile')).toBe(true);
+    await save();
+    expect(savedEdit().privateProfile).toBe(false);
+  });
+
+  it('turns the switch back and says so when the cloud refuses it', async () => {
+    mockUser.updateBooleanField.mockResolvedValueOnce(new Failure('Something went wrong'));
+    await show();
+    await act(async () => fireEvent(screen.getByTestId('edit-private-switch'), 'valueChange', true));
+    expect(screen.getByTestId('edit-private-switch').props.value).toBe(false);
+    expect(prefs.getBool('privateProfile')).toBe(false);
+    expect(overlays.snacks.map((s) => s.message)).toEqual([PRIVACY_NOT_SAVED]);
+  });
+});
+
+describe('EditProfileScreen: password and deletion', () => {
+  async function openPasswordDialog() {
+    fireEvent.press(screen.getByTestId('edit-change-password'));
+    await settle();
+  }
+  const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+
+  it('keeps the password dialog under "Password cannot be empty"', async () => {
+    await show();
+    await openPasswordDialog();
+    fireEvent.press(dialog().getByText('Update'));
+    await settle();
+    expect(dialog().getByText('Password cannot be empty')).toBeTruthy();
+    fireEvent.press(dialog().getByText('Dismiss'));
+    expect(screen.getByText('Change Password')).toBeTruthy();
+    expect(mockAuth.updatePassword).not.toHaveBeenCalled();
+  });
+
+  it('closes the dialog for passwords that differ by a trailing blank', async () => {
+    await show();
+    await openPasswordDialog();
+    type('Old password', 'secret123');
+    type('New password', 'newpass1');
+    type('Confirm password', 'newpass1 ');
+    fireEvent.press(dialog().getByText('Update'));
+    await settle();
+    expect(screen.queryByText('Change Password')).toBeNull();
+    expect(dialog().getByText('Passwords do not match')).toBeTruthy();
+  });
+
+  it.each([
+    ['success', 'Password updated successfully', null],
+    ['a wrong current password', new Failure('Incorrect password'), 'Incorrect password'],
+    ['an error the table does not name', new Failure('Something went wrong!'), 'Something went wrong!'],
+  ])('changes the password behind the loading dialog: %s', async (_what, answer, shown) => {
+    mockAuth.updatePassword.mockResolvedValueOnce(answer);
+    await show();
+    await openPasswordDialog();
+    type('Old password', 'secret123');
+    type('New password', 'newpass1');
+    type('Confirm password', 'newpass1');
+    await act(async () => fireEvent.press(dialog().getByText('Update')));
+    expect(mockAuth.updatePassword).toHaveBeenCalledWith('newpass1', 'secret123');
+    expect(overlays.loadings).toEqual([]);
+    if (shown) expect(dialog().getByText(shown)).toBeTruthy();
+    else expect(overlays.snacks.map((s) => s.message)).toEqual(['Password updated successfully']);
+    expect(screen.getByTestId('edit-profile')).toBeTruthy();
+  });
+
+  it('offers no password change to an account without a password', async () => {
+    await show({ user: googleOnly });
+    expect(screen.queryByTestId('edit-change-password')).toBeNull();
+  });
+
+  it('deletes with the password typed earlier, behind the loading dialog, and closes the editor', async () => {
+    let answer!: (r: string) => void;
+    mockUser.deleteAccount.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await show();
+    await openPasswordDialog();
+    type('Old password', 'secret123');
+    fireEvent.press(dialog().getByText('Cancel'));
+    fireEvent.press(screen.getByTestId('edit-delete-account'));
+    await settle();
+    fireEvent.press(dialog().getByText('Delete'));
+    await settle();
+    expect(field('Password').props.value).toBe('secret123');
+    fireEvent.press(dialog().getByText('Delete Account'));
+    await settle();
+    expect(mockUser.deleteAccount).toHaveBeenCalledWith('secret123');
+    expect(overlays.loadings).toHaveLength(1);
+    await act(async () => answer('Account deleted successfully'));
+    expect(overlays.loadings).toEqual([]);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(overlays.snacks.map((s) => s.message)).toEqual(['Account deleted successfully']);
+  });
+
+  it('asks no password of a Google account: the service proves the account with Google', async () => {
+    await show({ user: googleOnly });
+    fireEvent.press(screen.getByTestId('edit-delete-account'));
+    await settle();
+    await act(async () => fireEvent.press(dialog().getByText('Delete')));
+    expect(screen.queryByText('Please write your password to continue')).toBeNull();
+    expect(mockUser.deleteAccount).toHaveBeenCalledWith('');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the editor and says why when the deletion fails', async () => {
+    mockUser.deleteAccount.mockResolvedValueOnce(new Failure('Invalid password'));
+    await show();
+    fireEvent.press(screen.getByTestId('edit-delete-account'));
+    await settle();
+    fireEvent.press(dialog().getByText('Delete'));
+    await settle();
+    await act(async () => fireEvent.press(dialog().getByText('Delete Account')));
+    await waitFor(() => expect(dialog().getByText('Invalid password')).toBeTruthy());
+    expect(pop).not.toHaveBeenCalled();
+  });
+});

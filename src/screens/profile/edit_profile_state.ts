@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { NavManager } from '../../core/nav_manager';
+import type { PickedImage } from '../../platform';
+import type { Country } from '../../model/country';
+import { countriesProvider } from '../../providers/countries_provider';
+import { useLoadable } from '../../providers/loadable';
+import { userStreamProvider } from '../../providers/user_providers';
+import { ui } from '../../services/app_data/ui';
+import { authServiceProvider } from '../../services/auth_service';
+import { Failure } from '../../services/failure';
+import { logger } from '../../services/logger';
+import { MyImagePicker } from '../../services/my_image_picker';
+import { prefManager } from '../../services/pref_manager';
+import { PRIVACY_NOT_SAVED, SwitchWrites } from '../../services/switch_writes';
+import { userServiceProvider } from '../../services/user_service';
+import { useTextEditingController } from '../../customWidgets/text_editing_controller';
+import { countriesMatching, countryToSave } from './edit_profile_rules';
+
+export interface EditProfileParams {
+  /** The stored country name, "" for none. */
+  country: string;
+  profileImageUrl: string;
+  coverImageUrl: string;
+}
+
+/** What a step of the screen asks its view to show. */
+export type Outcome = { error: string } | { done: string } | null;
+
+/** The three password texts, kept for the screen's life and shared by its password dialogs. */
+export interface PasswordTexts {
+  current: PrimitiveAtom<string>;
+  next: PrimitiveAtom<string>;
+  confirm: PrimitiveAtom<string>;
+}
+
+/** The profile editor: the fields as first read from the mirror, the pictures picked, and every save. */
+export function useEditProfileState({ country }: EditProfileParams) {
+  const store = useStore();
+  const user = useAtomValue(userStreamProvider);
+  const [picker] = useState(() => new MyImagePicker());
+  const [writes] = useState(() => new SwitchWrites());
+  const [email] = useState(() => prefManager.email);
+  const name = useTextEditingController(prefManager.name);
+  const bio = useTextEditingController(prefManager.bio);
+  const search = useTextEditingController(country);
+  const [pickedProfileImage, setPickedProfileImage] = useState<PickedImage | null>(null);
+  const [pickedCoverImage, setPickedCoverImage] = useState<PickedImage | null>(null);
+  const [chosen, setChosen] = useState<Country | null>(null);
+  const [privateProfile, setPrivateProfile] = useState(() => prefManager.privateProfile);
+  const [isLoading, setIsLoading] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [passwords] = useState<PasswordTexts>(() => ({ current: atom(''), next: atom(''), confirm: atom('') }));
+  const saving = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    // A failed refresh leaves the mirror as it was.
+    store
+      .get(userServiceProvider)
+      .fetchUserData()
+      .catch((e: unknown) => logger.caught('Error refreshing the profile ', e, { end: '' }));
+    return () => {
+      live.current = false;
+    };
+  }, [store]);
+
+  const loaded = useLoadable(countriesProvider);
+  const allCountries = loaded.state === 'hasData' ? loaded.data : [];
+  const selectedCountry = chosen ?? allCountries.find((c) => c.name === country) ?? null;
+  const filteredCountries = countriesMatching(allCountries, search.text);
+  // Only accounts with a password can change it or give it to confirm a deletion.
+  const hasPassword = Boolean(user?.providerData.some((p) => p.providerId === 'password'));
+
+  function chooseCountry(c: Country): void {
+    setChosen(c);
+    search.setText(c.name);
+  }
+
+  async function pick(which: 'profile' | 'cover'): Promise<void> {
+    try {
+      const file = which === 'profile' ? await picker.pickImage() : await picker.pickLandscapeImage();
+      if (!file || !live.current) return;
+      (which === 'profile' ? setPickedProfileImage : setPickedCoverImage)(file);
+    } catch (e) {
+      logger.caught('Error picking a picture ', e, { end: '' });
+    }
+  }
+
+  /** The switch: stored at once on the device and in the document, turned back when the cloud refuses. */
+  async function switchPrivate(value: boolean): Promise<void> {
+    const kept = await writes.set('privateProfile', value, {
+      store: (v) => prefManager.togglePrivacy(v, 'privateProfile'),
+      cloud: () => store.get(userServiceProvider).updateBooleanField('privateProfile', value),
+      show: (v) => live.current && setPrivateProfile(v),
+    });
+    if (!kept) ui.showCustomSnackBar(PRIVACY_NOT_SAVED);
+  }
+
+  /** Saves name, bio, country, pictures and the private flag together; taps during a save do nothing. */
+  async function save(): Promise<Outcome> {
+    if (saving.current) return null;
+    if (name.text === '') return { error: 'Name cannot be empty' };
+    saving.current = true;
+    setIsLoading(true);
+    try {
+      const result = await store.get(userServiceProvider).updateUserProfile({
+        name: name.text.trim(),
+        bio: bio.text.trim(),
+        country: countryToSave(selectedCountry, country),
+        profileImage: pickedProfileImage,
+        coverImage: pickedCoverImage,
+        privateProfile,
+        followNotification: prefManager.followNotification,
+      });
+      return result instanceof Failure ? { error: result.message } : { done: result };
+    } finally {
+      saving.current = false;
+      if (live.current) setIsLoading(false);
+    }
+  }
+
+  /** What is wrong with the password texts, if anything, and whether the dialog stays open under it. */
+  function checkPasswords(): { error: string; keepDialog: boolean } | null {
+    const [current, next, confirm] = [store.get(passwords.current), store.get(passwords.next), store.get(passwords.confirm)];
+    if (!current || !next || !confirm) return { error: 'Password cannot be empty', keepDialog: true };
+    if (next !== confirm) return { error: 'Passwords do not match', keepDialog: false };
+    return null;
+  }
+
+  /** Changes the password behind the loading dialog (the texts were checked). */
+  async function changePassword(): Promise<Outcome> {
+    ui.showLoading();
+    try {
+      const result = await store.get(authServiceProvider).updatePassword(store.get(passwords.next), store.get(passwords.current));
+      return result instanceof Failure ? { error: result.message } : { done: result };
+    } finally {
+      ui.hideLoading();
+    }
+  }
+
+  /**
+   * Deletes the account behind the loading dialog: with the typed password, or for an account without
+   * one through its Google account. On success the editor closes.
+   */
+  async function deleteAccount(): Promise<Outcome> {
+    ui.showLoading();
+    let result: Failure | string;
+    try {
+      result = await store.get(userServiceProvider).deleteAccount(hasPassword ? store.get(passwords.current) : '');
+    } finally {
+      ui.hideLoading();
+    }
+    if (result instanceof Failure) return { error: result.message };
+    if (live.current) NavManager.pop();
+    return { done: result };
+  }
+
+  return {
+    name,
+    bio,
+    email,
+    search,
+    allCountries,
+    filteredCountries,
+    selectedCountry,
+    chooseCountry,
+    panelOpen,
+    setPanelOpen,
+    pickedProfileImage,
+    pickedCoverImage,
+    pickProfileImage: () => pick('profile'),
+    pickCoverImage: () => pick('cover'),
+    privateProfile,
+    tapPrivateRow: () => setPrivateProfile((v) => !v),
+    switchPrivate,
+    isLoading,
+    save,
+    hasPassword,
+    passwords,
+    checkPasswords,
+    changePassword,
+    deleteAccount,
+  };
+}

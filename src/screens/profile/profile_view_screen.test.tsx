@@ -1,0 +1,221 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Timestamp } from 'firebase/firestore';
+import type { PrimitiveAtom } from 'jotai';
+import type { User } from 'firebase/auth';
+import { NavManager } from '../../core/nav_manager';
+import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
+import { OverlayHost } from '../../customWidgets/overlay_host';
+import { AwardType } from '../../model/award';
+import { ImageWithId } from '../../model/image_with_id';
+import { PassedUser, People } from '../../model/people';
+import { UserModel } from '../../model/user_model';
+import type { Loadable } from '../../providers/loadable';
+import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '../../providers/user_list_providers';
+import { userModelProvider, userStreamProvider } from '../../providers/user_providers';
+import { databaseHelper } from '../../services/database_instance';
+import { prefs } from '../../services/prefs';
+import { renderPage } from '../hadiths/render_page';
+import { clearOverlays } from '../../testing/overlays';
+import { PROFILE_PICTURE_FILE, PROFILE_SHARE_SUBJECT, ProfileViewScreen } from './profile_view_screen';
+
+jest.mock('../../providers/user_providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
+});
+// The live lists, driven by the tests: loading until a test gives them.
+jest.mock('../../providers/user_list_providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  const family = () => {
+    const members = new Map<string, unknown>();
+    return (key: string) => {
+      if (!members.has(key)) members.set(key, atom({ state: 'loading' }));
+      return members.get(key);
+    };
+  };
+  return {
+    allUsersProvider: family(),
+    followerProvider: family(),
+    followingProvider: family(),
+    myPassedProvider: atom({ state: 'loading' }),
+  };
+});
+jest.mock('../../services/user_service', () => ({
+  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: async () => undefined })),
+}));
+jest.mock('../authentication/user_acc_handler', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { UserAccHandler: () => <MockText testID="sign-in">sign in</MockText> };
+});
+
+type Writable<T> = PrimitiveAtom<T>;
+const writable = <T,>(a: unknown) => a as Writable<T>;
+const joined = Timestamp.fromDate(new Date(2024, 2, 5));
+const reader = (uid: string) =>
+  People.fromJson({ uid, name: `Reader ${uid}`, createdAt: joined, testUser: true, privateProfile: false });
+const loaded = <T,>(data: T): Loadable<T> => ({ state: 'hasData', data }) as Loadable<T>;
+const me = { uid: 'me1' } as User;
+const badge = (n: number) => new ImageWithId(n, `assets/share/${n}.png`, 'Shares', AwardType.Share, '05-03-25 10:00 AM');
+const settle = () => act(async () => undefined);
+
+let goTo: jest.SpyInstance;
+beforeEach(() => {
+  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  clearOverlays();
+  jest.restoreAllMocks();
+});
+
+interface Setup {
+  mirror?: Record<string, string | boolean>;
+  model?: UserModel | null;
+  badges?: ImageWithId[];
+  awards?: number;
+  lists?: { all?: People[]; followers?: People[]; following?: People[]; passed?: PassedUser[] };
+}
+
+async function show({ mirror = {}, model = null, badges = [], awards = 0, lists }: Setup = {}) {
+  jest.spyOn(databaseHelper, 'getRecentAchievements').mockResolvedValue(badges);
+  jest.spyOn(databaseHelper, 'getTotalUnlockedAwards').mockResolvedValue(awards);
+  jest.spyOn(databaseHelper, 'totalSharingStreak').mockResolvedValue(2);
+  jest.spyOn(databaseHelper, 'totalReadingStreak').mockResolvedValue(3);
+  const page = await renderPage(
+    <>
+      <ProfileViewScreen showBackArrow={false} />
+      <OverlayHost />
+    </>,
+    {
+      theme: 'light',
+      prepare: async () => {
+        const values = { name: 'Amina Reader', bio: '', createdAt: 'Joined Mar 2024', ...mirror };
+        for (const [k, v] of Object.entries(values)) await (typeof v === 'boolean' ? prefs.setBool(k, v) : prefs.setString(k, v));
+      },
+    },
+  );
+  act(() => {
+    page.store.set(writable(userStreamProvider), me);
+    page.store.set(writable(userModelProvider), model);
+    if (lists) {
+      page.store.set(writable(allUsersProvider('me1')), loaded(lists.all ?? []));
+      page.store.set(writable(followerProvider('me1')), loaded(lists.followers ?? []));
+      page.store.set(writable(followingProvider('me1')), loaded(lists.following ?? []));
+      page.store.set(writable(myPassedProvider), loaded(lists.passed ?? []));
+    }
+  });
+  await waitFor(() => expect(screen.getByTestId('profile-badges')).toBeTruthy());
+  await settle();
+  return page;
+}
+
+const valueOf = (id: string) => screen.getByTestId(id);
+
+describe('ProfileViewScreen', () => {
+  it('shows the sign-in screen while signed out', async () => {
+    const page = await renderPage(<ProfileViewScreen showBackArrow />);
+    act(() => page.store.set(writable(userStreamProvider), null));
+    expect(screen.getByTestId('sign-in')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'Award unlocked'],
+    [1, 'Award unlocked'],
+    [2, 'Awards unlocked'],
+  ])('reads the statistics once from the store: %p awards as %p', async (awards, label) => {
+    await show({ awards });
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('stat-awards')).toHaveTextContent(`${awards}${label}`);
+    // Total streak: sharing 2 and reading 3.
+    expect(valueOf('stat-total')).toHaveTextContent('5Total streak');
+  });
+
+  it.each([
+    [[badge(5)], ['badge-assets/share/5.png', 'badge-locked', 'badge-locked']],
+    [
+      [badge(5), badge(10), badge(20), badge(50)],
+      ['badge-assets/share/5.png', 'badge-assets/share/10.png', 'badge-assets/share/20.png'],
+    ],
+  ])('shows the first three recent badges and locks in the empty slots', async (badges, slots) => {
+    await show({ badges });
+    expect(screen.getAllByTestId(/^badge-(assets|locked)/).map((s) => s.props.testID)).toEqual(slots);
+  });
+
+  it('falls back to the mirror without a live document, and shows the live one when it comes', async () => {
+    const { store } = await show({ mirror: { country: 'Atlantis', bio: 'From the mirror' } });
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Amina Reader');
+    expect(screen.getByTestId('profile-bio')).toHaveTextContent('From the mirror');
+    expect(screen.queryByTestId('profile-flag')).toBeNull();
+    const model = UserModel.fromJson({
+      uid: 'me1',
+      name: 'Live Name',
+      email: 'a@b.c',
+      createdAt: joined,
+      country: 'Morocco',
+      bio: 'Live',
+    });
+    act(() => store.set(writable(userModelProvider), model));
+    await waitFor(() => expect(screen.getByTestId('profile-flag')).toHaveTextContent('🇲🇦'));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Live Name');
+    expect(screen.getByText('Joined Mar 2024')).toBeTruthy();
+  });
+
+  it('counts followings and followers and suggests at most ten readers who are in none of the lists', async () => {
+    const all = Array.from({ length: 14 }, (_, i) => reader(`r${i}`));
+    await show({
+      lists: { all, followers: [reader('r0')], following: [reader('r1')], passed: [new PassedUser('r2')] },
+    });
+    expect(screen.getByTestId('profile-following')).toHaveTextContent('1 Following');
+    expect(screen.getByTestId('profile-followers')).toHaveTextContent('1 Follower');
+    const cards = screen.getAllByTestId(/^people-card-/).map((c) => c.props.testID);
+    expect(cards).toEqual(Array.from({ length: 10 }, (_, i) => `people-card-r${i + 3}`));
+    fireEvent.press(screen.getByTestId('profile-following'));
+    expect(goTo).toHaveBeenCalledWith('ConnectionHandler', { initialTab: 0, uid: 'me1', showBackArrow: true });
+    fireEvent.press(screen.getByTestId('people-card-r3'));
+    expect(goTo).toHaveBeenCalledWith('OtherUserProfileView', { uid: 'r3' });
+  });
+
+  it('leaves the counts and the strip out while the lists load', async () => {
+    await show();
+    expect(screen.queryByTestId('profile-following')).toBeNull();
+    expect(screen.queryByTestId('suggestion-strip')).toBeNull();
+  });
+
+  it('shows the private notice, which opens the editor with the stored texts', async () => {
+    await show({ mirror: { privateProfile: true, country: 'Morocco', profileImageUrl: 'https://pictures.example/p.jpg' } });
+    await act(async () => fireEvent.press(screen.getByTestId('private-box')));
+    expect(goTo).toHaveBeenCalledWith('EditProfileScreen', {
+      country: 'Morocco',
+      profileImageUrl: 'https://pictures.example/p.jpg',
+      coverImageUrl: '',
+    });
+  });
+
+  it('shares the card with the initials and the join date as "profile.png", once at a time', async () => {
+    const { platform: t } = await show();
+    fireEvent.press(screen.getByTestId('profile-share'));
+    await settle();
+    const card = screen.getByTestId('profile-share-card');
+    expect(card).toHaveTextContent(/^AR.*Amina Reader.*Joined Mar 2024.*Miravel/);
+    fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    fireEvent.press(screen.getByTestId('profile-share'));
+    await waitFor(() => expect(t.sharedFiles).toHaveLength(1));
+    expect(t.sharedFiles[0]).toEqual({
+      paths: [`/documents/${PROFILE_PICTURE_FILE}`],
+      subject: PROFILE_SHARE_SUBJECT,
+      text: 'hadith://?userId=me1',
+    });
+    expect(screen.getAllByTestId('profile-share-card')).toHaveLength(1);
+  });
+
+  it('shares nothing when the card is closed before it was drawn', async () => {
+    const { platform: t } = await show();
+    fireEvent.press(screen.getByTestId('profile-share'));
+    await settle();
+    await act(async () => dialogEntries().forEach((e) => closeDialog(e.id)));
+    fireEvent.press(screen.getByTestId('profile-share'));
+    await settle();
+    // The second card opens: the first share had ended.
+    expect(screen.getByTestId('profile-share-card')).toBeTruthy();
+    expect(t.writtenFiles.size).toBe(0);
+  });
+});

@@ -1,0 +1,70 @@
+import { useEffect, useReducer, useState } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { NavManager } from '../../core/nav_manager';
+import { countriesProvider, flagOf } from '../../providers/countries_provider';
+import { useLoadable } from '../../providers/loadable';
+import { suggestionsOf } from '../../providers/suggestions';
+import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '../../providers/user_list_providers';
+import { userModelProvider } from '../../providers/user_providers';
+import { profileLink } from '../../services/app_config';
+import { databaseHelper } from '../../services/database_instance';
+import { logger } from '../../services/logger';
+import { prefManager } from '../../services/pref_manager';
+import { userServiceProvider } from '../../services/user_service';
+import { NO_STATS, readProfileStats, shownProfile } from './profile_view_rules';
+
+/** The signed-in reader's own profile: the live document and lists, and the store's numbers read once. */
+export function useProfileViewState(uid: string) {
+  const store = useStore();
+  const model = useAtomValue(userModelProvider) ?? null;
+  const following = useAtomValue(followingProvider(uid));
+  const followers = useAtomValue(followerProvider(uid));
+  const all = useAtomValue(allUsersProvider(uid));
+  const passed = useAtomValue(myPassedProvider);
+  const countries = useLoadable(countriesProvider);
+  // Read once per screen: they do not follow later changes of the store.
+  const [statsAtom] = useState(() => atom(readProfileStats(databaseHelper)));
+  const [badgesAtom] = useState(() => atom(databaseHelper.getRecentAchievements()));
+  const stats = useLoadable(statsAtom);
+  const badges = useLoadable(badgesAtom);
+  // The mirror is read at each render; closing the editor renders again.
+  const [, mirrorChanged] = useReducer((n: number) => n + 1, 0);
+  const link = profileLink(uid);
+
+  useEffect(() => {
+    store
+      .get(userServiceProvider)
+      .fetchUserData()
+      .catch((e: unknown) => logger.caught('Error refreshing the profile ', e, { end: '' }));
+  }, [store]);
+
+  const shown = shownProfile(model, prefManager);
+
+  async function openEditor(): Promise<void> {
+    await NavManager.goTo('EditProfileScreen', {
+      country: prefManager.country,
+      profileImageUrl: prefManager.profileImageUrl,
+      coverImageUrl: prefManager.coverImageUrl,
+    });
+    mirrorChanged();
+  }
+
+  return {
+    uid,
+    link,
+    shown,
+    flag: flagOf(countries.state === 'hasData' ? countries.data : [], shown.country),
+    followingCount: following.state === 'hasData' ? following.data.length : null,
+    followerCount: followers.state === 'hasData' ? followers.data.length : null,
+    stats: stats.state === 'hasData' ? stats.data : NO_STATS,
+    badges: badges.state === 'hasData' ? badges.data : null,
+    suggestions: suggestionsOf(all, followers, following, passed),
+    openEditor,
+    mirror: {
+      name: prefManager.name,
+      bio: prefManager.bio,
+      createdAt: prefManager.createdAt,
+      picture: prefManager.profileImageUrl,
+    },
+  };
+}
