@@ -2,7 +2,7 @@ import React from 'react';
 import { PlaceholderPage } from '../placeholder_page';
 import { UserAccHandler } from '../authentication/user_acc_handler';
 import { HomeView } from './home_view';
-import { ProfileViewScreen } from '../profile/profile_view_screen';
+import { lazyScreen } from '../../core/lazy_screen';
 
 // What the main screen shows in its tabs. When a screen lands, swap its line for the real one.
 
@@ -27,6 +27,7 @@ export const mainTabs: {
   HomeView,
   MyLibraryHandler: tab('My Library'),
   ConnectionHandler: tab('My Hadith Readers'),
-  ProfileViewScreen,
+  // Loaded when first shown: the QR code and the editor stay out of the start.
+  ProfileViewScreen: lazyScreen(() => import('../profile/profile_view_screen').then((m) => m.ProfileViewScreen)),
   UserAccHandler,
 };
