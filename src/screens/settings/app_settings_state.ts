@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import { platform } from '../../platform';
+import { backupTimeProvider, restoreDataProvider } from '../../providers/backup_providers';
 import { userStreamProvider } from '../../providers/user_providers';
 import { appConfig } from '../../services/app_config';
 import { originRect, COPIED } from '../../services/app_data/share';
@@ -67,9 +68,14 @@ export function useAppSettingsState(page: RefObject<View | null>) {
     if (result.status === 'unavailable' && result.fallback === 'copied') ui.showCustomSnackBar(COPIED);
   }
 
-  /** Signs out after the dialog's "Logout"; a library the device could not empty is said in a snack bar. */
+  /**
+   * Signs out after the dialog's "Logout"; a library the device could not empty is said in a snack
+   * bar. The backup lists then listen afresh, for whoever signs in next.
+   */
   async function logOut(): Promise<void> {
     const result = await store.get(authServiceProvider).logOut();
+    store.set(backupTimeProvider);
+    store.set(restoreDataProvider);
     if (result instanceof Failure) ui.showCustomSnackBar(result.message);
   }
 
