@@ -109,8 +109,8 @@ export interface CloudTestEnv {
   /** The file's rules environment (made in beforeAll). */
   readonly env: RulesTestEnvironment;
   readonly projectId: string;
-  /** A client under the rules, signed in as `uid`, or signed out for null. */
-  as(uid: string | null): Firestore;
+  /** A client under the rules, signed in as `uid` (with the token's other claims, e.g. `email`), or signed out for null. */
+  as(uid: string | null, claims?: Record<string, unknown>): Firestore;
   /** Runs `fn` with a client the rules do not restrict. */
   unruled(fn: (db: Firestore) => Promise<void>): Promise<void>;
   /** Writes a document past the rules. */
@@ -141,7 +141,7 @@ export function cloudTestEnv(name: string, { clearEach = true } = {}): CloudTest
       return made();
     },
     projectId: testProjectId(name),
-    as: (uid) => modular((uid ? made().authenticatedContext(uid) : made().unauthenticatedContext()).firestore()),
+    as: (uid, claims) => modular((uid ? made().authenticatedContext(uid, claims) : made().unauthenticatedContext()).firestore()),
     unruled,
     seed: (docPath, data) => unruled((db) => setDoc(doc(db, docPath), data)),
   };

@@ -69,8 +69,22 @@ describeCloud('rules of the user documents', () => {
   describe('creating', () => {
     it.each<[string, string | null, Record<string, unknown>, boolean]>([
       ['the sign-up document', 'u3', created('u3'), true],
+      ['the address as typed, in capitals', 'u3', created('u3', { email: 'U3@Example.com' }), true],
+      ["an address that is not the account's", 'u3', created('u3', { email: 'admin@example.com' }), false],
+      ['the backup stamp at the server time', 'u3', created('u3', { backupTime: serverTimestamp() }), true],
+      [
+        'a backup stamp of its own choosing',
+        'u3',
+        created('u3', { backupTime: Timestamp.fromMillis(Date.UTC(2030, 0, 1)) }),
+        false,
+      ],
       ['the Google document with a photo', 'u3', created('u3', { profileImageUrl: 'https://photos.example/p.jpg' }), true],
-      ['a document without testUser', 'u3', { uid: 'u3', name: 'N', email: 'e@x.y', createdAt: serverTimestamp() }, true],
+      [
+        'a document without testUser',
+        'u3',
+        { uid: 'u3', name: 'N', email: 'u3@example.com', createdAt: serverTimestamp() },
+        true,
+      ],
       ['in the name of another reader', 'u4', created('u3'), false],
       ['signed out', null, created('u3'), false],
       ['with a uid that is not the id', 'u3', created('u4'), false],
@@ -84,7 +98,9 @@ describeCloud('rules of the user documents', () => {
       ['with a switch as text', 'u3', created('u3', { privateProfile: 'no' }), false],
       ['with a picture that is no web address', 'u3', created('u3', { profileImageUrl: 'javascript:alert(1)' }), false],
     ])('%s', async (_what, uid, data, allowed) => {
-      const write = setDoc(doc(as(uid), 'Users/u3'), data, { merge: true });
+      // The token carries the account's address, as the auth client's tokens do.
+      const client = uid ? cloud.as(uid, { email: `${uid}@example.com` }) : as(null);
+      const write = setDoc(doc(client, 'Users/u3'), data, { merge: true });
       await (allowed ? assertSucceeds(write) : assertFails(write));
     });
   });
@@ -110,6 +126,7 @@ describeCloud('rules of the user documents', () => {
       ['the uid', 'u1', { uid: 'u9' }, false],
       ['the e-mail', 'u1', { email: 'new@example.com' }, false],
       ['the join date', 'u1', { createdAt: serverTimestamp() }, false],
+      ['removing the name', 'u1', { name: deleteField() }, false],
       ['testUser', 'u1', { testUser: true }, false],
       ['a key of its own', 'u1', { role: 'admin' }, false],
       ['a bio over 500 characters', 'u1', { bio: 'b'.repeat(501) }, false],
@@ -184,6 +201,9 @@ describeCloud('rules of the leaderboard', () => {
     ['two ids at once', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2, 3)), false],
     ['an id that is no number', 'u1', 'Leaderboard/u1', score('u1', arrayUnion('2')), false],
     ['a list replaced', 'u1', 'Leaderboard/u1', score('u1', [7]), false],
+    ['a text slipped in before the ids', 'u1', 'Leaderboard/u1', score('u1', ['x'.repeat(1000), 1]), false],
+    ['the list written again as it is', 'u1', 'Leaderboard/u1', score('u1', [1]), true],
+    ['the next id appended by hand', 'u1', 'Leaderboard/u1', score('u1', [1, 2]), true],
     ['negative points', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { points: -5 }), false],
     ['fractional streak', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { playingStreak: 0.5 }), false],
     ['a name over 100 characters', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { name: 'n'.repeat(101) }), false],

@@ -63,6 +63,11 @@ describeCloud('AuthService on the emulators', () => {
       ]);
     });
 
+    it('writes the address in the case it was typed, which the rules match with the account', async () => {
+      expect(await service().signUp('Amina.Y@Example.com', 'Amina', 'secret123')).toBe('');
+      expect((await cloud.data(`Users/${uidNow()}`))!.email).toBe('Amina.Y@Example.com');
+    });
+
     it('deletes the new account again when its document is refused, and reports the failure', async () => {
       // The rules refuse a name over 100 characters.
       const result = await service().signUp('long@example.com', 'n'.repeat(101), 'secret123');
