@@ -3,6 +3,7 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, up
 import { Timestamp, doc, setDoc, setLogLevel } from 'firebase/firestore';
 import { describeCloud } from '../../rules/cloud_env';
 import { tokenDetacher, accountCloud } from '../testing/account_cloud';
+import { whileOffline } from '../testing/offline';
 import { AuthService, LIBRARY_NOT_CLEARED } from './auth_service';
 import { Failure } from './failure';
 import { auth, db } from './firebase';
@@ -211,6 +212,14 @@ describeCloud('AuthService on the emulators', () => {
     it('asks for an account when the chooser closes without one', async () => {
       cloud.t().setGoogleAccount(null);
       expect(await service().signInWithGoogle()).toEqual(new Failure('Please choose a Google account'));
+    });
+
+    it('ends at once with the no-connection text when the device is offline, without opening the chooser', async () => {
+      // A browser's popup cannot load offline and would hold the loading dialog until the reader closes it.
+      cloud.t().setGoogleAccount({ sub: 'g-4', email: 'o@example.com', name: 'Offline' });
+      expect(await whileOffline(() => service().signInWithGoogle())).toEqual(new Failure('No connection, try again later'));
+      expect(cloud.t().google.signIns).toBe(0);
+      expect(uidNow()).toBeNull();
     });
 
     it('signs out again before it reports a failure after the sign-in', async () => {

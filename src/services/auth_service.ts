@@ -34,7 +34,7 @@ import {
   unmappedMessage,
   updatePasswordMessage,
 } from './auth_errors';
-import { withinDeadline } from './cloud_call';
+import { NO_CONNECTION_MESSAGE, knownOffline, withinDeadline } from './cloud_call';
 import { connectionServiceProvider } from './connection_service';
 import { databaseHelper } from './database_instance';
 import { Failure } from './failure';
@@ -154,6 +154,8 @@ export class AuthService {
    * sign-in signs out again before it is reported.
    */
   async signInWithGoogle(): Promise<Failure | string> {
+    // Offline the chooser cannot finish (a browser's popup never loads), and would hold the loading dialog.
+    if (knownOffline()) return new Failure(NO_CONNECTION_MESSAGE);
     let signedIn = false;
     try {
       const credential = await platform.googleSignIn.signIn(this.authClient);

@@ -26,7 +26,7 @@ import {
 import { platform, type PickedImage } from '../platform';
 import { UserModel } from '../model/user_model';
 import type { JsonObject } from '../model/read_json';
-import { NO_CONNECTION_MESSAGE, NoConnectionError, withinDeadline } from './cloud_call';
+import { NO_CONNECTION_MESSAGE, NoConnectionError, knownOffline, withinDeadline } from './cloud_call';
 import { NOT_FULLY_DELETED, authCode, deleteCheckMessage } from './auth_errors';
 import { databaseHelper } from './database_instance';
 import { Failure } from './failure';
@@ -386,6 +386,8 @@ export class UserService {
       if (user.email && providers.includes('password')) {
         await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
       } else if (providers.includes('google.com')) {
+        // Offline the chooser cannot finish (a browser's popup never loads), and would hold the dialog.
+        if (knownOffline()) return new Failure(NO_CONNECTION_MESSAGE);
         if (!(await platform.googleSignIn.reauthenticate(user))) return new Failure('Please choose a Google account');
       } else {
         return new Failure('Invalid password');

@@ -6,6 +6,7 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } f
 import { Timestamp, deleteDoc, doc, setDoc, setLogLevel } from 'firebase/firestore';
 import { describeCloud } from '../../rules/cloud_env';
 import { tokenDetacher, accountCloud } from '../testing/account_cloud';
+import { whileOffline } from '../testing/offline';
 import { AuthService } from './auth_service';
 import { Failure } from './failure';
 import { auth, db } from './firebase';
@@ -213,6 +214,15 @@ describeCloud('UserService on the emulators', () => {
       cloud.t().setGoogleAccount(null);
       expect(auth().currentUser).toBeNull();
     });
+  });
+
+  it('tells a Google-only reader offline that there is no connection and deletes nothing', async () => {
+    cloud.t().setGoogleAccount({ sub: 'g-10', email: 'g10@example.com', name: 'Google Ten' });
+    expect(await new AuthService(auth(), db(), tokenDetacher(), cloud.library()).signInWithGoogle()).toBe('');
+    const uid = auth().currentUser!.uid;
+    expect(await whileOffline(() => service().deleteAccount(''))).toEqual(new Failure('No connection, try again later'));
+    expect(auth().currentUser?.uid).toBe(uid);
+    expect(await cloud.data(`Users/${uid}`)).toBeDefined();
   });
 
   it('refuses to delete while signed out', async () => {
