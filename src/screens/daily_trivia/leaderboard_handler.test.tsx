@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LeadershipStats } from '../../model/leadership_stats';
@@ -98,4 +99,14 @@ it("shows the reader's picture once the reader's document has it, and stops read
   act(() => store.set(mockBoards.points, { state: 'hasData', data: [] }));
   expect(mockWatched.get('u1')).toBe(0);
   view.unmount();
+});
+
+it('fits the initials of a long name into the avatar, every letter on one line', async () => {
+  await show();
+  const name = "Muhammad ibn Isma'il ibn Ibrahim ibn al-Mughirah al-Ju'fi al-Bukhari of Bukhara";
+  act(() => store.set(mockBoards.points, { state: 'hasData', data: [stats('u1', name, 90, 0, 0)] }));
+  const initials = within(screen.getByTestId('leader-avatar-u1')).getByText('MiIiIiaaaoB');
+  expect(initials.props.numberOfLines).toBe(1);
+  // About 0.7 em a bold letter, inside the 45-wide avatar.
+  expect(11 * 0.7 * StyleSheet.flatten(initials.props.style).fontSize).toBeLessThanOrEqual(45);
 });

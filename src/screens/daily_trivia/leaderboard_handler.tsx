@@ -22,7 +22,7 @@ import {
   type BoardField,
 } from '../../providers/leaderboard_providers';
 import type { Loadable } from '../../providers/loadable';
-import { AppData } from '../../services/app_data';
+import { Initials } from '../../customWidgets/initials';
 import { palette } from '../../services/app_data/palette';
 import { font } from '../../services/app_fonts';
 import { statIcons } from '../../customWidgets/cards/stat_icons';
@@ -46,6 +46,8 @@ const TABS: readonly Tab[] = [
   },
 ];
 
+const AVATAR = 45;
+
 /** The reader's picture, the stored name's initials while there is none or it fails. */
 function Avatar({ uid, name }: { uid: string; name: string }) {
   const colors = useColors();
@@ -66,7 +68,7 @@ function Avatar({ uid, name }: { uid: string; name: string }) {
           {loaded !== url ? <ActivityIndicator size={15} color={colors.flare} /> : null}
         </>
       ) : (
-        <Text style={[styles.initials, { color: colors.onBar }]}>{AppData.generateNameAbbreviation(name)}</Text>
+        <Initials name={name} width={AVATAR - 6} maxSize={16} style={[styles.initials, { color: colors.onBar }]} />
       )}
     </View>
   );
@@ -170,8 +172,8 @@ const styles = StyleSheet.create({
   error: { ...font('Nunito', 500), fontSize: 15, textAlign: 'center' },
   list: { padding: 12, gap: 10 },
   card: { borderRadius: 16, padding: 10, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 45, height: 45, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  initials: { ...font('Nunito', 700), fontSize: 16 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  initials: { ...font('Nunito', 700) },
   name: { ...font('Nunito', 700), fontSize: 16, flexShrink: 1 },
   grow: { flex: 1 },
   pill: { borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 6 },

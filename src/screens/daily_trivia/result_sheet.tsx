@@ -19,7 +19,7 @@ import { StatsCard } from '../../customWidgets/cards/stats_card';
 import { showAppDialog } from '../../customWidgets/dialog_host';
 import { nativeDriver } from '../../customWidgets/spinner';
 import { triviaProgressProvider } from '../../providers/trivia_providers';
-import { AppData } from '../../services/app_data';
+import { Initials } from '../../customWidgets/initials';
 import { font } from '../../services/app_fonts';
 import { prefManager } from '../../services/pref_manager';
 import { usePictureShare } from '../../customWidgets/use_picture_share';
@@ -102,7 +102,8 @@ function Avatar({ tone }: { tone: string }) {
     <Animated.View style={[styles.avatar, { backgroundColor: colors.bar, transform: [{ scale }] }]} testID="result-avatar">
       {state === 'failed' ? (
         signedIn ? (
-          <Text style={[styles.initials, { color: colors.onBar }]}>{AppData.generateNameAbbreviation(prefManager.name)}</Text>
+          // The widest line through the round avatar, less a margin.
+          <Initials name={prefManager.name} width={100} maxSize={40} style={[styles.initials, { color: colors.onBar }]} />
         ) : (
           <MaterialIcons name="person" size={45} color={colors.onBar} />
         )
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
   avatarBox: { width: 140, height: 140, alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', width: 140, height: 140, borderRadius: 70 },
   avatar: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { ...font('Nunito', 700), fontSize: 40 },
+  initials: { ...font('Nunito', 700) },
   name: { ...font('Nunito', 700), fontSize: 24, marginTop: 12 },
   message: { ...font('Nunito', 500), fontSize: 15, textAlign: 'center', marginVertical: 10, marginHorizontal: 12 },
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: 8 },
