@@ -24,8 +24,12 @@ export const screenRegistry = {
   EditProfileScreen: lazyScreen(() => import('../screens/profile/edit_profile_screen').then((m) => m.EditProfileScreen)),
   LibrarySetting: placeholder('Library privacy'),
   MyLibraryHandler: placeholder('My Library'),
-  ConnectionHandler: placeholder('My Hadith Readers'),
-  AllSuggestedUsers: placeholder('Suggested'),
+  ConnectionHandler: lazyScreen(() =>
+    import('../screens/profile/connections/connection_handler').then((m) => m.ConnectionHandler),
+  ),
+  AllSuggestedUsers: lazyScreen(() =>
+    import('../screens/profile/connections/all_suggested_users').then((m) => m.AllSuggestedUsers),
+  ),
   NotificationScreen: lazyScreen(() => import('../screens/notifications/notification_screen').then((m) => m.NotificationScreen)),
   BackupAndRestoreScreen: lazyScreen(() =>
     import('../screens/backup/backup_and_restore_screen').then((m) => m.BackupAndRestoreScreen),
@@ -65,7 +69,9 @@ export const screenRegistry = {
   ForgotPasswordScreen: lazyScreen(() =>
     import('../screens/authentication/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
   ),
-  OtherUserProfileView: placeholder('Profile'),
+  OtherUserProfileView: lazyScreen(() =>
+    import('../screens/profile/connections/other_user_profile_view').then((m) => m.OtherUserProfileView),
+  ),
   UsersLibraryHandler: lazyScreen(() =>
     import('../screens/profile/connections/users_library_handler').then((m) => m.UsersLibraryHandler),
   ),

@@ -16,6 +16,8 @@ export function ProfilePicture({
   initialsSize = 60,
   style,
   testID,
+  tag,
+  loading,
 }: {
   file?: PickedImage | null;
   url: string;
@@ -24,6 +26,10 @@ export function ProfilePicture({
   initialsSize?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The picture's id on its page; the same reader's pictures share it. */
+  tag?: string;
+  /** What shows while the picture loads; a small spinner unless given. */
+  loading?: React.ReactNode;
 }) {
   const uri = file?.path || url;
   const [state, setState] = useState<{ uri: string; status: 'loading' | 'shown' | 'failed' }>({ uri, status: 'loading' });
@@ -31,7 +37,7 @@ export function ProfilePicture({
   const status = state.uri === uri ? state.status : 'loading';
   const showImage = Boolean(uri) && status !== 'failed';
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, style]} testID={testID} nativeID={tag}>
       {showImage ? (
         <Image
           source={{ uri }}
@@ -43,7 +49,7 @@ export function ProfilePicture({
           accessibilityIgnoresInvertColors
         />
       ) : null}
-      {showImage && status === 'loading' && !file ? <ActivityIndicator size={18} color={initialsColor} /> : null}
+      {showImage && status === 'loading' && !file ? (loading ?? <ActivityIndicator size={18} color={initialsColor} />) : null}
       {!showImage && initials ? (
         <Text style={[styles.initials, { color: initialsColor, fontSize: initialsSize }]} numberOfLines={1} adjustsFontSizeToFit>
           {initials}

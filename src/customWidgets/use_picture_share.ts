@@ -5,7 +5,7 @@ import { PictureShare, type PictureSpec } from '../services/picture_share';
 
 /**
  * A view's picture share: put `captureRef` on the view to capture and call `share`. Taps while a
- * share is under way are ignored; leaving the screen cancels the share under way. A failure leaves
+ * share is under way are ignored; leaving the screen, or `cancel`, drops the share under way. A failure leaves
  * the line `failureLog` + error + " || " + stack in the log and nothing on screen.
  */
 export function usePictureShare(spec: PictureSpec, failureLog: string) {
@@ -21,5 +21,6 @@ export function usePictureShare(spec: PictureSpec, failureLog: string) {
       logger.caught(failureLog, e, { end: '' });
     }
   }, [sharer, failureLog, fileName, subject, text, delayMs, pixelRatio]);
-  return { captureRef, share };
+  const cancel = useCallback(() => sharer.cancel(), [sharer]);
+  return { captureRef, share, cancel };
 }

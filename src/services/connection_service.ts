@@ -157,5 +157,10 @@ export class ConnectionService {
   }
 }
 
+/** What a follow, unfollow or remove answered, for the log: nothing of it is shown to the reader. */
+export function logConnectionResult(result: Failure | string): void {
+  logger.log(result instanceof Failure ? result.message : result);
+}
+
 /** The one `ConnectionService` of the process, created on first read. */
 export const connectionServiceProvider = atom(() => new ConnectionService(db()));

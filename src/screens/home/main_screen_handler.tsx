@@ -59,7 +59,8 @@ export function MainScreenHandler() {
   const contents = [
     () => <HomeView />,
     () => <MyLibraryHandler fromMain backArrow={false} />,
-    () => (user ? <ConnectionHandler uid={user.uid} backArrow={false} /> : <UserAccHandler pushed={false} fromMain={false} />),
+    () =>
+      user ? <ConnectionHandler uid={user.uid} showBackArrow={false} /> : <UserAccHandler pushed={false} fromMain={false} />,
     () => (user ? <ProfileViewScreen showBackArrow={false} /> : <UserAccHandler pushed={false} fromMain={false} />),
   ];
   const names = [

@@ -10,6 +10,7 @@ import { AwardType } from '../../model/award';
 import { ImageWithId } from '../../model/image_with_id';
 import { PassedUser, People } from '../../model/people';
 import { UserModel } from '../../model/user_model';
+import { countriesProvider } from '../../providers/countries_provider';
 import type { Loadable } from '../../providers/loadable';
 import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '../../providers/user_list_providers';
 import { userModelProvider, userStreamProvider } from '../../providers/user_providers';
@@ -17,7 +18,8 @@ import { databaseHelper } from '../../services/database_instance';
 import { prefs } from '../../services/prefs';
 import { renderPage } from '../hadiths/render_page';
 import { clearOverlays } from '../../testing/overlays';
-import { PROFILE_PICTURE_FILE, PROFILE_SHARE_SUBJECT, ProfileViewScreen } from './profile_view_screen';
+import { PROFILE_PICTURE_FILE } from '../../customWidgets/cards/profile_share_card';
+import { PROFILE_SHARE_SUBJECT, ProfileViewScreen } from './profile_view_screen';
 
 jest.mock('../../providers/user_providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
@@ -104,6 +106,8 @@ async function show({ mirror = {}, model = null, badges = [], awards = 0, lists 
     }
   });
   await waitFor(() => expect(screen.getByTestId('profile-badges')).toBeTruthy());
+  // The countries the flag is looked up in, read before the test looks.
+  await act(async () => void (await page.store.get(countriesProvider)));
   await settle();
   return page;
 }

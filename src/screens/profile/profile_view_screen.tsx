@@ -1,35 +1,26 @@
-import React, { useRef, type RefObject } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import QRCode from 'react-native-qrcode-svg';
 import { NavManager } from '../../core/nav_manager';
-import { appColors, useColors } from '../../core/themes';
+import { useColors } from '../../core/themes';
 import { PeopleCard } from '../../customWidgets/cards/people_card';
 import { StatsCard } from '../../customWidgets/cards/stats_card';
-import { showAppDialog } from '../../customWidgets/dialog_host';
 import { MiniButton } from '../../customWidgets/mini_button';
 import { PictureButton } from '../../customWidgets/picture_button';
 import { PrivateBox } from '../../customWidgets/private_box';
-import { ProfilePicture } from '../../customWidgets/profile_picture';
-import { usePictureShare } from '../../customWidgets/use_picture_share';
+import { ConnectionCounts, ProfileCover, ProfileIdentity } from './profile_top';
+import { useProfileCardShare } from '../../customWidgets/cards/profile_share_card';
 import { userStreamProvider } from '../../providers/user_providers';
-import { appConfig } from '../../services/app_config';
 import { contentLists } from '../../services/app_data/content_lists';
-import { palette } from '../../services/app_data/palette';
 import { badgeImage } from '../../services/badge_images';
 import { UserAccHandler } from '../authentication/user_acc_handler';
 import { Shimmer } from '../home/shimmer';
 import { STRIP_LENGTH, awardsLabel, badgeSlots } from './profile_view_rules';
 import { useProfileViewState } from './profile_view_state';
 
-const ICON = require('../../../assets/images/icon.png');
-
-export const PROFILE_PICTURE_FILE = 'profile.png';
 export const PROFILE_SHARE_SUBJECT = 'Salam, Check out my profile';
-// The card's entrance (the dialog's 300 ms) is over before the picture is taken.
-const CARD_SETTLE_MS = 350;
 
 type ProfileState = ReturnType<typeof useProfileViewState>;
 
@@ -51,43 +42,13 @@ export function ProfileViewScreen({ showBackArrow }: { showBackArrow: boolean })
 
 function OwnProfile({ uid, showBackArrow }: { uid: string; showBackArrow: boolean }) {
   const s = useProfileViewState(uid);
-  const { captureRef, share } = usePictureShare(
-    { fileName: PROFILE_PICTURE_FILE, subject: PROFILE_SHARE_SUBJECT, text: s.link, delayMs: CARD_SETTLE_MS },
-    'Error in capturing result screen ',
-  );
-  // One card share at a time: a tap while one is under way does nothing.
-  const sharing = useRef(false);
+  const openShareCard = useProfileCardShare(PROFILE_SHARE_SUBJECT, {
+    name: s.mirror.name,
+    line: s.mirror.bio || s.mirror.createdAt,
+    picture: s.mirror.picture,
+    link: s.link,
+  });
   const colors = useColors();
-  const { height } = useWindowDimensions();
-  const coverHeight = height / 3.5;
-  const pictureSize = height / 5;
-
-  const openShareCard = () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    let started = false;
-    const end = () => {
-      sharing.current = false;
-    };
-    const handle = showAppDialog(
-      () => (
-        <ShareCard
-          state={s}
-          captureRef={captureRef}
-          onReady={() => {
-            if (started) return;
-            started = true;
-            void share().finally(end);
-          }}
-        />
-      ),
-      { dismissible: true },
-    );
-    // A card closed before its picture was taken ends the share.
-    void handle.closed.then(() => {
-      if (!started) end();
-    });
-  };
 
   const library = (tab: number) => () => void NavManager.goTo('MyLibraryHandler', { initialTab: tab, showBackArrow: true });
   const connections = (tab: number) => () =>
@@ -96,59 +57,20 @@ function OwnProfile({ uid, showBackArrow }: { uid: string; showBackArrow: boolea
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile-view">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={{ height: height / 3 }}>
-          <View style={{ height: coverHeight, backgroundColor: colors.background }}>
-            {s.shown.coverImageUrl ? (
-              <Shimmer durationMs={1200} repeat style={[StyleSheet.absoluteFill, { backgroundColor: colors.shimmer }]}>
-                <ProfilePicture url={s.shown.coverImageUrl} style={StyleSheet.absoluteFill} testID="profile-cover" />
-              </Shimmer>
-            ) : null}
-          </View>
-          <View
-            style={[
-              styles.avatarSlot,
-              palette.myShadow,
-              { width: pictureSize, height: pictureSize, marginLeft: -pictureSize / 2, borderRadius: pictureSize / 2 },
-            ]}
-          >
-            <ProfilePicture
-              url={s.shown.profileImageUrl}
-              initials={contentLists.generateNameAbbreviation(s.mirror.name)}
-              initialsColor={colors.dark ? colors.onBar : appColors(true).background}
-              style={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2, backgroundColor: colors.bar }}
-              testID="profile-picture"
-            />
-          </View>
-        </View>
+        <ProfileCover
+          coverUrl={s.shown.coverImageUrl}
+          pictureUrl={s.shown.profileImageUrl}
+          initials={contentLists.generateNameAbbreviation(s.mirror.name)}
+        />
 
         <View style={styles.body}>
-          <View style={styles.nameRow}>
-            <Text style={[styles.name, { color: colors.text }]} testID="profile-name">
-              {s.shown.name}
-            </Text>
-            {s.flag ? (
-              <Text style={styles.flag} testID="profile-flag">
-                {s.flag}
-              </Text>
-            ) : null}
-          </View>
-          <Text style={[styles.bio, { color: colors.text }]} testID="profile-bio">
-            {s.shown.bio}
-          </Text>
-          <Text style={[styles.joined, { color: colors.textMuted }]}>{s.shown.joined}</Text>
-
-          <View style={styles.counts}>
-            {s.followingCount !== null ? (
-              <Pressable onPress={connections(0)} accessibilityRole="button" testID="profile-following">
-                <Text style={[styles.count, { color: colors.text }]}>{`${s.followingCount} Following`}</Text>
-              </Pressable>
-            ) : null}
-            {s.followerCount !== null ? (
-              <Pressable onPress={connections(1)} accessibilityRole="button" testID="profile-followers">
-                <Text style={[styles.count, { color: colors.text }]}>{`${s.followerCount} Follower`}</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          <ProfileIdentity name={s.shown.name} flag={s.flag} flagSize={26} bio={s.shown.bio} joined={s.shown.joined} />
+          <ConnectionCounts
+            following={s.followingCount}
+            followers={s.followerCount}
+            onFollowing={connections(0)}
+            onFollowers={connections(1)}
+          />
 
           <Heading text="Statistics" />
           <View style={styles.tiles}>
@@ -279,82 +201,10 @@ function Badges({ badges }: { badges: ProfileState['badges'] }) {
   );
 }
 
-/** The card that is shared as a picture: the picture or initials, name, bio or join date, and the QR link. */
-function ShareCard({
-  state,
-  captureRef,
-  onReady,
-}: {
-  state: ProfileState;
-  captureRef: RefObject<View | null>;
-  /** Called once the card is drawn and, with a picture, once the picture has come (or failed). */
-  onReady: () => void;
-}) {
-  const { height } = useWindowDimensions();
-  const light = appColors(false);
-  const dark = appColors(true);
-  const { name, bio, createdAt, picture } = state.mirror;
-  return (
-    <View
-      ref={captureRef}
-      collapsable={false}
-      onLayout={() => !picture && onReady()}
-      style={[styles.card, { backgroundColor: light.background, borderColor: dark.background }]}
-      testID="profile-share-card"
-    >
-      <View style={styles.cardPicture}>
-        {picture ? (
-          <Image
-            source={{ uri: picture }}
-            style={{ height: height / 3, width: '100%' }}
-            resizeMode="cover"
-            onLoad={onReady}
-            onError={onReady}
-          />
-        ) : (
-          <View style={[styles.cardInitials, { height: height / 3.2, backgroundColor: dark.bar }]}>
-            <Text style={[styles.cardInitialsText, { color: dark.text }]}>{contentLists.generateNameAbbreviation(name)}</Text>
-          </View>
-        )}
-      </View>
-      <View style={styles.cardRow}>
-        <View style={styles.cardTexts}>
-          <Text style={[styles.cardName, { color: light.text }]} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={[styles.cardBio, { color: light.text }]} numberOfLines={2}>
-            {bio || createdAt}
-          </Text>
-          <Text style={[styles.cardProduct, { color: dark.bar }]}>{appConfig().productName}</Text>
-        </View>
-        <View style={styles.qr} testID="profile-qr">
-          <QRCode
-            value={state.link}
-            size={92}
-            ecl="H"
-            logo={ICON}
-            logoSize={92 * 0.2}
-            color={light.text}
-            backgroundColor={light.background}
-          />
-        </View>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingBottom: 32 },
-  avatarSlot: { position: 'absolute', bottom: 0, left: '50%' },
   body: { paddingHorizontal: 16, gap: 10, marginTop: 12 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { fontSize: 25, fontWeight: '700', flexShrink: 1 },
-  flag: { fontSize: 26 },
-  bio: { fontWeight: '700', fontStyle: 'italic' },
-  joined: { fontSize: 12 },
-  counts: { flexDirection: 'row', gap: 24 },
-  count: { fontSize: 16, fontWeight: '600', paddingVertical: 6 },
   heading: { fontSize: 22, fontWeight: '700' },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   viewAll: { fontSize: 12 },
@@ -375,14 +225,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   topActions: { flexDirection: 'row' },
-  card: { margin: 30, borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
-  cardPicture: { borderRadius: 16, overflow: 'hidden', margin: 6 },
-  cardInitials: { alignItems: 'center', justifyContent: 'center' },
-  cardInitialsText: { fontSize: 55, fontWeight: '900' },
-  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  cardTexts: { flex: 1, gap: 4 },
-  cardName: { fontSize: 22, fontWeight: '700' },
-  cardBio: { fontSize: 12 },
-  cardProduct: { fontSize: 20, fontWeight: '700' },
-  qr: { width: 92, height: 95, alignItems: 'center', justifyContent: 'center' },
 });

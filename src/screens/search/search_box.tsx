@@ -15,13 +15,14 @@ interface Props {
   onSearch?: () => void;
   /** Whether the clear button shows; by default always. */
   showClear?: boolean;
+  placeholder?: string;
 }
 
 /**
  * The search row: a search icon, the one-line field "Search topic" and a clear button, in a rounded
  * box whose border turns the accent while the field has the focus.
  */
-export function SearchBox({ text, dark, onChange, onClear, onSearch, showClear = true }: Props) {
+export function SearchBox({ text, dark, onChange, onClear, onSearch, showClear = true, placeholder = 'Search topic' }: Props) {
   const themed = useColors();
   const colors = dark === undefined ? themed : appColors(dark);
   const focus = useFieldFocus();
@@ -44,7 +45,7 @@ export function SearchBox({ text, dark, onChange, onClear, onSearch, showClear =
         onChangeText={onChange}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        placeholder="Search topic"
+        placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         style={[styles.field, noInputOutline, { color: colors.text }]}
         numberOfLines={1}

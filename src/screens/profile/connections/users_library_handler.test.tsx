@@ -10,6 +10,7 @@ import { overlays } from '../../../services/app_data/ui';
 import { hadithKeys } from '../../../services/database/test_fixtures';
 import { findShippedHadith } from '../../../services/trending_hadith';
 import { loggedLines } from '../../../testing/logged_lines';
+import { pageTest } from '../../../testing/page_test';
 import { savedCards, settle, speechLooks, tapSpeech } from '../../../testing/saved_cards';
 import { renderPage } from '../../hadiths/render_page';
 import { UsersLibraryHandler } from './users_library_handler';
@@ -50,14 +51,6 @@ async function open(
 const cards = savedCards;
 const snackTexts = () => overlays.snacks.map((s) => s.message);
 const tab = (i: number) => fireEvent.press(screen.getByTestId(`users-library-tab-${i}`));
-/** A test that leaves the page at its end, as the reader does, before the cards' entrances draw again. */
-function pageTest(name: string, body: () => Promise<void>) {
-  it(name, async () => {
-    await body();
-    screen.unmount();
-  });
-}
-
 describe("another reader's library", () => {
   pageTest("shows the shipped record of each entry under the owner's first name, read only", async () => {
     await open({

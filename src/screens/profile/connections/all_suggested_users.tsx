@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useColors } from '../../../core/themes';
+import { LoadingView } from '../../../core/auth_utils/loading_view';
+import { ReaderPicture } from '../../../customWidgets/cards/people_card';
+import { ScreenScaffold } from '../../../customWidgets/screen_scaffold';
+import type { People } from '../../../model/people';
+import { palette } from '../../../services/app_data/palette';
+import { SearchBox } from '../../search/search_box';
+import { searchByName } from './connection_rules';
+import { useConnectionActions, useSuggestions } from './connection_state';
+
+/** Every suggestion of the signed-in reader in a grid of two, searched by name; a tile can pass or follow. */
+export function AllSuggestedUsers({ uid }: { uid: string }) {
+  const [query, setQuery] = useState('');
+  const suggestions = useSuggestions(uid);
+  const shown = suggestions === null ? null : searchByName(suggestions, query);
+  return (
+    <ScreenScaffold title="Suggested" testID="all-suggested-users">
+      <View style={styles.search}>
+        <SearchBox text={query} onChange={setQuery} onClear={() => setQuery('')} placeholder="Search user" />
+      </View>
+      {shown === null ? null : shown.length === 0 ? (
+        <View style={styles.centre}>
+          <NoSuggestions />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(p) => p.uid}
+          numColumns={2}
+          columnWrapperStyle={styles.gap}
+          contentContainerStyle={[styles.gap, styles.grid]}
+          renderItem={({ item }) => <SuggestedTile people={item} />}
+          testID="suggested-grid"
+        />
+      )}
+    </ScreenScaffold>
+  );
+}
+
+function NoSuggestions() {
+  const colors = useColors();
+  return <Text style={[styles.empty, { color: colors.text }]}>No Suggested Users</Text>;
+}
+
+/** One suggestion: picture (initials without one, or when it fails), name, join date, pass and follow. */
+function SuggestedTile({ people }: { people: People }) {
+  const colors = useColors();
+  const actions = useConnectionActions();
+  return (
+    <View style={[styles.tile, palette.myShadow, { backgroundColor: colors.surface }]} testID={`suggested-${people.uid}`}>
+      <View style={styles.pictureBox}>
+        <ReaderPicture
+          people={people}
+          initialsSize={60}
+          loading={<LoadingView />}
+          style={styles.picture}
+          testID={`suggested-picture-${people.uid}`}
+        />
+      </View>
+      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={13 / 18}>
+        {people.name}
+      </Text>
+      <Text style={[styles.joined, { color: colors.textMuted }]}>{people.time}</Text>
+      <View style={styles.buttons}>
+        <TileButton
+          icon="close"
+          label={`Hide ${people.name}`}
+          onPress={() => actions.pass(people.uid)}
+          testID={`suggested-pass-${people.uid}`}
+        />
+        <TileButton
+          icon="account-plus"
+          label={`Follow ${people.name}`}
+          onPress={() => actions.follow(people)}
+          testID={`suggested-follow-${people.uid}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+function TileButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
+  const colors = useColors();
+  return (
+    <IconButton
+      icon={icon}
+      mode="contained"
+      containerColor={colors.bar}
+      iconColor={colors.onBar}
+      style={styles.button}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { padding: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 15 },
+  grid: { padding: 8 },
+  gap: { gap: 8 },
+  tile: { flex: 1, aspectRatio: 0.7, borderRadius: 18, padding: 10, alignItems: 'center', gap: 4, maxWidth: '50%' },
+  pictureBox: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { height: '100%', aspectRatio: 1, borderRadius: 999 },
+  name: { fontSize: 18, fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
+  joined: { fontSize: 12 },
+  buttons: { flexDirection: 'row', gap: 6, alignSelf: 'stretch' },
+  button: { flex: 1, margin: 0, borderRadius: 10 },
+});

@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import { NavManager } from '../../../core/nav_manager';
+import type { DataBackup } from '../../../model/data_backup';
+import type { People } from '../../../model/people';
+import { restoreOtherUserDataProvider } from '../../../providers/backup_providers';
+import { countriesProvider, flagOf } from '../../../providers/countries_provider';
+import { useLoadable, type Loadable } from '../../../providers/loadable';
+import { followerProvider, followingProvider, userDetailProvider } from '../../../providers/user_list_providers';
+import { profileLink } from '../../../services/app_config';
+import { ui } from '../../../services/app_data/ui';
+import { logger } from '../../../services/logger';
+import { holds } from './connection_rules';
+import { useConnectionActions, useMyUid } from './connection_state';
+import { sectionTaps, type SectionTap } from './other_user_rules';
+
+const NOT_YET = atom<Loadable<People[]>>({ state: 'loading' });
+
+/** Logs a failed live read once per failure. */
+function useLoggedFailure(value: Loadable<unknown>, prefix: string, separator?: string): void {
+  const error = value.state === 'hasError' ? value.error : undefined;
+  useEffect(() => {
+    if (error !== undefined) logger.caught(prefix, error, { end: '', separator });
+  }, [error, prefix, separator]);
+}
+
+/** The reader shown on another reader's profile page: live, "User not found" while there is no document. */
+export function useViewedReader(uid: string): Loadable<People> {
+  const reader = useAtomValue(userDetailProvider(uid));
+  useLoggedFailure(reader, 'Error fetching user detail ');
+  return reader;
+}
+
+/** The page of a reader whose profile is public: their counts, the follow button, the flag and the link. */
+export function useOtherUserProfileState(reader: People) {
+  const uid = reader.uid;
+  const me = useMyUid();
+  const following = useAtomValue(followingProvider(uid));
+  const followers = useAtomValue(followerProvider(uid));
+  // Until the sign-in state is known there is no list to ask for.
+  const myFollowing = useAtomValue(me ? followingProvider(me) : NOT_YET);
+  const countries = useLoadable(countriesProvider);
+  const actions = useConnectionActions();
+
+  // Tested at the tap: the label follows the live list, the action what the list holds now.
+  const follows = myFollowing.state === 'hasData' ? holds(myFollowing.data, uid) : null;
+  const toggleFollow = () => {
+    if (myFollowing.state !== 'hasData') return;
+    if (holds(myFollowing.data, uid)) actions.unfollow(reader);
+    else actions.follow(reader);
+  };
+  const connections = (initialTab: number) => () =>
+    void NavManager.goTo('ConnectionHandler', { initialTab, userName: reader.name, uid, showBackArrow: true });
+
+  return {
+    link: profileLink(uid),
+    flag: flagOf(countries.state === 'hasData' ? countries.data : [], reader.country),
+    followingCount: following.state === 'hasData' ? following.data.length : null,
+    followerCount: followers.state === 'hasData' ? followers.data.length : null,
+    follows,
+    toggleFollow,
+    openFollowing: connections(0),
+    openFollowers: connections(1),
+  };
+}
+
+/** The library section of a public profile: the newest backup and where each of its taps goes. */
+export function useOtherUserLibrary(reader: People) {
+  const backup = useAtomValue(restoreOtherUserDataProvider(reader.uid));
+  useLoggedFailure(backup, 'This is error ', ' | ');
+  const taps = sectionTaps(reader);
+
+  const run = (tap: SectionTap | undefined, open: (tab: 0 | 1 | undefined) => void) => () => {
+    if (!tap) return;
+    if (!tap.open) return ui.showCustomSnackBar(tap.message);
+    open(tap.tab);
+  };
+  const library = (b: DataBackup) => (tab: 0 | 1 | undefined) =>
+    void NavManager.goTo('UsersLibraryHandler', { initialTab: tab ?? 0, userName: reader.name, backup: b, user: reader });
+  const achievements = (b: DataBackup) => () =>
+    void NavManager.goTo('UserAchievementsAndBadge', { user: reader, awards: b.data?.achievements ?? null });
+
+  return {
+    backup,
+    /** The taps on the section, for a backup that has an id. */
+    actions: (b: DataBackup) => ({
+      heading: run(taps?.heading, library(b)),
+      bookmarks: run(taps?.bookmarks, library(b)),
+      favourites: run(taps?.favourites, library(b)),
+      achievements: run(taps?.achievements, achievements(b)),
+    }),
+  };
+}

@@ -1,0 +1,252 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Timestamp } from 'firebase/firestore';
+import type { User } from 'firebase/auth';
+import type { PrimitiveAtom } from 'jotai';
+import { NavManager } from '../../../core/nav_manager';
+import { PROFILE_PICTURE_FILE } from '../../../customWidgets/cards/profile_share_card';
+import { closeDialog, dialogEntries } from '../../../customWidgets/dialog_host';
+import { OverlayHost } from '../../../customWidgets/overlay_host';
+import { Data, DataBackup } from '../../../model/data_backup';
+import { People } from '../../../model/people';
+import { restoreOtherUserDataProvider } from '../../../providers/backup_providers';
+import { countriesProvider } from '../../../providers/countries_provider';
+import type { Loadable } from '../../../providers/loadable';
+import { userStreamProvider } from '../../../providers/user_providers';
+import type { TestPlatform } from '../../../platform/testing';
+import { overlays } from '../../../services/app_data/ui';
+import { ConnectionService } from '../../../services/connection_service';
+import { failed, setLists } from '../../../testing/live_lists';
+import { loggedLines } from '../../../testing/logged_lines';
+import { clearOverlays } from '../../../testing/overlays';
+import { pageTest, pageTestEach } from '../../../testing/page_test';
+import { renderPage } from '../../hadiths/render_page';
+import { OTHER_PROFILE_SHARE_SUBJECT, OtherUserProfileView, PRIVATE_PROFILE } from './other_user_profile_view';
+import { ACHIEVEMENTS_DISABLED, BOOKMARKS_DISABLED, FAVORITES_DISABLED } from './other_user_rules';
+
+jest.mock('../../../providers/user_list_providers', () =>
+  jest.requireActual<typeof import('../../../testing/live_lists')>('../../../testing/live_lists').drivenUserLists(),
+);
+jest.mock('../../../providers/user_providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
+});
+// The newest backup of each reader, driven by the tests: loading until given.
+jest.mock('../../../providers/backup_providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  const members = new Map<string, unknown>();
+  return {
+    restoreOtherUserDataProvider: (uid: string) => {
+      if (!members.has(uid)) members.set(uid, atom({ state: 'loading' }));
+      return members.get(uid);
+    },
+  };
+});
+
+const ME = 'me';
+const joined = Timestamp.fromDate(new Date(2024, 2, 5));
+const amina = (over: Record<string, unknown> = {}) =>
+  People.fromJson({ uid: 'amina', name: 'Amina Yusuf', createdAt: joined, country: 'Nigeria', bio: 'Reading daily.', ...over });
+const backup = (batchId: string | null = 'b-1') =>
+  new DataBackup(batchId, null, Data.fromJson({ achievementsData: { totalShareData: [] }, favBookmarkedList: [] }));
+
+let t: TestPlatform;
+let store: Awaited<ReturnType<typeof renderPage>>['store'];
+let goTo: jest.SpyInstance;
+let calls: string[];
+beforeEach(() => {
+  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  calls = [];
+  for (const op of ['followUser', 'unFollowUser'] as const) {
+    jest.spyOn(ConnectionService.prototype, op).mockImplementation(async (p: People) => {
+      calls.push(`${op} ${p.uid}`);
+      return 'r';
+    });
+  }
+});
+afterEach(() => {
+  clearOverlays();
+  jest.restoreAllMocks();
+});
+
+interface Shown {
+  reader?: Loadable<People> | People;
+  newest?: Loadable<DataBackup | null>;
+  mine?: People[];
+  lists?: boolean;
+}
+
+async function show({ reader = amina(), newest, mine = [], lists = true }: Shown = {}) {
+  const page = await renderPage(
+    <>
+      <OtherUserProfileView uid="amina" />
+      <OverlayHost />
+    </>,
+    { theme: 'light' },
+  );
+  ({ store, platform: t } = page);
+  await act(async () => void (await store.get(countriesProvider)));
+  act(() => store.set(userStreamProvider as unknown as PrimitiveAtom<User | null>, { uid: ME } as User));
+  setLists(store, 'amina', { detail: reader, ...(lists ? { following: [amina()], followers: [] } : {}) });
+  setLists(store, ME, { following: mine });
+  if (newest) act(() => store.set(restoreOtherUserDataProvider('amina') as unknown as PrimitiveAtom<unknown>, newest));
+  // What the page read of settled values (the countries) arrives.
+  await act(async () => undefined);
+}
+const loaded = <T,>(data: T): Loadable<T> => ({ state: 'hasData', data }) as Loadable<T>;
+const snackTexts = () => overlays.snacks.map((s) => s.message);
+
+describe("another reader's profile", () => {
+  pageTest('waits with the loading view, and says "Something went wrong" for a reader without a document', async () => {
+    await show({ reader: { state: 'loading' } });
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    setLists(store, 'amina', { detail: failed('User not found') });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(loggedLines()).toEqual([expect.stringMatching(/^Error fetching user detail Error: User not found \|\| /)]);
+  });
+
+  pageTest('shows nothing of a private profile but the notice and the back arrow', async () => {
+    await show({ reader: amina({ privateProfile: true }), newest: loaded(backup()) });
+    expect(screen.getByText(PRIVATE_PROFILE)).toBeTruthy();
+    expect(screen.getByTestId('profile-back')).toBeTruthy();
+    for (const id of ['profile-name', 'profile-following', 'profile-follow', 'profile-share', 'other-library']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+  });
+
+  pageTest('shows the name with its flag, the bio, the join date and the counts, which open the lists', async () => {
+    await show();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Amina Yusuf');
+    expect(screen.getByTestId('profile-flag')).toHaveTextContent('🇳🇬');
+    expect(screen.getByTestId('profile-bio')).toHaveTextContent('Reading daily.');
+    expect(screen.getByText('Joined Mar 2024')).toBeTruthy();
+    expect(screen.getByTestId('profile-following')).toHaveTextContent('1 Following');
+    expect(screen.getByTestId('profile-followers')).toHaveTextContent('0 Follower');
+    fireEvent.press(screen.getByTestId('profile-followers'));
+    expect(goTo).toHaveBeenCalledWith('ConnectionHandler', {
+      initialTab: 1,
+      userName: 'Amina Yusuf',
+      uid: 'amina',
+      showBackArrow: true,
+    });
+    expect(screen.getByTestId('profile-picture').props.nativeID).toBe('reader-picture-amina');
+  });
+
+  pageTest('shows "No bio" for an empty bio, and no flag for a country spelt in other letter cases', async () => {
+    await show({ reader: amina({ bio: '', country: 'nigeria' }) });
+    expect(screen.getByTestId('profile-bio')).toHaveTextContent('No bio');
+    expect(screen.queryByTestId('profile-flag')).toBeNull();
+  });
+
+  pageTest('leaves out the counts and the follow row while their lists load', async () => {
+    await show({ lists: false });
+    setLists(store, ME, { following: { state: 'loading' } });
+    expect(screen.queryByTestId('profile-following')).toBeNull();
+    expect(screen.queryByTestId('profile-follow')).toBeNull();
+  });
+
+  pageTest("follows, and unfollows once the signed-in reader's following holds the reader", async () => {
+    await show();
+    expect(screen.getByTestId('profile-follow')).toHaveTextContent('Follow');
+    fireEvent.press(screen.getByTestId('profile-follow'));
+    setLists(store, ME, { following: [amina()] });
+    expect(screen.getByTestId('profile-follow')).toHaveTextContent('Unfollow');
+    fireEvent.press(screen.getByTestId('profile-follow'));
+    await act(async () => undefined);
+    expect(calls).toEqual(['followUser amina', 'unFollowUser amina']);
+  });
+});
+
+describe("another reader's library section", () => {
+  pageTestEach<[string, Loadable<DataBackup | null>]>([
+    ['no backup', loaded(null)],
+    ['a backup without an id', loaded(backup(''))],
+  ])('with %s says "No collection found"', async (_what, newest) => {
+    await show({ newest });
+    expect(screen.getByText('No collection found')).toBeTruthy();
+    expect(screen.getByTestId('profile-follow')).toBeTruthy();
+  });
+
+  pageTest('shows a progress bar while the backup loads, and nothing after an error (logged)', async () => {
+    await show();
+    expect(screen.getByTestId('library-loading')).toBeTruthy();
+    act(() => store.set(restoreOtherUserDataProvider('amina') as unknown as PrimitiveAtom<unknown>, failed('denied')));
+    expect(screen.queryByTestId('library-loading')).toBeNull();
+    expect(screen.queryByTestId('other-library')).toBeNull();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^This is error Error: denied \| /));
+  });
+
+  // What each tap does, by the reader's switches (true = private): a library tab opened, the
+  // achievements opened, or a snack bar and nothing opened.
+  pageTestEach<[string, Record<string, boolean>, string, number | 'achievements' | string]>([
+    ['heading, all public', {}, 'other-library-heading', 0],
+    ['heading, bookmarks private', { showBookmarked: true }, 'other-library-heading', 1],
+    ['heading, favourites private', { showFavorite: true }, 'other-library-heading', 0],
+    ['heading, both private', { showBookmarked: true, showFavorite: true }, 'other-library-heading', BOOKMARKS_DISABLED],
+    ['bookmarks, private', { showBookmarked: true }, 'other-bookmarked', BOOKMARKS_DISABLED],
+    ['favourites, public', { showBookmarked: true }, 'other-favourite', 1],
+    ['favourites, private', { showFavorite: true }, 'other-favourite', FAVORITES_DISABLED],
+    ['achievements, public', { showNotes: true }, 'other-achievements', 'achievements'],
+    ['achievements, private', { showAchievements: true }, 'other-achievements', ACHIEVEMENTS_DISABLED],
+  ])('%s', async (_what, flags, button, outcome) => {
+    const newest = backup();
+    const reader = amina(flags);
+    await show({ reader, newest: loaded(newest) });
+    expect(screen.getByText("Amina's Library")).toBeTruthy();
+    fireEvent.press(screen.getByTestId(button));
+    if (typeof outcome === 'number') {
+      expect(goTo).toHaveBeenCalledWith('UsersLibraryHandler', {
+        initialTab: outcome,
+        userName: 'Amina Yusuf',
+        backup: newest,
+        user: reader,
+      });
+    } else if (outcome === 'achievements') {
+      expect(goTo).toHaveBeenCalledWith('UserAchievementsAndBadge', { user: reader, awards: newest.data?.achievements });
+    } else {
+      expect(goTo).not.toHaveBeenCalled();
+      expect(snackTexts()).toEqual([outcome]);
+    }
+  });
+});
+
+describe("sharing another reader's profile card", () => {
+  const openCard = async () => {
+    fireEvent.press(screen.getByTestId('profile-share'));
+    await act(async () => undefined);
+    return screen.getByTestId('profile-share-card');
+  };
+  const drawn = (card: ReturnType<typeof screen.getByTestId>) =>
+    fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+
+  pageTest('shares the drawn card once per tap as "profile.png" with the link; a tap while pending does nothing', async () => {
+    await show({ reader: amina({ bio: '' }) });
+    const card = await openCard();
+    expect(card).toHaveTextContent(/^AY.*Amina Yusuf.*Miravel/);
+    expect(card).not.toHaveTextContent(/No bio|Joined/);
+    expect(t.sharedFiles).toEqual([]);
+    drawn(card);
+    fireEvent.press(screen.getByTestId('profile-share'));
+    await waitFor(() => expect(t.sharedFiles).toHaveLength(1));
+    expect(t.sharedFiles[0]).toEqual({
+      paths: [`/documents/${PROFILE_PICTURE_FILE}`],
+      subject: OTHER_PROFILE_SHARE_SUBJECT,
+      text: 'hadith://?userId=amina',
+    });
+    expect(screen.getAllByTestId('profile-share-card')).toHaveLength(1);
+  });
+
+  pageTest('shares nothing when the card closes before its picture is taken', async () => {
+    await show();
+    const card = await openCard();
+    act(() => {
+      drawn(card);
+      dialogEntries().forEach((e) => closeDialog(e.id));
+    });
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(t.writtenFiles.size).toBe(0);
+    expect(t.sharedFiles).toEqual([]);
+    // A new tap opens a new card.
+    expect(await openCard()).toBeTruthy();
+  });
+});
