@@ -26,4 +26,23 @@ describe('withinDeadline', () => {
     await expect(withinDeadline(op, 1000)).rejects.toMatchObject({ reason: 'offline' });
     expect(op).not.toHaveBeenCalled();
   });
+
+  it('ends at once when the device goes offline while the operation waits, and stops listening after', async () => {
+    // A browser's window tells of the change with an "offline" event.
+    const listeners = new Set<() => void>();
+    const g = globalThis as unknown as { addEventListener?: unknown; removeEventListener?: unknown };
+    g.addEventListener = (type: string, l: () => void) => type === 'offline' && listeners.add(l);
+    g.removeEventListener = (type: string, l: () => void) => type === 'offline' && listeners.delete(l);
+    try {
+      const call = withinDeadline(() => new Promise<never>(() => undefined), 2000);
+      const seen = expect(call).rejects.toEqual(new NoConnectionError('offline'));
+      listeners.forEach((l) => l());
+      await seen;
+      await withinDeadline(async () => 'done', 1000);
+      expect(listeners.size).toBe(0);
+    } finally {
+      delete g.addEventListener;
+      delete g.removeEventListener;
+    }
+  });
 });

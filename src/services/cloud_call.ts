@@ -18,20 +18,32 @@ export function knownOffline(): boolean {
   return nav?.onLine === false;
 }
 
+// Where the platform tells of the device going offline (a browser's window); elsewhere nothing.
+type OfflineEvents = {
+  addEventListener?: (type: 'offline', listener: () => void) => void;
+  removeEventListener?: (type: 'offline', listener: () => void) => void;
+};
+
 /**
  * Runs `op` and settles with it, or rejects with `NoConnectionError` when the device is known to be
- * offline before it starts or `ms` pass without an answer. The operation itself is not cancelled: a
- * queued write may still land later, which callers that show a result must allow for.
+ * offline before it starts, goes offline while it waits, or `ms` pass without an answer. The
+ * operation itself is not cancelled: a queued write may still land later, which callers that show a
+ * result must allow for.
  */
 export async function withinDeadline<T>(op: () => Promise<T>, ms: number): Promise<T> {
   if (knownOffline()) throw new NoConnectionError('offline');
+  const events = globalThis as OfflineEvents;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let offline: (() => void) | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new NoConnectionError('timeout')), ms);
+    offline = () => reject(new NoConnectionError('offline'));
+    events.addEventListener?.('offline', offline);
   });
   try {
     return await Promise.race([op(), deadline]);
   } finally {
     clearTimeout(timer);
+    if (offline) events.removeEventListener?.('offline', offline);
   }
 }
