@@ -60,8 +60,10 @@ it('presents a newly unlocked award once, shares its picture, and not again afte
   await sheet(page).getByText('Share', { exact: true }).click();
   expect((await download).suggestedFilename()).toBe('Miravel.png');
 
-  await page.getByTestId('award-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  // The browser's back closes the sheet and stays in the app.
+  await page.goBack();
   await sheet(page).waitFor({ state: 'detached' });
+  expect(await page.getByTestId('home-view').isVisible()).toBe(true);
 
   // The next award's sheet holds that award alone: the first is not presented again.
   await unlock(page, 'ten-share-reward', 10);
@@ -70,6 +72,8 @@ it('presents a newly unlocked award once, shares its picture, and not again afte
   await sheet(page).getByText(TEN_SHARES).waitFor({ timeout: 15000 });
   expect(await sheet(page).getByText(FIVE_SHARES).count()).toBe(0);
   expect(await page.getByTestId('award-page-counter').count()).toBe(0);
+  await page.getByTestId('award-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await sheet(page).waitFor({ state: 'detached' });
   expect(app.errors).toEqual([]);
   await app.close();
 });

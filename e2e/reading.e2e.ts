@@ -81,3 +81,30 @@ it('says that there is no Arabic voice in a browser without voices, and copies a
   expect(app.errors).toEqual([]);
   await app.close();
 });
+
+it("closes the filter menu and the bookmark dialog with the browser's back, and then the book", async () => {
+  const app = await openApp();
+  const { page } = app;
+  await waitForMain(page);
+  await openRevelation(page);
+
+  await page.getByTestId('filter-button').click();
+  await page.getByTestId('filter-menu').waitFor();
+  await page.goBack();
+  await page.getByTestId('filter-menu').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('detail-view').isVisible()).toBe(true);
+
+  await page.getByTestId(`bookmark-${FIRST}`).click();
+  await page.getByTestId('bookmark-dialog').waitFor();
+  await page.goBack();
+  await page.getByTestId('bookmark-dialog').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('detail-view').isVisible()).toBe(true);
+  // Nothing was bookmarked.
+  await card(page, FIRST).getByLabel('Bookmark', { exact: true }).waitFor();
+
+  await page.goBack();
+  await page.getByTestId('detail-view').waitFor({ state: 'detached' });
+  await page.getByTestId('topics-screen').waitFor();
+  expect(app.errors).toEqual([]);
+  await app.close();
+});

@@ -1,4 +1,4 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useEffect, useRef } from 'react';
 import { overlays } from '../services/app_data/ui';
 
 export interface DialogEntry {
@@ -52,6 +52,38 @@ export function showAppDialog(
   ];
   overlays.notify();
   return { close: () => closeDialog(id), closed };
+}
+
+/** A modal that a screen draws itself (a React Native Modal: a menu, a sheet), while it is open. */
+export interface ScreenModalEntry {
+  id: number;
+  seq: number;
+  close: () => void;
+}
+
+let screenModals: readonly ScreenModalEntry[] = [];
+
+export const screenModalEntries = () => screenModals;
+
+/**
+ * Counts a modal drawn by its own screen as an open dialog while `open`: the back key and, on the web,
+ * the browser's back close it (through `close`) before the page under it, as they close a dialog.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const closer = useRef(close);
+  useEffect(() => {
+    closer.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const id = ++nextId;
+    screenModals = [...screenModals, { id, seq: overlays.nextSeq(), close: () => closer.current() }];
+    overlays.notify();
+    return () => {
+      screenModals = screenModals.filter((e) => e.id !== id);
+      overlays.notify();
+    };
+  }, [open]);
 }
 
 const CloseContext = createContext<() => void>(() => undefined);

@@ -1,12 +1,13 @@
-import React from 'react';
-import { Image, StyleSheet } from 'react-native';
-import { act, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed } from '../core/theme_test_utils';
 import { isDarkNotifier } from '../core/themes';
 import { overlays, ui } from '../services/app_data/ui';
-import { closeDialog, dialogEntries, showAppDialog } from './dialog_host';
+import * as webHistory from '../core/web_history';
+import { closeDialog, dialogEntries, showAppDialog, useBackLayer } from './dialog_host';
 import { ErrorDialog } from '../core/auth_utils/error_dialog';
-import { OverlayHost } from './overlay_host';
+import { closeTopLayer, OverlayHost } from './overlay_host';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -69,5 +70,56 @@ describe('OverlayHost', () => {
     const text = StyleSheet.flatten(screen.getByText('Collection name is required').props.style) as Record<string, string>;
     expect(text.color).toBe('#FFFFFF');
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+});
+
+/** A menu a screen draws itself in a React Native Modal, as the reading view's filter menu is. */
+function OwnMenu() {
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
+  return (
+    <>
+      <Pressable testID="open-menu" onPress={() => setOpen(true)} />
+      <Modal transparent visible={open} onRequestClose={() => setOpen(false)}>
+        <Text>Menu entry</Text>
+      </Modal>
+    </>
+  );
+}
+
+describe('a modal drawn by its screen', () => {
+  it('counts as an open dialog: the back closes it, and it holds a history entry while open', async () => {
+    const layers = jest.spyOn(webHistory, 'setHistoryLayers');
+    await renderThemed(
+      <>
+        <OwnMenu />
+        <OverlayHost />
+      </>,
+    );
+    expect(closeTopLayer()).toBe(false);
+    fireEvent.press(screen.getByTestId('open-menu'));
+    expect(screen.getByText('Menu entry')).toBeTruthy();
+    expect(layers).toHaveBeenLastCalledWith(1);
+
+    act(() => expect(closeTopLayer()).toBe(true));
+    expect(screen.queryByText('Menu entry')).toBeNull();
+    expect(layers).toHaveBeenLastCalledWith(0);
+    layers.mockRestore();
+  });
+
+  it('is closed after a dialog opened over it', async () => {
+    await renderThemed(
+      <>
+        <OwnMenu />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('open-menu'));
+    act(() => void showAppDialog(() => <Text>Over the menu</Text>));
+    act(() => void closeTopLayer());
+    expect(screen.queryByText('Over the menu')).toBeNull();
+    expect(screen.getByText('Menu entry')).toBeTruthy();
+    act(() => void closeTopLayer());
+    expect(screen.queryByText('Menu entry')).toBeNull();
   });
 });

@@ -7,7 +7,14 @@ import { useValueListenable } from '../core/value_notifier';
 import { font } from '../services/app_fonts';
 import { palette } from '../services/app_data/palette';
 import { overlays, type LoadingEntry, type SnackEntry, type SnackTone } from '../services/app_data/ui';
-import { closeDialog, DialogCloseProvider, dialogEntries, type DialogEntry } from './dialog_host';
+import {
+  closeDialog,
+  DialogCloseProvider,
+  dialogEntries,
+  screenModalEntries,
+  type DialogEntry,
+  type ScreenModalEntry,
+} from './dialog_host';
 import { Spinner } from './spinner';
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -20,19 +27,25 @@ const TONES: Record<SnackTone, string> = {
   danger: appColors(false).danger,
 };
 
-type Layer = { kind: 'dialog'; entry: DialogEntry } | { kind: 'loading'; entry: LoadingEntry };
+type Layer =
+  | { kind: 'dialog'; entry: DialogEntry }
+  | { kind: 'loading'; entry: LoadingEntry }
+  // Drawn by its screen; here only closed.
+  | { kind: 'screen'; entry: ScreenModalEntry };
 
 function layers(): Layer[] {
   const all: Layer[] = [
     ...dialogEntries().map((entry) => ({ kind: 'dialog' as const, entry })),
     ...overlays.loadings.map((entry) => ({ kind: 'loading' as const, entry })),
+    ...screenModalEntries().map((entry) => ({ kind: 'screen' as const, entry })),
   ];
   return all.sort((a, b) => a.entry.seq - b.entry.seq);
 }
 
 function closeLayer(layer: Layer): void {
   if (layer.kind === 'dialog') closeDialog(layer.entry.id);
-  else overlays.removeLoading(layer.entry.id);
+  else if (layer.kind === 'loading') overlays.removeLoading(layer.entry.id);
+  else layer.entry.close();
 }
 
 /** The back key's dialog part: closes the top dialog or loading dialog, if one is open. */
@@ -133,9 +146,9 @@ export function OverlayHost() {
       {stack.map((layer) =>
         layer.kind === 'dialog' ? (
           <DialogLayer key={`d${layer.entry.id}`} entry={layer.entry} />
-        ) : (
+        ) : layer.kind === 'loading' ? (
           <LoadingLayer key={`l${layer.entry.id}`} />
-        ),
+        ) : null,
       )}
       {snack ? <SnackBar key={snack.id} snack={snack} /> : null}
     </>

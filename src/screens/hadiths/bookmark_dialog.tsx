@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { appColors, useColors } from '../../core/themes';
 import { CustomTextField } from '../../customWidgets/custom_textfield';
+import { useBackLayer } from '../../customWidgets/dialog_host';
 import type { TextEditingController } from '../../customWidgets/text_editing_controller';
 import { contentLists } from '../../services/app_data/content_lists';
 import { palette } from '../../services/app_data/palette';
@@ -35,6 +36,7 @@ export interface BookmarkDialogState {
 export function BookmarkDialog({ bookmark }: { bookmark: BookmarkDialogState }) {
   const colors = useColors();
   const { width } = useWindowDimensions();
+  useBackLayer(true, bookmark.cancel);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={bookmark.cancel}>
       <View style={[styles.scrim, { backgroundColor: colors.scrim }]}>

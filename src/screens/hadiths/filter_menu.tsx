@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useColors } from '../../core/themes';
+import { useBackLayer } from '../../customWidgets/dialog_host';
 import { MyPopupMenuItem } from '../../customWidgets/my_popup';
 import { palette } from '../../services/app_data/palette';
 import { FilterOptions } from './detail_rules';
@@ -27,6 +28,7 @@ export function FilterMenu({
   onClose: () => void;
 }) {
   const colors = useColors();
+  useBackLayer(open, onClose);
   return (
     <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
       <Pressable

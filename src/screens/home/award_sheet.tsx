@@ -19,6 +19,7 @@ import { appColors } from '../../core/themes';
 import { font } from '../../services/app_fonts';
 import { badgeImage } from '../../services/badge_images';
 import { Shimmer } from './shimmer';
+import { useBackLayer } from '../../customWidgets/dialog_host';
 import { usePictureShare } from '../../customWidgets/use_picture_share';
 
 export const AWARD_PICTURE_FILE = 'Miravel.png';
@@ -90,6 +91,7 @@ export function AwardSheet({ awards, onClose }: { awards: readonly Award[] | nul
     if (width > 0) setPageIndex(Math.round(e.nativeEvent.contentOffset.x / width));
   };
 
+  useBackLayer(awards !== null, onClose);
   const list = awards ?? [];
   return (
     <Modal visible={awards !== null} transparent animationType="slide" onRequestClose={onClose}>
