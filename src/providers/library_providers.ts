@@ -12,6 +12,7 @@ import type { ReadingData } from '../model/reading_data';
 import type { ShareData } from '../model/share_data';
 import type { AppTable } from '../services/database/schema';
 import type { DatabaseHelper } from '../services/database_helper';
+import { logger } from '../services/logger';
 import { databaseProvider } from './database_providers';
 import { loadableView, type Loadable } from './loadable';
 
@@ -94,6 +95,50 @@ export const bookmarkCountByCategoryProvider = storeAtom<Map<string, number>>(['
 
 /** Bookmarks per tag. */
 export const bookmarkCountByTagProvider = storeAtom<Map<string, number>>(['BookmarkedHadiths'], (s) => s.getHadithCountByTag());
+
+/** How many bookmarks there are, with or without a category. */
+export const bookmarkTotalProvider = storeAtom<number>(['BookmarkedHadiths'], (s) => s.getBookmarkedHadithCount());
+
+// One object per Jotai store (an atom without dependencies is read once there): keys what an atom
+// keeps for that store.
+const storeKey = atom(() => ({}));
+
+/**
+ * `a`, except that a failed read is logged with `failure` and gives what `a` gave last in that
+ * store (`initial` before anything was read).
+ */
+export function keepLastGood<T>(a: Atom<Promise<T>>, initial: T, failure: string): Atom<Promise<T>> {
+  const kept = new WeakMap<object, T>();
+  return atom(async (get) => {
+    const key = get(storeKey);
+    const read = get(a);
+    try {
+      const value = await read;
+      kept.set(key, value);
+      return value;
+    } catch (e) {
+      logger.caught(failure, e);
+      return kept.has(key) ? (kept.get(key) as T) : initial;
+    }
+  });
+}
+
+export interface BookmarkCounts {
+  byCategory: ReadonlyMap<string, number>;
+  byTag: ReadonlyMap<string, number>;
+}
+
+const bothCounts = atom(async (get): Promise<BookmarkCounts> => {
+  const [byCategory, byTag] = await Promise.all([get(bookmarkCountByCategoryProvider), get(bookmarkCountByTagProvider)]);
+  return { byCategory, byTag };
+});
+
+/** The bookmark tab's counts by category and by tag; a failed count is logged and the counts before it stay. */
+export const bookmarkCountsProvider = keepLastGood<BookmarkCounts>(
+  bothCounts,
+  { byCategory: new Map(), byTag: new Map() },
+  'Error in counting bookmarks ⛔ ',
+);
 
 /** Which bookmarks a bookmark list shows: those of a category, else those of a tag. */
 export interface BookmarkedParams {

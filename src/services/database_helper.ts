@@ -141,6 +141,11 @@ export class DatabaseHelper {
     return this.library.bookmarks();
   }
 
+  /** The number of bookmarks, those without a category or tags included. */
+  getBookmarkedHadithCount(): Promise<number> {
+    return this.library.countBookmarks();
+  }
+
   /** A hadith already bookmarked keeps its category and tags. */
   saveBookmarkedHadithToDatabase(hadith: BookmarkedHadith): Promise<void> {
     return this.library.saveBookmark(hadith);

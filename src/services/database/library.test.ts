@@ -102,6 +102,13 @@ describe('bookmarks by category and tag', () => {
     ]);
     expect((await t.store.getAllBookmarkedHadiths())[2].tags).toEqual(['']);
   });
+
+  it('counts every bookmark, those without a category or tags too, and forgets the last one of a category', async () => {
+    expect(await t.store.getBookmarkedHadithCount()).toBe(4);
+    await t.store.deleteBookmarkedHadithByGlobal('4');
+    expect([await t.store.getBookmarkedHadithCount(), await t.store.getUniqueCategories()]).toEqual([3, ['Bukhari', 'bukhari']]);
+    expect(Object.fromEntries(await t.store.getHadithCountByCategory())).toEqual({ Bukhari: 1, bukhari: 1 });
+  });
 });
 
 describe('notes', () => {

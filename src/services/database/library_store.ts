@@ -103,6 +103,12 @@ export class LibraryStore {
     return (await (await this.store.db()).all(BOOKMARK_SELECT)).map(BookmarkedHadith.fromJson);
   }
 
+  /** How many bookmarks there are, with or without a category or tags. */
+  async countBookmarks(): Promise<number> {
+    const row = await (await this.store.db()).get<{ n: number }>('SELECT COUNT(*) AS n FROM BookmarkedHadiths');
+    return row?.n ?? 0;
+  }
+
   /** A hadith already bookmarked keeps its category and tags. */
   saveBookmark(hadith: BookmarkedHadith): Promise<void> {
     return this.saveOnce('BookmarkedHadiths', () => bookmarkRow(hadith), 'Error in saving bookmarked hadith ⛔ ');
