@@ -43,6 +43,8 @@ export type RootStackParamList = {
   };
   AddNoteScreen: { global?: string; note?: string; title?: string; id?: number; edit?: boolean };
   BookmarkedHadithView: { category?: string; tag?: string };
+  /** The note as the notes tab listed it. */
+  NoteViewScreen: { note: string; title: string; noteDate: string; id: number; global: string };
   TrendingHadithPage: undefined;
   TermsGenreHandler: undefined;
   TermDescView: { entry: HadithTerminology; list: HadithTerminology[] };

@@ -42,6 +42,7 @@ export const screenRegistry = {
   BookmarkedHadithView: lazyScreen(() =>
     import('../screens/my_library/bookmarked_hadith_view').then((m) => m.BookmarkedHadithView),
   ),
+  NoteViewScreen: lazyScreen(() => import('../screens/notes/note_view_screen').then((m) => m.NoteViewScreen)),
   TrendingHadithPage: lazyScreen(() =>
     import('../screens/trending_hadiths/trending_hadith_page').then((m) => m.TrendingHadithPage),
   ),

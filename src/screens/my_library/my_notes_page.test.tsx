@@ -1,0 +1,153 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NavManager } from '../../core/nav_manager';
+import { ErrorDialog } from '../../core/auth_utils/error_dialog';
+import { closeAllDialogs, dialogEntries } from '../../customWidgets/dialog_host';
+import { notesProvider } from '../../providers/library_providers';
+import { noteIdsNotifier } from '../../providers/note_selection_provider';
+import { databaseHelper } from '../../services/database_instance';
+import { loggedLines } from '../../testing/logged_lines';
+import { renderPage } from '../hadiths/render_page';
+import { MyNotesPage } from './my_notes_page';
+import { DELETE_NOTES_FAILED } from './my_notes_page_state';
+
+let goTo: jest.SpyInstance;
+beforeEach(() => {
+  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  closeAllDialogs();
+  jest.restoreAllMocks();
+});
+
+function pageTest(name: string, body: () => Promise<void>) {
+  it(name, async () => {
+    await body();
+    screen.unmount();
+  });
+}
+
+const NOW = '2025-03-05 15:07:00';
+const note = (id: number, title: string, global = '') =>
+  databaseHelper.addOrUpdateNoteToHadith({ id, note: `text of ${title}`, title, global, noteDate: NOW });
+
+async function show(count = 3) {
+  const r = await renderPage(<MyNotesPage />, {
+    prepare: async () => {
+      for (let i = 1; i <= count; i++) await note(10000 + i, `Note ${i}`, i === 1 ? '1300001' : '');
+    },
+  });
+  await act(async () => void (await r.store.get(notesProvider)));
+  return r;
+}
+const cards = () => screen.queryAllByTestId(/^note-card-/).map((c) => Number(c.props.testID.slice(10)));
+const selected = () => cards().filter((id) => screen.getByTestId(`note-card-${id}`).props.accessibilityState.selected);
+const longPress = (id: number) => fireEvent(screen.getByTestId(`note-card-${id}`), 'longPress');
+const tap = (id: number) => fireEvent.press(screen.getByTestId(`note-card-${id}`));
+const counter = () => within(screen.getByTestId('selection-bar')).getByText(/Selected$/).props.children;
+const allBox = () => screen.getByTestId('select-all-box').props.accessibilityState.checked;
+
+describe('MyNotesPage', () => {
+  pageTest('says so when there is no note', async () => {
+    await show(0);
+    expect(screen.getByText('No Notes yet')).toBeTruthy();
+    expect(screen.queryByTestId('selection-bar')).toBeNull();
+  });
+
+  pageTest('shows every note with its date, and the ribbon on a hadith’s note only', async () => {
+    await show();
+    expect(cards().sort()).toEqual([10001, 10002, 10003]);
+    const first = within(screen.getByTestId('note-card-10001'));
+    expect(first.getByText('Note 1')).toBeTruthy();
+    expect(first.getByText('text of Note 1')).toBeTruthy();
+    expect(first.getByText(/^05-03-25 /)).toBeTruthy();
+    expect(first.getByText('HADITH')).toBeTruthy();
+    expect(within(screen.getByTestId('note-card-10002')).queryByText('HADITH')).toBeNull();
+  });
+
+  pageTest('opens a tapped note in the note view while nothing is selected', async () => {
+    await show();
+    tap(10001);
+    expect(goTo).toHaveBeenCalledWith('NoteViewScreen', {
+      note: 'text of Note 1',
+      title: 'Note 1',
+      noteDate: NOW,
+      id: 10001,
+      global: '1300001',
+    });
+  });
+
+  pageTest('selects by a long press, then toggles by taps without opening anything', async () => {
+    const { store } = await show();
+    longPress(10002);
+    expect([selected(), counter()]).toEqual([[10002], '(1) Selected']);
+    tap(10003);
+    tap(10002);
+    expect([selected(), counter()]).toEqual([[10003], '(1) Selected']);
+    expect(goTo).not.toHaveBeenCalled();
+    expect([...store.get(noteIdsNotifier)]).toEqual([10003]);
+  });
+
+  pageTest('"Select All" selects every note, a second tap none; the last card picked by hand ticks the box too', async () => {
+    const { store } = await show();
+    longPress(10001);
+    fireEvent.press(screen.getByTestId('select-all'));
+    expect([selected().length, allBox()]).toEqual([3, true]);
+    fireEvent.press(screen.getByTestId('select-all'));
+    expect(store.get(noteIdsNotifier).size).toBe(0);
+    longPress(10001);
+    tap(10002);
+    expect(allBox()).toBe(false);
+    tap(10003);
+    expect(allBox()).toBe(true);
+    fireEvent.press(screen.getByTestId('cancel-selection'));
+    expect(store.get(noteIdsNotifier).size).toBe(0);
+  });
+
+  pageTest('deletes every selected note, leaving "No Notes yet" and no selection', async () => {
+    const { store } = await show();
+    longPress(10001);
+    fireEvent.press(screen.getByTestId('select-all'));
+    fireEvent.press(screen.getByTestId('delete-selection'));
+    expect(await screen.findByText('No Notes yet')).toBeTruthy();
+    expect([await databaseHelper.getAllNotes(), store.get(noteIdsNotifier).size]).toEqual([[], 0]);
+  });
+
+  pageTest('after a failure part-way keeps the notes not deleted listed and selected, and says so', async () => {
+    const { store } = await show();
+    const real = databaseHelper.deleteNoteById.bind(databaseHelper);
+    jest
+      .spyOn(databaseHelper, 'deleteNoteById')
+      .mockImplementation((id) => (id === 10002 ? Promise.reject(new Error('locked')) : real(id)));
+    longPress(10001);
+    tap(10002);
+    tap(10003);
+    fireEvent.press(screen.getByTestId('delete-selection'));
+    await waitFor(() => expect(cards().sort()).toEqual([10002, 10003]));
+    await waitFor(() => expect(dialogEntries()).toHaveLength(1));
+    expect((dialogEntries()[0].render(() => undefined) as React.ReactElement).props).toEqual({ message: DELETE_NOTES_FAILED });
+    expect((dialogEntries()[0].render(() => undefined) as React.ReactElement).type).toBe(ErrorDialog);
+    expect([...store.get(noteIdsNotifier)].sort()).toEqual([10002, 10003]);
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error in deleting notes ⛔ Error: locked/));
+    expect((await databaseHelper.getAllNotes()).map((n) => n.id).sort()).toEqual([10002, 10003]);
+  });
+
+  it('empties the selection when the tab goes away', async () => {
+    const { store } = await show();
+    longPress(10001);
+    screen.unmount();
+    expect(store.get(noteIdsNotifier).size).toBe(0);
+  });
+
+  pageTest('shows "Error fetching notes" when the notes cannot be read, and logs it', async () => {
+    let fail = (_e: Error) => undefined as void;
+    await renderPage(<MyNotesPage />, {
+      prepare: async () => {
+        jest.spyOn(databaseHelper, 'getAllNotes').mockReturnValue(new Promise((_r, reject) => (fail = reject)));
+      },
+    });
+    await act(async () => fail(new Error('no table')));
+    expect(await screen.findByText('Error fetching notes')).toBeTruthy();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^This is error Error: no table /));
+  });
+});

@@ -1,0 +1,128 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavManager } from '../../core/nav_manager';
+import { closeAllDialogs } from '../../customWidgets/dialog_host';
+import { OverlayHost } from '../../customWidgets/overlay_host';
+import { databaseHelper } from '../../services/database_instance';
+import * as trending from '../../services/trending_hadith';
+import { loggedLines } from '../../testing/logged_lines';
+import { renderPage } from '../hadiths/render_page';
+import { NoteViewScreen } from './note_view_screen';
+import { DELETE_NOTE_FAILED, type NoteViewArgs } from './note_view_state';
+
+let goTo: jest.SpyInstance;
+let pop: jest.SpyInstance;
+let lookUp: jest.SpyInstance;
+beforeEach(() => {
+  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
+  lookUp = jest.spyOn(trending, 'findShippedHadith');
+});
+afterEach(() => {
+  closeAllDialogs();
+  jest.restoreAllMocks();
+});
+
+function pageTest(name: string, body: () => Promise<void>) {
+  it(name, async () => {
+    await body();
+    screen.unmount();
+  });
+}
+
+const args = (extra: Partial<NoteViewArgs> = {}): NoteViewArgs => ({
+  note: 'Deeds are by intentions.',
+  title: 'On intentions',
+  noteDate: '2025-03-05 15:07:00',
+  id: 12345,
+  global: '1300001',
+  ...extra,
+});
+
+async function show(a: NoteViewArgs) {
+  const r = await renderPage(
+    <>
+      <NoteViewScreen {...a} />
+      <OverlayHost />
+    </>,
+    { prepare: () => databaseHelper.addOrUpdateNoteToHadith({ ...a, noteDate: a.noteDate }) },
+  );
+  // The look-up the view started when it opened.
+  if (a.global !== '') await act(async () => void (await lookUp.mock.results[0]?.value.catch(() => undefined)));
+  return r;
+}
+
+describe('NoteViewScreen', () => {
+  pageTest('shows the hadith of the note, then the title, the date and the text', async () => {
+    await show(args());
+    expect(await screen.findByText(/^I heard the Messenger of Allah/)).toBeTruthy();
+    expect(screen.getByText(/^عَنْ أَمِيرِ الْمُؤْمِنِينَ/)).toBeTruthy();
+    expect(screen.getByText('On intentions')).toBeTruthy();
+    expect(screen.getByText(/^05-03-25 /)).toBeTruthy();
+    expect(screen.getByText('Deeds are by intentions.')).toBeTruthy();
+  });
+
+  pageTest('shows a free note without a hadith and without looking one up', async () => {
+    await show(args({ global: '' }));
+    expect(screen.queryByTestId('note-hadith')).toBeNull();
+    expect(screen.getByText('On intentions')).toBeTruthy();
+    expect(lookUp).not.toHaveBeenCalled();
+  });
+
+  pageTest('says so in place of a hadith the app does not ship, and still shows the note', async () => {
+    await show(args({ global: '1399999' }));
+    expect(await screen.findByText('Error fetching hadith by global value')).toBeTruthy();
+    expect(screen.getByText('Deeds are by intentions.')).toBeTruthy();
+    expect(loggedLines()).toContain('No hadith available for the given global value');
+  });
+
+  pageTest('looks the hadith up once, and shows what the editor saved, twice in a row', async () => {
+    await show(args());
+    goTo.mockResolvedValueOnce({ note: 'second text', title: 'Second' });
+    await act(async () => fireEvent.press(screen.getByLabelText('Edit note')));
+    expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', {
+      global: '1300001',
+      note: 'Deeds are by intentions.',
+      title: 'On intentions',
+      id: 12345,
+      edit: true,
+    });
+    expect(screen.getByTestId('note-title-text').props.children).toBe('Second');
+    goTo.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.press(screen.getByLabelText('Edit note')));
+    expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', expect.objectContaining({ note: 'second text', title: 'Second' }));
+    expect(screen.getByTestId('note-body').props.children).toBe('second text');
+    // The date stays the one the view was opened with.
+    expect(screen.getByText(/^05-03-25 /)).toBeTruthy();
+    expect(lookUp).toHaveBeenCalledTimes(1);
+  });
+
+  pageTest('deletes the note after the confirmation and closes the dialog and the view', async () => {
+    await show(args());
+    fireEvent.press(screen.getByLabelText('Delete note'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(await databaseHelper.getAllNotes()).toEqual([]);
+    expect(screen.queryByText('Are you sure you want to delete')).toBeNull();
+  });
+
+  pageTest('keeps the note when "Cancel" is chosen', async () => {
+    await show(args());
+    fireEvent.press(screen.getByLabelText('Delete note'));
+    fireEvent.press(await screen.findByText('Cancel'));
+    expect(screen.queryByText('Are you sure you want to delete')).toBeNull();
+    expect(await databaseHelper.getAllNotes()).toHaveLength(1);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  pageTest('closes the dialog and says so when the deletion fails, and stays open', async () => {
+    await show(args());
+    jest.spyOn(databaseHelper, 'deleteNoteById').mockRejectedValueOnce(new Error('locked'));
+    fireEvent.press(screen.getByLabelText('Delete note'));
+    fireEvent.press(await screen.findByText('Delete'));
+    expect(await screen.findByText(DELETE_NOTE_FAILED)).toBeTruthy();
+    expect(screen.queryByText('Are you sure you want to delete')).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+    expect(await databaseHelper.getAllNotes()).toHaveLength(1);
+  });
+});
