@@ -22,8 +22,6 @@ export const screenRegistry = {
   LicensePage: lazyScreen(() => import('../screens/app_info/license_page').then((m) => m.LicensePage)),
   ProfileViewScreen: lazyScreen(() => import('../screens/profile/profile_view_screen').then((m) => m.ProfileViewScreen)),
   EditProfileScreen: lazyScreen(() => import('../screens/profile/edit_profile_screen').then((m) => m.EditProfileScreen)),
-  LibrarySetting: placeholder('Library privacy'),
-  MyLibraryHandler: placeholder('My Library'),
   ConnectionHandler: lazyScreen(() =>
     import('../screens/profile/connections/connection_handler').then((m) => m.ConnectionHandler),
   ),
@@ -43,6 +41,8 @@ export const screenRegistry = {
     import('../screens/my_library/bookmarked_hadith_view').then((m) => m.BookmarkedHadithView),
   ),
   NoteViewScreen: lazyScreen(() => import('../screens/notes/note_view_screen').then((m) => m.NoteViewScreen)),
+  MyLibraryHandler: lazyScreen(() => import('../screens/my_library/my_library_handler').then((m) => m.MyLibraryHandler)),
+  LibrarySetting: lazyScreen(() => import('../screens/my_library/library_setting').then((m) => m.LibrarySetting)),
   TrendingHadithPage: lazyScreen(() =>
     import('../screens/trending_hadiths/trending_hadith_page').then((m) => m.TrendingHadithPage),
   ),

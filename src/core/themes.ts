@@ -270,6 +270,8 @@ export interface AppColors {
   bar: string;
   /** Text and icons on the bar. */
   onBar: string;
+  /** The selected tab's label and indicator on the bar. */
+  tabSelected: string;
   /** Raised cards and menus on the background. */
   surface: string;
   /** Cards tinted with the accent (saved hadiths, tiles). */
@@ -373,6 +375,7 @@ function buildColors(dark: boolean): AppColors {
     emphasis: dark ? flareColor : darkAppBackgroundColor,
     bar: dark ? darkAppColor : lightAppbarColor,
     onBar: WHITE,
+    tabSelected: dark ? flareColor : WHITE,
     surface: dark ? grey[800] : WHITE,
     tint: dark ? grey[800] : withOpacity(lightAppColor, 0.2),
     dialog: dark ? darkAppBackgroundColor : lightPrimaryColor,

@@ -13,10 +13,11 @@ import { installTestPlatform } from '../../platform/testing';
 import { MainScreenHandler } from './main_screen_handler';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
-// The home dashboard has tests of its own; here only which tab is shown matters.
+// The home dashboard and the library have tests of their own; here only which tab is shown matters.
 jest.mock('./home_view', () => ({ HomeView: () => null }));
 jest.mock('../profile/profile_view_screen', () => ({ ProfileViewScreen: () => null }));
 jest.mock('../authentication/user_acc_handler', () => ({ UserAccHandler: () => null }));
+jest.mock('../my_library/my_library_handler', () => ({ MyLibraryHandler: () => null }));
 jest.mock('../../providers/user_providers', () => ({
   userModelProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
 }));

@@ -58,7 +58,7 @@ export function MainScreenHandler() {
   // Only the tab on screen exists: leaving a tab disposes it, coming back builds it anew.
   const contents = [
     () => <HomeView />,
-    () => <MyLibraryHandler fromMain backArrow={false} />,
+    () => <MyLibraryHandler showBackArrow={false} />,
     () =>
       user ? <ConnectionHandler uid={user.uid} showBackArrow={false} /> : <UserAccHandler pushed={false} fromMain={false} />,
     () => (user ? <ProfileViewScreen showBackArrow={false} /> : <UserAccHandler pushed={false} fromMain={false} />),

@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { useStore } from 'jotai';
+import { ui } from '../../services/app_data/ui';
+import { logger } from '../../services/logger';
+import { prefManager } from '../../services/pref_manager';
+import { userServiceProvider } from '../../services/user_service';
+import { PrivacySwitches, readSwitches, type LibrarySwitch, type PrivacyDeps, type SwitchValues } from './library_setting_rules';
+
+/** The four switches as the screen shows them, read from the preferences when it opens. */
+export function useLibrarySettingState() {
+  const jotai = useStore();
+  const [deps] = useState((): PrivacyDeps => ({
+    read: (key) => prefManager[key],
+    store: (key, value) => prefManager.togglePrivacy(value, key),
+    cloud: (key, value) => jotai.get(userServiceProvider).updateBooleanField(key, value),
+    refused: (message) => ui.showCustomSnackBar(message),
+    logFailure: (e) => logger.caught('Error in storing a privacy switch ⛔ ', e),
+  }));
+  const [values, setValues] = useState<SwitchValues>(() => readSwitches(deps));
+  const [switches] = useState(() => new PrivacySwitches(deps, (key, value) => setValues((v) => ({ ...v, [key]: value }))));
+  return {
+    values,
+    /** A tap on the switch or anywhere on its row: the opposite of what it shows. */
+    toggle: (key: LibrarySwitch) => void switches.set(key, !values[key]),
+  };
+}
