@@ -64,7 +64,7 @@ export function BookmarkedHadithPage() {
         ) : (
           <ScrollableColumn crossAxisAlignment="start" padding={12} testID="bookmark-tab">
             <Text style={[styles.tagHeading, heading]}>Search by tag</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="tag-strip">
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} testID="tag-strip">
               <View style={[styles.tags, { width: width * 1.5 }]}>
                 {contentLists.hadithTags.map((tag) => (
                   <TagChip key={tag} tag={tag} count={s.counts.byTag.get(tag) ?? 0} onTap={() => s.openTag(tag)} />
@@ -91,6 +91,7 @@ export function BookmarkedHadithPage() {
 const styles = StyleSheet.create({
   tagHeading: { fontSize: 16, ...font('Nunito', 600), marginBottom: 8 },
   categoryHeading: { fontSize: 16, ...font('Nunito', 600), marginTop: 16, marginBottom: 8 },
+  strip: { flexGrow: 0, alignSelf: 'stretch' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
   chip: {
     flexDirection: 'row',

@@ -30,6 +30,7 @@ function PrivacySwitch({ value, onToggle, label }: { value: boolean; onToggle: (
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={`switch-${label}`}
       style={[styles.track, { backgroundColor: value ? colors.accent : colors.border }]}
     >

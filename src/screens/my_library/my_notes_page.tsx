@@ -122,7 +122,7 @@ function SelectionBars({ notes, s }: { notes: NoteItem[]; s: ReturnType<typeof u
             accessibilityState={{ checked: all }}
             testID="select-all-box"
           >
-            <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.accent, opacity: fill }]} />
+            <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.tabSelected, opacity: fill }]} />
           </View>
         </Pressable>
       </Animated.View>
