@@ -69,6 +69,28 @@ export const bookmarkedHadithsProvider = storeAtom<BookmarkedHadith[]>(['Bookmar
 
 export const readHadithsProvider = storeAtom<ReadHadith[]>(['ReadHadiths'], (s) => s.getAllReadHadiths());
 
+/** How many hadiths are marked read. */
+export const readHadithCountProvider = storeAtom<number>(['ReadHadiths'], (s) => s.getReadHadithCount());
+
+/** The rows a page of saved hadiths shows while its whole list is still being read: a screenful. */
+export const FIRST_ROWS = 20;
+
+/** A page's list of saved hadiths: its first rows, quick to read, and the whole list. */
+export interface SavedList<T> {
+  first: Atom<Promise<T[]>>;
+  all: Atom<Promise<T[]>>;
+}
+
+export const favoriteHadithsList: SavedList<FavoriteHadith> = {
+  first: storeAtom(['FavoriteHadiths'], (s) => s.getFirstFavoriteHadiths(FIRST_ROWS)),
+  all: favoriteHadithsProvider,
+};
+
+export const readHadithsList: SavedList<ReadHadith> = {
+  first: storeAtom(['ReadHadiths'], (s) => s.getFirstReadHadiths(FIRST_ROWS)),
+  all: readHadithsProvider,
+};
+
 export const notesProvider = storeAtom<NoteItem[]>(['NotesData'], (s) => s.getAllNotes());
 
 export const sharesProvider = storeAtom<ShareData[]>(['ShareData'], (s) => s.getTotalShares());
@@ -146,15 +168,27 @@ export interface BookmarkedParams {
   tag?: string | null;
 }
 
-const bookmarkLists = new Map<string, Atom<Promise<BookmarkedHadith[]>>>();
+const bookmarkLists = new Map<string, SavedList<BookmarkedHadith>>();
 
-/** The bookmarks of one category or tag (none for neither); equal params give the same atom. */
-export function bookmarkedHadithProvider({ category = null, tag = null }: BookmarkedParams): Atom<Promise<BookmarkedHadith[]>> {
+function bookmarkList(category: string | null, tag: string | null): SavedList<BookmarkedHadith> {
   const key = JSON.stringify([category, tag]);
   let member = bookmarkLists.get(key);
   if (!member) {
-    member = storeAtom(['BookmarkedHadiths'], (s) => s.getBookmarkedHadithsByCategoryOrTag(category, tag));
+    member = {
+      first: storeAtom(['BookmarkedHadiths'], (s) => s.getFirstBookmarkedHadithsByCategoryOrTag(category, tag, FIRST_ROWS)),
+      all: storeAtom(['BookmarkedHadiths'], (s) => s.getBookmarkedHadithsByCategoryOrTag(category, tag)),
+    };
     bookmarkLists.set(key, member);
   }
   return member;
+}
+
+/** The bookmarks of one category or tag (none for neither); equal params give the same atom. */
+export function bookmarkedHadithProvider({ category = null, tag = null }: BookmarkedParams): Atom<Promise<BookmarkedHadith[]>> {
+  return bookmarkList(category, tag).all;
+}
+
+/** The first rows and the whole list of `bookmarkedHadithProvider`. */
+export function bookmarkedHadithList({ category = null, tag = null }: BookmarkedParams): SavedList<BookmarkedHadith> {
+  return bookmarkList(category, tag);
 }

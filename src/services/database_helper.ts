@@ -123,6 +123,11 @@ export class DatabaseHelper {
     return list;
   }
 
+  /** The first `count` favourites in the store's order: what a page shows before the whole list. */
+  getFirstFavoriteHadiths(count: number): Promise<FavoriteHadith[]> {
+    return this.library.favourites(count);
+  }
+
   saveFavoriteHadithToDatabase(hadith: FavoriteHadith): Promise<void> {
     return this.library.saveFavourite(hadith);
   }
@@ -165,6 +170,11 @@ export class DatabaseHelper {
     return this.library.bookmarksByCategoryOrTag(category, tag);
   }
 
+  /** The first `count` bookmarks of `getBookmarkedHadithsByCategoryOrTag`. */
+  getFirstBookmarkedHadithsByCategoryOrTag(category: string | null | undefined, tag: string | null | undefined, count: number) {
+    return this.library.bookmarksByCategoryOrTag(category, tag, count);
+  }
+
   getUniqueCategories(): Promise<string[]> {
     return this.library.categories();
   }
@@ -182,6 +192,15 @@ export class DatabaseHelper {
     const list = await this.library.readMarks();
     this.notifyListeners();
     return list;
+  }
+
+  /** The first `count` read marks, without their reading dates. */
+  getFirstReadHadiths(count: number): Promise<ReadHadith[]> {
+    return this.library.readMarks(count);
+  }
+
+  getReadHadithCount(): Promise<number> {
+    return this.library.countReadMarks();
   }
 
   saveHadithAsRead(hadith: ReadHadith): Promise<void> {

@@ -17,8 +17,10 @@ import { HadithOfTheDaySection, LastReadSection, TermOfTheDaySection } from './d
 import { BiographiesCard, TermsGenresCard, TrendingCard, TriviaCard } from './entry_cards';
 import { useSelectHadithState, type SelectHadithState } from './home_view_state';
 import { installAwardSeed } from '../dev/award_seed';
+import { installLibrarySeed } from '../dev/library_seed';
 
 installAwardSeed();
+installLibrarySeed();
 
 const glows = [
   { duration: 17000, size: 60, left: 100, bottom: -50 },

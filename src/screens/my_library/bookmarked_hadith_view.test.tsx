@@ -51,14 +51,18 @@ describe('BookmarkedHadithView', () => {
   });
 
   pageTest('is titled "SAVED" and empty without a tag or a category', async () => {
-    // The store answers at once without a tag or a category: the answer is held until the page is up.
-    const real = databaseHelper.getBookmarkedHadithsByCategoryOrTag.bind(databaseHelper);
-    let release = () => undefined as void;
-    jest
-      .spyOn(databaseHelper, 'getBookmarkedHadithsByCategoryOrTag')
-      .mockImplementation((c, t) => new Promise((resolve) => (release = () => resolve(real(c, t)))));
+    // The store answers at once without a tag or a category: the answers are held until the page is up.
+    const held: (() => void)[] = [];
+    const hold =
+      <A extends unknown[], R>(real: (...a: A) => Promise<R>) =>
+      (...a: A) =>
+        new Promise<R>((resolve) => held.push(() => resolve(real(...a))));
+    const all = hold(databaseHelper.getBookmarkedHadithsByCategoryOrTag.bind(databaseHelper));
+    const first = hold(databaseHelper.getFirstBookmarkedHadithsByCategoryOrTag.bind(databaseHelper));
+    jest.spyOn(databaseHelper, 'getBookmarkedHadithsByCategoryOrTag').mockImplementation(all);
+    jest.spyOn(databaseHelper, 'getFirstBookmarkedHadithsByCategoryOrTag').mockImplementation(first);
     await show({});
-    await act(async () => release());
+    await act(async () => held.forEach((release) => release()));
     await screen.findByTestId('bookmark-cards');
     expect(within(title()).getByText('SAVED')).toBeTruthy();
     expect(cards()).toEqual([]);

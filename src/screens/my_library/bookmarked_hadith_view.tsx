@@ -4,7 +4,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { AsyncContent } from '../../customWidgets/async_content';
 import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { bookmarkedHadithProvider } from '../../providers/library_providers';
+import { bookmarkedHadithList } from '../../providers/library_providers';
 import { databaseHelper } from '../../services/database_instance';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';
 
@@ -21,7 +21,7 @@ export const bookmarkListTitle = ({ category, tag }: BookmarkedHadithViewArgs) =
 /** The bookmarks of one category or one tag, as cards. */
 export function BookmarkedHadithView(args: BookmarkedHadithViewArgs) {
   const { category, tag } = args;
-  const s = useSavedHadithsState(bookmarkedHadithProvider({ category, tag }), OPTIONS);
+  const s = useSavedHadithsState(bookmarkedHadithList({ category, tag }), OPTIONS);
   return (
     <ScreenScaffold
       title={bookmarkListTitle(args)}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { AsyncContent } from '../../customWidgets/async_content';
 import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
-import { favoriteHadithsProvider } from '../../providers/library_providers';
+import { favoriteHadithsList } from '../../providers/library_providers';
 import { databaseHelper } from '../../services/database_instance';
 import { EmptyText } from './empty_text';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';
@@ -13,7 +13,7 @@ const OPTIONS = {
 
 /** The favourites tab: every favourite hadith as a card. */
 export function FavoriteHadithPage() {
-  const s = useSavedHadithsState(favoriteHadithsProvider, OPTIONS);
+  const s = useSavedHadithsState(favoriteHadithsList, OPTIONS);
   return (
     <AsyncContent value={s.records} errorText={libraryErrorText}>
       {(records) =>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useColors } from '../../core/themes';
 import { AsyncContent } from '../../customWidgets/async_content';
 import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
-import { readHadithsProvider } from '../../providers/library_providers';
+import { readHadithCountProvider, readHadithsList, useLibrary } from '../../providers/library_providers';
 import { font } from '../../services/app_fonts';
 import { databaseHelper } from '../../services/database_instance';
 import { EmptyText } from './empty_text';
@@ -26,8 +26,9 @@ function TotalRead({ count }: { count: number }) {
 
 /** The read tab: every hadith marked read as a card, their number above the first. */
 export function ReadHadithsPage() {
-  const s = useSavedHadithsState(readHadithsProvider, OPTIONS);
-  const count = s.records.state === 'hasData' ? s.records.data.length : 0;
+  const s = useSavedHadithsState(readHadithsList, OPTIONS);
+  const total = useLibrary(readHadithCountProvider);
+  const count = total.state === 'hasData' ? total.data : s.records.state === 'hasData' ? s.records.data.length : 0;
   const header = useMemo(() => <TotalRead count={count} />, [count]);
   return (
     <AsyncContent value={s.records} errorText={libraryErrorText}>

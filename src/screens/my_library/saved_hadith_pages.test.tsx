@@ -74,6 +74,20 @@ describe('the favourites page', () => {
     },
   );
 
+  pageTest('shows its first rows while the whole list is still being read', async () => {
+    let release = () => undefined as void;
+    await show(<FavoriteHadithPage />, async () => {
+      for (const g of ['1', '2']) await favourite(g);
+      const real = databaseHelper.getAllFavoriteHadiths.bind(databaseHelper);
+      jest
+        .spyOn(databaseHelper, 'getAllFavoriteHadiths')
+        .mockImplementation(() => new Promise((resolve) => (release = () => resolve(real()))));
+    });
+    await waitFor(() => expect(cards()).toEqual(['1', '2']));
+    await act(async () => release());
+    expect(cards()).toEqual(['1', '2']);
+  });
+
   pageTest('takes a removed card away, and shows the empty text after the last', async () => {
     await showFavourites(['1', '2']);
     await waitFor(() => expect(cards()).toEqual(['1', '2']));

@@ -2,7 +2,6 @@
 // player, the notes of the cards, and the card actions.
 import { useCallback, useEffect, useMemo } from 'react';
 import type { View } from 'react-native';
-import type { Atom } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import { useHadithFonts } from '../../customWidgets/cards/hadith_fonts';
 import { savedHadithShareText, type NoteStrip } from '../../customWidgets/cards/saved_hadith_card';
@@ -10,7 +9,7 @@ import { useSpeechPlayer } from '../../customWidgets/cards/use_speech_player';
 import type { NoteItem } from '../../model/note_item';
 import type { SavedHadith } from '../../model/saved_hadith';
 import { chapterListProvider } from '../../providers/chapter_list_provider';
-import { notesProvider, useLibrary } from '../../providers/library_providers';
+import { notesProvider, useLibrary, type SavedList } from '../../providers/library_providers';
 import { useLoadable } from '../../providers/loadable';
 import { sharing } from '../../services/app_data/share';
 import { ui } from '../../services/app_data/ui';
@@ -48,12 +47,17 @@ export interface SavedHadithsOptions {
   logSpeech?: boolean;
 }
 
-/** The state of a page of saved-hadith cards over `list` (a library atom). */
+/**
+ * The state of a page of saved-hadith cards over `list`: its first rows while the whole list is read,
+ * then the whole list (the store reads a long table slowly, the first rows at once).
+ */
 export function useSavedHadithsState<T extends SavedHadith>(
-  list: Atom<Promise<T[]>>,
+  list: SavedList<T>,
   { remove, errorLog, logSpeech = false }: SavedHadithsOptions,
 ) {
-  const records = useLibrary(list);
+  const first = useLibrary(list.first);
+  const all = useLibrary(list.all);
+  const records = all.state === 'loading' && first.state === 'hasData' ? first : all;
   const chapters = useLoadable(chapterListProvider);
   const notes = useLibrary(notesProvider);
   const player = useSpeechPlayer(logSpeech);

@@ -111,6 +111,46 @@ describe('bookmarks by category and tag', () => {
   });
 });
 
+describe('long lists', () => {
+  // More rows than one part of a whole-list read.
+  const MANY = 250;
+  beforeEach(async () => {
+    const each = Array.from({ length: MANY }, (_, i) => hadithKeys(String(1000 + i)));
+    await t.store.restoreFavoriteHadiths(each.map((k) => new FavoriteHadith(k)));
+    await t.store.restoreReadHadiths(each.map((k) => new ReadHadith(k)));
+    await t.store.restoreBookmarkedHadiths(each.map((k, i) => bookmark(k.global, i % 2 ? 'Odd' : 'Even', ['Faith'])));
+  });
+
+  it('are read whole in the store’s order, or only their first rows', async () => {
+    const expected = Array.from({ length: MANY }, (_, i) => String(1000 + i));
+    expect((await t.store.getAllFavoriteHadiths()).map((f) => f.global)).toEqual(expected);
+    expect((await t.store.getAllReadHadiths()).map((r) => r.global)).toEqual(expected);
+    expect((await t.store.getBookmarkedHadithsByCategoryOrTag(null, 'Faith')).map((b) => b.global)).toEqual(expected);
+    expect((await t.store.getBookmarkedHadithsByCategoryOrTag('Odd')).map((b) => b.global)).toEqual(
+      expected.filter((_, i) => i % 2),
+    );
+    expect((await t.store.getFirstFavoriteHadiths(3)).map((f) => f.global)).toEqual(['1000', '1001', '1002']);
+    expect((await t.store.getFirstReadHadiths(2)).map((r) => r.global)).toEqual(['1000', '1001']);
+    expect((await t.store.getFirstBookmarkedHadithsByCategoryOrTag('Odd', null, 2)).map((b) => b.global)).toEqual([
+      '1001',
+      '1003',
+    ]);
+    expect(await t.store.getFirstBookmarkedHadithsByCategoryOrTag(null, null, 2)).toEqual([]);
+    expect([await t.store.getReadHadithCount(), await t.store.getBookmarkedHadithCount()]).toEqual([MANY, MANY]);
+  });
+
+  it.each([
+    'SELECT DISTINCT category FROM BookmarkedHadiths',
+    'SELECT category, COUNT(*) as count FROM BookmarkedHadiths GROUP BY category',
+    'SELECT tags FROM BookmarkedHadiths',
+    'SELECT COUNT(*) AS n FROM BookmarkedHadiths',
+    "SELECT id FROM FavoriteHadiths WHERE global = '1'",
+  ])('answer the bookmark tab and the look-ups by global from an index, without reading the rows: %s', async (sql) => {
+    const plan = await t.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`);
+    expect(plan.map((p) => p.detail).join(' | ')).toMatch(/USING (COVERING )?INDEX/);
+  });
+});
+
 describe('notes', () => {
   it('updates a stored note but keeps its global; inserts a free note with an empty global', async () => {
     await t.store.addOrUpdateNoteToHadith({ id: 10001, note: 'first', title: 'title', global: '42', noteDate: NOW });

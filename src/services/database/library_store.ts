@@ -4,7 +4,7 @@ import { FavoriteHadith } from '../../model/favorite_hadith';
 import { HADITH_KEYS } from '../../model/hadith_keys';
 import type { JsonObject } from '../../model/read_json';
 import { ReadHadith } from '../../model/read_hadith';
-import type { SqlExecutor } from '../../platform';
+import type { SqlExecutor, SqlValue } from '../../platform';
 import { formattedTimeToString } from '../app_data/time';
 import { logger } from '../logger';
 import { sqlValues, text } from './checks';
@@ -14,6 +14,9 @@ type LibraryTable = 'FavoriteHadiths' | 'BookmarkedHadiths' | 'ReadHadiths';
 
 const HADITH_COLUMNS = ['id', ...HADITH_KEYS].join(', ');
 const BOOKMARK_SELECT = `SELECT ${HADITH_COLUMNS}, category, tags FROM BookmarkedHadiths`;
+// Whole lists are read this many rows at a time, so that statements of others (another page's first
+// rows) run between the parts instead of waiting for thousands of rows.
+const PART = 100;
 
 /** Inserts a record's map: its keys (fixed by the record) as columns, its values bound. */
 async function insertRecord(tx: SqlExecutor, table: LibraryTable, row: JsonObject): Promise<void> {
@@ -73,15 +76,41 @@ export class LibraryStore {
     await this.store.write([table], (db) => db.run(`DELETE FROM ${table} WHERE global = ?`, [text('global', global)]));
   }
 
-  /** The ten hadith columns (and the row id) of every row. */
-  private async list<T>(table: 'FavoriteHadiths' | 'ReadHadiths', fromJson: (row: JsonObject) => T): Promise<T[]> {
-    return (await (await this.store.db()).all(`SELECT ${HADITH_COLUMNS} FROM ${table}`)).map(fromJson);
+  /**
+   * The rows of `select` (with `where` and its `args`, if any) in the store's order (by id): the
+   * first `limit`, or all of them, read part by part.
+   */
+  private async rows(select: string, where: string | null, args: SqlValue[], limit?: number): Promise<JsonObject[]> {
+    const db = await this.store.db();
+    const and = where ? `${where} AND ` : '';
+    if (limit !== undefined) return db.all(`${select} WHERE ${and}1 ORDER BY id LIMIT ?`, [...args, limit]);
+    const all: JsonObject[] = [];
+    let after = Number.MIN_SAFE_INTEGER;
+    for (;;) {
+      const part = await db.all(`${select} WHERE ${and}id > ? ORDER BY id LIMIT ?`, [...args, after, PART]);
+      all.push(...part);
+      if (part.length < PART) return all;
+      after = Number(part[part.length - 1].id);
+    }
   }
 
-  // --- favourites ---
+  /** The ten hadith columns (and the row id) of every row, or of the first `limit`. */
+  private async list<T>(
+    table: 'FavoriteHadiths' | 'ReadHadiths',
+    fromJson: (row: JsonObject) => T,
+    limit?: number,
+  ): Promise<T[]> {
+    return (await this.rows(`SELECT ${HADITH_COLUMNS} FROM ${table}`, null, [], limit)).map(fromJson);
+  }
 
-  favourites(): Promise<FavoriteHadith[]> {
-    return this.list('FavoriteHadiths', FavoriteHadith.fromJson);
+  private async count(table: LibraryTable): Promise<number> {
+    const row = await (await this.store.db()).get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
+    return row?.n ?? 0;
+  }
+
+  /** Every favourite, or the first `limit`. */
+  favourites(limit?: number): Promise<FavoriteHadith[]> {
+    return this.list('FavoriteHadiths', FavoriteHadith.fromJson, limit);
   }
 
   saveFavourite(hadith: FavoriteHadith): Promise<void> {
@@ -100,13 +129,12 @@ export class LibraryStore {
   // --- bookmarks ---
 
   async bookmarks(): Promise<BookmarkedHadith[]> {
-    return (await (await this.store.db()).all(BOOKMARK_SELECT)).map(BookmarkedHadith.fromJson);
+    return (await this.rows(BOOKMARK_SELECT, null, [])).map(BookmarkedHadith.fromJson);
   }
 
   /** How many bookmarks there are, with or without a category or tags. */
-  async countBookmarks(): Promise<number> {
-    const row = await (await this.store.db()).get<{ n: number }>('SELECT COUNT(*) AS n FROM BookmarkedHadiths');
-    return row?.n ?? 0;
+  countBookmarks(): Promise<number> {
+    return this.count('BookmarkedHadiths');
   }
 
   /** A hadith already bookmarked keeps its category and tags. */
@@ -124,8 +152,11 @@ export class LibraryStore {
     return this.deleteByGlobal('BookmarkedHadiths', global);
   }
 
-  /** With a category, its bookmarks (exact match); else with a tag, those whose tags contain it. */
-  async bookmarksByCategoryOrTag(category?: string | null, tag?: string | null): Promise<BookmarkedHadith[]> {
+  /**
+   * With a category, its bookmarks (exact match); else with a tag, those whose tags contain it; all
+   * of them or the first `limit`.
+   */
+  async bookmarksByCategoryOrTag(category?: string | null, tag?: string | null, limit?: number): Promise<BookmarkedHadith[]> {
     let where: string;
     let arg: string;
     if (category !== undefined && category !== null) {
@@ -137,8 +168,7 @@ export class LibraryStore {
     } else {
       return [];
     }
-    const rows = await (await this.store.db()).all(`${BOOKMARK_SELECT} WHERE ${where}`, [arg]);
-    return rows.map(BookmarkedHadith.fromJson);
+    return (await this.rows(BOOKMARK_SELECT, where, [arg], limit)).map(BookmarkedHadith.fromJson);
   }
 
   /** The distinct categories; bookmarks without one are left out. */
@@ -174,9 +204,13 @@ export class LibraryStore {
 
   // --- read marks ---
 
-  /** Records come back without their reading dates. */
-  readMarks(): Promise<ReadHadith[]> {
-    return this.list('ReadHadiths', ReadHadith.fromJson);
+  /** Every read mark, or the first `limit`; records come back without their reading dates. */
+  readMarks(limit?: number): Promise<ReadHadith[]> {
+    return this.list('ReadHadiths', ReadHadith.fromJson, limit);
+  }
+
+  countReadMarks(): Promise<number> {
+    return this.count('ReadHadiths');
   }
 
   /** Stamps the mark with the current time. */

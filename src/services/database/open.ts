@@ -2,7 +2,7 @@
 // transaction, so a failing statement fails the open and leaves the file as it was.
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform';
 import { logger } from '../logger';
-import { APP_TABLES, DATABASE_NAME, SCHEMA_VERSION, createTableSql } from './schema';
+import { APP_TABLES, CACHE_SIZE_PRAGMA, DATABASE_NAME, INDEXES, SCHEMA_VERSION, createTableSql } from './schema';
 import { asStoreFileError } from './store_file_error';
 
 async function createTables(tx: SqlExecutor): Promise<void> {
@@ -34,11 +34,13 @@ export async function openDatabase(): Promise<SqlConnection> {
     await db.transaction(async (tx) => {
       const row = await tx.get<{ user_version: number }>('PRAGMA user_version');
       const version = row?.user_version ?? 0;
+      if (version < 0 || version > SCHEMA_VERSION) return;
       if (version === 0) await createTables(tx);
-      else if (version > 0 && version < SCHEMA_VERSION) await upgradeTables(tx, version);
-      else return;
-      await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      else if (version < SCHEMA_VERSION) await upgradeTables(tx, version);
+      for (const index of INDEXES) await tx.exec(index);
+      if (version < SCHEMA_VERSION) await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
+    await db.exec(CACHE_SIZE_PRAGMA);
     return db;
   } catch (e) {
     throw asStoreFileError(e);

@@ -46,3 +46,18 @@ const LATER_TABLES: readonly AppTable[] = ['StarredCollection', 'ReadHadiths'];
 export function createTableSql(table: AppTable, ifNotExists = LATER_TABLES.includes(table)): string {
   return `CREATE TABLE ${ifNotExists ? 'IF NOT EXISTS ' : ''}${table} (${COLUMNS[table].join(', ')})`;
 }
+
+/**
+ * Indexes every file gets when it is opened (files made before them too): finding a hadith's row by
+ * `global` without reading the table, and the bookmark tab's categories and tags read from the index
+ * alone. Rows of saved hadiths carry whole texts, so reading a table costs a page or more per row.
+ */
+export const INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS FavoriteHadiths_global ON FavoriteHadiths (global)',
+  'CREATE INDEX IF NOT EXISTS ReadHadiths_global ON ReadHadiths (global)',
+  'CREATE INDEX IF NOT EXISTS BookmarkedHadiths_global ON BookmarkedHadiths (global)',
+  'CREATE INDEX IF NOT EXISTS BookmarkedHadiths_category_tags ON BookmarkedHadiths (category, tags)',
+];
+
+/** Pages the connection keeps in memory (KiB when negative): a library list read again is not read from the file. */
+export const CACHE_SIZE_PRAGMA = 'PRAGMA cache_size = -32768';

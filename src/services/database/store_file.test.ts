@@ -101,6 +101,22 @@ describe('opening the file', () => {
     });
   });
 
+  it('gives a file of the current version made without them the indexes of its saved hadiths', async () => {
+    const db = new Database(path.join(dir, 'MY_DATABASE.db'));
+    for (const table of [...V1_TABLES, 'ReadHadiths'] as AppTable[]) db.exec(createTableSql(table));
+    db.pragma('user_version = 3');
+    db.close();
+    const { db: conn } = await openTestStore({ sqlDirectory: dir });
+    const indexes = await conn.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type='index' ORDER BY name");
+    expect(indexes.map((i) => i.name)).toEqual([
+      'BookmarkedHadiths_category_tags',
+      'BookmarkedHadiths_global',
+      'FavoriteHadiths_global',
+      'ReadHadiths_global',
+    ]);
+    expect(await version(conn)).toBe(3);
+  });
+
   it('leaves a file of a later version as it is', async () => {
     const db = new Database(path.join(dir, 'MY_DATABASE.db'));
     db.exec('CREATE TABLE Future (x TEXT)');
