@@ -19,6 +19,8 @@ export interface CustomTextFieldProps {
   enabled?: boolean;
   /** The most lines shown; none lets the field grow with its text. */
   maxLines?: number | null;
+  /** The most characters (UTF-16 units, as the cloud's rules count them) the field takes. */
+  maxLength?: number;
   testID?: string;
 }
 
@@ -41,6 +43,7 @@ export function CustomTextField({
   textCapitalization = 'none',
   enabled = true,
   maxLines,
+  maxLength,
   testID,
 }: CustomTextFieldProps) {
   const dark = useIsDark();
@@ -79,7 +82,8 @@ export function CustomTextField({
           ) : null}
           <TextInput
             value={text}
-            onChangeText={controller.setText}
+            onChangeText={(t) => controller.setText(maxLength === undefined ? t : t.slice(0, maxLength))}
+            maxLength={maxLength}
             editable={enabled}
             secureTextEntry={obscureText}
             keyboardType={keyboardType}

@@ -145,6 +145,17 @@ describe('UserAccHandler', () => {
     expect(NavManager.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('takes no more of a name than the reader document holds, 100 characters', async () => {
+    await show(<UserAccHandler pushed={false} />);
+    await toSignUp();
+    type('field-name', 'N'.repeat(120));
+    type('field-email', 'a@b.c');
+    type('field-password', 'secret');
+    expect(valueOf('field-name')).toBe('N'.repeat(100));
+    await tap('account-submit');
+    expect(mockAuth.signUp).toHaveBeenCalledWith('a@b.c', 'N'.repeat(100), 'secret');
+  });
+
   it('closes the loading dialog and shows the sign-up failure', async () => {
     mockAuth.signUp.mockResolvedValueOnce(new Failure('The account already exist for that email'));
     await show(<UserAccHandler pushed />);

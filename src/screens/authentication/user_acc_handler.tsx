@@ -47,6 +47,8 @@ export function UserAccHandler({ pushed }: ScreenProps<'UserAccHandler'>) {
               textCapitalization="words"
               validator={validateName}
               maxLines={1}
+              // The longest name a reader document takes.
+              maxLength={100}
               testID="field-name"
             />,
             s.isLogin,
