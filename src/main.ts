@@ -5,45 +5,63 @@ import { appPlatform } from './platform/app';
 import { payloadText } from './app_events';
 import { databaseHelper } from './services/database_instance';
 import { loadEnvironment } from './services/environment';
-import { firebaseApp } from './services/firebase';
+import { startCloudClients } from './services/firebase';
 import { LocalNotifications } from './services/local_notifications';
 import { logger } from './services/logger';
 import { recoverLastRead } from './services/last_read_journal';
 import { Prefs, prefs, setPrefs } from './services/prefs';
 import { loadAppFonts, preloadUiFonts } from './services/app_fonts';
+import { preloadIconFonts } from './customWidgets/icon_fonts';
 import { MyApp } from './app';
 import { Startup } from './startup';
 import { StartupView } from './startup_view';
+import { nextTurn } from './workers/slicer';
 
 /** Where the push platform wakes the app for a message in the background: only logged. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   logger.log('Handling a background message: ' + payloadText(message.data));
 }
 
-/** The start-up steps, in order, each awaited before the next. */
-export const startup = new Startup([
-  { name: 'cloud', run: () => void firebaseApp() },
-  { name: 'environment', run: () => void loadEnvironment() },
-  { name: 'store', run: () => databaseHelper.initDatabase() },
-  {
-    name: 'notifications',
-    run: async () => {
-      await LocalNotifications.init();
-      void platform.lockPortrait();
+/**
+ * The start-up steps, in order, each awaited before the next and each begun in a task of its own, so
+ * no long task holds the splash still.
+ */
+export const startup = new Startup(
+  [
+    // The cloud SDK is evaluated here (imports are evaluated where first used), part by part,
+    // rather than under the first page that uses it.
+    { name: 'cloud', run: () => startCloudClients(nextTurn) },
+    { name: 'environment', run: () => void loadEnvironment() },
+    { name: 'store', run: () => databaseHelper.initDatabase() },
+    {
+      name: 'notifications',
+      run: async () => {
+        await LocalNotifications.init();
+        void platform.lockPortrait();
+      },
     },
-  },
-  { name: 'preferences', run: async () => setPrefs(await Prefs.load()) },
-  // A reading position noted as a page went away, before the store had it. Never stops the start.
-  {
-    name: 'reading position',
-    run: () =>
-      recoverLastRead(databaseHelper, prefs).catch((e: unknown) =>
-        logger.caught('Error in recovering the reading position ⛔ ', e),
-      ),
-  },
-  { name: 'fonts', run: () => loadAppFonts() },
-  { name: 'push', run: () => platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler) },
-]);
+    { name: 'preferences', run: async () => setPrefs(await Prefs.load()) },
+    // A reading position noted as a page went away, before the store had it. Never stops the start.
+    {
+      name: 'reading position',
+      run: () =>
+        recoverLastRead(databaseHelper, prefs).catch((e: unknown) =>
+          logger.caught('Error in recovering the reading position ⛔ ', e),
+        ),
+    },
+    { name: 'fonts', run: () => loadAppFonts() },
+    { name: 'push', run: () => platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler) },
+    // Naming the app evaluates its module, and the navigator and pages it sets up, here rather than
+    // inside the app's first render.
+    { name: 'interface', run: () => void MyApp },
+  ],
+  nextTurn,
+);
+
+// Names the app only when drawn, so the splash's first render does not evaluate the app's modules.
+function App() {
+  return React.createElement(MyApp);
+}
 
 function Root() {
   return React.createElement(
@@ -53,7 +71,7 @@ function Root() {
       // A broken store file is kept aside, renamed, and start-up goes on with an empty library.
       setAsideBrokenStore: () => databaseHelper.setAsideBrokenFile().then(() => undefined),
     },
-    React.createElement(MyApp),
+    React.createElement(App),
   );
 }
 
@@ -63,8 +81,10 @@ function Root() {
  */
 export function main(): void {
   installPlatform(appPlatform());
-  // Fetched while the steps run; awaited at their own step.
-  void preloadUiFonts();
+  // Fetched while the steps run (the text faces are awaited at their own step), in tasks of their own
+  // after the evaluation of the bundle.
+  void nextTurn().then(() => preloadIconFonts());
+  void preloadUiFonts(nextTurn);
   registerRootComponent(Root);
   const stop = startup.subscribe(() => {
     if (startup.state.status !== 'ready') return;

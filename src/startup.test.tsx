@@ -39,6 +39,36 @@ describe('Startup', () => {
     expect(startup.state.status).toBe('ready');
     expect(ran).toEqual(['cloud', 'store', 'aside', 'store', 'fonts']);
   });
+
+  it('waits for `between` before each step, the step tried again included', async () => {
+    const ran: string[] = [];
+    let storeFails = true;
+    const startup = new Startup(
+      [
+        { name: 'cloud', run: () => void ran.push('cloud') },
+        {
+          name: 'store',
+          run: () => {
+            ran.push('store');
+            if (storeFails) throw new Error('file is not a database');
+          },
+        },
+      ],
+      async () => {
+        await Promise.resolve();
+        ran.push('turn');
+      },
+    );
+    const first = startup.resume();
+    // Nothing runs before the first turn.
+    expect(ran).toEqual([]);
+    await first;
+    expect(startup.state).toMatchObject({ status: 'failed', kind: 'store-broken' });
+    storeFails = false;
+    await startup.resume();
+    expect(startup.state.status).toBe('ready');
+    expect(ran).toEqual(['turn', 'cloud', 'turn', 'store', 'turn', 'store']);
+  });
 });
 
 function shown(kind: 'broken' | 'in-use' | 'other', setAside?: () => Promise<void>) {

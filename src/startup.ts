@@ -40,7 +40,14 @@ export class Startup {
   private running: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly steps: readonly StartupStep[]) {}
+  /**
+   * `between` runs before each step; where it lets the event loop turn, each step's own work is a
+   * task of its own (the splash keeps drawing) instead of one long task of all of them.
+   */
+  constructor(
+    private readonly steps: readonly StartupStep[],
+    private readonly between?: () => Promise<void>,
+  ) {}
 
   get state(): StartupState {
     return this.current;
@@ -79,6 +86,7 @@ export class Startup {
     while (this.next < this.steps.length) {
       const step = this.steps[this.next];
       try {
+        if (this.between) await this.between();
         await step.run();
       } catch (e) {
         this.set({ status: 'failed', kind: failureKind(step.name, e), error: e });

@@ -138,13 +138,17 @@ export function ensureFontFamily(family: string): Promise<void> {
 
 /**
  * Starts registering the UI faces and the theme's family. They depend on no preference, so start-up
- * begins them first and they load while the store opens.
+ * begins them first and they load while the store opens. With `pause`, the event loop turns before
+ * each family's faces are begun (setting up each face's load takes the browser a few milliseconds).
  */
-export function preloadUiFonts(): Promise<void> {
-  const ui = (Object.keys(uiFaces) as UiFamily[]).flatMap((family) =>
-    Object.entries(uiFaces[family]).map(([w, asset]) => load(faceName(family, Number(w) as FontWeight), asset)),
-  );
-  return Promise.all([...ui, ensureFontFamily('AmiriRegular')]).then(() => undefined);
+export async function preloadUiFonts(pause?: () => Promise<void>): Promise<void> {
+  const loads: Promise<void>[] = [];
+  for (const family of Object.keys(uiFaces) as UiFamily[]) {
+    if (pause) await pause();
+    for (const [w, asset] of Object.entries(uiFaces[family])) loads.push(load(faceName(family, Number(w) as FontWeight), asset));
+  }
+  loads.push(ensureFontFamily('AmiriRegular'));
+  await Promise.all(loads);
 }
 
 /**

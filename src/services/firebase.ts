@@ -47,6 +47,18 @@ export function db(): Firestore {
   return firestore;
 }
 
+/**
+ * Starts the default app, its auth client and its database client, letting `pause` turn the event
+ * loop between them: each evaluates a large part of the SDK, too long together for one task.
+ */
+export async function startCloudClients(pause: () => Promise<void>): Promise<void> {
+  firebaseApp();
+  await pause();
+  auth();
+  await pause();
+  db();
+}
+
 /** Cloud Storage for Firebase of the default app (profile and cover pictures). */
 export function storage(): FirebaseStorage {
   if (!storageClient) {

@@ -14,7 +14,8 @@ export interface TaskSlice {
   pause(): Promise<void>;
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Resolves after the event loop has turned once: what follows runs as a task of its own. */
+export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Stretches of about `sliceMs`, counted from the last turn that `pause` (or `pauseIfDue`) gave. */
 export function timeSlices(
