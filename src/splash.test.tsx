@@ -1,8 +1,9 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { NavManager } from './core/nav_manager';
 import { renderThemed } from './core/theme_test_utils';
-import { markSplashShown, Splash, SPLASH_MS } from './splash';
+import { markSplashShown, Splash, SplashFrame, SPLASH_MS } from './splash';
 
 jest.mock('./core/nav_manager', () => ({ NavManager: { replace: jest.fn(async () => undefined) } }));
 
@@ -43,4 +44,15 @@ it.each([
 ])('draws on the %s theme background, not the navigator grey', async (theme, background) => {
   await renderThemed(<Splash />, theme);
   expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: background });
+});
+
+it('fades the icon in over 300 ms from when it first showed, carrying on where the start-up frame was', async () => {
+  await renderThemed(<SplashFrame background="#212121" shownAt={Date.now() - 150} />);
+  expect(screen.getByTestId('splash-icon')).toHaveStyle({ opacity: 0.5 });
+  act(() => jest.advanceTimersByTime(75));
+  const midway = screen.getByTestId('splash-icon').props.style as { opacity: number }[];
+  expect(StyleSheet.flatten(midway).opacity).toBeGreaterThan(0.5);
+  expect(StyleSheet.flatten(midway).opacity).toBeLessThan(1);
+  act(() => jest.advanceTimersByTime(200));
+  expect(screen.getByTestId('splash-icon')).toHaveStyle({ opacity: 1 });
 });

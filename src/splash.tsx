@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { NavManager } from './core/nav_manager';
 import { useColors } from './core/themes';
 
@@ -22,22 +22,30 @@ function takeSplashStart(): number {
   return start;
 }
 
-/** The app icon fading in over the background; shared by the start-up frame and the splash page. */
+const fadeAt = (shownAt: number) => Math.min(1, Math.max(0, (Date.now() - shownAt) / FADE_MS));
+
+/**
+ * The app icon fading in over the background; shared by the start-up frame and the splash page.
+ * The fade is stepped once a frame here: the animation library would make the very first render
+ * evaluate all of its animated views and lists.
+ */
 export function SplashFrame({ background, shownAt }: { background: string; shownAt: number }) {
-  const [opacity] = useState(() => new Animated.Value(Math.min(1, (Date.now() - shownAt) / FADE_MS)));
+  const [opacity, setOpacity] = useState(() => fadeAt(shownAt));
   useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: Math.max(0, FADE_MS - (Date.now() - shownAt)),
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-  }, [opacity, shownAt]);
+    let frame = 0;
+    const step = () => {
+      const next = fadeAt(shownAt);
+      setOpacity(next);
+      if (next < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [shownAt]);
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="splash">
-      <Animated.View style={[styles.box, { opacity }]}>
-        <Animated.Image source={require('../assets/images/icon.png')} style={styles.icon} resizeMode="contain" />
-      </Animated.View>
+      <View style={[styles.box, { opacity }]} testID="splash-icon">
+        <Image source={require('../assets/images/icon.png')} style={styles.icon} resizeMode="contain" />
+      </View>
     </View>
   );
 }
