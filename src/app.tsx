@@ -2,7 +2,8 @@ import React from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as JotaiProvider } from 'jotai';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { NavManager, navigatorKey, onRootStateChange, type NavParams } from './core/nav_manager';
 import type { RouteName } from './core/routes';
 import { preloadScreens } from './core/lazy_screen';
@@ -66,7 +67,19 @@ function Navigator() {
   );
 }
 
+/**
+ * The insets the first frame is drawn with: the device's own where the platform has them at once
+ * (Android), else none until measured (the browser). Without them the provider draws nothing until
+ * it has measured, and then the whole app at once, in one long task; it corrects them when measured.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export function MyApp() {
+  const [metrics] = React.useState(firstMetrics);
   // Push messages, notification taps and incoming links for the whole run.
   React.useEffect(() => subscribeAppEvents(), []);
   // The browser's back closes the top dialog, else the top page, as Android's back does.
@@ -75,7 +88,7 @@ export function MyApp() {
   React.useEffect(() => void preloadScreens(), []);
   return (
     <JotaiProvider store={appStore}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ThemeFrame>
           <Navigator />
           <SystemBars />

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appColors } from './core/themes';
 import { SplashFrame, markSplashShown } from './splash';
@@ -38,10 +38,13 @@ export interface StartupViewProps {
 /** The root view: the splash while start-up runs, the app when it is done, and why when it failed. */
 export function StartupView({ startup, setAsideBrokenStore, children }: StartupViewProps) {
   const state = useSyncExternalStore(startup.subscribe, () => startup.state);
+  // The app's first render is large: the splash stays while it is built in slices, in a deferred
+  // render, rather than in one long task.
+  const appShown = useDeferredValue(state.status === 'ready');
   const [shownAt] = useState(Date.now);
   useEffect(() => markSplashShown(), []);
-  if (state.status === 'ready') return <>{children}</>;
-  if (state.status === 'running') return <SplashFrame background={colors.background} shownAt={shownAt} />;
+  if (state.status === 'ready' && appShown) return <>{children}</>;
+  if (state.status !== 'failed') return <SplashFrame background={colors.background} shownAt={shownAt} />;
   const repairable = state.kind === 'store-broken' && setAsideBrokenStore !== undefined;
   const text = repairable ? texts['store-broken'] : { ...texts[state.kind], action: 'Try again' };
   const act = () => void (repairable ? startup.repair(setAsideBrokenStore) : startup.resume());

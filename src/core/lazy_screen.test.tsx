@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { lazyScreen, preloadScreens } from './lazy_screen';
+import { deferredScreen, lazyScreen, preloadScreens } from './lazy_screen';
 import type { ScreenRegistry } from './screen_registry';
 import { loggedLines } from '../testing/logged_lines';
 
@@ -62,5 +62,26 @@ describe('lazy pages', () => {
     render(<Page name="Anas" />);
     expect(await screen.findByText('Hello Anas')).toBeTruthy();
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('deferred pages', () => {
+  it('commit empty first, then draw the page with its props', async () => {
+    const firstCommit: string[] = [];
+    let drawn = 0;
+    function Counted(props: { name: string }) {
+      drawn++;
+      return <Greeting {...props} />;
+    }
+    const Page = deferredScreen(Counted);
+    function Frame() {
+      // Runs right after the first commit, before any deferred render.
+      useLayoutEffect(() => void firstCommit.push(`drawn ${drawn}`), []);
+      return <Page name="Anas" />;
+    }
+    render(<Frame />);
+    expect(await screen.findByText('Hello Anas')).toBeTruthy();
+    expect(firstCommit).toEqual(['drawn 0']);
+    expect(drawn).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 // Pages the start does not show are loaded when first opened: on the web each is a file of its own
 // that the entry bundle leaves out, so the start evaluates less; once the app is up, the pages are
 // loaded one by one while the thread is idle, so opening one later waits for nothing.
-import React, { useEffect, useState } from 'react';
+import React, { useDeferredValue, useEffect, useState } from 'react';
 import { logger } from '../services/logger';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -42,6 +42,21 @@ export function lazyScreen<P extends object>(load: () => Promise<React.Component
     return Screen ? <Screen {...props} /> : null;
   }
   return LazyScreen;
+}
+
+/**
+ * A page whose first render is deferred: it is drawn empty at once, then built in a render that
+ * gives the thread back every few milliseconds (frames and touches go on meanwhile), and its effects
+ * run after it is on screen. For a page with a large first render, such as the main screen, which
+ * the navigator would otherwise build, commit and start in one long task.
+ */
+export function deferredScreen<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
+  function DeferredScreen(props: P) {
+    const shown = useDeferredValue(true, false);
+    return shown ? <Screen {...props} /> : null;
+  }
+  DeferredScreen.displayName = `Deferred(${Screen.displayName ?? Screen.name})`;
+  return DeferredScreen;
 }
 
 type IdleCallback = (run: () => void, options: { timeout: number }) => unknown;
