@@ -4,7 +4,9 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getFirestore, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
 import type { Loadable } from './loadable';
-import { auth } from '../services/firebase';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
+import { NoConnectionError } from '../services/cloud_call';
+import { auth, db } from '../services/firebase';
 import { untilAtom as until } from '../testing/until_atom';
 import { clearLoggedLines, loggedLines } from '../testing/logged_lines';
 import { NotSignedInError, backupTimeProvider, restoreDataProvider, restoreOtherUserDataProvider } from './backup_providers';
@@ -72,6 +74,23 @@ describeCloud('the backup providers', () => {
       state: 'hasError',
       error: expect.any(NotSignedInError),
     });
+  });
+
+  it('say no connection, not "no backups", when only the offline cache answers, and list the backups once online', async () => {
+    await signUp();
+    await cloud().doc(`Users/${uid}/backups/${ids[0]}`).set(backupDoc(ids[0], 1));
+    const store = createStore();
+    await disableNetwork(db());
+    try {
+      expect(await until(store, restoreDataProvider, loaded)).toEqual({
+        state: 'hasError',
+        error: expect.any(NoConnectionError),
+      });
+    } finally {
+      await enableNetwork(db());
+    }
+    const online = await until(store, restoreDataProvider, (v) => v.state === 'hasData');
+    expect(online.state === 'hasData' && online.data.map((b) => b.batchId)).toEqual([ids[0]]);
   });
 
   it('give the last-backup stamp: none without a user document, then the time, and again after a refresh', async () => {

@@ -3,6 +3,7 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import { collection, doc, limit, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { BackupTime, DataBackup } from '../model/data_backup';
+import { NoConnectionError } from '../services/cloud_call';
 import { db } from '../services/firebase';
 import { logger } from '../services/logger';
 import { LOADING, atomFamily, liveAtom, type Watch } from './live_cloud';
@@ -56,12 +57,17 @@ export const backupTimeProvider = ofSignedInReader<BackupTime | null>(
     ),
 );
 
-/** The reader's own backups, newest first. A document that cannot be read is left out and logged. */
+/**
+ * The reader's own backups, newest first. A document that cannot be read is left out and logged.
+ * An empty list that only the device's cache gives (the SDK answers so while offline) is no
+ * connection, not "no backups": the server's answer follows once the device is online again.
+ */
 export const restoreDataProvider = ofSignedInReader<DataBackup[]>(
   (uid) => (onValue, onError) =>
     onSnapshot(
       newestFirst(uid),
       (snap) => {
+        if (snap.empty && snap.metadata.fromCache) return onError(new NoConnectionError('offline'));
         const list: DataBackup[] = [];
         for (const d of snap.docs) {
           try {

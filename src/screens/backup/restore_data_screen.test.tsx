@@ -9,7 +9,7 @@ import type { Loadable } from '../../providers/loadable';
 import { restoreDataProvider } from '../../providers/backup_providers';
 import { overlays } from '../../services/app_data/ui';
 import { payloadOf, seedLibrary, seedPrefs } from '../../services/backup_fakes';
-import { NoConnectionError } from '../../services/cloud_call';
+import { NO_CONNECTION_MESSAGE, NoConnectionError } from '../../services/cloud_call';
 import { openTestStore } from '../../services/database/test_fixtures';
 import { databaseHelper } from '../../services/database_instance';
 import { fontProvider } from '../../services/font_provider';
@@ -67,6 +67,7 @@ describe('RestoreDataScreen', () => {
   it.each<[string, Loadable<DataBackup[]>, string]>([
     ['no backups', { state: 'hasData', data: [] }, 'No data to restore'],
     ['a failed read', { state: 'hasError', error: new Error('permission-denied') }, 'Error fetching data'],
+    ['a list only the offline cache gave', { state: 'hasError', error: new NoConnectionError('offline') }, NO_CONNECTION_MESSAGE],
   ])('shows %s as its text', async (_name, backups, text) => {
     await show(backups);
     expect(screen.getByText(text)).toBeTruthy();

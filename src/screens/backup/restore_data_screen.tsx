@@ -7,6 +7,7 @@ import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import type { DataBackup } from '../../model/data_backup';
 import { palette } from '../../services/app_data/palette';
 import { ui } from '../../services/app_data/ui';
+import { NO_CONNECTION_MESSAGE, NoConnectionError } from '../../services/cloud_call';
 import { font } from '../../services/app_fonts';
 import { useRestoreDataState } from './restore_data_state';
 
@@ -17,7 +18,8 @@ export function RestoreDataScreen() {
 
   let body: React.ReactNode;
   if (backups.state === 'loading') body = <Centre>{ui.myLoading(colors.accent)}</Centre>;
-  else if (backups.state === 'hasError') body = <Centre text="Error fetching data" />;
+  else if (backups.state === 'hasError')
+    body = <Centre text={backups.error instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : 'Error fetching data'} />;
   else if (backups.data.length === 0) body = <Centre text="No data to restore" />;
   else {
     body = (
