@@ -283,6 +283,8 @@ describeCloud('the signed-in reader', () => {
     await page.getByTestId('clear-notifications').click();
     await page.getByTestId('dialog-card').getByText('Delete', { exact: true }).click();
     await page.getByText('No notifications yet').waitFor({ timeout: 30000 });
+    // The list empties as soon as the deletes are queued; the clearing ends when the server has them all.
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached', timeout: 30000 });
     const left = (await (await getDocument(`Users/${uid}/notifications`)).json()) as { documents?: unknown[] };
     expect(left.documents ?? []).toEqual([]);
     expect(app.errors).toEqual([]);

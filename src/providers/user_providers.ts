@@ -5,30 +5,53 @@ import { UserModel } from '../model/user_model';
 import { auth, db } from '../services/firebase';
 import { logger } from '../services/logger';
 
+/** How long a listener waits before it asks the server again about a document it was told is missing. */
+export const MISSING_RECHECK_MS = 700;
+
 /**
  * Live snapshots of `Users/{uid}`: null while the document does not exist. A document that does not
  * read as a user also gives null for that snapshot, and the listening goes on.
  */
 export function watchUserModel(uid: string, onModel: (model: UserModel | null) => void, firestore: Firestore = db()): () => void {
-  return onSnapshot(
-    doc(firestore, 'Users', uid),
-    (snapshot) => {
-      // A write of this device not yet on the server reads with the time it will likely get.
-      const data = snapshot.data({ serverTimestamps: 'estimate' });
-      if (!data) return onModel(null);
-      try {
-        onModel(UserModel.fromJson(data));
-      } catch (e) {
+  const ref = doc(firestore, 'Users', uid);
+  let stop: () => void = () => undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let asked = false;
+  const listen = () => {
+    stop = onSnapshot(
+      ref,
+      (snapshot) => {
+        if (!snapshot.exists() && !snapshot.metadata.fromCache && !asked) {
+          // A listener set up before the document was written has been told it is missing right
+          // after its own write landed (the emulator does it under load, the service rarely), and
+          // every listener sharing that target hears the same: a new target asks the server afresh.
+          asked = true;
+          stop();
+          timer = setTimeout(listen, MISSING_RECHECK_MS);
+          return;
+        }
+        // A write of this device not yet on the server reads with the time it will likely get.
+        const data = snapshot.data({ serverTimestamps: 'estimate' });
+        if (!data) return onModel(null);
+        try {
+          onModel(UserModel.fromJson(data));
+        } catch (e) {
+          logger.error(e);
+          onModel(null);
+        }
+      },
+      (e) => {
+        // The store ends a listener after an error; from then on there is no user document.
         logger.error(e);
         onModel(null);
-      }
-    },
-    (e) => {
-      // The store ends a listener after an error; from then on there is no user document.
-      logger.error(e);
-      onModel(null);
-    },
-  );
+      },
+    );
+  };
+  listen();
+  return () => {
+    clearTimeout(timer);
+    stop();
+  };
 }
 
 const authState = atom<User | null | undefined>(undefined);

@@ -1,0 +1,81 @@
+import type { Firestore } from 'firebase/firestore';
+import { onSnapshot } from 'firebase/firestore';
+import { MISSING_RECHECK_MS, watchUserModel } from './user_providers';
+
+jest.mock('firebase/firestore', () => ({
+  ...jest.requireActual('firebase/firestore'),
+  doc: (_db: unknown, ...path: string[]) => ({ path: path.join('/') }),
+  onSnapshot: jest.fn(),
+}));
+
+type Listener = { next: (s: unknown) => void; stopped: boolean };
+const listeners: Listener[] = [];
+const snapshot = (data: Record<string, unknown> | undefined, fromCache = false) => ({
+  exists: () => data !== undefined,
+  data: () => data,
+  metadata: { fromCache, hasPendingWrites: false },
+});
+const userDoc = {
+  uid: 'u1',
+  name: 'Reader',
+  email: 'r@example.com',
+  createdAt: { seconds: 1, nanoseconds: 0, toDate: () => new Date(1000) },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  listeners.length = 0;
+  jest.mocked(onSnapshot).mockImplementation(((_ref: unknown, next: (s: unknown) => void) => {
+    const l: Listener = { next, stopped: false };
+    listeners.push(l);
+    return () => {
+      l.stopped = true;
+    };
+  }) as never);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('watchUserModel', () => {
+  const fakeDb = {} as Firestore;
+
+  it('asks the server again through a listener of its own before it believes a document is missing', () => {
+    const models: unknown[] = [];
+    watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
+    listeners[0].next(snapshot(undefined));
+    expect(models).toEqual([]);
+    expect(listeners[0].stopped).toBe(true);
+
+    jest.advanceTimersByTime(MISSING_RECHECK_MS);
+    expect(listeners).toHaveLength(2);
+    listeners[1].next(snapshot(userDoc));
+    expect(models).toEqual(['Reader']);
+  });
+
+  it.each([
+    ['the second answer from the server', (n: Listener) => n.next(snapshot(undefined))],
+    ['a later deletion', (n: Listener) => (n.next(snapshot(userDoc)), n.next(snapshot(undefined)))],
+  ])('reports a missing document after %s', (_name, answer) => {
+    const models: unknown[] = [];
+    watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
+    listeners[0].next(snapshot(undefined));
+    jest.advanceTimersByTime(MISSING_RECHECK_MS);
+    answer(listeners[1]);
+    expect(models[models.length - 1]).toBeNull();
+    expect(listeners).toHaveLength(2);
+  });
+
+  it('reports a document missing from the cache at once (offline, nothing to ask)', () => {
+    const models: unknown[] = [];
+    watchUserModel('u1', (m) => models.push(m), fakeDb);
+    listeners[0].next(snapshot(undefined, true));
+    expect(models).toEqual([null]);
+  });
+
+  it('starts no second listener once stopped during the wait', () => {
+    const stop = watchUserModel('u1', () => undefined, fakeDb);
+    listeners[0].next(snapshot(undefined));
+    stop();
+    jest.advanceTimersByTime(MISSING_RECHECK_MS * 2);
+    expect(listeners).toHaveLength(1);
+  });
+});
