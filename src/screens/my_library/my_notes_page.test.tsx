@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NavManager } from '../../core/nav_manager';
 import { ErrorDialog } from '../../core/auth_utils/error_dialog';
@@ -86,6 +87,17 @@ describe('MyNotesPage', () => {
     expect([selected(), counter()]).toEqual([[10003], '(1) Selected']);
     expect(goTo).not.toHaveBeenCalled();
     expect([...store.get(noteIdsNotifier)]).toEqual([10003]);
+  });
+
+  pageTest('moves the first row below the selection bar while selecting, and back after', async () => {
+    await show();
+    const gridTop = () => StyleSheet.flatten(screen.getByTestId('notes-grid').props.contentContainerStyle).paddingTop as number;
+    const barHeight = () => StyleSheet.flatten(screen.getByTestId('selection-bar').props.style).height as number;
+    const before = gridTop();
+    longPress(10001);
+    expect(gridTop()).toBeGreaterThanOrEqual(barHeight());
+    tap(10001);
+    expect(gridTop()).toBe(before);
   });
 
   pageTest('"Select All" selects every note, a second tap none; the last card picked by hand ticks the box too', async () => {

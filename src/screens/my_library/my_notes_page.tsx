@@ -73,7 +73,8 @@ function NoteCard({
 function NotesGrid({ notes, s }: { notes: NoteItem[]; s: ReturnType<typeof useMyNotesPageState> }) {
   const columns = useMemo(() => [notes.filter((_, i) => i % 2 === 0), notes.filter((_, i) => i % 2 === 1)], [notes]);
   return (
-    <ScrollView contentContainerStyle={styles.grid} testID="notes-grid">
+    // While selecting, the selection bar lies over the top edge: the first row moves below it.
+    <ScrollView contentContainerStyle={[styles.grid, s.selection.size > 0 && styles.gridBelowBar]} testID="notes-grid">
       {columns.map((column, c) => (
         <View key={c} style={styles.column}>
           {column.map((n) => (
@@ -169,9 +170,12 @@ export function MyNotesPage() {
   );
 }
 
+const SELECTION_BAR_HEIGHT = 46;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grid: { flexDirection: 'row', padding: 6, paddingBottom: 90 },
+  gridBelowBar: { paddingTop: SELECTION_BAR_HEIGHT + 6 },
   column: { flex: 1 },
   cardSpace: { padding: 5 },
   card: { borderRadius: 12, padding: 12, gap: 6, overflow: 'hidden', shadowColor: 'rgba(0, 0, 0, 0.4)' },
@@ -198,7 +202,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    height: SELECTION_BAR_HEIGHT,
   },
   barText: { fontSize: 16, ...font('Nunito', 700) },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8 },
