@@ -131,6 +131,9 @@ describeCloud('UserService on the emulators', () => {
     await cloud.unruled(async (s) => {
       for (const id of ['n1', 'n2', 'n3']) await setDoc(doc(s, `Users/${uid}/notifications/${id}`), { title: 'New Follower' });
     });
+    // Offline it ends at once with the no-connection text, and nothing is reported as deleted.
+    expect(await whileOffline(() => service().deleteAllNotifications())).toEqual(new Failure('No connection, try again later'));
+    expect(await cloud.data(`Users/${uid}/notifications/n2`)).toBeDefined();
     expect(await service().deleteAllNotifications()).toBe('');
     expect(await cloud.data(`Users/${uid}/notifications/n2`)).toBeUndefined();
   });
