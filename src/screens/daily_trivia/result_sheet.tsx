@@ -179,7 +179,9 @@ export function TriviaResultSheet({ result, onClose }: { result: TriviaResult; o
           <Glow color={tone} />
           <Avatar tone={tone} />
         </View>
-        <Text style={[styles.name, { color: colors.onBar }]}>{prefManager.name}</Text>
+        <Text style={[styles.name, { color: colors.onBar }]} numberOfLines={2} testID="trivia-result-name">
+          {prefManager.name}
+        </Text>
         <Text style={[styles.message, { color: colors.onBar }]} testID="trivia-result-message">
           {result.message}
         </Text>
@@ -226,7 +228,8 @@ const styles = StyleSheet.create({
   glow: { position: 'absolute', width: 140, height: 140, borderRadius: 70 },
   avatar: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { ...font('Nunito', 700) },
-  name: { ...font('Nunito', 700), fontSize: 24, marginTop: 12 },
+  // A name of up to 100 characters, also one long word, stays on the card.
+  name: { ...font('Nunito', 700), fontSize: 24, marginTop: 12, alignSelf: 'stretch', textAlign: 'center' },
   message: { ...font('Nunito', 500), fontSize: 15, textAlign: 'center', marginVertical: 10, marginHorizontal: 12 },
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: 8 },
   room: { height: 70 },
