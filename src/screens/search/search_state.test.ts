@@ -43,6 +43,16 @@ describe('SearchState', () => {
     expect(state.lists.value.books.length).toBeGreaterThan(14);
   });
 
+  it('matches a text typed while the name lists were still loading once they have loaded', async () => {
+    await installTestPlatform();
+    const state = new SearchState(fakeSearchRunner(files).runner);
+    const loading = state.loadAllBooks();
+    state.onSearchTextChanged('Revelation');
+    expect(state.nameResults.value).toEqual([]);
+    await loading;
+    expect(state.nameResults.value.map((r) => r.searchName)).toContain('Revelation');
+  });
+
   it('shows the matches of a full-text search and clears the loading flag', async () => {
     const state = new SearchState(fakeSearchRunner(files).runner);
     state.onSearchTextChanged('prayer');

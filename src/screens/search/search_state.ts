@@ -47,7 +47,10 @@ export class SearchState {
       const books = AllBookListModel.fromJson(await decode('Book.json')).books;
       const chapters = ChapterListModel.fromJson(await decode('Chapter.json')).chapters;
       const collections = CollectionListModel.fromJson(await decode('Collection.json')).collections;
-      if (!this.disposed) this.lists.value = { books, chapters, collections };
+      if (this.disposed) return;
+      this.lists.value = { books, chapters, collections };
+      // A text typed while the lists were loading is matched now, not only after the next edit.
+      if (this.text.value) this.nameResults.value = searchNames(this.text.value, this.lists.value);
     } catch (e) {
       logger.error(e);
     }
