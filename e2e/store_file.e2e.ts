@@ -66,3 +66,29 @@ it('keeps a damaged store file aside and starts with an empty library', async ()
     await app.close();
   }
 });
+
+it('tells a second tab that the app is open in another, and starts there once the other is closed', async () => {
+  const app = await openApp();
+  const errors: string[] = [];
+  try {
+    await waitForMain(app.page);
+    const second = await app.context.newPage();
+    second.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+    await second.goto(app.page.url());
+    const inUse = second.getByText('The app is already open in another tab');
+    await inUse.waitFor({ timeout: 30000 });
+
+    // Trying again while the first tab still holds the store says the same again.
+    await second.getByTestId('startup-action').click();
+    await second.getByTestId('startup-action').waitFor();
+    await inUse.waitFor();
+    expect(await second.getByText('The app could not start').count()).toBe(0);
+
+    await app.page.close();
+    await second.getByTestId('startup-action').click();
+    await waitForMain(second);
+    expect(errors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});

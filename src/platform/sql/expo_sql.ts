@@ -2,6 +2,7 @@ import * as SQLite from 'expo-sqlite';
 import type { SqlExecutor, SqlPlatform, SqlConnection } from '../types';
 import { keepFileAside } from './keep_aside';
 import { serialConnection } from './serial_connection';
+import { holdStoreFile } from './store_lock';
 
 function expoExecutor(db: SQLite.SQLiteDatabase): SqlExecutor {
   return {
@@ -29,7 +30,9 @@ export function expoSqlPlatform(): SqlPlatform {
     async open(name) {
       let opened = open.get(name);
       if (!opened) {
-        opened = SQLite.openDatabaseAsync(name).then((db) => ({ db, conn: serialConnection(expoExecutor(db)) }));
+        opened = holdStoreFile(name)
+          .then(() => SQLite.openDatabaseAsync(name))
+          .then((db) => ({ db, conn: serialConnection(expoExecutor(db)) }));
         opened.catch(() => open.delete(name));
         open.set(name, opened);
       }
