@@ -73,6 +73,9 @@ describe('incoming links', () => {
   it.each([
     ['a reader id', 'https://hadith.app/?userId=Ab3dE9xYz', 'Ab3dE9xYz'],
     ['a custom scheme', 'hadith://profile?x=1&userId=u1#top', 'u1'],
+    // Ids an account's creator chose (the local cloud's seeded readers) may hold hyphens and underscores.
+    ['an id with a hyphen and an underscore', 'https://hadith.app/?userId=seed-amina_2', 'seed-amina_2'],
+    ['dots', 'https://hadith.app/?userId=..', ''],
     ['an empty id', 'https://hadith.app/?userId=', ''],
     ['a path in the id', 'https://hadith.app/?userId=a%2F..%2Fb', ''],
     ['spaces', 'https://hadith.app/?userId=a+b', ''],

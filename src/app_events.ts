@@ -30,11 +30,11 @@ export function onForegroundMessage(message: PushMessage): void {
   });
 }
 
-const PLAIN_ID = /^[A-Za-z0-9]{1,128}$/;
+const PLAIN_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /**
  * The `userId` a link carries: null when it has none, "" when it is empty or not a plain id
- * (letters and digits, at most 128), so that nothing else ever reaches a document path.
+ * (letters, digits, hyphens and underscores, at most 128), so that nothing else ever reaches a document path.
  */
 export function linkUserId(link: string): string | null {
   const query = link.split('#')[0].split('?').slice(1).join('?');
