@@ -13,7 +13,7 @@ const unit = {
   transformIgnorePatterns,
   moduleFileExtensions: [...(base.moduleFileExtensions ?? ['ts', 'tsx', 'js', 'jsx', 'json']), 'mjs'],
   setupFiles: [...base.setupFiles, '<rootDir>/jest/setup.js'],
-  setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/jest/log_memory.js'],
+  setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/jest/log_memory.js', '<rootDir>/jest/testing_library.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.cloud\\.test\\.tsx?$', '\\.android\\.test\\.tsx?$'],
 };
@@ -28,6 +28,7 @@ const android = {
   transformIgnorePatterns,
   moduleFileExtensions: [...androidBase.moduleFileExtensions, 'mjs'],
   setupFiles: [...androidBase.setupFiles, '<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: [...(androidBase.setupFilesAfterEnv ?? []), '<rootDir>/jest/testing_library.js'],
   testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
 };
 
