@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { installTestPlatform } from '../platform/testing';
 import { prefs } from '../services/prefs';
-import { AppThemes, appThemeProvider, isDarkNotifier } from './themes';
+import { AppThemes, appColors, appThemeProvider, isDarkNotifier } from './themes';
 
 beforeEach(async () => {
   await installTestPlatform();
@@ -59,5 +59,35 @@ describe('AppThemes', () => {
     });
     expect(AppThemes.darkTheme.colors.elevation.level3).toBe('#212121');
     expect(AppThemes.darkTheme.colors.onSurface).toBe('#FFFFFF');
+  });
+});
+
+// WCAG 2 contrast of a colour on a ground; a translucent ground is laid over `under` first.
+function contrast(text: string, ground: string, under: string): number {
+  const rgb = (c: string): [number, number, number, number] => {
+    if (c.startsWith('#')) return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)).concat(1) as never;
+    const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
+    return [r, g, b, a];
+  };
+  const [br, bg, bb] = rgb(under);
+  const [gr, gg, gb, ga] = rgb(ground);
+  const laid = [gr * ga + br * (1 - ga), gg * ga + bg * (1 - ga), gb * ga + bb * (1 - ga)];
+  const lum = ([r, g, b]: number[]) => {
+    const [lr, lg, lb] = [r, g, b].map((v) => {
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [hi, lo] = [lum(rgb(text)), lum(laid)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('verdict texts', () => {
+  it.each([false, true])('read at 4.5:1 or better on the panels and the background (dark theme: %p)', (dark) => {
+    const c = appColors(dark);
+    for (const text of [c.warningText, c.successText, c.dangerText]) {
+      for (const ground of [c.panel, c.background]) expect(contrast(text, ground, c.background)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

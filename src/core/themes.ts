@@ -292,6 +292,13 @@ export interface AppColors {
   scrim: string;
   /** A caution (one attempt left, a milestone reached without its award). */
   warning: string;
+  /**
+   * The three verdicts written as text on `panel` or `background` (a past question's status):
+   * their colours, shaded to stay readable on those grounds in each theme.
+   */
+  warningText: string;
+  successText: string;
+  dangerText: string;
   /** Borders of choices not yet judged, placeholder tiles. */
   neutral: string;
   /** The warm glow of a success (the flare), the same in both themes. */
@@ -386,6 +393,9 @@ function buildColors(dark: boolean): AppColors {
     success: '#4CAF50',
     scrim: 'rgba(0, 0, 0, 0.54)',
     warning: '#FF9800',
+    warningText: dark ? '#FF9800' : '#A84300',
+    successText: dark ? '#66BB6A' : '#2E7D32',
+    dangerText: dark ? '#FF7961' : '#C62828',
     neutral: palette.shimmerWidgetColor,
     flare: flareColor,
     panel: dark ? palette.shimmerWidgetColor : lightPrimaryColor,

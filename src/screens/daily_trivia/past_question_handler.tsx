@@ -9,7 +9,7 @@ import { questionStatus, questionStatusTone } from './daily_trivia_rules';
 import { usePastQuestionHandlerState } from './past_question_state';
 
 const toneColor = (tone: ReturnType<typeof questionStatusTone>, c: AppColors) =>
-  tone === 'warning' ? c.warning : tone === 'right' ? c.success : c.danger;
+  tone === 'warning' ? c.warningText : tone === 'right' ? c.successText : c.dangerText;
 
 function Row({ row, index, onPress }: { row: QuestionAnswer; index: number; onPress: () => void }) {
   const colors = useColors();
