@@ -14,6 +14,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '../scripts/serve.mjs';
@@ -210,6 +211,9 @@ async function main() {
     const sizeRows = await sizes(url);
     console.log(`[bench] app at ${url}, ${runs} runs (after one warm-up run)`);
     browser = await launchBrowser();
+    // Other work on the machine slows every figure: its one-minute load average is kept beside them.
+    const loads = [os.loadavg()[0]];
+    const loadTimer = setInterval(() => loads.push(os.loadavg()[0]), 5000).unref();
     const results = [];
     const base = [];
     for (let i = 0; i <= runs; i++) {
@@ -233,11 +237,14 @@ async function main() {
       rows = [...rows, ...searchRows(byQuery), ...nativeRows(measureNative(runs))];
       fs.writeFileSync(path.join(out, 'search.json'), JSON.stringify(byQuery, null, 1));
     }
+    clearInterval(loadTimer);
+    loads.push(os.loadavg()[0]);
+    const load = `load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`;
     const when = new Date().toISOString().slice(0, 10);
     const entry = sizeRows[0].plain;
     const overBudget = entry > ENTRY_BUDGET;
     const report = [
-      `Figures of ${when}: ${runs} runs in headless Chromium on this machine (${(await import('node:os')).cpus().length} cores), median and spread (min–max).`,
+      `Figures of ${when}: ${runs} runs in headless Chromium on this machine (${os.cpus().length} cores, ${load} while they ran), median and spread (min–max).`,
       '',
       table(rows),
       '',
