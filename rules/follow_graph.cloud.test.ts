@@ -63,55 +63,101 @@ describeCloud('rules of the follow graph', () => {
   };
 
   beforeEach(async () => {
-    for (const uid of ['a', 'b', 'c']) await cloud.seed(`Users/${uid}`, { uid, name: `Reader ${uid}`, createdAt: joined });
+    // Each reader's document holds what a copy of them says.
+    for (const uid of ['a', 'b', 'c']) await cloud.seed(`Users/${uid}`, copy(uid));
     // b follows a; a passed c.
     await cloud.seed('Users/b/following/a', copy('a'));
     await cloud.seed('Users/a/followers/b', copy('b'));
     await cloud.seed('Users/a/passed/c', { uid: 'c', passedAt: joined });
   });
 
+  /** `from` follows `to` as the app does: both halves in one batch, each a copy unless given. */
+  const follow =
+    (from: string, to: string, halves: { following?: Record<string, unknown>; followers?: Record<string, unknown> } = {}): Op =>
+    (s) => {
+      const batch = writeBatch(s);
+      batch.set(doc(s, `Users/${from}/following/${to}`), halves.following ?? copy(to));
+      batch.set(doc(s, `Users/${to}/followers/${from}`), halves.followers ?? copy(from));
+      return batch.commit();
+    };
+
   describe('following entries: written by the follower alone, deleted by either reader', () => {
     it.each<[string, string | null, Op, boolean]>([
-      ['a follows b', 'a', put('Users/a/following/b', copy('b')), true],
-      ["a writes into b's following list", 'a', put('Users/b/following/c', copy('c')), false],
-      ['b renews its following of a', 'b', put('Users/b/following/a', copy('a', { name: 'New name' })), true],
+      ['a follows b', 'a', follow('a', 'b'), true],
+      ['a writes its following of b without the follower entry', 'a', put('Users/a/following/b', copy('b')), false],
+      ["a writes into b's following list", 'a', follow('b', 'c'), false],
+      ['b renews its following of a', 'b', put('Users/b/following/a', copy('a')), true],
+      ["c writes into a's following list", 'c', follow('a', 'b'), false],
+      ['signed out', null, follow('a', 'b'), false],
+      ['a copy whose uid is not its id', 'a', follow('a', 'b', { following: copy('c') }), false],
+      ['a follows themselves', 'a', follow('a', 'a'), false],
+      ['a copy with a key of its own', 'a', follow('a', 'b', { following: copy('b', { admin: true }) }), false],
+      ['a copy without createdAt', 'a', follow('a', 'b', { following: without(copy('b'), 'createdAt') }), false],
       [
-        'a follows b with a picture',
+        'a copy with a name over 100 characters',
         'a',
-        put('Users/a/following/b', copy('b', { profileImageUrl: 'https://p.example/b.jpg' })),
-        true,
+        follow('a', 'b', { following: copy('b', { name: 'n'.repeat(101) }) }),
+        false,
       ],
-      ["c writes into a's following list", 'c', put('Users/a/following/b', copy('b')), false],
-      ['signed out', null, put('Users/a/following/b', copy('b')), false],
-      ['a copy whose uid is not its id', 'a', put('Users/a/following/b', copy('c')), false],
-      ['a follows themselves', 'a', put('Users/a/following/a', copy('a')), false],
-      ['a copy with a key of its own', 'a', put('Users/a/following/b', copy('b', { admin: true })), false],
-      ['a copy without createdAt', 'a', put('Users/a/following/b', without(copy('b'), 'createdAt')), false],
-      ['a copy with a name over 100 characters', 'a', put('Users/a/following/b', copy('b', { name: 'n'.repeat(101) })), false],
       [
         'a copy whose picture is no address',
         'a',
-        put('Users/a/following/b', copy('b', { profileImageUrl: 'javascript:x' })),
+        follow('a', 'b', { following: copy('b', { profileImageUrl: 'javascript:x' }) }),
         false,
       ],
-      ['a copy whose switch is text', 'a', put('Users/a/following/b', copy('b', { privateProfile: 'no' })), false],
+      ['a copy whose switch is text', 'a', follow('a', 'b', { following: copy('b', { privateProfile: 'no' }) }), false],
       ['the follower unfollows', 'b', remove('Users/b/following/a'), true],
       ['the followed reader removes the follower', 'a', remove('Users/b/following/a'), true],
       ['a third reader deletes the entry', 'c', remove('Users/b/following/a'), false],
       ['signed out deletes the entry', null, remove('Users/b/following/a'), false],
     ])('%s: %p', check);
+
+    it('takes a copy of a reader with a picture, as their document holds it', async () => {
+      const b = copy('b', { profileImageUrl: 'https://p.example/b.jpg', country: 'Norway', bio: 'About b' });
+      await cloud.seed('Users/b', b);
+      await assertSucceeds(follow('a', 'b', { following: b })(cloud.as('a')));
+    });
+
+    it('takes a copy with empty texts for keys the document lacks or holds as null', async () => {
+      await cloud.seed('Users/b', { ...without(copy('b'), 'bio'), country: null });
+      await assertSucceeds(follow('a', 'b')(cloud.as('a')));
+    });
+  });
+
+  // What a forged copy could claim about the copied reader, in either half of a relation.
+  const forgeries: [string, Record<string, unknown>][] = [
+    ['a name they do not have', { name: 'Reader of the year' }],
+    ['a picture they do not have', { profileImageUrl: 'https://p.example/x.jpg' }],
+    ['a cover they do not have', { coverImageUrl: 'https://p.example/x.jpg' }],
+    ['a bio they did not write', { bio: 'Visit p.example' }],
+    ['a country they did not choose', { country: 'Norway' }],
+    ['another e-mail', { email: 'x@example.com' }],
+    ['another push token', { token: 'forged' }],
+    ['another join time', { createdAt: Timestamp.fromDate(new Date(2020, 0, 1)) }],
+    ['a private profile they did not ask for', { privateProfile: true }],
+    ['a hidden library section they did not hide', { showBookmarked: true }],
+    ['a test-user mark the cloud did not set', { testUser: false }],
+  ];
+  it.each(forgeries)('refuses a following entry that gives the followed reader %s', async (_what, over) => {
+    await assertFails(follow('a', 'b', { following: copy('b', over) })(cloud.as('a')));
+    await assertFails(put('Users/b/following/a', copy('a', over))(cloud.as('b')));
+  });
+  it.each(forgeries)('refuses a follower entry that gives the follower %s', async (_what, over) => {
+    await assertFails(follow('a', 'b', { followers: copy('a', over) })(cloud.as('a')));
   });
 
   describe('follower entries: written only in the follower’s own name', () => {
     it.each<[string, string | null, Op, boolean]>([
-      ['a becomes a follower of b', 'a', put('Users/b/followers/a', copy('a')), true],
+      ['a becomes a follower of b', 'a', follow('a', 'b'), true],
+      ['a writes its follower entry without its following', 'a', put('Users/b/followers/a', copy('a')), false],
       ["c forges a's follower entry under b", 'c', put('Users/b/followers/a', copy('a')), false],
+      ["c forges a's whole relation with b", 'c', follow('a', 'b'), false],
       ["c forges a's follower entry with its own uid", 'c', put('Users/b/followers/a', copy('c')), false],
-      ['a writes an entry whose uid is another reader', 'a', put('Users/b/followers/a', copy('c')), false],
+      ['a writes an entry whose uid is another reader', 'a', follow('a', 'b', { followers: copy('c') }), false],
       ['b writes a follower into its own list', 'b', put('Users/b/followers/c', copy('c')), false],
       ['a follows themselves', 'a', put('Users/a/followers/a', copy('a')), false],
       ['signed out', null, put('Users/b/followers/a', copy('a')), false],
-      ['a copy with a bio over 500 characters', 'a', put('Users/b/followers/a', copy('a', { bio: 'b'.repeat(501) })), false],
+      ['a copy with a bio over 500 characters', 'a', follow('a', 'b', { followers: copy('a', { bio: 'b'.repeat(501) }) }), false],
       ['the owner removes a follower', 'a', remove('Users/a/followers/b'), true],
       ['the follower unfollows', 'b', remove('Users/a/followers/b'), true],
       ['a third reader deletes the entry', 'c', remove('Users/a/followers/b'), false],

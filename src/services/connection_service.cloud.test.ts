@@ -170,24 +170,31 @@ describeCloud('ConnectionService: the follow graph, under the rules', () => {
   });
 
   describe('followUser', () => {
-    it("stores the followed reader as shown under the follower, and the follower's own record under them", async () => {
-      const b = shown('b', { name: 'Old name of b' });
-      expect(await service('a').followUser(b)).toBe('r');
+    it("stores the followed reader's record from their document, not the older copy a list showed", async () => {
+      expect(await service('a').followUser(shown('b', { name: 'Old name of b', bio: 'Old bio' }))).toBe('r');
       expect(await graph('a')).toEqual({ following: ['b'], followers: [] });
       expect(await graph('b')).toEqual({ following: [], followers: ['a'] });
-      expect(await stored('Users/a/following/b')).toEqual(b.toJson());
+      expect(await stored('Users/a/following/b')).toEqual(shown('b').toJson());
       expect(await stored('Users/b/followers/a')).toEqual(shown('a').toJson());
       expect(Object.keys((await stored('Users/b/followers/a'))!)).toHaveLength(15);
     });
 
-    it('leaves one document on each side when the same reader is followed twice', async () => {
-      await service('a').followUser(shown('b', { name: 'First' }));
-      expect(await service('a').followUser(shown('b', { name: 'Second' }))).toBe('r');
+    it('leaves one document on each side when the same reader is followed twice, the second copy renewed', async () => {
+      await service('a').followUser(shown('b'));
+      await cloud.seed('Users/b', userDoc('b', { name: 'Second' }));
+      expect(await service('a').followUser(shown('b'))).toBe('r');
       expect([await graph('a'), await graph('b')]).toEqual([
         { following: ['b'], followers: [] },
         { following: [], followers: ['a'] },
       ]);
       expect((await stored('Users/a/following/b'))?.name).toBe('Second');
+    });
+
+    it('fails, writing nothing, when the followed reader has no user document', async () => {
+      await cloud.unruled((store) => deleteDoc(doc(store, 'Users/b')));
+      expect(await service('a').followUser(shown('b'))).toEqual(new Failure('Error following user'));
+      expect(await graph('a')).toEqual({ following: [], followers: [] });
+      expect(loggedLines()).toEqual([expect.stringMatching(/^Error following user .*Users\/b does not exist \|\| /s)]);
     });
 
     it('fails, writing nothing, when the signed-in reader has no user document', async () => {

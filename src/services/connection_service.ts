@@ -74,17 +74,22 @@ export class ConnectionService {
   }
 
   /**
-   * Follows `x`: `x` as the caller's list showed it under the signed-in reader's `following`, and the
-   * signed-in reader's own record (from their user document) under `x`'s `followers`. Without a user
-   * document there is no record to give, and that is a failure.
+   * Follows `x`: `x`'s record under the signed-in reader's `following`, and the signed-in reader's
+   * own record under `x`'s `followers`, each read from its user document now (the rules take only a
+   * copy that says what the document says; a list's copy may be older). Without either document
+   * there is no record to give, and that is a failure.
    */
   followUser(x: People): Promise<Failure | string> {
     return this.asMe(FOLLOW_FAILED, async (me) => {
-      const data = (await getDoc(doc(this.users, me))).data({ serverTimestamps: 'estimate' });
-      if (!data) throw new Error(`Users/${me} does not exist`);
+      const record = async (uid: string) => {
+        const data = (await getDoc(doc(this.users, uid))).data({ serverTimestamps: 'estimate' });
+        if (!data) throw new Error(`Users/${uid} does not exist`);
+        return People.fromJson(data).toJson();
+      };
+      const [mine, theirs] = await Promise.all([record(me), record(x.uid)]);
       const batch = writeBatch(this.firestore);
-      batch.set(this.following(me, x.uid), x.toJson());
-      batch.set(this.followers(x.uid, me), People.fromJson(data).toJson());
+      batch.set(this.following(me, x.uid), theirs);
+      batch.set(this.followers(x.uid, me), mine);
       await batch.commit();
     });
   }
