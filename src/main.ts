@@ -58,6 +58,9 @@ export const startup = new Startup(
   nextTurn,
 );
 
+// The splash's theme, read before the preferences step has loaded every preference.
+const storedTheme = () => platform.keyValue.loadAll().then((all) => all.theme);
+
 // Names the app only when drawn, so the splash's first render does not evaluate the app's modules.
 function App() {
   return React.createElement(MyApp);
@@ -70,6 +73,7 @@ function Root() {
       startup,
       // A broken store file is kept aside, renamed, and start-up goes on with an empty library.
       setAsideBrokenStore: () => databaseHelper.setAsideBrokenFile().then(() => undefined),
+      storedTheme,
     },
     React.createElement(App),
   );

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { appColors } from './core/themes';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { failureKind, Startup } from './startup';
 import { StartupView } from './startup_view';
@@ -135,5 +136,33 @@ describe('StartupView', () => {
     succeedNext();
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     expect(screen.getByText('the app')).toBeTruthy();
+  });
+
+  describe("wears the reader's stored theme", () => {
+    const dark = appColors(true).background;
+    const light = appColors(false).background;
+    const background = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+
+    const cases: [string, () => Promise<unknown>, string][] = [
+      ['"light"', async () => 'light', light],
+      ['"dark"', async () => 'dark', dark],
+      ['nothing stored (the default, dark)', async () => undefined, dark],
+      ['a failed read', () => Promise.reject(new Error('storage unavailable')), dark],
+    ];
+    it.each(cases)('on the splash, with %s', async (_name, storedTheme, expected) => {
+      const startup = new Startup([{ name: 'store', run: () => new Promise<void>(() => undefined) }]);
+      render(<StartupView startup={startup} storedTheme={storedTheme} />);
+      await act(async () => void startup.resume());
+      expect(background('splash')).toBe(expected);
+      // Before the icon's fade steps again, outside the test.
+      screen.unmount();
+    });
+
+    it('on the failure page too', async () => {
+      const startup = new Startup([{ name: 'store', run: () => Promise.reject(new Error('file is not a database')) }]);
+      render(<StartupView startup={startup} storedTheme={async () => 'light'} />);
+      await act(() => startup.resume());
+      expect(background('startup-failure')).toBe(light);
+    });
   });
 });

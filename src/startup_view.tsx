@@ -1,11 +1,34 @@
 import React, { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { appColors } from './core/themes';
 import { SplashFrame, markSplashShown } from './splash';
 import type { Startup, StartupFailureKind } from './startup';
 
-// Before the preferences are read there is no chosen theme: these frames use the default, dark.
-const colors = appColors(true);
+const darkColors = appColors(true);
+const lightColors = appColors(false);
+
+/**
+ * The theme these frames wear: the stored one, read apart from the start-up steps so that a reader
+ * who chose light does not see the splash dark until the preferences step; the default, dark, until
+ * it is known (or when it cannot be read).
+ */
+function useFrameColors(storedTheme: (() => Promise<unknown>) | undefined) {
+  const scheme = useColorScheme();
+  const [theme, setTheme] = useState<unknown>(undefined);
+  useEffect(() => {
+    let live = true;
+    storedTheme?.().then(
+      (t) => live && setTheme(t),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [storedTheme]);
+  const mode = typeof theme === 'string' ? theme : 'dark';
+  const dark = mode === 'dark' || (mode !== 'light' && scheme === 'dark');
+  return dark ? darkColors : lightColors;
+}
 
 const texts: Record<StartupFailureKind, { title: string; body: string; action: string }> = {
   'store-broken': {
@@ -31,12 +54,15 @@ export interface StartupViewProps {
   startup: Startup;
   /** What "Keep it aside" does with a broken store file before starting again (none: try again). */
   setAsideBrokenStore?: () => Promise<void>;
+  /** The theme text the reader chose ("light", "dark", other: the system's), read from storage. */
+  storedTheme?: () => Promise<unknown>;
   /** The app, once every step has succeeded. */
   children?: React.ReactNode;
 }
 
 /** The root view: the splash while start-up runs, the app when it is done, and why when it failed. */
-export function StartupView({ startup, setAsideBrokenStore, children }: StartupViewProps) {
+export function StartupView({ startup, setAsideBrokenStore, storedTheme, children }: StartupViewProps) {
+  const colors = useFrameColors(storedTheme);
   const state = useSyncExternalStore(startup.subscribe, () => startup.state);
   // The app's first render is large: the splash stays while it is built in slices, in a deferred
   // render, rather than in one long task.
