@@ -115,12 +115,24 @@ describe('EditProfileScreen: saving', () => {
     expect(dialog().getByText('Profile updated successfully')).toBeTruthy();
   });
 
-  it('sends nothing for an empty name', async () => {
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+  ])('sends nothing for a name that is %s', async (_what, name) => {
     await show();
-    fireEvent.changeText(field('Name'), '');
+    fireEvent.changeText(field('Name'), name);
     await save();
     expect(mockUser.updateUserProfile).not.toHaveBeenCalled();
     expect(dialog().getByText('Name cannot be empty')).toBeTruthy();
+  });
+
+  it('takes no more name and bio than a reader document holds (100 and 500 characters)', async () => {
+    await show();
+    fireEvent.changeText(field('Name'), 'n'.repeat(150));
+    fireEvent.changeText(field('Bio'), 'b'.repeat(600));
+    expect(field('Name').props.value).toHaveLength(100);
+    await save();
+    expect([savedEdit().name.length, savedEdit().bio.length]).toEqual([100, 500]);
   });
 
   it.each([

@@ -168,8 +168,9 @@ export function EditProfileScreen(params: EditProfileParams) {
         </View>
 
         <View style={styles.fields}>
-          <CustomTextField label="Name" controller={s.name} maxLines={1} textCapitalization="words" />
-          <CustomTextField label="Bio" controller={s.bio} />
+          {/* A reader document holds at most these lengths; a longer text would fail the save. */}
+          <CustomTextField label="Name" controller={s.name} maxLines={1} maxLength={100} textCapitalization="words" />
+          <CustomTextField label="Bio" controller={s.bio} maxLength={500} />
           <CustomTextField label="Email" controller={{ text: s.email, setText: () => undefined }} enabled={false} />
           <CustomListTile
             title={s.selectedCountry?.name ?? 'Select country'}

@@ -100,7 +100,7 @@ export function useEditProfileState({ country }: EditProfileParams) {
   /** Saves name, bio, country, pictures and the private flag together; taps during a save do nothing. */
   async function save(): Promise<Outcome> {
     if (saving.current) return null;
-    if (name.text === '') return { error: 'Name cannot be empty' };
+    if (name.text.trim() === '') return { error: 'Name cannot be empty' };
     saving.current = true;
     setIsLoading(true);
     try {
