@@ -157,7 +157,8 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 12 },
   card: { borderRadius: 15, padding: 14, overflow: 'hidden' },
   firstRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  arabic: { flex: 1, fontSize: 18, writingDirection: 'rtl', textAlign: 'right', fontFamily: 'AmiriRegular' },
+  // Amiri's marks reach far below the line: a tall line keeps them inside the two-line cut.
+  arabic: { flex: 1, fontSize: 18, lineHeight: 34, writingDirection: 'rtl', textAlign: 'right', fontFamily: 'AmiriRegular' },
   rank: { fontSize: 20, ...font('Geologica', 800) },
   english: { fontSize: 14, marginTop: 6, ...font('Nunito', 400) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
