@@ -219,6 +219,28 @@ describeCloud('the signed-in reader', () => {
     await app.close();
   });
 
+  it('keeps a long name of one word inside the profile page, in both themes', async () => {
+    const app = await openDevice('light');
+    const { page } = app;
+    await signUp(page, 'W'.repeat(60) + ' Noor al-Huda bint Abdirrahman');
+    const name = page.getByTestId('profile-name');
+    await name.waitFor();
+    for (const theme of ['light', 'dark'] as const) {
+      if (theme === 'dark') {
+        await chooseTheme(page, 'dark');
+        await page.getByTestId('tab-button-3').click();
+        await name.waitFor();
+      }
+      const box = (await name.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(412);
+      await page.waitForTimeout(800);
+      await shot(page, `profile-long-name-${theme}`);
+    }
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it("shares the profile card, and leaves another reader's suggestions once private", async () => {
     const mine = await openDevice('dark');
     const me = await signUp(mine.page, 'Private Reader');

@@ -130,7 +130,8 @@ export function ConnectionCounts({
 const styles = StyleSheet.create({
   avatarSlot: { position: 'absolute', bottom: 0, left: '50%' },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { fontSize: 25, fontWeight: '700', flexShrink: 1 },
+  // minWidth 0: a name of one long word shrinks to the line and breaks, instead of pushing the flag off the page.
+  name: { fontSize: 25, fontWeight: '700', flexShrink: 1, minWidth: 0 },
   bio: { fontWeight: '700', fontStyle: 'italic' },
   joined: { fontSize: 12 },
   counts: { flexDirection: 'row', gap: 24 },
