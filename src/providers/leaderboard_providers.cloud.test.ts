@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { doc, setDoc, writeBatch } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, setDoc, writeBatch } from 'firebase/firestore';
+import { NoConnectionError } from '../services/cloud_call';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import type { LeadershipStats } from '../model/leadership_stats';
 import { loggedLines } from '../testing/logged_lines';
@@ -45,6 +46,28 @@ describeCloud('the live leaderboards', () => {
     ['correctAnswersStreak', ['c', 'b']],
   ])('ranks by %s, highest first, leaving out readers at 0', async (field, uids) => {
     expect((await firstList(field)).map((s) => s.uid)).toEqual(uids);
+  });
+
+  it('says no connection, not an empty board, when only the offline cache answers, and ranks once online', async () => {
+    const store = cloud.as('offline-reader');
+    await disableNetwork(store);
+    const seen: unknown[] = [];
+    const online = new Promise<LeadershipStats[]>((resolve) => {
+      const cancel = watchBoard(
+        store,
+        'points',
+        (list) => {
+          cancel();
+          resolve(list);
+        },
+        (e) => {
+          seen.push(e);
+          void enableNetwork(store);
+        },
+      );
+    });
+    expect((await online).map((s) => s.uid)).toEqual(['c', 'a']);
+    expect(seen).toEqual([expect.any(NoConnectionError)]);
   });
 
   it('leaves out a document that does not read as scores, and shows the rest', async () => {

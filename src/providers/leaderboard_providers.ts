@@ -4,6 +4,7 @@ import { atom, type Atom } from 'jotai';
 import { collection, limit, onSnapshot, orderBy, query, where, type Firestore } from 'firebase/firestore';
 import { LeadershipStats } from '../model/leadership_stats';
 import type { JsonObject } from '../model/read_json';
+import { NoConnectionError } from '../services/cloud_call';
 import { db } from '../services/firebase';
 import { logger } from '../services/logger';
 import type { Loadable } from './loadable';
@@ -26,7 +27,11 @@ export function readBoard(docs: readonly { id: string; data(): JsonObject }[]): 
   return list;
 }
 
-/** The live board of `field`: readers above 0, highest first, at most 100. Returns the cancel function. */
+/**
+ * The live board of `field`: readers above 0, highest first, at most 100. Returns the cancel function.
+ * An empty board that only the device's cache gives (the SDK answers so while offline) is no
+ * connection, not a board without players; the server's board follows once online.
+ */
 export function watchBoard(
   firestore: Firestore,
   field: BoardField,
@@ -34,7 +39,11 @@ export function watchBoard(
   onError: (e: unknown) => void,
 ): () => void {
   const top = query(collection(firestore, 'Leaderboard'), where(field, '>', 0), orderBy(field, 'desc'), limit(BOARD_SIZE));
-  return onSnapshot(top, (snap) => onList(readBoard(snap.docs)), onError);
+  return onSnapshot(
+    top,
+    (snap) => (snap.empty && snap.metadata.fromCache ? onError(new NoConnectionError('offline')) : onList(readBoard(snap.docs))),
+    onError,
+  );
 }
 
 /** Where the boards are read; tests point it at a store of their own. */

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LeadershipStats } from '../../model/leadership_stats';
 import type { Loadable } from '../../providers/loadable';
 import { installTestPlatform } from '../../platform/testing';
+import { NoConnectionError } from '../../services/cloud_call';
 import { prefs } from '../../services/prefs';
 import * as boards from '../../providers/leaderboard_providers';
 import { LeaderboardHandler } from './leaderboard_handler';
@@ -87,6 +88,12 @@ it('ranks each board in its order with its own number, and shows a board that fa
   expect(points).toHaveTextContent(/BABilal Ahmed120AAmina90/);
   expect(screen.getByTestId('board-playingStreak')).toHaveTextContent('AAmina4');
   expect(screen.getByTestId('board-correctAnswersStreak')).toHaveTextContent('Error: Missing or insufficient permissions.');
+});
+
+it('says no connection on a board that only the offline cache could answer', async () => {
+  await show();
+  act(() => store.set(mockBoards.points, { state: 'hasError', error: new NoConnectionError('offline') }));
+  expect(screen.getByTestId('board-points')).toHaveTextContent('No connection, try again later');
 });
 
 it("shows the reader's picture once the reader's document has it, and stops reading it when the row goes", async () => {

@@ -27,6 +27,7 @@ import { palette } from '../../services/app_data/palette';
 import { font } from '../../services/app_fonts';
 import { statIcons } from '../../customWidgets/cards/stat_icons';
 import { useReaderPicture } from './leaderboard_state';
+import { NO_CONNECTION_MESSAGE, NoConnectionError } from '../../services/cloud_call';
 
 interface Tab {
   label: string;
@@ -94,7 +95,8 @@ export function LeadershipCard({ icon, value, uid, name }: { icon: string; value
   );
 }
 
-const errorText = (e: unknown) => `Error: ${e instanceof Error ? e.message : String(e)}`;
+const errorText = (e: unknown) =>
+  e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : `Error: ${e instanceof Error ? e.message : String(e)}`;
 
 /** One board: waiting, its error, or its rows in rank order. */
 function BoardView({ tab, width }: { tab: Tab; width: number }) {
