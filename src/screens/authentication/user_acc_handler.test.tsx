@@ -121,14 +121,17 @@ describe('UserAccHandler', () => {
     expect([valueOf('field-name'), valueOf('field-email'), valueOf('field-password')]).toEqual(['Amina', 'a@b.c', 'secret1']);
   });
 
-  it('refuses a five-character password at sign-up without calling anything', async () => {
+  it.each([
+    ['a five-character password', 'Amina', '12345', 'Password must be at least 6 characters'],
+    ['a name of blanks only, which would be stored as no name', '   ', 'secret', 'Please enter your name'],
+  ])('refuses %s at sign-up without calling anything', async (_what, name, password, message) => {
     await show(<UserAccHandler pushed={false} />);
     await toSignUp();
-    type('field-name', 'Amina');
+    type('field-name', name);
     type('field-email', 'a@b.c');
-    type('field-password', '12345');
+    type('field-password', password);
     await tap('account-submit');
-    expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(mockAuth.signUp).not.toHaveBeenCalled();
   });
 

@@ -45,7 +45,8 @@ export function UserAccHandler({ pushed }: ScreenProps<'UserAccHandler'>) {
               label="Name"
               controller={s.name}
               textCapitalization="words"
-              validator={validateName}
+              // Sign-up stores the name trimmed: blanks alone would make a reader without a name.
+              validator={(v) => validateName(v?.trim())}
               maxLines={1}
               // The longest name a reader document takes.
               maxLength={100}
