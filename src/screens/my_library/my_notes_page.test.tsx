@@ -66,6 +66,29 @@ describe('MyNotesPage', () => {
     expect(within(screen.getByTestId('note-card-10002')).queryByText('HADITH')).toBeNull();
   });
 
+  pageTest('puts each card under the shorter column, by the heights the cards are drawn with', async () => {
+    await show(4);
+    const column = (c: number) =>
+      within(screen.getByTestId(`notes-column-${c}`))
+        .queryAllByTestId(/^note-card-/)
+        .map((e) => Number(e.props.testID.slice(10)));
+    // Before they are measured the cards alternate.
+    expect([column(0), column(1)]).toEqual([
+      [10001, 10003],
+      [10002, 10004],
+    ]);
+    const drawn = (id: number, height: number) =>
+      fireEvent(screen.getByTestId(`note-card-${id}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 180, height } } });
+    act(() => {
+      drawn(10001, 900);
+      drawn(10002, 120);
+      drawn(10003, 120);
+      drawn(10004, 120);
+    });
+    // One long note on the left: the next ones fill the right column.
+    expect([column(0), column(1)]).toEqual([[10001], [10002, 10003, 10004]]);
+  });
+
   pageTest('opens a tapped note in the note view while nothing is selected', async () => {
     await show();
     tap(10001);

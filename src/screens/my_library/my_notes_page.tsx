@@ -10,6 +10,7 @@ import { formattedStringToDateTime } from '../../services/app_data/time';
 import { font } from '../../services/app_fonts';
 import { EmptyText } from './empty_text';
 import { useMyNotesPageState } from './my_notes_page_state';
+import { masonryColumns } from './my_notes_rules';
 
 const showFailure = (message: string) => void showAppDialog(() => <ErrorDialog message={message} />);
 
@@ -29,11 +30,13 @@ function NoteCard({
   selected,
   onTap,
   onLongPress,
+  onHeight,
 }: {
   note: NoteItem;
   selected: boolean;
   onTap: () => void;
   onLongPress: () => void;
+  onHeight: (height: number) => void;
 }) {
   const colors = useColors();
   const pick = useToggleAnimation(selected, 120);
@@ -47,6 +50,7 @@ function NoteCard({
     <Pressable
       onPress={onTap}
       onLongPress={onLongPress}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
       testID={`note-card-${note.id}`}
       accessibilityState={{ selected }}
       style={styles.cardSpace}
@@ -69,21 +73,31 @@ function NoteCard({
   );
 }
 
-/** Two columns, each card as tall as its content, in the order the store lists the notes. */
+// What a card not yet measured counts as: all alike, so the first drawing alternates the columns.
+const UNMEASURED = 100;
+const cardKey = (n: NoteItem) => `${n.id}-${n.global}`;
+
+/**
+ * Two columns, each card as tall as its content, in the order the store lists the notes: each card
+ * goes to the column that is shorter so far, by the heights the cards were drawn with.
+ */
 function NotesGrid({ notes, s }: { notes: NoteItem[]; s: ReturnType<typeof useMyNotesPageState> }) {
-  const columns = useMemo(() => [notes.filter((_, i) => i % 2 === 0), notes.filter((_, i) => i % 2 === 1)], [notes]);
+  const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
+  const measured = (key: string, height: number) => setHeights((h) => (h[key] === height ? h : { ...h, [key]: height }));
+  const columns = useMemo(() => masonryColumns(notes, (n) => heights[cardKey(n)] ?? UNMEASURED), [notes, heights]);
   return (
     // While selecting, the selection bar lies over the top edge: the first row moves below it.
     <ScrollView contentContainerStyle={[styles.grid, s.selection.size > 0 && styles.gridBelowBar]} testID="notes-grid">
       {columns.map((column, c) => (
-        <View key={c} style={styles.column}>
+        <View key={c} style={styles.column} testID={`notes-column-${c}`}>
           {column.map((n) => (
             <NoteCard
-              key={`${n.id}-${n.global}`}
+              key={cardKey(n)}
               note={n}
               selected={s.selection.has(n.id)}
               onTap={() => s.open(n)}
               onLongPress={() => s.toggle(n.id)}
+              onHeight={(h) => measured(cardKey(n), h)}
             />
           ))}
         </View>

@@ -31,3 +31,18 @@ export async function deleteInTurn(
   }
   return { deleted };
 }
+
+/**
+ * The two columns of a masonry grid: each item in turn goes to the column that is shorter so far
+ * (the left one on a tie), by `height`. Items all of one height alternate, left first.
+ */
+export function masonryColumns<T>(items: readonly T[], height: (item: T) => number): [T[], T[]] {
+  const columns: [T[], T[]] = [[], []];
+  const sums = [0, 0];
+  for (const item of items) {
+    const c = sums[1] < sums[0] ? 1 : 0;
+    columns[c].push(item);
+    sums[c] += height(item);
+  }
+  return columns;
+}
