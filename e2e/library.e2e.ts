@@ -7,6 +7,7 @@ const OUT = path.join(__dirname, 'out');
 // Sahih al-Bukhari, book 1 ("Revelation"): its first hadiths have the global ids 100001 and 100002.
 const FIRST = '100001';
 const SECOND = '100002';
+const LONG_CATEGORY = 'Categorywithaverylongnamewithoutanyspace'.repeat(2);
 
 const bukhari = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../assets/json_files/1SahihAlBukhari.json'), 'utf8')) as {
   global: string;
@@ -32,10 +33,10 @@ async function leaveReading(page: Page) {
   await waitForMain(page);
 }
 
-async function bookmark(page: Page, global: string) {
+async function bookmark(page: Page, global: string, category = 'Beginnings') {
   await page.getByTestId(`bookmark-${global}`).click();
   await page.getByTestId('bookmark-dialog').waitFor();
-  await page.getByLabel('Collection').fill('Beginnings');
+  await page.getByLabel('Collection').fill(category);
   await page.getByTestId('tag-Faith').click();
   await page.getByTestId('bookmark-save').click();
   await hadith(page, global).getByLabel('Remove bookmark').waitFor();
@@ -184,6 +185,7 @@ it('shows every library page in both themes', async () => {
 
     await openRevelation(page);
     await bookmark(page, FIRST);
+    await bookmark(page, SECOND, LONG_CATEGORY);
     await page.getByTestId(`favourite-${FIRST}`).click();
     await page.getByTestId(`read-${FIRST}`).click();
     await page.getByTestId(`read-${SECOND}`).click();
@@ -197,6 +199,9 @@ it('shows every library page in both themes', async () => {
 
     await openLibraryTab(page, 0);
     await page.getByTestId('category-Beginnings').waitFor();
+    // A category of one long word breaks inside its tile, and its count stays on the page.
+    const count = (await page.getByTestId(`category-count-${LONG_CATEGORY}`).boundingBox())!;
+    expect(count.x + count.width).toBeLessThanOrEqual(412);
     await shot(page, `bookmarks-${theme}`);
     await page.getByTestId('tag-chip-Faith').click();
     await saved(page, FIRST).waitFor();

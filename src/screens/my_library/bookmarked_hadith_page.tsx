@@ -115,5 +115,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: 8,
   },
-  tileText: { fontSize: 18, ...font('Nunito', 700), flexShrink: 1 },
+  // minWidth 0: a category of one long word shrinks to the tile and breaks, keeping its count on the page.
+  tileText: { fontSize: 18, ...font('Nunito', 700), flexShrink: 1, minWidth: 0 },
 });
