@@ -85,6 +85,8 @@ describe('CollectionIndex', () => {
     const text = JSON.stringify([...fixture, 7, ...fixture.map((e) => ({ ...e, global: e.global + '2' }))]);
     const { index, globals } = await indexed(text, undefined, options);
     for (const query of queries) expect([query, globals(index.find(query))]).toEqual([query, plainScan(text, query)]);
+    for (const query of queries)
+      expect([query, globals(await index.findSliced(query, options))]).toEqual([query, plainScan(text, query)]);
   });
 
   it.each([
@@ -149,6 +151,20 @@ describe('CollectionIndex', () => {
     // At least once after every record.
     expect(pauses).toBeGreaterThanOrEqual(50);
     expect(index.find('hadith 4')).toEqual([4, 40, 41, 42, 43, 44, 45, 46, 47, 48, 49]);
+  });
+
+  it('gives the thread back while it keeps a text of megabytes and looks through it for bytes it lacks', async () => {
+    let pauses = 0;
+    const slice = { due: () => true, pause: async () => void pauses++ };
+    const { index } = await indexed(JSON.stringify([{ text_en: 'a'.repeat(3 << 20) }, { text_en: 'b' }]), undefined, slice);
+    // One pause after each of the two records and the two texts, and more while the 3 MB text is copied.
+    expect(pauses).toBeGreaterThan(4);
+    pauses = 0;
+    expect(await index.findSliced('zz', slice)).toEqual([]);
+    expect(pauses).toBeGreaterThan(1);
+    expect(await index.findSliced('b', slice)).toEqual([1]);
+    expect(await index.findSliced('aaa', slice)).toEqual([0]);
+    expect(index.find('zz')).toEqual([]);
   });
 
   it.each([-1, 2, 0.5])('has no hadith %p', async (i) => {

@@ -18,6 +18,8 @@ export type FileBytes = AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
 
 /** Bytes of search text scanned between two checks of the slice. */
 const SCAN_BLOCK = 256 << 10;
+/** Bytes of search text copied between two checks of the slice (a copy also touches fresh memory). */
+const COPY_BLOCK = 512 << 10;
 
 const encoder = new TextEncoder();
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
@@ -38,6 +40,28 @@ class Text {
     if (this.seen[byte] === 0) this.seen[byte] = this.bytes.indexOf(byte) >= 0 ? 1 : 2;
     return this.seen[byte] === 1;
   }
+
+  /** The same, a block at a time between slices: a byte the text lacks takes a look through all of it. */
+  async hasSliced(byte: number, slice: TaskSlice): Promise<boolean> {
+    const t = this.bytes;
+    for (let at = 0; this.seen[byte] === 0; at += SCAN_BLOCK) {
+      if (at >= t.length) this.seen[byte] = 2;
+      else if (t.subarray(at, at + SCAN_BLOCK).indexOf(byte) >= 0) this.seen[byte] = 1;
+      else if (slice.due()) await slice.pause();
+    }
+    return this.seen[byte] === 1;
+  }
+}
+
+/** The first `length` bytes in an array of their own, copied a block at a time between slices. */
+async function copyOf(bytes: Uint8Array, length: number, slice?: TaskSlice): Promise<Uint8Array> {
+  if (!slice) return bytes.slice(0, length);
+  const copy = new Uint8Array(length);
+  for (let at = 0; at < length; at += COPY_BLOCK) {
+    if (slice.due()) await slice.pause();
+    copy.set(bytes.subarray(at, Math.min(length, at + COPY_BLOCK)), at);
+  }
+  return copy;
 }
 
 /** One query's pass over a text, in blocks. */
@@ -174,9 +198,9 @@ export class CollectionIndex {
     const out = reader.end();
     const texts: Text[] = [];
     for (const part of out.parts) {
-      if (slice?.due()) await slice.pause();
       part.starts.push(part.length);
-      texts.push(new Text(part.text.slice(0, part.length), Int32Array.from(part.starts)));
+      // The text was grown with room to spare: the kept copy is as long as the text.
+      texts.push(new Text(await copyOf(part.text, part.length, slice), Int32Array.from(part.starts)));
     }
     return new CollectionIndex(texts, Float64Array.from(out.spans), out.exactOnly);
   }
@@ -194,6 +218,7 @@ export class CollectionIndex {
 
   /** The same, giving the thread back between blocks of the scan when the slice says so. */
   async findSliced(query: string, slice?: TaskSlice): Promise<number[] | null> {
+    if (slice) await this.lookForBytes(query, slice);
     const passes = this.passes(query);
     if (!passes) return null;
     for (const pass of passes) while (!pass.next(SCAN_BLOCK)) if (slice?.due()) await slice.pause();
@@ -204,6 +229,12 @@ export class CollectionIndex {
   span(i: number): [number, number] {
     if (!Number.isInteger(i) || i < 0 || i >= this.size) throw new RangeError(`no hadith ${i}`);
     return [this.spans[2 * i], this.spans[2 * i + 1]];
+  }
+
+  /** Finds out which of the query's bytes each text holds, as `passes` asks, between slices of the work. */
+  private async lookForBytes(query: string, slice: TaskSlice): Promise<void> {
+    const p = encoder.encode(query.toLowerCase());
+    for (const text of this.texts) for (let i = 0; i < p.length; i++) if (!(await text.hasSliced(p[i], slice))) break;
   }
 
   private passes(query: string): Pass[] | null {

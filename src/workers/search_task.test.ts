@@ -78,4 +78,13 @@ describe('search tasks with ranged reads', () => {
     ]);
     expect(e.pauses).toBeGreaterThan(50);
   });
+
+  it('pauses while it decodes and tests every entry for a query the kept text cannot answer', async () => {
+    const many = JSON.stringify(Array.from({ length: 100 }, (_, i) => ({ text_en: i === 42 ? 'a \u0000 b' : `hadith ${i}` })));
+    const e = fakeRangedEnv({ 'a.json': many }, true);
+    const built = await searchCollection({ file: 'a.json', query: 'hadith 1' }, e).then(() => e.pauses);
+    expect(await searchCollection({ file: 'a.json', query: 'A \u0000' }, e)).toEqual([42]);
+    // Once after each entry decoded, and once after each entry tested.
+    expect(e.pauses - built).toBeGreaterThanOrEqual(200);
+  });
 });

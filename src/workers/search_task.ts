@@ -22,8 +22,8 @@ export interface SearchRecordsInput {
   indices: number[];
 }
 
-/** Bytes read at once while building an index. */
-const PIECE_BYTES = 2 << 20;
+/** Bytes read at once while building an index (a record cut between two pieces costs a copy of the piece). */
+const PIECE_BYTES = 512 << 10;
 /** Records this close together in the file are read in one range. */
 const NEAR_BYTES = 64 << 10;
 
@@ -123,8 +123,15 @@ export async function searchCollection(input: SearchCollectionInput, env: TaskEn
   // Queries the kept text cannot answer exactly: every entry, decoded.
   const all = Array.from({ length: kept.index.size }, (_, i) => i);
   const q = input.query.toLowerCase();
-  const entries = await records(input.file, kept, all, env, slicing(env, input.sliceMs));
-  return all.filter((i) => entryMatches(entries[i], q));
+  const slice = slicing(env, input.sliceMs);
+  const entries = await records(input.file, kept, all, env, slice);
+  // Lower-casing every field of a large collection takes tens of milliseconds: it is sliced too.
+  const hits: number[] = [];
+  for (const i of all) {
+    if (entryMatches(entries[i], q)) hits.push(i);
+    if (slice?.due()) await slice.pause();
+  }
+  return hits;
 }
 
 /** The decoded entries of the given hadiths of a collection that has been searched. */
