@@ -360,6 +360,8 @@ function afterByteOrderMark(b: Uint8Array): number {
 export class SearchTextReader {
   readonly out = new SearchText();
   private rest: Uint8Array = new Uint8Array(0);
+  /** Where the rest and the next bytes are joined: one buffer for every piece, so reading asks for less memory. */
+  private joint = new Uint8Array(0);
   /** Offset in the file of rest[0]. */
   private base = 0;
   private state: 'start' | 'first' | 'item' | 'next' | 'closed' = 'start';
@@ -371,7 +373,10 @@ export class SearchTextReader {
   push(bytes: Uint8Array, due: () => boolean = () => false): boolean {
     let b = bytes;
     if (this.rest.length > 0 && bytes.length > 0) {
-      b = new Uint8Array(this.rest.length + bytes.length);
+      const size = this.rest.length + bytes.length;
+      if (size > this.joint.length) this.joint = new Uint8Array(size + (size >> 3));
+      // The rest may lie in the joint already: set copies as if through a copy of its source.
+      b = this.joint.subarray(0, size);
       b.set(this.rest);
       b.set(bytes, this.rest.length);
     } else if (this.rest.length > 0) b = this.rest;
