@@ -1,4 +1,5 @@
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 import { quranFontList, translationFontList } from './font_provider';
 import { ensureFontFamily, font, fontFamilyFor, isShippedFamily } from './app_fonts';
 
@@ -32,6 +33,20 @@ describe('app fonts', () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it('in the browser, sets an unshipped family in the shipped default face, never the browser’s own', () => {
+    // The browser's own face may lack the Arabic marks (a box for U+0670 in Chromium on Linux).
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      expect([fontFamilyFor('droid'), fontFamilyFor('indopak'), fontFamilyFor('Sogeo')]).toEqual([
+        'droid, AmiriRegular',
+        'AmiriRegular',
+        'AmiriRegular',
+      ]);
+    } finally {
+      os.restore();
+    }
   });
 
   it('registers a chosen family once, under its stored name', async () => {

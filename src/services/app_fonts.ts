@@ -113,8 +113,14 @@ function withFallback(family: string): string {
 /** Whether a hadith-text family has a face shipped with the app. */
 export const isShippedFamily = (family: string) => Object.prototype.hasOwnProperty.call(textFaces, family);
 
-/** The family to set a hadith text in: the chosen one when shipped, else the default face. */
-export const fontFamilyFor = (family: string): string | undefined => (isShippedFamily(family) ? withFallback(family) : undefined);
+/**
+ * The family to set a hadith text in: the chosen one when shipped, else the default face: the
+ * system's on Android, the shipped Amiri in the browser, whose own face may lack the Arabic marks.
+ */
+export const fontFamilyFor = (family: string): string | undefined => {
+  if (isShippedFamily(family)) return withFallback(family);
+  return Platform.OS === 'web' ? 'AmiriRegular' : undefined;
+};
 
 const requested = new Map<string, Promise<void>>();
 
