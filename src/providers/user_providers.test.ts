@@ -51,17 +51,28 @@ describe('watchUserModel', () => {
     expect(models).toEqual(['Reader']);
   });
 
-  it.each([
-    ['the second answer from the server', (n: Listener) => n.next(snapshot(undefined))],
-    ['a later deletion', (n: Listener) => (n.next(snapshot(userDoc)), n.next(snapshot(undefined)))],
-  ])('reports a missing document after %s', (_name, answer) => {
+  it('reports a missing document when a listener asking again is told so first', () => {
     const models: unknown[] = [];
     watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
     listeners[0].next(snapshot(undefined));
     jest.advanceTimersByTime(MISSING_RECHECK_MS);
-    answer(listeners[1]);
-    expect(models[models.length - 1]).toBeNull();
+    listeners[1].next(snapshot(undefined));
+    expect(models).toEqual([null]);
     expect(listeners).toHaveLength(2);
+  });
+
+  it.each([
+    ['a document that stands (the listener was wrong)', userDoc, ['Reader', 'Reader']],
+    ['a deleted document', undefined, ['Reader', null]],
+  ])('asks again when told later that %s is missing', (_name, answer, expected) => {
+    const models: unknown[] = [];
+    watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
+    listeners[0].next(snapshot(userDoc));
+    listeners[0].next(snapshot(undefined));
+    expect(listeners[0].stopped).toBe(true);
+    jest.advanceTimersByTime(MISSING_RECHECK_MS);
+    listeners[1].next(snapshot(answer));
+    expect(models).toEqual(expected);
   });
 
   it('reports a document missing from the cache at once (offline, nothing to ask)', () => {

@@ -16,18 +16,22 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
   const ref = doc(firestore, 'Users', uid);
   let stop: () => void = () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let asked = false;
-  const listen = () => {
+  // A listener's report that the document is missing is believed only when it is the first answer
+  // from the server of a listener started to ask again. A listener has been told "missing" right
+  // after its own write landed, or later for a document that stands (the emulator does it under
+  // load, the service rarely), and every listener sharing that target hears the same: a new target
+  // asks the server afresh.
+  const listen = (askingAgain: boolean) => {
+    let firstFromServer = true;
     stop = onSnapshot(
       ref,
       (snapshot) => {
-        if (!snapshot.exists() && !snapshot.metadata.fromCache && !asked) {
-          // A listener set up before the document was written has been told it is missing right
-          // after its own write landed (the emulator does it under load, the service rarely), and
-          // every listener sharing that target hears the same: a new target asks the server afresh.
-          asked = true;
+        const fromServer = !snapshot.metadata.fromCache;
+        const decisive = askingAgain && firstFromServer;
+        if (fromServer) firstFromServer = false;
+        if (!snapshot.exists() && fromServer && !decisive) {
           stop();
-          timer = setTimeout(listen, MISSING_RECHECK_MS);
+          timer = setTimeout(() => listen(true), MISSING_RECHECK_MS);
           return;
         }
         // A write of this device not yet on the server reads with the time it will likely get.
@@ -47,7 +51,7 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
       },
     );
   };
-  listen();
+  listen(false);
   return () => {
     clearTimeout(timer);
     stop();
