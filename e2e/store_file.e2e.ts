@@ -85,7 +85,16 @@ it('tells a second tab that the app is open in another, and starts there once th
     expect(await second.getByText('The app could not start').count()).toBe(0);
 
     await app.page.close();
-    await second.getByTestId('startup-action').click();
+    // The closed tab's hold on the store goes a moment after the page: the reader tries again until
+    // the app starts.
+    const main = second.getByTestId('main-screen');
+    for (let tries = 0; tries < 20 && !(await main.count()); tries++) {
+      await second
+        .getByTestId('startup-action')
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+      await main.waitFor({ timeout: 1500 }).catch(() => undefined);
+    }
     await waitForMain(second);
     expect(errors).toEqual([]);
   } finally {
