@@ -110,10 +110,16 @@ async function child(side, query, warmRuns) {
   const time = async () => {
     const t = performance.now();
     const { result, longest } = await longestTask(() => search(app, query));
-    const ms = performance.now() - t;
-    return { ms, hits: side === 'app' ? appHits(result) : result, longest };
+    return { ms: performance.now() - t, result, longest };
   };
   const cold = await time();
+  // The cold run's hits, listed and let go before the warm runs: tens of thousands of strings kept
+  // or left young would be the benchmark's own garbage, collected inside the app's later slices.
+  const listed = side === 'app' ? appHits(cold.result) : cold.result;
+  const hits = listed.length;
+  const digest = createHash('sha1').update(listed.join('\n')).digest('hex');
+  listed.length = 0;
+  cold.result = null;
   const warm = [];
   let longest = cold.longest;
   for (let i = 0; i < warmRuns; i++) {
@@ -122,7 +128,6 @@ async function child(side, query, warmRuns) {
     longest = Math.max(longest, w.longest);
   }
   warm.sort((a, b) => a - b);
-  const digest = createHash('sha1').update(cold.hits.join('\n')).digest('hex');
   // Array buffers are freed after the collection that finds them dead: collect, let them go, collect.
   globalThis.gc();
   await new Promise((r) => setTimeout(r, 100));
@@ -131,7 +136,7 @@ async function child(side, query, warmRuns) {
   const out = {
     cold: cold.ms,
     warm: warm[Math.floor(warm.length / 2)],
-    hits: cold.hits.length,
+    hits,
     digest,
     longest,
     coldLongest: cold.longest,
