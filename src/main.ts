@@ -22,6 +22,10 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   logger.log('Handling a background message: ' + payloadText(message.data));
 }
 
+// One read of the stored preferences, shared by the splash's theme and the preferences step.
+let pendingValues: Promise<Record<string, unknown>> | undefined;
+const storedValues = () => (pendingValues ??= platform.keyValue.loadAll());
+
 /**
  * The start-up steps, in order, each awaited before the next and each begun in a task of its own, so
  * no long task holds the splash still.
@@ -40,7 +44,15 @@ export const startup = new Startup(
         void platform.lockPortrait();
       },
     },
-    { name: 'preferences', run: async () => setPrefs(await Prefs.load()) },
+    {
+      name: 'preferences',
+      run: async () => {
+        const values = storedValues();
+        // Taken by this step: a retry, and any read after it, asks the device store again.
+        pendingValues = undefined;
+        setPrefs(await Prefs.load(values));
+      },
+    },
     // A reading position noted as a page went away, before the store had it. Never stops the start.
     {
       name: 'reading position',
@@ -59,7 +71,7 @@ export const startup = new Startup(
 );
 
 // The splash's theme, read before the preferences step has loaded every preference.
-const storedTheme = () => platform.keyValue.loadAll().then((all) => all.theme);
+const storedTheme = () => storedValues().then((all) => all.theme);
 
 // Names the app only when drawn, so the splash's first render does not evaluate the app's modules.
 function App() {

@@ -23,9 +23,9 @@ function changed(key: string | null): void {
 export class Prefs {
   private constructor(private values: Map<string, unknown>) {}
 
-  static async load(): Promise<Prefs> {
-    const all = await platform.keyValue.loadAll();
-    return new Prefs(new Map(Object.entries(all)));
+  /** The preferences of `values`, a read of the device store begun elsewhere, or a read of its own. */
+  static async load(values: Promise<Record<string, unknown>> = platform.keyValue.loadAll()): Promise<Prefs> {
+    return new Prefs(new Map(Object.entries(await values)));
   }
 
   private typed<T>(key: string, check: (v: unknown) => v is T): T | undefined {
