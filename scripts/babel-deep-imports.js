@@ -43,13 +43,13 @@ module.exports = function deepImports({ types: t }) {
           }
           const [file, exported] = target;
           const local = t.identifier(s.local.name);
-          const spec =
+          const specifier =
             exported === 'default'
               ? t.importDefaultSpecifier(local)
               : exported === '*'
                 ? t.importNamespaceSpecifier(local)
                 : t.importSpecifier(local, t.identifier(exported));
-          moved.push(t.importDeclaration([spec], t.stringLiteral(file)));
+          moved.push(t.importDeclaration([specifier], t.stringLiteral(file)));
         }
         if (!moved.length) return;
         if (kept.length) moved.unshift(t.importDeclaration(kept, t.stringLiteral(source)));
