@@ -50,8 +50,17 @@ async function openBukhariBook(page: Page, bookId: string) {
 async function readOn(page: Page) {
   await page.mouse.move(206, 600);
   await page.mouse.wheel(0, 2400);
-  // The list reports what is on screen once it has settled.
   await page.getByTestId('hadith-100004').waitFor();
+  // The first card is all but gone from the list's window (it counts as on screen above a tenth of it)...
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="hadith-list"]')?.getBoundingClientRect();
+    const first = document.querySelector('[data-testid="hadith-100001"]')?.getBoundingClientRect();
+    if (!list) return false;
+    if (!first) return true;
+    return Math.max(0, Math.min(first.bottom, list.bottom) - Math.max(first.top, list.top)) < list.height * 0.05;
+  });
+  // ...and the list has had the time to report what is on screen after the scroll's last event.
+  await page.waitForTimeout(500);
 }
 
 const hideThePage = (page: Page) =>
