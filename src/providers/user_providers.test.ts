@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase/firestore';
 import { onSnapshot } from 'firebase/firestore';
-import { MISSING_RECHECK_MS, watchUserModel } from './user_providers';
+import { MISSING_RECHECKS, MISSING_RECHECK_MS, watchUserModel } from './user_providers';
 
 jest.mock('firebase/firestore', () => ({
   ...jest.requireActual('firebase/firestore'),
@@ -51,14 +51,42 @@ describe('watchUserModel', () => {
     expect(models).toEqual(['Reader']);
   });
 
-  it('reports a missing document when a listener asking again is told so first', () => {
+  it('reports a missing document when a listener asking again is told so first, and asks on after twice the wait', () => {
     const models: unknown[] = [];
     watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
     listeners[0].next(snapshot(undefined));
     jest.advanceTimersByTime(MISSING_RECHECK_MS);
     listeners[1].next(snapshot(undefined));
     expect(models).toEqual([null]);
+    expect(listeners[1].stopped).toBe(true);
+
+    // The document written meanwhile, which the second listener was not told of, shows.
+    jest.advanceTimersByTime(2 * MISSING_RECHECK_MS - 1);
     expect(listeners).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    listeners[2].next(snapshot(userDoc));
+    expect(models).toEqual([null, 'Reader']);
+    expect(listeners[2].stopped).toBe(false);
+  });
+
+  it('stops asking, and keeps the last listener, once fresh listeners in a row were told "missing"', () => {
+    const models: unknown[] = [];
+    watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
+    listeners[0].next(snapshot(undefined));
+    for (let miss = 0; miss < MISSING_RECHECKS; miss++) {
+      jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** miss);
+      listeners[listeners.length - 1].next(snapshot(undefined));
+    }
+    const last = listeners[listeners.length - 1];
+    expect(listeners).toHaveLength(MISSING_RECHECKS + 1);
+    expect(last.stopped).toBe(false);
+    jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** (MISSING_RECHECKS + 1));
+    expect(listeners).toHaveLength(MISSING_RECHECKS + 1);
+    expect(models.every((m) => m === null)).toBe(true);
+
+    // A document made later (the next sign-in) reaches the listener that stayed.
+    last.next(snapshot(userDoc));
+    expect(models[models.length - 1]).toBe('Reader');
   });
 
   it.each([

@@ -7,6 +7,8 @@ import { logger } from '../services/logger';
 
 /** How long a listener waits before it asks the server again about a document it was told is missing. */
 export const MISSING_RECHECK_MS = 700;
+/** How many fresh listeners in a row must hear "missing" first before the asking stops. */
+export const MISSING_RECHECKS = 4;
 
 /**
  * Live snapshots of `Users/{uid}`: null while the document does not exist. A document that does not
@@ -16,11 +18,13 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
   const ref = doc(firestore, 'Users', uid);
   let stop: () => void = () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // A listener's report that the document is missing is believed only when it is the first answer
-  // from the server of a listener started to ask again. A listener has been told "missing" right
-  // after its own write landed, or later for a document that stands (the emulator does it under
-  // load, the service rarely), and every listener sharing that target hears the same: a new target
-  // asks the server afresh.
+  // A listener has been told "missing" right after its own write landed, or later for a document
+  // that stands (the emulator does it under load, the service rarely), and every listener sharing
+  // that target hears the same: only a new target asks the server afresh. So a "missing" from the
+  // server stops the listener and a new one asks again a little later. The first server answer of
+  // such a fresh listener is shown as it is; while it says "missing", the asking goes on, each time
+  // after twice the wait, until MISSING_RECHECKS fresh listeners in a row have said so.
+  let misses = 0;
   const listen = (askingAgain: boolean) => {
     let firstFromServer = true;
     stop = onSnapshot(
@@ -29,9 +33,16 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
         const fromServer = !snapshot.metadata.fromCache;
         const decisive = askingAgain && firstFromServer;
         if (fromServer) firstFromServer = false;
-        if (!snapshot.exists() && fromServer && !decisive) {
-          stop();
-          timer = setTimeout(() => listen(true), MISSING_RECHECK_MS);
+        if (snapshot.exists()) misses = 0;
+        else if (fromServer) {
+          if (decisive) {
+            misses += 1;
+            onModel(null);
+          }
+          if (misses < MISSING_RECHECKS) {
+            stop();
+            timer = setTimeout(() => listen(true), MISSING_RECHECK_MS * 2 ** misses);
+          }
           return;
         }
         // A write of this device not yet on the server reads with the time it will likely get.
