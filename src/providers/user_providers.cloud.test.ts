@@ -1,11 +1,13 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteDoc, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
 import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
 import { auth, db } from '../services/firebase';
-import { userModelProvider, userStreamProvider } from './user_providers';
+import { userModelProvider, userStreamProvider, watchUserModel } from './user_providers';
+import type { UserModel } from '../model/user_model';
 import { untilAtom as until } from '../testing/until_atom';
+import { loggedLines } from '../testing/logged_lines';
 import { getFirestore } from 'firebase-admin/firestore';
 
 // Points the app's own clients at the emulators; they are made on first use, below.
@@ -48,4 +50,35 @@ describeCloud('the signed-in user and their live document', () => {
     expect(await until(store, userStreamProvider, (u) => u === null)).toBeNull();
     expect(store.get(userModelProvider)).toBeUndefined();
   });
+
+  it('shows the document to a listener the store refused because the sign-in reached it late', async () => {
+    const { user } = await createUserWithEmailAndPassword(auth(), 'late@example.com', 'secret123');
+    await signOut(auth());
+    const admin = adminApp(projectId);
+    await getFirestore(admin)
+      .doc(`Users/${user.uid}`)
+      .set({ uid: user.uid, name: 'Late', email: 'late@example.com', createdAt: new Date() });
+    await admin.close();
+
+    const models: (UserModel | null)[] = [];
+    const stop = watchUserModel(user.uid, (m) => models.push(m));
+    try {
+      await waitFor(() => models.length > 0);
+      expect(models).toEqual([null]);
+      expect(loggedLines()).toContainEqual(expect.stringContaining('permission'));
+      await signInWithEmailAndPassword(auth(), 'late@example.com', 'secret123');
+      await waitFor(() => models.some((m) => m?.name === 'Late'));
+    } finally {
+      stop();
+      await signOut(auth());
+    }
+  });
 });
+
+async function waitFor(check: () => boolean, ms = 10000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('waited in vain');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

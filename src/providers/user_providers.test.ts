@@ -8,7 +8,7 @@ jest.mock('firebase/firestore', () => ({
   onSnapshot: jest.fn(),
 }));
 
-type Listener = { next: (s: unknown) => void; stopped: boolean };
+type Listener = { next: (s: unknown) => void; error: (e: Error) => void; stopped: boolean };
 const listeners: Listener[] = [];
 const snapshot = (data: Record<string, unknown> | undefined, fromCache = false) => ({
   exists: () => data !== undefined,
@@ -25,8 +25,8 @@ const userDoc = {
 beforeEach(() => {
   jest.useFakeTimers();
   listeners.length = 0;
-  jest.mocked(onSnapshot).mockImplementation(((_ref: unknown, next: (s: unknown) => void) => {
-    const l: Listener = { next, stopped: false };
+  jest.mocked(onSnapshot).mockImplementation(((_ref: unknown, next: (s: unknown) => void, error: (e: Error) => void) => {
+    const l: Listener = { next, error, stopped: false };
     listeners.push(l);
     return () => {
       l.stopped = true;
@@ -34,6 +34,10 @@ beforeEach(() => {
   }) as never);
 });
 afterEach(() => jest.useRealTimers());
+
+/** The store's refusal of a listen; it ends the listener. */
+const refuse = (l: Listener) =>
+  l.error(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }));
 
 describe('watchUserModel', () => {
   const fakeDb = {} as Firestore;
@@ -101,6 +105,28 @@ describe('watchUserModel', () => {
     jest.advanceTimersByTime(MISSING_RECHECK_MS);
     listeners[1].next(snapshot(answer));
     expect(models).toEqual(expected);
+  });
+
+  it('reports a refused listener, and listens anew after twice the wait', () => {
+    const models: unknown[] = [];
+    watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
+    refuse(listeners[0]);
+    expect(models).toEqual([null]);
+    jest.advanceTimersByTime(2 * MISSING_RECHECK_MS);
+    listeners[1].next(snapshot(userDoc));
+    expect(models).toEqual([null, 'Reader']);
+  });
+
+  it('stops listening anew once fresh listeners in a row were refused', () => {
+    watchUserModel('u1', () => undefined, fakeDb);
+    for (let refusals = 1; refusals <= MISSING_RECHECKS; refusals++) {
+      refuse(listeners[refusals - 1]);
+      jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** refusals);
+      expect(listeners).toHaveLength(refusals + 1);
+    }
+    refuse(listeners[MISSING_RECHECKS]);
+    jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** (MISSING_RECHECKS + 1));
+    expect(listeners).toHaveLength(MISSING_RECHECKS + 1);
   });
 
   it('reports a document missing from the cache at once (offline, nothing to ask)', () => {

@@ -7,7 +7,7 @@ import { logger } from '../services/logger';
 
 /** How long a listener waits before it asks the server again about a document it was told is missing. */
 export const MISSING_RECHECK_MS = 700;
-/** How many fresh listeners in a row must hear "missing" first before the asking stops. */
+/** How many fresh listeners in a row must hear "missing" first, or be refused, before the asking stops. */
 export const MISSING_RECHECKS = 4;
 
 /**
@@ -56,9 +56,14 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
         }
       },
       (e) => {
-        // The store ends a listener after an error; from then on there is no user document.
+        // The store ends a listener after an error. A refusal comes also to a listen that reached the
+        // server before the sign-in did; a new listener, as for "missing", asks with the sign-in.
         logger.error(e);
         onModel(null);
+        if (misses < MISSING_RECHECKS) {
+          misses += 1;
+          timer = setTimeout(() => listen(true), MISSING_RECHECK_MS * 2 ** misses);
+        }
       },
     );
   };
