@@ -25,7 +25,12 @@ const userDoc = {
 beforeEach(() => {
   jest.useFakeTimers();
   listeners.length = 0;
-  jest.mocked(onSnapshot).mockImplementation(((_ref: unknown, next: (s: unknown) => void, error: (e: Error) => void) => {
+  jest.mocked(onSnapshot).mockImplementation(((
+    _ref: unknown,
+    _options: unknown,
+    next: (s: unknown) => void,
+    error: (e: Error) => void,
+  ) => {
     const l: Listener = { next, error, stopped: false };
     listeners.push(l);
     return () => {
@@ -94,7 +99,7 @@ describe('watchUserModel', () => {
   });
 
   it.each([
-    ['a document that stands (the listener was wrong)', userDoc, ['Reader', 'Reader']],
+    ['a document that stands (the listener was wrong)', userDoc, ['Reader']],
     ['a deleted document', undefined, ['Reader', null]],
   ])('asks again when told later that %s is missing', (_name, answer, expected) => {
     const models: unknown[] = [];
@@ -128,6 +133,27 @@ describe('watchUserModel', () => {
     jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** (MISSING_RECHECKS + 1));
     expect(listeners).toHaveLength(MISSING_RECHECKS + 1);
   });
+
+  it.each([
+    ['the document', userDoc, ['Reader']],
+    ['"missing" again', undefined, ['Reader', null]],
+  ])(
+    "waits past a fresh listener's cache, which has only the wrong answer, for the server, which says %s",
+    (_name, answer, expected) => {
+      const models: unknown[] = [];
+      watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
+      // The sign-up's own write, then the server's wrong word on it.
+      listeners[0].next(snapshot(userDoc, true));
+      listeners[0].next(snapshot(undefined));
+      jest.advanceTimersByTime(MISSING_RECHECK_MS);
+      listeners[1].next(snapshot(undefined, true));
+      expect(models).toEqual(['Reader']);
+      // The server's answer may change only the metadata: it is listened to all the same.
+      listeners[1].next(snapshot(answer));
+      expect(models).toEqual(expected);
+      expect(jest.mocked(onSnapshot).mock.calls[1][1]).toEqual({ includeMetadataChanges: true });
+    },
+  );
 
   it('reports a document missing from the cache at once (offline, nothing to ask)', () => {
     const models: unknown[] = [];

@@ -21,48 +21,63 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
   // A listener has been told "missing" right after its own write landed, or later for a document
   // that stands (the emulator does it under load, the service rarely), and every listener sharing
   // that target hears the same: only a new target asks the server afresh. So a "missing" from the
-  // server stops the listener and a new one asks again a little later. The first server answer of
-  // such a fresh listener is shown as it is; while it says "missing", the asking goes on, each time
-  // after twice the wait, until MISSING_RECHECKS fresh listeners in a row have said so.
+  // server stops the listener and a new one asks again a little later. Such a fresh listener waits
+  // for the server (its cache has only the wrong answer) and shows the server's first answer as it
+  // is; while that says "missing", the asking goes on, each time after twice the wait, until
+  // MISSING_RECHECKS fresh listeners in a row have said so. Metadata changes are listened to, or a
+  // server answer that equals the cache's would never be told; a snapshot that shows what the last
+  // one showed is not reported again.
   let misses = 0;
+  let shown: string | undefined;
+  const report = (key: string, model: () => UserModel | null) => {
+    if (key === shown) return;
+    shown = key;
+    onModel(model());
+  };
+  const askAgain = () => {
+    stop();
+    timer = setTimeout(() => listen(true), MISSING_RECHECK_MS * 2 ** misses);
+  };
   const listen = (askingAgain: boolean) => {
     let firstFromServer = true;
     stop = onSnapshot(
       ref,
+      { includeMetadataChanges: true },
       (snapshot) => {
         const fromServer = !snapshot.metadata.fromCache;
         const decisive = askingAgain && firstFromServer;
         if (fromServer) firstFromServer = false;
-        if (snapshot.exists()) misses = 0;
-        else if (fromServer) {
-          if (decisive) {
-            misses += 1;
-            onModel(null);
-          }
-          if (misses < MISSING_RECHECKS) {
-            stop();
-            timer = setTimeout(() => listen(true), MISSING_RECHECK_MS * 2 ** misses);
-          }
-          return;
-        }
         // A write of this device not yet on the server reads with the time it will likely get.
         const data = snapshot.data({ serverTimestamps: 'estimate' });
-        if (!data) return onModel(null);
-        try {
-          onModel(UserModel.fromJson(data));
-        } catch (e) {
-          logger.error(e);
-          onModel(null);
+        if (data) {
+          misses = 0;
+          report(JSON.stringify(data), () => {
+            try {
+              return UserModel.fromJson(data);
+            } catch (e) {
+              logger.error(e);
+              return null;
+            }
+          });
+        } else if (!fromServer) {
+          // Offline, nothing to ask: the first listener says so at once.
+          if (!askingAgain) report('missing', () => null);
+        } else {
+          if (decisive) {
+            misses += 1;
+            report('missing', () => null);
+          }
+          if (misses < MISSING_RECHECKS) askAgain();
         }
       },
       (e) => {
         // The store ends a listener after an error. A refusal comes also to a listen that reached the
         // server before the sign-in did; a new listener, as for "missing", asks with the sign-in.
         logger.error(e);
-        onModel(null);
+        report('refused', () => null);
         if (misses < MISSING_RECHECKS) {
           misses += 1;
-          timer = setTimeout(() => listen(true), MISSING_RECHECK_MS * 2 ** misses);
+          askAgain();
         }
       },
     );
