@@ -2,6 +2,7 @@
 // every test run has free ports of its own under "demo-hadith-test", so tests never write into the
 // cloud a running app uses, and runs side by side never meet. Node built-ins only: `npm start`
 // checks its ports with this before anything is installed.
+import fs from 'node:fs';
 import net from 'node:net';
 
 export const HOST = '127.0.0.1';
@@ -22,20 +23,46 @@ export function appPorts(env = process.env) {
   };
 }
 
+/**
+ * Where the system takes the local ports of outgoing connections: [low, high]. A port chosen there
+ * can be taken by any connection before the emulator that is to listen on it has started.
+ */
+export function ephemeralRange(read = () => fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')) {
+  try {
+    const [low, high] = read().trim().split(/\s+/).map(Number);
+    if (Number.isInteger(low) && Number.isInteger(high) && low > 0 && low <= high) return [low, high];
+  } catch {
+    // Not Linux: the range most systems use (IANA's).
+  }
+  return [49152, 65535];
+}
+
+/** The ports handed out: below the ephemeral range, above the well-known and the app's own. */
+export function portPool(range = ephemeralRange()) {
+  const high = Math.min(range[0] - 1, 65535);
+  if (high >= 20000) return [20000, high];
+  // No room below: above it, else anywhere.
+  return range[1] < 65535 ? [range[1] + 1, 65535] : [20000, 65535];
+}
+
 /** `n` different ports nobody listens on right now (all held open while chosen, so none repeats). */
-export async function freePorts(n, avoid = []) {
+export async function freePorts(n, avoid = [], pool = portPool()) {
+  const [low, high] = pool;
   const held = [];
   const ports = [];
   try {
-    while (ports.length < n) {
+    for (let tries = 0; ports.length < n; tries++) {
+      if (tries > 2000) throw new Error(`no ${n} free ports between ${low} and ${high}`);
+      const port = low + Math.floor(Math.random() * (high - low + 1));
+      if (avoid.includes(port) || ports.includes(port)) continue;
       const srv = net.createServer();
-      await new Promise((resolve, reject) => {
-        srv.once('error', reject);
-        srv.listen(0, HOST, resolve);
+      const listening = await new Promise((resolve) => {
+        srv.once('error', () => resolve(false));
+        srv.listen(port, HOST, () => resolve(true));
       });
+      if (!listening) continue;
       held.push(srv);
-      const { port } = srv.address();
-      if (!avoid.includes(port)) ports.push(port);
+      ports.push(port);
     }
   } finally {
     await Promise.all(held.map((srv) => new Promise((r) => srv.close(r))));

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import net from 'net';
-import { TEST_PROJECT_ID, appPorts, e2ePorts, freePorts, portFree } from './ports.mjs';
+import { TEST_PROJECT_ID, appPorts, e2ePorts, ephemeralRange, freePorts, portFree, portPool } from './ports.mjs';
 
 /** Listens on a free port until closed, as another run's emulator would. */
 async function occupy(): Promise<{ port: number; close: () => Promise<void> }> {
@@ -29,6 +29,30 @@ describe('ports of the local clouds', () => {
     const ports = await freePorts(6, [a, b]);
     expect(new Set([a, b, ...ports]).size).toBe(8);
     for (const p of ports) expect(await portFree(p)).toBe(true);
+  });
+
+  it('hands out ports below the range outgoing connections take theirs from, skipping one in use', async () => {
+    const [low] = ephemeralRange();
+    for (const p of await freePorts(10)) expect(p).toBeLessThan(low);
+    const taken = await occupy();
+    try {
+      // A pool of two ports, one of them in use: only the other can be handed out.
+      const pool: [number, number] = [taken.port, taken.port + 1];
+      if (!(await portFree(taken.port + 1))) return;
+      expect(await freePorts(1, [], pool)).toEqual([taken.port + 1]);
+    } finally {
+      await taken.close();
+    }
+  });
+
+  it.each([
+    ['32768\t60999\n', [32768, 60999], [20000, 32767]],
+    ['1024 65535', [1024, 65535], [20000, 65535]],
+    ['1024 40000', [1024, 40000], [40001, 65535]],
+    ['garbage', [49152, 65535], [20000, 49151]],
+  ])('reads the ephemeral range %j and hands out ports outside it', (text, range, pool) => {
+    expect(ephemeralRange(() => text)).toEqual(range);
+    expect(portPool(range as [number, number])).toEqual(pool);
   });
 
   describe('an end-to-end run', () => {
