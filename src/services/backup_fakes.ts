@@ -11,21 +11,25 @@ import { answerKey } from './user_progress';
 
 export const SEED_TIME = '2025-03-03 14:05:00';
 
-/** Two bookmarks, a favourite, two notes, a last-read position, two shares, one award of each kind, a read mark. */
+/**
+ * Two bookmarks, a favourite, two notes, a last-read position, two shares, one award of each kind, a
+ * read mark; all of shipped hadiths (a restore takes in no other): Bukhari's first two, Muslim's and
+ * Abu Dawud's first.
+ */
 export async function seedLibrary(store: DatabaseHelper): Promise<void> {
-  await store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('101'), 'Travel', ['Faith', 'Mercy']));
-  await store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('102'), 'Home', ['Faith']));
-  await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('201')));
+  await store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('100001'), 'Travel', ['Faith', 'Mercy']));
+  await store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('100002'), 'Home', ['Faith']));
+  await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('200001')));
   await store.addOrUpdateNoteToHadith({
     id: 10001,
     note: 'About intentions',
     title: 'Intentions',
-    global: '101',
+    global: '100001',
     noteDate: SEED_TIME,
   });
   await store.addOrUpdateNoteToHadith({ id: 10002, note: 'A free note', title: 'Free', noteDate: SEED_TIME });
   await store.saveLastReadHadithToDatabase({
-    ...{ bookID: '1', chapID: '2', collectionID: '3', hadithID: '4', hadithIDCollection: '5', global: '101' },
+    ...{ bookID: '1', chapID: '2', collectionID: '3', hadithID: '4', hadithIDCollection: '5', global: '100001' },
     ...{ hadithIndex: 3, nameEn: 'Revelation', time: SEED_TIME, textEn: 'Actions', textAr: 'الأعمال' },
   });
   await store.saveShareData(SEED_TIME);
@@ -33,7 +37,7 @@ export async function seedLibrary(store: DatabaseHelper): Promise<void> {
   await store.insertAward({ unlockTime: SEED_TIME, id: 'five-share-reward', completedAt: 5, type: 'Share', shown: 1 });
   await store.insertAward({ unlockTime: SEED_TIME, id: 'five-day-streak', completedAt: 5, type: 'ReadingStreak', shown: 0 });
   await store.insertAward({ unlockTime: SEED_TIME, id: 'ten-day-streak', completedAt: 10, type: 'ShareStreak', shown: 1 });
-  await store.saveHadithAsRead(new ReadHadith(hadithKeys('301')));
+  await store.saveHadithAsRead(new ReadHadith(hadithKeys('300001')));
 }
 
 /** Fonts, trivia totals and streaks, and a right answer to the bank's first question (whose id it gives). */

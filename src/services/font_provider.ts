@@ -55,6 +55,18 @@ export const translationFontList: readonly FontModel[] = Object.freeze([
   ...webFamilyLabels.map((label) => new FontModel(regularFamilyName(label), label)),
 ]);
 
+/** The sizes the font settings step between: by 2, the minus step only above `min`, the plus only below `max`. */
+export interface SizeRange {
+  min: number;
+  max: number;
+}
+
+export const ARABIC_SIZES: SizeRange = Object.freeze({ min: 12, max: 62 });
+export const TRANSLATION_SIZES: SizeRange = Object.freeze({ min: 12, max: 34 });
+
+/** Whether `family` is one of the list's offered families. */
+export const isOfferedFamily = (list: readonly FontModel[], family: string) => list.some((f) => f.family === family);
+
 export const fontDefaults = Object.freeze({
   quranFont: 'AmiriRegular',
   translationFont: 'AmiriRegular',

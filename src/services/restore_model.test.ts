@@ -1,8 +1,12 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { BookmarkedHadith } from '../model/bookmarked_hadith';
 import { DataBackup } from '../model/data_backup';
 import type { JsonObject } from '../model/read_json';
 import type { SqlConnection } from '../platform';
+import { installTestPlatform } from '../platform/testing';
 import { payloadOf, seedLibrary, seedPrefs, SEED_TIME } from './backup_fakes';
 import { BACKUP_PARTS, type BackupPart } from './backup_payload';
 import { NoConnectionError } from './cloud_call';
@@ -12,6 +16,7 @@ import { captureLog, hadithKeys, openTestStore } from './database/test_fixtures'
 import { FontProvider } from './font_provider';
 import { prefs } from './prefs';
 import { restoreDataFromFireStore, type RestoreTarget } from './restore_model';
+import { TriviaService, triviaStartDate } from './trivia_service';
 import { answerKey } from './user_progress';
 
 const BATCH = '6f1c2a4e-8b3d-4c5e-9f70-112233445566';
@@ -48,9 +53,9 @@ describe('restoring a backup', () => {
   let marked: string[];
   let target: RestoreTarget;
 
-  /** A fresh device: empty store and preferences. */
-  async function freshDevice() {
-    ({ store, db } = await openTestStore());
+  /** A fresh device: empty store and preferences (the store in a real file when given a folder). */
+  async function freshDevice(sqlDirectory?: string) {
+    ({ store, db } = await openTestStore({ sqlDirectory }));
     marked = [];
     target = { store, fonts: new FontProvider(prefs), markRestored: async (id) => void marked.push(id) };
   }
@@ -65,6 +70,7 @@ describe('restoring a backup', () => {
       message: 'Success',
       // Every part, in the order of the backup screen's options.
       restored: BACKUP_PARTS,
+      failed: [],
     });
     expect(marked).toEqual([BATCH]);
     expect(prefs.getString('batchId')).toBe(BATCH);
@@ -72,7 +78,7 @@ describe('restoring a backup', () => {
     expect((await store.getAllBookmarkedHadiths()).map((b) => b.toJson())).toEqual(d.favBookmarkedList.map((b) => b.toJson()));
     expect((await store.getAllFavoriteHadiths()).map((f) => f.toJson())).toEqual(d.favHadithList.map((f) => f.toJson()));
     expect((await store.getAllNotes()).map((n) => n.toJson())).toEqual(d.notes.map((n) => n.toJson()));
-    expect((await store.getAllReadHadiths()).map((r) => r.global)).toEqual(['301']);
+    expect((await store.getAllReadHadiths()).map((r) => r.global)).toEqual(['300001']);
     expect((await store.getLastSavedHadith())!.toJson()).toEqual(d.lastReadHadith!.toJson());
     expect((await store.getTotalShares()).map((s) => s.shareTime)).toEqual([SEED_TIME, '2025-03-04 09:00:00']);
     expect((await store.getAllAwards()).map((a) => [a.id, a.type, a.shown])).toEqual([
@@ -86,10 +92,11 @@ describe('restoring a backup', () => {
       'Lato_regular',
     ]);
     expect(prefs.getDouble('translationFontSize')).toBe(18.5);
-    // Points, right answers and the answered question come back; the streaks start again.
+    // The answered question comes back with its right answer and its points: the backup's 60 for its
+    // one right answer, as much as an answer earns (30). The streaks start again.
     expect([prefs.getInt('points'), prefs.getInt('total_correct'), prefs.getString(answerKey(questionId))]).toEqual([
-      60,
-      2,
+      30,
+      1,
       d.dailyTriviaStatistics!.pastQuestions[0].userAnswer,
     ]);
     expect([prefs.getInt('correct_streak'), prefs.getInt('participation_streak')]).toEqual([undefined, undefined]);
@@ -107,7 +114,7 @@ describe('restoring a backup', () => {
   it('adds to what the device holds and replaces nothing', async () => {
     const { backup, questionId } = await backupFromAnotherDevice();
     await freshDevice();
-    await store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('101'), 'Mine', ['Patience']));
+    await store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys('100001'), 'Mine', ['Patience']));
     await store.saveShareData(SEED_TIME);
     await store.saveShareData(SEED_TIME);
     await store.insertAward({
@@ -125,54 +132,92 @@ describe('restoring a backup', () => {
 
     const bookmarks = await store.getAllBookmarkedHadiths();
     expect(bookmarks.map((b) => [b.global, b.category])).toEqual([
-      ['101', 'Mine'],
-      ['102', 'Home'],
+      ['100001', 'Mine'],
+      ['100002', 'Home'],
     ]);
     // The device held the first time twice already, the backup once: nothing more of it.
     expect((await store.getTotalShares()).map((s) => s.shareTime)).toEqual([SEED_TIME, SEED_TIME, '2025-03-04 09:00:00']);
     expect((await store.getUnlockedShareAward()).map((a) => a.unlockTime)).toEqual(['2025-05-01 10:00:00']);
+    // The backup's only answer is to a question answered here already: it brings no points.
     expect([prefs.getInt('points'), prefs.getInt('total_correct'), prefs.getString(answerKey(questionId))]).toEqual([
       90,
-      2,
+      1,
       'local-answer',
     ]);
   });
 
-  it('stores a backed-up note whose id another note has under a fresh id, and one already stored not again', async () => {
+  it('keeps a note edited since the backup as edited, and adds no second copy of it or of one stored under another id', async () => {
     const { backup } = await backupFromAnotherDevice(['Notes']);
     await freshDevice();
-    // 10001 is taken by a different note; the backed-up 10002 is stored already under another id.
-    await store.addOrUpdateNoteToHadith({ id: 10001, note: 'Mine', title: 'Local', global: '', noteDate: SEED_TIME });
+    await restoreDataFromFireStore(backup, target);
+    // The reader edits the restored note, and a copy of the free note is held under another id.
+    await store.addOrUpdateNoteToHadith({
+      id: 10001,
+      note: 'Better said',
+      title: 'Intentions, again',
+      noteDate: '2025-04-01 08:00:00',
+    });
+    await store.deleteNoteById(10002);
     await store.addOrUpdateNoteToHadith({ id: 20002, note: 'A free note', title: 'Free', global: '', noteDate: SEED_TIME });
 
-    await restoreDataFromFireStore(backup, target);
+    expect(await restoreDataFromFireStore(backup, target)).toMatchObject({ ok: true, restored: ['Notes'] });
 
-    const notes = (await store.getAllNotes()).map((n) => [n.id, n.title]);
-    expect(notes.slice(0, 2)).toEqual([
-      [10001, 'Local'],
-      [20002, 'Free'],
+    expect((await store.getAllNotes()).map((n) => [n.id, n.title, n.note])).toEqual([
+      [10001, 'Intentions, again', 'Better said'],
+      [20002, 'Free', 'A free note'],
     ]);
-    expect(notes).toHaveLength(3);
-    const [id, title] = notes[2];
-    expect(title).toBe('Intentions');
-    expect(id).not.toBe(10001);
-    expect(id).not.toBe(20002);
   });
 
-  it('skips a last-read entry with an empty field and restores the rest', async () => {
-    const logged = captureLog();
-    const { backup } = await backupFromAnotherDevice(undefined, (p) => {
-      (p.lastReadHadith as JsonObject).name_en = '';
-    });
-    await freshDevice();
-    const outcome = await restoreDataFromFireStore(backup, target);
+  describe('a last-read entry', () => {
+    // Muwatta Malik 35 (Purity, hadith 4) ships without an Arabic text.
+    const noArabic = {
+      ...{ BookID: '2', ChapID: '0', CollectionID: '7', HadithID: '4', HadithIDCollection: '35', global: '700035' },
+      ...{ hadithIndex: 3, name_en: 'Purity', time: '2025-03-05 21:40:00', text_en: 'Yahya said…', text_ar: '' },
+    };
 
-    expect(outcome.ok).toBe(true);
-    expect(outcome.restored).not.toContain('Last Read');
-    expect(outcome.restored).toContain('Read Hadiths');
-    expect(await store.getLastSavedHadith()).toBeNull();
-    expect(prefs.getInt('points')).toBe(60);
-    expect(logged).toContain('Last-read entry not restored: its nameEn is empty');
+    it('on a hadith without Arabic text is restored and becomes the newest position, once', async () => {
+      const { backup } = await backupFromAnotherDevice(['Last Read'], (p) => (p.lastReadHadith = noArabic));
+      await freshDevice();
+      // Read on this device after the backup was made.
+      await store.saveLastReadHadithToDatabase({
+        ...{ bookID: '1', chapID: '1', collectionID: '1', hadithID: '1', hadithIDCollection: '1', global: '100001' },
+        ...{ hadithIndex: 0, nameEn: 'Revelation', time: '2025-03-06 07:00:00', textEn: 'Actions', textAr: 'الأعمال' },
+      });
+
+      expect(await restoreDataFromFireStore(backup, target)).toEqual({
+        ok: true,
+        message: 'Success',
+        restored: ['Last Read'],
+        failed: [],
+      });
+      expect((await store.getLastSavedHadith())!.toJson()).toEqual(noArabic);
+      await restoreDataFromFireStore(backup, target);
+      expect(await db.all('SELECT global FROM LastReadHadithData ORDER BY id')).toEqual([
+        { global: '100001' },
+        { global: '700035' },
+      ]);
+    });
+
+    it.each<[string, Record<string, unknown>, string]>([
+      ['a missing field', { name_en: null }, 'its nameEn is missing'],
+      [
+        'a hadith the app does not ship',
+        { global: '799999' },
+        'Left out of the restore: the last-read entry of "799999" (not a shipped hadith)',
+      ],
+      ['a negative index', { hadithIndex: -1 }, 'its hadithIndex -1 is not a count'],
+      ['a time that does not parse', { time: 'yesterday' }, 'its time "yesterday" does not parse'],
+    ])('with %s is left out and logged, and the rest restored', async (_name, change, line) => {
+      const logged = captureLog();
+      const { backup } = await backupFromAnotherDevice(undefined, (p) => (p.lastReadHadith = { ...noArabic, ...change }));
+      await freshDevice();
+      const outcome = await restoreDataFromFireStore(backup, target);
+
+      expect(outcome).toMatchObject({ ok: true, message: 'Success', failed: [] });
+      expect(outcome.restored).toEqual(BACKUP_PARTS.filter((p) => p !== 'Last Read'));
+      expect(await store.getLastSavedHadith()).toBeNull();
+      expect(logged.some((l) => l.startsWith('Left out of the restore: ') && l.includes(line))).toBe(true);
+    });
   });
 
   it('restores only the fonts from a backup of the settings, a missing translation size as 14', async () => {
@@ -182,30 +227,49 @@ describe('restoring a backup', () => {
     await freshDevice();
     const empty = (await deviceState(db)).tables;
 
-    expect(await restoreDataFromFireStore(backup, target)).toEqual({ ok: true, message: 'Success', restored: ['Settings'] });
+    expect(await restoreDataFromFireStore(backup, target)).toEqual({
+      ok: true,
+      message: 'Success',
+      restored: ['Settings'],
+      failed: [],
+    });
     expect(prefs.getDouble('translationFontSize')).toBe(14);
     expect((await deviceState(db)).tables).toEqual(empty);
     expect(prefs.getInt('points')).toBeUndefined();
   });
 
-  it('stops at a failed write and says what was restored before it', async () => {
-    const logged = captureLog();
-    const { backup } = await backupFromAnotherDevice();
-    await freshDevice();
-    target.store = Object.assign(Object.create(store) as DatabaseHelper, {
-      restoreAwards: () => Promise.reject(new Error('database or disk is full')),
-    });
+  describe('with a list that fails in the store file', () => {
+    let dir: string;
+    beforeEach(() => (dir = fs.mkdtempSync(path.join(os.tmpdir(), 'restore-'))));
+    afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-    const outcome = await restoreDataFromFireStore(backup, target);
+    it.each<[BackupPart, string, string]>([
+      ['Notes', 'NotesData', '☠️Error restoring notes  '],
+      ['Bookmarks', 'BookmarkedHadiths', '☠️Error restoring bookmarked hadiths '],
+      ['Achievements', 'AwardCompletion', '☠️Error restoring awards '],
+    ])('ends only %s: the other parts are restored and the reader is told which failed', async (part, table, line) => {
+      const logged = captureLog();
+      const { backup } = await backupFromAnotherDevice();
+      await freshDevice(dir);
+      await db.exec(`CREATE TRIGGER broken BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'refused by a trigger'); END`);
 
-    expect(outcome).toEqual({
-      ok: false,
-      message: 'Restore stopped: Settings, Bookmarks, Favorites, Notes, Last Read restored',
-      restored: ['Settings', 'Bookmarks', 'Favorites', 'Notes', 'Last Read'],
+      const outcome = await restoreDataFromFireStore(backup, target);
+
+      const others = BACKUP_PARTS.filter((p) => p !== part);
+      expect(outcome).toEqual({
+        ok: false,
+        message: `Could not restore ${part}; restored ${others.join(', ')}`,
+        restored: others,
+        failed: [part],
+      });
+      expect(await db.all(`SELECT * FROM ${table}`)).toEqual([]);
+      // What the other lists hold came in all the same.
+      expect(await store.getAllFavoriteHadiths()).toHaveLength(1);
+      expect(await store.getAllReadHadiths()).toHaveLength(1);
+      expect(await store.getLastSavedHadith()).not.toBeNull();
+      expect(prefs.getInt('points')).toBe(30);
+      expect(logged.some((l) => l.startsWith(line) && l.includes('refused by a trigger || '))).toBe(true);
     });
-    expect(prefs.getInt('points')).toBeUndefined();
-    expect(await store.getAllReadHadiths()).toEqual([]);
-    expect(logged.some((l) => l.startsWith('⛔Error restoring data Error: database or disk is full || '))).toBe(true);
   });
 
   it('stops before writing anything when the cloud cannot be reached', async () => {
@@ -218,18 +282,90 @@ describe('restoring a backup', () => {
       ok: false,
       message: 'No connection, try again later',
       restored: [],
+      failed: [],
     });
     expect(await deviceState(db)).toEqual(before);
   });
 
-  it('stops with trivia statistics that lack their totals', async () => {
-    const { backup } = await backupFromAnotherDevice(['Daily Trivia Stats'], (p) => {
+  describe('trivia answers', () => {
+    // Four days after the start: the bank's first five questions have been served here.
+    const NOW = new Date(2024, 7, 29, 12);
+    type Given = Record<number, 'right' | 'wrong' | string>;
+
+    /** The trivia part of a backup made where the first `served` questions were served, with these answers. */
+    async function triviaBackup(answers: Given, totalPoints: number, served = 5) {
+      await installTestPlatform();
+      const bank = await new TriviaService(triviaStartDate()).loadTriviaQuestions();
+      const answer = (q: (typeof bank)[number]) => {
+        const a = answers[q.id];
+        if (a === undefined) return 'z';
+        if (a === 'right') return q.correct_answer;
+        if (a === 'wrong') return Object.keys(q.options).find((k) => k !== q.correct_answer)!;
+        return a;
+      };
+      const pastQuestions = bank.slice(0, served).map((q) => ({ question: q.toJson(), userAnswer: answer(q) }));
+      const totalCorrect = Object.values(answers).filter((a) => a === 'right').length;
+      const { backup } = await backupFromAnotherDevice(['Daily Trivia Stats'], (p) => {
+        p.dailyTriviaStatistics = {
+          totalPoints,
+          totalCorrect,
+          totalCorrectAnswerStreak: 0,
+          totalPlayingStreak: 1,
+          pastQuestions,
+        };
+      });
+      return { backup, bank };
+    }
+
+    it.each<[string, Given, number, number, { points: number; right: number; answered: number[] }]>([
+      ['one other answer, right on its day', { 5: 'right' }, 30, 5, { points: 150, right: 5, answered: [1, 2, 3, 4, 5] }],
+      ['one other answer, a right replay', { 5: 'right' }, 10, 5, { points: 130, right: 5, answered: [1, 2, 3, 4, 5] }],
+      ['one other answer, wrong', { 5: 'wrong' }, 0, 5, { points: 120, right: 4, answered: [1, 2, 3, 4, 5] }],
+      [
+        "the device's four and one other",
+        { 1: 'right', 2: 'right', 3: 'right', 4: 'right', 5: 'right' },
+        150,
+        5,
+        { points: 150, right: 5, answered: [1, 2, 3, 4, 5] },
+      ],
+      [
+        'only answers the device holds (an older backup of this device)',
+        { 1: 'right', 2: 'right', 3: 'right' },
+        90,
+        5,
+        { points: 120, right: 4, answered: [1, 2, 3, 4] },
+      ],
+      ['one other answer with forged points', { 5: 'right' }, 1e9, 5, { points: 150, right: 5, answered: [1, 2, 3, 4, 5] }],
+      ['an answer to a question not served here yet', { 6: 'right' }, 30, 6, { points: 120, right: 4, answered: [1, 2, 3, 4] }],
+      ['an answer that is none of the options', { 5: 'q' }, 30, 5, { points: 120, right: 4, answered: [1, 2, 3, 4] }],
+    ])('with 4 right answers here and a backup of %s', async (_name, given, totalPoints, served, expected) => {
+      const { backup, bank } = await triviaBackup(given, totalPoints, served);
+      await freshDevice();
+      target.clock = () => NOW;
+      for (const q of bank.slice(0, 4)) await prefs.setString(answerKey(q.id), q.correct_answer);
+      await prefs.setInt('points', 120);
+      await prefs.setInt('total_correct', 4);
+      await prefs.setInt('correct_streak', 4);
+
+      // Restored twice: the second time brings nothing more.
+      for (let i = 0; i < 2; i++) {
+        expect(await restoreDataFromFireStore(backup, target)).toMatchObject({ ok: true, restored: ['Daily Trivia Stats'] });
+        const answered = bank.filter((q) => prefs.getString(answerKey(q.id)) !== undefined).map((q) => q.id);
+        expect({ points: prefs.getInt('points'), right: prefs.getInt('total_correct'), answered }).toEqual(expected);
+      }
+      expect(prefs.getInt('correct_streak')).toBe(4);
+    });
+  });
+
+  it('fails the trivia part alone when its statistics lack their totals', async () => {
+    const { backup } = await backupFromAnotherDevice(['Settings', 'Daily Trivia Stats'], (p) => {
       delete (p.dailyTriviaStatistics as JsonObject).totalPoints;
     });
     await freshDevice();
     expect(await restoreDataFromFireStore(backup, target)).toMatchObject({
       ok: false,
-      message: 'Restore stopped: nothing restored',
+      message: 'Could not restore Daily Trivia Stats; restored Settings',
     });
+    expect(prefs.getKeys().filter((k) => k.startsWith('answer_'))).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 // Restoring a backup onto this device: the fonts, the preferences, the local store and the user
 // document's `batchId`. A restore only adds: nothing stored is deleted or replaced, and restoring the
-// same backup again changes nothing.
+// same backup again changes nothing. Every value is checked first (restore_checks.ts).
 import type { Award } from '../model/award';
 import type { BookmarkedHadith } from '../model/bookmarked_hadith';
 import type { DailyTriviaStatistics, DataBackup, QuranSettings, UnlockAwards } from '../model/data_backup';
 import type { FavoriteHadith } from '../model/favorite_hadith';
-import type { LastReadFields, LastReadHadith } from '../model/last_read_hadith';
+import type { LastReadHadith } from '../model/last_read_hadith';
 import type { NoteItem } from '../model/note_item';
 import { NO_ANSWER } from '../model/question';
 import type { ReadHadith } from '../model/read_hadith';
@@ -15,13 +15,30 @@ import type { DatabaseHelper } from './database_helper';
 import { fontDefaults, type FontProvider } from './font_provider';
 import { logger } from './logger';
 import { prefs } from './prefs';
-import { TRIVIA_KEYS, answerKey } from './user_progress';
+import {
+  checkedAnswers,
+  checkedAwards,
+  checkedLastRead,
+  checkedNotes,
+  checkedQuranSettings,
+  isCount,
+  leftOut,
+  pointsOfAnswers,
+  shippedOnly,
+} from './restore_checks';
+import { TriviaService, triviaStartDate } from './trivia_service';
+import { UserProgress } from './user_progress';
 
 export const RESTORE_SUCCESS = 'Success';
 
 /** "Restore stopped: " and the parts that were restored before the failure. */
 export function restoreStoppedMessage(restored: readonly BackupPart[]): string {
   return `Restore stopped: ${restored.length ? restored.join(', ') : 'nothing'} restored`;
+}
+
+/** The parts that could not be restored, and those that were. */
+export function restorePartlyFailedMessage(failed: readonly BackupPart[], restored: readonly BackupPart[]): string {
+  return `Could not restore ${failed.join(', ')}; ${restored.length ? `restored ${restored.join(', ')}` : 'nothing else was restored'}`;
 }
 
 type RestoreStore = Pick<
@@ -41,7 +58,12 @@ export interface RestoreTarget {
   fonts: Pick<FontProvider, 'setFonts'>;
   /** Sets the signed-in reader's `Users/{uid}.batchId` (an update of the existing document). */
   markRestored(batchId: string): Promise<void>;
+  /** The device's clock, which says which trivia questions have been served here. */
+  clock?: () => Date;
 }
+
+/** A step that found nothing in its part worth writing (all of it left out). */
+const LEFT_OUT = 'left out';
 
 /** The steps of a restore, each given the part of the backup it restores. */
 export const RestoreModel = {
@@ -51,8 +73,9 @@ export const RestoreModel = {
     await prefs.setString('batchId', batchId);
   },
 
-  /** A backup without a translation size gives 14, as a reset does. */
-  restoreQuranSettings(fonts: RestoreTarget['fonts'], settings: QuranSettings): void {
+  /** A backup without a translation size gives 14, as a reset does; a value no setting offers counts as absent. */
+  restoreQuranSettings(fonts: RestoreTarget['fonts'], backedUp: QuranSettings): void {
+    const settings = checkedQuranSettings(backedUp);
     fonts.setFonts(
       settings.quranFont ?? fontDefaults.quranFont,
       settings.translationFont ?? fontDefaults.translationFont,
@@ -61,27 +84,28 @@ export const RestoreModel = {
     );
   },
 
-  restoreBookmarkedHadiths: (store: RestoreStore, list: readonly BookmarkedHadith[]) => store.restoreBookmarkedHadiths(list),
+  restoreBookmarkedHadiths: async (store: RestoreStore, list: readonly BookmarkedHadith[]) =>
+    store.restoreBookmarkedHadiths(await shippedOnly('bookmark', list)),
 
-  restoreFavoriteHadiths: (store: RestoreStore, list: readonly FavoriteHadith[]) => store.restoreFavoriteHadiths(list),
+  restoreFavoriteHadiths: async (store: RestoreStore, list: readonly FavoriteHadith[]) =>
+    store.restoreFavoriteHadiths(await shippedOnly('favourite', list)),
 
-  restoreNotes: (store: RestoreStore, list: readonly NoteItem[]) =>
-    store.restoreNotes(list.map((n) => ({ id: n.id, note: n.note, title: n.title, global: n.global, noteDate: n.noteDate }))),
+  /** A note whose id the device holds is left as it is (it may have been edited since the backup). */
+  restoreNotes: async (store: RestoreStore, list: readonly NoteItem[]) =>
+    store.restoreNotes(
+      (await checkedNotes(list)).map((n) => ({ id: n.id, note: n.note, title: n.title, global: n.global, noteDate: n.noteDate })),
+    ),
 
-  /** Skips (and logs) an entry with a field missing or empty; adds no second row for the same entry. */
-  async restoreLastReadHadith(store: RestoreStore, entry: LastReadHadith): Promise<'skipped' | 'restored'> {
-    const fields: LastReadFields = { ...entry };
-    const empty = Object.entries(fields).find(([, v]) => v === null || v === '');
-    if (empty) {
-      logger.log(`Last-read entry not restored: its ${empty[0]} is empty`);
-      return 'skipped';
-    }
+  /** The entry becomes the newest position, unless a field is missing or a value is not one the app writes. */
+  async restoreLastReadHadith(store: RestoreStore, entry: LastReadHadith): Promise<typeof LEFT_OUT | void> {
+    const fields = await checkedLastRead(entry);
+    if (!fields) return LEFT_OUT;
     await store.restoreLastReadHadith(fields);
-    return 'restored';
   },
 
   /** The share log, then the share, reading-streak and sharing-streak awards, each under its list's kind. */
-  async restoreUnlockedAwards(store: RestoreStore, awards: UnlockAwards): Promise<void> {
+  async restoreUnlockedAwards(store: RestoreStore, backedUp: UnlockAwards): Promise<void> {
+    const awards = checkedAwards(backedUp);
     await store.restoreShareData(awards.totalShareData.map((s) => s.shareTime));
     const rows = (list: Award[], type: 'Share' | 'ReadingStreak' | 'ShareStreak') =>
       list.map((a) => ({ unlockTime: a.unlockTime, id: a.id, completedAt: a.completedAt, type, shown: a.shown }));
@@ -93,40 +117,72 @@ export const RestoreModel = {
   },
 
   /**
-   * Each answered question gets its answer unless one is stored, so it cannot be answered and scored
-   * again; points and right answers become the backup's where those are higher. The streaks start again.
+   * Each question served here that the backup has answered and the device has not gets its answer,
+   * so it cannot be answered and scored again, and brings its right answer and its points (its share
+   * of the backup's points); answers the device holds bring nothing. The streaks stay as they are.
    */
-  async restoreDailyTriviaStatistics(stats: DailyTriviaStatistics): Promise<void> {
+  async restoreDailyTriviaStatistics(stats: DailyTriviaStatistics, now: Date = new Date()): Promise<typeof LEFT_OUT | void> {
     const { totalPoints, totalCorrect } = stats;
     if (totalPoints === null || totalCorrect === null) throw new Error('The trivia statistics lack their totals');
-    for (const { question, userAnswer } of stats.pastQuestions) {
-      const key = answerKey(question.id);
-      if (userAnswer !== NO_ANSWER && (prefs.getString(key) ?? NO_ANSWER) === NO_ANSWER) await prefs.setString(key, userAnswer);
+    if (!isCount(totalPoints) || !isCount(totalCorrect)) {
+      leftOut('the trivia statistics', `their totals ${totalPoints} and ${totalCorrect} are not counts`);
+      return LEFT_OUT;
     }
-    if (totalPoints > (prefs.getInt(TRIVIA_KEYS.points) ?? 0)) await prefs.setInt(TRIVIA_KEYS.points, totalPoints);
-    if (totalCorrect > (prefs.getInt(TRIVIA_KEYS.totalCorrect) ?? 0)) await prefs.setInt(TRIVIA_KEYS.totalCorrect, totalCorrect);
+    const trivia = new TriviaService(triviaStartDate());
+    const bank = await trivia.loadTriviaQuestions();
+    const servedHere = await trivia.getPastQuestionsAndAnswers({ getUserAnswer: () => NO_ANSWER }, now);
+    const answers = checkedAnswers(stats.pastQuestions, bank, new Set(servedHere.map((qa) => qa.question.id)), NO_ANSWER);
+    const rightInBackup = answers.all.filter((a) => a.right).length;
+    await new UserProgress(() => now).takeInAnswers(answers.served, (taken) =>
+      pointsOfAnswers(totalPoints, rightInBackup, taken),
+    );
   },
 
-  restoreReadHadiths: (store: RestoreStore, list: readonly ReadHadith[]) => store.restoreReadHadiths(list),
+  restoreReadHadiths: async (store: RestoreStore, list: readonly ReadHadith[]) =>
+    store.restoreReadHadiths(await shippedOnly('read mark', list)),
 };
 
-/** How a restore ended: the text the reader is shown, and the parts it restored. */
+/** How a restore ended: the text the reader is shown, the parts it restored and those that failed. */
 export interface RestoreOutcome {
   ok: boolean;
   message: string;
   restored: BackupPart[];
+  failed: BackupPart[];
 }
 
+/** How each part's failure is logged. */
+const FAILURE_LOGS: Record<BackupPart, string> = {
+  Settings: '☠️Error restoring font settings ',
+  Bookmarks: '☠️Error restoring bookmarked hadiths ',
+  Favorites: '☠️Error restoring favorite hadiths ',
+  Notes: '☠️Error restoring notes  ',
+  'Last Read': '☠️Error restoring last read hadith ',
+  Achievements: '☠️Error restoring awards ',
+  'Daily Trivia Stats': '☠️Error restoring daily trivia statistics ',
+  'Read Hadiths': '☠️Error restoring read hadiths ',
+};
+
 /**
- * Restores the backup step by step, each awaited. A failure ends the run where it occurs (steps done
- * stay done) and is told as "Restore stopped: " with the parts restored; an unreachable cloud at the
- * first step, before anything is written here, as "No connection, try again later".
+ * Restores the backup part by part, each awaited. The batch id comes first: when it fails nothing
+ * else is written, and the run says so ("No connection, try again later" for an unreachable cloud).
+ * After it, a part that fails ends only that part: the others are still restored, and the outcome
+ * names the parts that failed.
  */
 export async function restoreDataFromFireStore(backup: DataBackup, target: RestoreTarget): Promise<RestoreOutcome> {
   const restored: BackupPart[] = [];
+  const failed: BackupPart[] = [];
   const data = backup.data;
-  const steps: [BackupPart | null, boolean, () => Promise<unknown> | void][] = [
-    [null, backup.batchId !== null, () => RestoreModel.restoreBatchId(backup.batchId!, target)],
+  const now = (target.clock ?? (() => new Date()))();
+  if (backup.batchId !== null) {
+    try {
+      await RestoreModel.restoreBatchId(backup.batchId, target);
+    } catch (e) {
+      logger.caught('⛔Error restoring data ', e, { end: '⛔' });
+      const message = e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : restoreStoppedMessage(restored);
+      return { ok: false, message, restored, failed };
+    }
+  }
+  const parts: [BackupPart, boolean, () => Promise<unknown> | void][] = [
     ['Settings', data?.quranSettings != null, () => RestoreModel.restoreQuranSettings(target.fonts, data!.quranSettings!)],
     [
       'Bookmarks',
@@ -140,24 +196,22 @@ export async function restoreDataFromFireStore(backup: DataBackup, target: Resto
     [
       'Daily Trivia Stats',
       data?.dailyTriviaStatistics != null,
-      () => RestoreModel.restoreDailyTriviaStatistics(data!.dailyTriviaStatistics!),
+      () => RestoreModel.restoreDailyTriviaStatistics(data!.dailyTriviaStatistics!, now),
     ],
     ['Read Hadiths', !!data?.readHadithList.length, () => RestoreModel.restoreReadHadiths(target.store, data!.readHadithList)],
   ];
-  try {
-    for (const [part, present, run] of steps) {
-      if (!present) continue;
-      const done = await run();
-      // A last-read entry that was skipped is not counted as restored.
-      if (part && done !== 'skipped') restored.push(part);
+  for (const [part, present, run] of parts) {
+    if (!present) continue;
+    try {
+      // A part whose values were all left out is not counted as restored.
+      if ((await run()) !== LEFT_OUT) restored.push(part);
+    } catch (e) {
+      logger.caught(FAILURE_LOGS[part], e, { end: '☠️' });
+      failed.push(part);
     }
-    return { ok: true, message: RESTORE_SUCCESS, restored };
-  } catch (e) {
-    logger.caught('⛔Error restoring data ', e, { end: '⛔' });
-    const message =
-      e instanceof NoConnectionError && restored.length === 0 ? NO_CONNECTION_MESSAGE : restoreStoppedMessage(restored);
-    return { ok: false, message, restored };
   }
+  if (failed.length) return { ok: false, message: restorePartlyFailedMessage(failed, restored), restored, failed };
+  return { ok: true, message: RESTORE_SUCCESS, restored, failed };
 }
 
 function hasAwards(a: UnlockAwards | null | undefined): boolean {

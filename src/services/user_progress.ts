@@ -113,4 +113,32 @@ export class UserProgress {
     await prefs.setInt(TRIVIA_KEYS.correctStreak, this.getCorrectStreak() + 1);
     await prefs.setInt(TRIVIA_KEYS.totalCorrect, this.getTotalCorrect() + 1);
   }
+
+  /**
+   * Takes in answers given on another device (a restore), after any save under way: each question
+   * without a stored answer gets its answer, and the right ones among those raise the right answers
+   * by one each and the points by what `pointsFor` gives for their number. Questions already answered
+   * here keep their answer and bring nothing, so nothing is counted twice. Streaks stay as they are.
+   */
+  takeInAnswers(
+    answers: readonly { questionId: number; answer: string; right: boolean }[],
+    pointsFor: (rightAnswers: number) => number,
+  ): Promise<{ taken: number; points: number }> {
+    const run = saves.then(async () => {
+      let taken = 0;
+      let right = 0;
+      for (const a of answers) {
+        if (this.getUserAnswer(a.questionId) !== NO_ANSWER) continue;
+        await prefs.setString(answerKey(a.questionId), a.answer);
+        taken++;
+        if (a.right) right++;
+      }
+      const points = right > 0 ? pointsFor(right) : 0;
+      if (points > 0) await prefs.setInt(TRIVIA_KEYS.points, this.getPoints() + points);
+      if (right > 0) await prefs.setInt(TRIVIA_KEYS.totalCorrect, this.getTotalCorrect() + right);
+      return { taken, points };
+    });
+    saves = run.catch(() => undefined);
+    return run;
+  }
 }

@@ -126,7 +126,7 @@ describe('BackupAndRestoreScreen', () => {
     expect(mockBackupData).toHaveBeenCalledTimes(1);
     const payload = mockBackupData.mock.calls[0][0];
     expect(Object.keys(payload)).toEqual(['achievementsData', 'favBookmarkedList', 'notes']);
-    expect((payload.favBookmarkedList as JsonObject[]).map((b) => b.global)).toEqual(['101', '102']);
+    expect((payload.favBookmarkedList as JsonObject[]).map((b) => b.global)).toEqual(['100001', '100002']);
     expect(overlays.loadings).toHaveLength(1);
 
     await act(async () => answer('Backed up successfully'));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { PrimitiveAtom } from 'jotai';
 import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
@@ -105,9 +105,10 @@ describe('RestoreDataScreen', () => {
 
     await act(async () => answer());
     expect(mockMarkRestored.mock.calls).toEqual([[ID]]);
-    expect(overlays.loadings).toEqual([]);
+    // The restore reads the shipped records of the backed-up hadiths before it writes them.
+    await waitFor(() => expect(overlays.loadings).toEqual([]));
     expect(overlays.snacks.map((s) => s.message)).toEqual(['Success']);
-    expect((await databaseHelper.getAllBookmarkedHadiths()).map((b) => b.global)).toEqual(['101', '102']);
+    expect((await databaseHelper.getAllBookmarkedHadiths()).map((b) => b.global)).toEqual(['100001', '100002']);
     // The fonts change at once on every screen that shows them.
     expect(store.get(fontProvider).quranFont).toBe('me');
   });

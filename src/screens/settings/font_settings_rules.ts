@@ -1,14 +1,9 @@
 // The size steps of the font settings: by 2, within bounds that only the step away from them checks.
+import type { SizeRange } from '../../services/font_provider';
 
-export interface SizeRange {
-  /** The minus step works only above it. */
-  min: number;
-  /** The plus step works only below it. */
-  max: number;
-}
+// The ranges live with the fonts, where a restore checks sizes against them too.
+export { ARABIC_SIZES, TRANSLATION_SIZES, type SizeRange } from '../../services/font_provider';
 
-export const ARABIC_SIZES: SizeRange = { min: 12, max: 62 };
-export const TRANSLATION_SIZES: SizeRange = { min: 12, max: 34 };
 const STEP = 2;
 
 /** The size after a minus (-1) or plus (+1) tap; the same size where that step does nothing. */

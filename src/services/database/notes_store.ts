@@ -53,9 +53,7 @@ async function freeNoteId(tx: SqlExecutor): Promise<number> {
 export interface NotesRestored {
   /** Stored under their own ids. */
   added: number;
-  /** Stored under a fresh id, their own being taken by another note. */
-  renumbered: number;
-  /** Already stored (same title, text, hadith and date). */
+  /** Left as they are: the device holds a note with that id (perhaps edited since), or the same note. */
   present: number;
 }
 
@@ -121,31 +119,31 @@ export class NotesStore {
   }
 
   /**
-   * Adds backed-up notes in one transaction, never replacing one: a note already stored (same title,
-   * text, hadith and date) is left as it is; one whose id another note has gets a fresh id.
+   * Adds backed-up notes in one transaction, never replacing one: a note whose id is stored is left
+   * as it is (the device's text may be newer than the backup's), and so is a note stored already
+   * under another id (same title, text, hadith and date).
    */
   async restore(notes: readonly NoteWrite[]): Promise<NotesRestored> {
     const checkedNotes = notes.map(checked);
     const { restored } = await this.store.write(['NotesData'], (db) =>
       db.transaction(async (tx) => {
-        const restored: NotesRestored = { added: 0, renumbered: 0, present: 0 };
+        const restored: NotesRestored = { added: 0, present: 0 };
         for (const n of checkedNotes) {
-          const same = await tx.get('SELECT 1 FROM NotesData WHERE title = ? AND note = ? AND global = ? AND noteDate = ?', [
-            n.title,
-            n.note,
-            n.global,
-            n.noteDate,
-          ]);
-          if (same) restored.present++;
-          else if (await tx.get('SELECT 1 FROM NotesData WHERE id = ?', [n.id])) {
-            await insertNote(tx, { ...n, id: await freeNoteId(tx) });
-            restored.renumbered++;
-          } else {
+          const held =
+            (await tx.get('SELECT 1 FROM NotesData WHERE id = ?', [n.id])) ??
+            (await tx.get('SELECT 1 FROM NotesData WHERE title = ? AND note = ? AND global = ? AND noteDate = ?', [
+              n.title,
+              n.note,
+              n.global,
+              n.noteDate,
+            ]));
+          if (held) restored.present++;
+          else {
             await insertNote(tx, n);
             restored.added++;
           }
         }
-        return { restored, changes: restored.added + restored.renumbered };
+        return { restored, changes: restored.added };
       }),
     );
     return restored;

@@ -26,7 +26,7 @@ export class ReadingStore {
   }
 
   /**
-   * Appends the position as the newest row unless a row with the same eleven values is stored
+   * Makes the position the newest row: appended unless the newest row has the same eleven values
    * (restoring a backup twice adds no second row); gives whether it was added.
    */
   async restoreLastRead(position: LastReadFields): Promise<boolean> {
@@ -42,7 +42,8 @@ export class ReadingStore {
       await db.exec(createTableSql('LastReadHadithData', true));
       return db.transaction(async (tx) => {
         const same = columns.map((c) => `${c} IS ?`).join(' AND ');
-        if (once && (await tx.get(`SELECT 1 FROM LastReadHadithData WHERE ${same}`, values))) return { changes: 0 };
+        const newest = 'SELECT * FROM LastReadHadithData ORDER BY id DESC LIMIT 1';
+        if (once && (await tx.get(`SELECT 1 FROM (${newest}) WHERE ${same}`, values))) return { changes: 0 };
         await tx.run(
           `INSERT INTO LastReadHadithData (${columns.join(', ')}) VALUES (${values.map(() => '?').join(', ')})`,
           values,
