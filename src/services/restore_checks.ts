@@ -79,7 +79,7 @@ export async function shippedOnly<T extends { global: string }>(
 /** Notes with a whole id, a date that parses, and no hadith or a shipped one. */
 export async function checkedNotes(notes: readonly NoteItem[], lookup?: HadithLookup): Promise<NoteItem[]> {
   const wellFormed = notes.filter((n) => {
-    if (!isCount(n.id)) leftOut(`note ${n.id}`, 'its id is not a whole number');
+    if (!isCount(n.id)) leftOut(`note ${n.id}`, 'its id is not a whole number from 0 up');
     else if (!isStoreTime(n.noteDate)) leftOut(`note ${n.id}`, `its date "${n.noteDate}" does not parse`);
     else return true;
     return false;

@@ -357,6 +357,149 @@ describe('restoring a backup', () => {
     });
   });
 
+  describe('a forged backup', () => {
+    const settings = (p: JsonObject) => p.quranSettings as JsonObject;
+    const list = (p: JsonObject, key: string) => p[key] as JsonObject[];
+    const awards = (p: JsonObject, key: string) => (p.achievementsData as JsonObject)[key] as JsonObject[];
+    const fonts = () => [
+      prefs.getString('quranFont'),
+      prefs.getDouble('quranFontSize'),
+      prefs.getString('translationFont'),
+      prefs.getDouble('translationFontSize'),
+    ];
+
+    it.each<[string, (p: JsonObject) => void, () => Promise<unknown> | unknown, unknown, string]>([
+      [
+        'an Arabic size of 1e9',
+        (p) => (settings(p).quranFontSize = 1e9),
+        fonts,
+        ['me', 24, 'Lato_regular', 18.5],
+        'quranFontSize 1000000000 (outside 12 to 62)',
+      ],
+      [
+        'a translation size of 8',
+        (p) => (settings(p).translationFontSize = 8),
+        fonts,
+        ['me', 30, 'Lato_regular', 14],
+        'translationFontSize 8 (outside 12 to 34)',
+      ],
+      [
+        'a translation size of 40',
+        (p) => (settings(p).translationFontSize = 40),
+        fonts,
+        ['me', 30, 'Lato_regular', 14],
+        'translationFontSize 40',
+      ],
+      [
+        'an Arabic size of -24',
+        (p) => (settings(p).quranFontSize = -24),
+        fonts,
+        ['me', 24, 'Lato_regular', 18.5],
+        'quranFontSize -24',
+      ],
+      [
+        'a font no setting offers',
+        (p) => (settings(p).quranFont = 'Comic Sans'),
+        fonts,
+        ['AmiriRegular', 30, 'Lato_regular', 18.5],
+        'quranFont "Comic Sans" (not an offered font)',
+      ],
+      [
+        'an Arabic font as the translation font',
+        (p) => (settings(p).translationFont = 'me'),
+        fonts,
+        ['me', 30, 'AmiriRegular', 18.5],
+        'translationFont "me"',
+      ],
+      [
+        'a bookmark of a hadith the app does not ship',
+        (p) => (list(p, 'favBookmarkedList')[0].global = '1'),
+        async () => (await store.getAllBookmarkedHadiths()).map((b) => b.global),
+        ['100002'],
+        'bookmark "1" (not a shipped hadith)',
+      ],
+      [
+        'a favourite of a hadith the app does not ship',
+        (p) => (list(p, 'favHadithList')[0].global = '200001x'),
+        () => store.getAllFavoriteHadiths(),
+        [],
+        'favourite "200001x"',
+      ],
+      [
+        'a read mark of a hadith the app does not ship',
+        (p) => (list(p, 'readHadithList')[0].global = '1500001'),
+        () => store.getAllReadHadiths(),
+        [],
+        'read mark "1500001"',
+      ],
+      [
+        'a note on a hadith the app does not ship',
+        (p) => (list(p, 'notes')[0].global = '99'),
+        async () => (await store.getAllNotes()).map((n) => n.id),
+        [10002],
+        'note on "99"',
+      ],
+      [
+        'a note dated 31 February',
+        (p) => (list(p, 'notes')[1].noteDate = '2025-02-31 10:00:00'),
+        async () => (await store.getAllNotes()).map((n) => n.id),
+        [10001],
+        'note 10002 (its date "2025-02-31 10:00:00" does not parse)',
+      ],
+      [
+        'a note with a negative id',
+        (p) => (list(p, 'notes')[1].id = -3),
+        async () => (await store.getAllNotes()).map((n) => n.id),
+        [10001],
+        'note -3 (its id is not a whole number',
+      ],
+      [
+        'an award of a negative count',
+        (p) => (awards(p, 'shareAwards')[0].completedAt = -5),
+        async () => (await store.getAllAwards()).map((a) => a.id),
+        ['five-day-streak', 'ten-day-streak'],
+        'award five-share-reward (its count -5 is not a count)',
+      ],
+      [
+        'an award shown 7 times',
+        (p) => (awards(p, 'readingStreakAwards')[0].shown = 7),
+        async () => (await store.getAllAwards()).map((a) => a.id),
+        ['five-share-reward', 'ten-day-streak'],
+        'its shown mark 7 is not 0 or 1',
+      ],
+      [
+        'an award unlocked at no time',
+        (p) => (awards(p, 'sharingStreakAwards')[0].unlockTime = 'tomorrow'),
+        async () => (await store.getAllAwards()).map((a) => a.id),
+        ['five-share-reward', 'five-day-streak'],
+        'award ten-day-streak (its time "tomorrow" does not parse)',
+      ],
+      [
+        'a share at no time',
+        (p) => (awards(p, 'totalShareData')[0].shareTime = '03/03/2025'),
+        async () => (await store.getTotalShares()).map((t) => t.shareTime),
+        ['2025-03-04 09:00:00'],
+        'a share (its time "03/03/2025" does not parse)',
+      ],
+      [
+        'negative trivia points',
+        (p) => ((p.dailyTriviaStatistics as JsonObject).totalPoints = -30),
+        () => [prefs.getInt('points'), prefs.getKeys().filter((k) => k.startsWith('answer_'))],
+        [undefined, []],
+        'the trivia statistics (their totals -30 and 2 are not counts)',
+      ],
+    ])('with %s leaves it out, logs it and restores the rest', async (_name, forge, probe, expected, line) => {
+      const logged = captureLog();
+      const { backup } = await backupFromAnotherDevice(undefined, forge);
+      await freshDevice();
+      const outcome = await restoreDataFromFireStore(backup, target);
+
+      expect(outcome).toMatchObject({ ok: true, message: 'Success' });
+      expect(await probe()).toEqual(expected);
+      expect(logged.filter((l) => l.startsWith('Left out of the restore: ') && l.includes(line))).toHaveLength(1);
+    });
+  });
+
   it('fails the trivia part alone when its statistics lack their totals', async () => {
     const { backup } = await backupFromAnotherDevice(['Settings', 'Daily Trivia Stats'], (p) => {
       delete (p.dailyTriviaStatistics as JsonObject).totalPoints;

@@ -113,6 +113,25 @@ describe('RestoreDataScreen', () => {
     expect(store.get(fontProvider).quranFont).toBe('me');
   });
 
+  it('restores the other parts when one list cannot be written, and says in a dialog which one failed', async () => {
+    const backup = await backupAt(14);
+    const { platform } = await show({ state: 'hasData', data: [backup] });
+    const db = await platform.sql.open('MY_DATABASE.db');
+    await db.exec("CREATE TRIGGER broken BEFORE INSERT ON NotesData BEGIN SELECT RAISE(ABORT, 'refused by a trigger'); END");
+
+    fireEvent.press(screen.getByTestId('restore-1'));
+
+    const dialog = await screen.findByTestId('dialog-card');
+    expect(
+      within(dialog).getByText(
+        'Could not restore Notes; restored Settings, Bookmarks, Favorites, Last Read, Achievements, Daily Trivia Stats, Read Hadiths',
+      ),
+    ).toBeTruthy();
+    expect(overlays.loadings).toEqual([]);
+    expect(await databaseHelper.getAllNotes()).toEqual([]);
+    expect((await databaseHelper.getAllBookmarkedHadiths()).map((b) => b.global)).toEqual(['100001', '100002']);
+  });
+
   it.each<[string, () => Promise<undefined>, string]>([
     ['the cloud cannot be reached', () => Promise.reject(new NoConnectionError('timeout')), 'No connection, try again later'],
     ['the user document is gone', () => Promise.reject(new Error('not-found')), 'Restore stopped: nothing restored'],
