@@ -20,13 +20,16 @@ const FIRST = '100001';
 const email = `backup-${Date.now().toString(36)}@example.com`;
 const PASSWORD = 'secret123';
 
-/** Fonts and trivia progress as the preferences keep them in the browser: three questions answered, two right. */
+/**
+ * Fonts and trivia progress as the preferences keep them in the browser: three questions answered,
+ * two right (one on its day, 30 points, one as a replay, 10).
+ */
 const SEEDED_PREFS: Record<string, unknown> = {
   quranFont: 'AmiriQuran',
   quranFontSize: 30,
   translationFont: 'Lato_regular',
   translationFontSize: 20,
-  points: 70,
+  points: 40,
   total_correct: 2,
   correct_streak: 1,
   participation_streak: 2,
@@ -181,7 +184,7 @@ describeCloud('backup and restore', () => {
     const before = await observe(page);
     expect(before.marks).toMatchObject({ read: 1, bookmarked: 1, favourite: 1, notes: 1, arabicSize: '30px' });
     expect(before.answered).toEqual(['Answered correctly', 'Answered correctly', 'Answered incorrectly', 'Not answered']);
-    expect(before.trivia).toEqual({ points: '70', daily: '2', correct: '1' });
+    expect(before.trivia).toEqual({ points: '40', daily: '2', correct: '1' });
     expect(before.readingBadge5Locked).toBe(0);
 
     await page.getByTestId('tab-button-3').click();
@@ -253,7 +256,7 @@ describeCloud('backup and restore', () => {
     expect(restored.answered).toEqual(before.answered);
     expect(restored.readingBadge5Locked).toBe(0);
     // Points come back; the streaks start again.
-    expect(restored.trivia).toEqual({ points: '70', daily: '0', correct: '0' });
+    expect(restored.trivia).toEqual({ points: '40', daily: '0', correct: '0' });
 
     await restoreNewest(page);
     await back(page, 'restore-data-screen');

@@ -175,8 +175,17 @@ describe('restoring a backup', () => {
       ...{ hadithIndex: 3, name_en: 'Purity', time: '2025-03-05 21:40:00', text_en: 'Yahya said…', text_ar: '' },
     };
 
-    it('on a hadith without Arabic text is restored and becomes the newest position, once', async () => {
-      const { backup } = await backupFromAnotherDevice(['Last Read'], (p) => (p.lastReadHadith = noArabic));
+    // Muwatta Malik 534 (Burials, hadith 6) ships without an English text.
+    const noEnglish = {
+      ...{ BookID: '16', ChapID: '0', CollectionID: '7', HadithID: '6', HadithIDCollection: '534', global: '700534' },
+      ...{ hadithIndex: 5, name_en: 'Burials', time: '2025-03-05 21:40:00', text_en: '', text_ar: 'وَحَدَّثَنِي عَنْ مَالِكٍ' },
+    };
+
+    it.each([
+      ['Arabic', noArabic],
+      ['English', noEnglish],
+    ])('on a hadith without %s text is restored and becomes the newest position, once', async (_text, entry) => {
+      const { backup } = await backupFromAnotherDevice(['Last Read'], (p) => (p.lastReadHadith = entry));
       await freshDevice();
       // Read on this device after the backup was made.
       await store.saveLastReadHadithToDatabase({
@@ -190,11 +199,11 @@ describe('restoring a backup', () => {
         restored: ['Last Read'],
         failed: [],
       });
-      expect((await store.getLastSavedHadith())!.toJson()).toEqual(noArabic);
+      expect((await store.getLastSavedHadith())!.toJson()).toEqual(entry);
       await restoreDataFromFireStore(backup, target);
       expect(await db.all('SELECT global FROM LastReadHadithData ORDER BY id')).toEqual([
         { global: '100001' },
-        { global: '700035' },
+        { global: entry.global },
       ]);
     });
 
