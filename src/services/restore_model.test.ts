@@ -17,7 +17,7 @@ import { FontProvider } from './font_provider';
 import { prefs } from './prefs';
 import { restoreDataFromFireStore, type RestoreTarget } from './restore_model';
 import { TriviaService, triviaStartDate } from './trivia_service';
-import { answerKey } from './user_progress';
+import { answerKey, UserProgress } from './user_progress';
 
 const BATCH = '6f1c2a4e-8b3d-4c5e-9f70-112233445566';
 
@@ -363,6 +363,17 @@ describe('restoring a backup', () => {
         expect({ points: prefs.getInt('points'), right: prefs.getInt('total_correct'), answered }).toEqual(expected);
       }
       expect(prefs.getInt('correct_streak')).toBe(4);
+    });
+
+    it('counts a question answered here while the restore runs once', async () => {
+      const { backup, bank } = await triviaBackup({ 5: 'right' }, 30);
+      await freshDevice();
+      target.clock = () => NOW;
+      const q = bank[4];
+      const saving = new UserProgress(() => NOW).saveUserResponse(q.id, q.correct_answer, false);
+      await restoreDataFromFireStore(backup, target);
+      expect(await saving).toBe(true);
+      expect([prefs.getInt('points'), prefs.getInt('total_correct')]).toEqual([30, 1]);
     });
   });
 

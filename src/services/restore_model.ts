@@ -133,9 +133,7 @@ export const RestoreModel = {
     const servedHere = await trivia.getPastQuestionsAndAnswers({ getUserAnswer: () => NO_ANSWER }, now);
     const answers = checkedAnswers(stats.pastQuestions, bank, new Set(servedHere.map((qa) => qa.question.id)), NO_ANSWER);
     const rightInBackup = answers.all.filter((a) => a.right).length;
-    await new UserProgress(() => now).takeInAnswers(answers.served, (taken) =>
-      pointsOfAnswers(totalPoints, rightInBackup, taken),
-    );
+    await new UserProgress().takeInAnswers(answers.served, (taken) => pointsOfAnswers(totalPoints, rightInBackup, taken));
   },
 
   restoreReadHadiths: async (store: RestoreStore, list: readonly ReadHadith[]) =>
