@@ -305,11 +305,13 @@ export class UserService {
 
   /**
    * Saves a profile edit: pictures first (a failed one ends the save before the document is written),
-   * then the document, then the mirror.
+   * then the document, then the mirror; then the pictures the new ones replaced are deleted, so that
+   * they do not stay downloadable.
    */
   async updateUserProfile(edit: ProfileEdit): Promise<Failure | string> {
+    let replaced: { uid: string; addresses: string[] } | null = null;
     try {
-      return await withinDeadline(async () => {
+      const saved = await withinDeadline(async () => {
         const profileImageUrl = edit.profileImage ? await this.uploadImageToFirebaseStorage(edit.profileImage) : '';
         if (edit.profileImage && !profileImageUrl) return new Failure('Error updating profile');
         const coverImageUrl = edit.coverImage ? await this.uploadImageToFirebaseStorage(edit.coverImage) : '';
@@ -325,6 +327,10 @@ export class UserService {
           ...(profileImageUrl ? { profileImageUrl } : {}),
           ...(coverImageUrl ? { coverImageUrl } : {}),
         });
+        replaced = {
+          uid,
+          addresses: [profileImageUrl && prefManager.profileImageUrl, coverImageUrl && prefManager.coverImageUrl],
+        };
         await prefManager.saveUserData({
           backupTime: prefManager.backupTime,
           batchId: prefManager.batchId,
@@ -348,10 +354,39 @@ export class UserService {
         });
         return 'Profile updated successfully';
       }, LONG_CALL_MS);
+      if (replaced) await this.deleteReplacedPictures(replaced);
+      return saved;
     } catch (e) {
       logger.caught('Error updating profile: ', e, { end: '' });
       return new Failure(e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : 'Error updating profile');
     }
+  }
+
+  /**
+   * Deletes the stored pictures at `addresses` that lie in the reader's own folder (a Google
+   * account's picture is not the app's). The profile is saved by then: a failure is only logged.
+   */
+  private async deleteReplacedPictures({ uid, addresses }: { uid: string; addresses: string[] }): Promise<void> {
+    const storage = this.need('storage');
+    const own = (address: string) => {
+      try {
+        const object = ref(storage, address);
+        return object.bucket === ref(storage).bucket && object.fullPath.startsWith(`Miravel/${uid}/`) ? object : null;
+      } catch {
+        return null;
+      }
+    };
+    await Promise.all(
+      addresses.map(async (address) => {
+        const object = address ? own(address) : null;
+        if (!object) return;
+        try {
+          await withinDeadline(() => deleteObject(object), SMALL_CALL_MS);
+        } catch (e) {
+          logger.caught('Error deleting the replaced picture: ', e, { end: '' });
+        }
+      }),
+    );
   }
 
   /** Empties the inbox; succeeds only once every delete has landed. */

@@ -9,7 +9,9 @@ import { tokenDetacher, accountCloud } from '../testing/account_cloud';
 import { whileOffline } from '../testing/offline';
 import { AuthService } from './auth_service';
 import { Failure } from './failure';
-import { auth, db } from './firebase';
+import { deleteObject, listAll, ref } from 'firebase/storage';
+import { loggedLines } from '../testing/logged_lines';
+import { auth, db, storage } from './firebase';
 import { prefs } from './prefs';
 import { UserService, signedInUid, type DeviceDetacher } from './user_service';
 
@@ -122,6 +124,60 @@ describeCloud('UserService on the emulators', () => {
       expect(await service().updateUserProfile({ ...edit, coverImage: png })).toEqual(new Failure('Error updating profile'));
       expect(await cloud.data(`Users/${uid}`)).toEqual(before);
       expect(await cloud.objects(`Miravel/${uid}/`)).toEqual([]);
+    });
+  });
+
+  describe('a new picture', () => {
+    const stored = async (uid: string) => (await cloud.objects(`Miravel/${uid}/data/`)).sort();
+    const objectOf = (address: unknown) => decodeURIComponent(String(address).split('/o/')[1].split('?')[0]);
+
+    it('replaces the old one, which no longer downloads; another reader gets the new one by its address but cannot list the folder', async () => {
+      const uid = await reader();
+      expect(await service().updateUserProfile({ ...edit, profileImage: pictureFile(picture) })).toBe(
+        'Profile updated successfully',
+      );
+      expect(await service().updateUserProfile({ ...edit, coverImage: pictureFile(picture) })).toBe(
+        'Profile updated successfully',
+      );
+      const first = await cloud.data(`Users/${uid}`);
+      expect(await stored(uid)).toEqual([objectOf(first!.profileImageUrl), objectOf(first!.coverImageUrl)].sort());
+
+      // Both at once: each new picture replaces its own kind.
+      const both = { ...edit, profileImage: pictureFile(picture), coverImage: pictureFile(picture) };
+      expect(await service().updateUserProfile(both)).toBe('Profile updated successfully');
+      const second = await cloud.data(`Users/${uid}`);
+      expect(await stored(uid)).toEqual([objectOf(second!.profileImageUrl), objectOf(second!.coverImageUrl)].sort());
+      expect((await fetch(String(first!.profileImageUrl))).status).toBe(404);
+      expect(loggedLines().filter((l) => l.startsWith('Error deleting the replaced picture'))).toEqual([]);
+
+      await signOut(auth());
+      await reader('bilal@example.com');
+      expect((await fetch(String(second!.profileImageUrl))).status).toBe(200);
+      await expect(listAll(ref(storage(), `Miravel/${uid}/data`))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+      await expect(listAll(ref(storage(), `Miravel/${uid}`))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+      await expect(deleteObject(ref(storage(), objectOf(second!.profileImageUrl)))).rejects.toMatchObject({
+        code: 'storage/unauthorized',
+      });
+    });
+
+    it("is saved when the old one cannot be deleted, which is logged; a Google account's picture is left alone", async () => {
+      const uid = await reader();
+      expect(await service().updateUserProfile({ ...edit, profileImage: pictureFile(picture) })).toBe(
+        'Profile updated successfully',
+      );
+      // Another device replaced it meanwhile: this device's mirror still names the deleted one.
+      const old = objectOf((await cloud.data(`Users/${uid}`))!.profileImageUrl);
+      await deleteObject(ref(storage(), old));
+      const google = 'https://lh3.googleusercontent.com/a/amina';
+      await prefs.setString('coverImageUrl', google);
+
+      const both = { ...edit, profileImage: pictureFile(picture), coverImage: pictureFile(picture) };
+      expect(await service().updateUserProfile(both)).toBe('Profile updated successfully');
+      const saved = await cloud.data(`Users/${uid}`);
+      expect(await stored(uid)).toEqual([objectOf(saved!.profileImageUrl), objectOf(saved!.coverImageUrl)].sort());
+      const failed = loggedLines().filter((l) => l.startsWith('Error deleting the replaced picture'));
+      expect(failed).toEqual([expect.stringContaining('storage/object-not-found')]);
+      expect(failed.join()).not.toContain(google);
     });
   });
 

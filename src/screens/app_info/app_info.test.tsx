@@ -93,10 +93,16 @@ describe('PrivacyPolicyScreen', () => {
       .getAllByText(/./)
       .map((t) => [t.props.children].flat().join(''))
       .join(' ');
-    expect(all).not.toMatch(/do not collect|do not keep|July 27, 2021/i);
+    // Nor what stopped being true: e-mail addresses, push tokens and backups open to other readers.
+    expect(all).not.toMatch(/do not collect|do not keep|July 27, 2021|including your e-mail|whatever your library switches say/i);
     for (const fact of [
-      "including your e-mail address and your phone's push token",
-      'read your backups, notes and read marks included, whatever your library switches say',
+      'Your e-mail address and your push token are readable only by you',
+      'Your backups are readable only by you',
+      'anyone who has the address of your profile or cover picture can see it',
+      'together with the ids of the questions you answered',
+      "hadith's public counters",
+      'with the token but without your account id',
+      'keeps the two install numbers',
       'device key',
       'presence',
       'trivia points and streaks',

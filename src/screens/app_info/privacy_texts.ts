@@ -2,7 +2,7 @@
 // to the code and the cloud's rules; change the date when the words change.
 import type { AppConfig } from '../../services/app_config';
 
-export const NOTICE_DATE = 'Last updated December 26, 2026';
+export const NOTICE_DATE = 'Last updated January 3, 2027';
 
 /** Where the reader writes to: the configured e-mail address, else the store listing. */
 function contact(config: AppConfig): string {
@@ -30,17 +30,23 @@ export const informationWeCollect =
   'copy of your profile on the phone.\n\n' +
   'When you create an account, Firebase Authentication keeps your e-mail address and your password (or, ' +
   "with Google sign-in, your Google account's name, e-mail address and picture). In the cloud database the " +
-  'app keeps your user document: name, e-mail address, bio, country, the addresses of your profile and ' +
-  "cover pictures, when you joined, your privacy and notification switches, your phone's push token, " +
-  'when you last made a backup, and your trivia points and streaks. Your pictures are kept in Firebase ' +
-  'Cloud Storage. The app also keeps the readers you follow, the readers who follow you and the readers ' +
-  'you hid from your suggestions; a leaderboard entry with your name and trivia scores; a document under ' +
-  'your device key with your push token and, while you are signed in, your account id; the messages of ' +
-  'your inbox; and the backups you make of your library, notes, read marks, fonts, badges and trivia ' +
-  'statistics (the five newest are kept).\n\n' +
-  'While the app is open it announces your presence under the presence number, with nothing but the time, ' +
-  'so that the home page can count the readers online. When you read, favourite or share a hadith, that ' +
-  "hadith's public counters go up by one; the counters do not say who counted.\n\n" +
+  'app keeps your user document: name, bio, country, the addresses of your profile and cover pictures, ' +
+  'when you joined, your privacy and notification switches, when you last made a backup, and your trivia ' +
+  "points and streaks. Your e-mail address and your phone's push token are kept apart from it, in a " +
+  'document of your account that only you can read. Your pictures are kept in Firebase Cloud Storage; a ' +
+  'picture you replace is deleted. The app also keeps the readers you follow, the readers who follow you ' +
+  'and the readers you hid from your suggestions; a leaderboard entry; a document under your device key ' +
+  'with your push token and, while you are signed in, your account id; the messages of your inbox; the ' +
+  'backups you make of your library, notes, read marks, fonts, badges and trivia statistics (the five ' +
+  'newest are kept); and a copy, for other readers, of the parts of your library that your library ' +
+  'switches leave shown.\n\n' +
+  'Each trivia question you answer while signed in sends your points and streaks to your user document ' +
+  'and to your leaderboard entry, which holds them under your name together with the ids of the ' +
+  'questions you answered. When you read, favourite or share a hadith, signed in or not, that ' +
+  "hadith's public counters (reads, favourites, shares and their total, which rank the trending hadiths) " +
+  'go up by one; the counters do not say who counted. While the app is open it announces your presence ' +
+  'under the presence number, with nothing but the time, so that the home page can count the readers ' +
+  'online.\n\n' +
   'The app shows no advertisements and contains no analytics or advertising trackers.';
 
 export const SHARING_SUMMARY =
@@ -49,13 +55,18 @@ export const SHARING_SUMMARY =
 export const SHARING =
   'We sell nothing and give nothing to advertisers. Your information is kept with Google Firebase, which ' +
   'stores and processes it for us.\n\n' +
-  'Other readers: every signed-in reader of the app can read your whole user document, including your ' +
-  "e-mail address and your phone's push token, even when your profile is private; the private switch only " +
-  'keeps you out of suggestions and hides your profile page inside the app. Signed-in readers can also ' +
-  'read your follow lists and your leaderboard entry (name and scores). While your profile is public, ' +
-  'signed-in readers can read your backups, notes and read marks included, whatever your library ' +
-  'switches say: those switches only hide sections of your library on your profile page inside the app. ' +
-  'Anyone can count the presence documents, which carry no name.';
+  'Other readers: every signed-in reader of the app can read your user document (name, bio, country, ' +
+  'picture addresses, when you joined, your switches, when you last made a backup, and your trivia ' +
+  'points and streaks), even when your profile is private; the private switch keeps you out of ' +
+  'suggestions and hides your profile page inside the app. Your e-mail address and your push token are ' +
+  'readable only by you. Signed-in readers can also read your leaderboard entry (your name, points, ' +
+  'streaks and the ids of the questions you answered), and your follow lists while your profile is ' +
+  'public; while it is private only you can read them. Your backups are readable only by you: other ' +
+  'readers see of your library only the parts that your library switches leave shown, and a part you ' +
+  'hide is removed for everyone at once.\n\n' +
+  'Pictures: anyone who has the address of your profile or cover picture can see it, signed in or not ' +
+  '(your profile gives the address to every reader who opens it); only you can list your pictures.\n\n' +
+  'Anyone can read the hadith counters and count the presence documents, which carry no name.';
 
 export const TRANSFER_SUMMARY = ' Your cloud data is kept on Google Firebase servers, which may be outside your country.';
 
@@ -67,9 +78,11 @@ export const KEEP_SUMMARY = 'Until you delete it.';
 
 export const KEEP =
   'Your account, user document, pictures, follow lists, leaderboard entry, inbox and backups are kept until ' +
-  'you delete your account; a new backup replaces the oldest when you have five. What is on your phone is ' +
-  'kept until you log out (which empties the library and the settings on the phone), delete your account, ' +
-  'or remove the app. The trending counters keep their numbers, which say nothing about you.';
+  'you delete your account; a new backup replaces the oldest when you have five, and a new picture deletes ' +
+  "the one it replaces. Your phone's push-token record is kept after a log-out or an account deletion, " +
+  'holding the token alone. What is on your phone is kept until you log out (which empties the library ' +
+  'and the settings on the phone but keeps the two install numbers), delete your account, or remove the ' +
+  'app. The hadith counters keep their numbers, which say nothing about you.';
 
 export const SAFE_SUMMARY = 'Encrypted connections and access rules; nothing is perfectly safe.';
 
@@ -123,8 +136,11 @@ export const DELETE_SUMMARY = 'Edit your profile, or delete your account and eve
 
 export const DELETE =
   'Change your name, bio, country and pictures in Profile > Edit. To delete everything, open Profile > ' +
-  'Edit > "Delete account": this removes your account, your user document, your pictures, your follow lists ' +
-  "(and your entries in other readers' lists), your leaderboard entry, your inbox and your backups from " +
-  "the cloud, takes your account id off your phone's push-token record, and empties the library and " +
-  'settings on the phone. Logging out empties the phone but keeps your account. Removing the app removes ' +
-  'what it kept on the phone.';
+  'Edit > "Delete account": this removes your account, your user document and the document with your ' +
+  "e-mail address, your pictures, your follow lists (and your entries in other readers' lists), your " +
+  'leaderboard entry, your inbox, your backups and what other readers were shown of your library from ' +
+  "the cloud. It leaves your phone's push-token record, under the device key, with the token but without " +
+  'your account id, and it empties the library and settings on the phone. Logging out also takes your ' +
+  'account id off that record and empties the library and settings on the phone, but keeps your account. ' +
+  'Both keep the two install numbers on the phone, so it keeps its device key and presence number; ' +
+  'removing the app removes them with everything else it kept on the phone.';
