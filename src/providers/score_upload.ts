@@ -16,9 +16,9 @@ export const leaderboardUpload = (get: Getter): ScoreUpload => ({
     const uid = auth().currentUser?.uid;
     if (!uid) return;
     await noteScore(prefs, uid, score);
-    // The service logs its own failures and answers with them; nobody here waits for it.
+    // Nobody waits for this; the journal logs what could not be sent.
     const service = get(userServiceProvider);
-    await sendPendingScores(prefs, uid, (s) => service.uploadLeaderboardScore(s));
+    await sendPendingScores(prefs, uid, (s) => service.sendLeaderboardScore(s));
   },
 });
 
@@ -27,5 +27,5 @@ export async function resendPendingScores(get: Getter = appStore.get): Promise<v
   const uid = await signedInUid();
   if (!uid) return;
   const service = get(userServiceProvider);
-  await sendPendingScores(prefs, uid, (s) => service.uploadLeaderboardScore(s));
+  await sendPendingScores(prefs, uid, (s) => service.sendLeaderboardScore(s));
 }

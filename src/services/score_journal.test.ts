@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { installTestPlatform } from '../platform/testing';
 import { platform } from '../platform';
-import { Failure } from './failure';
 import { Prefs, prefs, setPrefs } from './prefs';
-import { PENDING_SCORES, noteScore, sendPendingScores, type ScoreSender } from './score_journal';
+import { PENDING_SCORES, ScoreRefusedError, noteScore, sendPendingScores, type ScoreSender } from './score_journal';
 import type { LeaderboardScore } from './user_service';
 
 const score = (questionId: number, points: number): LeaderboardScore => ({
@@ -19,7 +18,7 @@ function cloud() {
   const landed: number[] = [];
   let down = false;
   const send: ScoreSender = async (s) => {
-    if (down) return new Failure('Something went wrong');
+    if (down) throw Object.assign(new Error('offline'), { code: 'unavailable' });
     landed.push(s.questionId);
     return '';
   };
@@ -47,11 +46,29 @@ describe('the score journal', () => {
 
   it('stops at the first failure, keeping it and the later ones', async () => {
     let calls = 0;
-    const send: ScoreSender = async () => (++calls === 2 ? new Failure('Something went wrong') : '');
+    const send: ScoreSender = async () => {
+      if (++calls === 2) throw Object.assign(new Error('timed out'), { code: 'deadline-exceeded' });
+    };
     for (const id of [1, 2, 3]) await noteScore(prefs, 'u1', score(id, id * 10));
     await sendPendingScores(prefs, 'u1', send);
     expect(calls).toBe(2);
     expect((prefs.getStringList(PENDING_SCORES) ?? []).map((e) => JSON.parse(e).score.questionId)).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['the rules', Object.assign(new Error('denied'), { code: 'permission-denied' })],
+    ['a reader without a user document', new ScoreRefusedError('The reader has no user document')],
+  ])('takes off a score refused for good by %s and sends the later ones', async (_what, refusal) => {
+    const landed: number[] = [];
+    const send: ScoreSender = async (s) => {
+      if (s.questionId === 1) throw refusal;
+      landed.push(s.questionId);
+    };
+    await noteScore(prefs, 'u1', score(1, 30));
+    await noteScore(prefs, 'u1', score(2, 40));
+    await sendPendingScores(prefs, 'u1', send);
+    expect(landed).toEqual([2]);
+    expect(prefs.getStringList(PENDING_SCORES)).toEqual([]);
   });
 
   it("drops another reader's scores and unreadable entries, and never sends them", async () => {

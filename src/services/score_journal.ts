@@ -2,7 +2,6 @@
 // upload is a transaction, which does not wait for the network at all), so each score is first noted
 // in the preferences and taken off once the cloud has it; what is left is sent again at the next
 // upload and at the next start.
-import { Failure } from './failure';
 import { logger } from './logger';
 import type { Prefs } from './prefs';
 import type { LeaderboardScore } from './user_service';
@@ -11,8 +10,25 @@ export const PENDING_SCORES = 'pendingScores';
 
 export type ScoreJournalPrefs = Pick<Prefs, 'getStringList' | 'setStringList'>;
 
-/** Sends one score for the signed-in reader; a `Failure` keeps it for later. */
-export type ScoreSender = (score: LeaderboardScore) => Promise<Failure | string>;
+/** Sends one score for the signed-in reader; rejects when it was not stored. */
+export type ScoreSender = (score: LeaderboardScore) => Promise<unknown>;
+
+/** A score the cloud will never take as it stands (no reader, no user document). */
+export class ScoreRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ScoreRefusedError';
+  }
+}
+
+// Refusals that sending again cannot mend; anything else (offline, unavailable, a time-out) may pass later.
+const FINAL_CODES = ['permission-denied', 'invalid-argument', 'not-found'];
+
+function refusedForGood(e: unknown): boolean {
+  if (e instanceof ScoreRefusedError) return true;
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && FINAL_CODES.includes(code);
+}
 
 interface Entry {
   uid: string;
@@ -55,8 +71,9 @@ let running: Promise<void> = Promise.resolve();
 
 /**
  * Sends the noted scores of `uid`, oldest first, each taken off once sent; stops at the first that
- * fails, keeping it and the later ones. Scores of another reader (this device's before a log-out that
- * could not clear) are dropped: the rules would refuse them under this account.
+ * fails, keeping it and the later ones. A score refused for good is logged and taken off, so it never
+ * holds up the later ones. Scores of another reader (this device's before a log-out that could not
+ * clear) are dropped: the rules would refuse them under this account.
  */
 export function sendPendingScores(journal: ScoreJournalPrefs, uid: string, send: ScoreSender): Promise<void> {
   const run = running.then(async () => {
@@ -67,7 +84,15 @@ export function sendPendingScores(journal: ScoreJournalPrefs, uid: string, send:
         await drop(journal, entry);
         continue;
       }
-      if ((await send(noted.score)) instanceof Failure) return;
+      try {
+        await send(noted.score);
+      } catch (e) {
+        if (!refusedForGood(e)) {
+          logger.caught('Score kept to send again ', e, { end: '' });
+          return;
+        }
+        logger.caught('Score refused by the cloud, dropped ', e, { end: '' });
+      }
       await drop(journal, entry);
     }
   });

@@ -34,6 +34,7 @@ import { stripJpegMetadata } from './jpeg_metadata';
 import { auth, db, storage } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager, type UserMirror } from './pref_manager';
+import { ScoreRefusedError } from './score_journal';
 
 /** How long the reader waits behind a dialog: small writes, and saves with pictures or many deletes. */
 export const SMALL_CALL_MS = 15_000;
@@ -245,43 +246,48 @@ export class UserService {
     }
   }
 
-  /**
-   * Pushes the device's trivia totals (not increments) to `Leaderboard/{uid}` and `Users/{uid}` in one
-   * transaction. Points are the larger of the device's and the cloud's, so another device of the
-   * reader with a smaller total never lowers them; the streaks are the device's, broken ones too. The
-   * name is the user document's, as the rules require.
-   */
-  async uploadLeaderboardScore({
-    correctAnswersStreak,
-    playingStreak,
-    points,
-    questionId,
-    lastPlayed,
-  }: LeaderboardScore): Promise<Failure | string> {
+  /** `sendLeaderboardScore` for callers that only log: a failure is logged and answered, never thrown. */
+  async uploadLeaderboardScore(score: LeaderboardScore): Promise<Failure | string> {
     try {
-      const uid = await this.currentUid();
-      if (!uid) throw new Error('Nobody is signed in');
-      // A transaction cannot wait for the network; the caller keeps the score to send again.
-      if (knownOffline()) throw new NoConnectionError('offline');
-      const board = doc(this.leaderboard, uid);
-      const user = doc(this.users, uid);
-      await runTransaction(this.firestore, async (tx) => {
-        const [stored, reader] = [await tx.get(board), await tx.get(user)];
-        if (!reader.exists()) throw new Error('The reader has no user document');
-        const name = reader.data().name;
-        const top = Math.max(points, wholeOrZero(stored.data()?.points), wholeOrZero(reader.data().points));
-        tx.set(
-          board,
-          { points: top, correctAnswersStreak, playingStreak, uid, name, lastPlayed, questionId: arrayUnion(questionId) },
-          { merge: true },
-        );
-        tx.update(user, { points: top, correctAnswersStreak, playingStreak });
-      });
+      await this.sendLeaderboardScore(score);
       return '';
     } catch (e) {
       logger.log('Error updating leaderboard score to Firebase ' + String(e) + ' ' + stackOf(e));
       return new Failure('Something went wrong');
     }
+  }
+
+  /**
+   * Pushes the device's trivia totals (not increments) to `Leaderboard/{uid}` and `Users/{uid}` in one
+   * transaction. Points are the larger of the device's and the cloud's, so another device of the
+   * reader with a smaller total never lowers them; the streaks are the device's, broken ones too. The
+   * name is the user document's, as the rules require. Rejects when the score was not stored.
+   */
+  async sendLeaderboardScore({
+    correctAnswersStreak,
+    playingStreak,
+    points,
+    questionId,
+    lastPlayed,
+  }: LeaderboardScore): Promise<void> {
+    const uid = await this.currentUid();
+    if (!uid) throw new ScoreRefusedError('Nobody is signed in');
+    // A transaction cannot wait for the network; the caller keeps the score to send again.
+    if (knownOffline()) throw new NoConnectionError('offline');
+    const board = doc(this.leaderboard, uid);
+    const user = doc(this.users, uid);
+    await runTransaction(this.firestore, async (tx) => {
+      const [stored, reader] = [await tx.get(board), await tx.get(user)];
+      if (!reader.exists()) throw new ScoreRefusedError('The reader has no user document');
+      const name = reader.data().name;
+      const top = Math.max(points, wholeOrZero(stored.data()?.points), wholeOrZero(reader.data().points));
+      tx.set(
+        board,
+        { points: top, correctAnswersStreak, playingStreak, uid, name, lastPlayed, questionId: arrayUnion(questionId) },
+        { merge: true },
+      );
+      tx.update(user, { points: top, correctAnswersStreak, playingStreak });
+    });
   }
 
   /**
