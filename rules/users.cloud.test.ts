@@ -281,6 +281,17 @@ describeCloud('rules of the leaderboard', () => {
     await (allowed ? assertSucceeds(read) : assertFails(read));
   });
 
+  it('refuses an anonymous account, reading or writing its own entry', async () => {
+    const anonymous = (uid: string) => cloud.as(uid, { firebase: { sign_in_provider: 'anonymous' } });
+    await cloud.seed('Users/anon', { ...stored('anon'), name: 'Anon' });
+    await assertFails(getDoc(doc(anonymous('anon'), 'Leaderboard/u1')));
+    await assertFails(setDoc(doc(anonymous('anon'), 'Leaderboard/anon'), { ...score('anon', arrayUnion(2)), name: 'Anon' }));
+    // The same writes from an e-mail account stand.
+    const reader = cloud.as('anon', { firebase: { sign_in_provider: 'password' } });
+    await assertSucceeds(getDoc(doc(reader, 'Leaderboard/u1')));
+    await assertSucceeds(setDoc(doc(reader, 'Leaderboard/anon'), { ...score('anon', arrayUnion(2)), name: 'Anon' }));
+  });
+
   it('lets only the owner delete their entry', async () => {
     await assertFails(deleteDoc(doc(as('u2'), 'Leaderboard/u1')));
     await assertSucceeds(deleteDoc(doc(as('u1'), 'Leaderboard/u1')));
