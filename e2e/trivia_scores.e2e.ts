@@ -35,11 +35,13 @@ async function openDevice(): Promise<App> {
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
 const pref = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`pref:${k}`) ?? 'null'), key);
 
+const entryUrl = (uid: string) =>
+  `http://${firestoreHost}/v1/projects/${project}/databases/(default)/documents/Leaderboard/${uid}`;
+const owner = { Authorization: 'Bearer owner' };
+
 /** The reader's leaderboard entry as the server holds it, past the rules. */
 async function boardEntry(uid: string): Promise<Record<string, unknown> | null> {
-  const r = await fetch(`http://${firestoreHost}/v1/projects/${project}/databases/(default)/documents/Leaderboard/${uid}`, {
-    headers: { Authorization: 'Bearer owner' },
-  });
+  const r = await fetch(entryUrl(uid), { headers: owner });
   return r.status === 404 ? null : ((await r.json()) as { fields: Record<string, unknown> }).fields;
 }
 
@@ -92,6 +94,8 @@ describeCloud('trivia scores', () => {
       name: { stringValue: 'Quiz Reader' },
       questionId: { arrayValue: { values: [{ integerValue: String(today.id) }] } },
     });
+    // The boards of the other runs on this cloud rank only their own readers.
+    await fetch(entryUrl(uid), { method: 'DELETE', headers: owner });
     expect(app.errors).toEqual([]);
     await app.close();
   });
