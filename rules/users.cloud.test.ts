@@ -6,6 +6,7 @@ import {
   deleteField,
   doc,
   getDoc,
+  runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -141,6 +142,16 @@ describeCloud('rules of the user documents', () => {
     });
   });
 
+  it.each<[string, number, boolean]>([
+    ['the same points (a device with fewer uploads the larger total)', 300, true],
+    ['more points', 330, true],
+    ['fewer points', 30, false],
+  ])('with 300 points stored, takes %s', async (_what, points, allowed) => {
+    await cloud.seed('Users/u1', { ...stored('u1'), points: 300, correctAnswersStreak: 5, playingStreak: 5 });
+    const write = updateDoc(doc(as('u1'), 'Users/u1'), { points, correctAnswersStreak: 0, playingStreak: 1 });
+    await (allowed ? assertSucceeds(write) : assertFails(write));
+  });
+
   it.each<[string, string | null, boolean]>([
     ['the owner', 'u1', true],
     ['another reader', 'u2', false],
@@ -170,24 +181,29 @@ describeCloud('rules of the user documents', () => {
 describeCloud('rules of the leaderboard', () => {
   const cloud = cloudTestEnv('leaderboard');
   const as = (uid: string | null) => cloud.as(uid);
-  beforeEach(() =>
-    cloud.seed('Leaderboard/u1', {
+  const names: Record<string, string> = { u1: 'One', u2: 'Two' };
+  beforeEach(async () => {
+    await cloud.seed('Users/u1', { ...stored('u1'), name: 'One', points: 30 });
+    await cloud.seed('Users/u2', { ...stored('u2'), name: 'Two' });
+    await cloud.seed('Leaderboard/u1', {
       points: 30,
       correctAnswersStreak: 1,
       playingStreak: 1,
       uid: 'u1',
       name: 'One',
       questionId: [1],
-    }),
-  );
+      lastPlayed: '2025-03-11',
+    });
+  });
 
   const score = (uid: string, questionId: unknown, extra: Record<string, unknown> = {}) => ({
     points: 60,
     correctAnswersStreak: 2,
     playingStreak: 2,
     uid,
-    name: 'One',
+    name: names[uid] ?? 'One',
     questionId,
+    lastPlayed: '2025-03-12',
     ...extra,
   });
 
@@ -204,6 +220,20 @@ describeCloud('rules of the leaderboard', () => {
     ['a text slipped in before the ids', 'u1', 'Leaderboard/u1', score('u1', ['x'.repeat(1000), 1]), false],
     ['the list written again as it is', 'u1', 'Leaderboard/u1', score('u1', [1]), true],
     ['the next id appended by hand', 'u1', 'Leaderboard/u1', score('u1', [1, 2]), true],
+    ['the last id of the bank', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(159)), true],
+    ['an id before the bank', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(0)), false],
+    ['a negative id', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(-1)), false],
+    ['an id past the bank', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(160)), false],
+    ['a huge id', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(1e15)), false],
+    ['a fractional id', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(1.5)), false],
+    ['an id already there, appended by hand', 'u1', 'Leaderboard/u1', score('u1', [1, 1]), false],
+    ['a first list of an id outside the bank', 'u2', 'Leaderboard/u2', score('u2', [-1]), false],
+    ['the points as they are (a device with fewer)', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { points: 30 }), true],
+    ['lower points', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { points: 29 }), false],
+    ['a broken streak', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { correctAnswersStreak: 0 }), true],
+    ["another reader's name", 'u2', 'Leaderboard/u2', score('u2', arrayUnion(2), { name: 'One' }), false],
+    ['a name its own document does not have', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { name: 'Champion' }), false],
+    ['a last play that is no date', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { lastPlayed: 'tomorrow' }), false],
     ['negative points', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { points: -5 }), false],
     ['fractional streak', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { playingStreak: 0.5 }), false],
     ['a name over 100 characters', 'u1', 'Leaderboard/u1', score('u1', arrayUnion(2), { name: 'n'.repeat(101) }), false],
@@ -213,12 +243,53 @@ describeCloud('rules of the leaderboard', () => {
     await (allowed ? assertSucceeds(write) : assertFails(write));
   });
 
+  it('refuses to swap an id when the stored list holds a duplicate', async () => {
+    await cloud.seed('Leaderboard/u1', { ...score('u1', [1, 1]), points: 30 });
+    await assertFails(setDoc(doc(as('u1'), 'Leaderboard/u1'), score('u1', [1, 2]), { merge: true }));
+    await assertSucceeds(setDoc(doc(as('u1'), 'Leaderboard/u1'), score('u1', arrayUnion(1)), { merge: true }));
+  });
+
+  // The app's upload: both documents in one transaction, the name read from the user document.
+  it.each<[string, string, boolean]>([
+    ['the name of the user document', 'One', true],
+    ['a name changed in the same write', 'New', true],
+    ['another name than the one written beside it', 'Two', false],
+  ])('takes both documents in one write under %s', async (_what, name, allowed) => {
+    const store = as('u1');
+    const write = runTransaction(store, async (tx) => {
+      await tx.get(doc(store, 'Leaderboard/u1'));
+      tx.set(doc(store, 'Leaderboard/u1'), score('u1', arrayUnion(2), { name }), { merge: true });
+      tx.update(doc(store, 'Users/u1'), {
+        points: 60,
+        correctAnswersStreak: 2,
+        playingStreak: 2,
+        ...(name === 'New' ? { name } : {}),
+      });
+    });
+    await (allowed ? assertSucceeds(write) : assertFails(write));
+  });
+
+  it('refuses a score under a reader who has no user document', async () => {
+    await assertFails(setDoc(doc(as('u3'), 'Leaderboard/u3'), { ...score('u3', arrayUnion(2)), name: 'Three' }));
+  });
+
   it.each<[string, string | null, boolean]>([
     ['a signed-in reader reads', 'u2', true],
     ['a signed-out visitor reads', null, false],
   ])('%s: %p', async (_what, uid, allowed) => {
     const read = getDoc(doc(as(uid), 'Leaderboard/u1'));
     await (allowed ? assertSucceeds(read) : assertFails(read));
+  });
+
+  it('refuses an anonymous account, reading or writing its own entry', async () => {
+    const anonymous = (uid: string) => cloud.as(uid, { firebase: { sign_in_provider: 'anonymous' } });
+    await cloud.seed('Users/anon', { ...stored('anon'), name: 'Anon' });
+    await assertFails(getDoc(doc(anonymous('anon'), 'Leaderboard/u1')));
+    await assertFails(setDoc(doc(anonymous('anon'), 'Leaderboard/anon'), { ...score('anon', arrayUnion(2)), name: 'Anon' }));
+    // The same writes from an e-mail account stand.
+    const reader = cloud.as('anon', { firebase: { sign_in_provider: 'password' } });
+    await assertSucceeds(getDoc(doc(reader, 'Leaderboard/u1')));
+    await assertSucceeds(setDoc(doc(reader, 'Leaderboard/anon'), { ...score('anon', arrayUnion(2)), name: 'Anon' }));
   });
 
   it('lets only the owner delete their entry', async () => {

@@ -9,6 +9,7 @@ import { startCloudClients } from './services/firebase';
 import { LocalNotifications } from './services/local_notifications';
 import { logger } from './services/logger';
 import { recoverLastRead } from './services/last_read_journal';
+import { resendPendingScores } from './providers/score_upload';
 import { Prefs, prefs, setPrefs } from './services/prefs';
 import { loadAppFonts, preloadUiFonts } from './services/app_fonts';
 import { preloadIconFonts } from './customWidgets/icon_fonts';
@@ -60,6 +61,11 @@ export const startup = new Startup(
         recoverLastRead(databaseHelper, prefs).catch((e: unknown) =>
           logger.caught('Error in recovering the reading position ⛔ ', e),
         ),
+    },
+    // Trivia scores noted while the cloud could not take them; sent in the background, never awaited.
+    {
+      name: 'scores',
+      run: () => void resendPendingScores().catch((e: unknown) => logger.caught('Error sending pending scores ', e, { end: '' })),
     },
     { name: 'fonts', run: () => loadAppFonts() },
     { name: 'push', run: () => platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler) },

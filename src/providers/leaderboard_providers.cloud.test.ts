@@ -78,6 +78,8 @@ describeCloud('the live leaderboards', () => {
   });
 
   it('reorders live when a reader scores', async () => {
+    // A score is written under the name of the reader's own document.
+    await cloud.seed('Users/a', { uid: 'a', name: 'Reader a' });
     const seen: string[][] = [];
     await new Promise<void>((resolve, reject) => {
       const cancel = watchBoard(

@@ -13,6 +13,8 @@ export interface TriviaProgress {
   correctStreak: number;
   participationStreak: number;
   totalCorrect: number;
+  /** The local date ("yyyy-MM-dd") of the latest saved answer, "" before the first. */
+  lastParticipationDate: string;
   /** The stored option key of a question, "z" when it has none. */
   answerOf(questionId: number): string;
 }
@@ -29,6 +31,7 @@ function snapshot(): TriviaProgress {
     correctStreak: progress.getCorrectStreak(),
     participationStreak: progress.getParticipationStreak(),
     totalCorrect: progress.getTotalCorrect(),
+    lastParticipationDate: progress.getLastParticipationDate(),
     answerOf: (id) => answers.get(id) ?? NO_ANSWER,
   };
 }

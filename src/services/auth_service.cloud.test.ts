@@ -152,13 +152,39 @@ describeCloud('AuthService on the emulators', () => {
       expect(prefs.getString('name')).toBe(name);
     });
 
-    it("takes the document's higher trivia scores into the device's progress, never lower ones", async () => {
-      await prefs.setInt('points', 90);
-      await prefs.setInt('correct_streak', 0);
-      await reader({ points: 60, correctAnswersStreak: 4, playingStreak: 3 });
-      expect(await service().login('reader@example.com', 'secret123')).toBe('');
-      expect([prefs.getInt('points'), prefs.getInt('correct_streak'), prefs.getInt('participation_streak')]).toEqual([90, 4, 3]);
+    const board = (uid: string) => ({
+      points: 60,
+      correctAnswersStreak: 4,
+      playingStreak: 3,
+      uid,
+      name: 'Yusuf',
+      questionId: [7, 9],
+      lastPlayed: '2025-03-11',
     });
+    it.each<[string, string | undefined, [number, number, number, string]]>([
+      ['a device that never played', undefined, [90, 4, 3, '2025-03-11']],
+      ['a device whose last play is older', '2025-03-10', [90, 4, 3, '2025-03-11']],
+      ['a device that broke its streak later', '2025-03-12', [90, 0, 1, '2025-03-12']],
+      ['a device that broke its streak the same day', '2025-03-11', [90, 0, 1, '2025-03-11']],
+    ])(
+      "takes the cloud's higher points and answered questions, and its streaks only over %s",
+      async (_what, lastPlay, expected) => {
+        await prefs.setInt('points', 90);
+        await prefs.setInt('correct_streak', 0);
+        await prefs.setInt('participation_streak', 1);
+        if (lastPlay) await prefs.setString('last_participation_date', lastPlay);
+        const uid = await reader({ points: 60, correctAnswersStreak: 4, playingStreak: 3 });
+        await cloud.unruled((s) => setDoc(doc(s, `Leaderboard/${uid}`), board(uid)));
+        expect(await service().login('reader@example.com', 'secret123')).toBe('');
+        expect([
+          prefs.getInt('points'),
+          prefs.getInt('correct_streak'),
+          prefs.getInt('participation_streak'),
+          prefs.getString('last_participation_date'),
+        ]).toEqual(expected);
+        expect(prefs.getStringList('scored_questions')).toEqual(['7', '9']);
+      },
+    );
 
     it('signs out again and says so when the document cannot be read', async () => {
       await reader({ name: 42 });
@@ -207,6 +233,30 @@ describeCloud('AuthService on the emulators', () => {
         .setGoogleAccount({ sub: 'g-2', email: 'h@example.com', name: 'Hafsa Renamed', picture: 'https://p.example/x.jpg' });
       expect(await service().signInWithGoogle()).toBe('');
       expect(await cloud.data(`Users/${uid}`)).toEqual(first);
+    });
+
+    it("takes a returning reader's trivia progress from the cloud", async () => {
+      cloud.t().setGoogleAccount({ sub: 'g-3', email: 'k@example.com', name: 'Khalid' });
+      expect(await service().signInWithGoogle()).toBe('');
+      const uid = uidNow()!;
+      await cloud.unruled((s) =>
+        setDoc(doc(s, `Leaderboard/${uid}`), {
+          points: 120,
+          correctAnswersStreak: 2,
+          playingStreak: 5,
+          uid,
+          name: 'Khalid ',
+          questionId: [3],
+          lastPlayed: '2025-03-11',
+        }),
+      );
+      await service().logOut();
+      expect(await service().signInWithGoogle()).toBe('');
+      expect([prefs.getInt('points'), prefs.getInt('participation_streak'), prefs.getStringList('scored_questions')]).toEqual([
+        120,
+        5,
+        ['3'],
+      ]);
     });
 
     it('asks for an account when the chooser closes without one', async () => {

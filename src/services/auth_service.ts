@@ -41,15 +41,8 @@ import { Failure } from './failure';
 import { auth, db } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager } from './pref_manager';
-import {
-  SMALL_CALL_MS,
-  deviceToken,
-  mirrorOf,
-  newUserDocument,
-  takeCloudTriviaProgress,
-  type DeviceDetacher,
-  type LocalLibrary,
-} from './user_service';
+import { takeCloudProgress } from './user_progress';
+import { SMALL_CALL_MS, deviceToken, mirrorOf, newUserDocument, type DeviceDetacher, type LocalLibrary } from './user_service';
 
 /** What log-out says when it signed out but could not empty the device's library. */
 export const LIBRARY_NOT_CLEARED = 'Signed out, but the library on this device could not be cleared';
@@ -68,6 +61,7 @@ function accountName(user: User, email: string): string {
 /** Every account operation of the app against Firebase Authentication, with the reader's document. */
 export class AuthService {
   private readonly users: CollectionReference;
+  private readonly leaderboard: CollectionReference;
 
   constructor(
     private readonly authClient: Auth,
@@ -76,6 +70,12 @@ export class AuthService {
     private readonly library: LocalLibrary,
   ) {
     this.users = collection(firestore, 'Users');
+    this.leaderboard = collection(firestore, 'Leaderboard');
+  }
+
+  /** The reader's trivia progress as the cloud keeps it, taken in at sign-in (and only there). */
+  private async takeTriviaProgress(uid: string): Promise<void> {
+    await takeCloudProgress((await getDoc(doc(this.leaderboard, uid))).data());
   }
 
   /**
@@ -143,7 +143,7 @@ export class AuthService {
     const data = snapshot.data({ serverTimestamps: 'estimate' }) ?? {};
     const model = UserModel.fromJson(data);
     const token = await deviceToken();
-    await takeCloudTriviaProgress(data);
+    await this.takeTriviaProgress(user.uid);
     await prefManager.saveUserInfo(model.name, email, model.batchId, model.uid);
     if (token) await updateDoc(ref, { token });
     await prefManager.saveUserData(mirrorOf(model, token, email));
@@ -164,7 +164,7 @@ export class AuthService {
       const { user } = credential;
       await withinDeadline(async () => {
         const ref = doc(this.users, user.uid);
-        if ((await getDoc(ref)).exists()) return;
+        if ((await getDoc(ref)).exists()) return this.takeTriviaProgress(user.uid);
         const fields = newUserDocument(user.uid, googleName(user.displayName ?? ''), user.email ?? '', user.photoURL ?? '');
         await setDoc(ref, fields, { merge: true });
       }, SMALL_CALL_MS);

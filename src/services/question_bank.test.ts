@@ -99,6 +99,14 @@ describe('the trivia question bank', () => {
     expect(new Set(bank.map((q) => q.question)).size).toBe(bank.length);
   });
 
+  it('has the ids that the leaderboard rules accept: every whole number from 1 to the count, and no other', () => {
+    const rules = fs.readFileSync(path.join(root, 'firestore.rules'), 'utf8');
+    const [, low, high] = /id is int && id >= (\d+) && id <= (\d+)/.exec(rules) ?? [];
+    const ids = bank.map((q) => q.id).sort((a, b) => a - b);
+    expect([Number(low), Number(high)]).toEqual([ids[0], ids[ids.length - 1]]);
+    expect(ids).toEqual(Array.from({ length: bank.length }, (_, i) => Number(low) + i));
+  });
+
   it('gives every question a few distinct options and one right answer among them', () => {
     for (const q of bank) {
       const keys = Object.keys(q.options);

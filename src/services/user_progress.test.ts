@@ -2,7 +2,7 @@
 import { installTestPlatform } from '../platform/testing';
 import { prefs } from './prefs';
 import { QUESTIONS_ASSET } from './trivia_service';
-import { UserProgress, type LeaderboardScore, type ScoreUpload } from './user_progress';
+import { UserProgress, takeCloudProgress, type LeaderboardScore, type ScoreUpload } from './user_progress';
 
 const BANK = JSON.stringify({
   questions: [1, 2, 3].map((id) => ({ id, question: `Q${id}?`, options: { a: 'yes', b: 'no' }, correct_answer: 'a' })),
@@ -111,7 +111,9 @@ describe('saving an answer', () => {
     expect(signedOut.sent).toEqual([]);
     const signedIn = uploads(true);
     await progress().saveUserResponse(2, 'a', true, signedIn.sink);
-    expect(signedIn.sent).toEqual([{ points: 80, correctAnswersStreak: 4, playingStreak: 5, questionId: 2 }]);
+    expect(signedIn.sent).toEqual([
+      { points: 80, correctAnswersStreak: 4, playingStreak: 5, questionId: 2, lastPlayed: '2025-03-12' },
+    ]);
   });
 
   it('does not wait for the upload, and a failing one loses nothing', async () => {
@@ -145,6 +147,111 @@ describe('saving an answer', () => {
     await expect(failed).rejects.toThrow();
     await next;
     expect(stored().points).toBe(30);
+  });
+});
+
+describe('a clock set back', () => {
+  it.each<[string, Date, boolean, Record<string, number | string>]>([
+    [
+      "a day: today's question is an earlier day's, worth a replay, and the days stay",
+      new Date(2025, 2, 11, 9, 30),
+      false,
+      { points: 50, correct_streak: 3, participation_streak: 4, total_correct: 6, last_participation_date: '2025-03-12' },
+    ],
+    [
+      'a week, in a replay',
+      new Date(2025, 2, 5, 9, 30),
+      true,
+      { points: 50, correct_streak: 3, participation_streak: 4, total_correct: 6, last_participation_date: '2025-03-12' },
+    ],
+    [
+      'to the day of the last play: nothing is behind',
+      new Date(2025, 2, 12, 23, 59),
+      false,
+      { points: 70, correct_streak: 3, participation_streak: 4, total_correct: 6, last_participation_date: '2025-03-12' },
+    ],
+  ])('%s', async (_what, clock, isReplay, after) => {
+    await setUp({ ...before, last_participation_date: '2025-03-12' });
+    const { sent, sink } = uploads(true);
+    await new UserProgress(() => clock).saveUserResponse(2, 'a', isReplay, sink);
+    expect(stored()).toEqual(after);
+    // The upload carries the latest day played, never the clock's earlier one.
+    expect(sent.map((s) => s.lastPlayed)).toEqual(['2025-03-12']);
+  });
+
+  it('leaves an answered question answered, whatever the date', async () => {
+    await setUp({ ...before, answer_2: 'b', last_participation_date: '2025-03-12' });
+    expect(await new UserProgress(() => new Date(2025, 2, 11)).saveUserResponse(2, 'a', false)).toBe(false);
+    expect(progress().getUserAnswer(2)).toBe('b');
+  });
+});
+
+describe('questions the cloud says were scored', () => {
+  it('keeps the pick but adds nothing and sends nothing', async () => {
+    await setUp({ ...before, last_participation_date: '2025-03-11' });
+    await prefs.setStringList('scored_questions', ['2']);
+    const { sent, sink } = uploads(true);
+    expect(await progress().saveUserResponse(2, 'a', false, sink)).toBe(true);
+    expect(progress().getUserAnswer(2)).toBe('a');
+    expect(stored()).toEqual({ ...before, last_participation_date: '2025-03-11' });
+    expect(sent).toEqual([]);
+    // Any other question scores as ever.
+    await progress().saveUserResponse(3, 'a', false, sink);
+    expect(stored().points).toBe(70);
+  });
+});
+
+describe("sign-in's share of the cloud's progress", () => {
+  const board = {
+    points: 300,
+    correctAnswersStreak: 5,
+    playingStreak: 6,
+    questionId: [2, 3, 3],
+    lastPlayed: '2025-03-11',
+  };
+  it.each<
+    [string, Record<string, number | string>, Record<string, number | string>, Record<string, unknown> | undefined, string[]]
+  >([
+    [
+      'no document',
+      { ...before, last_participation_date: '2025-03-10' },
+      { ...before, last_participation_date: '2025-03-10' },
+      undefined,
+      [],
+    ],
+    [
+      'a newer last play: the larger points and the streaks with their day',
+      { ...before, last_participation_date: '2025-03-10' },
+      { ...before, points: 300, correct_streak: 5, participation_streak: 6, last_participation_date: '2025-03-11' },
+      board,
+      ['2', '3'],
+    ],
+    [
+      'an older copy: the device keeps its larger points and its broken streak',
+      { ...before, points: 400, correct_streak: 0, last_participation_date: '2025-03-12' },
+      { ...before, points: 400, correct_streak: 0, last_participation_date: '2025-03-12' },
+      board,
+      ['2', '3'],
+    ],
+    [
+      'a copy without a last play: the streaks stay',
+      {},
+      { points: 300, correct_streak: 0, participation_streak: 0, total_correct: 0, last_participation_date: '' },
+      { ...board, lastPlayed: undefined },
+      ['2', '3'],
+    ],
+    [
+      'values that are not whole numbers or dates',
+      {},
+      { points: 0, correct_streak: 0, participation_streak: 0, total_correct: 0, last_participation_date: '' },
+      { points: 1e9 + 0.5, correctAnswersStreak: -1, playingStreak: 2, questionId: ['4', -2, 5], lastPlayed: '11 March' },
+      ['5'],
+    ],
+  ])('%s', async (_what, start, after, cloud, scored) => {
+    await setUp(start);
+    await takeCloudProgress(cloud);
+    expect(stored()).toEqual(after);
+    expect(prefs.getStringList('scored_questions') ?? []).toEqual(scored);
   });
 });
 

@@ -3,6 +3,7 @@ import { prefs } from './prefs';
 import { TriviaService, triviaStartDate } from './trivia_service';
 import { localDateText, previousDateText } from './trivia_days';
 import { logger } from './logger';
+import type { JsonObject } from '../model/read_json';
 import type { LeaderboardScore } from './user_service';
 
 /** The preference keys of the trivia progress (other writers, such as sign-in and restore, use them too). */
@@ -12,6 +13,8 @@ export const TRIVIA_KEYS = {
   participationStreak: 'participation_streak',
   totalCorrect: 'total_correct',
   lastParticipationDate: 'last_participation_date',
+  /** Questions the cloud says this reader answered (another device, or before a log-out): they score nothing here. */
+  scoredQuestions: 'scored_questions',
 } as const;
 
 const ANSWER_PREFIX = 'answer_';
@@ -72,29 +75,55 @@ export class UserProgress {
     return run;
   }
 
+  /** The local date ("yyyy-MM-dd") of the latest saved answer, "" before the first. */
+  getLastParticipationDate(): string {
+    return prefs.getString(TRIVIA_KEYS.lastParticipationDate) ?? '';
+  }
+
+  /** Whether the reader already scored this question in the cloud (another device, before a log-out). */
+  scoredElsewhere(questionId: number): boolean {
+    return (prefs.getStringList(TRIVIA_KEYS.scoredQuestions) ?? []).includes(String(questionId));
+  }
+
+  /**
+   * Whether the device's date lies before the latest day played: the clock was set back, and today's
+   * question is then an earlier day's, worth a replay's points.
+   */
+  clockBehind(now: Date = this.clock()): boolean {
+    const last = this.getLastParticipationDate();
+    return last !== '' && localDateText(now) < last;
+  }
+
   private async save(questionId: number, answer: string, isReplay: boolean, upload?: ScoreUpload): Promise<boolean> {
     if (this.getUserAnswer(questionId) !== NO_ANSWER) return false;
     await prefs.setString(answerKey(questionId), answer);
+    // Scored once already for this reader: the pick is kept, the totals are not touched.
+    if (this.scoredElsewhere(questionId)) return true;
+    const replay = isReplay || this.clockBehind();
     await this.updateParticipationStreak();
-    await this.updateCorrectAnswerStreakPointsAndTotal(questionId, answer, isReplay);
+    await this.updateCorrectAnswerStreakPointsAndTotal(questionId, answer, replay);
     if (upload?.signedIn()) {
       const score: LeaderboardScore = {
         points: this.getPoints(),
         correctAnswersStreak: this.getCorrectStreak(),
         playingStreak: this.getParticipationStreak(),
         questionId,
+        lastPlayed: this.getLastParticipationDate(),
       };
       upload.upload(score).catch((e: unknown) => logger.caught('Error updating leaderboard score ', e, { end: '' }));
     }
     return true;
   }
 
-  /** One more day in a row when the last answer was on the calendar day before today; at most once a day. */
+  /**
+   * One more day in a row when the last answer was on the calendar day before today; at most once a
+   * day. A clock set back before the last day played changes nothing: the last day never goes back.
+   */
   async updateParticipationStreak(): Promise<void> {
     const now = this.clock();
-    const last = prefs.getString(TRIVIA_KEYS.lastParticipationDate) ?? '';
+    const last = this.getLastParticipationDate();
     const today = localDateText(now);
-    if (last === today) return;
+    if (last >= today) return;
     const streak = last === previousDateText(now) ? this.getParticipationStreak() + 1 : 1;
     await prefs.setInt(TRIVIA_KEYS.participationStreak, streak);
     await prefs.setString(TRIVIA_KEYS.lastParticipationDate, today);
@@ -141,4 +170,31 @@ export class UserProgress {
     saves = run.catch(() => undefined);
     return run;
   }
+}
+
+const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null);
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Sign-in's share of the reader's `Leaderboard/{uid}` document (undefined: none): the larger of the
+ * two point totals; the questions it lists as scored, so they never score again here; and the streaks
+ * with their last day played, only when that day is later than the device's, so a streak broken on
+ * the device never comes back from an older copy.
+ */
+export async function takeCloudProgress(board: JsonObject | undefined): Promise<void> {
+  if (!board) return;
+  const points = whole(board.points);
+  if (points !== null && points > (prefs.getInt(TRIVIA_KEYS.points) ?? 0)) await prefs.setInt(TRIVIA_KEYS.points, points);
+  const ids = Array.isArray(board.questionId) ? board.questionId.filter((id) => whole(id) !== null).map(String) : [];
+  const known = prefs.getStringList(TRIVIA_KEYS.scoredQuestions) ?? [];
+  const added = ids.filter((id, i) => !known.includes(id) && ids.indexOf(id) === i);
+  if (added.length > 0) await prefs.setStringList(TRIVIA_KEYS.scoredQuestions, [...known, ...added]);
+  const lastPlayed = board.lastPlayed;
+  const correct = whole(board.correctAnswersStreak);
+  const playing = whole(board.playingStreak);
+  if (typeof lastPlayed !== 'string' || !DATE_TEXT.test(lastPlayed) || correct === null || playing === null) return;
+  if (lastPlayed <= (prefs.getString(TRIVIA_KEYS.lastParticipationDate) ?? '')) return;
+  await prefs.setInt(TRIVIA_KEYS.correctStreak, correct);
+  await prefs.setInt(TRIVIA_KEYS.participationStreak, playing);
+  await prefs.setString(TRIVIA_KEYS.lastParticipationDate, lastPlayed);
 }

@@ -6,8 +6,8 @@ import {
   doc,
   getDoc,
   getDocs,
+  runTransaction,
   serverTimestamp,
-  setDoc,
   updateDoc,
   writeBatch,
   type CollectionReference,
@@ -34,7 +34,7 @@ import { stripJpegMetadata } from './jpeg_metadata';
 import { auth, db, storage } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager, type UserMirror } from './pref_manager';
-import { prefs } from './prefs';
+import { ScoreRefusedError } from './score_journal';
 
 /** How long the reader waits behind a dialog: small writes, and saves with pictures or many deletes. */
 export const SMALL_CALL_MS = 15_000;
@@ -118,26 +118,6 @@ export function mirrorOf(user: UserModel, token: string | null, email = user.ema
   };
 }
 
-// The trivia progress keys and the user-document fields that carry the same numbers.
-const CLOUD_PROGRESS = [
-  ['points', 'points'],
-  ['correctAnswersStreak', 'correct_streak'],
-  ['playingStreak', 'participation_streak'],
-] as const;
-
-/**
- * Takes the scores of the reader's document into the device's trivia progress where they are higher,
- * so that the next uploaded total never lowers the reader's leaderboard entry (another device, or a
- * log-out that cleared this one's progress).
- */
-export async function takeCloudTriviaProgress(data: JsonObject): Promise<void> {
-  for (const [field, key] of CLOUD_PROGRESS) {
-    const cloud = data[field];
-    if (typeof cloud !== 'number' || !Number.isInteger(cloud)) continue;
-    if (cloud > (prefs.getInt(key) ?? 0)) await prefs.setInt(key, cloud);
-  }
-}
-
 /** The switches of `Users/{uid}` that `updateBooleanField` writes. */
 export type UserSwitch =
   | 'showBookmarked'
@@ -163,7 +143,11 @@ export interface LeaderboardScore {
   playingStreak: number;
   points: number;
   questionId: number;
+  /** The local date ("yyyy-MM-dd") of the play the streaks count up to. */
+  lastPlayed: string;
 }
+
+const wholeOrZero = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0);
 
 /** Clears the signed-in reader from this device's token document (ConnectionService). */
 export interface DeviceDetacher {
@@ -233,8 +217,8 @@ export class UserService {
 
   /**
    * Stores the device's messaging token in the user document and copies the document into the
-   * preference mirror, taking higher cloud trivia scores into the device's progress. Errors are not
-   * caught: a missing document fails the token update. Without a token nothing is overwritten.
+   * preference mirror. Errors are not caught: a missing document fails the token update. Without a
+   * token nothing is overwritten. The trivia progress is the device's own: only sign-in takes the cloud's.
    */
   async fetchUserData(): Promise<void> {
     const uid = await this.currentUid();
@@ -246,7 +230,6 @@ export class UserService {
     if (!snapshot.exists()) return;
     const data = snapshot.data({ serverTimestamps: 'estimate' });
     const user = UserModel.fromJson(data);
-    await takeCloudTriviaProgress(data);
     await prefManager.saveUserData(mirrorOf(user, token));
   }
 
@@ -263,27 +246,48 @@ export class UserService {
     }
   }
 
-  /** Pushes the device's trivia totals (not increments) to `Leaderboard/{uid}` and `Users/{uid}`. */
-  async uploadLeaderboardScore({
-    correctAnswersStreak,
-    playingStreak,
-    points,
-    questionId,
-  }: LeaderboardScore): Promise<Failure | string> {
+  /** `sendLeaderboardScore` for callers that only log: a failure is logged and answered, never thrown. */
+  async uploadLeaderboardScore(score: LeaderboardScore): Promise<Failure | string> {
     try {
-      const uid = await this.currentUid();
-      if (!uid) throw new Error('Nobody is signed in');
-      await setDoc(
-        doc(this.leaderboard, uid),
-        { points, correctAnswersStreak, playingStreak, uid, name: prefManager.name, questionId: arrayUnion(questionId) },
-        { merge: true },
-      );
-      await updateDoc(doc(this.users, uid), { points, correctAnswersStreak, playingStreak });
+      await this.sendLeaderboardScore(score);
       return '';
     } catch (e) {
       logger.log('Error updating leaderboard score to Firebase ' + String(e) + ' ' + stackOf(e));
       return new Failure('Something went wrong');
     }
+  }
+
+  /**
+   * Pushes the device's trivia totals (not increments) to `Leaderboard/{uid}` and `Users/{uid}` in one
+   * transaction. Points are the larger of the device's and the cloud's, so another device of the
+   * reader with a smaller total never lowers them; the streaks are the device's, broken ones too. The
+   * name is the user document's, as the rules require. Rejects when the score was not stored.
+   */
+  async sendLeaderboardScore({
+    correctAnswersStreak,
+    playingStreak,
+    points,
+    questionId,
+    lastPlayed,
+  }: LeaderboardScore): Promise<void> {
+    const uid = await this.currentUid();
+    if (!uid) throw new ScoreRefusedError('Nobody is signed in');
+    // A transaction cannot wait for the network; the caller keeps the score to send again.
+    if (knownOffline()) throw new NoConnectionError('offline');
+    const board = doc(this.leaderboard, uid);
+    const user = doc(this.users, uid);
+    await runTransaction(this.firestore, async (tx) => {
+      const [stored, reader] = [await tx.get(board), await tx.get(user)];
+      if (!reader.exists()) throw new ScoreRefusedError('The reader has no user document');
+      const name = reader.data().name;
+      const top = Math.max(points, wholeOrZero(stored.data()?.points), wholeOrZero(reader.data().points));
+      tx.set(
+        board,
+        { points: top, correctAnswersStreak, playingStreak, uid, name, lastPlayed, questionId: arrayUnion(questionId) },
+        { merge: true },
+      );
+      tx.update(user, { points: top, correctAnswersStreak, playingStreak });
+    });
   }
 
   /**

@@ -59,17 +59,17 @@ const edit = {
 };
 
 describeCloud('UserService on the emulators', () => {
-  it('refreshes the mirror without overwriting the stored token when the device has none', async () => {
+  it("refreshes the mirror without overwriting the stored token when the device has none, and leaves the device's trivia progress", async () => {
     const uid = await reader();
-    await setDoc(doc(db(), `Users/${uid}`), { token: 'other-device', points: 40 }, { merge: true });
+    await setDoc(doc(db(), `Users/${uid}`), { token: 'other-device', points: 40, correctAnswersStreak: 4 }, { merge: true });
+    await prefs.setInt('points', 30);
+    await prefs.setInt('correct_streak', 0);
     cloud.t().setPushToken(null);
     await service().fetchUserData();
     expect((await cloud.data(`Users/${uid}`))!.token).toBe('other-device');
-    expect([prefs.getString('createdAt')?.startsWith('Joined '), prefs.getString('token'), prefs.getInt('points')]).toEqual([
-      true,
-      '',
-      40,
-    ]);
+    expect([prefs.getString('createdAt')?.startsWith('Joined '), prefs.getString('token')]).toEqual([true, '']);
+    // Only sign-in takes the cloud's progress: an older copy never mends a streak broken here.
+    expect([prefs.getInt('points'), prefs.getInt('correct_streak')]).toEqual([30, 0]);
   });
 
   it('writes a switch, and fails without a document', async () => {
@@ -82,7 +82,7 @@ describeCloud('UserService on the emulators', () => {
 
   it('keeps each answered question once on the leaderboard and copies the totals', async () => {
     const uid = await reader();
-    const score = { correctAnswersStreak: 1, playingStreak: 1, points: 30, questionId: 5 };
+    const score = { correctAnswersStreak: 1, playingStreak: 1, points: 30, questionId: 5, lastPlayed: '2025-03-12' };
     expect(await service().uploadLeaderboardScore(score)).toBe('');
     expect(await service().uploadLeaderboardScore({ ...score, points: 40 })).toBe('');
     expect(await cloud.data(`Leaderboard/${uid}`)).toEqual({ ...score, points: 40, uid, name: 'Amina', questionId: [5] });
@@ -199,7 +199,13 @@ describeCloud('UserService on the emulators', () => {
       const friend = await reader('friend@example.com');
       await signOut(auth());
       const uid = await reader();
-      await service().uploadLeaderboardScore({ correctAnswersStreak: 1, playingStreak: 1, points: 30, questionId: 1 });
+      await service().uploadLeaderboardScore({
+        correctAnswersStreak: 1,
+        playingStreak: 1,
+        points: 30,
+        questionId: 1,
+        lastPlayed: '2025-03-12',
+      });
       expect(await service().updateUserProfile({ ...edit, profileImage: pictureFile(picture) })).toBe(
         'Profile updated successfully',
       );

@@ -70,6 +70,13 @@ describe('the trivia hub', () => {
     expect(goTo.mock.calls).toEqual([['DailyTriviaQuestion', { question: questions[1], isReplay: false }]]);
   });
 
+  it("opens an earlier day's question as a replay when the clock was set back before the last day played", async () => {
+    await prefs.setString('last_participation_date', '2024-08-27');
+    await show(<DailyTriviaStatScreen question={questions[0]} />);
+    fireEvent.press(screen.getByTestId('quiz-pill'));
+    expect(goTo.mock.calls).toEqual([['DailyTriviaQuestion', { question: questions[1], isReplay: true }]]);
+  });
+
   it('opens one page at a time while the last is still open', async () => {
     let close: () => void = () => undefined;
     goTo.mockImplementation(() => new Promise((r) => (close = () => r(undefined))));

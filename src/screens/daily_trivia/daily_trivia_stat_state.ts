@@ -49,6 +49,8 @@ export function useDailyTriviaStatState(given: Question) {
   const question = today.state === 'hasData' ? today.data : today.state === 'loading' ? given : null;
   const ready = today.state === 'hasData' && today.data !== null;
   const answered = question !== null && progress.answerOf(question.id) !== NO_ANSWER;
+  // A date before the latest day played (a clock set back) serves an earlier day's question: a replay.
+  const isReplay = day < progress.lastParticipationDate;
 
   const open = useCallback(async (go: () => Promise<unknown>) => {
     if (opening.current) return;
@@ -81,7 +83,7 @@ export function useDailyTriviaStatState(given: Question) {
         setBumps((n) => n + 1);
         return;
       }
-      void open(() => NavManager.goTo('DailyTriviaQuestion', { question, isReplay: false }));
+      void open(() => NavManager.goTo('DailyTriviaQuestion', { question, isReplay }));
     },
     /** The stored result of today's question, shown as today's: 30 points for a right answer. */
     seeResult: () => {

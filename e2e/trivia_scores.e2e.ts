@@ -1,0 +1,102 @@
+import fs from 'fs';
+import path from 'path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { getBrowser, waitForMain, type App } from './harness';
+
+// The run's own cloud (scripts/e2e.mjs).
+const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+const project = process.env.GCLOUD_PROJECT;
+const describeCloud = authHost && firestoreHost && project ? describe : describe.skip;
+if (!firestoreHost) console.warn('*** Firestore emulator not available: the trivia score end-to-end tests are SKIPPED ***');
+
+type BankQuestion = { id: number; question: string; options: Record<string, string>; correct_answer: string };
+const bank: BankQuestion[] = JSON.parse(
+  fs.readFileSync(path.resolve(__dirname, '../assets/json_files/new_questions.json'), 'utf8'),
+).questions;
+
+/** The question of today's local date: calendar days since 25 August 2024, around the bank. */
+function questionOfToday(): BankQuestion {
+  const now = new Date();
+  const days = Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(2024, 7, 25)) / 86_400_000);
+  return bank[((days % bank.length) + bank.length) % bank.length];
+}
+
+async function openDevice(): Promise<App> {
+  const context: BrowserContext = await (await getBrowser()).newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+  await page.goto(process.env.E2E_BASE_URL!);
+  await waitForMain(page);
+  return { page, context, errors, close: () => context.close() };
+}
+
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
+const pref = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`pref:${k}`) ?? 'null'), key);
+
+const entryUrl = (uid: string) =>
+  `http://${firestoreHost}/v1/projects/${project}/databases/(default)/documents/Leaderboard/${uid}`;
+const owner = { Authorization: 'Bearer owner' };
+
+/** The reader's leaderboard entry as the server holds it, past the rules. */
+async function boardEntry(uid: string): Promise<Record<string, unknown> | null> {
+  const r = await fetch(entryUrl(uid), { headers: owner });
+  return r.status === 404 ? null : ((await r.json()) as { fields: Record<string, unknown> }).fields;
+}
+
+/** Waits until `check` holds, asking again every 200 ms for at most 30 s. */
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 30000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+describeCloud('trivia scores', () => {
+  it('sends a score made offline once the page is opened again', async () => {
+    const app = await openDevice();
+    const { page, context } = app;
+    await page.getByTestId('tab-button-3').click();
+    await page.getByTestId('user-acc-handler').waitFor();
+    await page.getByText('Sign Up', { exact: true }).last().click();
+    await field(page, 'Name').waitFor();
+    await page.waitForTimeout(400); // the cross-fade ends
+    await field(page, 'Name').fill('Quiz Reader');
+    await field(page, 'Email').fill(`quiz-${Date.now().toString(36)}@example.com`);
+    await field(page, 'Password').fill('secret123');
+    await page.getByTestId('account-submit').click();
+    await page.getByTestId('tab-ProfileViewScreen').waitFor({ timeout: 30000 });
+
+    await page.getByTestId('tab-button-0').click();
+    await page.getByTestId('trivia-card').click({ timeout: 60000 });
+    await page.getByTestId('daily-trivia-stat').waitFor();
+    const today = questionOfToday();
+    await context.setOffline(true);
+    await page.getByTestId('quiz-pill').click();
+    await page.getByTestId('trivia-question-text').getByText(today.question, { exact: true }).waitFor();
+    await page.getByTestId(`trivia-option-${today.correct_answer}`).click();
+    await page.getByTestId('trivia-result-sheet').waitFor();
+    expect(await pref(page, 'points')).toBe(30);
+    expect(await pref(page, 'pendingScores')).toHaveLength(1);
+    const uid = (await pref(page, 'uid')) as string;
+    expect(uid).toEqual(expect.any(String));
+    expect(await boardEntry(uid)).toBeNull();
+
+    // Back online, the page is reloaded before anything else is answered.
+    await context.setOffline(false);
+    await page.reload();
+    await waitForMain(page);
+    await until(async () => ((await pref(page, 'pendingScores')) as unknown[]).length === 0, 'the noted score to be sent');
+    expect(await boardEntry(uid)).toMatchObject({
+      points: { integerValue: '30' },
+      name: { stringValue: 'Quiz Reader' },
+      questionId: { arrayValue: { values: [{ integerValue: String(today.id) }] } },
+    });
+    // The boards of the other runs on this cloud rank only their own readers.
+    await fetch(entryUrl(uid), { method: 'DELETE', headers: owner });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
