@@ -201,6 +201,23 @@ describe('questions the cloud says were scored', () => {
   });
 });
 
+describe('answers taken in from a backup', () => {
+  it('gives a question the cloud scored its answer but not its points again, after sign-in took the total', async () => {
+    await setUp({ ...before, last_participation_date: '2025-03-11' });
+    await prefs.setStringList('scored_questions', ['2']);
+    const taken = await progress().takeInAnswers(
+      [
+        { questionId: 2, answer: 'a', right: true },
+        { questionId: 3, answer: 'a', right: true },
+      ],
+      (right) => right * 30,
+    );
+    expect(taken).toEqual({ taken: 2, points: 30 });
+    expect(progress().getUserAnswer(2)).toBe('a');
+    expect(stored()).toEqual({ ...before, points: 70, total_correct: 6, last_participation_date: '2025-03-11' });
+  });
+});
+
 describe("sign-in's share of the cloud's progress", () => {
   const board = {
     points: 300,

@@ -147,7 +147,8 @@ export class UserProgress {
    * Takes in answers given on another device (a restore), after any save under way: each question
    * without a stored answer gets its answer, and the right ones among those raise the right answers
    * by one each and the points by what `pointsFor` gives for their number. Questions already answered
-   * here keep their answer and bring nothing, so nothing is counted twice. Streaks stay as they are.
+   * here keep their answer and bring nothing, and those the cloud scored (taken in at sign-in) get the
+   * answer only, so nothing is counted twice. Streaks stay as they are.
    */
   takeInAnswers(
     answers: readonly { questionId: number; answer: string; right: boolean }[],
@@ -160,7 +161,8 @@ export class UserProgress {
         if (this.getUserAnswer(a.questionId) !== NO_ANSWER) continue;
         await prefs.setString(answerKey(a.questionId), a.answer);
         taken++;
-        if (a.right) right++;
+        // Its points are in the cloud's total, which sign-in took in already.
+        if (a.right && !this.scoredElsewhere(a.questionId)) right++;
       }
       const points = right > 0 ? pointsFor(right) : 0;
       if (points > 0) await prefs.setInt(TRIVIA_KEYS.points, this.getPoints() + points);
