@@ -79,6 +79,9 @@
     bench.watch('cards', '[data-testid="collection-card-5"]');
     bench.watch('dayHadith', '[data-testid="hadith-of-the-day"]');
     bench.watch('dayTerm', '[data-testid="term-of-the-day"]');
+    // The main screen uncovered: the splash over it has started to leave (or, in a build that
+    // replaces the splash by the main screen, the main screen came).
+    bench.watch('leaving', 'body:not(:has([data-testid="splash-cover"])) [data-testid="main-screen"]');
   };
   bench.watchStart();
 })();

@@ -30,10 +30,20 @@ const longestIn = (longTasks, from, to) =>
   longTasks.filter((t) => t.start + t.duration >= from && t.start <= to).reduce((m, t) => Math.max(m, t.duration), 0);
 
 async function start(page) {
-  const m = await marks(page, ['splash', 'main', 'cards', 'dayHadith', 'dayTerm']);
+  const m = await marks(page, ['splash', 'main', 'cards', 'dayHadith', 'dayTerm', 'leaving']);
   const { longTasks, tasks } = await probeState(page);
   const draw = tasks.find((t) => t.task === 'fetchHadithsInIsolate');
-  return { ...m, drawTask: draw ? draw.end - draw.start : 0, longest: longestIn(longTasks, 0, Math.max(...Object.values(m))) };
+  // What is drawn under the splash is seen when the splash starts to leave.
+  const seen = (name) => Math.max(m[name], m.leaving);
+  return {
+    splash: m.splash,
+    main: seen('main'),
+    cards: seen('cards'),
+    dayHadith: seen('dayHadith'),
+    dayTerm: seen('dayTerm'),
+    drawTask: draw ? draw.end - draw.start : 0,
+    longest: longestIn(longTasks, 0, Math.max(...Object.values(m))),
+  };
 }
 
 async function back(page, screen) {

@@ -40,8 +40,10 @@ it('starts over at the splash for a link with a reader id, and again for every l
   const app = await openApp('/?userId=someReader42');
   const { page } = app;
   await mainBelow(page);
-  // Signed out, the linked reader can only be reached after signing in: the sign-in page opens above.
+  // Signed out, the linked reader can only be reached after signing in: the sign-in page opens above,
+  // once the splash has gone.
   await signInPage(page).waitFor();
+  expect(await page.getByTestId('splash-cover').count()).toBe(0);
   // The link came while the first splash was showing: still one main screen.
   expect(await page.getByTestId('main-screen').count()).toBe(1);
 

@@ -86,8 +86,10 @@ export const CONTRAST_SCRIPT = `
 export const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
 /** Waits for the splash to hand over to the main screen's home tab. */
+/** Waits for the main screen as the reader sees it: drawn, and the splash over it gone. */
 export async function waitForMain(page: Page, timeout = 30000): Promise<void> {
   await page.getByTestId('main-screen').waitFor({ timeout });
+  await page.locator('[data-testid="splash-cover"], [data-testid="splash-leaving"]').waitFor({ state: 'detached', timeout });
 }
 
 export async function closeBrowser(): Promise<void> {

@@ -15,14 +15,17 @@ import { closeTopLayer, OverlayHost } from './customWidgets/overlay_host';
 import { installBrowserBack } from './core/web_history';
 import { appStore } from './providers/store';
 import { subscribeAppEvents } from './app_events';
+import { SplashCover } from './splash';
 
 const Stack = createNativeStackNavigator();
 
-// Pages receive their params as props, without the navigator's bookkeeping.
+// Pages receive their params as props, without the navigator's bookkeeping; a page opened with the
+// splash is built under it.
 function pageOf(name: RouteName, Screen: React.ComponentType<object>) {
   const Page = ({ route }: { route: { params?: NavParams<RouteName> } }) => {
-    const { __navId: _id, __transition: _transition, ...params } = route.params ?? {};
-    return <Screen {...params} />;
+    const { __navId: _id, __transition: _transition, __splash: splash, ...params } = route.params ?? {};
+    const page = <Screen {...params} />;
+    return splash ? <SplashCover>{page}</SplashCover> : page;
   };
   Page.displayName = `Page(${name})`;
   return Page;
@@ -51,7 +54,7 @@ function Navigator() {
       documentTitle={{ formatter: () => 'Hadith' }}
     >
       <Stack.Navigator
-        initialRouteName="Splash"
+        initialRouteName="MainScreenHandler"
         screenOptions={({ route }) => ({
           headerShown: false,
           contentStyle: { backgroundColor: theme.app.scaffoldBackground },
@@ -60,7 +63,13 @@ function Navigator() {
         })}
       >
         {pages.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            // The run starts at the main screen under the splash.
+            initialParams={name === 'MainScreenHandler' ? { __splash: true } : undefined}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

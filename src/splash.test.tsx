@@ -1,48 +1,69 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { NavManager } from './core/nav_manager';
+import { useSplashCovered } from './core/splash_covered';
 import { renderThemed } from './core/theme_test_utils';
-import { markSplashShown, Splash, SplashFrame, SPLASH_MS } from './splash';
+import { markSplashShown, SplashCover, SplashFrame, SPLASH_MS } from './splash';
 
-jest.mock('./core/nav_manager', () => ({ NavManager: { replace: jest.fn(async () => undefined) } }));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.mocked(NavManager.replace).mockClear();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('hands over to the main screen when its time is up', async () => {
-  await renderThemed(<Splash />);
-  act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
-  expect(NavManager.replace).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(1));
-  expect(NavManager.replace).toHaveBeenCalledWith('MainScreenHandler');
+/** The page under the splash: drawn from the start, and says whether it is still covered. */
+function Page() {
+  return <Text testID="page">{useSplashCovered() ? 'covered' : 'shown'}</Text>;
+}
+const frames = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+it('builds the page under the splash at once and uncovers it when its time is up, fading out', async () => {
+  await renderThemed(
+    <SplashCover>
+      <Page />
+    </SplashCover>,
+  );
+  expect(screen.getByTestId('page')).toHaveTextContent('covered');
+  expect(screen.getByTestId('splash-cover')).toBeTruthy();
+  frames(SPLASH_MS - 1);
+  expect(screen.getByTestId('page')).toHaveTextContent('covered');
+  frames(1);
+  expect(screen.getByTestId('page')).toHaveTextContent('shown');
+  // Leaving, the splash lets touches through to the page and goes within the fade.
+  expect(screen.getByTestId('splash-leaving')).toHaveProp('pointerEvents', 'none');
+  frames(400);
+  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.getByTestId('page')).toBeTruthy();
 });
 
-it('opens nothing once it has gone away, so a restart leaves one main screen', async () => {
-  const first = await renderThemed(<Splash />);
-  act(() => jest.advanceTimersByTime(SPLASH_MS / 2));
-  first.unmount();
-  await renderThemed(<Splash />);
-  act(() => jest.advanceTimersByTime(SPLASH_MS * 2));
-  expect(NavManager.replace).toHaveBeenCalledTimes(1);
-});
-
-it('counts its time from when the start-up frame first showed the icon', async () => {
+it('counts its time from when the start-up frame first showed the icon, for the first splash only', async () => {
   markSplashShown();
   jest.advanceTimersByTime(1000);
-  await renderThemed(<Splash />);
-  act(() => jest.advanceTimersByTime(SPLASH_MS - 1000));
-  expect(NavManager.replace).toHaveBeenCalledTimes(1);
+  const first = await renderThemed(
+    <SplashCover>
+      <Page />
+    </SplashCover>,
+  );
+  frames(SPLASH_MS - 1000);
+  expect(screen.getByTestId('page')).toHaveTextContent('shown');
+  first.unmount();
+  // A restart's splash starts counting anew.
+  await renderThemed(
+    <SplashCover>
+      <Page />
+    </SplashCover>,
+  );
+  frames(SPLASH_MS - 1000);
+  expect(screen.getByTestId('page')).toHaveTextContent('covered');
 });
 
 it.each([
   ['dark', '#212121'],
   ['light', '#FFFFFF'],
 ])('draws on the %s theme background, not the navigator grey', async (theme, background) => {
-  await renderThemed(<Splash />, theme);
+  await renderThemed(
+    <SplashCover>
+      <Page />
+    </SplashCover>,
+    theme,
+  );
   expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: background });
 });
 

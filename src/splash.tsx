@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { NavManager } from './core/nav_manager';
+import { SplashCoveredContext } from './core/splash_covered';
 import { useColors } from './core/themes';
 
 export const SPLASH_MS = 1500;
 const FADE_MS = 300;
 
-// The start-up frame shows the splash while the start-up steps run; the first splash page carries
+// The start-up frame shows the splash while the start-up steps run; the first splash cover carries
 // on from there, so the icon fades in once and the main screen comes 1.5 s after it first showed.
 let bootShownAt: number | null = null;
 
@@ -24,23 +24,30 @@ function takeSplashStart(): number {
 
 const fadeAt = (shownAt: number) => Math.min(1, Math.max(0, (Date.now() - shownAt) / FADE_MS));
 
-/**
- * The app icon fading in over the background; shared by the start-up frame and the splash page.
- * The fade is stepped once a frame here: the animation library would make the very first render
- * evaluate all of its animated views and lists.
- */
-export function SplashFrame({ background, shownAt }: { background: string; shownAt: number }) {
-  const [opacity, setOpacity] = useState(() => fadeAt(shownAt));
+/** An opacity stepped once a frame from 0 to 1 over the fade, counted from `since` (null: held at 0). */
+function useFadeIn(since: number | null): number {
+  const [opacity, setOpacity] = useState(() => (since === null ? 0 : fadeAt(since)));
   useEffect(() => {
+    if (since === null) return;
     let frame = 0;
     const step = () => {
-      const next = fadeAt(shownAt);
+      const next = fadeAt(since);
       setOpacity(next);
       if (next < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [shownAt]);
+  }, [since]);
+  return opacity;
+}
+
+/**
+ * The app icon fading in over the background; shared by the start-up frame and the splash cover.
+ * The fade is stepped once a frame here: the animation library would make the very first render
+ * evaluate all of its animated views and lists.
+ */
+export function SplashFrame({ background, shownAt }: { background: string; shownAt: number }) {
+  const opacity = useFadeIn(shownAt);
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="splash">
       <View style={[styles.box, { opacity }]} testID="splash-icon">
@@ -50,19 +57,37 @@ export function SplashFrame({ background, shownAt }: { background: string; shown
   );
 }
 
-/** The first page: the app icon fades in, then the main screen takes the splash's place. */
-export function Splash() {
+/**
+ * The first page's splash: the app icon fades in over the page, which is built beneath it meanwhile;
+ * after 1.5 s the splash fades out over the page, which is ready by then.
+ */
+export function SplashCover({ children }: { children: React.ReactNode }) {
   const colors = useColors();
   const [shownAt] = useState(takeSplashStart);
+  const [leftAt, setLeftAt] = useState<number | null>(null);
   useEffect(() => {
-    // A splash that goes away first (a link restarted the app) must not open a main screen of its own.
-    const timer = setTimeout(() => void NavManager.replace('MainScreenHandler'), Math.max(0, SPLASH_MS - (Date.now() - shownAt)));
+    const timer = setTimeout(() => setLeftAt(Date.now()), Math.max(0, SPLASH_MS - (Date.now() - shownAt)));
     return () => clearTimeout(timer);
   }, [shownAt]);
-  return <SplashFrame background={colors.background} shownAt={shownAt} />;
+  const gone = useFadeIn(leftAt);
+  return (
+    <View style={styles.fill}>
+      <SplashCoveredContext.Provider value={leftAt === null}>{children}</SplashCoveredContext.Provider>
+      {gone < 1 ? (
+        <View
+          style={[StyleSheet.absoluteFill, { opacity: 1 - gone }]}
+          pointerEvents={leftAt === null ? 'auto' : 'none'}
+          testID={leftAt === null ? 'splash-cover' : 'splash-leaving'}
+        >
+          <SplashFrame background={colors.background} shownAt={shownAt} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { boxShadow: '0px 0px 50px 10px rgba(158, 158, 158, 0.8)' },
   icon: { height: 150, width: 150 },

@@ -6,6 +6,8 @@ import { setHistoryPages } from './web_history';
 export type NavParams<R extends RouteName> = (RouteParams<R> extends undefined ? object : RouteParams<R>) & {
   __navId?: string;
   __transition?: Transition;
+  /** Opened under the splash (the main screen at the start of a run). */
+  __splash?: boolean;
 };
 type InternalParamList = { [R in RouteName]: NavParams<R> | undefined };
 
@@ -93,10 +95,13 @@ export const NavManager = {
     return true;
   },
 
-  /** Removes every page and starts over at the splash. */
+  /** Removes every page and starts over: a new main screen under the splash. */
   resetToSplash(): void {
     requireReady();
-    navigatorKey.reset({ index: 0, routes: [{ name: 'Splash', params: { __navId: `nav-${++nextId}` } }] });
+    navigatorKey.reset({
+      index: 0,
+      routes: [{ name: 'MainScreenHandler', params: { __navId: `nav-${++nextId}`, __splash: true } }],
+    });
   },
 };
 

@@ -11,7 +11,6 @@ import type { People } from '../model/people';
  * page; the address bar never carries them.
  */
 export type RootStackParamList = {
-  Splash: undefined;
   MainScreenHandler: undefined;
   RobustSearchHadith: undefined;
   AppSettings: undefined;

@@ -1,7 +1,6 @@
 import type React from 'react';
 import type { RouteName, ScreenProps } from './routes';
 import { placeholder } from '../screens/placeholder_page';
-import { Splash } from '../splash';
 import { deferredScreen, lazyScreen } from './lazy_screen';
 import { MainScreenHandler } from '../screens/home/main_screen_handler';
 import { devKitPage } from '../screens/dev/dev_pages';
@@ -11,8 +10,7 @@ export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps
 
 /** Which component shows each page of the root navigator. */
 export const screenRegistry = {
-  Splash,
-  // The start's largest render, built in slices after the splash hands over.
+  // The start's largest render, built in slices under the splash.
   MainScreenHandler: deferredScreen(MainScreenHandler),
   RobustSearchHadith: lazyScreen(() => import('../screens/search/robust_search_hadith').then((m) => m.RobustSearchHadith)),
   AppSettings: lazyScreen(() => import('../screens/settings/app_settings').then((m) => m.AppSettings)),

@@ -12,6 +12,7 @@ import { prefs } from '../../services/prefs';
 import { QUESTIONS_ASSET, TriviaService } from '../../services/trivia_service';
 import { activeUsersText } from './active_users_card';
 import { AwardPresenter } from './award_presenter';
+import { SplashCoveredContext } from '../../core/splash_covered';
 import { HomeView } from './home_view';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
@@ -48,22 +49,29 @@ async function turnsUntil(done: () => boolean) {
 const waitingSections = () =>
   screen.queryAllByTestId(/-waiting$|^collections-loading$/).filter((n) => n.props.testID !== 'active-users-waiting');
 
+/** The tab as last rendered, under the splash or not. */
+let tab: (covered: boolean) => React.ReactElement;
+
 /** Renders the tab and lets its loads settle until `ready` shows and, unless `ready` is one, no section waits. */
-async function show(setup?: () => Promise<void>, ready = 'collections', theme = 'dark') {
+async function show(setup?: () => Promise<void>, ready = 'collections', theme = 'dark', covered = false) {
   t = await installTestPlatform();
   await prefs.setString('theme', theme);
   await databaseHelper.initDatabase();
   await setup?.();
   const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  render(
-    <Provider store={createStore()}>
+  const store = createStore();
+  tab = (under: boolean) => (
+    <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider>
-          <HomeView />
+          <SplashCoveredContext.Provider value={under}>
+            <HomeView />
+          </SplashCoveredContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </Provider>,
+    </Provider>
   );
+  render(tab(covered));
   const readyIsWaiting = /-waiting$|^collections-loading$/.test(ready);
   await turnsUntil(() => screen.queryByTestId(ready) !== null && (readyIsWaiting || waitingSections().length === 0));
 }
@@ -308,6 +316,18 @@ describe('HomeView award sheet', () => {
     expect(screen.getByText('Share')).toBeTruthy();
     expect(screen.queryByTestId('award-page-counter')).toBeNull();
     expect(await databaseHelper.getNotShownAward()).toEqual([]);
+  });
+
+  it('holds the awards found under the splash until it has gone, then presents them 3 s later', async () => {
+    await show(() => unlock('five-share-reward', 5, 'Share'), 'collections', 'dark', true);
+    await advance(5000);
+    expect(sheetShown()).toBe(false);
+    expect(await databaseHelper.getNotShownAward()).toHaveLength(1);
+    screen.rerender(tab(false));
+    await advance(2900);
+    expect(sheetShown()).toBe(false);
+    await sheetAfter3s();
+    expect(screen.getByText(/^5 Hadiths shared!/)).toBeTruthy();
   });
 
   it('counts the pages of several awards and follows the pager', async () => {

@@ -15,6 +15,7 @@ import { logger } from '../../services/logger';
 import { lastReadHadithProvider, notShownAwardsProvider, useLibrary } from '../../providers/library_providers';
 import { useLoadable } from '../../providers/loadable';
 import { questionOfDayProvider } from '../../providers/trivia_providers';
+import { useSplashCovered } from '../../core/splash_covered';
 
 const logFailure = (what: string, e: unknown) => logger.caught(`${what} ⛔ `, e);
 
@@ -48,6 +49,9 @@ export function useSelectHadithState() {
   const [sheetAwards, setSheetAwards] = useState<Award[] | null>(null);
   const alive = useRef(false);
   const presenter = useRef<AwardPresenter | null>(null);
+  const covered = useSplashCovered();
+  const coveredRef = useRef(covered);
+  const heldAwards = useRef<Award[] | null>(null);
 
   const closeSheet = useCallback(() => setSheetAwards(null), []);
 
@@ -62,9 +66,18 @@ export function useSelectHadithState() {
     if (opened)
       awards = await store.get(notShownAwardsProvider).catch((e: unknown) => (logFailure('Error reading new awards', e), []));
     if (!alive.current) return;
-    presenter.current?.schedule(awards);
+    // Under the splash the awards wait: their sheet comes a while after the tab is seen.
+    if (coveredRef.current) heldAwards.current = awards;
+    else presenter.current?.schedule(awards);
     setCollections(list);
   }, [store]);
+
+  useEffect(() => {
+    coveredRef.current = covered;
+    if (covered || !heldAwards.current) return;
+    presenter.current?.schedule(heldAwards.current);
+    heldAwards.current = null;
+  }, [covered]);
 
   const updateToken = useCallback(async () => {
     // Failures are logged by the service; the tab carries on without the token.

@@ -4,6 +4,7 @@ import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deepLinkSubject, listenForRestartLink } from '../../core/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
+import { SplashCoveredContext } from '../../core/splash_covered';
 import { appThemeProvider } from '../../core/themes';
 import { palette } from '../../services/app_data/palette';
 import type { UserModel } from '../../model/user_model';
@@ -33,14 +34,17 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let store: ReturnType<typeof createStore>;
-async function show() {
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
+const page = (covered: boolean) => (
+  <Provider store={store}>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SplashCoveredContext.Provider value={covered}>
         <MainScreenHandler />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+      </SplashCoveredContext.Provider>
+    </SafeAreaProvider>
+  </Provider>
+);
+async function show(covered = false) {
+  render(page(covered));
   await flush();
 }
 const press = (i: number) => fireEvent.press(screen.getByTestId(`tab-button-${i}`));
@@ -112,6 +116,21 @@ describe('the link that restarted the app', () => {
     await flush();
     expect(screen.getByTestId(`tab-button-${tab}`).props.accessibilityState?.selected).toBe(true);
     expect(jest.mocked(NavManager.goTo).mock.calls).toEqual(opened ? [opened] : []);
+  });
+
+  it('opens its page only once the splash has gone, and refreshes the mirror under the splash already', async () => {
+    jest.mocked(signedInUid).mockResolvedValue('me1');
+    store.set(modelAtom, reader);
+    deepLinkSubject.add('other7');
+    await show(true);
+    await flush();
+    expect(mockFetchUserData).toHaveBeenCalledTimes(1);
+    expect(NavManager.goTo).not.toHaveBeenCalled();
+    screen.rerender(page(false));
+    await flush();
+    await flush();
+    expect(jest.mocked(NavManager.goTo).mock.calls).toEqual([['OtherUserProfileView', { uid: 'other7' }]]);
+    expect(mockFetchUserData).toHaveBeenCalledTimes(1);
   });
 
   it('is acted on once: a later main screen without a new link opens nothing', async () => {

@@ -8,6 +8,7 @@ import { listenForRestartLink } from '../../core/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
 import { useColors } from '../../core/themes';
 import { userModelProvider } from '../../providers/user_providers';
+import { useSplashCovered } from '../../core/splash_covered';
 import { signedInUid, userServiceProvider } from '../../services/user_service';
 import { mainTabs } from './main_tabs';
 
@@ -34,7 +35,19 @@ export function MainScreenHandler() {
   const user = useAtomValue(userModelProvider) ?? null;
   const [tab, setTab] = useState(0);
 
+  const covered = useSplashCovered();
+
   useEffect(() => {
+    // A failed refresh shows nothing; the mirror keeps its previous values.
+    store
+      .get(userServiceProvider)
+      .fetchUserData()
+      .catch(() => undefined);
+  }, [store]);
+
+  useEffect(() => {
+    // The link's page opens once the splash has gone, as the reader would see it.
+    if (covered) return;
     let active = true;
     const stop = listenForRestartLink(async (userId) => {
       const target = linkTarget(userId, await signedInUid());
@@ -43,16 +56,11 @@ export function MainScreenHandler() {
       void target.open?.();
       setTab(target.tab);
     });
-    // A failed refresh shows nothing; the mirror keeps its previous values.
-    store
-      .get(userServiceProvider)
-      .fetchUserData()
-      .catch(() => undefined);
     return () => {
       active = false;
       stop();
     };
-  }, [store]);
+  }, [covered]);
 
   const { HomeView, MyLibraryHandler, ConnectionHandler, ProfileViewScreen, UserAccHandler } = mainTabs;
   // Only the tab on screen exists: leaving a tab disposes it, coming back builds it anew.
