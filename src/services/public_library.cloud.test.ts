@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import {
+  Timestamp,
   collection,
   collectionGroup,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -9,6 +11,8 @@ import {
   onSnapshot,
   orderBy,
   query,
+  setDoc,
+  updateDoc,
   type Firestore,
 } from 'firebase/firestore';
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
@@ -22,7 +26,7 @@ import { UserDataBackup } from './backup_data_service';
 import { payloadOf } from './backup_fakes';
 import { auth, db } from './firebase';
 import { prefManager } from './pref_manager';
-import { afterLibrarySwitch } from './public_library';
+import { afterLibrarySwitch, publishExistingLibrary } from './public_library';
 import { UserService, randomUuid } from './user_service';
 
 const cloud = accountCloud('public-library-readers');
@@ -123,5 +127,35 @@ describeCloud('another reader and the notes a reader hides', () => {
     const read = await getDoc(doc(b(), 'Users', a, 'public', 'notes'));
     expect([read.data()?.batchId, titles(read.data())]).toEqual([third, ['First', 'Second', 'Third']]);
     expect(loggedLines().filter((l) => l.startsWith('Error publishing the library'))).toEqual([]);
+  });
+
+  it('publishes, once, the newest backup of a reader who backed up before anything was published', async () => {
+    await note(1, 'Old');
+    const payload = JSON.parse(JSON.stringify(await payloadOf(cloud.library()))) as JsonObject;
+    const [older, newer] = [randomUuid(), randomUuid()];
+    await cloud.unruled(async (s) => {
+      for (const [id, ms] of [
+        [older, 1000],
+        [newer, 2000],
+      ] as const) {
+        await setDoc(doc(s, `Users/${a}/backups/${id}`), {
+          batchId: id,
+          backupTime: Timestamp.fromMillis(ms),
+          data: { ...payload, batchId: id },
+        });
+      }
+      await updateDoc(doc(s, `Users/${a}`), { showBookmarked: true, batchId: newer });
+    });
+
+    await publishExistingLibrary();
+    expect(await cloud.data(`Users/${a}/public/library`)).toEqual({ batchId: newer });
+    expect(await cloud.data(`Users/${a}/public/bookmarks`)).toBeUndefined();
+    const read = await getDoc(doc(b(), 'Users', a, 'public', 'notes'));
+    expect([read.data()?.batchId, titles(read.data())]).toEqual([newer, ['Old']]);
+
+    // Published already: a later start writes nothing.
+    await cloud.unruled((s) => deleteDoc(doc(s, `Users/${a}/public/notes`)));
+    await publishExistingLibrary();
+    expect(await cloud.data(`Users/${a}/public/notes`)).toBeUndefined();
   });
 });

@@ -64,13 +64,25 @@ export class PublicLibrary {
     if (!part) return Promise.resolve();
     return this.run(async () => {
       if (hidden) return deleteDoc(publicDoc(this.firestore, uid, part.part));
-      const newest = await getDocs(
-        query(collection(this.firestore, 'Users', uid, 'backups'), orderBy('backupTime', 'desc'), limit(1)),
-      );
-      const backup = newest.docs[0]?.data();
-      if (!backup || typeof backup.batchId !== 'string' || !isJsonObject(backup.data)) return;
-      await this.write(uid, backup.batchId, backup.data);
+      await this.publishNewest(uid);
     });
+  }
+
+  /** For a reader whose backups were made before anything was published: publishes the newest. Never rejects. */
+  ensured(uid: string): Promise<void> {
+    return this.run(async () => {
+      if ((await getDoc(publicDoc(this.firestore, uid, PUBLIC_INDEX))).exists()) return;
+      await this.publishNewest(uid);
+    });
+  }
+
+  private async publishNewest(uid: string): Promise<void> {
+    const newest = await getDocs(
+      query(collection(this.firestore, 'Users', uid, 'backups'), orderBy('backupTime', 'desc'), limit(1)),
+    );
+    const backup = newest.docs[0]?.data();
+    if (!backup || typeof backup.batchId !== 'string' || !isJsonObject(backup.data)) return;
+    await this.write(uid, backup.batchId, backup.data);
   }
 
   private run(op: () => Promise<void>): Promise<void> {
@@ -122,4 +134,14 @@ export async function afterLibrarySwitch(
     });
   }
   return result;
+}
+
+/** At the start of a signed-in reader's app: publishes backups made before anything was published. */
+export async function publishExistingLibrary(firestore: Firestore = db()): Promise<void> {
+  try {
+    const uid = await signedInUid();
+    if (uid) await publicLibraryOf(firestore).ensured(uid);
+  } catch (e) {
+    logger.caught('Error publishing the library ', e, { end: '' });
+  }
 }
