@@ -103,16 +103,18 @@ const refused = (e: unknown) => (e as { code?: unknown } | null)?.code === 'perm
  */
 export const restoreOtherUserDataProvider: (uid: string) => Atom<Loadable<DataBackup | null>> = atomFamily((uid) =>
   atom((get): Loadable<DataBackup | null> => {
+    const index = get(publishedDoc(`${uid}/${PUBLIC_INDEX}`));
     const reader = get(userDetailProvider(uid));
     if (reader.state !== 'hasData') return reader;
-    const index = get(publishedDoc(`${uid}/${PUBLIC_INDEX}`));
     if (index.state !== 'hasData') return index;
     if (index.data === null) return { state: 'hasData', data: null };
     const batchId = index.data.batchId;
+    // All asked for at once, so the parts load side by side.
+    const parts = PUBLIC_PARTS.filter((p) => !reader.data[p.hiddenBy]).map(
+      (p) => [p, get(publishedDoc(`${uid}/${p.part}`))] as const,
+    );
     const data: JsonObject = {};
-    for (const p of PUBLIC_PARTS) {
-      if (reader.data[p.hiddenBy]) continue;
-      const part = get(publishedDoc(`${uid}/${p.part}`));
+    for (const [p, part] of parts) {
       if (part.state === 'loading') return LOADING;
       if (part.state === 'hasError') {
         if (refused(part.error)) continue;
