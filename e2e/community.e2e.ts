@@ -58,8 +58,7 @@ async function updateUser(uid: string, fields: Record<string, boolean>) {
     await deleteApp(admin);
   }
 }
-// B's library switch (bookmarks hidden from other readers) and A's private-profile switch.
-const hideBookmarksOfB = () => updateUser(B.uid, { showBookmarked: true });
+// A's private-profile switch.
 const makePrivate = (uid: string) => updateUser(uid, { privateProfile: true });
 
 const setTheme = (theme: string) => `localStorage.setItem('pref:theme', ${JSON.stringify(JSON.stringify(theme))});`;
@@ -134,6 +133,35 @@ async function bookmarkAndBackUp(page: Page) {
   await waitForMain(page);
 }
 
+/** The server's copy of a document, once `ready` holds for it. */
+async function onceServer(docPath: string, ready: (data: unknown) => boolean) {
+  const admin = initializeApp({ projectId: project }, `community-watch-${Math.random().toString(36).slice(2)}`);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const stop = getFirestore(admin)
+        .doc(docPath)
+        .onSnapshot((snap) => {
+          if (!ready(snap.data())) return;
+          stop();
+          resolve();
+        }, reject);
+    });
+  } finally {
+    await deleteApp(admin);
+  }
+}
+
+/** B hides the bookmarks from other readers with the library's switch. */
+async function hideBookmarks(page: Page) {
+  await page.getByTestId('tab-button-1').click();
+  await page.getByTestId('library-settings').click();
+  await page.getByTestId('library-setting').waitFor();
+  await page.getByTestId('switch-Bookmarked hadiths').click();
+  await page.getByRole('switch', { name: 'Bookmarked hadiths', checked: true }).waitFor();
+  await back(page);
+  await waitForMain(page);
+}
+
 const connections = async (page: Page, tab: 0 | 1) => {
   await page.getByTestId('tab-button-2').click();
   await page.getByTestId('connection-handler').waitFor({ timeout: 30000 });
@@ -202,6 +230,11 @@ describeCloud('community', () => {
     await a.getByTestId(`card-pass-${B.uid}`).click();
     await card.waitFor({ state: 'detached', timeout: 30000 });
 
+    // What B's device published of the backup: all of it, B's switches being public.
+    await onceServer(`Users/${B.uid}/public/bookmarks`, (d) =>
+      Array.isArray((d as { favBookmarkedList?: unknown })?.favBookmarkedList),
+    );
+
     // A opens B's profile from a profile link and sees B's bookmark from B's newest backup.
     await openProfileOfB(a);
     await a.waitForTimeout(800);
@@ -241,8 +274,10 @@ describeCloud('community', () => {
     await shot(a, 'achievements-light');
     await back(a);
 
-    // Once B hides the bookmarks, A is told so and the library opens on the favourites alone.
-    await hideBookmarksOfB();
+    // Once B hides the bookmarks, A is told so and the library opens on the favourites alone; B's
+    // device takes them back from what others can read.
+    await hideBookmarks(b);
+    await onceServer(`Users/${B.uid}/public/bookmarks`, (d) => d === undefined);
     await a.getByTestId('other-bookmarked').click();
     await snack(a, 'This user has disabled bookmarks');
     expect(await a.getByTestId('users-library').count()).toBe(0);

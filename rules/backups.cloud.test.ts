@@ -2,6 +2,7 @@ import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   Timestamp,
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
   getDoc,
@@ -14,6 +15,9 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
+import type { JsonObject } from '../src/model/read_json';
+import { payloadOf, seedLibrary, seedPrefs } from '../src/services/backup_fakes';
+import { openTestStore } from '../src/services/database/test_fixtures';
 import { cloudTestEnv, describeCloud } from './cloud_env';
 
 const ID = '0f8b7c1e-2d3a-4b5c-8d6e-7f8091a2b3c4';
@@ -39,8 +43,70 @@ describeCloud('rules of the backups', () => {
   });
 
   describe('writing', () => {
+    /** What the app backs up of a device with some of everything, every part ticked, under ID. */
+    let full: JsonObject;
+    beforeAll(async () => {
+      const { store } = await openTestStore();
+      await seedLibrary(store);
+      await seedPrefs();
+      // Copied into this context's own lists (the Node store's rows come from another one, which the SDK refuses).
+      full = JSON.parse(JSON.stringify({ ...(await payloadOf(store)), batchId: ID })) as JsonObject;
+    });
+
     it('lets the owner write a backup under its own id at the server time', async () => {
       await assertSucceeds(setDoc(ref(as('u1')), backup()));
+    });
+
+    it('lets the owner write the payload the app gathers with every part, and one with only the settings', async () => {
+      expect(Object.keys(full).sort()).toEqual(
+        [
+          'achievementsData',
+          'batchId',
+          'dailyTriviaStatistics',
+          'favBookmarkedList',
+          'favHadithList',
+          'lastReadHadith',
+          'notes',
+          'quranSettings',
+          'readHadithList',
+        ].sort(),
+      );
+      await assertSucceeds(setDoc(ref(as('u1')), backup(ID, { data: full })));
+      await assertSucceeds(setDoc(ref(as('u1'), OTHER_ID), backup(OTHER_ID)));
+    });
+
+    it('lets a backup say there is no last-read position', async () => {
+      await assertSucceeds(setDoc(ref(as('u1')), backup(ID, { data: { ...full, lastReadHadith: null } })));
+    });
+
+    // Each payload the app's own with one part of the wrong type.
+    const part = (key: string, value: unknown) => (p: JsonObject) => ({ ...p, [key]: value });
+    const inner = (key: string, sub: string, value: unknown) => (p: JsonObject) => ({
+      ...p,
+      [key]: { ...(p[key] as JsonObject), [sub]: value },
+    });
+    it.each<[string, (p: JsonObject) => JsonObject]>([
+      ['bookmarks that are no list', part('favBookmarkedList', { 0: {} })],
+      ['favourites that are no list', part('favHadithList', 'all')],
+      ['notes that are no list', part('notes', { note: 'x' })],
+      ['read marks that are no list', part('readHadithList', 3)],
+      ['a last-read position that is no map', part('lastReadHadith', ['101'])],
+      ['achievements that are no map', part('achievementsData', [])],
+      ['achievements without their map', (p) => Object.fromEntries(Object.entries(p).filter(([k]) => k !== 'achievementsData'))],
+      ['share awards that are no list', inner('achievementsData', 'shareAwards', {})],
+      ['share records that are no list', inner('achievementsData', 'totalShareData', 'x')],
+      ['an award list no backup has', inner('achievementsData', 'everything', [])],
+      ['settings that are no map', part('quranSettings', 'Amiri')],
+      ['an Arabic size given as text', inner('quranSettings', 'quranFontSize', '24')],
+      ['a translation size given as a map', inner('quranSettings', 'translationFontSize', { size: 16 })],
+      ['a font that is no text', inner('quranSettings', 'quranFont', 7)],
+      ['a setting no backup has', inner('quranSettings', 'theme', 'dark')],
+      ['trivia statistics that are no map', part('dailyTriviaStatistics', 60)],
+      ['trivia points given as text', inner('dailyTriviaStatistics', 'totalPoints', '60')],
+      ['a streak given as a fraction', inner('dailyTriviaStatistics', 'totalPlayingStreak', 1.5)],
+      ['past questions that are no list', inner('dailyTriviaStatistics', 'pastQuestions', {})],
+    ])('refuses a payload with %s', async (_name, change) => {
+      await assertFails(setDoc(ref(as('u1')), backup(ID, { data: change(full) })));
     });
 
     it.each<[string, string | null, string, Record<string, unknown>]>([
@@ -87,10 +153,15 @@ describeCloud('rules of the backups', () => {
       await assertSucceeds(newest(as('u3'), 'u3'));
     });
 
-    it('lets other signed-in readers read the backups of a public profile', async () => {
+    // Other readers see what the owner publishes of a backup (rules/public_library.cloud.test.ts), never the backup.
+    it('refuses other readers the backups of a public profile, by get, list and collection-group query', async () => {
       await seedBackup();
-      await assertSucceeds(getDoc(ref(as('u2'))));
-      await assertSucceeds(newest(as('u2'), 'u1'));
+      await assertSucceeds(getDoc(ref(as('u1'))));
+      await assertFails(getDoc(ref(as('u2'))));
+      await assertFails(newest(as('u2'), 'u1'));
+      await assertFails(getDocs(collection(as('u2'), 'Users', 'u1', 'backups')));
+      await assertFails(getDocs(collectionGroup(as('u2'), 'backups')));
+      await assertFails(getDocs(query(collectionGroup(as('u2'), 'backups'), orderBy('backupTime', 'desc'), limit(1))));
     });
 
     it('refuses other readers the backups of a private profile, and everyone signed out', async () => {
@@ -98,6 +169,7 @@ describeCloud('rules of the backups', () => {
       await assertFails(getDoc(ref(as('u2'), ID, 'u3')));
       await assertFails(newest(as('u2'), 'u3'));
       await assertFails(newest(as(null), 'u1'));
+      await assertFails(getDoc(ref(as(null))));
     });
 
     it('refuses other readers the backups of a reader without a user document', async () => {

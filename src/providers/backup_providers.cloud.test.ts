@@ -7,6 +7,7 @@ import type { Loadable } from './loadable';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { NoConnectionError } from '../services/cloud_call';
 import { auth, db } from '../services/firebase';
+import { hadithKeys } from '../services/database/test_fixtures';
 import { untilAtom as until } from '../testing/until_atom';
 import { clearLoggedLines, loggedLines } from '../testing/logged_lines';
 import { NotSignedInError, backupTimeProvider, restoreDataProvider, restoreOtherUserDataProvider } from './backup_providers';
@@ -113,25 +114,38 @@ describeCloud('the backup providers', () => {
     expect(await until(store, backupTimeProvider, loaded)).toMatchObject({ state: 'hasData' });
   });
 
-  it("give another reader's newest backup: none, the newest, a later one live, and an error once the profile is private", async () => {
+  it('give what another reader publishes of their newest backup: none, its public parts, a later one live, hidden parts left out', async () => {
     const other = 'other-reader';
-    await cloud().doc(`Users/${other}`).set({ uid: other, name: 'Other', email: 'o@example.com', privateProfile: false });
+    const user = cloud().doc(`Users/${other}`);
+    await user.set({ uid: other, name: 'Other', email: 'o@example.com', createdAt: at(0), privateProfile: false });
+    const published = (id: string) => cloud().doc(`Users/${other}/public/${id}`);
+    const bookmark = (global: string) => ({ ...hadithKeys(global), category: 'Travel', tags: 'Faith' });
     await signUp();
     const store = createStore();
     const newest = restoreOtherUserDataProvider(other);
     expect(await until(store, newest, loaded)).toEqual({ state: 'hasData', data: null });
 
-    await cloud().doc(`Users/${other}/backups/${ids[0]}`).set(backupDoc(ids[0], 1));
-    await cloud().doc(`Users/${other}/backups/${ids[1]}`).set(backupDoc(ids[1], 2));
-    const two = await until(store, newest, (v) => v.state === 'hasData' && v.data?.batchId === ids[1]);
-    expect(two.state === 'hasData' && two.data!.data!.achievements).toMatchObject({ shareAwards: [] });
+    await published('bookmarks').set({ batchId: ids[0], favBookmarkedList: [bookmark('101')] });
+    await published('achievements').set({ batchId: ids[0], achievementsData: { shareAwards: [] } });
+    await published('library').set({ batchId: ids[0] });
+    const first = await until(store, newest, (v) => v.state === 'hasData' && v.data?.data?.achievements != null);
+    const shown = first.state === 'hasData' ? first.data!.data! : null;
+    expect([shown?.favBookmarkedList.map((b) => b.global), shown?.favHadithList, shown?.notes]).toEqual([['101'], [], []]);
 
-    await cloud().doc(`Users/${other}/backups/${ids[2]}`).set(backupDoc(ids[2], 3));
-    await until(store, newest, (v) => v.state === 'hasData' && v.data?.batchId === ids[2]);
+    // A newer backup, published part by part: parts of the one before are not shown as the new one's.
+    await published('library').set({ batchId: ids[1] });
+    await published('bookmarks').set({ batchId: ids[1], favBookmarkedList: [bookmark('102')] });
+    const next = await until(store, newest, (v) => v.state === 'hasData' && v.data?.data?.favBookmarkedList[0]?.global === '102');
+    expect(next.state === 'hasData' && [next.data!.batchId, next.data!.data!.achievements]).toEqual([ids[1], null]);
 
-    // The rules stop the listening once the owner's profile is private.
-    await cloud().doc(`Users/${other}`).update({ privateProfile: true });
-    await cloud().doc(`Users/${other}/backups/${ids[0]}`).update({ batchId: ids[0] });
+    // Hidden: the part is asked for no more, even before the owner's device takes it back.
+    await user.update({ showBookmarked: true });
+    const hidden = await until(store, newest, (v) => v.state === 'hasData' && v.data?.data?.favBookmarkedList.length === 0);
+    expect(hidden.state === 'hasData' && hidden.data!.batchId).toBe(ids[1]);
+
+    // A private profile: nothing of it can be read.
+    await user.update({ privateProfile: true });
+    await published('library').set({ batchId: ids[2] });
     expect(await until(store, newest, (v) => v.state === 'hasError')).toMatchObject({ state: 'hasError' });
   });
 });

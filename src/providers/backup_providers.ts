@@ -1,13 +1,16 @@
 // Backups as live shared state: the newest backup's stamp on the reader's user document, the
-// reader's own backups newest first, and any reader's newest backup.
+// reader's own backups newest first, and what another reader publishes of their newest backup.
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
-import { collection, doc, limit, onSnapshot, orderBy, query } from 'firebase/firestore';
+import { collection, doc, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { BackupTime, DataBackup } from '../model/data_backup';
+import type { JsonObject } from '../model/read_json';
 import { NoConnectionError } from '../services/cloud_call';
 import { db } from '../services/firebase';
 import { logger } from '../services/logger';
+import { PUBLIC_INDEX, PUBLIC_PARTS, publicDoc } from '../services/public_library';
 import { LOADING, atomFamily, liveAtom, type Watch } from './live_cloud';
 import type { Loadable } from './loadable';
+import { userDetailProvider } from './user_list_providers';
 import { userStreamProvider } from './user_providers';
 
 /** The error of a provider that needs a signed-in reader while nobody is signed in. */
@@ -82,24 +85,47 @@ export const restoreDataProvider = ofSignedInReader<DataBackup[]>(
     ),
 );
 
+/** One published document of a reader (`Users/{uid}/public/{id}`, keyed "uid/id"), live; null when absent. */
+const publishedDoc = atomFamily((key) => {
+  const at = key.lastIndexOf('/');
+  return liveAtom<JsonObject | null>((onValue, onError) =>
+    onSnapshot(publicDoc(db(), key.slice(0, at), key.slice(at + 1)), (snap) => onValue(snap.data() ?? null), onError),
+  );
+});
+
+const refused = (e: unknown) => (e as { code?: unknown } | null)?.code === 'permission-denied';
+
 /**
- * Any reader's newest backup by uid, live; null when they have none. The rules let other readers
- * read it only while the owner's profile is not private (otherwise this is an error), and a newest
- * document that cannot be read is an error too.
+ * Another reader's newest backup by uid, live, as far as that reader lets others see it: the parts
+ * their device published from it (Users/{uid}/public) whose switches are public; null when nothing
+ * is published. The reader's own document says which parts to ask for; a part the rules refuse (a
+ * switch hidden before this device heard of it) is left out. A private profile is an error.
  */
 export const restoreOtherUserDataProvider: (uid: string) => Atom<Loadable<DataBackup | null>> = atomFamily((uid) =>
-  liveAtom<DataBackup | null>((onValue, onError) =>
-    onSnapshot(
-      query(newestFirst(uid), limit(1)),
-      (snap) => {
-        if (snap.empty) return onValue(null);
-        try {
-          onValue(DataBackup.fromJson(snap.docs[0].data()));
-        } catch (e) {
-          onError(e);
-        }
-      },
-      onError,
-    ),
-  ),
+  atom((get): Loadable<DataBackup | null> => {
+    const index = get(publishedDoc(`${uid}/${PUBLIC_INDEX}`));
+    const reader = get(userDetailProvider(uid));
+    if (reader.state !== 'hasData') return reader;
+    if (index.state !== 'hasData') return index;
+    if (index.data === null) return { state: 'hasData', data: null };
+    const batchId = index.data.batchId;
+    // All asked for at once, so the parts load side by side.
+    const parts = PUBLIC_PARTS.filter((p) => !reader.data[p.hiddenBy]).map(
+      (p) => [p, get(publishedDoc(`${uid}/${p.part}`))] as const,
+    );
+    const data: JsonObject = {};
+    for (const [p, part] of parts) {
+      if (part.state === 'loading') return LOADING;
+      if (part.state === 'hasError') {
+        if (refused(part.error)) continue;
+        return part;
+      }
+      if (part.data && part.data.batchId === batchId) data[p.key] = part.data[p.key];
+    }
+    try {
+      return { state: 'hasData', data: DataBackup.fromJson({ batchId, data }) };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  }),
 );

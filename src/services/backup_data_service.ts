@@ -19,6 +19,7 @@ import { Failure } from './failure';
 import { db } from './firebase';
 import { MAX_DOCUMENT_BYTES, documentSize } from './firestore_size';
 import { logger } from './logger';
+import { publicLibraryOf } from './public_library';
 import { LONG_CALL_MS, randomUuid, signedInUid } from './user_service';
 
 export const BACKUP_SUCCESS = 'Backed up successfully';
@@ -74,6 +75,8 @@ export class UserDataBackup {
           await setDoc(backup, { data, backupTime: serverTimestamp(), batchId });
           await updateDoc(doc(this.users, uid), { backupTime: serverTimestamp(), batchId });
           stamped = true;
+          // What other readers may see of it follows, not waited for.
+          void publicLibraryOf(this.firestore).published(uid, batchId, data);
           await this.keepNewest(uid);
         }, this.deadlineMs);
       } catch (e) {

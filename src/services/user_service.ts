@@ -167,7 +167,7 @@ export interface UserServiceDeps {
 }
 
 // The reader's subcollections that an account deletion removes.
-const OWN_SUBCOLLECTIONS = ['notifications', 'backups', 'passed', 'following', 'followers'] as const;
+const OWN_SUBCOLLECTIONS = ['notifications', 'backups', 'passed', 'following', 'followers', 'public'] as const;
 // Firestore takes at most 500 writes in one batch.
 const BATCH = 400;
 

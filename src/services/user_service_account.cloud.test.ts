@@ -213,6 +213,7 @@ describeCloud('UserService on the emulators', () => {
         const at = Timestamp.now();
         await setDoc(doc(s, `Users/${uid}/notifications/n1`), { title: 'New Follower' });
         await setDoc(doc(s, `Users/${uid}/backups/b1`), { data: 'x' });
+        await setDoc(doc(s, `Users/${uid}/public/notes`), { batchId: 'b1', notes: [] });
         await setDoc(doc(s, `Users/${uid}/passed/p1`), { uid: 'p1' });
         await setDoc(doc(s, `Users/${uid}/following/${friend}`), { uid: friend, name: 'Friend', createdAt: at });
         await setDoc(doc(s, `Users/${uid}/followers/${friend}`), { uid: friend, name: 'Friend', createdAt: at });
@@ -231,6 +232,7 @@ describeCloud('UserService on the emulators', () => {
         `Users/${uid}`,
         `Users/${uid}/notifications/n1`,
         `Users/${uid}/backups/b1`,
+        `Users/${uid}/public/notes`,
         `Users/${uid}/passed/p1`,
         `Users/${uid}/following/${friend}`,
         `Users/${uid}/followers/${friend}`,

@@ -28,6 +28,8 @@ jest.mock('../../services/connection_service', () => ({
 }));
 const mockPresence = { start: jest.fn(async () => undefined), watchActiveCount: jest.fn(), stopCount: jest.fn() };
 jest.mock('../../services/presence_service', () => ({ presenceService: () => mockPresence }));
+const mockPublishExisting = jest.fn(async () => undefined);
+jest.mock('../../services/public_library', () => ({ publishExistingLibrary: () => mockPublishExisting() }));
 
 const dayHadith = HadithModel.fromJson({
   global: '100007',
@@ -95,6 +97,7 @@ beforeEach(() => {
   jest.mocked(NavManager.goTo).mockClear();
   mockFetchUserData.mockClear();
   mockUpdateToken.mockClear();
+  mockPublishExisting.mockClear();
   mockPresence.start.mockClear();
   mockPresence.stopCount.mockClear();
   mockPresence.watchActiveCount.mockImplementation((onCount: (n: number) => void) => {
@@ -132,6 +135,7 @@ describe('HomeView', () => {
   it('starts the profile refresh, the token store, the presence mark and the live count', async () => {
     await show();
     expect(mockFetchUserData).toHaveBeenCalledTimes(1);
+    expect(mockPublishExisting).toHaveBeenCalledTimes(1);
     expect(mockUpdateToken).toHaveBeenCalledTimes(1);
     expect(mockPresence.start).toHaveBeenCalledTimes(1);
     // No count is shown before the server gave one.

@@ -7,6 +7,7 @@ import { connectionServiceProvider } from '../../services/connection_service';
 import { databaseHelper } from '../../services/database_instance';
 import { HadithService } from '../../services/hadith_service';
 import { presenceService } from '../../services/presence_service';
+import { publishExistingLibrary } from '../../services/public_library';
 import { localDateText } from '../../services/trivia_days';
 import { userServiceProvider } from '../../services/user_service';
 import { appLifecycle } from './app_lifecycle';
@@ -96,6 +97,7 @@ export function useSelectHadithState() {
       .get(userServiceProvider)
       .fetchUserData()
       .catch((e: unknown) => logFailure('Error refreshing the user data', e));
+    void publishExistingLibrary();
     void initDatabase();
     const presence = presenceService();
     const stopCount = presence.watchActiveCount((n) => {

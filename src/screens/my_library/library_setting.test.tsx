@@ -16,8 +16,19 @@ jest.mock('../../services/user_service', () => ({
   })),
 }));
 
+// What other readers see follows a change the cloud took, as the real hook does.
+const mockPublished: [string, boolean][] = [];
+jest.mock('../../services/public_library', () => ({
+  afterLibrarySwitch: async (key: string, hidden: boolean, answer: Promise<unknown>) => {
+    const result = await answer;
+    if (typeof result === 'string') mockPublished.push([key, hidden]);
+    return result;
+  },
+}));
+
 beforeEach(() => {
   mockWrites.length = 0;
+  mockPublished.length = 0;
   overlays.snacks = [];
 });
 
@@ -46,8 +57,10 @@ describe('LibrarySetting', () => {
     fireEvent.press(screen.getByLabelText('Notes'));
     expect([on('Notes'), prefs.getBool('showNotes')]).toEqual([true, true]);
     expect(mockWrites.map((w) => [w.field, w.value])).toEqual([['showNotes', true]]);
+    expect(mockPublished).toEqual([]);
     await act(async () => mockWrites[0].answer(''));
     expect(on('Notes')).toBe(true);
+    expect(mockPublished).toEqual([['showNotes', true]]);
     // Opened again, it reads the stored switches.
     r.rerender(<LibrarySetting key="again" />);
     expect(switches()).toEqual([false, false, true, false]);
@@ -67,6 +80,7 @@ describe('LibrarySetting', () => {
     await act(async () => mockWrites[0].answer(new Failure('Something went wrong')));
     expect([on('Favorite hadiths'), prefs.getBool('showFavorite')]).toEqual([false, false]);
     expect(overlays.snacks.map((s) => s.message)).toEqual([PRIVACY_NOT_SAVED]);
+    expect(mockPublished).toEqual([]);
   });
 
   pageTest('keeps a switch on while its write waits for the connection', async () => {
