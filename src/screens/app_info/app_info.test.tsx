@@ -99,7 +99,7 @@ describe('PrivacyPolicyScreen', () => {
       'Your e-mail address and your push token are readable only by you',
       'Your backups are readable only by you',
       'anyone who has the address of your profile or cover picture can see it',
-      'together with the ids of the questions you answered',
+      'together with the day you last played and the ids of the questions you answered',
       "hadith's public counters",
       'with the token but without your account id',
       'keeps the two install numbers',

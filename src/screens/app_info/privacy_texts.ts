@@ -41,8 +41,8 @@ export const informationWeCollect =
   'newest are kept); and a copy, for other readers, of the parts of your library that your library ' +
   'switches leave shown.\n\n' +
   'Each trivia question you answer while signed in sends your points and streaks to your user document ' +
-  'and to your leaderboard entry, which holds them under your name together with the ids of the ' +
-  'questions you answered. When you read, favourite or share a hadith, signed in or not, that ' +
+  'and to your leaderboard entry, which holds them under your name together with the day you last ' +
+  'played and the ids of the questions you answered. When you read, favourite or share a hadith, signed in or not, that ' +
   "hadith's public counters (reads, favourites, shares and their total, which rank the trending hadiths) " +
   'go up by one; the counters do not say who counted. While the app is open it announces your presence ' +
   'under the presence number, with nothing but the time, so that the home page can count the readers ' +
@@ -60,7 +60,8 @@ export const SHARING =
   'points and streaks), even when your profile is private; the private switch keeps you out of ' +
   'suggestions and hides your profile page inside the app. Your e-mail address and your push token are ' +
   'readable only by you. Signed-in readers can also read your leaderboard entry (your name, points, ' +
-  'streaks and the ids of the questions you answered), and your follow lists while your profile is ' +
+  'streaks, the day you last played and the ids of the questions you answered), and your follow lists ' +
+  'while your profile is ' +
   'public; while it is private only you can read them. Your backups are readable only by you: other ' +
   'readers see of your library only the parts that your library switches leave shown, and a part you ' +
   'hide is removed for everyone at once.\n\n' +
