@@ -28,6 +28,18 @@ export function uidOf(authorization) {
   }
 }
 
+/** Whether an SDK request comes from an anonymous account (storage.rules refuses their writes). */
+export function anonymousOf(authorization) {
+  const token = authorization?.split(' ')[1];
+  if (!token) return false;
+  try {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+    return payload.firebase?.sign_in_provider === 'anonymous';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * storage.rules in JavaScript. `rulesPath` is "b/<bucket>/o/<object path>". Reads are open; a reader
  * lists and deletes only under "Miravel/<own uid>", and writes only JPEG pictures below the cap at
@@ -45,6 +57,7 @@ export function localPolicy(rulesPath, method, file, authorization) {
     const after = file?.after;
     return (
       own &&
+      !anonymousOf(authorization) &&
       parts.length === 4 &&
       parts[2] === 'data' &&
       after?.contentType === 'image/jpeg' &&

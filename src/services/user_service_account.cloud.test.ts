@@ -59,10 +59,11 @@ const edit = {
 describeCloud('UserService on the emulators', () => {
   it('refreshes the mirror without overwriting the stored token when the device has none', async () => {
     const uid = await reader();
-    await setDoc(doc(db(), `Users/${uid}`), { token: 'other-device', points: 40 }, { merge: true });
+    await setDoc(doc(db(), `Users/${uid}`), { points: 40 }, { merge: true });
+    await setDoc(doc(db(), `Users/${uid}/private/account`), { token: 'other-device' }, { merge: true });
     cloud.t().setPushToken(null);
     await service().fetchUserData();
-    expect((await cloud.data(`Users/${uid}`))!.token).toBe('other-device');
+    expect(await cloud.data(`Users/${uid}/private/account`)).toEqual({ email: 'amina@example.com', token: 'other-device' });
     expect([prefs.getString('createdAt')?.startsWith('Joined '), prefs.getString('token'), prefs.getInt('points')]).toEqual([
       true,
       '',
@@ -170,6 +171,7 @@ describeCloud('UserService on the emulators', () => {
         `Users/${uid}/notifications/n1`,
         `Users/${uid}/backups/b1`,
         `Users/${uid}/passed/p1`,
+        `Users/${uid}/private/account`,
         `Users/${uid}/following/${friend}`,
         `Users/${uid}/followers/${friend}`,
         `Users/${friend}/followers/${uid}`,
