@@ -14,6 +14,7 @@ import {
 } from 'firebase/firestore';
 import { describeCloud } from '../../rules/cloud_env';
 import { tokenDetacher, accountCloud } from '../testing/account_cloud';
+import { loggedLines } from '../testing/logged_lines';
 import { whileOffline } from '../testing/offline';
 import { AuthService, LIBRARY_NOT_CLEARED } from './auth_service';
 import { Failure } from './failure';
@@ -170,6 +171,8 @@ describeCloud('AuthService on the emulators', () => {
         await setDoc(doc(s, `Users/${uid}/followers/f1`), friend('f1'));
         await setDoc(doc(s, `Users/${uid}/following/f2`), friend('f2'));
         await setDoc(doc(s, `Users/f2/followers/${uid}`), oldCopy);
+        // Half a relation from before the rules kept them whole: f3's following of the reader is gone.
+        await setDoc(doc(s, `Users/${uid}/followers/f3`), friend('f3'));
       });
 
       expect(await service().login('reader@example.com', 'secret123')).toBe('');
@@ -182,6 +185,9 @@ describeCloud('AuthService on the emulators', () => {
         expect(await cloud.data(copy)).toMatchObject({ uid, name: 'Yusuf', bio: 'Hi', email: '', token: '' });
       }
       expect(prefs.getString('email')).toBe('reader@example.com');
+      // The half relation gets no copy (only f3 could write one), and does not hold the move up.
+      expect(await cloud.data(`Users/f3/following/${uid}`)).toBeUndefined();
+      expect(loggedLines()).toEqual([expect.stringMatching(/^Error renewing a follow copy .*permission/is)]);
       // Another reader finds the address nowhere.
       const other = cloud.env().authenticatedContext('f1').firestore() as unknown as Firestore;
       await expect(getDoc(doc(other, `Users/${uid}/private/account`))).rejects.toMatchObject({ code: 'permission-denied' });
@@ -233,14 +239,12 @@ describeCloud('AuthService on the emulators', () => {
     });
 
     it("leaves out a photo that is not on Google's picture host, which the rules would refuse", async () => {
-      cloud
-        .t()
-        .setGoogleAccount({
-          sub: 'g-5',
-          email: 'p@example.com',
-          name: 'Photo Elsewhere',
-          picture: 'https://photo.example/g.jpg',
-        });
+      cloud.t().setGoogleAccount({
+        sub: 'g-5',
+        email: 'p@example.com',
+        name: 'Photo Elsewhere',
+        picture: 'https://photo.example/g.jpg',
+      });
       expect(await service().signInWithGoogle()).toBe('');
       expect(await cloud.data(`Users/${uidNow()}`)).not.toHaveProperty('profileImageUrl');
     });
