@@ -25,7 +25,7 @@ const copy = (uid: string, over: Record<string, unknown> = {}) => ({
   coverImageUrl: '',
   token: '',
   bio: '',
-  email: `${uid}@example.com`,
+  email: '',
   createdAt: joined,
   testUser: true,
   showAchievements: false,
@@ -54,6 +54,14 @@ const list =
   (path: string): Op =>
   (s) =>
     getDocs(collection(s, path));
+/** Both halves of a relation deleted in one batch, as the app deletes them. */
+const removeBoth =
+  (...paths: string[]): Op =>
+  (s) => {
+    const batch = writeBatch(s);
+    for (const p of paths) batch.delete(doc(s, p));
+    return batch.commit();
+  };
 
 describeCloud('rules of the follow graph', () => {
   const cloud = cloudTestEnv('follow-graph');
@@ -106,10 +114,12 @@ describeCloud('rules of the follow graph', () => {
         false,
       ],
       ['a copy whose switch is text', 'a', follow('a', 'b', { following: copy('b', { privateProfile: 'no' }) }), false],
-      ['the follower unfollows', 'b', remove('Users/b/following/a'), true],
-      ['the followed reader removes the follower', 'a', remove('Users/b/following/a'), true],
-      ['a third reader deletes the entry', 'c', remove('Users/b/following/a'), false],
-      ['signed out deletes the entry', null, remove('Users/b/following/a'), false],
+      ['the follower unfollows', 'b', removeBoth('Users/b/following/a', 'Users/a/followers/b'), true],
+      ['the followed reader removes the follower', 'a', removeBoth('Users/b/following/a', 'Users/a/followers/b'), true],
+      ['the follower deletes the entry alone, keeping the other half', 'b', remove('Users/b/following/a'), false],
+      ['the followed reader deletes the entry alone', 'a', remove('Users/b/following/a'), false],
+      ['a third reader deletes the relation', 'c', removeBoth('Users/b/following/a', 'Users/a/followers/b'), false],
+      ['signed out deletes the relation', null, removeBoth('Users/b/following/a', 'Users/a/followers/b'), false],
     ])('%s: %p', check);
 
     it('takes a copy of a reader with a picture, as their document holds it', async () => {
@@ -131,8 +141,8 @@ describeCloud('rules of the follow graph', () => {
     ['a cover they do not have', { coverImageUrl: 'https://p.example/x.jpg' }],
     ['a bio they did not write', { bio: 'Visit p.example' }],
     ['a country they did not choose', { country: 'Norway' }],
-    ['another e-mail', { email: 'x@example.com' }],
-    ['another push token', { token: 'forged' }],
+    ['an e-mail address', { email: 'x@example.com' }],
+    ['a push token', { token: 'forged' }],
     ['another join time', { createdAt: Timestamp.fromDate(new Date(2020, 0, 1)) }],
     ['a private profile they did not ask for', { privateProfile: true }],
     ['a hidden library section they did not hide', { showBookmarked: true }],
@@ -158,10 +168,41 @@ describeCloud('rules of the follow graph', () => {
       ['a follows themselves', 'a', put('Users/a/followers/a', copy('a')), false],
       ['signed out', null, put('Users/b/followers/a', copy('a')), false],
       ['a copy with a bio over 500 characters', 'a', follow('a', 'b', { followers: copy('a', { bio: 'b'.repeat(501) }) }), false],
-      ['the owner removes a follower', 'a', remove('Users/a/followers/b'), true],
-      ['the follower unfollows', 'b', remove('Users/a/followers/b'), true],
+      ['the owner deletes a follower entry alone, keeping the other half', 'a', remove('Users/a/followers/b'), false],
+      ['the follower deletes its entry alone, keeping the other half', 'b', remove('Users/a/followers/b'), false],
       ['a third reader deletes the entry', 'c', remove('Users/a/followers/b'), false],
     ])('%s: %p', check);
+  });
+
+  describe('half relations', () => {
+    it('let a half whose other half is gone be deleted alone, by either reader', async () => {
+      await cloud.unruled((s) => deleteDoc(doc(s, 'Users/b/following/a')));
+      await assertFails(remove('Users/a/followers/b')(cloud.as('c')));
+      await assertSucceeds(remove('Users/a/followers/b')(cloud.as('a')));
+      await cloud.seed('Users/b/following/a', copy('a'));
+      await assertSucceeds(remove('Users/b/following/a')(cloud.as('a')));
+    });
+
+    it('refuse a stealth follow: the followed reader cannot drop the follower entry and leave the following', async () => {
+      await assertFails(remove('Users/a/followers/b')(cloud.as('b')));
+      const left = await assertSucceeds(getDoc(doc(cloud.as('a'), 'Users/a/followers/b')));
+      expect(left.exists()).toBe(true);
+    });
+  });
+
+  describe("the copied reader renews their own record in a follower's list", () => {
+    it.each<[string, string | null, Op, boolean]>([
+      ['a renews its copy under b', 'a', put('Users/b/following/a', copy('a')), true],
+      ['a renews it with a name it does not have', 'a', put('Users/b/following/a', copy('a', { name: 'Other' })), false],
+      ['a renews it with its e-mail address', 'a', put('Users/b/following/a', copy('a', { email: 'a@example.com' })), false],
+      ['a writes its copy where nobody follows it', 'a', put('Users/c/following/a', copy('a')), false],
+      ["c writes a's copy under b", 'c', put('Users/b/following/a', copy('a')), false],
+    ])('%s: %p', check);
+
+    it('renews a copy that held the e-mail address and token from before', async () => {
+      await cloud.seed('Users/b/following/a', copy('a', { email: 'a@example.com', token: 'old' }));
+      await assertSucceeds(put('Users/b/following/a', copy('a'))(cloud.as('a')));
+    });
   });
 
   it('takes a whole relation in one batch, and refuses the whole batch when one half is refused', async () => {
@@ -199,4 +240,22 @@ describeCloud('rules of the follow graph', () => {
     ['a signed-in reader lists followings', 'c', list('Users/b/following'), true],
     ['a signed-out visitor lists followers', null, list('Users/a/followers'), false],
   ])('follow lists: %s: %p', check);
+
+  describe('the follow lists of a private profile', () => {
+    beforeEach(() => cloud.seed('Users/a', copy('a', { privateProfile: true })));
+    it.each<[string, string | null, Op, boolean]>([
+      ['the reader lists their followers', 'a', list('Users/a/followers'), true],
+      ['the reader lists their following', 'a', list('Users/a/following'), true],
+      ['a follower lists them', 'b', list('Users/a/followers'), false],
+      ['another reader lists the followers', 'c', list('Users/a/followers'), false],
+      ['another reader lists the following', 'c', list('Users/a/following'), false],
+      ['another reader reads one entry', 'c', read('Users/a/followers/b'), false],
+      ['the follower still lists its own following', 'b', list('Users/b/following'), true],
+    ])('%s: %p', check);
+
+    it('are open to others again once the profile is public', async () => {
+      await cloud.seed('Users/a', copy('a'));
+      await assertSucceeds(list('Users/a/followers')(cloud.as('c')));
+    });
+  });
 });

@@ -19,6 +19,9 @@ describeCloud('the development readers', () => {
       const docs = (await getFirestore(admin).collection('Users').get()).docs;
       expect(docs).toHaveLength(SEED_READERS.length);
       const people = docs.map((d) => People.fromJson(d.data()));
+      expect(people.map((p) => p.email)).toEqual(SEED_READERS.map(() => ''));
+      const omar = await getFirestore(admin).doc('Users/seed-omar/private/account').get();
+      expect(omar.data()).toEqual({ email: 'omar@readers.example' });
       expect(
         suggestable(people)
           .map((p) => p.uid)

@@ -46,10 +46,12 @@ export async function seedReaders({ projectId = APP_PROJECT_ID, authPort, firest
     for (const [i, r] of SEED_READERS.entries()) {
       const account = { email: email(r.uid), password: SEED_PASSWORD, displayName: r.name };
       await auth.updateUser(r.uid, account).catch(() => auth.createUser({ uid: r.uid, ...account }));
+      // The address is the reader's alone, as the app keeps it: empty in the public document.
+      await db.doc(`Users/${r.uid}/private/account`).set({ email: email(r.uid) });
       await db.doc(`Users/${r.uid}`).set({
         uid: r.uid,
         name: r.name,
-        email: email(r.uid),
+        email: '',
         createdAt: Timestamp.fromDate(new Date(2024, 8 + i, 1)),
         batchId: '',
         bio: r.bio,

@@ -31,7 +31,7 @@ describeCloud('the signed-in user and their live document', () => {
     expect(await until(store, userModelProvider, (m) => m !== undefined)).toBeNull();
 
     const ref = doc(db(), 'Users', user.uid);
-    await setDoc(ref, { uid: user.uid, name: 'Reader', email: 'reader@example.com', createdAt: serverTimestamp() });
+    await setDoc(ref, { uid: user.uid, name: 'Reader', email: '', createdAt: serverTimestamp() });
     expect((await until(store, userModelProvider, (m) => !!m))?.name).toBe('Reader');
 
     // A document that does not read as a user (the rules refuse such a write; an outside edit can

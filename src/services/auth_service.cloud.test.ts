@@ -1,8 +1,20 @@
 /** @jest-environment node */
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
-import { Timestamp, doc, setDoc, setLogLevel } from 'firebase/firestore';
+import {
+  Timestamp,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  setLogLevel,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
 import { describeCloud } from '../../rules/cloud_env';
 import { tokenDetacher, accountCloud } from '../testing/account_cloud';
+import { loggedLines } from '../testing/logged_lines';
 import { whileOffline } from '../testing/offline';
 import { AuthService, LIBRARY_NOT_CLEARED } from './auth_service';
 import { Failure } from './failure';
@@ -54,7 +66,9 @@ describeCloud('AuthService on the emulators', () => {
           'uid',
         ].sort(),
       );
-      expect(data).toMatchObject({ uid, name: 'Amina', email: 'amina@example.com', testUser: false, notificationEnabled: true });
+      // The address is the reader's alone: the public document holds it empty.
+      expect(data).toMatchObject({ uid, name: 'Amina', email: '', testUser: false, notificationEnabled: true });
+      expect(await cloud.data(`Users/${uid}/private/account`)).toEqual({ email: 'amina@example.com' });
       expect(data!.batchId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect([prefs.getString('name'), prefs.getString('email'), prefs.getString('batchId'), prefs.getString('uid')]).toEqual([
         'Amina',
@@ -66,7 +80,7 @@ describeCloud('AuthService on the emulators', () => {
 
     it('writes the address in the case it was typed, which the rules match with the account', async () => {
       expect(await service().signUp('Amina.Y@Example.com', 'Amina', 'secret123')).toBe('');
-      expect((await cloud.data(`Users/${uidNow()}`))!.email).toBe('Amina.Y@Example.com');
+      expect((await cloud.data(`Users/${uidNow()}/private/account`))!.email).toBe('Amina.Y@Example.com');
     });
 
     it('deletes the new account again when its document is refused, and reports the failure', async () => {
@@ -111,7 +125,7 @@ describeCloud('AuthService on the emulators', () => {
     it('stores the token and the whole mirror, with the e-mail as typed', async () => {
       const uid = await reader({ token: 'other-device', bio: 'Hi' });
       expect(await service().login('Reader@Example.com', 'secret123')).toBe('');
-      expect((await cloud.data(`Users/${uid}`))!.token).toBe('test-push-token');
+      expect((await cloud.data(`Users/${uid}/private/account`))!.token).toBe('test-push-token');
       expect(prefs.getString('email')).toBe('Reader@Example.com');
       expect(prefs.getString('createdAt')).toBe('Joined Mar 2024');
       expect(prefs.getString('backupTime')).toBe('Never');
@@ -126,7 +140,7 @@ describeCloud('AuthService on the emulators', () => {
       cloud.t().setPushToken(null);
       const uid = await reader({ token: 'other-device' });
       expect(await service().login('reader@example.com', 'secret123')).toBe('');
-      expect((await cloud.data(`Users/${uid}`))!.token).toBe('other-device');
+      expect((await cloud.data(`Users/${uid}/private/account`))!.token).toBe('other-device');
       expect(uidNow()).toBe(uid);
     });
 
@@ -141,15 +155,48 @@ describeCloud('AuthService on the emulators', () => {
         await signOut(auth());
       }
       expect(await service().login('reader@example.com', 'secret123')).toBe('');
-      expect(await cloud.data(`Users/${uid}`)).toMatchObject({
-        uid,
-        name,
-        email: 'reader@example.com',
-        testUser: false,
-        followNotification: true,
-        token: 'test-push-token',
-      });
+      expect(await cloud.data(`Users/${uid}`)).toMatchObject({ uid, name, email: '', testUser: false, followNotification: true });
+      expect(await cloud.data(`Users/${uid}/private/account`)).toEqual({ email: 'reader@example.com', token: 'test-push-token' });
       expect(prefs.getString('name')).toBe(name);
+    });
+
+    it("moves a document written the old way: the address and token into the private document, out of the reader's copies", async () => {
+      const uid = await reader({ token: 'old-device', bio: 'Hi' });
+      // f1 follows the reader, the reader follows f2; the copies of the reader hold the address and token.
+      const oldCopy = { uid, name: 'Yusuf', email: 'reader@example.com', token: 'old-device', createdAt: Timestamp.now() };
+      const friend = (f: string) => ({ uid: f, name: f, email: '', createdAt: Timestamp.now() });
+      await cloud.unruled(async (s) => {
+        for (const f of ['f1', 'f2']) await setDoc(doc(s, `Users/${f}`), friend(f));
+        await setDoc(doc(s, `Users/f1/following/${uid}`), oldCopy);
+        await setDoc(doc(s, `Users/${uid}/followers/f1`), friend('f1'));
+        await setDoc(doc(s, `Users/${uid}/following/f2`), friend('f2'));
+        await setDoc(doc(s, `Users/f2/followers/${uid}`), oldCopy);
+        // Half a relation from before the rules kept them whole: f3's following of the reader is gone.
+        await setDoc(doc(s, `Users/${uid}/followers/f3`), friend('f3'));
+      });
+
+      expect(await service().login('reader@example.com', 'secret123')).toBe('');
+
+      const moved = await cloud.data(`Users/${uid}`);
+      expect(moved).toMatchObject({ uid, name: 'Yusuf', bio: 'Hi', email: '' });
+      expect(moved).not.toHaveProperty('token');
+      expect(await cloud.data(`Users/${uid}/private/account`)).toEqual({ email: 'reader@example.com', token: 'test-push-token' });
+      for (const copy of [`Users/f1/following/${uid}`, `Users/f2/followers/${uid}`]) {
+        expect(await cloud.data(copy)).toMatchObject({ uid, name: 'Yusuf', bio: 'Hi', email: '', token: '' });
+      }
+      expect(prefs.getString('email')).toBe('reader@example.com');
+      // The half relation gets no copy (only f3 could write one), and does not hold the move up.
+      expect(await cloud.data(`Users/f3/following/${uid}`)).toBeUndefined();
+      expect(loggedLines()).toEqual([expect.stringMatching(/^Error renewing a follow copy .*permission/is)]);
+      // Another reader finds the address nowhere.
+      const other = cloud.env().authenticatedContext('f1').firestore() as unknown as Firestore;
+      await expect(getDoc(doc(other, `Users/${uid}/private/account`))).rejects.toMatchObject({ code: 'permission-denied' });
+      expect((await getDocs(query(collection(other, 'Users'), where('email', '==', 'reader@example.com')))).size).toBe(0);
+
+      // Signing in again finds nothing left to move.
+      await signOut(auth());
+      expect(await service().login('reader@example.com', 'secret123')).toBe('');
+      expect(await cloud.data(`Users/${uid}`)).toEqual(moved);
     });
 
     const board = (uid: string) => ({
@@ -205,19 +252,33 @@ describeCloud('AuthService on the emulators', () => {
 
   describe('signInWithGoogle', () => {
     it('makes the document of a new reader with the rebuilt name and the photo', async () => {
-      cloud.t().setGoogleAccount({
-        sub: 'g-1',
-        email: 'g@example.com',
-        name: 'Abu Bakr Siddiq',
-        picture: 'https://photo.example/g.jpg',
-      });
+      const photo = 'https://lh3.googleusercontent.com/a/ACg8ocJ-x_Yz=s96-c';
+      cloud.t().setGoogleAccount({ sub: 'g-1', email: 'g@example.com', name: 'Abu Bakr Siddiq', picture: photo });
       expect(await service().signInWithGoogle()).toBe('');
       expect(await cloud.data(`Users/${uidNow()}`)).toMatchObject({
         name: 'Abu Bakr Siddiq',
-        email: 'g@example.com',
-        profileImageUrl: 'https://photo.example/g.jpg',
+        email: '',
+        profileImageUrl: photo,
         testUser: false,
       });
+      expect(await cloud.data(`Users/${uidNow()}/private/account`)).toEqual({ email: 'g@example.com' });
+    });
+
+    it("leaves out a photo that is not on Google's picture host, which the rules would refuse", async () => {
+      cloud.t().setGoogleAccount({
+        sub: 'g-5',
+        email: 'p@example.com',
+        name: 'Photo Elsewhere',
+        picture: 'https://photo.example/g.jpg',
+      });
+      expect(await service().signInWithGoogle()).toBe('');
+      expect(await cloud.data(`Users/${uidNow()}`)).not.toHaveProperty('profileImageUrl');
+    });
+
+    it('names an account without a display name after its address, as the rules take no blank name', async () => {
+      cloud.t().setGoogleAccount({ sub: 'g-6', email: 'zaid@example.com' });
+      expect(await service().signInWithGoogle()).toBe('');
+      expect((await cloud.data(`Users/${uidNow()}`))!.name).toBe('zaid');
     });
 
     it('leaves a returning reader unchanged and writes no photo field without a photo', async () => {
@@ -310,7 +371,7 @@ describeCloud('AuthService on the emulators', () => {
     async function signedInReader(token: string) {
       expect(await service().signUp('out@example.com', 'Out', 'secret123')).toBe('');
       const uid = uidNow()!;
-      await setDoc(doc(db(), `Users/${uid}`), { token }, { merge: true });
+      await setDoc(doc(db(), `Users/${uid}/private/account`), { token }, { merge: true });
       await cloud.unruled((s) => setDoc(doc(s, `FCMTokens/${DEVICE}`), { token: 'test-push-token', uid }));
       await prefs.setString('theme', 'dark');
       return uid;
@@ -320,9 +381,8 @@ describeCloud('AuthService on the emulators', () => {
       const uid = await signedInReader('test-push-token');
       expect(await service().logOut()).toBe('');
       expect(uidNow()).toBeNull();
-      const user = await cloud.data(`Users/${uid}`);
-      expect(user).toMatchObject({ uid, name: 'Out' });
-      expect(user).not.toHaveProperty('token');
+      expect(await cloud.data(`Users/${uid}`)).toMatchObject({ uid, name: 'Out' });
+      expect(await cloud.data(`Users/${uid}/private/account`)).toEqual({ email: 'out@example.com' });
       expect(await cloud.data(`FCMTokens/${DEVICE}`)).toEqual({ token: 'test-push-token' });
       expect(prefs.getKeys()).toEqual([]);
       expect(await favourites()).toBe(0);
@@ -332,7 +392,7 @@ describeCloud('AuthService on the emulators', () => {
     it("keeps the token of the reader's other device", async () => {
       const uid = await signedInReader('other-device');
       expect(await service().logOut()).toBe('');
-      expect((await cloud.data(`Users/${uid}`))!.token).toBe('other-device');
+      expect((await cloud.data(`Users/${uid}/private/account`))!.token).toBe('other-device');
     });
 
     it('signs out and says so when the library cannot be cleared', async () => {

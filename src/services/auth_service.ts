@@ -18,9 +18,10 @@ import {
   deleteField,
   doc,
   getDoc,
-  setDoc,
   updateDoc,
+  writeBatch,
   type CollectionReference,
+  type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
 import { platform } from '../platform';
@@ -42,7 +43,16 @@ import { auth, db } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager } from './pref_manager';
 import { takeCloudProgress } from './user_progress';
-import { SMALL_CALL_MS, deviceToken, mirrorOf, newUserDocument, type DeviceDetacher, type LocalLibrary } from './user_service';
+import {
+  SMALL_CALL_MS,
+  accountRef,
+  deviceToken,
+  keepContactsPrivate,
+  mirrorOf,
+  newUserDocument,
+  type DeviceDetacher,
+  type LocalLibrary,
+} from './user_service';
 
 /** What log-out says when it signed out but could not empty the device's library. */
 export const LIBRARY_NOT_CLEARED = 'Signed out, but the library on this device could not be cleared';
@@ -52,6 +62,9 @@ export function googleName(displayName: string): string {
   const [first, ...rest] = displayName.split(' ');
   return `${first} ${rest.join(' ')}`;
 }
+
+/** Google's own photo address, the only one besides the app's storage that the rules take for a Google account. */
+const GOOGLE_PHOTO = /^https:\/\/lh3\.googleusercontent\.com\/[A-Za-z0-9/_=.~%+-]+$/;
 
 /** The name of a reader whose document is made at an e-mail sign-in: the account's name, else the address before "@". */
 function accountName(user: User, email: string): string {
@@ -65,7 +78,7 @@ export class AuthService {
 
   constructor(
     private readonly authClient: Auth,
-    firestore: Firestore,
+    private readonly firestore: Firestore,
     private readonly devices: DeviceDetacher,
     private readonly library: LocalLibrary,
   ) {
@@ -88,7 +101,7 @@ export class AuthService {
     try {
       created = (await createUserWithEmailAndPassword(this.authClient, email, password)).user;
       const uid = created.uid;
-      await withinDeadline(() => setDoc(doc(this.users, uid), newUserDocument(uid, name, email), { merge: true }), SMALL_CALL_MS);
+      await withinDeadline(() => this.createDocuments(doc(this.users, uid), newUserDocument(uid, name), email), SMALL_CALL_MS);
       written = true;
       await prefManager.saveUserInfo(name, email, '', uid);
       // A fresh profile for whoever reads the auth user next; the account stands without it.
@@ -99,6 +112,14 @@ export class AuthService {
       if (created) await this.undoSignUp(created, written);
       return new Failure(signUpMessage(e));
     }
+  }
+
+  /** A new reader's public document and, with their address, the private one: together or neither. */
+  private async createDocuments(ref: DocumentReference, fields: Record<string, unknown>, email: string): Promise<void> {
+    const batch = writeBatch(this.firestore);
+    batch.set(ref, fields, { merge: true });
+    if (email) batch.set(accountRef(this.firestore, ref.id), { email }, { merge: true });
+    await batch.commit();
   }
 
   private async undoSignUp(user: User, written: boolean): Promise<void> {
@@ -136,8 +157,9 @@ export class AuthService {
   private async mirrorAfterLogin(user: User, email: string): Promise<void> {
     const ref = doc(this.users, user.uid);
     let snapshot = await getDoc(ref);
+    const address = user.email ?? email.trim();
     if (!snapshot.exists()) {
-      await setDoc(ref, newUserDocument(user.uid, accountName(user, email), user.email ?? email.trim()), { merge: true });
+      await this.createDocuments(ref, newUserDocument(user.uid, accountName(user, email)), address);
       snapshot = await getDoc(ref);
     }
     const data = snapshot.data({ serverTimestamps: 'estimate' }) ?? {};
@@ -145,7 +167,8 @@ export class AuthService {
     const token = await deviceToken();
     await this.takeTriviaProgress(user.uid);
     await prefManager.saveUserInfo(model.name, email, model.batchId, model.uid);
-    if (token) await updateDoc(ref, { token });
+    const stored = (await getDoc(accountRef(this.firestore, user.uid))).data();
+    await keepContactsPrivate(this.firestore, user.uid, data, stored, address, token);
     await prefManager.saveUserData(mirrorOf(model, token, email));
   }
 
@@ -165,8 +188,11 @@ export class AuthService {
       await withinDeadline(async () => {
         const ref = doc(this.users, user.uid);
         if ((await getDoc(ref)).exists()) return this.takeTriviaProgress(user.uid);
-        const fields = newUserDocument(user.uid, googleName(user.displayName ?? ''), user.email ?? '', user.photoURL ?? '');
-        await setDoc(ref, fields, { merge: true });
+        // The rules take no blank name: an account without a display name goes by its address.
+        const given = googleName(user.displayName ?? '');
+        const name = given.trim() ? given : (user.email ?? '').split('@')[0];
+        const photo = GOOGLE_PHOTO.test(user.photoURL ?? '') ? (user.photoURL ?? '') : '';
+        await this.createDocuments(ref, newUserDocument(user.uid, name, photo), user.email ?? '');
       }, SMALL_CALL_MS);
       return '';
     } catch (e) {
@@ -244,7 +270,7 @@ export class AuthService {
   private async detachDevice(uid: string): Promise<void> {
     const token = await deviceToken();
     if (token) {
-      const ref = doc(this.users, uid);
+      const ref = accountRef(this.firestore, uid);
       const stored = (await getDoc(ref)).data()?.token;
       if (stored === token) await updateDoc(ref, { token: deleteField() });
     }

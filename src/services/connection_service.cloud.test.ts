@@ -38,11 +38,12 @@ describeCloud('ConnectionService, under the rules', () => {
       expect(await stored(`FCMTokens/${await keyNow()}`)).toEqual({ token: 'push-1' });
     });
 
-    it('signed in, records the reader and updates the token of the user document', async () => {
+    it("signed in, records the reader and keeps the token in the reader's private document, not the public one", async () => {
       await seedUser('u1');
       expect(await service('u1').updateFCMToken()).toBe('r');
       expect(await stored(`FCMTokens/${await keyNow()}`)).toEqual({ token: 'push-1', uid: 'u1' });
-      expect(await stored('Users/u1')).toEqual({ name: 'u1', token: 'push-1' });
+      expect(await stored('Users/u1/private/account')).toEqual({ token: 'push-1' });
+      expect(await stored('Users/u1')).toEqual({ name: 'u1', token: 'old' });
     });
 
     it('reports a missing user document after storing the device token', async () => {
@@ -169,13 +170,16 @@ describeCloud('ConnectionService: the follow graph, under the rules', () => {
     for (const uid of ['a', 'b', 'c']) await cloud.seed(`Users/${uid}`, userDoc(uid));
   });
 
+  // A copy holds no address or token, even of a document written before they moved out of it (as these are).
+  const copyOf = (uid: string) => ({ ...shown(uid).toJson(), email: '', token: '' });
+
   describe('followUser', () => {
     it("stores the followed reader's record from their document, not the older copy a list showed", async () => {
       expect(await service('a').followUser(shown('b', { name: 'Old name of b', bio: 'Old bio' }))).toBe('r');
       expect(await graph('a')).toEqual({ following: ['b'], followers: [] });
       expect(await graph('b')).toEqual({ following: [], followers: ['a'] });
-      expect(await stored('Users/a/following/b')).toEqual(shown('b').toJson());
-      expect(await stored('Users/b/followers/a')).toEqual(shown('a').toJson());
+      expect(await stored('Users/a/following/b')).toEqual(copyOf('b'));
+      expect(await stored('Users/b/followers/a')).toEqual(copyOf('a'));
       expect(Object.keys((await stored('Users/b/followers/a'))!)).toHaveLength(15);
     });
 

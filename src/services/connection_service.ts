@@ -6,7 +6,6 @@ import {
   getDoc,
   serverTimestamp,
   setDoc,
-  updateDoc,
   writeBatch,
   type CollectionReference,
   type DocumentReference,
@@ -17,7 +16,7 @@ import { platform } from '../platform';
 import { Failure } from './failure';
 import { db } from './firebase';
 import { logger } from './logger';
-import { signedInUid } from './user_service';
+import { accountRef, signedInUid } from './user_service';
 
 /** What the follow-graph operations answer on success. */
 export const CONNECTION_DONE = 'r';
@@ -77,14 +76,15 @@ export class ConnectionService {
    * Follows `x`: `x`'s record under the signed-in reader's `following`, and the signed-in reader's
    * own record under `x`'s `followers`, each read from its user document now (the rules take only a
    * copy that says what the document says; a list's copy may be older). Without either document
-   * there is no record to give, and that is a failure.
+   * there is no record to give, and that is a failure. A copy holds no e-mail address or push token
+   * (a document written before they moved out of it may still hold them).
    */
   followUser(x: People): Promise<Failure | string> {
     return this.asMe(FOLLOW_FAILED, async (me) => {
       const record = async (uid: string) => {
         const data = (await getDoc(doc(this.users, uid))).data({ serverTimestamps: 'estimate' });
         if (!data) throw new Error(`Users/${uid} does not exist`);
-        return People.fromJson(data).toJson();
+        return { ...People.fromJson(data).toJson(), email: '', token: '' };
       };
       const [mine, theirs] = await Promise.all([record(me), record(x.uid)]);
       const batch = writeBatch(this.firestore);
@@ -113,8 +113,8 @@ export class ConnectionService {
 
   /**
    * Stores this device's messaging token under its device key, with the signed-in reader as `uid`
-   * (only that reader may then change or delete the document), and, when signed in, in the user
-   * document.
+   * (only that reader may then change or delete the document), and, when signed in, in the reader's
+   * private document.
    */
   async updateFCMToken(): Promise<Failure | string> {
     try {
@@ -123,7 +123,7 @@ export class ConnectionService {
       if (!token) return CONNECTION_DONE;
       const uid = await this.currentUid();
       await this.storeToken(uid ? { token, uid } : { token });
-      if (uid) await updateDoc(doc(this.users, uid), { token });
+      if (uid) await setDoc(accountRef(this.firestore, uid), { token }, { merge: true });
       return CONNECTION_DONE;
     } catch (e) {
       logger.caught('Error updating token ', e, { end: '' });

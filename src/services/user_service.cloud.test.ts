@@ -42,12 +42,15 @@ describeCloud('UserService.fetchUserData', () => {
       expect(prefs.getKeys()).toEqual([]);
     }));
 
-  it('stores the token in the document and mirrors the document', () =>
+  it("stores the token in the reader's private document and mirrors the document", () =>
     unruled(async (store) => {
-      await setDoc(doc(store, 'Users/u1'), document);
+      await setDoc(doc(store, 'Users/u1'), { ...document, email: '' });
+      await setDoc(doc(store, 'Users/u1/private/account'), { email: 'a@b.c' });
       await service(store, 'u1').fetchUserData();
 
-      expect((await getDoc(doc(store, 'Users/u1'))).data()?.token).toBe('push-1');
+      expect((await getDoc(doc(store, 'Users/u1/private/account'))).data()).toEqual({ email: 'a@b.c', token: 'push-1' });
+      expect((await getDoc(doc(store, 'Users/u1'))).data()).not.toHaveProperty('token');
+      expect(prefManager.email).toBe('a@b.c');
       expect({
         backupTime: prefManager.backupTime,
         createdAt: prefManager.createdAt,
@@ -69,14 +72,28 @@ describeCloud('UserService.fetchUserData', () => {
       });
     }));
 
-  it('without a messaging token, skips the token write and still mirrors the document', () =>
+  it('without a messaging token, keeps the stored one and still mirrors the document', () =>
+    unruled(async (store) => {
+      t.setPushToken(null);
+      await setDoc(doc(store, 'Users/u1'), { ...document, email: '' });
+      await setDoc(doc(store, 'Users/u1/private/account'), { email: 'a@b.c', token: 'from-before' });
+      await service(store, 'u1').fetchUserData();
+
+      expect((await getDoc(doc(store, 'Users/u1/private/account'))).data()?.token).toBe('from-before');
+      expect([prefManager.name, prefManager.token]).toEqual(['Amina', '']);
+    }));
+
+  it('moves the address and token of a document written the old way into the private document', () =>
     unruled(async (store) => {
       t.setPushToken(null);
       await setDoc(doc(store, 'Users/u1'), { ...document, token: 'from-before' });
       await service(store, 'u1').fetchUserData();
 
-      expect((await getDoc(doc(store, 'Users/u1'))).data()?.token).toBe('from-before');
-      expect([prefManager.name, prefManager.token]).toEqual(['Amina', '']);
+      expect((await getDoc(doc(store, 'Users/u1/private/account'))).data()).toEqual({ email: 'a@b.c', token: 'from-before' });
+      const moved = (await getDoc(doc(store, 'Users/u1'))).data();
+      expect(moved?.email).toBe('');
+      expect(moved).not.toHaveProperty('token');
+      expect(prefManager.email).toBe('a@b.c');
     }));
 
   it('fails on a missing document and leaves the mirror as it was', () =>

@@ -3,11 +3,13 @@ import { EmailAuthProvider, deleteUser, reauthenticateWithCredential, signOut, t
 import {
   arrayUnion,
   collection,
+  deleteField,
   doc,
   getDoc,
   getDocs,
   runTransaction,
   serverTimestamp,
+  setDoc,
   updateDoc,
   writeBatch,
   type CollectionReference,
@@ -24,6 +26,7 @@ import {
   type StorageReference,
 } from 'firebase/storage';
 import { platform, type PickedImage } from '../platform';
+import { People } from '../model/people';
 import { UserModel } from '../model/user_model';
 import type { JsonObject } from '../model/read_json';
 import { NO_CONNECTION_MESSAGE, NoConnectionError, knownOffline, withinDeadline } from './cloud_call';
@@ -73,11 +76,15 @@ export function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** The fields of a new `Users/{uid}` document, as sign-up, Google sign-in and a first e-mail sign-in write them. */
-export function newUserDocument(uid: string, name: string, email: string, profileImageUrl = ''): JsonObject {
+/**
+ * The fields of a new `Users/{uid}` document, as sign-up, Google sign-in and a first e-mail sign-in
+ * write them. Every signed-in reader reads the document: its `email` stays empty (its readers need
+ * the key); the address goes into `accountRef`.
+ */
+export function newUserDocument(uid: string, name: string, profileImageUrl = ''): JsonObject {
   return {
     createdAt: serverTimestamp(),
-    email,
+    email: '',
     name,
     uid,
     batchId: randomUuid(),
@@ -93,8 +100,50 @@ export function newUserDocument(uid: string, name: string, email: string, profil
   };
 }
 
-/** The preference mirror of a user document; `token` is the one just written into it. */
-export function mirrorOf(user: UserModel, token: string | null, email = user.email): UserMirror {
+/** `Users/{uid}/private/account`: the reader's e-mail address and push token, read by nobody else. */
+export function accountRef(firestore: Firestore, uid: string): DocumentReference {
+  return doc(firestore, 'Users', uid, 'private', 'account');
+}
+
+const filled = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * Keeps the reader's address and the device's push token in the reader's private document (`stored`
+ * is what it holds now), and moves a user document written before there was one out of the public
+ * view: first into the private document, then the reader's own copies in others' follow lists are
+ * renewed without them, last the user document is emptied of them, so a move cut short is taken up
+ * again at the next sign-in. A copy that cannot be renewed (half of a relation) is logged and left.
+ */
+export async function keepContactsPrivate(
+  firestore: Firestore,
+  uid: string,
+  data: JsonObject,
+  stored: JsonObject | undefined,
+  email: string,
+  token: string | null,
+): Promise<void> {
+  const oldStyle = filled(data.email) !== '' || filled(data.token) !== '';
+  const keptToken = token || (filled(stored?.token) ? null : filled(data.token)) || null;
+  const fields = {
+    ...(email && filled(stored?.email) !== email ? { email } : {}),
+    ...(keptToken && filled(stored?.token) !== keptToken ? { token: keptToken } : {}),
+  };
+  if (Object.keys(fields).length > 0) await setDoc(accountRef(firestore, uid), fields, { merge: true });
+  if (!oldStyle) return;
+  const me = doc(firestore, 'Users', uid);
+  const record = { ...People.fromJson(data).toJson(), email: '', token: '' };
+  const [followers, following] = await Promise.all([getDocs(collection(me, 'followers')), getDocs(collection(me, 'following'))]);
+  const copies = [
+    ...followers.docs.map((d) => doc(firestore, 'Users', d.id, 'following', uid)),
+    ...following.docs.map((d) => doc(firestore, 'Users', d.id, 'followers', uid)),
+  ];
+  const renewed = await Promise.allSettled(copies.map((copy) => setDoc(copy, record)));
+  for (const r of renewed) if (r.status === 'rejected') logger.caught('Error renewing a follow copy ', r.reason, { end: '' });
+  await updateDoc(me, { email: '', token: deleteField() });
+}
+
+/** The preference mirror of a user document; `token` is the one just written for it, `email` the account's. */
+export function mirrorOf(user: UserModel, token: string | null, email: string): UserMirror {
   return {
     backupTime: user.convertedBackupTime,
     batchId: user.batchId,
@@ -167,8 +216,8 @@ export interface UserServiceDeps {
 }
 
 // The reader's subcollections that an account deletion removes.
-const OWN_SUBCOLLECTIONS = ['notifications', 'backups', 'passed', 'following', 'followers', 'public'] as const;
-// Firestore takes at most 500 writes in one batch.
+const OWN_SUBCOLLECTIONS = ['notifications', 'backups', 'passed', 'following', 'followers', 'public', 'private'] as const;
+// Firestore takes at most 500 writes in one batch; an even number, so both halves of a relation go together.
 const BATCH = 400;
 
 async function deleteAll(firestore: Firestore, refs: readonly DocumentReference[]): Promise<void> {
@@ -216,21 +265,28 @@ export class UserService {
   }
 
   /**
-   * Stores the device's messaging token in the user document and copies the document into the
-   * preference mirror. Errors are not caught: a missing document fails the token update. Without a
-   * token nothing is overwritten. The trivia progress is the device's own: only sign-in takes the cloud's.
+   * Stores the device's messaging token in the reader's private document (moving a document written
+   * the old way, `keepContactsPrivate`) and copies the document into the preference mirror, with the
+   * address from the private document. Errors are not caught: with a token, a missing document is a
+   * failure. Without a token nothing is overwritten. The trivia progress is the device's own: only
+   * sign-in takes the cloud's.
    */
   async fetchUserData(): Promise<void> {
     const uid = await this.currentUid();
     if (!uid) return;
     const ref = doc(this.users, uid);
     const token = await deviceToken();
-    if (token) await updateDoc(ref, { token });
     const snapshot = await getDoc(ref);
-    if (!snapshot.exists()) return;
+    if (!snapshot.exists()) {
+      if (token) throw new Error(`Users/${uid} does not exist`);
+      return;
+    }
     const data = snapshot.data({ serverTimestamps: 'estimate' });
     const user = UserModel.fromJson(data);
-    await prefManager.saveUserData(mirrorOf(user, token));
+    const stored = (await getDoc(accountRef(this.firestore, uid))).data();
+    const email = filled(stored?.email) || filled(data.email) || (this.deps.auth?.().currentUser?.email ?? '');
+    await keepContactsPrivate(this.firestore, uid, data, stored, email, token);
+    await prefManager.saveUserData(mirrorOf(user, token, email));
   }
 
   /** Writes one switch of the reader's document; callers ignore the result. */
@@ -456,12 +512,16 @@ export class UserService {
     const me = doc(this.users, uid);
     const subs = await Promise.all(OWN_SUBCOLLECTIONS.map((name) => getDocs(collection(me, name))));
     const byName = Object.fromEntries(OWN_SUBCOLLECTIONS.map((name, i) => [name, subs[i].docs]));
-    // My copies in the readers I follow and in those who follow me.
-    const copies = [
-      ...byName.following.map((d) => doc(this.users, d.id, 'followers', uid)),
-      ...byName.followers.map((d) => doc(this.users, d.id, 'following', uid)),
+    // Each of my follow entries beside its other half (my copy in the other reader's list): the rules
+    // delete a half only together with the other.
+    const relations = [
+      ...byName.following.flatMap((d) => [d.ref, doc(this.users, d.id, 'followers', uid)]),
+      ...byName.followers.flatMap((d) => [d.ref, doc(this.users, d.id, 'following', uid)]),
     ];
-    await deleteAll(this.firestore, [...copies, ...subs.flatMap((s) => s.docs.map((d) => d.ref)), doc(this.leaderboard, uid)]);
+    const rest = OWN_SUBCOLLECTIONS.filter((name) => name !== 'following' && name !== 'followers').flatMap((name) =>
+      byName[name].map((d) => d.ref),
+    );
+    await deleteAll(this.firestore, [...relations, ...rest, doc(this.leaderboard, uid)]);
     const detached = await this.need('devices').detachDeviceFromReader();
     if (detached instanceof Failure) throw new Error(detached.message);
     const pictures = await storedObjects(ref(this.need('storage'), `Miravel/${uid}`));

@@ -61,12 +61,13 @@ const edit = {
 describeCloud('UserService on the emulators', () => {
   it("refreshes the mirror without overwriting the stored token when the device has none, and leaves the device's trivia progress", async () => {
     const uid = await reader();
-    await setDoc(doc(db(), `Users/${uid}`), { token: 'other-device', points: 40, correctAnswersStreak: 4 }, { merge: true });
+    await setDoc(doc(db(), `Users/${uid}`), { points: 40, correctAnswersStreak: 4 }, { merge: true });
+    await setDoc(doc(db(), `Users/${uid}/private/account`), { token: 'other-device' }, { merge: true });
     await prefs.setInt('points', 30);
     await prefs.setInt('correct_streak', 0);
     cloud.t().setPushToken(null);
     await service().fetchUserData();
-    expect((await cloud.data(`Users/${uid}`))!.token).toBe('other-device');
+    expect(await cloud.data(`Users/${uid}/private/account`)).toEqual({ email: 'amina@example.com', token: 'other-device' });
     expect([prefs.getString('createdAt')?.startsWith('Joined '), prefs.getString('token')]).toEqual([true, '']);
     // Only sign-in takes the cloud's progress: an older copy never mends a streak broken here.
     expect([prefs.getInt('points'), prefs.getInt('correct_streak')]).toEqual([30, 0]);
@@ -234,6 +235,7 @@ describeCloud('UserService on the emulators', () => {
         `Users/${uid}/backups/b1`,
         `Users/${uid}/public/notes`,
         `Users/${uid}/passed/p1`,
+        `Users/${uid}/private/account`,
         `Users/${uid}/following/${friend}`,
         `Users/${uid}/followers/${friend}`,
         `Users/${friend}/followers/${uid}`,
