@@ -43,11 +43,12 @@ export class ReadingStore {
       return db.transaction(async (tx) => {
         const same = columns.map((c) => `${c} IS ?`).join(' AND ');
         if (once && (await tx.get(`SELECT 1 FROM LastReadHadithData WHERE ${same}`, values))) return { changes: 0 };
-        await tx.run(
+        const { changes } = await tx.run(
           `INSERT INTO LastReadHadithData (${columns.join(', ')}) VALUES (${values.map(() => '?').join(', ')})`,
           values,
         );
-        return { changes: 1 };
+        if (changes === 0) throw new Error('Nothing was stored in LastReadHadithData');
+        return { changes };
       });
     });
   }
