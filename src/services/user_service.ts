@@ -35,6 +35,7 @@ import { auth, db, storage } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager, type UserMirror } from './pref_manager';
 import { prefs } from './prefs';
+import { BIO_MAX, NAME_MAX, clipText } from './typed_text';
 
 /** How long the reader waits behind a dialog: small writes, and saves with pictures or many deletes. */
 export const SMALL_CALL_MS = 15_000;
@@ -307,7 +308,9 @@ export class UserService {
    * Saves a profile edit: pictures first (a failed one ends the save before the document is written),
    * then the document, then the mirror.
    */
-  async updateUserProfile(edit: ProfileEdit): Promise<Failure | string> {
+  async updateUserProfile(typed: ProfileEdit): Promise<Failure | string> {
+    // The device and the cloud keep the same text, cut by whole characters.
+    const edit = { ...typed, name: clipText(typed.name, NAME_MAX), bio: clipText(typed.bio, BIO_MAX) };
     try {
       return await withinDeadline(async () => {
         const profileImageUrl = edit.profileImage ? await this.uploadImageToFirebaseStorage(edit.profileImage) : '';

@@ -115,6 +115,15 @@ describeCloud('UserService on the emulators', () => {
       ]);
     });
 
+    it('keeps an emoji at the limit whole, on the device and in the cloud, and the rules take it', async () => {
+      const uid = await reader();
+      const bio = 'b'.repeat(498) + '😀';
+      const name = 'n'.repeat(95) + '👨‍👩‍👧‍👦';
+      expect(await service().updateUserProfile({ ...edit, name, bio: bio + '😀' })).toBe('Profile updated successfully');
+      expect(await cloud.data(`Users/${uid}`)).toMatchObject({ name: 'n'.repeat(95), bio });
+      expect([prefs.getString('name'), prefs.getString('bio')]).toEqual(['n'.repeat(95), bio]);
+    });
+
     it('ends with "Error updating profile" before the document is written when an upload fails', async () => {
       const uid = await reader();
       const before = await cloud.data(`Users/${uid}`);

@@ -118,6 +118,8 @@ describe('EditProfileScreen: saving', () => {
   it.each([
     ['empty', ''],
     ['only blanks', '   '],
+    ['only zero-width and filler characters', '\u200b\u200d\u2060\ufeff\u3164\u115f'],
+    ['only combining marks', '\u0301\u0308'],
   ])('sends nothing for a name that is %s', async (_what, name) => {
     await show();
     fireEvent.changeText(field('Name'), name);
@@ -133,6 +135,17 @@ describe('EditProfileScreen: saving', () => {
     expect(field('Name').props.value).toHaveLength(100);
     await save();
     expect([savedEdit().name.length, savedEdit().bio.length]).toEqual([100, 500]);
+  });
+
+  it('keeps an emoji at the limit whole: a bio of 500 characters ending in one, a name whose family emoji would pass 100', async () => {
+    await show();
+    const bio = 'b'.repeat(498) + '😀';
+    fireEvent.changeText(field('Bio'), bio + ' more');
+    fireEvent.changeText(field('Name'), 'n'.repeat(95) + '👨‍👩‍👧‍👦');
+    expect(field('Bio').props.value).toBe(bio);
+    expect(field('Name').props.value).toBe('n'.repeat(95));
+    await save();
+    expect([savedEdit().name, savedEdit().bio]).toEqual(['n'.repeat(95), bio]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { MyImagePicker } from '../../services/my_image_picker';
 import { prefManager } from '../../services/pref_manager';
 import { PRIVACY_NOT_SAVED, SwitchWrites } from '../../services/switch_writes';
 import { userServiceProvider } from '../../services/user_service';
+import { isBlankName } from '../../services/typed_text';
 import { useTextEditingController } from '../../customWidgets/text_editing_controller';
 import { countriesMatching, countryToSave } from './edit_profile_rules';
 
@@ -100,7 +101,7 @@ export function useEditProfileState({ country }: EditProfileParams) {
   /** Saves name, bio, country, pictures and the private flag together; taps during a save do nothing. */
   async function save(): Promise<Outcome> {
     if (saving.current) return null;
-    if (name.text.trim() === '') return { error: 'Name cannot be empty' };
+    if (isBlankName(name.text)) return { error: 'Name cannot be empty' };
     saving.current = true;
     setIsLoading(true);
     try {
