@@ -35,6 +35,7 @@ import { auth, db, storage } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager, type UserMirror } from './pref_manager';
 import { prefs } from './prefs';
+import { ACCOUNT_DELETED_LIBRARY_LEFT, clearLibrary } from './left_library';
 import { BIO_MAX, NAME_MAX, clipText } from './typed_text';
 
 /** How long the reader waits behind a dialog: small writes, and saves with pictures or many deletes. */
@@ -170,6 +171,8 @@ export interface LeaderboardScore {
 export interface DeviceDetacher {
   detachDeviceFromReader(): Promise<Failure | string>;
 }
+
+export const ACCOUNT_DELETED = 'Account deleted successfully';
 
 /** The local library that a log-out or an account deletion empties. */
 export interface LocalLibrary {
@@ -407,12 +410,11 @@ export class UserService {
       return new Failure(NOT_FULLY_DELETED);
     }
     await prefManager.clearAllData().catch((e) => logger.caught('Error deleting profile: ', e, { end: '' }));
-    await this.need('library')
-      .clearDatabase()
-      .catch((e) => logger.caught('Error deleting profile: ', e, { end: '' }));
+    // After the preferences were cleared: a library that stays is noted there for the next sign-in.
+    const cleared = await clearLibrary(this.need('library'));
     await signOut(this.authClient()).catch(() => undefined);
     await platform.googleSignIn.signOut().catch((e) => logger.caught('Error deleting profile: ', e, { end: '' }));
-    return 'Account deleted successfully';
+    return cleared ? ACCOUNT_DELETED : ACCOUNT_DELETED_LIBRARY_LEFT;
   }
 
   /** Everything of the reader's in Firestore and Cloud Storage; the user document goes last. */
