@@ -1,4 +1,5 @@
 import React, { useRef, useState } from 'react';
+import { View } from 'react-native';
 import { useIsDark } from '../core/themes';
 import { font } from '../services/app_fonts';
 import { ButtonRow, DialogFrame, DialogIcon, DialogMessage, DialogTitle, TonalButton } from './dialog_frame';
@@ -36,24 +37,26 @@ export function LibraryLeftDialog({
     }
   };
   return (
-    <DialogFrame dark={dark} testID="library-left-dialog">
+    <DialogFrame dark={dark}>
       <DialogTitle text="Library not cleared" style={{ fontSize: 18, color: ink(dark) }} />
       <DialogIcon source="database-alert-outline" />
-      <DialogMessage
-        text={failedAgain ? `${message}\n\nTrying again did not clear it.` : message}
-        style={{ fontSize: 14, color: ink(dark) }}
-      />
-      <ButtonRow>
-        <TonalButton
-          label={other.label}
-          onPress={() => {
-            close();
-            other.run?.();
-          }}
-          labelStyle={label}
+      <View testID="library-left-dialog" style={{ gap: 12 }}>
+        <DialogMessage
+          text={failedAgain ? `${message}\n\nTrying again did not clear it.` : message}
+          style={{ fontSize: 14, color: ink(dark) }}
         />
-        <TonalButton label="Try again" onPress={() => void tryAgain()} labelStyle={label} />
-      </ButtonRow>
+        <ButtonRow>
+          <TonalButton
+            label={other.label}
+            onPress={() => {
+              close();
+              other.run?.();
+            }}
+            labelStyle={label}
+          />
+          <TonalButton label="Try again" onPress={() => void tryAgain()} labelStyle={label} />
+        </ButtonRow>
+      </View>
     </DialogFrame>
   );
 }
