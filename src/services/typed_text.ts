@@ -79,7 +79,8 @@ export function fallbackGraphemes(text: string): string[] {
   return out;
 }
 
-const IntlSegmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+// An engine may have no Intl at all.
+const IntlSegmenter = typeof Intl === 'undefined' ? undefined : (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
 let segmenter: Segmenter | null | undefined;
 
 /** The text's grapheme clusters: `Intl.Segmenter` where the engine has it, else the fallback. */
