@@ -43,6 +43,23 @@ describe('cutting typed text', () => {
   });
 });
 
+it('cuts by whole characters on an engine without Intl.Segmenter (Hermes)', () => {
+  const intl = Intl as unknown as { Segmenter?: unknown };
+  const saved = intl.Segmenter;
+  delete intl.Segmenter;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh without the segmenter
+      const fresh = require('./typed_text') as typeof import('./typed_text');
+      expect(fresh.clipText('a'.repeat(95) + FAMILY, NAME_MAX)).toBe('a'.repeat(95));
+      expect(fresh.clipText('a'.repeat(89) + FAMILY + 'b', NAME_MAX)).toBe('a'.repeat(89) + FAMILY);
+      expect(fresh.clipText('b'.repeat(498) + '😀!', BIO_MAX)).toBe('b'.repeat(498) + '😀');
+    });
+  } finally {
+    intl.Segmenter = saved;
+  }
+});
+
 describe('blank names', () => {
   it.each([
     ['empty', ''],
