@@ -12,6 +12,7 @@ const DIALOGS = [
   'DeleteAccConfirmationDialog',
   'SuccessDialog',
   'DeleteNoteDialog',
+  'LibraryLeftDialog',
 ];
 // The success and password dialogs set their light-theme texts in the app's blue by design.
 const ACCENT = 'rgb(28, 176, 246)';
@@ -49,6 +50,7 @@ it('shows the kit in the light and the dark theme, with readable dialog texts in
       await page.getByTestId('dialog-card').last().waitFor();
       await page.waitForTimeout(400); // the 300 ms entrance
       if (name === 'ErrorDialog') await page.screenshot({ path: path.join(OUT, `kit-${theme}-error-dialog.png`) });
+      if (name === 'LibraryLeftDialog') await page.screenshot({ path: path.join(OUT, `kit-${theme}-library-left-dialog.png`) });
       const readings = await readDialog(page);
       expect(readings.length).toBeGreaterThan(0);
       for (const r of readings) {

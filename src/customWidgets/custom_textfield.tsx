@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 import { accentColor, useIsDark } from '../core/themes';
 import { font } from '../services/app_fonts';
 import { palette } from '../services/app_data/palette';
+import { clipText } from '../services/typed_text';
 import { useFormField, type Validator } from './form';
 import type { TextEditingController } from './text_editing_controller';
 
@@ -19,7 +20,10 @@ export interface CustomTextFieldProps {
   enabled?: boolean;
   /** The most lines shown; none lets the field grow with its text. */
   maxLines?: number | null;
-  /** The most characters (UTF-16 units, as the cloud's rules count them) the field takes. */
+  /**
+   * The most UTF-16 units (as the cloud's rules count them) the field takes; longer text is cut
+   * by whole characters, so an emoji at the limit is kept whole or left out.
+   */
   maxLength?: number;
   testID?: string;
 }
@@ -82,8 +86,8 @@ export function CustomTextField({
           ) : null}
           <TextInput
             value={text}
-            onChangeText={(t) => controller.setText(maxLength === undefined ? t : t.slice(0, maxLength))}
-            maxLength={maxLength}
+            // No native maxLength: it counts code units and may cut an emoji (a ZWJ sequence) in two.
+            onChangeText={(t) => controller.setText(maxLength === undefined ? t : clipText(t, maxLength))}
             editable={enabled}
             secureTextEntry={obscureText}
             keyboardType={keyboardType}

@@ -26,7 +26,7 @@ describeCloud('the suggestion rule on the live lists', () => {
 
   beforeEach(() => {
     userListSource.firestore = () => cloud.as('me');
-    userListSource.currentUid = async () => 'me';
+    userListSource.signedInUid = atom('me');
   });
 
   it("leaves out the owner, the owner's followers, followings and passes, by uid, and keeps the rest", async () => {
@@ -54,5 +54,40 @@ describeCloud('the suggestion rule on the live lists', () => {
     await service('me').followUser(shown('kept1'));
     const after = await untilAtom(store, suggestions, (v) => v !== null && v.length === 1);
     expect(after?.map((p) => p.uid)).toEqual(['kept2']);
+  });
+
+  it('shows nothing of a reader who signed out to the next one, not even before the first snapshots', async () => {
+    for (const uid of ['a', 'b', 'x', 'y', 'z']) await cloud.seed(`Users/${uid}`, reader(uid));
+    await service('a').followUser(shown('x'));
+    await service('a').passUser('y');
+    await service('b').passUser('z');
+    const store = createStore();
+    const signedIn = atom<string | null | undefined>('a');
+    userListSource.signedInUid = signedIn;
+    userListSource.firestore = () => cloud.as(store.get(signedIn) ?? null);
+    // What the own profile shows, for whoever is signed in now.
+    const lists = atom((get) => {
+      const uid = get(signedIn);
+      if (!uid) return null;
+      const [all, followers, following, passed] = [
+        get(allUsersProvider(uid)),
+        get(followerProvider(uid)),
+        get(followingProvider(uid)),
+        get(myPassedProvider),
+      ];
+      return { following, passed, suggestions: suggestionsOf(all, followers, following, passed) };
+    });
+    const ofA = await untilAtom(store, lists, (v) => v?.suggestions != null);
+    expect(ofA?.suggestions?.map((p) => p.uid).sort()).toEqual(['b', 'z']);
+
+    // A signs out and B signs in: B's first view has none of A's lists, only loading.
+    store.set(signedIn, null);
+    expect(store.get(myPassedProvider).state).toBe('hasError');
+    store.set(signedIn, 'b');
+    const first = store.get(lists);
+    expect([first?.following.state, first?.passed.state, first?.suggestions]).toEqual(['loading', 'loading', null]);
+    const ofB = await untilAtom(store, lists, (v) => v?.suggestions != null);
+    expect(ofB?.suggestions?.map((p) => p.uid).sort()).toEqual(['a', 'x', 'y']);
+    expect(ofB?.passed.state === 'hasData' && ofB.passed.data.map((p) => p.uid)).toEqual(['z']);
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createStore, type Atom } from 'jotai';
+import { atom, createStore, type Atom } from 'jotai';
 import { Timestamp, deleteDoc, doc, setDoc } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import type { People } from '../model/people';
@@ -46,7 +46,7 @@ describeCloud('user-list providers on the emulators', () => {
   // Read as a signed-in reader, under the rules.
   beforeEach(() => {
     userListSource.firestore = () => cloud.as('me');
-    userListSource.currentUid = async () => 'me';
+    userListSource.signedInUid = atom('me');
   });
 
   it('lists the public test users other than the key, leaving out one document that does not convert', async () => {

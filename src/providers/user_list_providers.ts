@@ -1,10 +1,12 @@
+import { atom, type Atom } from 'jotai';
 import { collection, onSnapshot, query, where, type Firestore, type Query } from 'firebase/firestore';
 import { PassedUser, People } from '../model/people';
 import type { JsonObject } from '../model/read_json';
 import { db } from '../services/firebase';
 import { logger } from '../services/logger';
-import { signedInUid } from '../services/user_service';
-import { atomFamily as family, liveAtom, type Watch } from './live_cloud';
+import { atomFamily as family, LOADING, liveAtom, type Watch } from './live_cloud';
+import type { Loadable } from './loadable';
+import { userStreamProvider } from './user_providers';
 
 interface Doc {
   id: string;
@@ -34,8 +36,14 @@ export function watchList<T>(q: () => Query, read: (json: JsonObject) => T): Wat
   return (onValue, onError) => onSnapshot(q(), (snap) => onValue(readEach(snap.docs, read)), onError);
 }
 
-/** Where the lists are read; tests point it at a store of their own. */
-export const userListSource = { firestore: (): Firestore => db(), currentUid: signedInUid };
+/** The signed-in reader's uid: undefined until the sign-in state is known, null while signed out. */
+const signedInUidProvider: Atom<string | null | undefined> = atom((get) => {
+  const user = get(userStreamProvider);
+  return user === undefined ? undefined : (user?.uid ?? null);
+});
+
+/** Where the lists are read, and who is signed in; tests point them at their own. */
+export const userListSource = { firestore: (): Firestore => db(), signedInUid: signedInUidProvider };
 
 const users = () => collection(userListSource.firestore(), 'Users');
 
@@ -69,25 +77,26 @@ export const followingProvider = family((uid) =>
   ),
 );
 
-/** The readers the signed-in reader hid from the suggestions, live; watch it only while signed in. */
-export const myPassedProvider = liveAtom<PassedUser[]>((onValue, onError) => {
-  let stop: (() => void) | undefined;
-  let ended = false;
-  userListSource
-    .currentUid()
-    .then((uid) => {
-      if (ended) return;
-      if (!uid) throw new Error('Nobody is signed in');
-      stop = watchList(
-        () => collection(users(), uid, 'passed'),
-        (json) => PassedUser.fromJson(json),
-      )(onValue, onError);
-    })
-    .catch(onError);
-  return () => {
-    ended = true;
-    stop?.();
-  };
+/** The readers `uid` hid from the suggestions, live. */
+export const passedProvider = family((uid) =>
+  liveAtom(
+    watchList(
+      () => collection(users(), uid, 'passed'),
+      (json) => PassedUser.fromJson(json),
+    ),
+  ),
+);
+
+/**
+ * The readers the signed-in reader hid from the suggestions, live: loading until the sign-in state is
+ * known, an error while nobody is signed in. Keyed by the reader's uid, so the list of a reader who
+ * signed out never shows for the next one, not even before the first snapshot.
+ */
+export const myPassedProvider = atom((get): Loadable<PassedUser[]> => {
+  const uid = get(userListSource.signedInUid);
+  if (uid === undefined) return LOADING;
+  if (uid === null) return { state: 'hasError', error: new Error('Nobody is signed in') };
+  return get(passedProvider(uid));
 });
 
 /** One reader by uid, live: "User not found" while there is no document (it recovers once there is). */

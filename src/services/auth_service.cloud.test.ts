@@ -16,7 +16,8 @@ import { describeCloud } from '../../rules/cloud_env';
 import { tokenDetacher, accountCloud } from '../testing/account_cloud';
 import { loggedLines } from '../testing/logged_lines';
 import { whileOffline } from '../testing/offline';
-import { AuthService, LIBRARY_NOT_CLEARED } from './auth_service';
+import { AuthService, LIBRARY_LEFT_BEHIND, LIBRARY_NOT_CLEARED } from './auth_service';
+import { LIBRARY_LEFT_KEY } from './left_library';
 import { Failure } from './failure';
 import { auth, db } from './firebase';
 import { prefs } from './prefs';
@@ -400,7 +401,39 @@ describeCloud('AuthService on the emulators', () => {
       const broken = { clearDatabase: () => Promise.reject(new Error('attempt to write a readonly database')) };
       expect(await service(broken).logOut()).toEqual(new Failure(LIBRARY_NOT_CLEARED));
       expect(uidNow()).toBeNull();
-      expect(prefs.getKeys()).toEqual([]);
+      // Only the note that the library was left behind stays.
+      expect(prefs.getKeys()).toEqual([LIBRARY_LEFT_KEY]);
+    });
+
+    it("starts no sign-in while the last reader's library cannot be cleared, until it is cleared or kept", async () => {
+      await signedInReader('test-push-token');
+      let failing = true;
+      const library = {
+        clearDatabase: () => (failing ? Promise.reject(new Error('database or disk is full')) : cloud.library().clearDatabase()),
+      };
+      expect(await service(library).logOut()).toEqual(new Failure(LIBRARY_NOT_CLEARED));
+      expect(await favourites()).toBe(1);
+
+      // Neither a sign-in nor a sign-up starts: nobody is signed in, no account is made.
+      expect(await service(library).login('out@example.com', 'secret123')).toEqual(new Failure(LIBRARY_LEFT_BEHIND));
+      expect(await service(library).signUp('next@example.com', 'Next', 'secret123')).toEqual(new Failure(LIBRARY_LEFT_BEHIND));
+      expect(uidNow()).toBeNull();
+      expect(await accountExists('next@example.com', 'secret123')).toBe(false);
+      expect(await favourites()).toBe(1);
+
+      // Once the store takes the clearing again, the sign-in clears the library first.
+      failing = false;
+      expect(await service(library).login('out@example.com', 'secret123')).toBe('');
+      expect(uidNow()).not.toBeNull();
+      expect(await favourites()).toBe(0);
+      expect(prefs.getBool(LIBRARY_LEFT_KEY)).toBeUndefined();
+
+      // A library the reader chose to keep lets the next sign-in start with it.
+      failing = true;
+      expect(await service(library).logOut()).toEqual(new Failure(LIBRARY_NOT_CLEARED));
+      await service(library).keepLeftLibrary();
+      expect(await service(library).login('out@example.com', 'secret123')).toBe('');
+      expect(uidNow()).not.toBeNull();
     });
   });
 });

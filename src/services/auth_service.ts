@@ -40,6 +40,7 @@ import { connectionServiceProvider } from './connection_service';
 import { databaseHelper } from './database_instance';
 import { Failure } from './failure';
 import { auth, db } from './firebase';
+import { LIBRARY_LEFT_BEHIND, LIBRARY_NOT_CLEARED, clearLibrary, keepLibrary, libraryLeftBehind } from './left_library';
 import { logger, stackOf } from './logger';
 import { prefManager } from './pref_manager';
 import { takeCloudProgress } from './user_progress';
@@ -54,8 +55,7 @@ import {
   type LocalLibrary,
 } from './user_service';
 
-/** What log-out says when it signed out but could not empty the device's library. */
-export const LIBRARY_NOT_CLEARED = 'Signed out, but the library on this device could not be cleared';
+export { LIBRARY_LEFT_BEHIND, LIBRARY_NOT_CLEARED } from './left_library';
 
 /** A Google display name as first word, one space and the rest ("Amina" gives "Amina "). */
 export function googleName(displayName: string): string {
@@ -96,6 +96,7 @@ export class AuthService {
    * account is deleted again, so no reader is left signed in without one.
    */
   async signUp(email: string, name: string, password: string): Promise<Failure | string> {
+    if (await this.libraryWaits()) return new Failure(LIBRARY_LEFT_BEHIND);
     let created: User | null = null;
     let written = false;
     try {
@@ -137,6 +138,7 @@ export class AuthService {
    * defaults when the account has none). A failure after the sign-in signs out again.
    */
   async login(email: string, password: string): Promise<Failure | string> {
+    if (await this.libraryWaits()) return new Failure(LIBRARY_LEFT_BEHIND);
     let user: User;
     try {
       user = (await signInWithEmailAndPassword(this.authClient, email, password)).user;
@@ -179,6 +181,7 @@ export class AuthService {
   async signInWithGoogle(): Promise<Failure | string> {
     // Offline the chooser cannot finish (a browser's popup never loads), and would hold the loading dialog.
     if (knownOffline()) return new Failure(NO_CONNECTION_MESSAGE);
+    if (await this.libraryWaits()) return new Failure(LIBRARY_LEFT_BEHIND);
     let signedIn = false;
     try {
       const credential = await platform.googleSignIn.signIn(this.authClient);
@@ -200,6 +203,24 @@ export class AuthService {
       if (signedIn) await this.signOutEverywhere();
       return new Failure(GOOGLE_FAILED);
     }
+  }
+
+  /**
+   * Whether the last reader's library, which their log-out could not clear, is still on the device:
+   * it is cleared first, and a sign-in does not start while it cannot be (or is not kept).
+   */
+  private async libraryWaits(): Promise<boolean> {
+    return libraryLeftBehind() && !(await clearLibrary(this.library));
+  }
+
+  /** Clears a library that could not be cleared before; gives whether the device's library is empty now. */
+  clearLeftLibrary(): Promise<boolean> {
+    return clearLibrary(this.library);
+  }
+
+  /** The reader keeps the library left on the device; the next sign-in starts with it. */
+  keepLeftLibrary(): Promise<void> {
+    return keepLibrary();
   }
 
   private async signOutEverywhere(): Promise<void> {
@@ -258,11 +279,12 @@ export class AuthService {
     let cleared = true;
     try {
       await prefManager.clearAllData();
-      await this.library.clearDatabase();
     } catch (e) {
       logger.log('Error logging out ' + String(e) + ' ' + stackOf(e));
       cleared = false;
     }
+    // After the preferences were cleared: a library that stays is noted there for the next sign-in.
+    if (!(await clearLibrary(this.library))) cleared = false;
     await platform.googleSignIn.signOut().catch((e) => logger.log('Error logging out ' + String(e) + ' ' + stackOf(e)));
     return cleared ? '' : new Failure(LIBRARY_NOT_CLEARED);
   }

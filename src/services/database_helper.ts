@@ -128,6 +128,7 @@ export class DatabaseHelper {
     return this.library.favourites(count);
   }
 
+  /** Rejects when nothing could be stored (a full or damaged file); a favourite already stored is kept. */
   saveFavoriteHadithToDatabase(hadith: FavoriteHadith): Promise<void> {
     return this.library.saveFavourite(hadith);
   }
@@ -151,7 +152,7 @@ export class DatabaseHelper {
     return this.library.countBookmarks();
   }
 
-  /** A hadith already bookmarked keeps its category and tags. */
+  /** A hadith already bookmarked keeps its category and tags. Rejects when nothing could be stored. */
   saveBookmarkedHadithToDatabase(hadith: BookmarkedHadith): Promise<void> {
     return this.library.saveBookmark(hadith);
   }
@@ -203,6 +204,7 @@ export class DatabaseHelper {
     return this.library.countReadMarks();
   }
 
+  /** Rejects when nothing could be stored. */
   saveHadithAsRead(hadith: ReadHadith): Promise<void> {
     return this.library.saveReadMark(hadith);
   }
@@ -256,12 +258,13 @@ export class DatabaseHelper {
 
   // --- last-read position and reading days ---
 
-  /** Appends a last-read row; the newest row is the position. Never fails. */
+  /** Appends a last-read row; the newest row is the position. A failure is logged and passed on. */
   async saveLastReadHadithToDatabase(position: LastReadFields): Promise<void> {
     try {
       await this.reading.saveLastRead(position);
     } catch (e) {
       logger.caught('Error in saving last read hadith ⛔ ', e);
+      throw e;
     }
   }
 

@@ -38,6 +38,9 @@ import { auth, db, storage } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager, type UserMirror } from './pref_manager';
 import { ScoreRefusedError } from './score_journal';
+import { prefs } from './prefs';
+import { ACCOUNT_DELETED_LIBRARY_LEFT, clearLibrary } from './left_library';
+import { BIO_MAX, NAME_MAX, clipText } from './typed_text';
 
 /** How long the reader waits behind a dialog: small writes, and saves with pictures or many deletes. */
 export const SMALL_CALL_MS = 15_000;
@@ -202,6 +205,8 @@ const wholeOrZero = (v: unknown) => (typeof v === 'number' && Number.isInteger(v
 export interface DeviceDetacher {
   detachDeviceFromReader(): Promise<Failure | string>;
 }
+
+export const ACCOUNT_DELETED = 'Account deleted successfully';
 
 /** The local library that a log-out or an account deletion empties. */
 export interface LocalLibrary {
@@ -368,7 +373,9 @@ export class UserService {
    * then the document, then the mirror; then the pictures the new ones replaced are deleted, so that
    * they do not stay downloadable.
    */
-  async updateUserProfile(edit: ProfileEdit): Promise<Failure | string> {
+  async updateUserProfile(typed: ProfileEdit): Promise<Failure | string> {
+    // The device and the cloud keep the same text, cut by whole characters.
+    const edit = { ...typed, name: clipText(typed.name, NAME_MAX), bio: clipText(typed.bio, BIO_MAX) };
     let replaced: { uid: string; addresses: string[] } | null = null;
     try {
       const saved = await withinDeadline(async () => {
@@ -499,12 +506,11 @@ export class UserService {
       return new Failure(NOT_FULLY_DELETED);
     }
     await prefManager.clearAllData().catch((e) => logger.caught('Error deleting profile: ', e, { end: '' }));
-    await this.need('library')
-      .clearDatabase()
-      .catch((e) => logger.caught('Error deleting profile: ', e, { end: '' }));
+    // After the preferences were cleared: a library that stays is noted there for the next sign-in.
+    const cleared = await clearLibrary(this.need('library'));
     await signOut(this.authClient()).catch(() => undefined);
     await platform.googleSignIn.signOut().catch((e) => logger.caught('Error deleting profile: ', e, { end: '' }));
-    return 'Account deleted successfully';
+    return cleared ? ACCOUNT_DELETED : ACCOUNT_DELETED_LIBRARY_LEFT;
   }
 
   /** Everything of the reader's in Firestore and Cloud Storage; the user document goes last. */

@@ -13,15 +13,16 @@ import { deleteObject, listAll, ref } from 'firebase/storage';
 import { loggedLines } from '../testing/logged_lines';
 import { auth, db, storage } from './firebase';
 import { prefs } from './prefs';
-import { UserService, signedInUid, type DeviceDetacher } from './user_service';
+import { ACCOUNT_DELETED_LIBRARY_LEFT, LIBRARY_LEFT_KEY } from './left_library';
+import { UserService, signedInUid, type DeviceDetacher, type LocalLibrary } from './user_service';
 
 setLogLevel('error');
 
 const cloud = accountCloud('user-account');
 const DEVICE = '0123456789abcdef0123456789abcdef';
 
-function service(devices: DeviceDetacher = tokenDetacher()) {
-  return new UserService(db(), signedInUid, { auth, devices: () => devices, library: () => cloud.library() });
+function service(devices: DeviceDetacher = tokenDetacher(), library: () => LocalLibrary = () => cloud.library()) {
+  return new UserService(db(), signedInUid, { auth, devices: () => devices, library });
 }
 
 /** A signed-up reader with the document sign-up writes. */
@@ -116,6 +117,15 @@ describeCloud('UserService on the emulators', () => {
         'Amina B',
         true,
       ]);
+    });
+
+    it('keeps an emoji at the limit whole, on the device and in the cloud, and the rules take it', async () => {
+      const uid = await reader();
+      const bio = 'b'.repeat(498) + '😀';
+      const name = 'n'.repeat(95) + '👨‍👩‍👧‍👦';
+      expect(await service().updateUserProfile({ ...edit, name, bio: bio + '😀' })).toBe('Profile updated successfully');
+      expect(await cloud.data(`Users/${uid}`)).toMatchObject({ name: 'n'.repeat(95), bio });
+      expect([prefs.getString('name'), prefs.getString('bio')]).toEqual(['n'.repeat(95), bio]);
     });
 
     it('ends with "Error updating profile" before the document is written when an upload fails', async () => {
@@ -251,6 +261,15 @@ describeCloud('UserService on the emulators', () => {
       await expect(signInWithEmailAndPassword(auth(), 'amina@example.com', 'secret123')).rejects.toThrow(/user-not-found/);
       expect(prefs.getKeys()).toEqual([]);
       expect(await cloud.library().getAllFavoriteHadiths()).toEqual([]);
+    });
+
+    it('says that the library is still on the device when it could not be cleared, and notes it for the next sign-in', async () => {
+      await readerWithEverything();
+      const full = { clearDatabase: () => Promise.reject(new Error('database or disk is full')) };
+      expect(await service(tokenDetacher(), () => full).deleteAccount('secret123')).toBe(ACCOUNT_DELETED_LIBRARY_LEFT);
+      expect(auth().currentUser).toBeNull();
+      expect(prefs.getKeys()).toEqual([LIBRARY_LEFT_KEY]);
+      expect(await cloud.library().getAllFavoriteHadiths()).toHaveLength(1);
     });
 
     it('with a wrong password says "Invalid password" and deletes nothing', async () => {

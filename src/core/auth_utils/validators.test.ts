@@ -18,7 +18,9 @@ describe('validators', () => {
     [validatePassword, '      ', null],
     [validateName, null, 'Please enter your name'],
     [validateName, '', 'Please enter your name'],
-    [validateName, ' ', null],
+    [validateName, ' ', 'Please enter your name'],
+    [validateName, '\u200b\u3164', 'Please enter your name'],
+    [validateName, 'Amina', null],
   ])('%p(%p) gives %p', (validate, value, message) => {
     expect(validate(value)).toBe(message);
   });

@@ -1,4 +1,5 @@
 // Form validators: nothing means valid. Lengths count UTF-16 code units; values are not trimmed.
+import { isBlankName } from '../../services/typed_text';
 
 export function validateEmail(value: string | null | undefined): string | null {
   if (!value) return 'Please enter your email';
@@ -10,6 +11,7 @@ export function validatePassword(value: string | null | undefined): string | nul
   return value.length < 6 ? 'Password must be at least 6 characters' : null;
 }
 
+/** A name of only blanks or characters that draw nothing (zero-width spaces, say) is no name. */
 export function validateName(value: string | null | undefined): string | null {
-  return value ? null : 'Please enter your name';
+  return isBlankName(value) ? 'Please enter your name' : null;
 }

@@ -7,6 +7,7 @@ import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
 import { OverlayHost } from '../../customWidgets/overlay_host';
 import { overlays } from '../../services/app_data/ui';
 import { Failure } from '../../services/failure';
+import { LIBRARY_LEFT_BEHIND } from '../../services/left_library';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { UserAccHandler } from './user_acc_handler';
 
@@ -20,6 +21,8 @@ const mockAuth = {
   signUp: jest.fn(async (..._a: string[]): Promise<Failure | string> => ''),
   signInWithGoogle: jest.fn(async (): Promise<Failure | string> => ''),
   sendResetRequest: jest.fn(async (email: string): Promise<Failure | string> => `An email has been sent to ${email}`),
+  clearLeftLibrary: jest.fn(async () => true),
+  keepLeftLibrary: jest.fn(async () => undefined),
 };
 const mockConnections = { updateFCMToken: jest.fn(async () => 'r') };
 const mockUsers = { fetchUserData: jest.fn(async () => undefined) };
@@ -98,6 +101,40 @@ describe('UserAccHandler', () => {
     expect(screen.queryByTestId('login-spinner')).toBeNull();
     expect(screen.getByText('Error!')).toBeTruthy();
     expect(screen.getByText('Wrong password')).toBeTruthy();
+    expect(NavManager.pop).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['cleared on a second try', 'Try again', true],
+    ['kept', 'Keep it', false],
+  ])("signs in only once the last reader's library is %s", async (_what, choice, clears) => {
+    const leftBehind = new Failure(LIBRARY_LEFT_BEHIND);
+    mockAuth.login.mockResolvedValueOnce(leftBehind).mockResolvedValueOnce('');
+    await show(<UserAccHandler pushed />);
+    await tap('account-submit');
+    expect(screen.getByText(LIBRARY_LEFT_BEHIND)).toBeTruthy();
+    expect(NavManager.pop).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText(choice)));
+    expect(screen.queryByTestId('library-left-dialog')).toBeNull();
+    expect([mockAuth.clearLeftLibrary.mock.calls.length, mockAuth.keepLeftLibrary.mock.calls.length]).toEqual(
+      clears ? [1, 0] : [0, 1],
+    );
+    expect(mockAuth.login).toHaveBeenCalledTimes(2);
+    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no sign-up while the library cannot be cleared, and keeps asking', async () => {
+    mockAuth.signUp.mockResolvedValueOnce(new Failure(LIBRARY_LEFT_BEHIND));
+    mockAuth.clearLeftLibrary.mockResolvedValueOnce(false);
+    await show(<UserAccHandler pushed />);
+    await toSignUp();
+    type('field-name', 'Amina');
+    type('field-email', 'a@b.c');
+    type('field-password', 'secret1');
+    await tap('account-submit');
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(screen.getByText(`${LIBRARY_LEFT_BEHIND}\n\nTrying again did not clear it.`)).toBeTruthy();
+    expect(mockAuth.signUp).toHaveBeenCalledTimes(1);
     expect(NavManager.pop).not.toHaveBeenCalled();
   });
 

@@ -14,6 +14,7 @@ import { RippleBox } from '../../customWidgets/ripple_box';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import { Spinner } from '../../customWidgets/spinner';
 import { font } from '../../services/app_fonts';
+import { NAME_MAX } from '../../services/typed_text';
 import { useUserAccState } from './user_acc_handler_state';
 
 /** The app icon the account screens stand under. */
@@ -49,7 +50,7 @@ export function UserAccHandler({ pushed }: ScreenProps<'UserAccHandler'>) {
               validator={(v) => validateName(v?.trim())}
               maxLines={1}
               // The longest name a reader document takes.
-              maxLength={100}
+              maxLength={NAME_MAX}
               testID="field-name"
             />,
             s.isLogin,

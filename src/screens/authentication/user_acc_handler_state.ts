@@ -4,6 +4,7 @@ import { ErrorDialog } from '../../core/auth_utils/error_dialog';
 import { NavManager } from '../../core/nav_manager';
 import { showAppDialog } from '../../customWidgets/dialog_host';
 import { useFormKey } from '../../customWidgets/form';
+import { showLibraryLeftDialog } from '../../customWidgets/library_left_dialog';
 import { useTextEditingController } from '../../customWidgets/text_editing_controller';
 import { ui } from '../../services/app_data/ui';
 import { SOMETHING_WENT_WRONG } from '../../services/auth_errors';
@@ -11,6 +12,7 @@ import { authServiceProvider } from '../../services/auth_service';
 import { withinDeadline } from '../../services/cloud_call';
 import { connectionServiceProvider } from '../../services/connection_service';
 import { Failure } from '../../services/failure';
+import { LIBRARY_LEFT_BEHIND } from '../../services/left_library';
 import { logger } from '../../services/logger';
 import { SMALL_CALL_MS, userServiceProvider } from '../../services/user_service';
 
@@ -61,6 +63,33 @@ export function useUserAccState({ pushed }: { pushed: boolean }) {
     }
   };
 
+  /**
+   * The last reader's library could not be cleared: the sign-in waits until it is (try again) or
+   * the reader keeps it, and then starts again. A tap outside leaves both for now.
+   */
+  const askAboutLibrary = (again: () => Promise<void>) => {
+    const auths = store.get(authServiceProvider);
+    showLibraryLeftDialog(
+      {
+        message: LIBRARY_LEFT_BEHIND,
+        retry: async () => {
+          const cleared = await auths.clearLeftLibrary();
+          if (cleared) void again();
+          return cleared;
+        },
+        other: {
+          label: 'Keep it',
+          run: async () => {
+            await auths.keepLeftLibrary();
+            await again();
+          },
+        },
+      },
+      true,
+    );
+  };
+  const waitsForLibrary = (result: Failure | string) => result instanceof Failure && result.message === LIBRARY_LEFT_BEHIND;
+
   const run = async (op: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
@@ -71,12 +100,13 @@ export function useUserAccState({ pushed }: { pushed: boolean }) {
     }
   };
 
-  const login = () =>
+  const login = (): Promise<void> =>
     run(async () => {
       setLoading(true);
       // The sign-in sends what was typed, untrimmed and unvalidated.
       const result = await settled(() => store.get(authServiceProvider).login(email.text, password.text));
       if (mounted.current) setLoading(false);
+      if (waitsForLibrary(result)) return askAboutLibrary(login);
       if (result instanceof Failure) {
         logger.log('Error: ' + result.message);
         if (mounted.current) showAccountError(result.message, true);
@@ -85,7 +115,7 @@ export function useUserAccState({ pushed }: { pushed: boolean }) {
       done();
     });
 
-  const signUp = () =>
+  const signUp = (): Promise<void> =>
     run(async () => {
       if (!formKey.validate()) return;
       ui.showLoading();
@@ -95,12 +125,13 @@ export function useUserAccState({ pushed }: { pushed: boolean }) {
       } finally {
         ui.hideLoading();
       }
+      if (waitsForLibrary(result)) return askAboutLibrary(signUp);
       if (result instanceof Failure) return showAccountError(result.message, true);
       await afterSignIn(false);
       done();
     });
 
-  const google = () =>
+  const google = (): Promise<void> =>
     run(async () => {
       ui.showLoading();
       let result: Failure | string;
@@ -109,6 +140,7 @@ export function useUserAccState({ pushed }: { pushed: boolean }) {
       } finally {
         ui.hideLoading();
       }
+      if (waitsForLibrary(result)) return askAboutLibrary(google);
       if (result instanceof Failure) return showAccountError(result.message, false);
       await afterSignIn(true);
       done();

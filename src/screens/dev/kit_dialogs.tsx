@@ -10,6 +10,8 @@ import {
 } from '../../customWidgets/custom_dialog';
 import { CustomButton } from '../../customWidgets/custom_button';
 import { showAppDialog } from '../../customWidgets/dialog_host';
+import { LibraryLeftDialog } from '../../customWidgets/library_left_dialog';
+import { LIBRARY_NOT_CLEARED } from '../../services/left_library';
 import { useTextEditingController } from '../../customWidgets/text_editing_controller';
 
 // The fields' texts belong to whoever opens the dialog: here a small owner inside it.
@@ -52,6 +54,10 @@ export const kitDialogs: [name: string, render: (close: () => void) => React.Rea
   ['DeleteAccConfirmationDialog', (close) => <DeleteAccConfirmationKit close={close} />],
   ['SuccessDialog', (close) => <SuccessDialog message="Profile updated successfully" onClose={close} />],
   ['DeleteNoteDialog', (close) => <DeleteNoteDialog onDelete={close} onCancel={close} />],
+  [
+    'LibraryLeftDialog',
+    () => <LibraryLeftDialog message={LIBRARY_NOT_CLEARED} retry={async () => false} other={{ label: 'Later' }} />,
+  ],
 ];
 
 export function KitDialogButtons() {

@@ -16,10 +16,15 @@ import {
   loadTitle,
   saveLastRead,
   uploadToDatabase,
+  type DetailActions,
   type DetailArgs,
   type DetailDeps,
+  type DetailMarks,
 } from './detail_actions';
 import { loggedLines } from '../../testing/logged_lines';
+import { overlays } from '../../services/app_data/ui';
+import { NOT_SAVED } from '../../services/database/not_saved';
+import { PENDING_LAST_READ } from '../../services/last_read_journal';
 
 let t: TestPlatform;
 let store: DatabaseHelper;
@@ -168,6 +173,45 @@ describe('actions', () => {
     expect(isMarked(shown().bookmarks, book[4])).toBe(true);
     await actions.deleteBookmark(book[4]);
     expect(isMarked(shown().bookmarks, book[4])).toBe(false);
+  });
+});
+
+describe('a store that cannot take a save', () => {
+  /** Lets the file grow by two pages at most: a few hadiths fill it. */
+  async function fill() {
+    const db = await t.sql.open('MY_DATABASE.db');
+    const pages = (await db.get<{ page_count: number }>('PRAGMA page_count'))!.page_count;
+    await db.exec(`PRAGMA max_page_count = ${pages + 2}`);
+    overlays.clearAll();
+  }
+  const snacks = () => overlays.snacks.map((s) => s.message);
+
+  it.each<[string, keyof DetailMarks, (a: DetailActions, h: HadithModel) => Promise<void>, string]>([
+    ['a favourite', 'favourites', (a, h) => a.toggleFavorite(h), NOT_SAVED.favourite],
+    ['a bookmark', 'bookmarks', (a, h) => a.bookmarkHadith(h, 'Travel', ['Faith']), NOT_SAVED.bookmark],
+    ['a read mark', 'reads', (a, h) => a.toggleRead(h), NOT_SAVED.readMark],
+  ])('says that %s could not be saved, and shows it unmarked', async (_what, list, tap, message) => {
+    const { book, actions, shown } = await opened();
+    await fill();
+    let i = 0;
+    for (; i < book.length && snacks().length === 0; i++) await tap(actions, book[i]);
+    expect(snacks()).toEqual([message]);
+    const marked = book.slice(0, i).map((h) => isMarked(shown()[list], h));
+    expect(marked).toEqual([...marked.slice(0, -1).map(() => true), false]);
+    expect(i).toBeGreaterThan(1);
+    // Only favourites that were stored are counted.
+    if (list === 'favourites') expect(counted).toHaveLength(i - 1);
+  });
+
+  it('says that the reading position could not be saved, and keeps it for the next start', async () => {
+    const { book } = await loadBook(nawawi);
+    await fill();
+    for (let i = 0; i < book.length && snacks().length === 0; i++) {
+      saveLastRead(deps, book, [i], 'Forty Hadith of an-Nawawi');
+      await until(() => snacks().length > 0 || prefs.getString(PENDING_LAST_READ) === undefined);
+    }
+    expect(snacks()).toEqual([NOT_SAVED.position]);
+    expect(prefs.getString(PENDING_LAST_READ)).toBeDefined();
   });
 });
 

@@ -15,8 +15,10 @@ import {
   readHadithsProvider,
 } from '../../providers/library_providers';
 import { formattedTimeToString } from '../../services/app_data/time';
+import { ui } from '../../services/app_data/ui';
 import { loadAssetString } from '../../services/asset_loader';
 import { readBookHadiths } from '../../services/book_reader';
+import { NOT_SAVED } from '../../services/database/not_saved';
 import type { DatabaseHelper } from '../../services/database_helper';
 import { databaseHelper } from '../../services/database_instance';
 import { HadithService } from '../../services/hadith_service';
@@ -174,13 +176,23 @@ export function detailActions(deps: DetailDeps, atoms: Store, marks: Atom<Detail
       logger.caught('Error in changing the library ⛔ ', e);
     }
   };
+  /** A save that stored nothing (the store logged why) is said to the reader; gives whether it was stored. */
+  const saved = async (op: () => Promise<void>, failure: string) => {
+    try {
+      await op();
+      return true;
+    } catch {
+      ui.showCustomSnackBar(failure);
+      return false;
+    }
+  };
 
   return {
     refreshed,
     toggleRead: (h: HadithModel) =>
       once('read', h, async () => {
         if (await has('reads', h)) await guard(() => deps.store.deleteReadHadithByGlobal(h.global));
-        else await deps.store.saveHadithAsRead(new ReadHadith(h.toHadithKeysJson()));
+        else await saved(() => deps.store.saveHadithAsRead(new ReadHadith(h.toHadithKeysJson())), NOT_SAVED.readMark);
         await refreshed();
       }),
     /** The heart follows the local save at once; the cloud count runs in the background. */
@@ -191,10 +203,13 @@ export function detailActions(deps: DetailDeps, atoms: Store, marks: Atom<Detail
           await refreshed();
           return;
         }
-        await deps.store.saveFavoriteHadithToDatabase(new FavoriteHadith(h.toHadithKeysJson()));
+        const stored = await saved(
+          () => deps.store.saveFavoriteHadithToDatabase(new FavoriteHadith(h.toHadithKeysJson())),
+          NOT_SAVED.favourite,
+        );
         await refreshed();
         // Only a favourite that was really added counts.
-        if (await has('favourites', h)) void deps.trending.uploadHadithToFireStore(h, true, false, false);
+        if (stored && (await has('favourites', h))) void deps.trending.uploadHadithToFireStore(h, true, false, false);
       }),
     deleteBookmark: (h: HadithModel) =>
       once('bookmark', h, async () => {
@@ -203,7 +218,10 @@ export function detailActions(deps: DetailDeps, atoms: Store, marks: Atom<Detail
       }),
     bookmarkHadith: (h: HadithModel, name: string, tags: readonly string[]) =>
       once('bookmark', h, async () => {
-        await deps.store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(h.toHadithKeysJson(), name, [...tags]));
+        await saved(
+          () => deps.store.saveBookmarkedHadithToDatabase(new BookmarkedHadith(h.toHadithKeysJson(), name, [...tags])),
+          NOT_SAVED.bookmark,
+        );
         await refreshed();
       }),
   };
@@ -219,7 +237,11 @@ export function saveLastRead(deps: DetailDeps, shown: readonly HadithModel[], on
   try {
     const row = lastReadRow(shown, onScreen, title, deps.now());
     if (!row) return null;
-    void keepLastRead(deps.store, deps.journal, row).catch(logLeaving);
+    // The journal keeps a position the store refused, and start-up takes it in again.
+    void keepLastRead(deps.store, deps.journal, row).catch((e: unknown) => {
+      logLeaving(e);
+      ui.showCustomSnackBar(NOT_SAVED.position);
+    });
     return row.hadithIndex;
   } catch (e) {
     logLeaving(e);

@@ -7,6 +7,7 @@ import { AddNoteScreen, type AddNoteArgs } from './add_note_screen';
 import { loggedLines } from '../../testing/logged_lines';
 import { appColors } from '../../core/themes';
 import { noInputOutline } from '../../customWidgets/field_focus';
+import { overlays } from '../../services/app_data/ui';
 
 let pop: jest.SpyInstance;
 beforeEach(() => {
@@ -77,6 +78,21 @@ describe('AddNoteScreen', () => {
     );
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe('T');
+  });
+
+  it('says that a new note could not be saved on a full store, and stays open with its text', async () => {
+    const { platform } = await show({ global: '1300001' });
+    const db = await platform.sql.open('MY_DATABASE.db');
+    // The file may not grow, and the note needs pages of its own.
+    await db.exec('PRAGMA max_page_count = 1');
+    overlays.clearAll();
+    const long = 'Deeds are by intentions. '.repeat(400);
+    type('Intention', long);
+    save();
+    await waitFor(() => expect(overlays.snacks.map((s) => s.message)).toEqual(['Note could not be saved']));
+    expect(await databaseHelper.getAllNotes()).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Note').props.value).toBe(long);
   });
 
   it('outlines the note field in the focus colour while it has the focus, and the field itself not at all', async () => {

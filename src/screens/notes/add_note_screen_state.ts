@@ -4,6 +4,8 @@ import type { RootStackParamList } from '../../core/routes';
 import { useTextEditingController } from '../../customWidgets/text_editing_controller';
 import { platform } from '../../platform';
 import { formattedTimeToString } from '../../services/app_data/time';
+import { ui } from '../../services/app_data/ui';
+import { NOT_SAVED } from '../../services/database/not_saved';
 import { databaseHelper } from '../../services/database_instance';
 import { logger } from '../../services/logger';
 
@@ -29,6 +31,8 @@ export function useAddNoteScreenState({ global, note, title, id }: AddNoteArgs) 
       NavManager.pop<'AddNoteScreen'>({ note: text, title: noteTitle });
     } catch (e) {
       logger.caught('⛔Error saving note ', e, { end: '' });
+      // The editor stays open with the text, so the reader can try again.
+      ui.showCustomSnackBar(NOT_SAVED.note);
     } finally {
       saving.current = false;
     }

@@ -8,6 +8,7 @@ import { COUNTRIES_ASSET, countriesProvider } from '../../providers/countries_pr
 import { userStreamProvider } from '../../providers/user_providers';
 import { overlays } from '../../services/app_data/ui';
 import { Failure } from '../../services/failure';
+import { ACCOUNT_DELETED_LIBRARY_LEFT } from '../../services/left_library';
 import { prefs } from '../../services/prefs';
 import { PRIVACY_NOT_SAVED } from '../../services/switch_writes';
 import type { ProfileEdit } from '../../services/user_service';
@@ -26,7 +27,10 @@ const mockUser = {
   updateBooleanField: jest.fn(async (_field: string, _value: boolean): Answer => ''),
   deleteAccount: jest.fn(async (_password: string): Answer => 'Account deleted successfully'),
 };
-const mockAuth = { updatePassword: jest.fn(async (_next: string, _current: string): Answer => 'Password updated successfully') };
+const mockAuth = {
+  updatePassword: jest.fn(async (_next: string, _current: string): Answer => 'Password updated successfully'),
+  clearLeftLibrary: jest.fn(async () => true),
+};
 jest.mock('../../services/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUser),
 }));
@@ -118,6 +122,8 @@ describe('EditProfileScreen: saving', () => {
   it.each([
     ['empty', ''],
     ['only blanks', '   '],
+    ['only zero-width and filler characters', '\u200b\u200d\u2060\ufeff\u3164\u115f'],
+    ['only combining marks', '\u0301\u0308'],
   ])('sends nothing for a name that is %s', async (_what, name) => {
     await show();
     fireEvent.changeText(field('Name'), name);
@@ -133,6 +139,17 @@ describe('EditProfileScreen: saving', () => {
     expect(field('Name').props.value).toHaveLength(100);
     await save();
     expect([savedEdit().name.length, savedEdit().bio.length]).toEqual([100, 500]);
+  });
+
+  it('keeps an emoji at the limit whole: a bio of 500 characters ending in one, a name whose family emoji would pass 100', async () => {
+    await show();
+    const bio = 'b'.repeat(498) + '😀';
+    fireEvent.changeText(field('Bio'), bio + ' more');
+    fireEvent.changeText(field('Name'), 'n'.repeat(95) + '👨‍👩‍👧‍👦');
+    expect(field('Bio').props.value).toBe(bio);
+    expect(field('Name').props.value).toBe('n'.repeat(95));
+    await save();
+    expect([savedEdit().name, savedEdit().bio]).toEqual(['n'.repeat(95), bio]);
   });
 
   it.each([
@@ -282,6 +299,21 @@ describe('EditProfileScreen: password and deletion', () => {
     expect(screen.queryByText('Please write your password to continue')).toBeNull();
     expect(mockUser.deleteAccount).toHaveBeenCalledWith('');
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('says in a dialog, not as a success, that the library is still on the device, and can try again', async () => {
+    mockUser.deleteAccount.mockResolvedValueOnce(ACCOUNT_DELETED_LIBRARY_LEFT);
+    await show({ user: googleOnly });
+    fireEvent.press(screen.getByTestId('edit-delete-account'));
+    await settle();
+    await act(async () => fireEvent.press(dialog().getByText('Delete')));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(overlays.snacks).toEqual([]);
+    const left = within(screen.getByTestId('library-left-dialog'));
+    expect(left.getByText(ACCOUNT_DELETED_LIBRARY_LEFT)).toBeTruthy();
+    await act(async () => fireEvent.press(left.getByText('Try again')));
+    expect(mockAuth.clearLeftLibrary).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('library-left-dialog')).toBeNull();
   });
 
   it('keeps the editor and says why when the deletion fails', async () => {

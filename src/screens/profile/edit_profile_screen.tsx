@@ -18,6 +18,7 @@ import { palette } from '../../services/app_data/palette';
 import { ui } from '../../services/app_data/ui';
 import { contentLists } from '../../services/app_data/content_lists';
 import { prefManager } from '../../services/pref_manager';
+import { BIO_MAX, NAME_MAX } from '../../services/typed_text';
 import { useEditProfileState, type EditProfileParams, type Outcome, type PasswordTexts } from './edit_profile_state';
 import { PictureButton } from '../../customWidgets/picture_button';
 import { ProfilePicture } from '../../customWidgets/profile_picture';
@@ -169,8 +170,8 @@ export function EditProfileScreen(params: EditProfileParams) {
 
         <View style={styles.fields}>
           {/* A reader document holds at most these lengths; a longer text would fail the save. */}
-          <CustomTextField label="Name" controller={s.name} maxLines={1} maxLength={100} textCapitalization="words" />
-          <CustomTextField label="Bio" controller={s.bio} maxLength={500} />
+          <CustomTextField label="Name" controller={s.name} maxLines={1} maxLength={NAME_MAX} textCapitalization="words" />
+          <CustomTextField label="Bio" controller={s.bio} maxLength={BIO_MAX} />
           <CustomTextField label="Email" controller={{ text: s.email, setText: () => undefined }} enabled={false} />
           <CustomListTile
             title={s.selectedCountry?.name ?? 'Select country'}

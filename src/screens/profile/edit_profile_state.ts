@@ -9,11 +9,14 @@ import { userStreamProvider } from '../../providers/user_providers';
 import { ui } from '../../services/app_data/ui';
 import { authServiceProvider } from '../../services/auth_service';
 import { Failure } from '../../services/failure';
+import { ACCOUNT_DELETED_LIBRARY_LEFT } from '../../services/left_library';
 import { logger } from '../../services/logger';
 import { MyImagePicker } from '../../services/my_image_picker';
 import { prefManager } from '../../services/pref_manager';
 import { PRIVACY_NOT_SAVED, SwitchWrites } from '../../services/switch_writes';
 import { userServiceProvider } from '../../services/user_service';
+import { isBlankName } from '../../services/typed_text';
+import { showLibraryLeftDialog } from '../../customWidgets/library_left_dialog';
 import { useTextEditingController } from '../../customWidgets/text_editing_controller';
 import { countriesMatching, countryToSave } from './edit_profile_rules';
 
@@ -100,7 +103,7 @@ export function useEditProfileState({ country }: EditProfileParams) {
   /** Saves name, bio, country, pictures and the private flag together; taps during a save do nothing. */
   async function save(): Promise<Outcome> {
     if (saving.current) return null;
-    if (name.text.trim() === '') return { error: 'Name cannot be empty' };
+    if (isBlankName(name.text)) return { error: 'Name cannot be empty' };
     saving.current = true;
     setIsLoading(true);
     try {
@@ -153,7 +156,11 @@ export function useEditProfileState({ country }: EditProfileParams) {
     }
     if (result instanceof Failure) return { error: result.message };
     if (live.current) NavManager.pop();
-    return { done: result };
+    if (result !== ACCOUNT_DELETED_LIBRARY_LEFT) return { done: result };
+    // The account is gone but the library is not: said in a dialog that can try again.
+    const auths = store.get(authServiceProvider);
+    showLibraryLeftDialog({ message: result, retry: () => auths.clearLeftLibrary(), other: { label: 'Later' } });
+    return null;
   }
 
   return {

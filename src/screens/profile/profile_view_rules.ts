@@ -17,15 +17,21 @@ export interface ShownProfile {
   privateProfile: boolean;
 }
 
-export function shownProfile(model: UserModel | null, mirror: PrefManager): ShownProfile {
+/**
+ * The mirror stands in only when it is the reader's own (`uid`): a log-out that could not clear the
+ * preferences leaves the last reader's, which the next reader never sees.
+ */
+export function shownProfile(model: UserModel | null, mirror: PrefManager, uid: string): ShownProfile {
+  const own = mirror.userUid === uid;
+  const m = own ? mirror : { name: '', country: '', bio: '', createdAt: '', profileImageUrl: '', privateProfile: false };
   return {
-    name: model?.name ?? mirror.name,
-    country: model?.country ?? mirror.country,
-    bio: model?.bio ?? mirror.bio,
-    joined: model ? model.time : mirror.createdAt,
-    profileImageUrl: model?.profileImageUrl || mirror.profileImageUrl,
+    name: model?.name ?? m.name,
+    country: model?.country ?? m.country,
+    bio: model?.bio ?? m.bio,
+    joined: model ? model.time : m.createdAt,
+    profileImageUrl: model?.profileImageUrl || m.profileImageUrl,
     coverImageUrl: model?.coverImageUrl ?? '',
-    privateProfile: mirror.privateProfile,
+    privateProfile: m.privateProfile,
   };
 }
 

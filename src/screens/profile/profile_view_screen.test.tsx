@@ -90,7 +90,7 @@ async function show({ mirror = {}, model = null, badges = [], awards = 0, lists 
     {
       theme: 'light',
       prepare: async () => {
-        const values = { name: 'Amina Reader', bio: '', createdAt: 'Joined Mar 2024', ...mirror };
+        const values = { uid: 'me1', name: 'Amina Reader', bio: '', createdAt: 'Joined Mar 2024', ...mirror };
         for (const [k, v] of Object.entries(values)) await (typeof v === 'boolean' ? prefs.setBool(k, v) : prefs.setString(k, v));
       },
     },
@@ -142,6 +142,12 @@ describe('ProfileViewScreen', () => {
   ])('shows the first three recent badges and locks in the empty slots', async (badges, slots) => {
     await show({ badges });
     expect(screen.getAllByTestId(/^badge-(assets|locked)/).map((s) => s.props.testID)).toEqual(slots);
+  });
+
+  it("shows nothing of another reader's mirror (left by a log-out that could not clear it)", async () => {
+    await show({ mirror: { uid: 'before', name: 'Last Reader', bio: 'Not mine' } });
+    expect(screen.queryByText('Last Reader')).toBeNull();
+    expect(screen.queryByText('Not mine')).toBeNull();
   });
 
   it('falls back to the mirror without a live document, and shows the live one when it comes', async () => {

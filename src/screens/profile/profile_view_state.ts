@@ -38,7 +38,7 @@ export function useProfileViewState(uid: string) {
       .catch((e: unknown) => logger.caught('Error refreshing the profile ', e, { end: '' }));
   }, [store]);
 
-  const shown = shownProfile(model, prefManager);
+  const shown = shownProfile(model, prefManager, uid);
 
   async function openEditor(): Promise<void> {
     await NavManager.goTo('EditProfileScreen', {

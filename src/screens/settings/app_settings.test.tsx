@@ -30,13 +30,16 @@ jest.mock('../../providers/user_providers', () => ({
 // The account services as the screen meets them: answers, never throws (they catch their own errors).
 const mockUpdateBooleanField = jest.fn(async (_key: string, _value: boolean): Promise<Failure | string> => '');
 const mockLogOut = jest.fn(async (): Promise<Failure | string> => '');
+const mockClearLeftLibrary = jest.fn(async () => true);
 jest.mock('../../services/user_service', () => ({
   userServiceProvider: jest
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ updateBooleanField: mockUpdateBooleanField })),
 }));
 jest.mock('../../services/auth_service', () => ({
-  authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ logOut: mockLogOut })),
+  authServiceProvider: jest
+    .requireActual<typeof import('jotai')>('jotai')
+    .atom(() => ({ logOut: mockLogOut, clearLeftLibrary: mockClearLeftLibrary })),
 }));
 
 const signedInAtom = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
@@ -48,6 +51,7 @@ beforeEach(() => {
   mockBuild.app = { storeLink: 'https://store.example/hadith' };
   mockUpdateBooleanField.mockReset().mockResolvedValue('');
   mockLogOut.mockReset().mockResolvedValue('');
+  mockClearLeftLibrary.mockReset().mockResolvedValue(true);
   goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
 });
 afterEach(() => {
@@ -249,13 +253,33 @@ describe('AppSettings signed in', () => {
     expect(overlays.snacks).toEqual([]);
   });
 
-  it('says so in a snack bar when the device library could not be emptied', async () => {
+  it('says so in a dialog that can try again when the device library could not be emptied', async () => {
     const message = 'Signed out, but the library on this device could not be cleared';
     mockLogOut.mockResolvedValueOnce(new Failure(message));
+    mockClearLeftLibrary.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await show(reader);
     fireEvent.press(screen.getByTestId('settings-logout'));
     await settle();
     await act(async () => fireEvent.press(within(screen.getByTestId('dialog-card')).getByText('Logout')));
-    expect(overlays.snacks.map((s) => s.message)).toEqual([message]);
+    const dialog = () => within(screen.getByTestId('library-left-dialog'));
+    expect(dialog().getByText(message)).toBeTruthy();
+    expect(overlays.snacks).toEqual([]);
+    // A failed try says so and stays.
+    await act(async () => fireEvent.press(dialog().getByText('Try again')));
+    expect(dialog().getByText(`${message}\n\nTrying again did not clear it.`)).toBeTruthy();
+    await act(async () => fireEvent.press(dialog().getByText('Try again')));
+    expect(mockClearLeftLibrary).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('library-left-dialog')).toBeNull();
+  });
+
+  it('leaves the library for later from its dialog', async () => {
+    mockLogOut.mockResolvedValueOnce(new Failure('Signed out, but the library on this device could not be cleared'));
+    await show(reader);
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await settle();
+    await act(async () => fireEvent.press(within(screen.getByTestId('dialog-card')).getByText('Logout')));
+    await act(async () => fireEvent.press(within(screen.getByTestId('library-left-dialog')).getByText('Later')));
+    expect(screen.queryByTestId('library-left-dialog')).toBeNull();
+    expect(mockClearLeftLibrary).not.toHaveBeenCalled();
   });
 });

@@ -8,8 +8,10 @@ import { userStreamProvider } from '../../providers/user_providers';
 import { appConfig } from '../../services/app_config';
 import { originRect, COPIED } from '../../services/app_data/share';
 import { ui } from '../../services/app_data/ui';
+import { showLibraryLeftDialog } from '../../customWidgets/library_left_dialog';
 import { authServiceProvider } from '../../services/auth_service';
 import { Failure } from '../../services/failure';
+import { LIBRARY_NOT_CLEARED } from '../../services/left_library';
 import { logger } from '../../services/logger';
 import { prefManager } from '../../services/pref_manager';
 import { userServiceProvider } from '../../services/user_service';
@@ -69,14 +71,18 @@ export function useAppSettingsState(page: RefObject<View | null>) {
   }
 
   /**
-   * Signs out after the dialog's "Logout"; a library the device could not empty is said in a snack
-   * bar. The backup lists then listen afresh, for whoever signs in next.
+   * Signs out after the dialog's "Logout"; a library the device could not empty is said in a dialog
+   * that can try again (the next sign-in waits for it too). The backup lists then listen afresh, for
+   * whoever signs in next.
    */
   async function logOut(): Promise<void> {
-    const result = await store.get(authServiceProvider).logOut();
+    const auths = store.get(authServiceProvider);
+    const result = await auths.logOut();
     store.set(backupTimeProvider);
     store.set(restoreDataProvider);
-    if (result instanceof Failure) ui.showCustomSnackBar(result.message);
+    if (!(result instanceof Failure)) return;
+    if (result.message !== LIBRARY_NOT_CLEARED) return ui.showCustomSnackBar(result.message);
+    showLibraryLeftDialog({ message: result.message, retry: () => auths.clearLeftLibrary(), other: { label: 'Later' } });
   }
 
   // Log-out asks first: the view opens its dialog and calls `logOut`.

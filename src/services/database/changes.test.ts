@@ -101,7 +101,9 @@ describe('the store’s change feed', () => {
   });
 
   it('tells of nothing when a write fails', async () => {
-    await t.store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1', { BookID: 7 as never })));
+    await expect(
+      t.store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1', { BookID: 7 as never }))),
+    ).rejects.toThrow(TypeError);
     await expect(t.store.saveShareData('yesterday')).rejects.toThrow();
     await t.db.exec("CREATE TRIGGER keep BEFORE INSERT ON ReadingData BEGIN SELECT RAISE(ABORT, 'kept'); END");
     // By message: better-sqlite3's errors may come from another test file's realm.

@@ -59,8 +59,8 @@ describe('favourites, bookmarks and read marks', () => {
     ],
     ['hadith as read', (s: DatabaseHelper) => s.saveHadithAsRead(new ReadHadith(hadithKeys(null as never)))],
     ['favorite hadith', () => new DatabaseHelper().saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('1')))],
-  ])('logs a failed save ("Error in saving %s") and writes nothing', async (what, save) => {
-    await expect(save(t.store)).resolves.toBeUndefined();
+  ])('logs a failed save ("Error in saving %s"), writes nothing and rejects', async (what, save) => {
+    await expect(save(t.store)).rejects.toThrow();
     expect(t.logged).toEqual([expect.stringMatching(new RegExp(`^Error in saving ${what} ⛔ .* \\|\\| .* ⛔$`, 's'))]);
     for (const table of ['FavoriteHadiths', 'BookmarkedHadiths', 'ReadHadiths']) {
       expect(await t.db.all(`SELECT * FROM ${table}`)).toEqual([]);
@@ -256,8 +256,8 @@ describe('last-read position', () => {
     expect((await t.store.getLastSavedHadith())?.global).toBe('1');
   });
 
-  it('logs failures and completes', async () => {
-    await save(t.store, '1', 'five' as never);
+  it('logs failures; a save that stored nothing rejects, a read gives nothing', async () => {
+    await expect(save(t.store, '1', 'five' as never)).rejects.toThrow(TypeError);
     await t.db.exec('DROP TABLE LastReadHadithData');
     expect(await t.store.getLastSavedHadith()).toBeNull();
     expect(t.logged).toEqual([

@@ -21,7 +21,11 @@ const PART = 100;
 /** Inserts a record's map: its keys (fixed by the record) as columns, its values bound. */
 async function insertRecord(tx: SqlExecutor, table: LibraryTable, row: JsonObject): Promise<void> {
   const keys = Object.keys(row);
-  await tx.run(`INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, sqlValues(row));
+  const { changes } = await tx.run(
+    `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    sqlValues(row),
+  );
+  if (changes === 0) throw new Error(`Nothing was stored in ${table}`);
 }
 
 // Each record's row, read back through its reader first, so a bad record fails before anything is written.
@@ -35,7 +39,8 @@ export class LibraryStore {
 
   /**
    * Inserts the record's row unless one with its `global` exists; check and insert run as one unit.
-   * `row` checks the record first, so a bad one writes nothing. Logs a failure and completes.
+   * `row` checks the record first, so a bad one writes nothing. A failure (a full or damaged file)
+   * is logged and passed on: the reader must hear that nothing was saved.
    */
   private async saveOnce(table: LibraryTable, row: () => JsonObject, failure: string): Promise<void> {
     try {
@@ -49,6 +54,7 @@ export class LibraryStore {
       );
     } catch (e) {
       logger.caught(failure, e);
+      throw e;
     }
   }
 

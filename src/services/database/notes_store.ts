@@ -28,13 +28,20 @@ function checked(n: NoteWrite): Required<NoteWrite> & { global: string } {
 }
 
 async function insertNote(tx: SqlExecutor, n: ReturnType<typeof checked>): Promise<void> {
-  await tx.run('INSERT INTO NotesData(id, note, title, global, noteDate) VALUES(?, ?, ?, ?, ?)', [
-    n.id,
-    n.note,
-    n.title,
-    n.global,
-    n.noteDate,
-  ]);
+  await stored(
+    tx.run('INSERT INTO NotesData(id, note, title, global, noteDate) VALUES(?, ?, ?, ?, ?)', [
+      n.id,
+      n.note,
+      n.title,
+      n.global,
+      n.noteDate,
+    ]),
+  );
+}
+
+/** A statement that was to change a row and changed none stored nothing: that is a failure. */
+async function stored(run: Promise<{ changes: number }>): Promise<void> {
+  if ((await run).changes === 0) throw new Error('Nothing was stored in NotesData');
 }
 
 /** An id in the note range that no stored note has; fails when every id is taken. */
@@ -77,12 +84,9 @@ export class NotesStore {
     await this.store.write(['NotesData'], (db) =>
       db.transaction(async (tx) => {
         if (await tx.get('SELECT note, title FROM NotesData WHERE id = ?', [n.id])) {
-          await tx.run('UPDATE NotesData SET note = ?, title = ?, noteDate = ? WHERE id = ?', [
-            n.note,
-            n.title,
-            n.noteDate,
-            n.id,
-          ]);
+          await stored(
+            tx.run('UPDATE NotesData SET note = ?, title = ?, noteDate = ? WHERE id = ?', [n.note, n.title, n.noteDate, n.id]),
+          );
         } else {
           await insertNote(tx, n);
         }

@@ -44,11 +44,12 @@ export class ReadingStore {
         const same = columns.map((c) => `${c} IS ?`).join(' AND ');
         const newest = 'SELECT * FROM LastReadHadithData ORDER BY id DESC LIMIT 1';
         if (once && (await tx.get(`SELECT 1 FROM (${newest}) WHERE ${same}`, values))) return { changes: 0 };
-        await tx.run(
+        const { changes } = await tx.run(
           `INSERT INTO LastReadHadithData (${columns.join(', ')}) VALUES (${values.map(() => '?').join(', ')})`,
           values,
         );
-        return { changes: 1 };
+        if (changes === 0) throw new Error('Nothing was stored in LastReadHadithData');
+        return { changes };
       });
     });
   }
