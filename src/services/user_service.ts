@@ -38,7 +38,6 @@ import { auth, db, storage } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager, type UserMirror } from './pref_manager';
 import { ScoreRefusedError } from './score_journal';
-import { prefs } from './prefs';
 import { ACCOUNT_DELETED_LIBRARY_LEFT, clearLibrary } from './left_library';
 import { BIO_MAX, NAME_MAX, clipText } from './typed_text';
 
