@@ -354,12 +354,13 @@ describeCloud('rules for an anonymous account', () => {
   // The same account signed in with a password: each refusal below is something a reader may do.
   const reader = () => cloud.as('anon', viaProvider('anon', 'password'));
   const ID = '0f8b7c1e-2d3a-4b5c-8d6e-7f8091a2b3c4';
+  const OTHER = '1a2b3c4d-5e6f-4a7b-9c8d-0e1f2a3b4c5d';
   beforeEach(async () => {
     await cloud.seed('Users/u1', stored('u1'));
     await cloud.seed('Users/anon/private/account', { token: 't' });
     await cloud.seed('Users/u1/followers/u2', { uid: 'u2' });
     await cloud.seed('Users/anon/notifications/n1', { title: 'x' });
-    await cloud.seed(`Users/u1/backups/${ID}`, { batchId: ID, backupTime: joined, data: { batchId: ID } });
+    await cloud.seed(`Users/anon/backups/${ID}`, { batchId: ID, backupTime: joined, data: { batchId: ID } });
     await cloud.seed('Leaderboard/u1', {
       points: 1,
       correctAnswersStreak: 1,
@@ -381,10 +382,15 @@ describeCloud('rules for an anonymous account', () => {
     ['reads its inbox', (s) => getDocs(collection(s, 'Users/anon/notifications'))],
     ['reads a follow list', (s) => getDocs(collection(s, 'Users/u1/followers'))],
     ['passes a reader', (s) => setDoc(doc(s, 'Users/anon/passed/u1'), { uid: 'u1', passedAt: serverTimestamp() })],
-    ['reads a backup', (s) => getDoc(doc(s, `Users/u1/backups/${ID}`))],
+    ['reads its backup', (s) => getDoc(doc(s, `Users/anon/backups/${ID}`))],
     [
       'writes a backup',
-      (s) => setDoc(doc(s, `Users/anon/backups/${ID}`), { batchId: ID, backupTime: serverTimestamp(), data: { batchId: ID } }),
+      (s) =>
+        setDoc(doc(s, `Users/anon/backups/${OTHER}`), {
+          batchId: OTHER,
+          backupTime: serverTimestamp(),
+          data: { achievementsData: {}, batchId: OTHER },
+        }),
     ],
     ['reads the leaderboard', (s) => getDocs(collection(s, 'Leaderboard'))],
     [
@@ -395,7 +401,7 @@ describeCloud('rules for an anonymous account', () => {
           correctAnswersStreak: 1,
           playingStreak: 1,
           uid: 'anon',
-          name: 'A',
+          name: stored('anon').name,
           questionId: [1],
         }),
     ],
