@@ -71,7 +71,8 @@ describeCloud('rules of the user documents', () => {
       ['the sign-up document', 'u3', created('u3'), true],
       ['the address as typed, in capitals', 'u3', created('u3', { email: 'U3@Example.com' }), true],
       ["an address that is not the account's", 'u3', created('u3', { email: 'admin@example.com' }), false],
-      ['the backup stamp at the server time', 'u3', created('u3', { backupTime: serverTimestamp() }), true],
+      // With its backup it is allowed: rules/backups.cloud.test.ts.
+      ['a backup stamp without its backup', 'u3', created('u3', { backupTime: serverTimestamp() }), false],
       [
         'a backup stamp of its own choosing',
         'u3',
@@ -119,7 +120,8 @@ describeCloud('rules of the user documents', () => {
       ],
       ['the country to none', 'u1', { country: null }, true],
       ['the scores', 'u1', { points: 60, correctAnswersStreak: 2, playingStreak: 2 }, true],
-      ['the backup stamp', 'u1', { backupTime: serverTimestamp(), batchId: 'b-2' }, true],
+      // With its backup it is allowed: rules/backups.cloud.test.ts.
+      ['a backup stamp without its backup', 'u1', { backupTime: serverTimestamp(), batchId: 'b-2' }, false],
       ['a backup stamp of its own choosing', 'u1', { backupTime: Timestamp.fromMillis(Date.UTC(2030, 0, 1)) }, false],
       ["another reader's switch", 'u2', { showNotes: true }, false],
       ['signed out', null, { showNotes: true }, false],

@@ -29,7 +29,9 @@ const shapes: [string, string, (fill: string) => Record<string, unknown>][] = [
 describeCloud('Firestore document sizes against the store', () => {
   const cloud = cloudTestEnv('firestore-size');
   const write = (path: string, fields: Record<string, unknown>) =>
-    cloud.unruled((s) => setDoc(doc(s, path), { ...fields, ...('backupTime' in fields ? { backupTime: serverTimestamp() } : {}) }));
+    cloud.unruled((s) =>
+      setDoc(doc(s, path), { ...fields, ...('backupTime' in fields ? { backupTime: serverTimestamp() } : {}) }),
+    );
 
   it.each(shapes)('takes %s of exactly the limit and refuses one byte more', async (_, path, shape) => {
     const fill = 'y'.repeat(MAX_DOCUMENT_BYTES - documentSize(path, shape('')));
