@@ -41,6 +41,7 @@ import { Failure } from './failure';
 import { auth, db } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager } from './pref_manager';
+import { switchJournal } from './switch_writes';
 import {
   SMALL_CALL_MS,
   deviceToken,
@@ -146,7 +147,7 @@ export class AuthService {
     await takeCloudTriviaProgress(data);
     await prefManager.saveUserInfo(model.name, email, model.batchId, model.uid);
     if (token) await updateDoc(ref, { token });
-    await prefManager.saveUserData(mirrorOf(model, token, email));
+    await prefManager.saveUserData(switchJournal.over(mirrorOf(model, token, email)));
   }
 
   /**

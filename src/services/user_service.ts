@@ -35,6 +35,7 @@ import { auth, db, storage } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager, type UserMirror } from './pref_manager';
 import { prefs } from './prefs';
+import { switchJournal } from './switch_writes';
 
 /** How long the reader waits behind a dialog: small writes, and saves with pictures or many deletes. */
 export const SMALL_CALL_MS = 15_000;
@@ -247,7 +248,8 @@ export class UserService {
     const data = snapshot.data({ serverTimestamps: 'estimate' });
     const user = UserModel.fromJson(data);
     await takeCloudTriviaProgress(data);
-    await prefManager.saveUserData(mirrorOf(user, token));
+    // A switch changed on this device and not yet in the cloud keeps the device's value.
+    await prefManager.saveUserData(switchJournal.over(mirrorOf(user, token)));
   }
 
   /** Writes one switch of the reader's document; callers ignore the result. */
