@@ -24,6 +24,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { platform } from '../platform';
+import type { JsonObject } from '../model/read_json';
 import { UserModel } from '../model/user_model';
 import {
   CHOOSE_GOOGLE_ACCOUNT,
@@ -70,13 +71,18 @@ function accountName(user: User, email: string): string {
 export class AuthService {
   private readonly users: CollectionReference;
 
+  /** How long the reader waits for the cloud at sign-up and sign-in. */
+  private readonly deadlineMs: number;
+
   constructor(
     private readonly authClient: Auth,
     firestore: Firestore,
     private readonly devices: DeviceDetacher,
     private readonly library: LocalLibrary,
+    options: { deadlineMs?: number } = {},
   ) {
     this.users = collection(firestore, 'Users');
+    this.deadlineMs = options.deadlineMs ?? SMALL_CALL_MS;
   }
 
   /**
@@ -85,26 +91,33 @@ export class AuthService {
    */
   async signUp(email: string, name: string, password: string): Promise<Failure | string> {
     let created: User | null = null;
-    let written = false;
+    let sent = false;
     try {
       created = (await createUserWithEmailAndPassword(this.authClient, email, password)).user;
       const uid = created.uid;
-      await withinDeadline(() => setDoc(doc(this.users, uid), newUserDocument(uid, name, email), { merge: true }), SMALL_CALL_MS);
-      written = true;
+      const write = setDoc(doc(this.users, uid), newUserDocument(uid, name, email), { merge: true });
+      sent = true;
+      await withinDeadline(() => write, this.deadlineMs);
       await prefManager.saveUserInfo(name, email, '', uid);
       // A fresh profile for whoever reads the auth user next; the account stands without it.
       await reload(created).catch(() => undefined);
       return '';
     } catch (e) {
       logger.log('Error ' + String(e) + ' ' + stackOf(e));
-      if (created) await this.undoSignUp(created, written);
+      if (created) await this.undoSignUp(created, sent);
       return new Failure(signUpMessage(e));
     }
   }
 
-  private async undoSignUp(user: User, written: boolean): Promise<void> {
+  /**
+   * Deletes a new account whose sign-up failed. A document write that outlived its time limit may
+   * still land; the account goes only once a delete of the document sent after it has been confirmed
+   * (the cloud applies one client's writes in order), else it stays, signed out, and a later sign-in
+   * makes or keeps its document: never a document without an account.
+   */
+  private async undoSignUp(user: User, documentSent: boolean): Promise<void> {
     try {
-      if (written) await withinDeadline(() => deleteDoc(doc(this.users, user.uid)), SMALL_CALL_MS);
+      if (documentSent) await withinDeadline(() => deleteDoc(doc(this.users, user.uid)), SMALL_CALL_MS);
       await deleteUser(user);
     } catch (e) {
       logger.log('Error ' + String(e) + ' ' + stackOf(e));
@@ -124,30 +137,52 @@ export class AuthService {
       logger.log('Authentication error ' + String(e) + ', ' + stackOf(e));
       return new Failure(loginMessage(e));
     }
+    // Set once the reader has been told the sign-in failed: the cloud steps still under way then stop.
+    let gaveUp = false;
     try {
-      await withinDeadline(() => this.mirrorAfterLogin(user, email), SMALL_CALL_MS);
+      const found = await withinDeadline(() => this.documentAtLogin(user, email, () => gaveUp), this.deadlineMs);
+      // Null only after the time limit, which has already ended the wait.
+      if (!found) throw new Error('The sign-in was given up');
+      // Only the device from here on, not under the time limit: nothing is stored after a failure.
+      await takeCloudTriviaProgress(found.data);
+      await prefManager.saveUserInfo(found.model.name, email, found.model.batchId, found.model.uid);
+      await prefManager.saveUserData(switchJournal.over(mirrorOf(found.model, found.token, email)));
       return '';
     } catch (e) {
+      gaveUp = true;
       logger.log('Authentication error ' + String(e) + ', ' + stackOf(e));
       await signOut(this.authClient).catch(() => undefined);
       return new Failure(unmappedMessage(e));
     }
   }
 
-  private async mirrorAfterLogin(user: User, email: string): Promise<void> {
+  /**
+   * The cloud's part of a sign-in: the reader's document (made when missing), the device's token
+   * stored in it. Each step starts only while the sign-in has not been given up; null when it was.
+   */
+  private async documentAtLogin(
+    user: User,
+    email: string,
+    gaveUp: () => boolean,
+  ): Promise<{ data: JsonObject; model: UserModel; token: string | null } | null> {
+    const stopped = () => {
+      if (gaveUp()) logger.log('Sign-in given up after its time limit: nothing stored');
+      return gaveUp();
+    };
     const ref = doc(this.users, user.uid);
     let snapshot = await getDoc(ref);
+    if (stopped()) return null;
     if (!snapshot.exists()) {
       await setDoc(ref, newUserDocument(user.uid, accountName(user, email), user.email ?? email.trim()), { merge: true });
+      if (stopped()) return null;
       snapshot = await getDoc(ref);
     }
     const data = snapshot.data({ serverTimestamps: 'estimate' }) ?? {};
     const model = UserModel.fromJson(data);
     const token = await deviceToken();
-    await takeCloudTriviaProgress(data);
-    await prefManager.saveUserInfo(model.name, email, model.batchId, model.uid);
+    if (stopped()) return null;
     if (token) await updateDoc(ref, { token });
-    await prefManager.saveUserData(switchJournal.over(mirrorOf(model, token, email)));
+    return stopped() ? null : { data, model, token };
   }
 
   /**
