@@ -104,6 +104,16 @@ describeCloud('UserDataBackup.backupData', () => {
     expect(await backupIds()).toEqual([ids[0], ...old.slice(deleted).reverse()]);
   });
 
+  it('keeps five when two backups are asked for at once', async () => {
+    const old = await storedBackups(5);
+    const both = service('u1');
+    expect(await Promise.all([both.backupData(payload), both.backupData(payload)])).toEqual([
+      'Backed up successfully',
+      'Backed up successfully',
+    ]);
+    expect(await backupIds()).toEqual([ids[1], ids[0], ...old.slice(2).reverse()]);
+  });
+
   it('deletes nothing and leaves the stamp when the backup cannot be written', async () => {
     const old = await storedBackups(6);
     // Signed in as another reader: the rules refuse the write in u1's name.

@@ -45,8 +45,10 @@ export class UserDataBackup {
   private readonly currentUid: () => Promise<string | null>;
   private readonly newId: () => string;
   private readonly deadlineMs: number;
-  /** The batch of a backup that outlived its time limit, until the cloud has answered it. */
-  private queued: Promise<void> | null = null;
+  /** The reader whose backup's batch outlived its time limit, until the cloud has answered it. */
+  private queued: string | null = null;
+  /** The backup being written: the next waits for it, so two never count the same five. */
+  private running: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly firestore: Firestore,
@@ -64,13 +66,20 @@ export class UserDataBackup {
    * cloud takes all of it or nothing: never a sixth backup, never a stamp without its backup. Never
    * throws. When the time limit passes with the batch sent but not confirmed, it is not given up (the
    * SDK sends it once the device is back online): the answer is `BACKUP_QUEUED`, and every backup
-   * asked for until that batch has settled gets the same answer and writes nothing.
+   * of that reader asked for until that batch has settled gets the same answer and writes nothing.
+   * Backups are written one at a time.
    */
-  async backupData(payload: JsonObject): Promise<Failure | string> {
-    if (this.queued) return BACKUP_QUEUED;
+  backupData(payload: JsonObject): Promise<Failure | string> {
+    const run = this.running.then(() => this.backupOnce(payload));
+    this.running = run;
+    return run;
+  }
+
+  private async backupOnce(payload: JsonObject): Promise<Failure | string> {
     try {
       const uid = await this.currentUid();
       if (!uid) throw new Error('No reader is signed in');
+      if (this.queued === uid) return BACKUP_QUEUED;
       return await this.write(uid, payload);
     } catch (e) {
       // The backups could not be listed from the server (the SDK knows it is offline): nothing was sent.
@@ -108,13 +117,14 @@ export class UserDataBackup {
     } catch (e) {
       gaveUp = true;
       if (!commit || !(e instanceof NoConnectionError)) throw e;
-      this.queued = commit
+      this.queued = uid;
+      void commit
         .then(
           () => logger.log('Queued backup written'),
           (err: unknown) => logger.caught('Error ', err, { end: '' }),
         )
         .finally(() => {
-          this.queued = null;
+          if (this.queued === uid) this.queued = null;
         });
       return BACKUP_QUEUED;
     }
