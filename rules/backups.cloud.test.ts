@@ -13,6 +13,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import type { JsonObject } from '../src/model/read_json';
@@ -140,6 +141,75 @@ describeCloud('rules of the backups', () => {
       await assertFails(deleteDoc(ref(as('u2'))));
       await assertFails(deleteDoc(ref(as(null))));
       await assertSucceeds(deleteDoc(ref(as('u1'))));
+    });
+  });
+
+  describe('the stamp on the user document', () => {
+    const user = (db: Firestore, uid = 'u1') => doc(db, 'Users', uid);
+    const stamp = (id = ID) => ({ backupTime: serverTimestamp(), batchId: id });
+    /** The app's backup: the backup and the stamp in one batch. */
+    const backupWithStamp = (db: Firestore, id = ID, over: Record<string, unknown> = {}) => {
+      const batch = writeBatch(db);
+      batch.set(ref(db, id), backup(id));
+      batch.update(user(db), { ...stamp(id), ...over });
+      return batch.commit();
+    };
+
+    it('lets the owner write a backup and stamp the user document with it in one batch', async () => {
+      await assertSucceeds(backupWithStamp(as('u1')));
+    });
+
+    it('lets a restore name a backup of the reader’s own', async () => {
+      await seedBackup(OTHER_ID);
+      await assertSucceeds(updateDoc(user(as('u1')), { batchId: OTHER_ID }));
+    });
+
+    it('lets a new user document carry a stamp written with its backup', async () => {
+      const db = as('u4', { email: 'u4@example.com' });
+      const batch = writeBatch(db);
+      batch.set(ref(db, ID, 'u4'), backup());
+      batch.set(user(db, 'u4'), { uid: 'u4', name: 'Four', email: 'u4@example.com', createdAt: serverTimestamp(), ...stamp() });
+      await assertSucceeds(batch.commit());
+    });
+
+    it.each<[string, (db: Firestore) => Promise<void>]>([
+      ['a stamp without a backup', (db) => updateDoc(user(db), stamp())],
+      [
+        'a stamp naming another reader’s backup',
+        async (db) => {
+          await seedBackup(OTHER_ID, 'u2');
+          await updateDoc(user(db), stamp(OTHER_ID));
+        },
+      ],
+      ['a restore naming a backup that does not exist', (db) => updateDoc(user(db), { batchId: OTHER_ID })],
+      [
+        'a new time for a backup already stamped',
+        async (db) => {
+          await seedBackup();
+          await cloud.seed('Users/u1', { uid: 'u1', name: 'One', batchId: ID, backupTime: Timestamp.fromMillis(0) });
+          await updateDoc(user(db), { backupTime: serverTimestamp() });
+        },
+      ],
+      [
+        'a stamp of the client’s time beside its backup',
+        (db) => backupWithStamp(db, ID, { backupTime: Timestamp.fromMillis(0) }),
+      ],
+      ['a stamp naming another backup than the one written', (db) => backupWithStamp(db, ID, { batchId: OTHER_ID })],
+      [
+        'a new user document stamped without a backup',
+        () => {
+          const db = as('u5', { email: 'u5@example.com' });
+          return setDoc(user(db, 'u5'), {
+            uid: 'u5',
+            name: 'Five',
+            email: 'u5@example.com',
+            createdAt: serverTimestamp(),
+            ...stamp(),
+          });
+        },
+      ],
+    ])('refuses %s', async (_name, write) => {
+      await assertFails(write(as('u1', { email: 'u1@example.com' })));
     });
   });
 

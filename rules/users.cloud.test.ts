@@ -92,7 +92,8 @@ describeCloud('rules of the user documents', () => {
       ['an empty push token', 'u3', created('u3', { token: '' }), true],
       ['a name of spaces', 'u3', created('u3', { name: '   ' }), false],
       ['an empty name', 'u3', created('u3', { name: '' }), false],
-      ['the backup stamp at the server time', 'u3', created('u3', { backupTime: serverTimestamp() }), true],
+      // With its backup it is allowed: rules/backups.cloud.test.ts.
+      ['a backup stamp without its backup', 'u3', created('u3', { backupTime: serverTimestamp() }), false],
       [
         'a backup stamp of its own choosing',
         'u3',
@@ -204,7 +205,8 @@ describeCloud('rules of the user documents', () => {
       ['a Google photo for an account that is not Google', 'u1', { profileImageUrl: googlePhoto }, false],
       ['the country to none', 'u1', { country: null }, true],
       ['the scores', 'u1', { points: 60, correctAnswersStreak: 2, playingStreak: 2 }, true],
-      ['the backup stamp', 'u1', { backupTime: serverTimestamp(), batchId: 'b-2' }, true],
+      // With its backup it is allowed: rules/backups.cloud.test.ts.
+      ['a backup stamp without its backup', 'u1', { backupTime: serverTimestamp(), batchId: 'b-2' }, false],
       ['a backup stamp of its own choosing', 'u1', { backupTime: Timestamp.fromMillis(Date.UTC(2030, 0, 1)) }, false],
       ["another reader's switch", 'u2', { showNotes: true }, false],
       ['signed out', null, { showNotes: true }, false],

@@ -1,19 +1,32 @@
 /** @jest-environment node */
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+} from 'firebase/auth';
 import {
   Timestamp,
   collection,
+  connectFirestoreEmulator,
   doc,
   getDoc,
   getDocs,
+  getFirestore,
   query,
   setDoc,
   setLogLevel,
+  terminate,
   where,
   type Firestore,
 } from 'firebase/firestore';
-import { describeCloud } from '../../rules/cloud_env';
+import { authHost, describeCloud, firestoreHost } from '../../rules/cloud_env';
 import { tokenDetacher, accountCloud } from '../testing/account_cloud';
+import { lateAnswers } from '../testing/late_answers';
 import { loggedLines } from '../testing/logged_lines';
 import { whileOffline } from '../testing/offline';
 import { AuthService, LIBRARY_LEFT_BEHIND, LIBRARY_NOT_CLEARED } from './auth_service';
@@ -41,6 +54,15 @@ async function accountExists(email: string, password: string): Promise<boolean> 
     return true;
   } catch {
     return false;
+  }
+}
+
+/** Waits until `check` holds, asking again every 50 ms for at most 10 s. */
+async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 10000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('waited in vain');
+    await new Promise((r) => setTimeout(r, 50));
   }
 }
 
@@ -91,6 +113,44 @@ describeCloud('AuthService on the emulators', () => {
       expect(uidNow()).toBeNull();
       expect(await accountExists('long@example.com', 'secret123')).toBe(false);
       expect(prefs.getString('uid')).toBeUndefined();
+    });
+
+    it('leaves no document once the account was deleted again after the document write outlived its time limit', async () => {
+      // A client whose cloud applies the document's write but answers late, after the device went offline.
+      const link = await lateAnswers(firestoreHost());
+      const app = initializeApp({ projectId: cloud.projectId, apiKey: 'local-emulator' }, `late-${Date.now()}`);
+      const lateAuth = getAuth(app);
+      connectAuthEmulator(lateAuth, `http://${authHost().host}:${authHost().port}`, { disableWarnings: true });
+      const lateStore = getFirestore(app);
+      connectFirestoreEmulator(lateStore, '127.0.0.1', link.port);
+      const uids: string[] = [];
+      const stop = onAuthStateChanged(lateAuth, (u) => void (u && uids.push(u.uid)));
+      // The device reports going offline once the cloud has applied the write and its answer is on its way.
+      const offline = new Set<() => void>();
+      const events = globalThis as { addEventListener?: unknown; removeEventListener?: unknown };
+      events.addEventListener = (type: string, l: () => void) => type === 'offline' && offline.add(l);
+      events.removeEventListener = (_type: string, l: () => void) => offline.delete(l);
+      try {
+        // Held from the document's write until the next request naming a user document.
+        link.holdBetween('late@example.com', 'documents/Users/', () => offline.forEach((l) => l()));
+        const result = await new AuthService(lateAuth, lateStore, tokenDetacher(), cloud.library()).signUp(
+          'late@example.com',
+          'Late',
+          'secret123',
+        );
+        expect(result).toEqual(new Failure('No connection, try again later'));
+        expect(lateAuth.currentUser).toBeNull();
+        expect(await accountExists('late@example.com', 'secret123')).toBe(false);
+        expect(await cloud.data(`Users/${uids[0]}`)).toBeUndefined();
+        expect(prefs.getString('uid')).toBeUndefined();
+      } finally {
+        delete events.addEventListener;
+        delete events.removeEventListener;
+        stop();
+        await terminate(lateStore);
+        await deleteApp(app);
+        await link.close();
+      }
     });
 
     it.each([
@@ -238,6 +298,21 @@ describeCloud('AuthService on the emulators', () => {
       await reader({ name: 42 });
       expect(await service().login('reader@example.com', 'secret123')).toEqual(new Failure('Something went wrong!'));
       expect(uidNow()).toBeNull();
+    });
+
+    it('stops a sign-in that runs past its time limit: signed out, and nothing stored or written after', async () => {
+      const uid = await reader({ token: 'other-device', bio: 'Hi' });
+      let giveToken!: (token: string) => void;
+      jest.spyOn(cloud.t().platform.push, 'getToken').mockReturnValue(new Promise((r) => (giveToken = r)));
+      const quick = new AuthService(auth(), db(), tokenDetacher(), cloud.library(), { deadlineMs: 300 });
+      expect(await quick.login('reader@example.com', 'secret123')).toEqual(new Failure('No connection, try again later'));
+      expect(uidNow()).toBeNull();
+      const before = prefs.getKeys();
+      giveToken('late-token');
+      await until(() => loggedLines().includes('Sign-in given up after its time limit: nothing stored'));
+      expect(prefs.getKeys()).toEqual(before);
+      expect([prefs.getString('uid'), prefs.getString('bio')]).toEqual([undefined, undefined]);
+      expect((await cloud.data(`Users/${uid}`))!.token).toBe('other-device');
     });
 
     it.each([

@@ -14,7 +14,6 @@ import {
 } from 'firebase/auth';
 import {
   collection,
-  deleteDoc,
   deleteField,
   doc,
   getDoc,
@@ -25,6 +24,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { platform } from '../platform';
+import type { JsonObject } from '../model/read_json';
 import { UserModel } from '../model/user_model';
 import {
   CHOOSE_GOOGLE_ACCOUNT,
@@ -43,6 +43,7 @@ import { auth, db } from './firebase';
 import { LIBRARY_LEFT_BEHIND, LIBRARY_NOT_CLEARED, clearLibrary, keepLibrary, libraryLeftBehind } from './left_library';
 import { logger, stackOf } from './logger';
 import { prefManager } from './pref_manager';
+import { switchJournal } from './switch_writes';
 import { takeCloudProgress } from './user_progress';
 import {
   SMALL_CALL_MS,
@@ -76,19 +77,28 @@ export class AuthService {
   private readonly users: CollectionReference;
   private readonly leaderboard: CollectionReference;
 
+  /** How long the reader waits for the cloud at sign-up and sign-in. */
+  private readonly deadlineMs: number;
+
   constructor(
     private readonly authClient: Auth,
     private readonly firestore: Firestore,
     private readonly devices: DeviceDetacher,
     private readonly library: LocalLibrary,
+    options: { deadlineMs?: number } = {},
   ) {
     this.users = collection(firestore, 'Users');
     this.leaderboard = collection(firestore, 'Leaderboard');
+    this.deadlineMs = options.deadlineMs ?? SMALL_CALL_MS;
   }
 
   /** The reader's trivia progress as the cloud keeps it, taken in at sign-in (and only there). */
   private async takeTriviaProgress(uid: string): Promise<void> {
-    await takeCloudProgress((await getDoc(doc(this.leaderboard, uid))).data());
+    await takeCloudProgress(await this.cloudProgress(uid));
+  }
+
+  private async cloudProgress(uid: string): Promise<JsonObject | undefined> {
+    return (await getDoc(doc(this.leaderboard, uid))).data();
   }
 
   /**
@@ -98,34 +108,49 @@ export class AuthService {
   async signUp(email: string, name: string, password: string): Promise<Failure | string> {
     if (await this.libraryWaits()) return new Failure(LIBRARY_LEFT_BEHIND);
     let created: User | null = null;
-    let written = false;
+    let sent = false;
     try {
       created = (await createUserWithEmailAndPassword(this.authClient, email, password)).user;
       const uid = created.uid;
-      await withinDeadline(() => this.createDocuments(doc(this.users, uid), newUserDocument(uid, name), email), SMALL_CALL_MS);
-      written = true;
+      const write = this.createDocuments(doc(this.users, uid), newUserDocument(uid, name), email);
+      sent = true;
+      await withinDeadline(() => write, this.deadlineMs);
       await prefManager.saveUserInfo(name, email, '', uid);
       // A fresh profile for whoever reads the auth user next; the account stands without it.
       await reload(created).catch(() => undefined);
       return '';
     } catch (e) {
       logger.log('Error ' + String(e) + ' ' + stackOf(e));
-      if (created) await this.undoSignUp(created, written);
+      if (created) await this.undoSignUp(created, sent);
       return new Failure(signUpMessage(e));
     }
   }
 
   /** A new reader's public document and, with their address, the private one: together or neither. */
-  private async createDocuments(ref: DocumentReference, fields: Record<string, unknown>, email: string): Promise<void> {
+  private createDocuments(ref: DocumentReference, fields: Record<string, unknown>, email: string): Promise<void> {
+    // Sent at once: a caller may stop waiting for it, not sending it.
     const batch = writeBatch(this.firestore);
     batch.set(ref, fields, { merge: true });
     if (email) batch.set(accountRef(this.firestore, ref.id), { email }, { merge: true });
-    await batch.commit();
+    return batch.commit();
   }
 
-  private async undoSignUp(user: User, written: boolean): Promise<void> {
+  private deleteDocuments(uid: string): Promise<void> {
+    const batch = writeBatch(this.firestore);
+    batch.delete(accountRef(this.firestore, uid));
+    batch.delete(doc(this.users, uid));
+    return batch.commit();
+  }
+
+  /**
+   * Deletes a new account whose sign-up failed. A document write that outlived its time limit may
+   * still land; the account goes only once a delete of the documents sent after it has been confirmed
+   * (the cloud applies one client's writes in order), else it stays, signed out, and a later sign-in
+   * makes or keeps its document: never a document without an account.
+   */
+  private async undoSignUp(user: User, documentSent: boolean): Promise<void> {
     try {
-      if (written) await withinDeadline(() => deleteDoc(doc(this.users, user.uid)), SMALL_CALL_MS);
+      if (documentSent) await withinDeadline(() => this.deleteDocuments(user.uid), SMALL_CALL_MS);
       await deleteUser(user);
     } catch (e) {
       logger.log('Error ' + String(e) + ' ' + stackOf(e));
@@ -146,32 +171,56 @@ export class AuthService {
       logger.log('Authentication error ' + String(e) + ', ' + stackOf(e));
       return new Failure(loginMessage(e));
     }
+    // Set once the reader has been told the sign-in failed: the cloud steps still under way then stop.
+    let gaveUp = false;
     try {
-      await withinDeadline(() => this.mirrorAfterLogin(user, email), SMALL_CALL_MS);
+      const found = await withinDeadline(() => this.documentAtLogin(user, email, () => gaveUp), this.deadlineMs);
+      // Null only after the time limit, which has already ended the wait.
+      if (!found) throw new Error('The sign-in was given up');
+      // Only the device from here on, not under the time limit: nothing is stored after a failure.
+      await takeCloudProgress(found.progress);
+      await prefManager.saveUserInfo(found.model.name, email, found.model.batchId, found.model.uid);
+      await prefManager.saveUserData(switchJournal.over(mirrorOf(found.model, found.token, email)));
       return '';
     } catch (e) {
+      gaveUp = true;
       logger.log('Authentication error ' + String(e) + ', ' + stackOf(e));
       await signOut(this.authClient).catch(() => undefined);
       return new Failure(unmappedMessage(e));
     }
   }
 
-  private async mirrorAfterLogin(user: User, email: string): Promise<void> {
+  /**
+   * The cloud's part of a sign-in: the reader's document (made when missing), the device's token
+   * stored in it. Each step starts only while the sign-in has not been given up; null when it was.
+   */
+  private async documentAtLogin(
+    user: User,
+    email: string,
+    gaveUp: () => boolean,
+  ): Promise<{ data: JsonObject; model: UserModel; token: string | null; progress: JsonObject | undefined } | null> {
+    const stopped = () => {
+      if (gaveUp()) logger.log('Sign-in given up after its time limit: nothing stored');
+      return gaveUp();
+    };
     const ref = doc(this.users, user.uid);
     let snapshot = await getDoc(ref);
     const address = user.email ?? email.trim();
+    if (stopped()) return null;
     if (!snapshot.exists()) {
       await this.createDocuments(ref, newUserDocument(user.uid, accountName(user, email)), address);
+      if (stopped()) return null;
       snapshot = await getDoc(ref);
     }
     const data = snapshot.data({ serverTimestamps: 'estimate' }) ?? {};
     const model = UserModel.fromJson(data);
     const token = await deviceToken();
-    await this.takeTriviaProgress(user.uid);
-    await prefManager.saveUserInfo(model.name, email, model.batchId, model.uid);
+    const progress = await this.cloudProgress(user.uid);
+    if (stopped()) return null;
     const stored = (await getDoc(accountRef(this.firestore, user.uid))).data();
+    if (stopped()) return null;
     await keepContactsPrivate(this.firestore, user.uid, data, stored, address, token);
-    await prefManager.saveUserData(mirrorOf(model, token, email));
+    return stopped() ? null : { data, model, token, progress };
   }
 
   /**

@@ -5,19 +5,23 @@ import {
   collection,
   connectFirestoreEmulator,
   deleteDoc,
+  disableNetwork,
   doc,
+  enableNetwork,
   getDoc,
   getDocs,
   getFirestore,
   orderBy,
   query,
   terminate,
+  waitForPendingWrites,
   type Firestore,
 } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { clearLoggedLines, loggedLines } from '../testing/logged_lines';
 import { UserDataBackup } from './backup_data_service';
 import { Failure } from './failure';
+import { MAX_DOCUMENT_BYTES, documentSize } from './firestore_size';
 import { randomUuid } from './user_service';
 
 const payload = { achievementsData: {}, quranSettings: { quranFont: 'me', quranFontSize: 30 } };
@@ -100,6 +104,16 @@ describeCloud('UserDataBackup.backupData', () => {
     expect(await backupIds()).toEqual([ids[0], ...old.slice(deleted).reverse()]);
   });
 
+  it('keeps five when two backups are asked for at once', async () => {
+    const old = await storedBackups(5);
+    const both = service('u1');
+    expect(await Promise.all([both.backupData(payload), both.backupData(payload)])).toEqual([
+      'Backed up successfully',
+      'Backed up successfully',
+    ]);
+    expect(await backupIds()).toEqual([ids[1], ids[0], ...old.slice(2).reverse()]);
+  });
+
   it('deletes nothing and leaves the stamp when the backup cannot be written', async () => {
     const old = await storedBackups(6);
     // Signed in as another reader: the rules refuse the write in u1's name.
@@ -110,13 +124,55 @@ describeCloud('UserDataBackup.backupData', () => {
     expect(loggedLines().some((l) => l.startsWith('Error FirebaseError: ') && l.includes('PERMISSION_DENIED'))).toBe(true);
   });
 
-  it('deletes nothing when the user document cannot be stamped, so the new backup is kept beside the others', async () => {
-    const old = await storedBackups(6);
-    await cloud.unruled((s) => deleteDoc(doc(s, 'Users/u1')));
-    expect(await service('u1').backupData(payload)).toEqual(new Failure('Error backing up'));
-    // No half document was made, and no backup lost.
-    expect(await userDoc()).toBeUndefined();
-    expect(await backupIds()).toEqual([ids[0], ...[...old].reverse()]);
+  it.each<[string, () => Promise<void>]>([
+    ['there is no user document', () => cloud.unruled((s) => deleteDoc(doc(s, 'Users/u1')))],
+    // A key the rules do not know: every update of the document is refused.
+    ['the user document cannot be updated', () => cloud.seed('Users/u1', { uid: 'u1', name: 'One', role: 'admin' })],
+  ])('writes no backup and deletes none when %s, however often it is tried', async (_, breakIt) => {
+    const old = await storedBackups(5);
+    await breakIt();
+    for (let i = 0; i < 3; i++) expect(await service('u1').backupData(payload)).toEqual(new Failure('Error backing up'));
+    expect(await backupIds()).toEqual([...old].reverse());
+    expect((await userDoc())?.batchId).toBeUndefined();
+  });
+
+  it('says a backup whose write outlives its time limit will finish online, writes no second one, and keeps five', async () => {
+    const old = await storedBackups(5);
+    const store = cloud.as('u1');
+    // The network is cut once the backups are listed, as the id of the new one is drawn.
+    const cut = new UserDataBackup(store, {
+      currentUid: async () => 'u1',
+      newId: () => {
+        void disableNetwork(store);
+        ids.push(randomUuid());
+        return ids[ids.length - 1];
+      },
+      deadlineMs: 2_000,
+    });
+    const queued = 'No connection: the backup will finish when the device is back online';
+    expect(await cut.backupData(payload)).toBe(queued);
+    // A second tap while the first is on its way writes nothing.
+    expect(await cut.backupData(payload)).toBe(queued);
+    expect(ids).toHaveLength(1);
+    await enableNetwork(store);
+    await waitForPendingWrites(store);
+    expect(await backupIds()).toEqual([ids[0], ...old.slice(1).reverse()]);
+    expect((await userDoc())!.batchId).toBe(ids[0]);
+  });
+
+  it('writes a backup of exactly the document limit, and refuses one byte more as too large', async () => {
+    const id = 'f0e1d2c3-b4a5-4968-8776-655443322110';
+    const fixed = new UserDataBackup(cloud.as('u1'), { currentUid: async () => 'u1', newId: () => id });
+    const withNote = (note: string) => ({ ...payload, notes: [{ id: 1, title: 't', note, global: '', noteDate: 'd' }] });
+    const sized = (note: string) =>
+      documentSize(`Users/u1/backups/${id}`, { data: { ...withNote(note), batchId: id }, backupTime: new Date(), batchId: id });
+    const note = 'n'.repeat(MAX_DOCUMENT_BYTES - sized(''));
+    expect(await fixed.backupData(withNote(note + 'n'))).toEqual(
+      new Failure('Backup too large: untick some parts or remove saved hadiths'),
+    );
+    expect(await backupIds()).toEqual([]);
+    expect(await fixed.backupData(withNote(note))).toBe('Backed up successfully');
+    expect(await backupIds()).toEqual([id]);
   });
 
   it('refuses a payload over the document limit before anything is written', async () => {
@@ -161,6 +217,9 @@ describeCloud('UserDataBackup.backupData', () => {
   });
 
   it('names the restored backup in the user document', async () => {
+    await cloud.seed('Users/u1/backups/f0e1d2c3-b4a5-4968-8776-655443322110', {
+      batchId: 'f0e1d2c3-b4a5-4968-8776-655443322110',
+    });
     await service('u1').markRestored('f0e1d2c3-b4a5-4968-8776-655443322110');
     expect((await userDoc())!.batchId).toBe('f0e1d2c3-b4a5-4968-8776-655443322110');
   });

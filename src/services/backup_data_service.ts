@@ -1,13 +1,13 @@
 // Writing backups: one document per backup under the reader's user document, at most five kept.
 import { atom } from 'jotai';
+import { FirebaseError } from 'firebase/app';
 import {
   collection,
   doc,
-  getDocs,
+  getDocsFromServer,
   orderBy,
   query,
   serverTimestamp,
-  setDoc,
   updateDoc,
   writeBatch,
   type CollectionReference,
@@ -25,6 +25,10 @@ import { LONG_CALL_MS, randomUuid, signedInUid } from './user_service';
 export const BACKUP_SUCCESS = 'Backed up successfully';
 export const BACKUP_FAILED = 'Error backing up';
 export const BACKUP_TOO_LARGE = 'Backup too large: untick some parts or remove saved hadiths';
+/** A backup sent but not yet confirmed when the time limit passed: the SDK finishes it when it can. */
+export const BACKUP_QUEUED = 'No connection: the backup will finish when the device is back online';
+
+class TooLarge extends Error {}
 
 /** How many backups a reader keeps; the oldest beyond them go when a new one is written. */
 export const KEPT_BACKUPS = 5;
@@ -42,6 +46,10 @@ export class UserDataBackup {
   private readonly currentUid: () => Promise<string | null>;
   private readonly newId: () => string;
   private readonly deadlineMs: number;
+  /** The reader whose backup's batch outlived its time limit, until the cloud has answered it. */
+  private queued: string | null = null;
+  /** The backup being written: the next waits for it, so two never count the same five. */
+  private running: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly firestore: Firestore,
@@ -54,52 +62,78 @@ export class UserDataBackup {
   }
 
   /**
-   * Writes the payload (a map of the backup's parts) as `Users/{uid}/backups/{batchId}`, then stamps
-   * `Users/{uid}` with its time and id, then deletes every backup beyond the newest five. A failure
-   * part-way leaves no fewer backups than before and a `batchId` that names a backup. Never throws.
+   * Writes the payload (a map of the backup's parts) as `Users/{uid}/backups/{batchId}` in one batch
+   * with the stamp on `Users/{uid}` and the deletes of the backups beyond the newest five, so the
+   * cloud takes all of it or nothing: never a sixth backup, never a stamp without its backup. Never
+   * throws. When the time limit passes with the batch sent but not confirmed, it is not given up (the
+   * SDK sends it once the device is back online): the answer is `BACKUP_QUEUED`, and every backup
+   * of that reader asked for until that batch has settled gets the same answer and writes nothing.
+   * Backups are written one at a time.
    */
-  async backupData(payload: JsonObject): Promise<Failure | string> {
+  backupData(payload: JsonObject): Promise<Failure | string> {
+    const run = this.running.then(() => this.backupOnce(payload));
+    this.running = run;
+    return run;
+  }
+
+  private async backupOnce(payload: JsonObject): Promise<Failure | string> {
     try {
       const uid = await this.currentUid();
       if (!uid) throw new Error('No reader is signed in');
-      const batchId = this.newId();
-      const data = { ...payload, batchId };
-      const backup = doc(this.users, uid, 'backups', batchId);
-      // Refused here, before anything is written: the store would refuse it after the deletes.
-      if (documentSize(backup.path, { data, backupTime: new Date(), batchId }) > MAX_DOCUMENT_BYTES) {
-        return new Failure(BACKUP_TOO_LARGE);
-      }
-      let stamped = false;
-      try {
-        await withinDeadline(async () => {
-          await setDoc(backup, { data, backupTime: serverTimestamp(), batchId });
-          await updateDoc(doc(this.users, uid), { backupTime: serverTimestamp(), batchId });
-          stamped = true;
-          // What other readers may see of it follows, not waited for.
-          void publicLibraryOf(this.firestore).published(uid, batchId, data);
-          await this.keepNewest(uid);
-        }, this.deadlineMs);
-      } catch (e) {
-        // Once stamped, the backup is made: the backups beyond five stay for the next backup to delete.
-        if (!stamped) throw e;
-        logger.caught('Error deleting old backups ', e, { end: '' });
-      }
-      return BACKUP_SUCCESS;
+      if (this.queued === uid) return BACKUP_QUEUED;
+      return await this.write(uid, payload);
     } catch (e) {
-      if (e instanceof NoConnectionError) return new Failure(NO_CONNECTION_MESSAGE);
+      // The backups could not be listed from the server (the SDK knows it is offline): nothing was sent.
+      if (e instanceof NoConnectionError || (e instanceof FirebaseError && e.code === 'unavailable')) {
+        return new Failure(NO_CONNECTION_MESSAGE);
+      }
+      if (e instanceof TooLarge) return new Failure(BACKUP_TOO_LARGE);
       logger.caught('Error ', e, { end: '' });
       return new Failure(BACKUP_FAILED);
     }
   }
 
-  /** Deletes the backups beyond the newest five, all of them, in one batch. */
-  private async keepNewest(uid: string): Promise<void> {
-    const all = await getDocs(query(collection(this.users, uid, 'backups'), orderBy('backupTime', 'desc')));
-    const beyond = all.docs.slice(KEPT_BACKUPS);
-    if (beyond.length === 0) return;
-    const batch = writeBatch(this.firestore);
-    for (const d of beyond) batch.delete(d.ref);
-    await batch.commit();
+  private async write(uid: string, payload: JsonObject): Promise<string> {
+    let commit: Promise<void> | undefined;
+    let gaveUp = false;
+    try {
+      await withinDeadline(async () => {
+        // From the server: a list from the cache may lack backups, which would then stay beyond five.
+        const stored = await getDocsFromServer(query(collection(this.users, uid, 'backups'), orderBy('backupTime', 'desc')));
+        // The list came after the reader was told there is no connection: nothing is written.
+        if (gaveUp) return;
+        const batchId = this.newId();
+        const data = { ...payload, batchId };
+        const backup = doc(this.users, uid, 'backups', batchId);
+        if (documentSize(backup.path, { data, backupTime: new Date(), batchId }) > MAX_DOCUMENT_BYTES) throw new TooLarge();
+        const batch = writeBatch(this.firestore);
+        for (const old of stored.docs.slice(KEPT_BACKUPS - 1)) batch.delete(old.ref);
+        batch.set(backup, { data, backupTime: serverTimestamp(), batchId });
+        // An update: a reader without a user document gets no backup either.
+        batch.update(doc(this.users, uid), { backupTime: serverTimestamp(), batchId });
+        commit = batch.commit();
+        // What other readers may see of it follows once it is in, not waited for.
+        commit.then(
+          () => publicLibraryOf(this.firestore).published(uid, batchId, data),
+          () => undefined,
+        );
+        await commit;
+      }, this.deadlineMs);
+      return BACKUP_SUCCESS;
+    } catch (e) {
+      gaveUp = true;
+      if (!commit || !(e instanceof NoConnectionError)) throw e;
+      this.queued = uid;
+      void commit
+        .then(
+          () => logger.log('Queued backup written'),
+          (err: unknown) => logger.caught('Error ', err, { end: '' }),
+        )
+        .finally(() => {
+          if (this.queued === uid) this.queued = null;
+        });
+      return BACKUP_QUEUED;
+    }
   }
 
   /** Names the restored backup in `Users/{uid}.batchId`: an update, so the document must exist. */

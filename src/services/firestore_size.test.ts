@@ -16,6 +16,10 @@ describe('Firestore document sizes', () => {
     expect(valueSize({ a: [1, 'xy', null, { b: true }], t: new Date() })).toBe(2 + (8 + 3 + 1 + (2 + 1)) + 2 + 8);
   });
 
+  it('counts an empty map or list as one byte, as the store does', () => {
+    expect(valueSize({ a: {}, l: [], m: { n: [] } })).toBe(2 + 1 + 2 + 1 + 2 + (2 + 1));
+  });
+
   it('refuses values a document cannot hold', () => {
     expect(() => valueSize({ a: undefined })).toThrow(TypeError);
   });

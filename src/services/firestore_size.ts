@@ -26,7 +26,11 @@ const textSize = (text: string) => utf8Length(text) + 1;
 
 const isTimestamp = (v: object) => v instanceof Date || typeof (v as { toDate?: unknown }).toDate === 'function';
 
-/** The size of one field value: text is its UTF-8 bytes plus one, numbers and times 8, maps their entries. */
+/**
+ * The size of one field value: text is its UTF-8 bytes plus one, numbers and times 8, maps their
+ * entries, lists their values. An empty map or list takes one byte, as null does: the documented
+ * sums say nothing, but the store refuses a document one byte earlier for each.
+ */
 export function valueSize(value: unknown): number {
   if (value === null) return 1;
   switch (typeof value) {
@@ -37,16 +41,24 @@ export function valueSize(value: unknown): number {
     case 'string':
       return textSize(value);
     case 'object':
-      if (Array.isArray(value)) return value.reduce((n: number, v) => n + valueSize(v), 0);
+      if (Array.isArray(value)) return value.length === 0 ? 1 : value.reduce((n: number, v) => n + valueSize(v), 0);
       if (isTimestamp(value)) return 8;
-      return Object.entries(value).reduce((n, [k, v]) => n + textSize(k) + valueSize(v), 0);
+      return fieldsSize(value as Record<string, unknown>) || 1;
     default:
       throw new TypeError(`A document cannot hold a value of type ${typeof value}`);
   }
 }
 
-/** The size of the document at `path` (e.g. "Users/u1/backups/b1") holding `fields`. */
+function fieldsSize(fields: Record<string, unknown>): number {
+  return Object.entries(fields).reduce((n, [k, v]) => n + textSize(k) + valueSize(v), 0);
+}
+
+/**
+ * The size of the document at `path` (e.g. "Users/u1/backups/b1") holding `fields`: its name (each
+ * segment's text size, plus 16), its fields' names and values, plus 32. The store takes a document
+ * of up to `MAX_DOCUMENT_BYTES` so counted, its name included.
+ */
 export function documentSize(path: string, fields: Record<string, unknown>): number {
   const name = path.split('/').reduce((n, segment) => n + textSize(segment), 16);
-  return name + valueSize(fields) + 32;
+  return name + fieldsSize(fields) + 32;
 }

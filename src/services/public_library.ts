@@ -21,6 +21,7 @@ import { isJsonObject, type JsonObject } from '../model/read_json';
 import { Failure } from './failure';
 import { db } from './firebase';
 import { logger } from './logger';
+import type { SwitchCloud } from './switch_writes';
 import { signedInUid } from './user_service';
 
 /** The switch of `Users/{uid}` that hides a part (true: hidden from other readers). */
@@ -134,6 +135,21 @@ export async function afterLibrarySwitch(
     });
   }
   return result;
+}
+
+const isPartSwitch = (key: string): key is PartSwitch => PUBLIC_PARTS.some((p) => p.hiddenBy === key);
+
+/**
+ * The switch writes of `cloud`, each library switch followed by `afterLibrarySwitch`: for the
+ * changes a closed app left unsent, which reach the cloud only at a later start.
+ */
+export function publishingSwitches(cloud: SwitchCloud, firestore?: Firestore): SwitchCloud {
+  return {
+    updateBooleanField: (key, value) => {
+      const answer = cloud.updateBooleanField(key, value);
+      return isPartSwitch(key) ? afterLibrarySwitch(key, value, answer, firestore) : answer;
+    },
+  };
 }
 
 /** At the start of a signed-in reader's app: publishes backups made before anything was published. */

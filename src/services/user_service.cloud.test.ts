@@ -4,6 +4,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { prefManager } from './pref_manager';
 import { prefs } from './prefs';
+import { switchJournal } from './switch_writes';
 import { UserService } from './user_service';
 
 const joined = new Date(2024, 2, 15);
@@ -94,6 +95,18 @@ describeCloud('UserService.fetchUserData', () => {
       expect(moved?.email).toBe('');
       expect(moved).not.toHaveProperty('token');
       expect(prefManager.email).toBe('a@b.c');
+    }));
+
+  it('keeps the device’s value of a switch whose change still waits for the cloud, and takes the others', () =>
+    unruled(async (store) => {
+      await setDoc(doc(store, 'Users/u1'), document);
+      await switchJournal.note('u1', 'privateProfile', true);
+      await service(store, 'u1').fetchUserData();
+      expect([prefManager.privateProfile, prefManager.showBookmarked, prefManager.followNotification]).toEqual([
+        true,
+        true,
+        false,
+      ]);
     }));
 
   it('fails on a missing document and leaves the mirror as it was', () =>

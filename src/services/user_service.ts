@@ -39,6 +39,7 @@ import { logger, stackOf } from './logger';
 import { prefManager, type UserMirror } from './pref_manager';
 import { ScoreRefusedError } from './score_journal';
 import { ACCOUNT_DELETED_LIBRARY_LEFT, clearLibrary } from './left_library';
+import { switchJournal } from './switch_writes';
 import { BIO_MAX, NAME_MAX, clipText } from './typed_text';
 
 /** How long the reader waits behind a dialog: small writes, and saves with pictures or many deletes. */
@@ -290,7 +291,8 @@ export class UserService {
     const stored = (await getDoc(accountRef(this.firestore, uid))).data();
     const email = filled(stored?.email) || filled(data.email) || (this.deps.auth?.().currentUser?.email ?? '');
     await keepContactsPrivate(this.firestore, uid, data, stored, email, token);
-    await prefManager.saveUserData(mirrorOf(user, token, email));
+    // A switch changed on this device and not yet in the cloud keeps the device's value.
+    await prefManager.saveUserData(switchJournal.over(mirrorOf(user, token, email)));
   }
 
   /** Writes one switch of the reader's document; callers ignore the result. */

@@ -149,6 +149,18 @@ describe('BackupAndRestoreScreen', () => {
     },
   );
 
+  it('says that a backup still on its way will finish online, as a warning and not as a failure', async () => {
+    mockBackupData.mockResolvedValueOnce('No connection: the backup will finish when the device is back online');
+    await show();
+    tap(3);
+    await act(async () => fireEvent.press(screen.getByTestId('backup-button')));
+    expect(overlays.snacks.map((s) => [s.message, s.tone])).toEqual([
+      ['No connection: the backup will finish when the device is back online', 'warning'],
+    ]);
+    expect(dialogEntries()).toEqual([]);
+    expect(overlays.loadings).toEqual([]);
+  });
+
   it('says "Error backing up" when the local data cannot be gathered, and writes nothing', async () => {
     await show();
     jest.spyOn(databaseHelper, 'getAllNotes').mockRejectedValue(new Error('disk I/O error'));

@@ -6,7 +6,7 @@ import { showAppDialog } from '../../customWidgets/dialog_host';
 import type { JsonObject } from '../../model/read_json';
 import { backupTimeProvider } from '../../providers/backup_providers';
 import { ui } from '../../services/app_data/ui';
-import { BACKUP_FAILED, backupServiceProvider } from '../../services/backup_data_service';
+import { BACKUP_FAILED, BACKUP_QUEUED, backupServiceProvider } from '../../services/backup_data_service';
 import { gatherPayload } from '../../services/backup_payload';
 import { Failure } from '../../services/failure';
 import { logger, stackOf } from '../../services/logger';
@@ -41,6 +41,8 @@ export function useBackupAndRestoreState() {
     }
     if (result instanceof Failure) return void showFailure(result.message);
     setTicks(NO_TICKS);
+    // Sent, and finished by the SDK once the device is online again: neither a success nor a failure.
+    if (result === BACKUP_QUEUED) return ui.showToneSnackBar(result, 'warning');
     ui.showCustomSnackBar(result);
   }
 

@@ -8,7 +8,11 @@ import { SplashCoveredContext } from '../../core/splash_covered';
 import { appThemeProvider } from '../../core/themes';
 import { palette } from '../../services/app_data/palette';
 import type { UserModel } from '../../model/user_model';
-import { userModelProvider } from '../../providers/user_providers';
+import { userModelProvider, userStreamProvider } from '../../providers/user_providers';
+import { overlays } from '../../services/app_data/ui';
+import { Failure } from '../../services/failure';
+import { prefs } from '../../services/prefs';
+import { switchJournal } from '../../services/switch_writes';
 import { signedInUid } from '../../services/user_service';
 import { installTestPlatform } from '../../platform/testing';
 import { MainScreenHandler } from './main_screen_handler';
@@ -21,14 +25,20 @@ jest.mock('../authentication/user_acc_handler', () => ({ UserAccHandler: () => n
 jest.mock('../my_library/my_library_handler', () => ({ MyLibraryHandler: () => null }));
 jest.mock('../../providers/user_providers', () => ({
   userModelProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
+  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
 }));
 const mockFetchUserData = jest.fn(async () => undefined);
+const mockUpdateBooleanField = jest.fn(async (_field: string, _value: boolean): Promise<Failure | string> => '');
 jest.mock('../../services/user_service', () => ({
   signedInUid: jest.fn(async () => null),
-  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
+  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({
+    fetchUserData: mockFetchUserData,
+    updateBooleanField: mockUpdateBooleanField,
+  })),
 }));
 
 const modelAtom = userModelProvider as unknown as PrimitiveAtom<UserModel | null | undefined>;
+const authAtom = userStreamProvider as unknown as PrimitiveAtom<{ uid: string } | null | undefined>;
 const reader = { uid: 'me1', name: 'Me' } as UserModel;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -95,6 +105,27 @@ it('swaps the sign-in tabs as the user document comes and goes', async () => {
   act(() => store.set(modelAtom, undefined));
   expect(showing('UserAccHandler')).toBe(true);
 });
+
+it.each<[string, Failure | string, boolean, string[]]>([
+  ['takes', '', true, []],
+  ['refuses', new Failure('Something went wrong'), false, ['Your privacy setting could not be saved']],
+])(
+  'sends the switch changes a closed app left unsent once the reader is known; when the cloud %s one, the switch shows it',
+  async (_, answer, kept, said) => {
+    mockUpdateBooleanField.mockReset().mockResolvedValue(answer);
+    await prefs.setBool('privateProfile', true);
+    await switchJournal.note('me1', 'privateProfile', true);
+    await show();
+    expect(mockUpdateBooleanField).not.toHaveBeenCalled();
+    await act(async () => store.set(authAtom, { uid: 'me1' }));
+    await flush();
+    expect(mockUpdateBooleanField.mock.calls).toEqual([['privateProfile', true]]);
+    expect(switchJournal.pending('me1')).toEqual({});
+    expect(prefs.getBool('privateProfile')).toBe(kept);
+    expect(overlays.snacks.map((s) => s.message)).toEqual(said);
+    act(() => overlays.clearAll());
+  },
+);
 
 it('shows nothing when the mirror refresh fails', async () => {
   mockFetchUserData.mockRejectedValueOnce(new Error('no document'));

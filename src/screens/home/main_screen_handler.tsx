@@ -7,8 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { listenForRestartLink } from '../../core/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
 import { useColors } from '../../core/themes';
-import { userModelProvider } from '../../providers/user_providers';
+import { userModelProvider, userStreamProvider } from '../../providers/user_providers';
 import { useSplashCovered } from '../../core/splash_covered';
+import { ui } from '../../services/app_data/ui';
+import { logger } from '../../services/logger';
+import { publishingSwitches } from '../../services/public_library';
+import { notSavedText, switchJournal } from '../../services/switch_writes';
 import { signedInUid, userServiceProvider } from '../../services/user_service';
 import { mainTabs } from './main_tabs';
 
@@ -34,6 +38,15 @@ export function MainScreenHandler() {
   const store = useStore();
   const user = useAtomValue(userModelProvider) ?? null;
   const [tab, setTab] = useState(0);
+  const signedIn = useAtomValue(userStreamProvider)?.uid;
+
+  // At start-up and at each sign-in: switch changes whose cloud write was lost with a closed app.
+  useEffect(() => {
+    if (!signedIn) return;
+    switchJournal
+      .replay(signedIn, publishingSwitches(store.get(userServiceProvider)), (key) => ui.showCustomSnackBar(notSavedText(key)))
+      .catch((e: unknown) => logger.caught('Error sending pending switch writes ', e, { end: '' }));
+  }, [store, signedIn]);
 
   const covered = useSplashCovered();
 

@@ -4,6 +4,8 @@ import { ui } from '../../services/app_data/ui';
 import { logger } from '../../services/logger';
 import { prefManager } from '../../services/pref_manager';
 import { afterLibrarySwitch } from '../../services/public_library';
+import { userStreamProvider } from '../../providers/user_providers';
+import { writeSwitch } from '../../services/switch_writes';
 import { userServiceProvider } from '../../services/user_service';
 import { PrivacySwitches, readSwitches, type LibrarySwitch, type PrivacyDeps, type SwitchValues } from './library_setting_rules';
 
@@ -13,7 +15,8 @@ export function useLibrarySettingState() {
   const [deps] = useState((): PrivacyDeps => ({
     read: (key) => prefManager[key],
     store: (key, value) => prefManager.togglePrivacy(value, key),
-    cloud: (key, value) => afterLibrarySwitch(key, value, jotai.get(userServiceProvider).updateBooleanField(key, value)),
+    cloud: (key, value) =>
+      afterLibrarySwitch(key, value, writeSwitch(jotai.get(userServiceProvider), jotai.get(userStreamProvider)?.uid, key, value)),
     refused: (message) => ui.showCustomSnackBar(message),
     logFailure: (e) => logger.caught('Error in storing a privacy switch ⛔ ', e),
   }));

@@ -13,7 +13,7 @@ import { ACCOUNT_DELETED_LIBRARY_LEFT } from '../../services/left_library';
 import { logger } from '../../services/logger';
 import { MyImagePicker } from '../../services/my_image_picker';
 import { prefManager } from '../../services/pref_manager';
-import { PRIVACY_NOT_SAVED, SwitchWrites } from '../../services/switch_writes';
+import { PRIVACY_NOT_SAVED, SwitchWrites, writeSwitch } from '../../services/switch_writes';
 import { userServiceProvider } from '../../services/user_service';
 import { isBlankName } from '../../services/typed_text';
 import { showLibraryLeftDialog } from '../../customWidgets/library_left_dialog';
@@ -94,7 +94,7 @@ export function useEditProfileState({ country }: EditProfileParams) {
   async function switchPrivate(value: boolean): Promise<void> {
     const kept = await writes.set('privateProfile', value, {
       store: (v) => prefManager.togglePrivacy(v, 'privateProfile'),
-      cloud: () => store.get(userServiceProvider).updateBooleanField('privateProfile', value),
+      cloud: () => writeSwitch(store.get(userServiceProvider), user?.uid, 'privateProfile', value),
       show: (v) => live.current && setPrivateProfile(v),
     });
     if (!kept) ui.showCustomSnackBar(PRIVACY_NOT_SAVED);

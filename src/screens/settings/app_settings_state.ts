@@ -15,7 +15,7 @@ import { LIBRARY_NOT_CLEARED } from '../../services/left_library';
 import { logger } from '../../services/logger';
 import { prefManager } from '../../services/pref_manager';
 import { userServiceProvider } from '../../services/user_service';
-import { SWITCH_NOT_SAVED, SwitchWrites } from '../../services/switch_writes';
+import { SWITCH_NOT_SAVED, SwitchWrites, writeSwitch } from '../../services/switch_writes';
 import { settingsEntries, type SettingsRowId } from './settings_rows';
 
 export type NotificationKey = 'notificationEnabled' | 'followNotification';
@@ -38,7 +38,8 @@ function openOutward(url: string): void {
  */
 export function useAppSettingsState(page: RefObject<View | null>) {
   const store = useStore();
-  const signedIn = Boolean(useAtomValue(userStreamProvider));
+  const user = useAtomValue(userStreamProvider);
+  const signedIn = Boolean(user);
   const [flags, setFlags] = useState<Record<NotificationKey, boolean>>(() => ({
     notificationEnabled: prefManager.notificationEnabled,
     followNotification: prefManager.followNotification,
@@ -50,7 +51,7 @@ export function useAppSettingsState(page: RefObject<View | null>) {
     const kept = await writes.set(key, value, {
       store: (v) => storePreference(key, v),
       // Signed out there is no document to write: the switch is the device's preference alone.
-      cloud: signedIn ? () => store.get(userServiceProvider).updateBooleanField(key, value) : null,
+      cloud: user ? () => writeSwitch(store.get(userServiceProvider), user.uid, key, value) : null,
       show: (v) => setFlags((f) => ({ ...f, [key]: v })),
     });
     if (!kept) ui.showCustomSnackBar(SWITCH_NOT_SAVED);
