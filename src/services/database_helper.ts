@@ -30,6 +30,8 @@ export type { NotesRestored, NoteWrite } from './database/notes_store';
  */
 export class DatabaseHelper {
   private opening: Promise<SqlConnection> | undefined;
+  /** The last open failed with no store open before it: the next operation opens again. */
+  private openFailed = false;
   private connection: SqlConnection | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly store: StoreConnection = {
@@ -49,24 +51,39 @@ export class DatabaseHelper {
 
   // --- opening, clearing, listeners ---
 
-  /** Opens the file; one that is no database, is cut short or is held elsewhere fails with a `StoreFileError`. */
+  /**
+   * Opens the file; one that is no database, is cut short, is damaged or is held elsewhere fails with
+   * a `StoreFileError`. The first open of a file reads it whole for damage. An open that fails is
+   * forgotten: the next operation or open tries again, and an open store goes on with its connection.
+   */
   async initDatabase(): Promise<void> {
-    const opening = openDatabase();
-    this.opening = opening;
-    const connection = await opening;
+    const previous = this.connection;
+    const opening = openDatabase({ check: previous === undefined });
+    // Operations issued meanwhile wait for it; where it fails, those of an open store run as before.
+    const current = previous ? opening.catch(() => previous) : opening;
+    this.opening = current;
+    this.openFailed = false;
+    let connection: SqlConnection;
+    try {
+      connection = await opening;
+    } catch (e) {
+      if (this.opening === current && !previous) this.openFailed = true;
+      throw e;
+    }
     // Another file (a fresh one after a broken file was kept aside) changes every table at once.
     if (this.connection !== undefined && this.connection !== connection) this.changes.emit(APP_TABLES);
     this.connection = connection;
   }
 
-  /** Starts the open unless one was started: for readers that may come before start-up's open. */
+  /** Starts the open unless one was started and has not failed: for readers that may come before start-up's open. */
   ensureOpen(): Promise<void> {
-    if (this.opening) return this.opening.then(() => undefined);
+    if (this.opening && !this.openFailed) return this.opening.then(() => undefined);
     return this.initDatabase();
   }
 
   private async db(): Promise<SqlConnection> {
     if (!this.opening) throw new Error('DatabaseHelper.database has not been initialized: call initDatabase() first');
+    if (this.openFailed) await this.initDatabase();
     return this.opening;
   }
 
@@ -360,7 +377,7 @@ export class DatabaseHelper {
   /** The badges of the three latest unlock times (see the awards store). Never fails: logs and gives []. */
   async getRecentAchievements(): Promise<ImageWithId[]> {
     try {
-      await this.initDatabase();
+      await this.ensureOpen();
       return await this.awards.recentAchievements();
     } catch (e) {
       logger.caught('Error retrieving recent achievements: ', e, { separator: ' ', end: '' });

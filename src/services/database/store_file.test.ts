@@ -218,6 +218,22 @@ describe('clearDatabase', () => {
 
 describe('a broken store file', () => {
   const file = () => path.join(dir, 'MY_DATABASE.db');
+  /** The file with the first page of its favourites overwritten; its first page, the header, is whole. */
+  function damagePastHeader(bytes: Buffer): Buffer {
+    const probe = path.join(dir, 'probe.db');
+    fs.writeFileSync(probe, bytes);
+    const db = new Database(probe, { readonly: true });
+    const { rootpage } = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'FavoriteHadiths'").get() as {
+      rootpage: number;
+    };
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.close();
+    fs.rmSync(probe);
+    expect(rootpage).toBeGreaterThan(1);
+    const damaged = Buffer.from(bytes);
+    damaged.fill(0x5a, (rootpage - 1) * pageSize, rootpage * pageSize);
+    return damaged;
+  }
   /** A store file of the app with a few rows, closed again. */
   async function writeStoreFile() {
     const { store, platform } = await openTestStore({ sqlDirectory: dir });
@@ -230,6 +246,8 @@ describe('a broken store file', () => {
     ['a file that is no database', () => Buffer.from('These are not the bytes of a database. '.repeat(200))],
     ['a truncated file', (bytes) => bytes.subarray(0, Math.floor(bytes.length / 2))],
     ['a file cut inside its header', (bytes) => bytes.subarray(0, 60)],
+    // Header, size and schema intact: only reading every page finds it.
+    ['a file damaged past its header', (bytes) => damagePastHeader(bytes)],
   ])('fails the open of %s as corrupt, and is kept aside for a new, empty store', async (_name, damage) => {
     const whole = await writeStoreFile();
     expect(whole.length).toBeGreaterThan(3 * 4096);
@@ -262,6 +280,18 @@ describe('a broken store file', () => {
     expect(fs.existsSync(file() + '-journal')).toBe(false);
   });
 
+  it('finds the damage only by reading the file whole: the old file opened and read its version', async () => {
+    const whole = await writeStoreFile();
+    fs.writeFileSync(file(), damagePastHeader(whole));
+    const reader = new Database(file(), { readonly: true });
+    try {
+      expect(reader.pragma('user_version', { simple: true })).toBe(3);
+      expect(reader.pragma('quick_check', { simple: true })).not.toBe('ok');
+    } finally {
+      reader.close();
+    }
+  });
+
   it('fails the open as locked while another connection holds the file', async () => {
     await writeStoreFile();
     const holder = new Database(file());
@@ -276,6 +306,49 @@ describe('a broken store file', () => {
       holder.exec('ROLLBACK');
       holder.close();
     }
+  });
+
+  it('forgets an open that failed: the next call opens again instead of getting the same failure', async () => {
+    await writeStoreFile();
+    const holder = new Database(file());
+    holder.exec('BEGIN EXCLUSIVE');
+    await install({ sqlDirectory: dir });
+    const store = new DatabaseHelper();
+    try {
+      await expect(store.initDatabase()).rejects.toMatchObject({ storeFile: 'locked' });
+      expect(await store.getRecentAchievements()).toEqual([]);
+      await expect(store.getAllFavoriteHadiths()).rejects.toMatchObject({ storeFile: 'locked' });
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+    await store.insertAward({
+      unlockTime: '2024-03-05 15:07:00',
+      id: 'five-share-reward',
+      completedAt: 5,
+      type: 'Share',
+      shown: 1,
+    });
+    expect((await store.getRecentAchievements()).map((b) => b.image)).toEqual(['assets/share/5.png']);
+    expect(await store.getAllFavoriteHadiths()).toHaveLength(60);
+  });
+
+  it('keeps an open store working when opening it again fails', async () => {
+    await writeStoreFile();
+    await install({ sqlDirectory: dir });
+    const store = new DatabaseHelper();
+    await store.initDatabase();
+    const holder = new Database(file());
+    holder.exec('BEGIN EXCLUSIVE');
+    try {
+      await expect(store.initDatabase()).rejects.toMatchObject({ storeFile: 'locked' });
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('after')));
+    expect(await store.getAllFavoriteHadiths()).toHaveLength(61);
+    await expect(store.ensureOpen()).resolves.toBeUndefined();
   });
 
   it('tells every table changed once the new store is open, so what shows it reads again', async () => {
