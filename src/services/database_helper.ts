@@ -7,19 +7,24 @@ import type { NoteItem } from '../model/note_item';
 import type { ReadHadith } from '../model/read_hadith';
 import type { ReadingData } from '../model/reading_data';
 import type { ShareData } from '../model/share_data';
-import type { SqlConnection } from '../platform';
+import type { SqlConnection, SqlValue } from '../platform';
 import { AwardsStore, type AwardWrite } from './database/awards_store';
 import { storeChanges, type ChangeFeed } from './database/changes';
 import { LibraryStore } from './database/library_store';
 import { NotesStore, type NotesRestored, type NoteWrite } from './database/notes_store';
-import { openDatabase, setAsideDatabase } from './database/open';
+import { openDatabase, reopenDatabase, setAsideDatabase } from './database/open';
 import { ReadingStore } from './database/reading_store';
 import { APP_TABLES } from './database/schema';
 import type { StoreConnection } from './database/store_connection';
-import { asStoreFileError } from './database/store_file_error';
+import { asStoreFileError, connectionBroken } from './database/store_file_error';
 import { logger } from './logger';
 
 export type { AwardWrite } from './database/awards_store';
+
+/** A store that failed mid-session: whether it could be opened again. */
+export interface StoreFailure {
+  reopened: boolean;
+}
 export type { NotesRestored, NoteWrite } from './database/notes_store';
 
 /**
@@ -29,10 +34,15 @@ export type { NotesRestored, NoteWrite } from './database/notes_store';
  * still under way, and every write that succeeds is told to `changes` with the tables it changed.
  */
 export class DatabaseHelper {
+  /** What operations wait for: the connection as they get it, watched for failures of the file. */
   private opening: Promise<SqlConnection> | undefined;
   /** The last open failed with no store open before it: the next operation opens again. */
   private openFailed = false;
+  /** The driver's connection of the open store, and what operations get of it. */
   private connection: SqlConnection | undefined;
+  private watchedOf: { raw: SqlConnection; watched: SqlConnection } | undefined;
+  private reopening: Promise<void> | undefined;
+  private readonly failureListeners = new Set<(failure: StoreFailure) => void>();
   private readonly listeners = new Set<() => void>();
   private readonly store: StoreConnection = {
     db: () => this.db(),
@@ -57,10 +67,16 @@ export class DatabaseHelper {
    * forgotten: the next operation or open tries again, and an open store goes on with its connection.
    */
   async initDatabase(): Promise<void> {
-    const previous = this.connection;
-    const opening = openDatabase({ check: previous === undefined });
+    await this.openWith(openDatabase({ check: this.connection === undefined }));
+  }
+
+  private async openWith(opening: Promise<SqlConnection>): Promise<void> {
+    const previous = this.connection && this.watch(this.connection);
     // Operations issued meanwhile wait for it; where it fails, those of an open store run as before.
-    const current = previous ? opening.catch(() => previous) : opening;
+    const watched = opening.then((c) => this.watch(c));
+    const current = previous ? watched.catch(() => previous) : watched;
+    // Its failure is this call's; operations that wait for it get it too.
+    current.catch(() => undefined);
     this.opening = current;
     this.openFailed = false;
     let connection: SqlConnection;
@@ -85,6 +101,59 @@ export class DatabaseHelper {
     if (!this.opening) throw new Error('DatabaseHelper.database has not been initialized: call initDatabase() first');
     if (this.openFailed) await this.initDatabase();
     return this.opening;
+  }
+
+  /** The connection with every failure looked at: one of the file itself has the store opened again. */
+  private watch(raw: SqlConnection): SqlConnection {
+    if (this.watchedOf?.raw === raw) return this.watchedOf.watched;
+    const failed = (e: unknown): never => {
+      this.storeFailed(raw, e);
+      throw e;
+    };
+    const watched: SqlConnection = {
+      exec: (sql) => raw.exec(sql).catch(failed),
+      run: (sql, params) => raw.run(sql, params).catch(failed),
+      all: <T>(sql: string, params?: SqlValue[]) => raw.all<T>(sql, params).catch(failed),
+      get: <T>(sql: string, params?: SqlValue[]) => raw.get<T>(sql, params).catch(failed),
+      transaction: (fn) => raw.transaction(fn).catch(failed),
+    };
+    this.watchedOf = { raw, watched };
+    return watched;
+  }
+
+  /**
+   * A connection that failed in the file itself (an I/O error, damage) can stay failing until it is
+   * closed; so it is closed and the file opened again, once at a time, and listeners are told.
+   */
+  private storeFailed(raw: SqlConnection, e: unknown): void {
+    if (raw !== this.connection || this.reopening || !connectionBroken(e)) return;
+    logger.caught('The store failed, opening it again ⛔ ', e);
+    this.connection = undefined;
+    this.reopening = this.openWith(reopenDatabase())
+      .then(
+        () => true,
+        (again: unknown) => {
+          logger.caught('Error in opening database ⛔ ', again);
+          return false;
+        },
+      )
+      .then((reopened) => {
+        // What showed the failed connection's reads reads again.
+        this.changes.emit(APP_TABLES);
+        for (const l of [...this.failureListeners]) l({ reopened });
+      })
+      .finally(() => (this.reopening = undefined));
+  }
+
+  /** Told each time the store failed mid-session and was opened again (or could not be). */
+  onStoreFailure(listener: (failure: StoreFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** Settles once a reopening after a failure has ended (at once when none is under way). */
+  async reopened(): Promise<void> {
+    await this.reopening;
   }
 
   /**

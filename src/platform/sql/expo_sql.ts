@@ -26,11 +26,30 @@ interface Opened {
 /** expo-sqlite backend (Android and web); one connection per file for the whole run. */
 export function expoSqlPlatform(): SqlPlatform {
   const open = new Map<string, Promise<Opened>>();
+  // The web worker hands an open of a file it still has open that same connection, so an open waits
+  // for a close under way instead of getting the connection being closed.
+  const closing = new Map<string, Promise<void>>();
+  function close(name: string): Promise<void> {
+    const opened = open.get(name);
+    open.delete(name);
+    const done = (async () => {
+      await closing.get(name);
+      const entry = await opened?.catch(() => undefined);
+      // Statements already queued on the connection run first; a broken file fails them, which is fine.
+      await entry?.conn.exec('SELECT 1').catch(() => undefined);
+      await entry?.db.closeAsync();
+    })();
+    const settled = done.catch(() => undefined);
+    closing.set(name, settled);
+    void settled.then(() => closing.get(name) === settled && closing.delete(name));
+    return done;
+  }
   return {
     async open(name) {
       let opened = open.get(name);
       if (!opened) {
-        opened = holdStoreFile(name)
+        opened = Promise.resolve(closing.get(name))
+          .then(() => holdStoreFile(name))
           .then(() => SQLite.openDatabaseAsync(name))
           .then((db) => ({ db, conn: serialConnection(expoExecutor(db)) }));
         opened.catch(() => open.delete(name));
@@ -39,13 +58,9 @@ export function expoSqlPlatform(): SqlPlatform {
       return (await opened).conn;
     },
     async setAside(name, asideName) {
-      const opened = open.get(name);
-      open.delete(name);
-      const entry = await opened?.catch(() => undefined);
-      // Statements already queued on the connection run first; a broken file fails them, which is fine.
-      await entry?.conn.exec('SELECT 1').catch(() => undefined);
-      await entry?.db.closeAsync();
+      await close(name);
       await keepFileAside(name, asideName);
     },
+    close,
   };
 }

@@ -60,6 +60,12 @@ export async function openDatabase({ check = false }: { check?: boolean } = {}):
   }
 }
 
+/** Closes the file's connection and opens the file anew, reading it whole for damage. */
+export async function reopenDatabase(): Promise<SqlConnection> {
+  await platform.sql.close(DATABASE_NAME);
+  return openDatabase({ check: true });
+}
+
 /** The name a broken file is kept under: "MY_DATABASE.db.broken-" and the time in milliseconds. */
 export function asideName(at: Date): string {
   return `${DATABASE_NAME}.broken-${at.getTime()}`;

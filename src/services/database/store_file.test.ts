@@ -10,7 +10,8 @@ import { databaseHelper } from '../database_instance';
 import { createTableSql, type AppTable } from './schema';
 import { StoreFileError } from './store_file_error';
 import { captureLog, hadithKeys, openTestStore as openStore } from './test_fixtures';
-import type { SqlExecutor } from '../../platform';
+import type { SqlConnection, SqlExecutor, SqlPlatform } from '../../platform';
+import { APP_TABLES } from './schema';
 
 const V1_TABLES: AppTable[] = [
   'ShareData',
@@ -361,5 +362,108 @@ describe('a broken store file', () => {
     await store.setAsideBrokenFile();
     stop();
     expect(heard).toEqual([expect.arrayContaining(['FavoriteHadiths', 'NotesData', 'LastReadHadithData'])]);
+  });
+});
+
+/**
+ * The driver's connection as expo-sqlite's web worker leaves it after a disk I/O error: every later
+ * statement fails the same way (the worker's error re-made on the page, "Error: Error code 10: disk
+ * I/O error") until the connection is closed; a connection opened again works.
+ */
+function failingSql(real: SqlPlatform) {
+  const failing = new Set<SqlConnection>();
+  let current: SqlConnection | undefined;
+  const closed: string[] = [];
+  const fail = (conn: SqlConnection) => {
+    if (failing.has(conn)) throw new Error('Error: Error code 10: disk I/O error');
+  };
+  const sql: SqlPlatform = {
+    async open(name) {
+      const conn = await real.open(name);
+      current = conn;
+      return {
+        exec: async (s) => (fail(conn), conn.exec(s)),
+        run: async (s, p) => (fail(conn), conn.run(s, p)),
+        all: async (s, p) => (fail(conn), conn.all(s, p)),
+        get: async (s, p) => (fail(conn), conn.get(s, p)),
+        transaction: async (fn) => (fail(conn), conn.transaction(fn)),
+      } as SqlConnection;
+    },
+    setAside: (name, aside) => real.setAside(name, aside),
+    async close(name) {
+      closed.push(name);
+      await real.close(name);
+    },
+  };
+  return { sql, closed, breakConnection: () => current && failing.add(current) };
+}
+
+describe('a store that fails mid-session', () => {
+  async function openFailingStore() {
+    const t = await install({ sqlDirectory: dir });
+    const driver = failingSql(t.sql);
+    t.platform.sql = driver.sql;
+    const store = new DatabaseHelper();
+    await store.initDatabase();
+    const failures: unknown[] = [];
+    store.onStoreFailure((f) => void failures.push(f));
+    return { store, driver, failures };
+  }
+  const globals = async (store: DatabaseHelper) => (await store.getAllFavoriteHadiths()).map((f) => f.global);
+
+  it('is closed and opened again after a disk I/O error, says so once, and keeps the saves after it', async () => {
+    const { store, driver, failures } = await openFailingStore();
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('before')));
+    const heard: string[][] = [];
+    store.changes.subscribe((tables) => void heard.push([...tables]));
+    driver.breakConnection();
+
+    // Several operations under way fail together; the store is opened again once.
+    const failed = await Promise.allSettled([
+      store.restoreFavoriteHadiths([new FavoriteHadith(hadithKeys('lost'))]),
+      store.getAllBookmarkedHadiths(),
+      store.getAllNotes(),
+    ]);
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect((failed[0] as PromiseRejectedResult).reason).toMatchObject({ message: expect.stringMatching(/disk I\/O error/) });
+    await store.reopened();
+    expect(driver.closed).toEqual(['MY_DATABASE.db']);
+    expect(failures).toEqual([{ reopened: true }]);
+    expect(heard).toContainEqual(APP_TABLES);
+    expect(logged.filter((l) => l.startsWith('The store failed, opening it again ⛔ '))).toHaveLength(1);
+
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('after')));
+    expect(await globals(store)).toEqual(['before', 'after']);
+  });
+
+  it('says when the file cannot be opened again, and opens it at the next operation once it can', async () => {
+    const { store, driver, failures } = await openFailingStore();
+    driver.breakConnection();
+    // Held by another connection while it is opened again.
+    const holder = new Database(path.join(dir, 'MY_DATABASE.db'));
+    holder.exec('BEGIN EXCLUSIVE');
+    try {
+      await expect(store.getAllNotes()).rejects.toThrow(/disk I\/O error/);
+      await store.reopened();
+      expect(failures).toEqual([{ reopened: false }]);
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('later')));
+    expect(await globals(store)).toEqual(['later']);
+    expect(failures).toHaveLength(1);
+  });
+
+  it('is not opened again for a failure of the statement rather than of the file', async () => {
+    const { store, driver, failures } = await openFailingStore();
+    await expect(store.getNotShownAward()).resolves.toEqual([]);
+    await store
+      .insertAward({ unlockTime: 'not a time', id: 'x', completedAt: 5, type: 'Share', shown: 0 })
+      .catch(() => undefined);
+    await expect(store.clearDatabase()).resolves.toBeUndefined();
+    await store.reopened();
+    expect(driver.closed).toEqual([]);
+    expect(failures).toEqual([]);
   });
 });
