@@ -7,7 +7,8 @@ const GARBAGE = 'This is no longer a database. ';
 // Run in the page as written (the test's own transform would make them depend on its helpers).
 // expo-sqlite's pool of files in the origin's private storage: a header of 4096 bytes, whose first
 // 512 hold the database's path, then the database's bytes.
-const damageStoreFile = `(async () => {
+// `page` 1 is the database's header; 2 is the first table's first page.
+const damageStoreFile = (page = 1) => `(async () => {
   const root = await navigator.storage.getDirectory();
   const pool = await root.getDirectoryHandle('expo-sqlite');
   const paths = [];
@@ -17,8 +18,10 @@ const damageStoreFile = `(async () => {
     const path = new TextDecoder().decode(header.subarray(0, Math.max(0, header.indexOf(0))));
     paths.push(path);
     if (path !== '/MY_DATABASE.db') continue;
+    const sizeBytes = new Uint8Array(await file.slice(4096 + 16, 4096 + 18).arrayBuffer());
+    const pageSize = sizeBytes[0] * 256 + sizeBytes[1];
     const out = await handle.createWritable({ keepExistingData: true });
-    await out.write({ type: 'write', position: 4096, data: ${JSON.stringify(GARBAGE)}.repeat(10) });
+    await out.write({ type: 'write', position: 4096 + (${page} - 1) * pageSize, data: ${JSON.stringify(GARBAGE)}.repeat(10) });
     await out.close();
   }
   return paths;
@@ -44,7 +47,7 @@ it('keeps a damaged store file aside and starts with an empty library', async ()
     // A page of the same origin without the app, so nothing holds the pool files while one is damaged.
     const tool = await app.context.newPage();
     await tool.goto(origin + '/favicon.ico');
-    expect(await tool.evaluate(damageStoreFile)).toContain('/MY_DATABASE.db');
+    expect(await tool.evaluate(damageStoreFile())).toContain('/MY_DATABASE.db');
     await tool.close();
 
     const page = await app.context.newPage();
@@ -58,6 +61,38 @@ it('keeps a damaged store file aside and starts with an empty library', async ()
     ]);
 
     // The new store opens again after a reload.
+    await page.reload();
+    await waitForMain(page);
+    expect(await page.getByTestId('startup-failure').count()).toBe(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it('finds a store file damaged past its header at start-up and keeps it aside', async () => {
+  const app = await openApp();
+  const errors: string[] = [];
+  try {
+    await waitForMain(app.page);
+    const origin = new URL(app.page.url()).origin;
+    await app.page.close();
+
+    const tool = await app.context.newPage();
+    await tool.goto(origin + '/favicon.ico');
+    expect(await tool.evaluate(damageStoreFile(2))).toContain('/MY_DATABASE.db');
+    await tool.close();
+
+    const page = await app.context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+    await page.goto(origin + '/');
+    await page.getByText('Your library could not be opened').waitFor({ timeout: 30000 });
+    await page.getByTestId('startup-action').click();
+    await waitForMain(page);
+    // The kept file is the database as it was, header and all.
+    expect(await page.evaluate(keptFiles)).toEqual([
+      { name: expect.stringMatching(/^MY_DATABASE\.db\.broken-\d+$/), start: expect.stringMatching(/^SQLite format 3/) },
+    ]);
     await page.reload();
     await waitForMain(page);
     expect(await page.getByTestId('startup-failure').count()).toBe(0);

@@ -1,20 +1,43 @@
 import * as SQLite from 'expo-sqlite';
-import type { SqlExecutor, SqlPlatform, SqlConnection } from '../types';
+import type { SqlExecutor, SqlPlatform, SqlConnection, SqlValue } from '../types';
 import { keepFileAside } from './keep_aside';
 import { serialConnection } from './serial_connection';
 import { holdStoreFile } from './store_lock';
 
+/**
+ * Runs one prepared statement and finalizes it. A statement that failed fails again when finalized
+ * (the web worker then says only "Error finalizing statement"), so its own failure is the one given:
+ * it says what happened to the file (an I/O error, damage) where the other says nothing.
+ */
+async function withStatement<T>(
+  db: SQLite.SQLiteDatabase,
+  sql: string,
+  step: (st: SQLite.SQLiteStatement) => Promise<T>,
+): Promise<T> {
+  const st = await db.prepareAsync(sql);
+  let result: T;
+  try {
+    result = await step(st);
+  } catch (e) {
+    await st.finalizeAsync().catch(() => undefined);
+    throw e;
+  }
+  await st.finalizeAsync();
+  return result;
+}
+
 function expoExecutor(db: SQLite.SQLiteDatabase): SqlExecutor {
   return {
     exec: (sql) => db.execAsync(sql),
-    async run(sql, params = []) {
-      const r = await db.runAsync(sql, params);
-      return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
-    },
-    all: (sql, params = []) => db.getAllAsync(sql, params),
-    async get(sql, params = []) {
-      return (await db.getFirstAsync(sql, params)) ?? undefined;
-    },
+    run: (sql, params = []) =>
+      withStatement(db, sql, async (st) => {
+        const r = await st.executeAsync(params);
+        return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+      }),
+    all: <T>(sql: string, params: SqlValue[] = []) =>
+      withStatement(db, sql, async (st) => (await st.executeAsync<T>(params)).getAllAsync()),
+    get: <T>(sql: string, params: SqlValue[] = []) =>
+      withStatement(db, sql, async (st) => (await (await st.executeAsync<T>(params)).getFirstAsync()) ?? undefined),
   };
 }
 
