@@ -20,12 +20,12 @@ import { asStoreFileError, connectionBroken } from './database/store_file_error'
 import { logger } from './logger';
 
 export type { AwardWrite } from './database/awards_store';
+export type { NotesRestored, NoteWrite } from './database/notes_store';
 
 /** A store that failed mid-session: whether it could be opened again. */
 export interface StoreFailure {
   reopened: boolean;
 }
-export type { NotesRestored, NoteWrite } from './database/notes_store';
 
 /**
  * The local store: every operation of the app on its SQLite file, by the names the rest of the app
@@ -149,11 +149,6 @@ export class DatabaseHelper {
   onStoreFailure(listener: (failure: StoreFailure) => void): () => void {
     this.failureListeners.add(listener);
     return () => this.failureListeners.delete(listener);
-  }
-
-  /** Settles once a reopening after a failure has ended (at once when none is under way). */
-  async reopened(): Promise<void> {
-    await this.reopening;
   }
 
   /**

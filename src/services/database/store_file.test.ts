@@ -406,13 +406,18 @@ describe('a store that fails mid-session', () => {
     const store = new DatabaseHelper();
     await store.initDatabase();
     const failures: unknown[] = [];
-    store.onStoreFailure((f) => void failures.push(f));
-    return { store, driver, failures };
+    let told: () => void;
+    const reopened = new Promise<void>((resolve) => (told = resolve));
+    store.onStoreFailure((f) => {
+      failures.push(f);
+      told();
+    });
+    return { store, driver, failures, reopened };
   }
   const globals = async (store: DatabaseHelper) => (await store.getAllFavoriteHadiths()).map((f) => f.global);
 
   it('is closed and opened again after a disk I/O error, says so once, and keeps the saves after it', async () => {
-    const { store, driver, failures } = await openFailingStore();
+    const { store, driver, failures, reopened } = await openFailingStore();
     await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('before')));
     const heard: string[][] = [];
     store.changes.subscribe((tables) => void heard.push([...tables]));
@@ -426,7 +431,7 @@ describe('a store that fails mid-session', () => {
     ]);
     expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect((failed[0] as PromiseRejectedResult).reason).toMatchObject({ message: expect.stringMatching(/disk I\/O error/) });
-    await store.reopened();
+    await reopened;
     expect(driver.closed).toEqual(['MY_DATABASE.db']);
     expect(failures).toEqual([{ reopened: true }]);
     expect(heard).toContainEqual(APP_TABLES);
@@ -437,14 +442,14 @@ describe('a store that fails mid-session', () => {
   });
 
   it('says when the file cannot be opened again, and opens it at the next operation once it can', async () => {
-    const { store, driver, failures } = await openFailingStore();
+    const { store, driver, failures, reopened } = await openFailingStore();
     driver.breakConnection();
     // Held by another connection while it is opened again.
     const holder = new Database(path.join(dir, 'MY_DATABASE.db'));
     holder.exec('BEGIN EXCLUSIVE');
     try {
       await expect(store.getAllNotes()).rejects.toThrow(/disk I\/O error/);
-      await store.reopened();
+      await reopened;
       expect(failures).toEqual([{ reopened: false }]);
     } finally {
       holder.exec('ROLLBACK');
@@ -462,7 +467,8 @@ describe('a store that fails mid-session', () => {
       .insertAward({ unlockTime: 'not a time', id: 'x', completedAt: 5, type: 'Share', shown: 0 })
       .catch(() => undefined);
     await expect(store.clearDatabase()).resolves.toBeUndefined();
-    await store.reopened();
+    // An operation after them would wait for any opening under way.
+    await store.getAllNotes();
     expect(driver.closed).toEqual([]);
     expect(failures).toEqual([]);
   });
