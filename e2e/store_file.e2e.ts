@@ -136,3 +136,43 @@ it('tells a second tab that the app is open in another, and starts there once th
     await app.close();
   }
 });
+
+it('says so when the store fails mid-session, opens it again, and keeps what is saved after it', async () => {
+  const app = await openApp();
+  const { page } = app;
+  const markBookRead = (book: string) =>
+    page.evaluate(
+      (b) =>
+        (globalThis as unknown as { __hadithDev: { markBookRead(c: string, b: string): Promise<number> } }).__hadithDev
+          .markBookRead('1', b)
+          .catch(() => -1),
+      book,
+    );
+  try {
+    await waitForMain(page);
+    // The origin's storage is full: expo-sqlite's worker meets writes it cannot make ("disk I/O error").
+    const origin = new URL(page.url()).origin;
+    const cdp = await app.context.newCDPSession(page);
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + 1000 });
+    await markBookRead('4');
+    await page.getByText(/^Your library stopped working for a moment and was opened again/).waitFor({ timeout: 30000 });
+    await page.getByText('Dismiss').click();
+
+    // Room again: what is saved now is kept.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    expect(await markBookRead('2')).toBe(51);
+    await page.getByTestId('tab-button-1').click();
+    await page.getByTestId('my-library').waitFor({ timeout: 30000 });
+    await page.getByTestId('library-tab-3').click();
+    // Whatever was kept of the book marked while full, and all of the one marked since (the count
+    // grows as the list is read in parts).
+    const total = async () => Number(((await page.getByTestId('total-read').textContent()) ?? '').replace(/\D/g, ''));
+    for (let i = 0; i < 50 && (await total()) < 51; i++) await page.waitForTimeout(200);
+    expect(await total()).toBeGreaterThanOrEqual(51);
+    expect(await page.getByText(/^Error: /).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
