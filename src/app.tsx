@@ -15,6 +15,7 @@ import { closeTopLayer, OverlayHost } from './customWidgets/overlay_host';
 import { installBrowserBack } from './core/web_history';
 import { appStore } from './providers/store';
 import { subscribeAppEvents } from './app_events';
+import { watchStoreFailures } from './core/store_failures';
 import { SplashCover } from './splash';
 
 const Stack = createNativeStackNavigator();
@@ -91,6 +92,8 @@ export function MyApp() {
   const [metrics] = React.useState(firstMetrics);
   // Push messages, notification taps and incoming links for the whole run.
   React.useEffect(() => subscribeAppEvents(), []);
+  // A store that fails mid-session is opened again and the reader told.
+  React.useEffect(() => watchStoreFailures(), []);
   // The browser's back closes the top dialog, else the top page, as Android's back does.
   React.useEffect(() => installBrowserBack(() => (closeTopLayer() ? 'dialog' : NavManager.back() ? 'page' : 'none')), []);
   // The pages the start leaves out, loaded while the thread is idle.

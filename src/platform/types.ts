@@ -27,6 +27,11 @@ export interface SqlPlatform {
    * are never deleted: renamed where the platform can, copied aside first where it cannot.
    */
   setAside(name: string, asideName: string): Promise<void>;
+  /**
+   * Closes the file's connection if it is open, once the statements queued on it have run; the next
+   * `open(name)` makes a new one over the file as it is.
+   */
+  close(name: string): Promise<void>;
 }
 
 /** Persistent key-value store; values are JSON-serialisable. */

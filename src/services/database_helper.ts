@@ -7,20 +7,25 @@ import type { NoteItem } from '../model/note_item';
 import type { ReadHadith } from '../model/read_hadith';
 import type { ReadingData } from '../model/reading_data';
 import type { ShareData } from '../model/share_data';
-import type { SqlConnection } from '../platform';
+import type { SqlConnection, SqlValue } from '../platform';
 import { AwardsStore, type AwardWrite } from './database/awards_store';
 import { storeChanges, type ChangeFeed } from './database/changes';
 import { LibraryStore } from './database/library_store';
 import { NotesStore, type NotesRestored, type NoteWrite } from './database/notes_store';
-import { openDatabase, setAsideDatabase } from './database/open';
+import { openDatabase, reopenDatabase, setAsideDatabase } from './database/open';
 import { ReadingStore } from './database/reading_store';
 import { APP_TABLES } from './database/schema';
 import type { StoreConnection } from './database/store_connection';
-import { asStoreFileError } from './database/store_file_error';
+import { asStoreFileError, connectionBroken } from './database/store_file_error';
 import { logger } from './logger';
 
 export type { AwardWrite } from './database/awards_store';
 export type { NotesRestored, NoteWrite } from './database/notes_store';
+
+/** A store that failed mid-session: whether it could be opened again. */
+export interface StoreFailure {
+  reopened: boolean;
+}
 
 /**
  * The local store: every operation of the app on its SQLite file, by the names the rest of the app
@@ -29,8 +34,15 @@ export type { NotesRestored, NoteWrite } from './database/notes_store';
  * still under way, and every write that succeeds is told to `changes` with the tables it changed.
  */
 export class DatabaseHelper {
+  /** What operations wait for: the connection as they get it, watched for failures of the file. */
   private opening: Promise<SqlConnection> | undefined;
+  /** The last open failed with no store open before it: the next operation opens again. */
+  private openFailed = false;
+  /** The driver's connection of the open store, and what operations get of it. */
   private connection: SqlConnection | undefined;
+  private watchedOf: { raw: SqlConnection; watched: SqlConnection } | undefined;
+  private reopening: Promise<void> | undefined;
+  private readonly failureListeners = new Set<(failure: StoreFailure) => void>();
   private readonly listeners = new Set<() => void>();
   private readonly store: StoreConnection = {
     db: () => this.db(),
@@ -49,25 +61,94 @@ export class DatabaseHelper {
 
   // --- opening, clearing, listeners ---
 
-  /** Opens the file; one that is no database, is cut short or is held elsewhere fails with a `StoreFileError`. */
+  /**
+   * Opens the file; one that is no database, is cut short, is damaged or is held elsewhere fails with
+   * a `StoreFileError`. The first open of a file reads it whole for damage. An open that fails is
+   * forgotten: the next operation or open tries again, and an open store goes on with its connection.
+   */
   async initDatabase(): Promise<void> {
-    const opening = openDatabase();
-    this.opening = opening;
-    const connection = await opening;
+    await this.openWith(openDatabase({ check: this.connection === undefined }));
+  }
+
+  private async openWith(opening: Promise<SqlConnection>): Promise<void> {
+    const previous = this.connection && this.watch(this.connection);
+    // Operations issued meanwhile wait for it; where it fails, those of an open store run as before.
+    const watched = opening.then((c) => this.watch(c));
+    const current = previous ? watched.catch(() => previous) : watched;
+    // Its failure is this call's; operations that wait for it get it too.
+    current.catch(() => undefined);
+    this.opening = current;
+    this.openFailed = false;
+    let connection: SqlConnection;
+    try {
+      connection = await opening;
+    } catch (e) {
+      if (this.opening === current && !previous) this.openFailed = true;
+      throw e;
+    }
     // Another file (a fresh one after a broken file was kept aside) changes every table at once.
     if (this.connection !== undefined && this.connection !== connection) this.changes.emit(APP_TABLES);
     this.connection = connection;
   }
 
-  /** Starts the open unless one was started: for readers that may come before start-up's open. */
+  /** Starts the open unless one was started and has not failed: for readers that may come before start-up's open. */
   ensureOpen(): Promise<void> {
-    if (this.opening) return this.opening.then(() => undefined);
+    if (this.opening && !this.openFailed) return this.opening.then(() => undefined);
     return this.initDatabase();
   }
 
   private async db(): Promise<SqlConnection> {
     if (!this.opening) throw new Error('DatabaseHelper.database has not been initialized: call initDatabase() first');
+    if (this.openFailed) await this.initDatabase();
     return this.opening;
+  }
+
+  /** The connection with every failure looked at: one of the file itself has the store opened again. */
+  private watch(raw: SqlConnection): SqlConnection {
+    if (this.watchedOf?.raw === raw) return this.watchedOf.watched;
+    const failed = (e: unknown): never => {
+      this.storeFailed(raw, e);
+      throw e;
+    };
+    const watched: SqlConnection = {
+      exec: (sql) => raw.exec(sql).catch(failed),
+      run: (sql, params) => raw.run(sql, params).catch(failed),
+      all: <T>(sql: string, params?: SqlValue[]) => raw.all<T>(sql, params).catch(failed),
+      get: <T>(sql: string, params?: SqlValue[]) => raw.get<T>(sql, params).catch(failed),
+      transaction: (fn) => raw.transaction(fn).catch(failed),
+    };
+    this.watchedOf = { raw, watched };
+    return watched;
+  }
+
+  /**
+   * A connection that failed in the file itself (an I/O error, damage) can stay failing until it is
+   * closed; so it is closed and the file opened again, once at a time, and listeners are told.
+   */
+  private storeFailed(raw: SqlConnection, e: unknown): void {
+    if (raw !== this.connection || this.reopening || !connectionBroken(e)) return;
+    logger.caught('The store failed, opening it again ⛔ ', e);
+    this.connection = undefined;
+    this.reopening = this.openWith(reopenDatabase())
+      .then(
+        () => true,
+        (again: unknown) => {
+          logger.caught('Error in opening database ⛔ ', again);
+          return false;
+        },
+      )
+      .then((reopened) => {
+        // What showed the failed connection's reads reads again.
+        this.changes.emit(APP_TABLES);
+        for (const l of [...this.failureListeners]) l({ reopened });
+      })
+      .finally(() => (this.reopening = undefined));
+  }
+
+  /** Told each time the store failed mid-session and was opened again (or could not be). */
+  onStoreFailure(listener: (failure: StoreFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
   }
 
   /**
@@ -363,7 +444,7 @@ export class DatabaseHelper {
   /** The badges of the three latest unlock times (see the awards store). Never fails: logs and gives []. */
   async getRecentAchievements(): Promise<ImageWithId[]> {
     try {
-      await this.initDatabase();
+      await this.ensureOpen();
       return await this.awards.recentAchievements();
     } catch (e) {
       logger.caught('Error retrieving recent achievements: ', e, { separator: ' ', end: '' });

@@ -80,6 +80,14 @@ export function nodeSqlPlatform(directory = ':memory:'): SqlPlatform & { closeAl
         if (fs.existsSync(from)) fs.renameSync(from, path.join(directory, asideName + suffix));
       }
     },
+    async close(name) {
+      // Statements already queued on the connection run first, as on the device.
+      await open
+        .get(name)
+        ?.conn.exec('SELECT 1')
+        .catch(() => undefined);
+      close(name);
+    },
     closeAll() {
       for (const name of [...open.keys()]) close(name);
     },

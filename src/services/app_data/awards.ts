@@ -162,7 +162,7 @@ export type AwardedEvent = 'share' | 'readingDay';
 /** The store operations of the award bookkeeping. */
 export type AwardBookStore = Pick<
   DatabaseHelper,
-  | 'initDatabase'
+  | 'ensureOpen'
   | 'insertAward'
   | 'saveShareData'
   | 'getTotalShares'
@@ -216,7 +216,7 @@ let queue: Promise<unknown> = Promise.resolve();
  */
 export function recordWithAwards(store: AwardBookStore, event: AwardedEvent, now: () => string): Promise<void> {
   const run = queue.then(async () => {
-    await store.initDatabase();
+    await store.ensureOpen();
     const unlockTime = now();
     await events[event].record(store, unlockTime);
     for (const rule of await events[event].rules(store)) await applyAwardRule(store, { ...rule, unlockTime });

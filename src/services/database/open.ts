@@ -3,7 +3,7 @@
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform';
 import { logger } from '../logger';
 import { APP_TABLES, CACHE_SIZE_PRAGMA, DATABASE_NAME, INDEXES, SCHEMA_VERSION, createTableSql } from './schema';
-import { asStoreFileError } from './store_file_error';
+import { asStoreFileError, StoreFileError } from './store_file_error';
 
 async function createTables(tx: SqlExecutor): Promise<void> {
   for (const table of APP_TABLES) await tx.exec(createTableSql(table));
@@ -23,13 +23,26 @@ async function upgradeTables(tx: SqlExecutor, oldVersion: number): Promise<void>
 }
 
 /**
+ * Reads every page of the file: a file whose header is sound but whose later pages are damaged opens
+ * and reads its version like any other, and would fail only at some later read or write.
+ */
+async function checkIntegrity(db: SqlConnection): Promise<void> {
+  const rows = await db.all<{ quick_check: string }>('PRAGMA quick_check(3)');
+  const problems = rows.map((r) => r.quick_check);
+  if (problems.length === 1 && problems[0] === 'ok') return;
+  throw new StoreFileError('corrupt', new Error(`database disk image is malformed: ${problems.join('; ')}`));
+}
+
+/**
  * Opens "MY_DATABASE.db" (the platform hands every caller the same connection) and brings a new or
  * older file to the current version. A file of a later version is left exactly as it is. A file that
- * is no database, is cut short, is held elsewhere or cannot be opened fails with a `StoreFileError`.
+ * is no database, is cut short, is damaged (looked for with `check`, before anything is written),
+ * is held elsewhere or cannot be opened fails with a `StoreFileError`.
  */
-export async function openDatabase(): Promise<SqlConnection> {
+export async function openDatabase({ check = false }: { check?: boolean } = {}): Promise<SqlConnection> {
   try {
     const db = await platform.sql.open(DATABASE_NAME);
+    if (check) await checkIntegrity(db);
     // Reading the version reads the file's header, so a damaged or foreign file fails here.
     await db.transaction(async (tx) => {
       const row = await tx.get<{ user_version: number }>('PRAGMA user_version');
@@ -45,6 +58,12 @@ export async function openDatabase(): Promise<SqlConnection> {
   } catch (e) {
     throw asStoreFileError(e);
   }
+}
+
+/** Closes the file's connection and opens the file anew, reading it whole for damage. */
+export async function reopenDatabase(): Promise<SqlConnection> {
+  await platform.sql.close(DATABASE_NAME);
+  return openDatabase({ check: true });
 }
 
 /** The name a broken file is kept under: "MY_DATABASE.db.broken-" and the time in milliseconds. */

@@ -10,7 +10,8 @@ import { databaseHelper } from '../database_instance';
 import { createTableSql, type AppTable } from './schema';
 import { StoreFileError } from './store_file_error';
 import { captureLog, hadithKeys, openTestStore as openStore } from './test_fixtures';
-import type { SqlExecutor } from '../../platform';
+import type { SqlConnection, SqlExecutor, SqlPlatform } from '../../platform';
+import { APP_TABLES } from './schema';
 
 const V1_TABLES: AppTable[] = [
   'ShareData',
@@ -218,6 +219,22 @@ describe('clearDatabase', () => {
 
 describe('a broken store file', () => {
   const file = () => path.join(dir, 'MY_DATABASE.db');
+  /** The file with the first page of its favourites overwritten; its first page, the header, is whole. */
+  function damagePastHeader(bytes: Buffer): Buffer {
+    const probe = path.join(dir, 'probe.db');
+    fs.writeFileSync(probe, bytes);
+    const db = new Database(probe, { readonly: true });
+    const { rootpage } = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'FavoriteHadiths'").get() as {
+      rootpage: number;
+    };
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.close();
+    fs.rmSync(probe);
+    expect(rootpage).toBeGreaterThan(1);
+    const damaged = Buffer.from(bytes);
+    damaged.fill(0x5a, (rootpage - 1) * pageSize, rootpage * pageSize);
+    return damaged;
+  }
   /** A store file of the app with a few rows, closed again. */
   async function writeStoreFile() {
     const { store, platform } = await openTestStore({ sqlDirectory: dir });
@@ -230,6 +247,8 @@ describe('a broken store file', () => {
     ['a file that is no database', () => Buffer.from('These are not the bytes of a database. '.repeat(200))],
     ['a truncated file', (bytes) => bytes.subarray(0, Math.floor(bytes.length / 2))],
     ['a file cut inside its header', (bytes) => bytes.subarray(0, 60)],
+    // Header, size and schema intact: only reading every page finds it.
+    ['a file damaged past its header', (bytes) => damagePastHeader(bytes)],
   ])('fails the open of %s as corrupt, and is kept aside for a new, empty store', async (_name, damage) => {
     const whole = await writeStoreFile();
     expect(whole.length).toBeGreaterThan(3 * 4096);
@@ -262,6 +281,18 @@ describe('a broken store file', () => {
     expect(fs.existsSync(file() + '-journal')).toBe(false);
   });
 
+  it('finds the damage only by reading the file whole: the old file opened and read its version', async () => {
+    const whole = await writeStoreFile();
+    fs.writeFileSync(file(), damagePastHeader(whole));
+    const reader = new Database(file(), { readonly: true });
+    try {
+      expect(reader.pragma('user_version', { simple: true })).toBe(3);
+      expect(reader.pragma('quick_check', { simple: true })).not.toBe('ok');
+    } finally {
+      reader.close();
+    }
+  });
+
   it('fails the open as locked while another connection holds the file', async () => {
     await writeStoreFile();
     const holder = new Database(file());
@@ -278,6 +309,49 @@ describe('a broken store file', () => {
     }
   });
 
+  it('forgets an open that failed: the next call opens again instead of getting the same failure', async () => {
+    await writeStoreFile();
+    const holder = new Database(file());
+    holder.exec('BEGIN EXCLUSIVE');
+    await install({ sqlDirectory: dir });
+    const store = new DatabaseHelper();
+    try {
+      await expect(store.initDatabase()).rejects.toMatchObject({ storeFile: 'locked' });
+      expect(await store.getRecentAchievements()).toEqual([]);
+      await expect(store.getAllFavoriteHadiths()).rejects.toMatchObject({ storeFile: 'locked' });
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+    await store.insertAward({
+      unlockTime: '2024-03-05 15:07:00',
+      id: 'five-share-reward',
+      completedAt: 5,
+      type: 'Share',
+      shown: 1,
+    });
+    expect((await store.getRecentAchievements()).map((b) => b.image)).toEqual(['assets/share/5.png']);
+    expect(await store.getAllFavoriteHadiths()).toHaveLength(60);
+  });
+
+  it('keeps an open store working when opening it again fails', async () => {
+    await writeStoreFile();
+    await install({ sqlDirectory: dir });
+    const store = new DatabaseHelper();
+    await store.initDatabase();
+    const holder = new Database(file());
+    holder.exec('BEGIN EXCLUSIVE');
+    try {
+      await expect(store.initDatabase()).rejects.toMatchObject({ storeFile: 'locked' });
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('after')));
+    expect(await store.getAllFavoriteHadiths()).toHaveLength(61);
+    await expect(store.ensureOpen()).resolves.toBeUndefined();
+  });
+
   it('tells every table changed once the new store is open, so what shows it reads again', async () => {
     fs.writeFileSync(file(), 'not a database');
     await install({ sqlDirectory: dir });
@@ -288,5 +362,114 @@ describe('a broken store file', () => {
     await store.setAsideBrokenFile();
     stop();
     expect(heard).toEqual([expect.arrayContaining(['FavoriteHadiths', 'NotesData', 'LastReadHadithData'])]);
+  });
+});
+
+/**
+ * The driver's connection as expo-sqlite's web worker leaves it after a disk I/O error: every later
+ * statement fails the same way (the worker's error re-made on the page, "Error: Error code 10: disk
+ * I/O error") until the connection is closed; a connection opened again works.
+ */
+function failingSql(real: SqlPlatform) {
+  const failing = new Set<SqlConnection>();
+  let current: SqlConnection | undefined;
+  const closed: string[] = [];
+  const fail = (conn: SqlConnection) => {
+    if (failing.has(conn)) throw new Error('Error: Error code 10: disk I/O error');
+  };
+  const sql: SqlPlatform = {
+    async open(name) {
+      const conn = await real.open(name);
+      current = conn;
+      return {
+        exec: async (s) => (fail(conn), conn.exec(s)),
+        run: async (s, p) => (fail(conn), conn.run(s, p)),
+        all: async (s, p) => (fail(conn), conn.all(s, p)),
+        get: async (s, p) => (fail(conn), conn.get(s, p)),
+        transaction: async (fn) => (fail(conn), conn.transaction(fn)),
+      } as SqlConnection;
+    },
+    setAside: (name, aside) => real.setAside(name, aside),
+    async close(name) {
+      closed.push(name);
+      await real.close(name);
+    },
+  };
+  return { sql, closed, breakConnection: () => current && failing.add(current) };
+}
+
+describe('a store that fails mid-session', () => {
+  async function openFailingStore() {
+    const t = await install({ sqlDirectory: dir });
+    const driver = failingSql(t.sql);
+    t.platform.sql = driver.sql;
+    const store = new DatabaseHelper();
+    await store.initDatabase();
+    const failures: unknown[] = [];
+    let told: () => void;
+    const reopened = new Promise<void>((resolve) => (told = resolve));
+    store.onStoreFailure((f) => {
+      failures.push(f);
+      told();
+    });
+    return { store, driver, failures, reopened };
+  }
+  const globals = async (store: DatabaseHelper) => (await store.getAllFavoriteHadiths()).map((f) => f.global);
+
+  it('is closed and opened again after a disk I/O error, says so once, and keeps the saves after it', async () => {
+    const { store, driver, failures, reopened } = await openFailingStore();
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('before')));
+    const heard: string[][] = [];
+    store.changes.subscribe((tables) => void heard.push([...tables]));
+    driver.breakConnection();
+
+    // Several operations under way fail together; the store is opened again once.
+    const failed = await Promise.allSettled([
+      store.restoreFavoriteHadiths([new FavoriteHadith(hadithKeys('lost'))]),
+      store.getAllBookmarkedHadiths(),
+      store.getAllNotes(),
+    ]);
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect((failed[0] as PromiseRejectedResult).reason).toMatchObject({ message: expect.stringMatching(/disk I\/O error/) });
+    await reopened;
+    expect(driver.closed).toEqual(['MY_DATABASE.db']);
+    expect(failures).toEqual([{ reopened: true }]);
+    expect(heard).toContainEqual(APP_TABLES);
+    expect(logged.filter((l) => l.startsWith('The store failed, opening it again ⛔ '))).toHaveLength(1);
+
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('after')));
+    expect(await globals(store)).toEqual(['before', 'after']);
+  });
+
+  it('says when the file cannot be opened again, and opens it at the next operation once it can', async () => {
+    const { store, driver, failures, reopened } = await openFailingStore();
+    driver.breakConnection();
+    // Held by another connection while it is opened again.
+    const holder = new Database(path.join(dir, 'MY_DATABASE.db'));
+    holder.exec('BEGIN EXCLUSIVE');
+    try {
+      await expect(store.getAllNotes()).rejects.toThrow(/disk I\/O error/);
+      await reopened;
+      expect(failures).toEqual([{ reopened: false }]);
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+    await store.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys('later')));
+    expect(await globals(store)).toEqual(['later']);
+    expect(failures).toHaveLength(1);
+  });
+
+  it('is not opened again for a failure of the statement rather than of the file', async () => {
+    const { store, driver, failures } = await openFailingStore();
+    await expect(store.getNotShownAward()).resolves.toEqual([]);
+    await store
+      .insertAward({ unlockTime: 'not a time', id: 'x', completedAt: 5, type: 'Share', shown: 0 })
+      .catch(() => undefined);
+    await expect(store.clearDatabase()).resolves.toBeUndefined();
+    // An operation after them would wait for any opening under way.
+    await store.getAllNotes();
+    expect(driver.closed).toEqual([]);
+    expect(failures).toEqual([]);
   });
 });

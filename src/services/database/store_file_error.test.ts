@@ -1,4 +1,4 @@
-import { StoreFileError, asStoreFileError } from './store_file_error';
+import { StoreFileError, asStoreFileError, connectionBroken } from './store_file_error';
 
 const domError = (name: string, message: string) => Object.assign(new Error(message), { name });
 
@@ -35,5 +35,19 @@ describe('asStoreFileError', () => {
     expect(asStoreFileError('no such table: Foo')).toBe('no such table: Foo');
     const told = new StoreFileError('corrupt', e);
     expect(asStoreFileError(told)).toBe(told);
+  });
+});
+
+describe('connectionBroken', () => {
+  it.each<[string, unknown, boolean]>([
+    ["the web worker's I/O error", new Error('Error: Error code 10: disk I/O error'), true],
+    ['a file that cannot be reached', new Error('unable to open database file'), true],
+    ['damage', new Error('database disk image is malformed'), true],
+    ['a full disk', new Error('database or disk is full'), false],
+    ['a read-only file', new Error('attempt to write a readonly database'), false],
+    ['a held file', new Error('database is locked'), false],
+    ['a bad value', new TypeError('id must be a whole number'), false],
+  ])('has the connection opened again after %s: %s', (_name, e, broken) => {
+    expect(connectionBroken(e)).toBe(broken);
   });
 });

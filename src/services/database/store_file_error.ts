@@ -42,3 +42,14 @@ export function asStoreFileError(e: unknown): unknown {
   const kind = KINDS.find(([, pattern]) => pattern.test(text))?.[0];
   return kind ? new StoreFileError(kind, e) : e;
 }
+
+/**
+ * Whether a failure leaves the connection itself in doubt (an I/O error, a file that cannot be
+ * reached, damage), so that it is to be closed and opened again; a full or read-only file is not.
+ */
+export function connectionBroken(e: unknown): boolean {
+  const own = asStoreFileError(e);
+  if (!(own instanceof StoreFileError)) return false;
+  if (own.storeFile === 'corrupt') return true;
+  return own.storeFile === 'refused' && /disk I\/O error|unable to open database file|SQLITE_(IOERR|CANTOPEN)/i.test(own.message);
+}
