@@ -116,6 +116,8 @@ describe('a store damaged past its header', () => {
     const logged = captureLog();
     // By message: better-sqlite3's errors may come from another test file's realm.
     await expect(save(store, 1)).rejects.toMatchObject({ message: expect.stringMatching(/malformed/) });
-    if (_what !== 'a new note') expect(logged).toEqual([expect.stringMatching(/^Error in saving /)]);
+    // The damaged file fails the connection, which the store opens again.
+    const reopened = expect.stringMatching(/^The store failed, opening it again .*malformed/s);
+    if (_what !== 'a new note') expect(logged).toEqual([reopened, expect.stringMatching(/^Error in saving /)]);
   });
 });
