@@ -26,7 +26,8 @@ import { UserDataBackup } from './backup_data_service';
 import { payloadOf } from './backup_fakes';
 import { auth, db } from './firebase';
 import { prefManager } from './pref_manager';
-import { afterLibrarySwitch, publishExistingLibrary } from './public_library';
+import { afterLibrarySwitch, publishExistingLibrary, publishingSwitches } from './public_library';
+import { switchJournal } from './switch_writes';
 import { UserService, randomUuid } from './user_service';
 
 const cloud = accountCloud('public-library-readers');
@@ -127,6 +128,25 @@ describeCloud('another reader and the notes a reader hides', () => {
     const read = await getDoc(doc(b(), 'Users', a, 'public', 'notes'));
     expect([read.data()?.batchId, titles(read.data())]).toEqual([third, ['First', 'Second', 'Third']]);
     expect(loggedLines().filter((l) => l.startsWith('Error publishing the library'))).toEqual([]);
+  });
+
+  it('hides and shows a part whose switch change a closed app left unsent, once it is sent at the next start', async () => {
+    await note(1, 'First');
+    const first = await backUp();
+    await once(`Users/${a}/public/notes`, (d) => d?.batchId === first);
+    const sendLeft = () => switchJournal.replay(a, publishingSwitches(new UserService(db())), () => undefined);
+
+    // Noted on the device, its write lost with the app: nothing changed for others yet.
+    await switchJournal.note(a, 'showNotes', true);
+    await sendLeft();
+    await once(`Users/${a}/public/notes`, (d) => d === undefined);
+    await bReachesNoNote(first);
+
+    await switchJournal.note(a, 'showNotes', false);
+    await sendLeft();
+    await once(`Users/${a}/public/notes`, (d) => d?.batchId === first);
+    expect(titles((await getDoc(doc(b(), 'Users', a, 'public', 'notes'))).data())).toEqual(['First']);
+    expect(switchJournal.pending(a)).toEqual({});
   });
 
   it('publishes, once, the newest backup of a reader who backed up before anything was published', async () => {
