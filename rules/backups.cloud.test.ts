@@ -168,7 +168,7 @@ describeCloud('rules of the backups', () => {
       const db = as('u4', { email: 'u4@example.com' });
       const batch = writeBatch(db);
       batch.set(ref(db, ID, 'u4'), backup());
-      batch.set(user(db, 'u4'), { uid: 'u4', name: 'Four', email: 'u4@example.com', createdAt: serverTimestamp(), ...stamp() });
+      batch.set(user(db, 'u4'), { uid: 'u4', name: 'Four', email: '', createdAt: serverTimestamp(), ...stamp() });
       await assertSucceeds(batch.commit());
     });
 

@@ -215,6 +215,7 @@ export class AuthService {
     const data = snapshot.data({ serverTimestamps: 'estimate' }) ?? {};
     const model = UserModel.fromJson(data);
     const token = await deviceToken();
+    if (stopped()) return null;
     const progress = await this.cloudProgress(user.uid);
     if (stopped()) return null;
     const stored = (await getDoc(accountRef(this.firestore, user.uid))).data();

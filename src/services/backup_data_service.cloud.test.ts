@@ -71,6 +71,18 @@ describeCloud('UserDataBackup.backupData', () => {
   const docData = (path: string) => look(async (s) => (await getDoc(doc(s, path))).data());
   const userDoc = () => docData('Users/u1');
 
+  // A backup that was written is published for other readers after it, not waited for: each test
+  // ends once that is in, so the next one starts on a quiet store.
+  afterEach(async () => {
+    const end = Date.now() + 5000;
+    for (;;) {
+      const stamped = (await userDoc())?.batchId;
+      const written = typeof stamped === 'string' && ids.includes(stamped);
+      if (!written || (await docData('Users/u1/public/library'))?.batchId === stamped || Date.now() > end) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  });
+
   beforeEach(async () => {
     ids = [];
     clearLoggedLines();
@@ -116,12 +128,12 @@ describeCloud('UserDataBackup.backupData', () => {
 
   it('deletes nothing and leaves the stamp when the backup cannot be written', async () => {
     const old = await storedBackups(6);
-    // Signed in as another reader: the rules refuse the write in u1's name.
+    // Signed in as another reader: the rules refuse even the list of u1's backups, before any write.
     const result = await service('u1', cloud.as('u2')).backupData(payload);
     expect(result).toEqual(new Failure('Error backing up'));
     expect(await backupIds()).toEqual([...old].reverse());
     expect((await userDoc())!.batchId).toBe('before');
-    expect(loggedLines().some((l) => l.startsWith('Error FirebaseError: ') && l.includes('PERMISSION_DENIED'))).toBe(true);
+    expect(loggedLines()).toEqual([expect.stringMatching(/^Error FirebaseError: \[code=permission-denied\].*'list'/s)]);
   });
 
   it.each<[string, () => Promise<void>]>([
