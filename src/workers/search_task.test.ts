@@ -58,7 +58,8 @@ describe('search tasks with ranged reads', () => {
     expect(await searchCollection({ file: 'a.json', query: 'PRAYER' }, e)).toEqual([0, 2]);
     expect(await searchCollection({ file: 'a.json', query: 'الصلاة' }, e)).toEqual([0]);
     const builtWith = e.ranges.length;
-    expect(e.reads).toEqual([]);
+    // Only the indexes beside it are read whole (here there are none), never the collection file.
+    expect(e.reads.filter((p) => p.endsWith('/a.json'))).toEqual([]);
     expect(await searchRecords({ file: 'a.json', indices: [2, 0] }, e)).toEqual([entries[2], entries[0]]);
     // The two records are close together: one range for both.
     expect(e.ranges.length - builtWith).toBe(1);

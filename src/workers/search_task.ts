@@ -3,6 +3,8 @@
 // keeps no records: the cards' hadiths are read again from the file by their places in it.
 import { isJsonObject, type JsonObject } from '../model/read_json';
 import { CollectionIndex, entryMatches } from '../services/search_engine';
+import { fileRanges, passStale } from './hadith_ranges';
+import { outlinedText } from './search_outline';
 import { timeSlices, type TaskSlice } from './slicer';
 import { inThreadEnv, type TaskEnv } from './task_env';
 import type { AssetBytes } from '../platform';
@@ -60,10 +62,25 @@ async function* pieces(env: Required<Pick<TaskEnv, 'readRange'>>, path: string, 
   }
 }
 
+/** The index built along the file's search outline, or null where there is none (or it does not fit). */
+async function outlined(file: string, env: TaskEnv, slice?: TaskSlice): Promise<Kept | null> {
+  const found = await fileRanges(file, env);
+  if (!found) return null;
+  try {
+    const text = await outlinedText(file, found.ranges, found.env, slice);
+    return text && { index: await CollectionIndex.of(text, slice), total: found.ranges.bytes };
+  } catch (e) {
+    passStale(e);
+    return null;
+  }
+}
+
 async function build(file: string, env: TaskEnv, sliceMs?: number): Promise<Kept> {
   const slice = slicing(env, sliceMs);
   const path = assetPath(file);
   if (env.readRange) {
+    const quick = await outlined(file, env, slice);
+    if (quick) return quick;
     const first = await env.readRange(path, 0, PIECE_BYTES);
     const ranged = { readRange: env.readRange.bind(env) };
     const index = await CollectionIndex.build(pieces(ranged, path, first), slice, first.total);
