@@ -215,22 +215,23 @@ export class SearchText {
     let w = part.length;
     let i = at + 1;
     const close = end - 1;
-    if (kind === OUTLINE_COPY) {
-      // Runs between escapes go in one copy each.
-      for (;;) {
-        const rest = b.subarray(i, close);
-        const e = rest.indexOf(BACKSLASH);
+    if (kind === OUTLINE_COPY && i < close) {
+      // Runs between escapes go in one copy each (views are few: they are garbage the thread collects).
+      const value = b.subarray(i, close);
+      for (let j = 0; ;) {
+        const e = value.indexOf(BACKSLASH, j);
         if (e < 0) {
-          out.set(rest, w);
-          w += rest.length;
+          out.set(j === 0 ? value : value.subarray(j), w);
+          w += value.length - j;
           break;
         }
-        out.set(rest.subarray(0, e), w);
-        w += e;
-        const plain = ESCAPED[b[i + e + 1]];
-        if (plain === 0 || i + e + 1 >= close) return false;
+        if (e + 1 >= value.length) return false;
+        out.set(value.subarray(j, e), w);
+        w += e - j;
+        const plain = ESCAPED[value[e + 1]];
+        if (plain === 0) return false;
         out[w++] = plain;
-        i += e + 2;
+        j = e + 2;
       }
     } else {
       while (i < close) {

@@ -68,7 +68,7 @@ export async function outlinedText(
   // Records [from, to) of the range after `from`.
   const after = (from: number) => {
     let to = from + 1;
-    while (to < ranges.count && ranges.span(from, to + 1)[1] - ranges.span(from, to)[0] <= PIECE_BYTES) to++;
+    while (to < ranges.count && ranges.start(to + 1) - 1 - ranges.start(from) <= PIECE_BYTES) to++;
     return to;
   };
   const read = (from: number, to: number) => {
@@ -83,13 +83,15 @@ export async function outlinedText(
   let next = to > from ? read(from, to) : null;
   while (next) {
     const b = await next;
-    const [start] = ranges.span(from, to);
+    const start = ranges.start(from) | 0;
     // The next range is on its way while this one is copied.
     const following = to < ranges.count ? after(to) : to;
     next = following > to ? read(to, following) : null;
     next?.catch(() => undefined);
     for (let r = from; r < to; r++) {
-      const [s, e] = ranges.span(r, r + 1);
+      // Small integers (files are far below 2 GB), so the copying below boxes no numbers.
+      const s = ranges.start(r) | 0;
+      const e = (ranges.start(r + 1) - 1) | 0;
       const at = s - start;
       const limit = e - start;
       if (b[at] !== OPEN_BRACE || b[limit - 1] !== CLOSE_BRACE) throw new StaleRanges(file);

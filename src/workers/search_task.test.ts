@@ -80,6 +80,19 @@ describe('search tasks with ranged reads', () => {
     expect(e.pauses).toBeGreaterThan(50);
   });
 
+  it("gives the thread back through the environment's pauses when asked for slices shorter than its own", async () => {
+    const many = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ global: String(i), text_en: `hadith ${i}` })));
+    const e = fakeRangedEnv({ 'a.json': many });
+    let pauses = 0;
+    // The environment's own slices never end; the search's (of no time at all) end after every record.
+    e.slice = { due: () => false, pause: async () => void pauses++ };
+    expect(await searchCollection({ file: 'a.json', query: 'hadith 4', sliceMs: 0 }, e)).toEqual([
+      4,
+      ...Array.from({ length: 10 }, (_, i) => 40 + i),
+    ]);
+    expect(pauses).toBeGreaterThanOrEqual(50);
+  });
+
   it('pauses while it decodes and tests every entry for a query the kept text cannot answer', async () => {
     const many = JSON.stringify(Array.from({ length: 100 }, (_, i) => ({ text_en: i === 42 ? 'a \u0000 b' : `hadith ${i}` })));
     const e = fakeRangedEnv({ 'a.json': many }, true);

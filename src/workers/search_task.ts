@@ -14,7 +14,7 @@ export interface SearchCollectionInput {
   /** A name of `AppData.collectionList`. */
   file: string;
   query: string;
-  /** When set, building an index pauses this often, for runners that share the interface thread. */
+  /** When set, the search gives the thread back this often (where it shares the interface thread). */
   sliceMs?: number;
 }
 
@@ -41,9 +41,18 @@ const indexes = new Map<string, Promise<Kept>>();
 
 const assetPath = (file: string) => `assets/json_files/${file}`;
 
-/** The environment's slices, or slices of `sliceMs` where the caller asks for them. */
+/**
+ * Slices of `sliceMs` where the caller asks for them, else the environment's. Where both are given
+ * the pauses are the environment's, so its own clock starts again with each of them, and the time is
+ * its own where it keeps it: a stretch that other work on the thread began counts too.
+ */
 function slicing(env: TaskEnv, sliceMs?: number): TaskSlice | undefined {
-  return env.slice ?? (sliceMs === undefined ? undefined : timeSlices(sliceMs));
+  const shared = env.slice;
+  if (sliceMs === undefined) return shared;
+  if (!shared) return timeSlices(sliceMs);
+  const pause = () => shared.pause();
+  const elapsed = shared.elapsed?.bind(shared);
+  return elapsed ? { due: () => elapsed() >= sliceMs, pause } : timeSlices(sliceMs, pause);
 }
 
 /** The file in pieces of PIECE_BYTES from its first one on, the next asked for while the last is read. */
