@@ -96,6 +96,8 @@ const OUTLINE_DECODE = 0;
 const OUTLINE_COPY = 1;
 // Then OUTLINE_LOWER (2): the same with A-Z lower-cased.
 const OUTLINE_ABSENT = 3;
+/** Bytes from which a run of a value is copied at once rather than byte by byte. */
+const LONG_RUN = 64;
 /** Room past the outline's size of a text. */
 const OUTLINE_SLACK = 64 << 10;
 
@@ -216,19 +218,17 @@ export class SearchText {
     let i = at + 1;
     const close = end - 1;
     if (kind === OUTLINE_COPY && i < close) {
-      // Runs between escapes go in one copy each (views are few: they are garbage the thread collects).
+      // Long runs between escapes go in one copy each; short ones byte by byte, cheaper than the view
+      // a copy needs (garbage for the collector, too).
       const value = b.subarray(i, close);
       for (let j = 0; ;) {
         const e = value.indexOf(BACKSLASH, j);
-        if (e < 0) {
-          out.set(j === 0 ? value : value.subarray(j), w);
-          w += value.length - j;
-          break;
-        }
-        if (e + 1 >= value.length) return false;
-        out.set(value.subarray(j, e), w);
-        w += e - j;
-        const plain = ESCAPED[value[e + 1]];
+        const run = e < 0 ? value.length : e;
+        if (run - j >= LONG_RUN) out.set(j === 0 && e < 0 ? value : value.subarray(j, run), w);
+        else for (let k = j; k < run; k++) out[w + k - j] = value[k];
+        w += run - j;
+        if (e < 0) break;
+        const plain = e + 1 < value.length ? ESCAPED[value[e + 1]] : 0;
         if (plain === 0) return false;
         out[w++] = plain;
         j = e + 2;

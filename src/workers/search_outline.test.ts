@@ -25,6 +25,13 @@ const entries: Record<string, unknown>[] = [
     text_ar: 'حَدَّثَنَا عُبَيْدُ اللَّهِ بْنُ مُوسَى',
     text_en: "Allah's Messenger (ﷺ) said: Islam is based on (the following) five (principles)",
   },
+  // Long values, copied in runs and lower-cased a word at a time, starting at every alignment.
+  ...['', 'x', 'xy', 'xyz'].map((lead, i) => ({
+    global: String(9 + i),
+    narrator_en: lead,
+    text_en: `${lead}He SAID: "Pray" — AZ az @[\`{ ʿAli\nEND`.repeat(6 + i),
+    text_ar: `${lead}قال "صلوا"\n`.repeat(12 + i),
+  })),
 ];
 
 const queries = [
@@ -55,6 +62,10 @@ const queries = [
   'bell \u0007',
   'zero \u0000 h',
   "allah's messenger (ﷺ)",
+  'az az @[`{ ʿali',
+  'said: "pray" — az',
+  '{ ʿali\nend',
+  'صلوا"\nقال',
   'book 2, hadith 1',
   '',
   'e',
