@@ -98,6 +98,18 @@ describe('search along the outline', () => {
     if (pausing) expect(env.pauses).toBeGreaterThanOrEqual(entries.length);
   });
 
+  it('gives a search that starts while the index is being built the right hits, from one build', async () => {
+    clearSearchIndexes();
+    const env = fakeRangedEnv(files, true);
+    const first = searchCollection({ file: 'a.json', query: 'pray' }, env);
+    // The build is under way: it has paused after a few of the records, not after all of them.
+    for (let turns = 0; env.pauses < 3 && turns < 1000; turns++) await Promise.resolve();
+    expect(env.pauses).toBe(3);
+    const second = searchCollection({ file: 'a.json', query: 'ḥadīth' }, env);
+    expect([await first, await second]).toEqual([plainScan(entries, 'pray'), plainScan(entries, 'ḥadīth')]);
+    expect(env.reads.filter((p) => p.includes('search_outline'))).toHaveLength(1);
+  });
+
   it('keeps the same search text as parsing the file does', async () => {
     const env = fakeRangedEnv(files);
     const { ranges } = (await fileRanges('a.json', env))!;
