@@ -25,7 +25,7 @@ const entries: Record<string, unknown>[] = [
     text_ar: 'حَدَّثَنَا عُبَيْدُ اللَّهِ بْنُ مُوسَى',
     text_en: "Allah's Messenger (ﷺ) said: Islam is based on (the following) five (principles)",
   },
-  // Long values, copied in runs and lower-cased a word at a time, starting at every alignment.
+  // Long values with escapes: copied in runs between them (Arabic) or byte by byte (English).
   ...['', 'x', 'xy', 'xyz'].map((lead, i) => ({
     global: String(9 + i),
     narrator_en: lead,
