@@ -107,6 +107,15 @@ async function sizes(baseUrl) {
     const gz = await servedBytes(baseUrl + p, true);
     rows.push({ name, plain, gz });
   }
+  // What the search outlines add to the content, all fourteen together (an older export has none).
+  const dir = path.join(dist, 'assets/json_files/search_outline');
+  const outlines = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+  const outline = { name: `search_outline/ (${outlines.length} files)`, plain: 0, gz: 0 };
+  for (const f of outlines) {
+    outline.plain += await servedBytes(`${baseUrl}/assets/json_files/search_outline/${f}`, false);
+    outline.gz += await servedBytes(`${baseUrl}/assets/json_files/search_outline/${f}`, true);
+  }
+  if (outlines.length) rows.push(outline);
   return rows;
 }
 

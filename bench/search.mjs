@@ -4,7 +4,8 @@
 // searched field, test it, build a record per match). Each query runs cold in a fresh process, then
 // warm; the hits of both must be the same. The app's side runs Android's code path: the in-thread
 // runner over assets read at an offset, and the longest stretch without a turn of the event loop is
-// its longest task. Memory is taken after a full collection: the JS heap and the array buffers
+// its longest task. The first search builds the indexes along the search outlines shipped with the
+// content (assets/json_files/search_outline/), as the app does. Memory is taken after a full collection: the JS heap and the array buffers
 // (where the app keeps its search text) together.
 //
 //   node bench/search.mjs [--runs N] [--warm N] [--json FILE] [query ...]
@@ -206,7 +207,7 @@ export function searchRows(byQuery) {
         values: app.map((r) => r.cold),
         baseline: plain.map((r) => r.cold),
         baselineName: '(plain scan)',
-        target: 1000,
+        target: 400,
       },
       {
         name: `search ${JSON.stringify(q)}: again`,
@@ -235,7 +236,8 @@ export function searchRows(byQuery) {
       values: most('app', 'longest'),
       baseline: most('plain', 'longest'),
       baselineName: '(plain scan)',
-      target: 20,
+      // One frame.
+      target: 16,
     },
   );
   return rows;

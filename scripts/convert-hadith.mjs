@@ -16,6 +16,12 @@
 //     "sizes": [<UTF-8 bytes of each hadith's JSON, in file order>],
 //     "books": { "<CollectionID>": { "<BookID>": [<first hadith>, <hadith after the last>] } } } }
 // The hadiths of a file follow each other with one byte (the list's comma) between them.
+//
+// And, per collection file, SEARCH_DIR/<collection file>: where each hadith's searched fields lie in
+// its record, so the full-text search copies them into its text without parsing the file:
+//   { "bytes": <file size>, "text": [<bytes of the English search text>, <of the Arabic one>],
+//     "fields": [<per hadith, per field of SEARCH_FIELDS: where its value begins in the record,
+//                 its UTF-8 bytes * 4 + how it is copied (SEARCH_KIND)>] }
 import fs from 'node:fs';
 import path from 'node:path';
 import { countries, getEmojiFlag } from 'countries-list';
@@ -226,7 +232,8 @@ export const RANGES_FILE = 'hadith_ranges.json';
 export function recordsFile(records) {
   const texts = records.map((r) => JSON.stringify(r));
   const body = '[' + texts.join(',') + ']\n';
-  return { body, ranges: recordRanges(records, texts, Buffer.byteLength(body)) };
+  const bytes = Buffer.byteLength(body);
+  return { body, ranges: recordRanges(records, texts, bytes), outline: searchOutline(records, texts, bytes) };
 }
 
 /** Where each record of a compact list lies, and the span of records of each book. */
@@ -241,9 +248,65 @@ function recordRanges(records, texts, bytes) {
   return { bytes, first: 1, sizes: texts.map((t) => Buffer.byteLength(t)), books };
 }
 
+/** The searched fields, in the order of the search text (src/services/search_text.ts). */
+export const SEARCH_FIELDS = ['text_en', 'narrator_en', 'reference_en', 'narrator_ar', 'text_ar'];
+const ENGLISH_FIELDS = 3;
+export const SEARCH_DIR = 'search_outline';
+/**
+ * How a field's value goes into the search text: decoded the plain way; its bytes as they are (with
+ * \" \\ \/ \b \f \n \r \t unescaped); the same with A-Z lower-cased; or the field is absent.
+ */
+export const SEARCH_KIND = { decode: 0, copy: 1, lower: 2, absent: 3 };
+
+const SIMPLE_ESCAPES = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+
+/** A searched value as the search reads it: absent or null is "", anything else its text form. */
+const fieldText = (v) =>
+  v === undefined || v === null ? '' : typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+
+function searchKind(value, written) {
+  if (typeof value !== 'string' || written.includes('\\u')) return SEARCH_KIND.decode;
+  const lower = value.toLowerCase();
+  if (lower === value) return SEARCH_KIND.copy;
+  // What the quick copy gives: simple escapes undone, A-Z lower-cased, every other byte kept.
+  const quick = written
+    .slice(1, -1)
+    .replace(/\\(.)/g, (_, c) => SIMPLE_ESCAPES[c])
+    .replace(/[A-Z]/g, (c) => c.toLowerCase());
+  return quick === lower ? SEARCH_KIND.lower : SEARCH_KIND.decode;
+}
+
+/** The search outline of a compact list's records (see SEARCH_DIR), `texts` their JSON texts. */
+export function searchOutline(records, texts, bytes) {
+  const fields = [];
+  const text = [0, 0];
+  records.forEach((record, i) => {
+    /** Where each key's value begins in the record, and its JSON text. */
+    const at = new Map();
+    let written = '{';
+    for (const [key, value] of Object.entries(record)) {
+      const json = JSON.stringify(value);
+      if (json === undefined) continue;
+      if (written.length > 1) written += ',';
+      written += JSON.stringify(key) + ':';
+      at.set(key, { offset: Buffer.byteLength(written), json, value });
+      written += json;
+    }
+    written += '}';
+    if (written !== texts[i]) throw new Error(`record ${i} is not written as its keys in order`);
+    SEARCH_FIELDS.forEach((f, k) => {
+      const field = at.get(f);
+      text[k < ENGLISH_FIELDS ? 0 : 1] += Buffer.byteLength(fieldText(field?.value).toLowerCase()) + 1;
+      if (!field) fields.push(0, SEARCH_KIND.absent);
+      else fields.push(field.offset, Buffer.byteLength(field.json) * 4 + searchKind(field.value, field.json));
+    });
+  });
+  return { bytes, text, fields };
+}
+
 /** Writes every generated file into `out`; gives the number of hadiths per collection file. */
 export function convert({ src, out, collections = COLLECTIONS }) {
-  fs.mkdirSync(out, { recursive: true });
+  fs.mkdirSync(path.join(out, SEARCH_DIR), { recursive: true });
   const entries = [];
   const books = [];
   /** @type {Record<string, number>} */
@@ -256,6 +319,7 @@ export function convert({ src, out, collections = COLLECTIONS }) {
     const written = recordsFile(result.hadiths);
     fs.writeFileSync(path.join(out, file), written.body);
     ranges[file] = written.ranges;
+    writeJson(path.join(out, SEARCH_DIR, file), written.outline);
     entries.push(result.entry);
     books.push(...result.books);
     counts[file] = result.hadiths.length;

@@ -3,8 +3,20 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { countries } from 'countries-list';
-import { COLLECTIONS, collectionFileName, convert, RANGES_FILE, shortBookName, stripDiacritics } from './convert-hadith.mjs';
+import {
+  COLLECTIONS,
+  collectionFileName,
+  convert,
+  RANGES_FILE,
+  recordsFile,
+  SEARCH_DIR,
+  SEARCH_FIELDS,
+  SEARCH_KIND,
+  shortBookName,
+  stripDiacritics,
+} from './convert-hadith.mjs';
 import { contentLists } from '../src/services/app_data/content_lists';
+import { SEARCH_FIELDS as APP_SEARCH_FIELDS } from '../src/services/search_text';
 import { AllBookListModel, CollectionListModel } from '../src/model/collection_model';
 import { HadithModel } from '../src/model/hadith_model';
 import { Terms } from '../src/model/hadith_terminology';
@@ -127,7 +139,8 @@ describe('converter on a small data set', () => {
     expect(globals.some((g) => g.includes('/'))).toBe(false);
     const again = fs.mkdtempSync(path.join(os.tmpdir(), 'convert-'));
     convert({ src, out: again, collections });
-    for (const name of fs.readdirSync(out)) {
+    const written = fs.readdirSync(out, { recursive: true, encoding: 'utf8' });
+    for (const name of written.filter((n) => fs.statSync(path.join(out, n)).isFile())) {
       expect(fs.readFileSync(path.join(again, name), 'utf8')).toBe(fs.readFileSync(path.join(out, name), 'utf8'));
     }
     fs.rmSync(again, { recursive: true, force: true });
@@ -154,6 +167,33 @@ describe('converter on a small data set', () => {
         expect((spans[id] as Entry)[b.BookID as string]).toEqual([start, start + (b.hadith_count as number)]);
       }
     }
+  });
+
+  it("writes where each hadith's searched fields lie in its record, and how each is copied into the search text", () => {
+    const index = readJson(out, RANGES_FILE) as Record<string, { first: number; sizes: number[] }>;
+    for (const [name, { first, sizes }] of Object.entries(index)) {
+      const body = fs.readFileSync(path.join(out, name));
+      const hadiths = JSON.parse(body.toString('utf8')) as Entry[];
+      const outline = readJson(out, `${SEARCH_DIR}/${name}`) as { bytes: number; text: number[]; fields: number[] };
+      expect(outline.bytes).toBe(body.length);
+      expect(outline.fields).toHaveLength(hadiths.length * 2 * SEARCH_FIELDS.length);
+      const text = [0, 0];
+      let at = first;
+      hadiths.forEach((h, i) => {
+        SEARCH_FIELDS.forEach((f: string, k: number) => {
+          const [offset, code] = outline.fields.slice((i * SEARCH_FIELDS.length + k) * 2);
+          const value = body.subarray(at + offset, at + offset + Math.floor(code / 4)).toString('utf8');
+          expect(JSON.parse(value)).toBe(h[f]);
+          const lower = (h[f] as string).toLowerCase();
+          // Arabic and empty texts are copied as they are, English ones lower-cased on the way.
+          expect(code % 4).toBe(lower === h[f] ? SEARCH_KIND.copy : SEARCH_KIND.lower);
+          text[k < 3 ? 0 : 1] += Buffer.byteLength(lower) + 1;
+        });
+        at += sizes[i] + 1;
+      });
+      expect(outline.text).toEqual(text);
+    }
+    expect(SEARCH_FIELDS).toEqual(APP_SEARCH_FIELDS);
   });
 
   it('writes the collection index and every country', () => {
@@ -208,6 +248,10 @@ describe('shipped content files', () => {
         globals.add(h.global as string);
       }
       expect(HadithModel.fromJson(hadiths[0]).toJson()).toEqual(hadiths[0]);
+      // The search outline is the one the converter writes for the file as it is.
+      const written = recordsFile(hadiths);
+      expect(written.body).toBe(fs.readFileSync(path.join(dir, name), 'utf8'));
+      expect(readJson(dir, `${SEARCH_DIR}/${name}`)).toEqual(written.outline);
       return hadiths.length;
     });
     expect(counts).toEqual(SOURCE_COUNTS);

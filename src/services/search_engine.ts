@@ -4,7 +4,7 @@
 // records themselves are not kept, but read again by their place in the file when cards need them.
 import type { JsonObject } from '../model/read_json';
 import type { TaskSlice } from '../workers/slicer';
-import { SEARCH_FIELDS, searchFieldText, SearchTextReader } from './search_text';
+import { SEARCH_FIELDS, searchFieldText, type SearchText, SearchTextReader } from './search_text';
 
 export { SEARCH_FIELDS, searchFieldText };
 
@@ -20,6 +20,8 @@ export type FileBytes = AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
 const SCAN_BLOCK = 256 << 10;
 /** Bytes of search text copied between two checks of the slice (a copy also touches fresh memory). */
 const COPY_BLOCK = 512 << 10;
+/** Spare room at the end of a text that is kept rather than copied away. */
+const KEPT_SPARE = 256 << 10;
 
 const encoder = new TextEncoder();
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
@@ -195,12 +197,18 @@ export class CollectionIndex {
         more = reader.push(new Uint8Array(0), due);
       }
     }
-    const out = reader.end();
+    return CollectionIndex.of(reader.end(), slice);
+  }
+
+  /** The index of a file's whole search text (which is not to be added to after). */
+  static async of(out: SearchText, slice?: TaskSlice): Promise<CollectionIndex> {
     const texts: Text[] = [];
     for (const part of out.parts) {
       part.starts.push(part.length);
-      // The text was grown with room to spare: the kept copy is as long as the text.
-      texts.push(new Text(await copyOf(part.text, part.length, slice), Int32Array.from(part.starts)));
+      // A text grown with room to spare is kept as a copy as long as the text; a little room stays.
+      const spare = part.text.length - part.length;
+      const bytes = spare <= KEPT_SPARE ? part.text.subarray(0, part.length) : await copyOf(part.text, part.length, slice);
+      texts.push(new Text(bytes, Int32Array.from(part.starts)));
     }
     return new CollectionIndex(texts, Float64Array.from(out.spans), out.exactOnly);
   }

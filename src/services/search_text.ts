@@ -90,6 +90,17 @@ for (let c = 0; c < 256; c++) {
   } else KIND[c] = LEAD;
 }
 
+// How the search outline says a value goes into the text (scripts/convert-hadith.mjs, SEARCH_KIND).
+const OUTLINE_DECODE = 0;
+/** Its bytes as they are, simple escapes undone. */
+const OUTLINE_COPY = 1;
+// Then OUTLINE_LOWER (2): the same with A-Z lower-cased.
+const OUTLINE_ABSENT = 3;
+/** Bytes from which a run of a value is copied at once rather than byte by byte. */
+const LONG_RUN = 64;
+/** Room past the outline's size of a text. */
+const OUTLINE_SLACK = 64 << 10;
+
 /** The record runs past the bytes at hand. */
 class Cut {}
 const CUT = new Cut();
@@ -138,6 +149,13 @@ export class SearchText {
     this.parts[1].reserve(Math.ceil(bytes * 0.5));
   }
 
+  /** Makes room at once for texts of the given sizes (English, Arabic), as the search outline gives them. */
+  expectText(sizes: readonly number[]): void {
+    // A field is asked room for as if nothing in it were escaped: the slack keeps the last ones from
+    // doubling the text.
+    this.parts.forEach((part, k) => part.reserve(sizes[k] + OUTLINE_SLACK));
+  }
+
   /** Appends a decoded field the plain way: toLowerCase, then UTF-8. */
   pushString(field: number, value: string): void {
     const lower = value.toLowerCase();
@@ -168,6 +186,70 @@ export class SearchText {
   drop(): void {
     for (const part of this.parts) part.length = part.starts.pop() ?? 0;
     this.spans.length -= 2;
+  }
+
+  /**
+   * Appends the value the search outline places at `at` in `b` (`code`: its bytes * 4 + its kind, as
+   * the converter writes it), in a record that ends before `limit`; false when the bytes there are
+   * not what the outline says.
+   */
+  pushOutlined(field: number, b: Uint8Array, at: number, code: number, limit: number): boolean {
+    const kind = code % 4;
+    if (kind === OUTLINE_ABSENT) {
+      this.pushEmpty(field);
+      return true;
+    }
+    const end = at + (code - kind) / 4;
+    if (end > limit) return false;
+    if (kind === OUTLINE_DECODE) {
+      let value: unknown;
+      try {
+        value = JSON.parse(decodeUtf8(b.subarray(at, end)));
+      } catch {
+        return false;
+      }
+      this.pushString(field, searchFieldText(value));
+      return true;
+    }
+    if (end - at < 2 || b[at] !== QUOTE || b[end - 1] !== QUOTE) return false;
+    const part = this.parts[FIELD_PART[field]];
+    const out = part.room(end - at);
+    let w = part.length;
+    let i = at + 1;
+    const close = end - 1;
+    if (kind === OUTLINE_COPY && i < close) {
+      // Long runs between escapes go in one copy each; short ones byte by byte, cheaper than the view
+      // a copy needs (garbage for the collector, too).
+      const value = b.subarray(i, close);
+      for (let j = 0; ;) {
+        const e = value.indexOf(BACKSLASH, j);
+        const run = e < 0 ? value.length : e;
+        if (run - j >= LONG_RUN) out.set(j === 0 && e < 0 ? value : value.subarray(j, run), w);
+        else for (let k = j; k < run; k++) out[w + k - j] = value[k];
+        w += run - j;
+        if (e < 0) break;
+        const plain = e + 1 < value.length ? ESCAPED[value[e + 1]] : 0;
+        if (plain === 0) return false;
+        out[w++] = plain;
+        j = e + 2;
+      }
+    } else {
+      while (i < close) {
+        const c = b[i];
+        if (c === BACKSLASH) {
+          const plain = ESCAPED[b[i + 1]];
+          if (plain === 0 || i + 1 >= close) return false;
+          out[w++] = plain;
+          i += 2;
+        } else {
+          out[w++] = LOWER[c];
+          i++;
+        }
+      }
+    }
+    out[w++] = SEP;
+    part.length = w;
+    return true;
   }
 
   /**

@@ -40,7 +40,7 @@ export function fakeRangedEnv(
   return env;
 }
 
-/** Collection files as the converter writes them, with their "hadith_ranges.json". */
+/** Collection files as the converter writes them, with their "hadith_ranges.json" and search outlines. */
 export function indexedFiles(collections: Record<string, object[]>): Record<string, string> {
   const files: Record<string, string> = {};
   const ranges: Record<string, unknown> = {};
@@ -48,6 +48,7 @@ export function indexedFiles(collections: Record<string, object[]>): Record<stri
     const written = recordsFile(records);
     files[name] = written.body;
     ranges[name] = written.ranges;
+    files[`search_outline/${name}`] = JSON.stringify(written.outline);
   }
   files['hadith_ranges.json'] = JSON.stringify(ranges);
   return files;

@@ -70,6 +70,11 @@ export class FileRanges {
     return this.sizes.length;
   }
 
+  /** Where record i begins (i = count: one past the last record's separator). */
+  start(i: number): number {
+    return this.starts[i];
+  }
+
   /** Bytes [start, end) of records from .. to - 1. */
   span(from: number, to: number): [number, number] {
     return [this.starts[from], this.starts[to] - 1];

@@ -58,7 +58,8 @@ describe('search tasks with ranged reads', () => {
     expect(await searchCollection({ file: 'a.json', query: 'PRAYER' }, e)).toEqual([0, 2]);
     expect(await searchCollection({ file: 'a.json', query: 'الصلاة' }, e)).toEqual([0]);
     const builtWith = e.ranges.length;
-    expect(e.reads).toEqual([]);
+    // Only the indexes beside it are read whole (here there are none), never the collection file.
+    expect(e.reads.filter((p) => p.endsWith('/a.json'))).toEqual([]);
     expect(await searchRecords({ file: 'a.json', indices: [2, 0] }, e)).toEqual([entries[2], entries[0]]);
     // The two records are close together: one range for both.
     expect(e.ranges.length - builtWith).toBe(1);
@@ -77,6 +78,19 @@ describe('search tasks with ranged reads', () => {
       ...Array.from({ length: 10 }, (_, i) => 290 + i),
     ]);
     expect(e.pauses).toBeGreaterThan(50);
+  });
+
+  it("gives the thread back through the environment's pauses when asked for slices shorter than its own", async () => {
+    const many = JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ global: String(i), text_en: `hadith ${i}` })));
+    const e = fakeRangedEnv({ 'a.json': many });
+    let pauses = 0;
+    // The environment's own slices never end; the search's (of no time at all) end after every record.
+    e.slice = { due: () => false, pause: async () => void pauses++ };
+    expect(await searchCollection({ file: 'a.json', query: 'hadith 4', sliceMs: 0 }, e)).toEqual([
+      4,
+      ...Array.from({ length: 10 }, (_, i) => 40 + i),
+    ]);
+    expect(pauses).toBeGreaterThanOrEqual(50);
   });
 
   it('pauses while it decodes and tests every entry for a query the kept text cannot answer', async () => {

@@ -3,6 +3,8 @@
 // keeps no records: the cards' hadiths are read again from the file by their places in it.
 import { isJsonObject, type JsonObject } from '../model/read_json';
 import { CollectionIndex, entryMatches } from '../services/search_engine';
+import { fileRanges, passStale } from './hadith_ranges';
+import { outlinedText } from './search_outline';
 import { timeSlices, type TaskSlice } from './slicer';
 import { inThreadEnv, type TaskEnv } from './task_env';
 import type { AssetBytes } from '../platform';
@@ -12,7 +14,7 @@ export interface SearchCollectionInput {
   /** A name of `AppData.collectionList`. */
   file: string;
   query: string;
-  /** When set, building an index pauses this often, for runners that share the interface thread. */
+  /** When set, the search gives the thread back this often (where it shares the interface thread). */
   sliceMs?: number;
 }
 
@@ -39,9 +41,18 @@ const indexes = new Map<string, Promise<Kept>>();
 
 const assetPath = (file: string) => `assets/json_files/${file}`;
 
-/** The environment's slices, or slices of `sliceMs` where the caller asks for them. */
+/**
+ * Slices of `sliceMs` where the caller asks for them, else the environment's. Where both are given
+ * the pauses are the environment's, so its own clock starts again with each of them, and the time is
+ * its own where it keeps it: a stretch that other work on the thread began counts too.
+ */
 function slicing(env: TaskEnv, sliceMs?: number): TaskSlice | undefined {
-  return env.slice ?? (sliceMs === undefined ? undefined : timeSlices(sliceMs));
+  const shared = env.slice;
+  if (sliceMs === undefined) return shared;
+  if (!shared) return timeSlices(sliceMs);
+  const pause = () => shared.pause();
+  const elapsed = shared.elapsed?.bind(shared);
+  return elapsed ? { due: () => elapsed() >= sliceMs, pause } : timeSlices(sliceMs, pause);
 }
 
 /** The file in pieces of PIECE_BYTES from its first one on, the next asked for while the last is read. */
@@ -60,10 +71,25 @@ async function* pieces(env: Required<Pick<TaskEnv, 'readRange'>>, path: string, 
   }
 }
 
+/** The index built along the file's search outline, or null where there is none (or it does not fit). */
+async function outlined(file: string, env: TaskEnv, slice?: TaskSlice): Promise<Kept | null> {
+  const found = await fileRanges(file, env);
+  if (!found) return null;
+  try {
+    const text = await outlinedText(file, found.ranges, found.env, slice);
+    return text && { index: await CollectionIndex.of(text, slice), total: found.ranges.bytes };
+  } catch (e) {
+    passStale(e);
+    return null;
+  }
+}
+
 async function build(file: string, env: TaskEnv, sliceMs?: number): Promise<Kept> {
   const slice = slicing(env, sliceMs);
   const path = assetPath(file);
   if (env.readRange) {
+    const quick = await outlined(file, env, slice);
+    if (quick) return quick;
     const first = await env.readRange(path, 0, PIECE_BYTES);
     const ranged = { readRange: env.readRange.bind(env) };
     const index = await CollectionIndex.build(pieces(ranged, path, first), slice, first.total);

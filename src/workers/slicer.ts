@@ -12,6 +12,8 @@ export interface TaskSlice {
   due(): boolean;
   /** Lets the event loop turn, and starts a new stretch. */
   pause(): Promise<void>;
+  /** How long the current stretch has run, where the slice keeps the time. */
+  elapsed?(): number;
 }
 
 /** Resolves after the event loop has turned once: what follows runs as a task of its own. */
@@ -21,9 +23,10 @@ export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve,
 export function timeSlices(
   sliceMs = SLICE_MS,
   turn: () => Promise<void> = nextTurn,
-): TaskSlice & { pauseIfDue(): Promise<void> } {
+): Required<TaskSlice> & { pauseIfDue(): Promise<void> } {
   let start = now();
   const slice = {
+    elapsed: () => now() - start,
     due: () => now() - start >= sliceMs,
     async pause() {
       await turn();
