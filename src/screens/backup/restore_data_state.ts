@@ -4,10 +4,10 @@ import type { DataBackup } from '../../model/data_backup';
 import { restoreDataProvider } from '../../providers/backup_providers';
 import { ui } from '../../services/app_data/ui';
 import { backupServiceProvider } from '../../services/backup_data_service';
-import { databaseHelper } from '../../services/database_instance';
 import { fontProvider } from '../../services/font_provider';
 import { logger, stackOf } from '../../services/logger';
-import { restoreDataFromFireStore, type RestoreOutcome } from '../../services/restore_model';
+import type { RestoreOutcome } from '../../services/restore_model';
+import { restoreBackup } from './backup_actions';
 import { showFailure } from './backup_and_restore_state';
 
 /** The reader's backups, live and newest first, and restoring one of them onto this device. */
@@ -30,11 +30,7 @@ export function useRestoreDataState() {
     let outcome: RestoreOutcome;
     try {
       const service = store.get(backupServiceProvider);
-      outcome = await restoreDataFromFireStore(backup, {
-        store: databaseHelper,
-        fonts,
-        markRestored: (batchId) => service.markRestored(batchId),
-      });
+      outcome = await restoreBackup(backup, { fonts, markRestored: (batchId) => service.markRestored(batchId) });
     } finally {
       ui.hideLoading();
       restoring.current = false;

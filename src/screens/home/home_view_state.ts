@@ -4,7 +4,6 @@ import type { Award } from '../../model/award';
 import type { CollectionModel } from '../../model/collection_model';
 import type { HadithModel } from '../../model/hadith_model';
 import { connectionServiceProvider } from '../../services/connection_service';
-import { databaseHelper } from '../../services/database_instance';
 import { HadithService } from '../../services/hadith_service';
 import { presenceService } from '../../services/presence_service';
 import { publishExistingLibrary } from '../../services/public_library';
@@ -12,6 +11,7 @@ import { localDateText } from '../../services/trivia_days';
 import { userServiceProvider } from '../../services/user_service';
 import { appLifecycle } from './app_lifecycle';
 import { AwardPresenter } from './award_presenter';
+import { markAwardShown, openStore } from './home_actions';
 import { logger } from '../../services/logger';
 import { lastReadHadithProvider, notShownAwardsProvider, useLibrary } from '../../providers/library_providers';
 import { useLoadable } from '../../providers/loadable';
@@ -58,7 +58,7 @@ export function useSelectHadithState() {
 
   const initDatabase = useCallback(async () => {
     let awards: Award[] = [];
-    const opened = await databaseHelper.ensureOpen().then(
+    const opened = await openStore().then(
       () => true,
       (e: unknown) => (logFailure('Error in opening database', e), false),
     );
@@ -90,7 +90,7 @@ export function useSelectHadithState() {
 
   useEffect(() => {
     alive.current = true;
-    presenter.current = new AwardPresenter(databaseHelper, (awards) => {
+    presenter.current = new AwardPresenter({ markAwardAsShownByType: markAwardShown }, (awards) => {
       if (alive.current) setSheetAwards(awards);
     });
     store

@@ -5,13 +5,13 @@ import { AsyncContent } from '../../customWidgets/async_content';
 import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import { bookmarkedHadithList } from '../../providers/library_providers';
-import { databaseHelper } from '../../services/database_instance';
+import { removeBookmark } from './library_actions';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';
 
 export type BookmarkedHadithViewArgs = NonNullable<RootStackParamList['BookmarkedHadithView']>;
 
 const OPTIONS = {
-  remove: (global: string) => databaseHelper.deleteBookmarkedHadithByGlobal(global),
+  remove: removeBookmark,
   logSpeech: true,
 };
 

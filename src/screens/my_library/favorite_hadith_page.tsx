@@ -2,12 +2,12 @@ import React from 'react';
 import { AsyncContent } from '../../customWidgets/async_content';
 import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
 import { favoriteHadithsList } from '../../providers/library_providers';
-import { databaseHelper } from '../../services/database_instance';
 import { EmptyText } from './empty_text';
+import { removeFavourite } from './library_actions';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';
 
 const OPTIONS = {
-  remove: (global: string) => databaseHelper.deleteFavHadithByGlobal(global),
+  remove: removeFavourite,
   errorLog: 'This is error ',
 };
 

@@ -4,8 +4,8 @@ import { NavManager } from '../../core/nav_manager';
 import type { NoteItem } from '../../model/note_item';
 import { notesProvider, useLibrary } from '../../providers/library_providers';
 import { noteIdsNotifier } from '../../providers/note_selection_provider';
-import { databaseHelper } from '../../services/database_instance';
 import { logger } from '../../services/logger';
+import { deleteNote } from '../notes/note_actions';
 import { allOrNone, deleteInTurn, toggled } from './my_notes_rules';
 
 export const DELETE_NOTES_FAILED = 'Not every note could be deleted';
@@ -40,7 +40,7 @@ export function useMyNotesPageState(onDeleteFailed: (message: string) => void) {
     busy.current = true;
     setDeleting(true);
     try {
-      const { deleted, failure: failed } = await deleteInTurn([...selection], (id) => databaseHelper.deleteNoteById(id));
+      const { deleted, failure: failed } = await deleteInTurn([...selection], deleteNote);
       // The grid follows the store by itself; the notes deleted leave the selection, the others stay.
       setSelection((s) => new Set([...s].filter((id) => !deleted.includes(id))));
       if (failed !== undefined) {

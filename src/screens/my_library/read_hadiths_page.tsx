@@ -5,12 +5,12 @@ import { AsyncContent } from '../../customWidgets/async_content';
 import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
 import { readHadithCountProvider, readHadithsList, useLibrary } from '../../providers/library_providers';
 import { font } from '../../services/app_fonts';
-import { databaseHelper } from '../../services/database_instance';
 import { EmptyText } from './empty_text';
+import { removeReadMark } from './library_actions';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';
 
 const OPTIONS = {
-  remove: (global: string) => databaseHelper.deleteReadHadithByGlobal(global),
+  remove: removeReadMark,
   errorLog: 'This is error ',
 };
 

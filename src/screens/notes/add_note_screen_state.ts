@@ -6,8 +6,8 @@ import { platform } from '../../platform';
 import { formattedTimeToString } from '../../services/app_data/time';
 import { ui } from '../../services/app_data/ui';
 import { NOT_SAVED } from '../../services/database/not_saved';
-import { databaseHelper } from '../../services/database_instance';
 import { logger } from '../../services/logger';
+import * as noteActions from './note_actions';
 
 export type AddNoteArgs = NonNullable<RootStackParamList['AddNoteScreen']>;
 
@@ -25,9 +25,7 @@ export function useAddNoteScreenState({ global, note, title, id }: AddNoteArgs) 
       const time = formattedTimeToString();
       const text = noteController.text.trim();
       const noteTitle = titleController.text;
-      if (id === undefined || id === null)
-        await databaseHelper.addNewNote({ note: text, title: noteTitle, global, noteDate: time });
-      else await databaseHelper.addOrUpdateNoteToHadith({ id, note: text, title: noteTitle, global, noteDate: time });
+      await noteActions.saveNote({ id, note: text, title: noteTitle, global, noteDate: time });
       NavManager.pop<'AddNoteScreen'>({ note: text, title: noteTitle });
     } catch (e) {
       logger.caught('⛔Error saving note ', e, { end: '' });

@@ -4,9 +4,9 @@ import { NavManager } from '../../core/nav_manager';
 import type { RootStackParamList } from '../../core/routes';
 import { HadithModel } from '../../model/hadith_model';
 import { useLoadable } from '../../providers/loadable';
-import { databaseHelper } from '../../services/database_instance';
 import { logger } from '../../services/logger';
 import { findShippedHadith } from '../../services/trending_hadith';
+import * as noteActions from './note_actions';
 
 export type NoteViewArgs = RootStackParamList['NoteViewScreen'];
 
@@ -57,7 +57,7 @@ export function useNoteViewState(args: NoteViewArgs, onDeleteFailed: (message: s
       if (deleting.current) return;
       deleting.current = true;
       try {
-        await databaseHelper.deleteNoteById(args.id);
+        await noteActions.deleteNote(args.id);
         closeDialog();
         NavManager.pop();
       } catch (e) {
