@@ -119,6 +119,20 @@ describe('EditProfileScreen: saving', () => {
     expect(dialog().getByText('Profile updated successfully')).toBeTruthy();
   });
 
+  it("draws the stored name's initials: not the name being typed, but the name a save has stored", async () => {
+    mockUser.updateUserProfile.mockImplementationOnce(async (edit) => {
+      await prefs.setString('name', edit.name);
+      return 'Profile updated successfully';
+    });
+    await show({ mirror: { name: 'Amina Rahman' } });
+    const initials = () => within(screen.getByTestId('edit-picture')).getByText(/^[A-Z]+$/).props.children;
+    expect(initials()).toBe('AR');
+    fireEvent.changeText(field('Name'), 'Zaid Karim');
+    expect(initials()).toBe('AR');
+    await save();
+    expect(initials()).toBe('ZK');
+  });
+
   it.each([
     ['empty', ''],
     ['only blanks', '   '],

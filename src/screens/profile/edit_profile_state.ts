@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import type { PickedImage } from '../../platform';
 import type { Country } from '../../model/country';
 import { countriesProvider } from '../../providers/countries_provider';
 import { useLoadable } from '../../providers/loadable';
 import { userStreamProvider } from '../../providers/user_providers';
+import { contentLists } from '../../services/app_data/content_lists';
 import { ui } from '../../services/app_data/ui';
 import { authServiceProvider } from '../../services/auth_service';
 import { Failure } from '../../services/failure';
@@ -13,11 +14,20 @@ import { ACCOUNT_DELETED_LIBRARY_LEFT } from '../../services/left_library';
 import { logger } from '../../services/logger';
 import { MyImagePicker } from '../../services/my_image_picker';
 import { prefManager } from '../../services/pref_manager';
+import { onPrefsChange } from '../../services/prefs';
 import { PRIVACY_NOT_SAVED, SwitchWrites, writeSwitch } from '../../services/switch_writes';
 import { userServiceProvider } from '../../services/user_service';
 import { isBlankName } from '../../services/typed_text';
 import { showLibraryLeftDialog } from '../../customWidgets/library_left_dialog';
 import { useTextEditingController } from '../../customWidgets/text_editing_controller';
+import {
+  askAccountDeletion,
+  askDeletionPassword,
+  askPasswordChange,
+  showProfileError,
+  showProfileSaved,
+  type PasswordTexts,
+} from './edit_profile_dialogs';
 import { countriesMatching, countryToSave } from './edit_profile_rules';
 
 export interface EditProfileParams {
@@ -27,25 +37,31 @@ export interface EditProfileParams {
   coverImageUrl: string;
 }
 
-/** What a step of the screen asks its view to show. */
-export type Outcome = { error: string } | { done: string } | null;
+/** What a step ends with: a failure to show in a dialog, a text to show as done, or nothing to show. */
+type Outcome = { error: string } | { done: string } | null;
 
-/** The three password texts, kept for the screen's life and shared by its password dialogs. */
-export interface PasswordTexts {
-  current: PrimitiveAtom<string>;
-  next: PrimitiveAtom<string>;
-  confirm: PrimitiveAtom<string>;
+function report(outcome: Outcome, done: (text: string) => void): void {
+  if (!outcome) return;
+  if ('error' in outcome) showProfileError(outcome.error);
+  else done(outcome.done);
 }
 
-/** The profile editor: the fields as first read from the mirror, the pictures picked, and every save. */
+const storedName = () => prefManager.name;
+
+/**
+ * The profile editor: the fields as first read from the mirror, the pictures picked, every save, and
+ * the dialogs of the password change and the account's deletion.
+ */
 export function useEditProfileState({ country }: EditProfileParams) {
   const store = useStore();
   const user = useAtomValue(userStreamProvider);
   const [picker] = useState(() => new MyImagePicker());
   const [writes] = useState(() => new SwitchWrites());
-  const [email] = useState(() => prefManager.email);
-  const name = useTextEditingController(prefManager.name);
-  const bio = useTextEditingController(prefManager.bio);
+  const [mirror] = useState(() => ({ email: prefManager.email, name: prefManager.name, bio: prefManager.bio }));
+  // The picture's initials follow the stored name (a save or a refresh writes it), not the field.
+  const initials = contentLists.generateNameAbbreviation(useSyncExternalStore(onPrefsChange, storedName));
+  const name = useTextEditingController(mirror.name);
+  const bio = useTextEditingController(mirror.bio);
   const search = useTextEditingController(country);
   const [pickedProfileImage, setPickedProfileImage] = useState<PickedImage | null>(null);
   const [pickedCoverImage, setPickedCoverImage] = useState<PickedImage | null>(null);
@@ -101,7 +117,7 @@ export function useEditProfileState({ country }: EditProfileParams) {
   }
 
   /** Saves name, bio, country, pictures and the private flag together; taps during a save do nothing. */
-  async function save(): Promise<Outcome> {
+  async function saveProfile(): Promise<Outcome> {
     if (saving.current) return null;
     if (isBlankName(name.text)) return { error: 'Name cannot be empty' };
     saving.current = true;
@@ -132,7 +148,7 @@ export function useEditProfileState({ country }: EditProfileParams) {
   }
 
   /** Changes the password behind the loading dialog (the texts were checked). */
-  async function changePassword(): Promise<Outcome> {
+  async function updatePassword(): Promise<Outcome> {
     ui.showLoading();
     try {
       const result = await store.get(authServiceProvider).updatePassword(store.get(passwords.next), store.get(passwords.current));
@@ -163,10 +179,26 @@ export function useEditProfileState({ country }: EditProfileParams) {
     return null;
   }
 
+  /** "Update" in the password dialog: a wrong text is said over it (closing it unless it is empty). */
+  async function tapUpdatePassword(close: () => void): Promise<void> {
+    const wrong = checkPasswords();
+    if (wrong) {
+      if (!wrong.keepDialog) close();
+      return showProfileError(wrong.error);
+    }
+    close();
+    report(await updatePassword(), (text) => ui.showCustomSnackBar(text));
+  }
+
+  const runDeletion = async () => report(await deleteAccount(), (text) => ui.showCustomSnackBar(text));
+
   return {
+    goBack: () => NavManager.pop(),
+    openLibraryPrivacy: () => void NavManager.goTo('LibrarySetting'),
     name,
     bio,
-    email,
+    email: mirror.email,
+    initials,
     search,
     allCountries,
     filteredCountries,
@@ -182,11 +214,16 @@ export function useEditProfileState({ country }: EditProfileParams) {
     tapPrivateRow: () => setPrivateProfile((v) => !v),
     switchPrivate,
     isLoading,
-    save,
+    save: async () => report(await saveProfile(), showProfileSaved),
     hasPassword,
-    passwords,
-    checkPasswords,
-    changePassword,
-    deleteAccount,
+    openChangePassword: () => askPasswordChange(passwords, (close) => void tapUpdatePassword(close)),
+    /** The deletion asks first, then (for an account with one) the password. */
+    openDeletion: () =>
+      askAccountDeletion(() => {
+        if (!hasPassword) return void runDeletion();
+        askDeletionPassword(passwords, () => void runDeletion());
+      }),
   };
 }
+
+export type EditProfileState = ReturnType<typeof useEditProfileState>;
