@@ -21,6 +21,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen reaches the store through its feature's actions module, never through the store itself.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: [
+      'src/screens/**/*_actions.ts',
+      'src/screens/**/*.test.ts',
+      'src/screens/**/*.test.tsx',
+      'src/screens/hadiths/render_page.tsx',
+      'src/screens/dev/**',
+      // Its store reads move to the profile's actions once its other changes have landed.
+      'src/screens/profile/profile_view_state.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/database_instance', '**/providers/database_providers'],
+              allowTypeImports: true,
+              message: "Call the store through the feature's actions module (e.g. library_actions.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       '**/*.mjs',
       'scripts/**/*.js',
