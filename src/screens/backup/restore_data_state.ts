@@ -5,7 +5,7 @@ import { restoreDataProvider } from '../../providers/backup_providers';
 import { ui } from '../../services/app_data/ui';
 import { backupServiceProvider } from '../../services/backup_data_service';
 import { databaseHelper } from '../../services/database_instance';
-import { fontProvider } from '../../services/font_provider';
+import { FontProvider } from '../../services/font_provider';
 import { logger, stackOf } from '../../services/logger';
 import { restoreDataFromFireStore, type RestoreOutcome } from '../../services/restore_model';
 import { showFailure } from './backup_and_restore_state';
@@ -14,7 +14,6 @@ import { showFailure } from './backup_and_restore_state';
 export function useRestoreDataState() {
   const store = useStore();
   const backups = useAtomValue(restoreDataProvider);
-  const fonts = useAtomValue(fontProvider);
   const restoring = useRef(false);
 
   const listError = backups.state === 'hasError' ? backups.error : undefined;
@@ -32,7 +31,7 @@ export function useRestoreDataState() {
       const service = store.get(backupServiceProvider);
       outcome = await restoreDataFromFireStore(backup, {
         store: databaseHelper,
-        fonts,
+        fonts: FontProvider.in(store),
         markRestored: (batchId) => service.markRestored(batchId),
       });
     } finally {
