@@ -61,6 +61,25 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...require('globals').node } },
   },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  {
+    // One state mechanism: shared state is atoms, a screen's own state its hook's useState/useReducer.
+    // Syntax, not no-restricted-imports, so that it never replaces another block's import rules.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "ClassDeclaration[id.name='ValueNotifier']",
+          "NewExpression[callee.name='ValueNotifier']",
+          'ImportSpecifier[imported.name=/^(ValueNotifier|useValueListenable)$/]',
+          'ImportDeclaration[source.value=/value_notifier$/]',
+        ].map((selector) => ({
+          selector,
+          message: 'No ValueNotifier: keep shared state in atoms and a screen’s own state in its hook (ARCHITECTURE.md).',
+        })),
+      ],
+    },
+  },
   prettier,
   {
     ignores: [

@@ -37,6 +37,7 @@ async function loadApp() {
         export { UserDataBackup } from './src/services/backup_data_service';
         export { restoreDataFromFireStore } from './src/services/restore_model';
         export { FontProvider } from './src/services/font_provider';
+        export { createStore } from 'jotai';
         export { prefs } from './src/services/prefs';
         export { documentSize, MAX_DOCUMENT_BYTES } from './src/services/firestore_size';
         export { configureFirebase, auth, db } from './src/services/firebase';
@@ -170,7 +171,11 @@ async function main() {
       await fresh.initDatabase();
       const batchId = (await getDoc(doc(app.db(), 'Users', user.uid))).data().batchId;
       const backup = app.DataBackup.fromJson((await getDoc(doc(app.db(), backupPath(batchId)))).data());
-      const target = { store: fresh, fonts: new app.FontProvider(app.prefs), markRestored: (id) => service.markRestored(id) };
+      const target = {
+        store: fresh,
+        fonts: app.FontProvider.in(app.createStore()),
+        markRestored: (id) => service.markRestored(id),
+      };
       const [restoreMs, outcome] = await time(() => app.restoreDataFromFireStore(backup, target));
       if (!outcome.ok) throw new Error(`restore failed: ${outcome.message}`);
       const restored = [

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useColors } from '../core/themes';
@@ -27,20 +27,15 @@ export function HadithBookCard({ topText, title, arabicText, collection, entranc
   const [controller] = useState(() => new Animated.Value(0));
   // The entrance is taken once, when the card is created.
   const [duration] = useState(() => entranceDuration(entranceIndex));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const [arrived, setArrived] = useState(false);
 
   useEffect(() => {
-    mounted.current = true;
     Animated.timing(controller, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
-    // Not cancelled on unmount: the flag still falls, only the redraw is skipped.
+    // Not cancelled on unmount: the flag still falls; a card no longer shown ignores its own state.
     setTimeout(() => {
       showBookCardEntrance = false;
-      if (mounted.current) rebuild();
+      setArrived(true);
     }, duration);
-    return () => {
-      mounted.current = false;
-    };
   }, [controller, duration]);
 
   const body = (
@@ -52,7 +47,7 @@ export function HadithBookCard({ topText, title, arabicText, collection, entranc
       <Text style={styles.arabic}>{arabicText ?? collection.nameAr}</Text>
     </Pressable>
   );
-  if (!showBookCardEntrance) return body;
+  if (arrived || !showBookCardEntrance) return body;
   const translateY = controller.interpolate({ inputRange: [0, 1], outputRange: [100, 0] });
   return <Animated.View style={{ opacity: controller, transform: [{ translateY }] }}>{body}</Animated.View>;
 }

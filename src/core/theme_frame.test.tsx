@@ -27,16 +27,16 @@ describe('the frame theme', () => {
   ])(
     'with the text %p on a %s system uses the dark data: %p; screens style dark: %p',
     async (stored, system, darkData, darkScreens) => {
-      const { hook } = await frame(stored, system as 'light' | 'dark');
+      const { store, hook } = await frame(stored, system as 'light' | 'dark');
       expect(hook.result.current.theme).toBe(darkData ? AppThemes.darkTheme : AppThemes.lightTheme);
       expect(hook.result.current.dark).toBe(darkScreens);
-      expect(isDarkNotifier.value).toBe(darkScreens);
+      expect(store.get(isDarkNotifier)).toBe(darkScreens);
     },
   );
 
   it('follows a new theme text at once', async () => {
     const { store, hook } = await frame('dark', 'light');
-    act(() => store.get(appThemeProvider).setTheme('light'));
+    act(() => store.set(appThemeProvider, 'light'));
     expect(hook.result.current.theme).toBe(AppThemes.lightTheme);
     expect(hook.result.current.dark).toBe(false);
   });

@@ -7,10 +7,14 @@ beforeEach(async () => {
   await installTestPlatform();
 });
 
-describe('AppThemes', () => {
+describe('appThemeProvider', () => {
+  const state = (store: ReturnType<typeof createStore>) => {
+    const { currentTheme, themeMode, isDark } = store.get(appThemeProvider);
+    return [currentTheme, themeMode, isDark, store.get(isDarkNotifier)];
+  };
+
   it('starts dark on a fresh install and writes the text back', () => {
-    const themes = new AppThemes(prefs);
-    expect([themes.currentTheme, themes.themeMode, themes.isDark, isDarkNotifier.value]).toEqual(['dark', 'dark', true, true]);
+    expect(state(createStore())).toEqual(['dark', 'dark', true, true]);
     expect(prefs.getString('theme')).toBe('dark');
   });
 
@@ -21,31 +25,35 @@ describe('AppThemes', () => {
     ['', 'system', false],
     ['sepia', 'system', false],
   ])('setTheme(%p) gives the %s mode, isDarkNotifier %p', (text, mode, dark) => {
-    const themes = new AppThemes(prefs);
+    const store = createStore();
+    store.get(appThemeProvider);
     void prefs.setDouble('quranFontSize', 30);
-    themes.setTheme(text);
-    expect([themes.currentTheme, themes.themeMode, themes.isDark, isDarkNotifier.value]).toEqual([text, mode, dark, dark]);
+    store.set(appThemeProvider, text);
+    expect(state(store)).toEqual([text, mode, dark, dark]);
     expect(prefs.getString('theme')).toBe(text);
     expect(prefs.getDouble('quranFontSize')).toBe(30);
   });
 
-  it('reads the stored text at construction', async () => {
+  it('reads the stored text at its first read in a store', async () => {
     await prefs.setString('theme', 'light');
-    expect(new AppThemes(prefs).themeMode).toBe('light');
+    expect(createStore().get(appThemeProvider).themeMode).toBe('light');
   });
 
-  it('gives the provider a new value on each change, all reaching the one notifier', () => {
+  it('gives its readers a new value on each change', () => {
     const store = createStore();
     const seen: string[] = [];
-    store.sub(appThemeProvider, () => seen.push(store.get(appThemeProvider).currentTheme));
     const first = store.get(appThemeProvider);
-    first.setTheme('light');
+    store.sub(appThemeProvider, () => seen.push(store.get(appThemeProvider).currentTheme));
+    store.sub(isDarkNotifier, () => seen.push(`dark: ${store.get(isDarkNotifier)}`));
+    store.set(appThemeProvider, 'light');
     const second = store.get(appThemeProvider);
     expect(second).not.toBe(first);
-    expect(first.currentTheme).toBe('light');
-    expect(seen).toEqual(['light']);
+    expect([first.currentTheme, second.currentTheme]).toEqual(['dark', 'light']);
+    expect(seen.sort()).toEqual(['dark: false', 'light']);
   });
+});
 
+describe('AppThemes', () => {
   it('paints dialog texts in the ink of each theme', () => {
     expect(AppThemes.darkTheme.app.dialog).toMatchObject({
       backgroundColor: '#212121',

@@ -1,19 +1,14 @@
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { createContext, useContext } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
-import { listenableAtom } from '../providers/listenable_atom';
 import { sharedPreferenceProvider } from '../providers/shared_preference_provider';
 import { font } from '../services/app_fonts';
 import { palette } from '../services/app_data/palette';
 import type { Prefs } from '../services/prefs';
-import { ValueNotifier } from './value_notifier';
 import { logger } from '../services/logger';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
-
-/** True exactly while the stored theme text is "dark"; the tab bar and the loading dialog follow it. */
-export const isDarkNotifier = new ValueNotifier<boolean>(false);
 
 const named: Record<string, string> = {
   white: '#FFFFFF',
@@ -178,48 +173,58 @@ let dark: AppTheme | undefined;
 
 type ThemePrefs = Pick<Prefs, 'getString' | 'setString'>;
 
-/** The stored theme text and the theme mode it gives. */
-export class AppThemes {
+/** What `appThemeProvider` gives: the stored theme text and what follows from it. */
+export interface AppThemeState {
   /** "light", "dark", or any other text: the system chooses. */
-  currentTheme = '';
-  private mode: ThemeMode = 'system';
-  private listeners = new Set<() => void>();
-
-  constructor(private readonly prefs: ThemePrefs) {
-    this.setTheme(prefs.getString('theme') ?? 'dark');
-  }
-
-  static get lightTheme(): AppTheme {
-    return (light ??= buildTheme(false));
-  }
-
-  static get darkTheme(): AppTheme {
-    return (dark ??= buildTheme(true));
-  }
-
-  get themeMode(): ThemeMode {
-    return this.mode;
-  }
-
-  get isDark(): boolean {
-    return this.currentTheme === 'dark';
-  }
-
-  setTheme(theme: string): void {
-    this.currentTheme = theme;
-    this.prefs.setString('theme', theme).catch((e: unknown) => logger.log(`Theme write ⛔ ${String(e)} ⛔`));
-    this.mode = theme === 'light' || theme === 'dark' ? theme : 'system';
-    isDarkNotifier.value = theme === 'dark';
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  currentTheme: string;
+  themeMode: ThemeMode;
+  /** True exactly when `currentTheme` is "dark". */
+  isDark: boolean;
 }
 
-export const appThemeProvider = listenableAtom((get) => new AppThemes(get(sharedPreferenceProvider)));
+/** The theme data, and the rule from the stored theme text to the theme mode. */
+export const AppThemes = {
+  get lightTheme(): AppTheme {
+    return (light ??= buildTheme(false));
+  },
+
+  get darkTheme(): AppTheme {
+    return (dark ??= buildTheme(true));
+  },
+
+  of(theme: string): AppThemeState {
+    return {
+      currentTheme: theme,
+      themeMode: theme === 'light' || theme === 'dark' ? theme : 'system',
+      isDark: theme === 'dark',
+    };
+  },
+
+  /** Stores the text without waiting for the write. */
+  store(prefs: ThemePrefs, theme: string): void {
+    prefs.setString('theme', theme).catch((e: unknown) => logger.log(`Theme write ⛔ ${String(e)} ⛔`));
+  },
+};
+
+// Made at the first read in a store: the stored text ("dark" on a fresh install), written back.
+const themeTextAtom = atom((get) => {
+  const prefs = get(sharedPreferenceProvider);
+  const theme = prefs.getString('theme') ?? 'dark';
+  AppThemes.store(prefs, theme);
+  return atom(theme);
+});
+
+/** The theme state; `set(appThemeProvider, text)` is `setTheme`: stores the text and applies it at once. */
+export const appThemeProvider = atom(
+  (get) => AppThemes.of(get(get(themeTextAtom))),
+  (get, set, theme: string) => {
+    set(get(themeTextAtom), theme);
+    AppThemes.store(get(sharedPreferenceProvider), theme);
+  },
+);
+
+/** True exactly while the stored theme text is "dark"; the tab bar and the loading dialog follow it. */
+export const isDarkNotifier = atom((get) => get(appThemeProvider).isDark);
 
 /** Views that are always drawn dark (some dialogs) give their controls the dark styling too. */
 export const ForcedDark = createContext(false);

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed } from '../core/theme_test_utils';
-import { isDarkNotifier } from '../core/themes';
+import { appThemeProvider } from '../core/themes';
 import { overlays, ui } from '../services/app_data/ui';
 import * as webHistory from '../core/web_history';
 import { closeDialog, dialogEntries, showAppDialog, useBackLayer } from './dialog_host';
@@ -29,10 +29,10 @@ const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.sty
 
 describe('OverlayHost', () => {
   it('puts the loading disc in the middle 12 % by 13 % of the screen, 48 across on 400 by 800', async () => {
-    await renderThemed(<OverlayHost />);
+    const { store } = await renderThemed(<OverlayHost />);
     act(() => ui.showLoading());
     expect(flat('loading-disc')).toMatchObject({ width: 48, height: 48, backgroundColor: '#212121' });
-    act(() => (isDarkNotifier.value = false));
+    act(() => store.set(appThemeProvider, 'light'));
     expect(flat('loading-disc').backgroundColor).toBe('#1CB0F6');
   });
 

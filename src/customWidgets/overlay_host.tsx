@@ -1,9 +1,9 @@
+import { useAtomValue } from 'jotai';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { appColors, isDarkNotifier } from '../core/themes';
 import { setHistoryLayers } from '../core/web_history';
-import { useValueListenable } from '../core/value_notifier';
 import { font } from '../services/app_fonts';
 import { palette } from '../services/app_data/palette';
 import { overlays, type LoadingEntry, type SnackEntry, type SnackTone } from '../services/app_data/ui';
@@ -77,7 +77,7 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
 
 /** The loading dialog: a disc 12 % of the screen wide and 13 % high at most, in the middle. */
 function LoadingLayer() {
-  const dark = useValueListenable(isDarkNotifier);
+  const dark = useAtomValue(isDarkNotifier);
   const { width, height } = useWindowDimensions();
   const boxWidth = width * 0.12;
   const boxHeight = height * 0.13;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useValueListenable } from '../core/value_notifier';
+import { useAtomValue } from 'jotai';
 import type { SpeechPlayer } from '../services/tts_manager';
 
 /** The speech button of item `index`: a spinner while the player prepares, pause while it speaks this item, else play. */
@@ -16,10 +16,8 @@ export function SpeechButton({
   text: string;
   color: string;
 }) {
-  // Subscribed to all three holders so that the look follows any of them.
-  useValueListenable(player.state);
-  useValueListenable(player.current);
-  useValueListenable(player.preparing);
+  // Subscribed to what the player shows, so that the look follows any change of it.
+  useAtomValue(player.shownAtom);
   const look = player.look(index);
   return (
     <Pressable

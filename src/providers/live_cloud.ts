@@ -28,7 +28,12 @@ export function liveAtom<T>(watch: Watch<T>): Atom<Loadable<T>> {
   return atom((get) => get(state));
 }
 
-/** One member per key, made on first use and kept. */
+/**
+ * One member per key, made on first use and kept: the app's one atom family. jotai/utils' `atomFamily`
+ * is the same (members stay until `remove`/`setShouldRemove` is called, which nothing here needs), but
+ * 2.20 marks it deprecated and warns on the console at its first use; its successor is the separate
+ * jotai-family package, which this has the call shape of.
+ */
 export function atomFamily<T>(make: (key: string) => T): (key: string) => T {
   const members = new Map<string, T>();
   return (key) => {

@@ -6,6 +6,7 @@ import { onPrefsChange, prefs } from '../services/prefs';
 import { TriviaService, triviaStartDate } from '../services/trivia_service';
 import { middayOf } from '../services/trivia_days';
 import { UserProgress, isTriviaKey } from '../services/user_progress';
+import { atomFamily } from './live_cloud';
 
 /** The trivia totals and answers at one moment. */
 export interface TriviaProgress {
@@ -53,20 +54,11 @@ export const triviaProgressProvider: Atom<TriviaProgress> = atom((get) => {
   return snapshot();
 });
 
-function family<T>(make: (key: string) => Atom<T>): (key: string) => Atom<T> {
-  const atoms = new Map<string, Atom<T>>();
-  return (key) => {
-    let a = atoms.get(key);
-    if (!a) atoms.set(key, (a = make(key)));
-    return a;
-  };
-}
-
 /** Raised to read the bank again after a failed read. */
 export const triviaBankRetryProvider = atom(0);
 
 /** The question served on a date ("yyyy-MM-dd"); null from an empty bank. */
-export const questionOfDayProvider = family<Promise<Question | null>>((day) =>
+export const questionOfDayProvider = atomFamily((day): Atom<Promise<Question | null>> =>
   atom((get) => {
     get(triviaBankRetryProvider);
     return new TriviaService(triviaStartDate()).getTodayQuestion(middayOf(day));
@@ -74,7 +66,7 @@ export const questionOfDayProvider = family<Promise<Question | null>>((day) =>
 );
 
 /** The questions served up to a date ("yyyy-MM-dd"), with their answers as stored now. */
-export const pastQuestionsProvider = family<Promise<QuestionAnswer[]>>((day) =>
+export const pastQuestionsProvider = atomFamily((day): Atom<Promise<QuestionAnswer[]>> =>
   atom((get) => {
     get(triviaBankRetryProvider);
     const progress = get(triviaProgressProvider);

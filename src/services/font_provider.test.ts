@@ -1,7 +1,8 @@
 /** @jest-environment node */
+import { createStore } from 'jotai';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { FontManager } from './font_manager';
-import { FontProvider, quranFontList, translationFontList } from './font_provider';
+import { FontProvider, fontProvider, fontRegistration, quranFontList, translationFontList } from './font_provider';
 import { prefs } from './prefs';
 
 let t: TestPlatform;
@@ -15,12 +16,15 @@ const stored = () => [
   prefs.getDouble('quranFontSize'),
   prefs.getDouble('translationFontSize'),
 ];
-const fields = (p: FontProvider) => [p.quranFont, p.translationFont, p.quranFontSize, p.translationFontSize];
+const fields = (store: ReturnType<typeof createStore>) => {
+  const f = store.get(fontProvider);
+  return [f.quranFont, f.translationFont, f.quranFontSize, f.translationFontSize];
+};
 
-describe('FontProvider', () => {
+describe('fontProvider', () => {
   it('starts from the defaults on a fresh install and writes them back', async () => {
-    const p = new FontProvider(prefs);
-    expect(fields(p)).toEqual(['AmiriRegular', 'AmiriRegular', 24, 16]);
+    const store = createStore();
+    expect(fields(store)).toEqual(['AmiriRegular', 'AmiriRegular', 24, 16]);
     expect(stored()).toEqual(['AmiriRegular', 'AmiriRegular', 24, 16]);
     await Promise.resolve();
     expect(t.kv.get('translationFontSize')).toBe(16);
@@ -29,28 +33,36 @@ describe('FontProvider', () => {
   it('takes the stored choices, keeping a family in neither list as it is', async () => {
     await prefs.setString('quranFont', 'NoSuchFace');
     await prefs.setDouble('translationFontSize', 19.5);
-    expect(fields(new FontProvider(prefs))).toEqual(['NoSuchFace', 'AmiriRegular', 24, 19.5]);
+    expect(fields(createStore())).toEqual(['NoSuchFace', 'AmiriRegular', 24, 19.5]);
   });
 
   it('setFonts sets and stores all four and notifies once', () => {
-    const p = new FontProvider(prefs);
+    const store = createStore();
+    store.get(fontProvider);
     const listener = jest.fn();
-    p.addListener(listener);
-    p.setFonts('reemkufi', 'OpenSans_regular', 30, 18);
-    expect(fields(p)).toEqual(['reemkufi', 'OpenSans_regular', 30, 18]);
+    store.sub(fontProvider, listener);
+    FontProvider.in(store).setFonts('reemkufi', 'OpenSans_regular', 30, 18);
+    expect(fields(store)).toEqual(['reemkufi', 'OpenSans_regular', 30, 18]);
     expect(stored()).toEqual(['reemkufi', 'OpenSans_regular', 30, 18]);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('setDefaults resets with a translation size of 14 and notifies twice', () => {
-    const p = new FontProvider(prefs);
-    p.setFonts('droid', 'Cookie_regular', 40, 22);
+  it('setDefaults resets with a translation size of 14 and notifies', () => {
+    const store = createStore();
+    FontProvider.in(store).setFonts('droid', 'Cookie_regular', 40, 22);
     const listener = jest.fn();
-    p.addListener(listener);
-    p.setDefaults();
-    expect(fields(p)).toEqual(['AmiriRegular', 'AmiriRegular', 24, 14]);
+    store.sub(fontProvider, listener);
+    FontProvider.in(store).setDefaults();
+    expect(fields(store)).toEqual(['AmiriRegular', 'AmiriRegular', 24, 14]);
     expect(stored()).toEqual(['AmiriRegular', 'AmiriRegular', 24, 14]);
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('has every family chosen registered', () => {
+    const ensure = jest.spyOn(fontRegistration, 'ensure');
+    FontProvider.in(createStore()).setFonts('reemkufi', 'Lato_regular', 30, 18);
+    expect(ensure.mock.calls.slice(-2)).toEqual([['reemkufi'], ['Lato_regular']]);
+    ensure.mockRestore();
   });
 });
 

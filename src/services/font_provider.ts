@@ -1,4 +1,4 @@
-import { listenableAtom } from '../providers/listenable_atom';
+import { atom, type createStore } from 'jotai';
 import { sharedPreferenceProvider } from '../providers/shared_preference_provider';
 import type { Prefs } from './prefs';
 import { logger } from './logger';
@@ -82,56 +82,70 @@ export const fontRegistration: { ensure(family: string): void } = { ensure: () =
 
 type FontPrefs = Pick<Prefs, 'getString' | 'getDouble' | 'setString' | 'setDouble'>;
 
+/** The reader's Arabic and translation fonts and sizes: what `fontProvider` gives. */
+export interface FontChoices {
+  quranFont: string;
+  translationFont: string;
+  quranFontSize: number;
+  translationFontSize: number;
+}
+
+/** The font operations on one store; every reader of its `fontProvider` follows at once. */
+export interface FontSetter {
+  setFonts(quranFont: string, translationFont: string, quranFontSize: number, translationFontSize: number): void;
+  /** A reset gives the translation 14, not the 16 an unset key reads as. */
+  setDefaults(): void;
+}
+
 function startWrite(write: Promise<void>): void {
   write.catch((e: unknown) => logger.log(`Font preference write ⛔ ${String(e)} ⛔`));
 }
 
-/** The reader's Arabic and translation fonts and sizes, kept in the preferences. */
-export class FontProvider {
-  quranFont: string = fontDefaults.quranFont;
-  translationFont: string = fontDefaults.translationFont;
-  quranFontSize: number = fontDefaults.quranFontSize;
-  translationFontSize: number = fontDefaults.translationFontSize;
-  private listeners = new Set<() => void>();
+/** The four choices kept in the preferences. */
+export const FontProvider = {
+  /** As stored, the defaults where unset. */
+  stored(prefs: FontPrefs): FontChoices {
+    return {
+      quranFont: prefs.getString('quranFont') ?? fontDefaults.quranFont,
+      translationFont: prefs.getString('translationFont') ?? fontDefaults.translationFont,
+      quranFontSize: prefs.getDouble('quranFontSize') ?? fontDefaults.quranFontSize,
+      translationFontSize: prefs.getDouble('translationFontSize') ?? fontDefaults.translationFontSize,
+    };
+  },
 
-  constructor(private readonly prefs: FontPrefs) {
-    this.setFonts(
-      prefs.getString('quranFont') ?? fontDefaults.quranFont,
-      prefs.getString('translationFont') ?? fontDefaults.translationFont,
-      prefs.getDouble('quranFontSize') ?? fontDefaults.quranFontSize,
-      prefs.getDouble('translationFontSize') ?? fontDefaults.translationFontSize,
-    );
-  }
+  /** Starts storing all four without waiting for the writes, and has their faces registered. */
+  store(prefs: FontPrefs, choices: FontChoices): void {
+    startWrite(prefs.setString('quranFont', choices.quranFont));
+    startWrite(prefs.setString('translationFont', choices.translationFont));
+    startWrite(prefs.setDouble('quranFontSize', choices.quranFontSize));
+    startWrite(prefs.setDouble('translationFontSize', choices.translationFontSize));
+    fontRegistration.ensure(choices.quranFont);
+    fontRegistration.ensure(choices.translationFont);
+  },
 
-  setFonts(quranFont: string, translationFont: string, quranFontSize: number, translationFontSize: number): void {
-    this.quranFont = quranFont;
-    this.translationFont = translationFont;
-    this.quranFontSize = quranFontSize;
-    this.translationFontSize = translationFontSize;
-    startWrite(this.prefs.setString('quranFont', quranFont));
-    startWrite(this.prefs.setString('translationFont', translationFont));
-    startWrite(this.prefs.setDouble('quranFontSize', quranFontSize));
-    startWrite(this.prefs.setDouble('translationFontSize', translationFontSize));
-    fontRegistration.ensure(quranFont);
-    fontRegistration.ensure(translationFont);
-    this.notifyListeners();
-  }
+  /** `setFonts` and `setDefaults` on `store`'s `fontProvider`. */
+  in(store: Pick<ReturnType<typeof createStore>, 'set'>): FontSetter {
+    return {
+      setFonts: (quranFont, translationFont, quranFontSize, translationFontSize) =>
+        store.set(fontProvider, { quranFont, translationFont, quranFontSize, translationFontSize }),
+      setDefaults: () => store.set(fontProvider, { ...fontDefaults, translationFontSize: 14 }),
+    };
+  },
+};
 
-  /** A reset gives the translation 14, not the 16 an unset key reads as. */
-  setDefaults(): void {
-    this.setFonts(fontDefaults.quranFont, fontDefaults.translationFont, fontDefaults.quranFontSize, 14);
-    this.notifyListeners();
-  }
+// Made at the first read in a store: the stored choices, written back (a fresh install stores the defaults).
+const choicesAtom = atom((get) => {
+  const prefs = get(sharedPreferenceProvider);
+  const choices = FontProvider.stored(prefs);
+  FontProvider.store(prefs, choices);
+  return atom(choices);
+});
 
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-/** Screens read the four choices from it and re-render when they change. */
-export const fontProvider = listenableAtom((get) => new FontProvider(get(sharedPreferenceProvider)));
+/** Screens read the four choices from it and re-render when they change; setting it sets and stores all four. */
+export const fontProvider = atom(
+  (get) => get(get(choicesAtom)),
+  (get, set, choices: FontChoices) => {
+    set(get(choicesAtom), { ...choices });
+    FontProvider.store(get(sharedPreferenceProvider), choices);
+  },
+);

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createStore } from 'jotai';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,7 +58,7 @@ describe('restoring a backup', () => {
   async function freshDevice(sqlDirectory?: string) {
     ({ store, db } = await openTestStore({ sqlDirectory }));
     marked = [];
-    target = { store, fonts: new FontProvider(prefs), markRestored: async (id) => void marked.push(id) };
+    target = { store, fonts: FontProvider.in(createStore()), markRestored: async (id) => void marked.push(id) };
   }
 
   it('brings everything back onto a fresh device, read marks and answered questions included', async () => {

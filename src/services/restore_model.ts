@@ -12,7 +12,7 @@ import type { ReadHadith } from '../model/read_hadith';
 import type { BackupPart } from './backup_payload';
 import { NO_CONNECTION_MESSAGE, NoConnectionError } from './cloud_call';
 import type { DatabaseHelper } from './database_helper';
-import { fontDefaults, type FontProvider } from './font_provider';
+import { fontDefaults, type FontSetter } from './font_provider';
 import { logger } from './logger';
 import { prefs } from './prefs';
 import {
@@ -55,7 +55,7 @@ type RestoreStore = Pick<
 /** What a restore writes to. */
 export interface RestoreTarget {
   store: RestoreStore;
-  fonts: Pick<FontProvider, 'setFonts'>;
+  fonts: Pick<FontSetter, 'setFonts'>;
   /** Sets the signed-in reader's `Users/{uid}.batchId` (an update of the existing document). */
   markRestored(batchId: string): Promise<void>;
   /** The device's clock, which says which trivia questions have been served here. */

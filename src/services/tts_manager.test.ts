@@ -27,7 +27,7 @@ const tap = async (i: number) => {
   await player.tap(`text ${i}`, i);
   await settle();
 };
-const shown = () => [player.state.value, player.current.value];
+const shown = () => [player.state, player.current];
 
 describe.each(['android', 'web'] as const)('tap rule on the %s engine', (engine) => {
   beforeEach(() => setUp({ speech: engine }));
@@ -193,7 +193,7 @@ describe('the Arabic voice', () => {
       expect(snacks()).toEqual([NO_ARABIC_VOICE]);
       await player.tap('a', 0);
       expect(snacks()).toEqual([NO_ARABIC_VOICE, NO_ARABIC_VOICE]);
-      expect(player.state.value).toBe(TtsState.stopped);
+      expect(player.state).toBe(TtsState.stopped);
     } finally {
       jest.useRealTimers();
     }
@@ -215,7 +215,7 @@ describe('failures', () => {
     };
     await tap(0);
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^⛔Error Error: no engine \|\| .* ⛔$/s));
-    expect([player.state.value, player.preparing.value]).toEqual([TtsState.stopped, false]);
+    expect([player.state, player.preparing]).toEqual([TtsState.stopped, false]);
   });
 
   it('logs a failed set-up and still speaks', async () => {
@@ -226,6 +226,6 @@ describe('failures', () => {
     await player.initTts();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^ ⛔ This is error Error: no voice \|\| /));
     await tap(0);
-    expect(player.state.value).toBe(TtsState.playing);
+    expect(player.state).toBe(TtsState.playing);
   });
 });

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/value_notifier';
+import { atom, createStore } from 'jotai';
 import { platform, type SpeechOptions, type SpeechPlatform, type SpeechVoice } from '../platform';
 import { ui } from './app_data/ui';
 import { logger } from './logger';
@@ -47,10 +47,18 @@ export function pickArabicVoice(voices: readonly SpeechVoice[]): SpeechVoice | n
  * control stops and a later play starts the item again. A request that fails leaves the player
  * stopped, so no button keeps a spinner or a pause icon for speech that is not happening.
  */
+type Store = ReturnType<typeof createStore>;
+
+/** What a player shows: the engine's state, the item it is on, and whether it prepares another. */
+export interface SpeechShown {
+  state: TtsState;
+  current: number | null;
+  preparing: boolean;
+}
+
 export class SpeechPlayer {
-  readonly state = new ValueNotifier<TtsState>(TtsState.stopped);
-  readonly current = new ValueNotifier<number | null>(null);
-  readonly preparing = new ValueNotifier<boolean>(false);
+  /** The buttons read this atom (in the store the player was given) and follow it. */
+  readonly shownAtom = atom<SpeechShown>({ state: TtsState.stopped, current: null, preparing: false });
 
   private disposed = false;
   /** Counts requests: reports of an utterance that has been stopped or replaced are ignored. */
@@ -62,7 +70,20 @@ export class SpeechPlayer {
   constructor(
     private readonly engine: SpeechPlatform = platform.speech,
     private readonly logReports = false,
+    private readonly store: Store = createStore(),
   ) {}
+
+  get state(): TtsState {
+    return this.store.get(this.shownAtom).state;
+  }
+
+  get current(): number | null {
+    return this.store.get(this.shownAtom).current;
+  }
+
+  get preparing(): boolean {
+    return this.store.get(this.shownAtom).preparing;
+  }
 
   /** Asks the engine for its defaults and starts looking for the Arabic voice. */
   async initTts(): Promise<void> {
@@ -77,16 +98,16 @@ export class SpeechPlayer {
 
   /** The tap rule of the speech button of item `i`, whose text is `text`. */
   tap(text: string, i: number): Promise<void> {
-    const s = this.state.value;
-    const c = this.current.value;
+    const s = this.state;
+    const c = this.current;
     if (s === TtsState.playing) return c === i ? this.pause() : this.switchTo(text, i);
     if (s === TtsState.paused) return c === i ? this.resume() : this.prepareAfterPause(text, i);
     return this.play(text, i);
   }
 
   look(i: number): SpeechButtonLook {
-    if (this.preparing.value) return 'spinner';
-    return this.current.value === i && this.state.value === TtsState.playing ? 'pause' : 'play';
+    if (this.preparing) return 'spinner';
+    return this.current === i && this.state === TtsState.playing ? 'pause' : 'play';
   }
 
   /**
@@ -97,8 +118,7 @@ export class SpeechPlayer {
     if (this.disposed) return;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.preparing.value = false;
-    this.current.value = null;
+    this.show({ preparing: false, current: null });
     try {
       await this.stopEngine();
     } catch (e) {
@@ -106,16 +126,23 @@ export class SpeechPlayer {
     }
   }
 
-  /** Ends the player: the engine is stopped and the holders are released. */
+  /** Ends the player: the engine is stopped and nothing it reports later is shown. */
   dispose(): void {
     this.disposed = true;
     this.utterance++;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.engine.stop().catch((e) => this.logFailure(e));
-    this.state.dispose();
-    this.current.dispose();
-    this.preparing.dispose();
+  }
+
+  /** A released player keeps what it last showed. */
+  private show(change: Partial<SpeechShown>): void {
+    if (this.disposed) return;
+    const last = this.store.get(this.shownAtom);
+    const next = { ...last, ...change };
+    if (next.state !== last.state || next.current !== last.current || next.preparing !== last.preparing) {
+      this.store.set(this.shownAtom, next);
+    }
   }
 
   /**
@@ -150,16 +177,16 @@ export class SpeechPlayer {
   private async play(text: string, i: number): Promise<void> {
     if (this.disposed) return;
     const id = ++this.utterance;
-    this.preparing.value = false;
+    this.show({ preparing: false });
     const voice = await this.arabicVoice();
     // A later tap, a stop or the end of the screen came first.
     if (this.disposed || id !== this.utterance) return;
     if (!voice) {
-      this.state.value = TtsState.stopped;
+      this.show({ state: TtsState.stopped });
       ui.showCustomSnackBar(NO_ARABIC_VOICE);
       return;
     }
-    this.current.value = i;
+    this.show({ current: i });
     try {
       await this.engine.speak(text, this.options(id, voice));
     } catch (e) {
@@ -171,7 +198,7 @@ export class SpeechPlayer {
   private async stopEngine(): Promise<void> {
     this.utterance++;
     await this.engine.stop();
-    if (!this.disposed) this.state.value = TtsState.stopped;
+    if (!this.disposed) this.show({ state: TtsState.stopped });
   }
 
   private async switchTo(text: string, i: number): Promise<void> {
@@ -180,7 +207,7 @@ export class SpeechPlayer {
     } catch (e) {
       return this.fail(e);
     }
-    this.current.value = i;
+    this.show({ current: i });
     await this.play(text, i);
   }
 
@@ -194,7 +221,7 @@ export class SpeechPlayer {
       return this.fail(e);
     }
     // Some engines never confirm a pause; the request taken is enough, unless the utterance ended first.
-    if (id === this.utterance && this.state.value === TtsState.playing) this.state.value = TtsState.paused;
+    if (id === this.utterance && this.state === TtsState.playing) this.show({ state: TtsState.paused });
   }
 
   private async resume(): Promise<void> {
@@ -204,23 +231,23 @@ export class SpeechPlayer {
     } catch (e) {
       return this.fail(e);
     }
-    if (id === this.utterance && this.state.value === TtsState.paused) this.state.value = TtsState.playing;
+    if (id === this.utterance && this.state === TtsState.paused) this.show({ state: TtsState.playing });
   }
 
   /** From a paused item to another one: stop, show the spinner for a second, then speak. */
   private async prepareAfterPause(text: string, i: number): Promise<void> {
-    this.preparing.value = true;
+    this.show({ preparing: true });
     try {
       await this.stopEngine();
     } catch (e) {
       return this.fail(e);
     }
-    this.current.value = i;
+    this.show({ current: i });
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.disposed) return;
-      this.preparing.value = false;
-      if (this.current.value === i && this.state.value === TtsState.stopped) void this.play(text, i);
+      this.show({ preparing: false });
+      if (this.current === i && this.state === TtsState.stopped) void this.play(text, i);
     }, 1000);
     this.timers.add(timer);
   }
@@ -234,14 +261,13 @@ export class SpeechPlayer {
       language: voice.language,
       voice: voice.identifier,
       pitch: PITCH,
-      onStart: on(() => (this.state.value = TtsState.playing), 'Playing called 🙂'),
-      onResume: on(() => (this.state.value = TtsState.playing), 'Continued called 🙂'),
-      onDone: on(() => (this.state.value = TtsState.stopped), 'Completed called 🙂'),
-      onStopped: on(() => (this.state.value = TtsState.stopped)),
-      onPause: on(() => (this.state.value = TtsState.paused), 'paused called 🙂'),
+      onStart: on(() => this.show({ state: TtsState.playing }), 'Playing called 🙂'),
+      onResume: on(() => this.show({ state: TtsState.playing }), 'Continued called 🙂'),
+      onDone: on(() => this.show({ state: TtsState.stopped }), 'Completed called 🙂'),
+      onStopped: on(() => this.show({ state: TtsState.stopped })),
+      onPause: on(() => this.show({ state: TtsState.paused }), 'paused called 🙂'),
       onError: on(() => {
-        this.state.value = TtsState.stopped;
-        this.current.value = null;
+        this.show({ state: TtsState.stopped, current: null });
       }, 'Error called 🙂'),
     };
   }
@@ -249,8 +275,7 @@ export class SpeechPlayer {
   private fail(e: unknown): void {
     this.logFailure(e);
     if (this.disposed) return;
-    this.preparing.value = false;
-    this.state.value = TtsState.stopped;
+    this.show({ preparing: false, state: TtsState.stopped });
   }
 
   private logFailure(e: unknown): void {

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { SpeechPlayer } from '../../services/tts_manager';
 
@@ -6,7 +7,8 @@ import { SpeechPlayer } from '../../services/tts_manager';
  * `logReports`: the engine's reports are logged.
  */
 export function useSpeechPlayer(logReports = false): SpeechPlayer {
-  const [player] = useState(() => new SpeechPlayer(undefined, logReports));
+  const store = useStore();
+  const [player] = useState(() => new SpeechPlayer(undefined, logReports, store));
   useEffect(() => {
     void player.initTts();
     return () => player.dispose();

@@ -4,7 +4,7 @@ import type { DataBackup } from '../../model/data_backup';
 import { restoreDataProvider } from '../../providers/backup_providers';
 import { ui } from '../../services/app_data/ui';
 import { backupServiceProvider } from '../../services/backup_data_service';
-import { fontProvider } from '../../services/font_provider';
+import { FontProvider } from '../../services/font_provider';
 import { logger, stackOf } from '../../services/logger';
 import type { RestoreOutcome } from '../../services/restore_model';
 import { restoreBackup } from './backup_actions';
@@ -14,7 +14,6 @@ import { showFailure } from './backup_and_restore_state';
 export function useRestoreDataState() {
   const store = useStore();
   const backups = useAtomValue(restoreDataProvider);
-  const fonts = useAtomValue(fontProvider);
   const restoring = useRef(false);
 
   const listError = backups.state === 'hasError' ? backups.error : undefined;
@@ -30,7 +29,10 @@ export function useRestoreDataState() {
     let outcome: RestoreOutcome;
     try {
       const service = store.get(backupServiceProvider);
-      outcome = await restoreBackup(backup, { fonts, markRestored: (batchId) => service.markRestored(batchId) });
+      outcome = await restoreBackup(backup, {
+        fonts: FontProvider.in(store),
+        markRestored: (batchId) => service.markRestored(batchId),
+      });
     } finally {
       ui.hideLoading();
       restoring.current = false;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAtomValue } from 'jotai';
+import { useAtom } from 'jotai';
 import { ScrollableColumn } from '../../core/scrollable_column';
 import { appThemeProvider } from '../../core/themes';
 import { CustomButton } from '../../customWidgets/custom_button';
@@ -11,14 +11,14 @@ import { ControlsSection, FieldsSection, PaletteSection, Section, ViewsSection }
 
 /** The shared views, controls and dialogs on one page, in the theme chosen at its top. */
 export function KitPage() {
-  const themes = useAtomValue(appThemeProvider);
+  const [themes, setTheme] = useAtom(appThemeProvider);
   return (
     <ScreenScaffold title="Kit" testID="kit-page">
       <ScrollableColumn crossAxisAlignment="start" padding={16}>
         <Section title={`Theme: ${themes.currentTheme}`}>
           <View style={styles.row}>
             {(['light', 'dark', 'system'] as const).map((t) => (
-              <CustomButton key={t} label={t} testID={`kit-theme-${t}`} onTap={() => themes.setTheme(t)} />
+              <CustomButton key={t} label={t} testID={`kit-theme-${t}`} onTap={() => setTheme(t)} />
             ))}
           </View>
         </Section>

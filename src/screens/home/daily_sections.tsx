@@ -7,21 +7,21 @@ import type { LastReadHadith } from '../../model/last_read_hadith';
 import { useColors, type AppColors } from '../../core/themes';
 import type { Loadable } from '../../providers/loadable';
 import { font, fontFamilyFor } from '../../services/app_fonts';
-import type { FontProvider } from '../../services/font_provider';
+import type { FontChoices } from '../../services/font_provider';
 import { RiseIn } from './rise_in';
 import { SectionBar, SectionError } from './section_bar';
 import { ShimmerBox } from './shimmer';
 
 interface SectionProps {
-  fonts: FontProvider;
+  fonts: FontChoices;
 }
 
-const arabicStyle = (fonts: FontProvider, colors: AppColors) => ({
+const arabicStyle = (fonts: FontChoices, colors: AppColors) => ({
   fontFamily: fontFamilyFor(fonts.quranFont),
   fontSize: fonts.quranFontSize,
   color: colors.text,
 });
-const translationStyle = (fonts: FontProvider, colors: AppColors) => ({
+const translationStyle = (fonts: FontChoices, colors: AppColors) => ({
   fontFamily: fontFamilyFor(fonts.translationFont),
   fontSize: 14,
   color: colors.text,

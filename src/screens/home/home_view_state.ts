@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { atom, useStore } from 'jotai';
 import type { Award } from '../../model/award';
 import type { CollectionModel } from '../../model/collection_model';
@@ -32,7 +32,6 @@ function dayHadith(): Promise<HadithModel> {
  */
 export function useSelectHadithState() {
   const store = useStore();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [collections, setCollections] = useState<CollectionModel[]>([]);
   // Null until the server has given a count: the card waits rather than show a count it never read.
   const [activeUserCount, setActiveUserCount] = useState<number | null>(null);
@@ -123,7 +122,8 @@ export function useSelectHadithState() {
     closeSheet,
     initDatabase,
     /** Pull to refresh: draws the view again and loads nothing. */
-    refreshScreen: async () => rebuild(),
+    // Everything the tab shows follows its atoms and state already: a pull has nothing to fetch or redraw.
+    refreshScreen: async () => undefined,
     /** After the last-read reading view closes: the store run (the card already shows the new position). */
     reloadLastRead: () => void initDatabase(),
   };

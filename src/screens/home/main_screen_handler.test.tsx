@@ -179,11 +179,11 @@ describe('the link that restarted the app', () => {
 it('colours the selected tab by the stored theme text, at once', async () => {
   await show();
   const indicator = () => screen.getByTestId('tab-indicator').props.style;
-  act(() => store.get(appThemeProvider).setTheme('dark'));
+  act(() => store.set(appThemeProvider, 'dark'));
   expect(indicator()).toEqual(expect.arrayContaining([{ backgroundColor: palette.flareColor }]));
   // A theme that follows the system counts as light here, as "light" does.
   for (const theme of ['system', 'light']) {
-    act(() => store.get(appThemeProvider).setTheme(theme));
+    act(() => store.set(appThemeProvider, theme));
     expect(indicator()).toEqual(expect.arrayContaining([{ backgroundColor: palette.lightAppColor }]));
   }
 });

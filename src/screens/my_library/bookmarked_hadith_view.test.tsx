@@ -4,7 +4,7 @@ import { NavManager } from '../../core/nav_manager';
 import { BookmarkedHadith } from '../../model/bookmarked_hadith';
 import { hadithKeys } from '../../services/database/test_fixtures';
 import { databaseHelper } from '../../services/database_instance';
-import { fontProvider } from '../../services/font_provider';
+import { FontProvider } from '../../services/font_provider';
 import { loggedLines } from '../../testing/logged_lines';
 import { renderPage } from '../hadiths/render_page';
 import { BookmarkedHadithView, type BookmarkedHadithViewArgs } from './bookmarked_hadith_view';
@@ -82,7 +82,7 @@ describe('BookmarkedHadithView', () => {
     await waitFor(() => expect(cards()).toEqual(['2']));
     fireEvent.press(screen.getByLabelText('Font settings'));
     expect(goTo).toHaveBeenCalledWith('FontSettings');
-    act(() => store.get(fontProvider).setFonts('reemkufi', 'AmiriRegular', 40, 20));
+    act(() => FontProvider.in(store).setFonts('reemkufi', 'AmiriRegular', 40, 20));
     const arabic = within(screen.getByTestId('saved-2')).getByText('نص 2');
     expect(arabic).toHaveStyle({ fontSize: 40, fontFamily: 'reemkufi' });
   });

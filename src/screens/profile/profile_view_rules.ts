@@ -2,7 +2,7 @@ import type { UserModel } from '../../model/user_model';
 import type { ImageWithId } from '../../model/image_with_id';
 import type { DatabaseHelper } from '../../services/database_helper';
 import { logger } from '../../services/logger';
-import type { PrefManager } from '../../services/pref_manager';
+import type { ProfileMirror } from '../../providers/shared_preference_provider';
 
 /** What the profile shows of the reader: the live document where it is there, else the mirror. */
 export interface ShownProfile {
@@ -21,7 +21,7 @@ export interface ShownProfile {
  * The mirror stands in only when it is the reader's own (`uid`): a log-out that could not clear the
  * preferences leaves the last reader's, which the next reader never sees.
  */
-export function shownProfile(model: UserModel | null, mirror: PrefManager, uid: string): ShownProfile {
+export function shownProfile(model: UserModel | null, mirror: ProfileMirror, uid: string): ShownProfile {
   const own = mirror.userUid === uid;
   const m = own ? mirror : { name: '', country: '', bio: '', createdAt: '', profileImageUrl: '', privateProfile: false };
   return {

@@ -169,6 +169,17 @@ describe('ProfileViewScreen', () => {
     expect(screen.getByText('Joined Mar 2024')).toBeTruthy();
   });
 
+  it('shows what the editor saved in the mirror once it closes, without a live document', async () => {
+    await show({ mirror: { privateProfile: true, bio: 'Before' } });
+    goTo.mockImplementation(async () => {
+      await prefs.setString('name', 'Amina Edited');
+      await prefs.setString('bio', 'After');
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('private-box')));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Amina Edited');
+    expect(screen.getByTestId('profile-bio')).toHaveTextContent('After');
+  });
+
   it('counts followings and followers and suggests at most ten readers who are in none of the lists', async () => {
     const all = Array.from({ length: 14 }, (_, i) => reader(`r${i}`));
     await show({

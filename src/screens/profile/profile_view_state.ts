@@ -1,15 +1,15 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import { countriesProvider, flagOf } from '../../providers/countries_provider';
 import { useLoadable } from '../../providers/loadable';
 import { suggestionsOf } from '../../providers/suggestions';
 import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '../../providers/user_list_providers';
+import { profileMirrorProvider } from '../../providers/shared_preference_provider';
 import { userModelProvider } from '../../providers/user_providers';
 import { profileLink } from '../../services/app_config';
 import { databaseHelper } from '../../services/database_instance';
 import { logger } from '../../services/logger';
-import { prefManager } from '../../services/pref_manager';
 import { userServiceProvider } from '../../services/user_service';
 import { NO_STATS, readProfileStats, shownProfile } from './profile_view_rules';
 
@@ -27,8 +27,8 @@ export function useProfileViewState(uid: string) {
   const [badgesAtom] = useState(() => atom(databaseHelper.getRecentAchievements()));
   const stats = useLoadable(statsAtom);
   const badges = useLoadable(badgesAtom);
-  // The mirror is read at each render; closing the editor renders again.
-  const [, mirrorChanged] = useReducer((n: number) => n + 1, 0);
+  // The mirror follows the preferences: what the editor saved shows when it closes.
+  const mirror = useAtomValue(profileMirrorProvider);
   const link = profileLink(uid);
 
   useEffect(() => {
@@ -38,15 +38,14 @@ export function useProfileViewState(uid: string) {
       .catch((e: unknown) => logger.caught('Error refreshing the profile ', e, { end: '' }));
   }, [store]);
 
-  const shown = shownProfile(model, prefManager, uid);
+  const shown = shownProfile(model, mirror, uid);
 
   async function openEditor(): Promise<void> {
     await NavManager.goTo('EditProfileScreen', {
-      country: prefManager.country,
-      profileImageUrl: prefManager.profileImageUrl,
-      coverImageUrl: prefManager.coverImageUrl,
+      country: mirror.country,
+      profileImageUrl: mirror.profileImageUrl,
+      coverImageUrl: mirror.coverImageUrl,
     });
-    mirrorChanged();
   }
 
   return {
@@ -61,10 +60,10 @@ export function useProfileViewState(uid: string) {
     suggestions: suggestionsOf(all, followers, following, passed),
     openEditor,
     mirror: {
-      name: prefManager.name,
-      bio: prefManager.bio,
-      createdAt: prefManager.createdAt,
-      picture: prefManager.profileImageUrl,
+      name: mirror.name,
+      bio: mirror.bio,
+      createdAt: mirror.createdAt,
+      picture: mirror.profileImageUrl,
     },
   };
 }

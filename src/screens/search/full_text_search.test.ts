@@ -74,7 +74,7 @@ describe('HadithRecords', () => {
       ['searchRecords', 'b.json'],
       ['searchRecords', 'c.json'],
     ]);
-    expect(records.arrived.value).toBe(1);
+    expect(records.arrived).toBe(1);
   });
 
   it('builds a card for a hadith whose tags are not a text', () => {

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/value_notifier';
+import { atom, createStore } from 'jotai';
 import type { BackgroundRunner } from '../../platform';
 import type { HadithModel } from '../../model/hadith_model';
 import type { JsonObject } from '../../model/read_json';
@@ -16,12 +16,17 @@ export class HadithRecords {
   private readonly requested = new Set<number>();
   private disposed = false;
   /** Counts the pages that have arrived, so the cards waiting for them redraw. */
-  readonly arrived = new ValueNotifier(0);
+  readonly arrivedAtom = atom(0);
 
   constructor(
     private results: HadithResults = HadithResults.empty,
     private readonly runner: BackgroundRunner = searchRunner,
+    private readonly store: ReturnType<typeof createStore> = createStore(),
   ) {}
+
+  get arrived(): number {
+    return this.store.get(this.arrivedAtom);
+  }
 
   /** The search has found more (results only ever grow). */
   grow(results: HadithResults): void {
@@ -47,7 +52,6 @@ export class HadithRecords {
 
   dispose(): void {
     this.disposed = true;
-    this.arrived.dispose();
   }
 
   private async load(positions: number[]): Promise<void> {
@@ -71,6 +75,6 @@ export class HadithRecords {
       for (const p of positions) if (!this.records.has(p)) this.requested.delete(p);
       logger.caught('Error searching hadiths: ', e, { end: '' });
     }
-    if (!this.disposed) this.arrived.value = this.arrived.value + 1;
+    if (!this.disposed) this.store.set(this.arrivedAtom, (n) => n + 1);
   }
 }

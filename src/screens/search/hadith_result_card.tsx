@@ -1,10 +1,10 @@
+import { useAtomValue } from 'jotai';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavManager } from '../../core/nav_manager';
 import { useColors } from '../../core/themes';
 import { nativeDriver } from '../../customWidgets/spinner';
-import { useValueListenable } from '../../core/value_notifier';
 import type { ChapterModel } from '../../model/collection_model';
 import type { HadithModel } from '../../model/hadith_model';
 import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '../../customWidgets/common_widgets';
@@ -41,7 +41,7 @@ export function openHadith(h: HadithModel): void {
 /** The card of the result at `position`; until its hadith has arrived, a placeholder of the same place. */
 export function HadithResultCard(props: Props) {
   const { position, records } = props;
-  useValueListenable(records.arrived);
+  useAtomValue(records.arrivedAtom);
   useEffect(() => records.want(position), [records, position]);
   const hadith = records.get(position);
   const accent = useColors().accent;

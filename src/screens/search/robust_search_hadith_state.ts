@@ -1,7 +1,7 @@
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useHadithFonts } from '../../customWidgets/cards/hadith_fonts';
 import { useSpeechPlayer } from '../../customWidgets/cards/use_speech_player';
-import { useValueListenable } from '../../core/value_notifier';
 import type { BackgroundRunner } from '../../platform';
 import { searchRunner } from '../../services/search_runner';
 import { SearchState, type FoundHadiths } from './search_state';
@@ -20,18 +20,19 @@ export function searchBody(text: string, names: number, found: FoundHadiths | nu
 
 /** The search screen: the field, both result lists, the speech player and the loaded name lists. */
 export function useRobustSearchHadithState() {
-  const [search] = useState(() => new SearchState(searchScreenServices.runner));
+  const store = useStore();
+  const [search] = useState(() => new SearchState(searchScreenServices.runner, store));
   const player = useSpeechPlayer();
   useEffect(() => {
     void search.loadAllBooks();
     return () => search.dispose();
   }, [search]);
 
-  const text = useValueListenable(search.text);
-  const names = useValueListenable(search.nameResults);
-  const found = useValueListenable(search.found);
-  const loading = useValueListenable(search.loading);
-  const { chapters } = useValueListenable(search.lists);
+  const text = useAtomValue(search.textAtom);
+  const names = useAtomValue(search.nameResultsAtom);
+  const found = useAtomValue(search.foundAtom);
+  const loading = useAtomValue(search.loadingAtom);
+  const { chapters } = useAtomValue(search.listsAtom);
 
   return {
     text,

@@ -1,3 +1,4 @@
+import { createStore } from 'jotai';
 import { installTestPlatform } from '../../platform/testing';
 import { BookModel, ChapterModel, CollectionModel } from '../../model/collection_model';
 import { fakeSearchRunner, hadith } from './search_fakes';
@@ -10,37 +11,38 @@ const files = {
 };
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const shown = (state: SearchState) => state.found.value?.results.length ?? 0;
+const shown = (state: SearchState) => state.found?.results.length ?? 0;
 
 describe('SearchState', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('lists books, then chapters, then collections whose English name holds the text, whatever its case', () => {
-    const state = new SearchState(fakeSearchRunner(files).runner);
+    const store = createStore();
+    const state = new SearchState(fakeSearchRunner(files).runner, store);
     const book = (name: string) => new BookModel('1', 1, null, null, null, name, null);
     const chapter = (name: string | null) => new ChapterModel('1', '2', 1, null, name);
-    state.lists.value = {
+    store.set(state.listsAtom, {
       books: [book('Prayer'), book('Fasting'), book('Night PRAYERS')],
       chapters: [chapter(null), chapter('On prayer times')],
       collections: [new CollectionModel(1, '', 'The Book of Prayer', '', 'BP')],
-    };
+    });
     state.onSearchTextChanged('pRaYer');
-    expect(state.nameResults.value.map((r) => r.searchName)).toEqual([
+    expect(state.nameResults.map((r) => r.searchName)).toEqual([
       'Prayer',
       'Night PRAYERS',
       'On prayer times',
       'The Book of Prayer',
     ]);
     state.onSearchTextChanged('');
-    expect(state.nameResults.value).toEqual([]);
+    expect(state.nameResults).toEqual([]);
   });
 
   it('loads the name lists from the content files', async () => {
     await installTestPlatform();
     const state = new SearchState(fakeSearchRunner(files).runner);
     await state.loadAllBooks();
-    expect(state.lists.value.collections).toHaveLength(14);
-    expect(state.lists.value.books.length).toBeGreaterThan(14);
+    expect(state.lists.collections).toHaveLength(14);
+    expect(state.lists.books.length).toBeGreaterThan(14);
   });
 
   it('matches a text typed while the name lists were still loading once they have loaded', async () => {
@@ -48,19 +50,19 @@ describe('SearchState', () => {
     const state = new SearchState(fakeSearchRunner(files).runner);
     const loading = state.loadAllBooks();
     state.onSearchTextChanged('Revelation');
-    expect(state.nameResults.value).toEqual([]);
+    expect(state.nameResults).toEqual([]);
     await loading;
-    expect(state.nameResults.value.map((r) => r.searchName)).toContain('Revelation');
+    expect(state.nameResults.map((r) => r.searchName)).toContain('Revelation');
   });
 
   it('shows the matches of a full-text search and clears the loading flag', async () => {
     const state = new SearchState(fakeSearchRunner(files).runner);
     state.onSearchTextChanged('prayer');
     const search = state.searchHadithsAndDisplay();
-    expect(state.loading.value).toBe(true);
+    expect(state.loading).toBe(true);
     await search;
     expect(shown(state)).toBe(2);
-    expect(state.loading.value).toBe(false);
+    expect(state.loading).toBe(false);
   });
 
   it('never lets a slow earlier search replace a newer one', async () => {
@@ -75,7 +77,7 @@ describe('SearchState', () => {
     release();
     await slow;
     expect(shown(state)).toBe(1);
-    expect(state.loading.value).toBe(false);
+    expect(state.loading).toBe(false);
   });
 
   it('drops a running search once the field holds another text', async () => {
@@ -85,11 +87,11 @@ describe('SearchState', () => {
     state.onSearchTextChanged('prayer');
     const search = state.searchHadithsAndDisplay();
     state.onSearchTextChanged('praye');
-    expect(state.loading.value).toBe(false);
+    expect(state.loading).toBe(false);
     state.onSearchTextChanged('prayer');
     release();
     await search;
-    expect(state.found.value).toBeNull();
+    expect(state.found).toBeNull();
     expect(fake.reads).toEqual(['1SahihAlBukhari.json']);
   });
 
@@ -97,8 +99,8 @@ describe('SearchState', () => {
     const state = new SearchState(fakeSearchRunner(files).runner);
     state.onSearchTextChanged('zakat');
     await state.searchHadithsAndDisplay();
-    expect(state.found.value).toBeNull();
-    expect(state.loading.value).toBe(false);
+    expect(state.found).toBeNull();
+    expect(state.loading).toBe(false);
     expect(loggedLines()).toContainEqual(expect.stringContaining('Error searching hadiths: Error: No matching hadiths found'));
   });
 
@@ -111,6 +113,6 @@ describe('SearchState', () => {
     release();
     await search;
     await settle();
-    expect(state.found.value).toBeNull();
+    expect(state.found).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // The state of the search screen, apart from its views: the field, both result lists and the scan.
-import { ValueNotifier } from '../../core/value_notifier';
+import { atom, createStore } from 'jotai';
 import {
   AllBookListModel,
   ChapterListModel,
@@ -26,20 +26,42 @@ export interface FoundHadiths {
   records: HadithRecords;
 }
 
+type Store = ReturnType<typeof createStore>;
+
+/** The screen's values are atoms in the store it is given (the page's); the views read them there. */
 export class SearchState {
-  readonly text = new ValueNotifier('');
-  readonly nameResults = new ValueNotifier<readonly SearchableBookContent[]>([]);
-  readonly found = new ValueNotifier<FoundHadiths | null>(null);
+  readonly textAtom = atom('');
+  readonly nameResultsAtom = atom<readonly SearchableBookContent[]>([]);
+  readonly foundAtom = atom<FoundHadiths | null>(null);
   /** True while the shown full-text search runs. */
-  readonly loading = new ValueNotifier(false);
-  readonly lists = new ValueNotifier<NameLists>({ books: [], chapters: [], collections: [] });
+  readonly loadingAtom = atom(false);
+  readonly listsAtom = atom<NameLists>({ books: [], chapters: [], collections: [] });
 
   /** Bumped by every new search and by anything that makes the running one stale. */
   private generation = 0;
   private query: string | null = null;
   private disposed = false;
 
-  constructor(private readonly runner: BackgroundRunner = searchRunner) {}
+  constructor(
+    private readonly runner: BackgroundRunner = searchRunner,
+    private readonly store: Store = createStore(),
+  ) {}
+
+  get text(): string {
+    return this.store.get(this.textAtom);
+  }
+  get nameResults(): readonly SearchableBookContent[] {
+    return this.store.get(this.nameResultsAtom);
+  }
+  get found(): FoundHadiths | null {
+    return this.store.get(this.foundAtom);
+  }
+  get loading(): boolean {
+    return this.store.get(this.loadingAtom);
+  }
+  get lists(): NameLists {
+    return this.store.get(this.listsAtom);
+  }
 
   /** Books, chapters and collections for the name search; they stay empty when any of them fails to load. */
   async loadAllBooks(): Promise<void> {
@@ -48,9 +70,9 @@ export class SearchState {
       const chapters = ChapterListModel.fromJson(await decode('Chapter.json')).chapters;
       const collections = CollectionListModel.fromJson(await decode('Collection.json')).collections;
       if (this.disposed) return;
-      this.lists.value = { books, chapters, collections };
+      this.store.set(this.listsAtom, { books, chapters, collections });
       // A text typed while the lists were loading is matched now, not only after the next edit.
-      if (this.text.value) this.nameResults.value = searchNames(this.text.value, this.lists.value);
+      if (this.text) this.store.set(this.nameResultsAtom, searchNames(this.text, this.lists));
     } catch (e) {
       logger.error(e);
     }
@@ -58,8 +80,8 @@ export class SearchState {
 
   /** The name search, on every change of the field. Hadith results go; a scan for another text is dropped. */
   onSearchTextChanged(text: string): void {
-    this.text.value = text;
-    this.nameResults.value = searchNames(text, this.lists.value);
+    this.store.set(this.textAtom, text);
+    this.store.set(this.nameResultsAtom, searchNames(text, this.lists));
     this.showFound(null);
     if (this.query !== null && this.query !== text) this.stopScan();
   }
@@ -67,11 +89,11 @@ export class SearchState {
   /** The full-text search for the field's text. Its results are shown only while the field still holds that text. */
   async searchHadithsAndDisplay(): Promise<void> {
     const generation = ++this.generation;
-    const query = this.text.value;
-    const isCurrent = () => !this.disposed && generation === this.generation && this.text.value === query;
+    const query = this.text;
+    const isCurrent = () => !this.disposed && generation === this.generation && this.text === query;
     this.query = query;
-    this.loading.value = true;
-    const records = new HadithRecords(HadithResults.empty, this.runner);
+    this.store.set(this.loadingAtom, true);
+    const records = new HadithRecords(HadithResults.empty, this.runner, this.store);
     this.showFound(null);
     const show = (results: HadithResults) => {
       records.grow(results);
@@ -93,26 +115,26 @@ export class SearchState {
     }
     if (generation === this.generation) {
       this.query = null;
-      this.loading.value = false;
+      this.store.set(this.loadingAtom, false);
     }
-    if (this.found.value?.records !== records) records.dispose();
+    if (this.found?.records !== records) records.dispose();
   }
 
   dispose(): void {
     this.disposed = true;
     this.generation++;
-    this.found.value?.records.dispose();
+    this.found?.records.dispose();
   }
 
   private stopScan(): void {
     this.generation++;
     this.query = null;
-    this.loading.value = false;
+    this.store.set(this.loadingAtom, false);
   }
 
   private showFound(next: FoundHadiths | null): void {
-    const previous = this.found.value;
-    this.found.value = next;
+    const previous = this.found;
+    this.store.set(this.foundAtom, next);
     if (previous && previous.records !== next?.records) previous.records.dispose();
   }
 }

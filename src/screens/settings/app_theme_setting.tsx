@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { Icon, Text } from 'react-native-paper';
 import { appColors, appThemeProvider, useColors } from '../../core/themes';
 import { AppSwitch } from '../../customWidgets/app_switch';
@@ -15,10 +15,10 @@ const LATIN_SAMPLE = 'Alhamdulilah';
 
 /** Light, dark, or the phone's choice; stored and applied at once, so the screen has no save step. */
 export function AppThemeSetting() {
-  const themes = useAtomValue(appThemeProvider);
+  const [themes, setTheme] = useAtom(appThemeProvider);
   const colors = useColors();
   const choice = themeChoiceOf(themes.currentTheme);
-  const choose = (control: 'light' | 'dark' | 'system') => themes.setTheme(themeTextAfter(control, choice));
+  const choose = (control: 'light' | 'dark' | 'system') => setTheme(themeTextAfter(control, choice));
 
   return (
     <ScreenScaffold title="App theme" testID="app-theme-setting">

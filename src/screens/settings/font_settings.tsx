@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCardEntrance } from '../../animations/card_entrance';
 import { useColors } from '../../core/themes';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import { ensureFontFamily, font, fontFamilyFor } from '../../services/app_fonts';
-import { fontProvider, quranFontList, translationFontList, type FontModel } from '../../services/font_provider';
+import { FontProvider, fontProvider, quranFontList, translationFontList, type FontModel } from '../../services/font_provider';
 import { ARABIC_SIZES, shownSize, stepSize, TRANSLATION_SIZES, type SizeRange } from './font_settings_rules';
 
 const ARABIC_SAMPLE = 'ٱلْحَمْدُ لِلَّٰهِ';
@@ -156,8 +156,8 @@ function SizeStepper({
 /** The Arabic and translation fonts and sizes; every choice applies at once. */
 export function FontSettings() {
   const colors = useColors();
-  const fonts = useAtomValue(fontProvider);
-  const { quranFont, translationFont, quranFontSize, translationFontSize } = fonts;
+  const { quranFont, translationFont, quranFontSize, translationFontSize } = useAtomValue(fontProvider);
+  const fonts = FontProvider.in(useStore());
   const heading = [styles.heading, { color: colors.text }];
   // Every card shows its own face: the faces not registered yet load while the screen is open.
   useEffect(() => {
