@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { NavManager, navigatorKey, onRootStateChange, type NavParams } from './core/nav_manager';
 import type { RouteName } from './core/routes';
 import { preloadScreens } from './core/lazy_screen';
-import { screenRegistry } from './core/screen_registry';
+import { screenRegistry } from './navigation/screen_registry';
 import { SystemBars } from './core/system_bars';
 import { ThemeFrame } from './core/theme_frame';
 import { useFrameTheme, type AppTheme } from './core/themes';

@@ -1,7 +1,7 @@
 import type React from 'react';
 import type { ScreenRegistry } from './screen_registry';
-import type { RouteResult } from './routes';
-import { NavManager } from './nav_manager';
+import type { RouteResult } from '../core/routes';
+import { NavManager } from '../core/nav_manager';
 
 // The registry's typing is what this file checks: `tsc --noEmit` (part of the test run) fails if a
 // route can be given a screen that takes other params, or a page can be closed with a wrong result.
