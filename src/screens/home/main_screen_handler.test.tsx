@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { deepLinkSubject, listenForRestartLink } from '../../core/deep_link_subject';
+import { deepLinkSubject, listenForRestartLink } from '../../services/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
 import { SplashCoveredContext } from '../../core/splash_covered';
 import { appThemeProvider } from '../../core/themes';

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { listenForRestartLink } from '../../core/deep_link_subject';
+import { listenForRestartLink } from '../../services/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
 import { useColors } from '../../core/themes';
 import { userModelProvider, userStreamProvider } from '../../providers/user_providers';
