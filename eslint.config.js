@@ -84,6 +84,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Services, workers and records are plain TypeScript, testable in Node without React.
+    files: ['src/services/**/*.ts', 'src/workers/**/*.ts', 'src/model/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-dom', 'jotai/react'].map((name) => ({
+            name,
+            message: 'Views and hooks belong above services.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // A screen reaches the store through its feature's actions module, never through the store itself.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
     ignores: [
