@@ -6,6 +6,47 @@ const expo = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 const prettier = require('eslint-config-prettier');
 
+// The layers, top to bottom (ARCHITECTURE.md, Layers): a file imports its own layer and those below.
+// The app's root files (src/*.ts[x]: start-up, the app frame, the splash) sit above them all.
+const layers = [
+  ['navigation'],
+  ['screens'],
+  ['core', 'customWidgets', 'animations'],
+  ['providers'],
+  ['services', 'workers'],
+  ['model', 'platform'],
+];
+// What a layer's folder may still take from a higher one.
+const allowedUp = {
+  // The native background runner runs the worker tasks; the web notifications log through the logger.
+  platform: { services: ['./logger.ts'], workers: ['.'] },
+  // Until the font state and the speech player's notifier become atoms.
+  services: { providers: ['./listenable_atom.ts', './shared_preference_provider.ts'], core: ['./value_notifier.ts'] },
+};
+const layerZones = layers.flatMap((layer, i) =>
+  layer.flatMap((dir) => [
+    {
+      target: `./src/${dir}`,
+      from: ['./src/*.ts', './src/*.tsx'],
+      message: "The app's root files import the layers, never the other way round.",
+    },
+    ...layers
+      .slice(0, i)
+      .flat()
+      .filter((up) => !(allowedUp[dir]?.[up] ?? []).includes('.'))
+      .map((up) => ({
+        target: `./src/${dir}`,
+        from: `./src/${up}`,
+        except: allowedUp[dir]?.[up] ?? [],
+        message: `src/${dir} sits below src/${up}: imports go downwards only (ARCHITECTURE.md, Layers).`,
+      })),
+    // model/ holds records only: not even the platform beside it.
+    ...(dir === 'model'
+      ? [{ target: './src/model', from: './src/platform', message: 'model/ holds records only and imports no other layer.' }]
+      : []),
+  ]),
+);
+
 module.exports = defineConfig([
   expo,
   {
@@ -17,6 +58,44 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    // Imports go downwards only, and no module reaches itself again through its imports. Tests and the
+    // doubles they build the app from stand outside the layers.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/testing/**',
+      'src/platform/testing.ts',
+      'src/**/*_fakes.ts',
+      'src/workers/fake_task_env.ts',
+      'src/services/database/test_fixtures.ts',
+      'src/screens/hadiths/render_page.tsx',
+      'src/screens/biographies/page_testing.tsx',
+    ],
+    rules: {
+      // Lazy `require`s count (commonjs), and so each file's own imports are followed instead of the
+      // import graph's precomputed components, which leave requires out (disableScc).
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true, disableScc: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Services, workers and records are plain TypeScript, testable in Node without React.
+    files: ['src/services/**/*.ts', 'src/workers/**/*.ts', 'src/model/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-dom', 'jotai/react'].map((name) => ({
+            name,
+            message: 'Views and hooks belong above services.',
+          })),
+        },
       ],
     },
   },

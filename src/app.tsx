@@ -1,13 +1,13 @@
 import React from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Provider as JotaiProvider } from 'jotai';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { NavManager, navigatorKey, onRootStateChange, type NavParams } from './core/nav_manager';
-import type { RouteName } from './core/routes';
+import { NavManager, navigatorKey, onRootStateChange, type NavigatorParamList, type NavParams } from './core/nav_manager';
+import type { RouteName, ScreenProps } from './core/routes';
 import { preloadScreens } from './core/lazy_screen';
-import { screenRegistry } from './core/screen_registry';
+import { screenRegistry } from './navigation/screen_registry';
 import { SystemBars } from './core/system_bars';
 import { ThemeFrame } from './core/theme_frame';
 import { useFrameTheme, type AppTheme } from './core/themes';
@@ -18,24 +18,26 @@ import { subscribeAppEvents } from './app_events';
 import { watchStoreFailures } from './core/store_failures';
 import { SplashCover } from './splash';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<NavigatorParamList>();
 
 // Pages receive their params as props, without the navigator's bookkeeping; a page opened with the
 // splash is built under it.
-function pageOf(name: RouteName, Screen: React.ComponentType<object>) {
-  const Page = ({ route }: { route: { params?: NavParams<RouteName> } }) => {
-    const { __navId: _id, __transition: _transition, __splash: splash, ...params } = route.params ?? {};
-    const page = <Screen {...params} />;
+function pageOf<R extends RouteName>(name: R, Screen: React.ComponentType<ScreenProps<R>>) {
+  // The registry checked the component against its route; the rest are the route's own params.
+  const Shown = Screen as React.ComponentType<object>;
+  const Page = ({ route }: NativeStackScreenProps<NavigatorParamList, R>) => {
+    const { __navId: _id, __transition: _transition, __splash: splash, ...params } = (route.params ?? {}) as NavParams<R>;
+    const page = <Shown {...params} />;
     return splash ? <SplashCover>{page}</SplashCover> : page;
   };
   Page.displayName = `Page(${name})`;
   return Page;
 }
 
+// Each entry's props are checked against its route in the registry itself.
 const pages = (Object.keys(screenRegistry) as RouteName[]).map((name) => ({
   name,
-  // Each entry's props are checked against its route in the registry itself.
-  component: pageOf(name, screenRegistry[name] as React.ComponentType<object>),
+  component: pageOf(name, screenRegistry[name] as React.ComponentType<ScreenProps<typeof name>>),
 }));
 
 /** The navigator's own colours (behind pages while they fade) from the app's theme. */
@@ -59,7 +61,7 @@ function Navigator() {
         screenOptions={({ route }) => ({
           headerShown: false,
           contentStyle: { backgroundColor: theme.app.scaffoldBackground },
-          animation: (route.params as NavParams<RouteName> | undefined)?.__transition === 'default' ? 'default' : 'fade',
+          animation: route.params?.__transition === 'default' ? 'default' : 'fade',
           animationDuration: 300,
         })}
       >

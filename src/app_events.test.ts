@@ -1,5 +1,5 @@
 import { installTestPlatform, type TestPlatform } from './platform/testing';
-import { deepLinkSubject } from './core/deep_link_subject';
+import { deepLinkSubject } from './services/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
 import { prefs } from './services/prefs';
 import { dialogEntries, showAppDialog } from './customWidgets/dialog_host';

@@ -1,5 +1,5 @@
 import { platform, type PushMessage } from './platform';
-import { deepLinkSubject } from './core/deep_link_subject';
+import { deepLinkSubject } from './services/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
 import { closeAllDialogs } from './customWidgets/dialog_host';
 import { overlays } from './services/app_data/ui';

@@ -9,12 +9,13 @@ export type NavParams<R extends RouteName> = (RouteParams<R> extends undefined ?
   /** Opened under the splash (the main screen at the start of a run). */
   __splash?: boolean;
 };
-type InternalParamList = { [R in RouteName]: NavParams<R> | undefined };
+/** The root navigator's params: each route's from `RootStackParamList`, with the bookkeeping added. */
+export type NavigatorParamList = { [R in RouteName]: NavParams<R> | undefined };
 
 /** 'fade' (300 ms each way) for every page but those that ask for the platform's standard one. */
 export type Transition = 'fade' | 'default';
 
-export const navigatorKey = createNavigationContainerRef<InternalParamList>();
+export const navigatorKey = createNavigationContainerRef<NavigatorParamList>();
 
 let nextId = 0;
 const pending = new Map<string, (value: unknown) => void>();

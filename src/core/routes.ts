@@ -78,3 +78,11 @@ export type RouteResult<R extends RouteName> = R extends keyof RootStackResults 
 
 /** The props a page's component receives: its params (none for a page opened without any). */
 export type ScreenProps<R extends RouteName> = RouteParams<R> extends undefined ? Record<string, never> : RouteParams<R>;
+
+// React Navigation's own hooks (`useNavigation`, `useRoute`) are typed against the same list.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderThemed } from '../core/theme_test_utils';
 import { ScrollableColumn } from '../core/scrollable_column';
 import { EntranceFader } from '../animations/entrance_fader';
-import { AppData } from '../services/app_data';
+import { myLoading } from './my_loading';
 import { CustomButton } from './custom_button';
 import { GridLoading } from './grid_loading';
 import { MiniButton } from './mini_button';
@@ -83,9 +83,9 @@ describe('ScrollableColumn', () => {
   });
 });
 
-describe('AppData.myLoading', () => {
+describe('myLoading', () => {
   it('gives the in-screen spinner', () => {
-    render(AppData.myLoading('#F9E9B8'));
+    render(myLoading('#F9E9B8'));
     expect(screen.getByTestId('my-loading')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { formattedStringToDateTime } from '../services/app_data/time';
+import { formattedStringToDateTime } from './time';
 import { reqInt, reqText, type JsonObject } from './read_json';
 
 /** The kinds of award; the map form of an award keeps the member's number. */

@@ -16,7 +16,7 @@ import { platform } from '../platform';
 import { Failure } from './failure';
 import { db } from './firebase';
 import { logger } from './logger';
-import { accountRef, signedInUid } from './user_service';
+import { accountRef, signedInUid } from './account_refs';
 
 /** What the follow-graph operations answer on success. */
 export const CONNECTION_DONE = 'r';

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { ReplaySubject } from '../core/deep_link_subject';
+import { ReplaySubject } from './deep_link_subject';
 
 const CHANNEL_ID = 'miravel';
 const CHANNEL_NAME = 'High Importance Channel';

@@ -6,7 +6,7 @@ import { QuranSettings, UnlockAwards } from '../model/data_backup';
 import type { LastReadFields, LastReadHadith } from '../model/last_read_hadith';
 import type { NoteItem } from '../model/note_item';
 import type { Question, QuestionAnswer } from '../model/question';
-import { parseStoredTime } from './app_data/time';
+import { parseStoredTime } from '../model/time';
 import {
   ARABIC_SIZES,
   TRANSLATION_SIZES,

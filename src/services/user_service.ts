@@ -34,6 +34,8 @@ import { NOT_FULLY_DELETED, authCode, deleteCheckMessage } from './auth_errors';
 import { databaseHelper } from './database_instance';
 import { Failure } from './failure';
 import { stripJpegMetadata } from './jpeg_metadata';
+import { accountRef, signedInUid } from './account_refs';
+import { connectionServiceProvider } from './connection_service';
 import { auth, db, storage } from './firebase';
 import { logger, stackOf } from './logger';
 import { prefManager, type UserMirror } from './pref_manager';
@@ -42,16 +44,11 @@ import { ACCOUNT_DELETED_LIBRARY_LEFT, clearLibrary } from './left_library';
 import { switchJournal } from './switch_writes';
 import { BIO_MAX, NAME_MAX, clipText } from './typed_text';
 
+export { accountRef, signedInUid };
+
 /** How long the reader waits behind a dialog: small writes, and saves with pictures or many deletes. */
 export const SMALL_CALL_MS = 15_000;
 export const LONG_CALL_MS = 30_000;
-
-/** The signed-in user's uid once the auth client has restored its session; null when nobody is signed in. */
-export async function signedInUid(): Promise<string | null> {
-  const client = auth();
-  await client.authStateReady();
-  return client.currentUser?.uid ?? null;
-}
 
 /** The device's messaging token, or null: no token (a browser, refused permission, an error) is no failure. */
 export async function deviceToken(): Promise<string | null> {
@@ -101,11 +98,6 @@ export function newUserDocument(uid: string, name: string, profileImageUrl = '')
     testUser: false,
     ...(profileImageUrl ? { profileImageUrl } : {}),
   };
-}
-
-/** `Users/{uid}/private/account`: the reader's e-mail address and push token, read by nobody else. */
-export function accountRef(firestore: Firestore, uid: string): DocumentReference {
-  return doc(firestore, 'Users', uid, 'private', 'account');
 }
 
 const filled = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -539,8 +531,6 @@ export class UserService {
 
 /** The one `UserService` of the process, created on first read. */
 export const userServiceProvider = atom((get) => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the connection service imports this file
-  const { connectionServiceProvider } = require('./connection_service') as typeof import('./connection_service');
   const connections = get(connectionServiceProvider);
   return new UserService(db(), signedInUid, {
     auth,

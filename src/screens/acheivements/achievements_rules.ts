@@ -4,7 +4,7 @@ import type { ImageWithId } from '../../model/image_with_id';
 import type { ReadingData } from '../../model/reading_data';
 import type { ShareData } from '../../model/share_data';
 import { awards as tables } from '../../services/app_data/awards';
-import { calculateStreak, parseStoredTime } from '../../services/app_data/time';
+import { calculateStreak, parseStoredTime } from '../../model/time';
 
 export type BadgeState =
   | { kind: 'locked'; left: number }

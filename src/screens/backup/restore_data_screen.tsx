@@ -6,7 +6,7 @@ import { CustomButton } from '../../customWidgets/custom_button';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import type { DataBackup } from '../../model/data_backup';
 import { palette } from '../../services/app_data/palette';
-import { ui } from '../../services/app_data/ui';
+import { myLoading } from '../../customWidgets/my_loading';
 import { NO_CONNECTION_MESSAGE, NoConnectionError } from '../../services/cloud_call';
 import { font } from '../../services/app_fonts';
 import { useRestoreDataState } from './restore_data_state';
@@ -17,7 +17,7 @@ export function RestoreDataScreen() {
   const colors = useColors();
 
   let body: React.ReactNode;
-  if (backups.state === 'loading') body = <Centre>{ui.myLoading(colors.accent)}</Centre>;
+  if (backups.state === 'loading') body = <Centre>{myLoading(colors.accent)}</Centre>;
   else if (backups.state === 'hasError')
     body = <Centre text={backups.error instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : 'Error fetching data'} />;
   else if (backups.data.length === 0) body = <Centre text="No data to restore" />;

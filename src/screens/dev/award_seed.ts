@@ -1,5 +1,5 @@
 import type { AwardTypeText } from '../../model/award';
-import { formattedTimeToString } from '../../services/app_data/time';
+import { formattedTimeToString } from '../../model/time';
 import { databaseHelper } from '../../services/database_instance';
 
 type DevHooks = { insertAward?: (id: string, completedAt: number, type: AwardTypeText) => Promise<void> };

@@ -4,7 +4,7 @@ import { HADITH_KEYS } from '../../model/hadith_keys';
 import { HadithModel } from '../../model/hadith_model';
 import { ReadHadith } from '../../model/read_hadith';
 import { platform } from '../../platform';
-import { formattedTimeToString } from '../../services/app_data/time';
+import { formattedTimeToString } from '../../model/time';
 import { databaseHelper } from '../../services/database_instance';
 import { findShippedHadith } from '../../services/trending_hadith';
 

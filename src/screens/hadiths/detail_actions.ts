@@ -14,7 +14,7 @@ import {
   libraryLoadable,
   readHadithsProvider,
 } from '../../providers/library_providers';
-import { formattedTimeToString } from '../../services/app_data/time';
+import { formattedTimeToString } from '../../model/time';
 import { ui } from '../../services/app_data/ui';
 import { loadAssetString } from '../../services/asset_loader';
 import { readBookHadiths } from '../../services/book_reader';

@@ -1,5 +1,5 @@
 import { recordWithAwards, type AwardBookStore } from '../../services/app_data/awards';
-import { formattedTimeToString } from '../../services/app_data/time';
+import { formattedTimeToString } from '../../model/time';
 import { logger } from '../../services/logger';
 
 /** Records one reading day and stores a reading-streak award when the streak reaches a new milestone. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { deepLinkSubject, listenForRestartLink } from '../../core/deep_link_subject';
+import { deepLinkSubject, listenForRestartLink } from '../../services/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
 import { SplashCoveredContext } from '../../core/splash_covered';
 import { appThemeProvider } from '../../core/themes';
@@ -16,6 +16,7 @@ import { switchJournal } from '../../services/switch_writes';
 import { signedInUid } from '../../services/user_service';
 import { installTestPlatform } from '../../platform/testing';
 import { MainScreenHandler } from './main_screen_handler';
+import { mainTabs } from '../../navigation/main_tabs';
 
 jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
 // The home dashboard and the library have tests of their own; here only which tab is shown matters.
@@ -48,7 +49,7 @@ const page = (covered: boolean) => (
   <Provider store={store}>
     <SafeAreaProvider initialMetrics={metrics}>
       <SplashCoveredContext.Provider value={covered}>
-        <MainScreenHandler />
+        <MainScreenHandler tabs={mainTabs} />
       </SplashCoveredContext.Provider>
     </SafeAreaProvider>
   </Provider>

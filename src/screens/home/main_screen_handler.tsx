@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { listenForRestartLink } from '../../core/deep_link_subject';
+import { listenForRestartLink } from '../../services/deep_link_subject';
 import { NavManager } from '../../core/nav_manager';
 import { useColors } from '../../core/themes';
 import { userModelProvider, userStreamProvider } from '../../providers/user_providers';
@@ -14,7 +14,8 @@ import { logger } from '../../services/logger';
 import { publishingSwitches } from '../../services/public_library';
 import { notSavedText, switchJournal } from '../../services/switch_writes';
 import { signedInUid, userServiceProvider } from '../../services/user_service';
-import { mainTabs } from './main_tabs';
+import type { MyLibraryHandlerProps } from '../my_library/my_library_handler';
+import type { ConnectionHandlerProps } from '../profile/connections/connection_handler';
 
 type LinkTarget = { tab: number; open?: () => Promise<unknown> };
 
@@ -34,7 +35,16 @@ const icons = [
 ] as const;
 
 /** The main screen: four tabs that change only through the tab bar (or a link). */
-export function MainScreenHandler() {
+/** The views of the main screen's tabs, handed in by the navigation that builds the page. */
+export interface MainTabs {
+  HomeView: React.ComponentType<Record<string, never>>;
+  MyLibraryHandler: React.ComponentType<MyLibraryHandlerProps>;
+  ConnectionHandler: React.ComponentType<ConnectionHandlerProps>;
+  ProfileViewScreen: React.ComponentType<{ showBackArrow: boolean }>;
+  UserAccHandler: React.ComponentType<{ pushed: boolean; fromMain?: boolean }>;
+}
+
+export function MainScreenHandler({ tabs }: { tabs: MainTabs }) {
   const store = useStore();
   const user = useAtomValue(userModelProvider) ?? null;
   const [tab, setTab] = useState(0);
@@ -75,7 +85,7 @@ export function MainScreenHandler() {
     };
   }, [covered]);
 
-  const { HomeView, MyLibraryHandler, ConnectionHandler, ProfileViewScreen, UserAccHandler } = mainTabs;
+  const { HomeView, MyLibraryHandler, ConnectionHandler, ProfileViewScreen, UserAccHandler } = tabs;
   // Only the tab on screen exists: leaving a tab disposes it, coming back builds it anew.
   const contents = [
     () => <HomeView />,

@@ -6,7 +6,7 @@ import { useColors } from '../../core/themes';
 import { AsyncContent } from '../../customWidgets/async_content';
 import { showAppDialog } from '../../customWidgets/dialog_host';
 import type { NoteItem } from '../../model/note_item';
-import { formattedStringToDateTime } from '../../services/app_data/time';
+import { formattedStringToDateTime } from '../../model/time';
 import { font } from '../../services/app_fonts';
 import { EmptyText } from './empty_text';
 import { useMyNotesPageState } from './my_notes_page_state';

@@ -3,7 +3,7 @@ import { NavManager } from '../../core/nav_manager';
 import type { RootStackParamList } from '../../core/routes';
 import { useTextEditingController } from '../../customWidgets/text_editing_controller';
 import { platform } from '../../platform';
-import { formattedTimeToString } from '../../services/app_data/time';
+import { formattedTimeToString } from '../../model/time';
 import { ui } from '../../services/app_data/ui';
 import { NOT_SAVED } from '../../services/database/not_saved';
 import { logger } from '../../services/logger';

@@ -8,7 +8,7 @@ import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '../../customWi
 import { DeleteNoteDialog } from '../../customWidgets/custom_dialog';
 import { showAppDialog } from '../../customWidgets/dialog_host';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { formattedStringToDateTime } from '../../services/app_data/time';
+import { formattedStringToDateTime } from '../../model/time';
 import { font } from '../../services/app_fonts';
 import { useNoteViewState, type NoteViewArgs } from './note_view_state';
 

@@ -10,7 +10,7 @@ import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import { nativeDriver } from '../../customWidgets/spinner';
 import { NotificationType, type Notification } from '../../model/notification';
 import { userStreamProvider } from '../../providers/user_providers';
-import { ui } from '../../services/app_data/ui';
+import { myLoading } from '../../customWidgets/my_loading';
 import { palette } from '../../services/app_data/palette';
 import { UserAccHandler } from '../authentication/user_acc_handler';
 import { useNotificationState } from './notification_state';
@@ -34,7 +34,7 @@ export function NotificationScreen() {
   if (user === undefined) {
     return (
       <ScreenScaffold title="Notifications" testID="notification-screen">
-        <View style={styles.centre}>{ui.myLoading(colors.accent)}</View>
+        <View style={styles.centre}>{myLoading(colors.accent)}</View>
       </ScreenScaffold>
     );
   }
@@ -60,7 +60,7 @@ function Inbox({ uid }: { uid: string }) {
     );
 
   let body: React.ReactNode;
-  if (list.state === 'loading') body = ui.myLoading(colors.accent);
+  if (list.state === 'loading') body = myLoading(colors.accent);
   else if (list.state === 'hasError') body = <Centred text={`Error: ${String(list.error)}`} />;
   else if (list.data.length === 0) body = <Centred text="No notifications yet" />;
   else body = <Items items={list.data} />;

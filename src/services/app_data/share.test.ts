@@ -9,7 +9,7 @@ import { loggedLines } from '../../testing/logged_lines';
 import { AppData } from './index';
 import { recordWithAwards } from './awards';
 import { recordShare } from './share';
-import { formattedTimeToString } from './time';
+import { formattedTimeToString } from '../../model/time';
 import { overlays } from './ui';
 
 const hadith = new FavoriteHadith(hadithKeys('42'));

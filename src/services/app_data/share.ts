@@ -5,7 +5,7 @@ import { databaseHelper } from '../database_instance';
 import { TrendingHadith, type CountableHadith } from '../trending_hadith';
 import { logger } from '../logger';
 import { recordWithAwards, type AwardBookStore } from './awards';
-import { formattedTimeToString } from './time';
+import { formattedTimeToString } from '../../model/time';
 import { ui } from './ui';
 
 const SUBJECT = 'Assalaamu Alaikum, checkout this Hadith';

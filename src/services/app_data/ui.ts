@@ -1,6 +1,5 @@
 // The snack bar and the loading dialog. Callers anywhere (services included) ask for them here;
 // one host view in the app frame shows what this state holds, so this file needs no view code.
-import type { ReactElement } from 'react';
 import { logger } from '../logger';
 
 export interface SnackEntry {
@@ -100,11 +99,4 @@ function hideLoading(_context?: unknown): void {
   if (last) overlays.removeLoading(last.id);
 }
 
-/** A centred 20 by 20 spinner in `color` for loading states inside a screen. */
-function myLoading(color: string): ReactElement {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so the service side of AppData stays free of the view layer
-  const views = require('../../customWidgets/my_loading') as typeof import('../../customWidgets/my_loading');
-  return views.myLoading(color);
-}
-
-export const ui = { showCustomSnackBar, showAlertSnackBar, showToneSnackBar, showLoading, hideLoading, myLoading };
+export const ui = { showCustomSnackBar, showAlertSnackBar, showToneSnackBar, showLoading, hideLoading };

@@ -3,7 +3,7 @@ import { Award, AwardType, isAwardTypeText, type AwardTypeText } from '../../mod
 import type { ImageWithId } from '../../model/image_with_id';
 import { ShareData } from '../../model/share_data';
 import { awards } from '../app_data/awards';
-import { formattedStringToDateTime } from '../app_data/time';
+import { formattedStringToDateTime } from '../../model/time';
 import { logger } from '../logger';
 import { storeTime, text, whole } from './checks';
 import { streakOf } from './reading_store';

@@ -5,7 +5,7 @@ import { HADITH_KEYS } from '../../model/hadith_keys';
 import type { JsonObject } from '../../model/read_json';
 import { ReadHadith } from '../../model/read_hadith';
 import type { SqlExecutor, SqlValue } from '../../platform';
-import { formattedTimeToString } from '../app_data/time';
+import { formattedTimeToString } from '../../model/time';
 import { logger } from '../logger';
 import { sqlValues, text } from './checks';
 import type { StoreConnection } from './store_connection';

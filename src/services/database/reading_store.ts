@@ -2,7 +2,7 @@
 import { LastReadHadith, type LastReadFields } from '../../model/last_read_hadith';
 import { ReadingData } from '../../model/reading_data';
 import type { SqlConnection } from '../../platform';
-import { calculateStreak, parseStoredTime } from '../app_data/time';
+import { calculateStreak, parseStoredTime } from '../../model/time';
 import { optionalText, optionalWhole, storeTime } from './checks';
 import { createTableSql } from './schema';
 import type { StoreConnection } from './store_connection';

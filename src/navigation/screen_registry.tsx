@@ -1,8 +1,8 @@
 import type React from 'react';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../core/routes';
 import { placeholder } from '../screens/placeholder_page';
-import { deferredScreen, lazyScreen } from './lazy_screen';
-import { MainScreenHandler } from '../screens/home/main_screen_handler';
+import { deferredScreen, lazyScreen } from '../core/lazy_screen';
+import { MainScreen } from './main_tabs';
 import { devKitPage } from '../screens/dev/dev_pages';
 
 /** A page's component must take exactly the params its route is opened with. */
@@ -11,7 +11,7 @@ export type ScreenRegistry = { [R in RouteName]: React.ComponentType<ScreenProps
 /** Which component shows each page of the root navigator. */
 export const screenRegistry = {
   // The start's largest render, built in slices under the splash.
-  MainScreenHandler: deferredScreen(MainScreenHandler),
+  MainScreenHandler: deferredScreen(MainScreen),
   RobustSearchHadith: lazyScreen(() => import('../screens/search/robust_search_hadith').then((m) => m.RobustSearchHadith)),
   AppSettings: lazyScreen(() => import('../screens/settings/app_settings').then((m) => m.AppSettings)),
   FontSettings: lazyScreen(() => import('../screens/settings/font_settings').then((m) => m.FontSettings)),
