@@ -3,7 +3,6 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { adminApp, authHost, describeCloud, firestoreHost, resetCloud, testProjectId } from '../rules/cloud_env';
 import { People } from '../src/model/people';
-import { suggestable } from '../src/providers/user_list_providers';
 import { SEED_READERS, seedReaders } from './seed-readers.mjs';
 
 describeCloud('the development readers', () => {
@@ -20,10 +19,13 @@ describeCloud('the development readers', () => {
       expect(docs).toHaveLength(SEED_READERS.length);
       const people = docs.map((d) => People.fromJson(d.data()));
       expect(
-        suggestable(people)
+        people
+          .filter((p) => !p.privateProfile && p.testUser)
           .map((p) => p.uid)
           .sort(),
       ).toEqual(['seed-amina', 'seed-bilal', 'seed-khadija']);
+      // Found by the name search.
+      expect(docs.every((d) => d.get('nameLower') === d.get('name').toLowerCase())).toBe(true);
       // Each has an account to sign in with.
       const account = await getAuth(admin).getUserByEmail('omar@readers.example');
       expect([account.uid, account.displayName]).toEqual(['seed-omar', 'Omar Haddad']);

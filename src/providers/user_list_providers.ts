@@ -1,10 +1,24 @@
-import { collection, onSnapshot, query, where, type Firestore, type Query } from 'firebase/firestore';
-import { PassedUser, People } from '../model/people';
+import { atom, type Atom, type WritableAtom } from 'jotai';
+import {
+  collection,
+  doc,
+  documentId,
+  getCountFromServer,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type Firestore,
+  type Query,
+} from 'firebase/firestore';
+import { PassedUser, People, nameKey } from '../model/people';
 import type { JsonObject } from '../model/read_json';
 import { db } from '../services/firebase';
 import { logger } from '../services/logger';
 import { signedInUid } from '../services/user_service';
-import { atomFamily as family, liveAtom, type Watch } from './live_cloud';
+import type { Loadable } from './loadable';
+import { LOADING, atomFamily as family, liveAtom, type Watch } from './live_cloud';
 
 interface Doc {
   id: string;
@@ -27,9 +41,6 @@ export function readEach<T>(docs: readonly Doc[], read: (json: JsonObject) => T)
   return list;
 }
 
-/** The readers the suggestions may offer: public profiles that whoever runs the cloud marked as test users. */
-export const suggestable = (people: readonly People[]) => people.filter((p) => !p.privateProfile && p.testUser);
-
 export function watchList<T>(q: () => Query, read: (json: JsonObject) => T): Watch<T[]> {
   return (onValue, onError) => onSnapshot(q(), (snap) => onValue(readEach(snap.docs, read)), onError);
 }
@@ -39,35 +50,171 @@ export const userListSource = { firestore: (): Firestore => db(), currentUid: si
 
 const users = () => collection(userListSource.firestore(), 'Users');
 
-/** Every other reader whose profile is public and who is a test user, live. */
+/** How many readers the suggestions are chosen from, newest first. */
+export const SUGGESTION_POOL = 100;
+/** Rows of a follow list read at a time. */
+export const PAGE = 50;
+// Firestore takes at most 30 values in one `in` condition.
+const IN_LIMIT = 30;
+
+// The server keeps what the suggestions may offer: public profiles of test users, newest first.
+const suggestable = () => [where('testUser', '==', true), where('privateProfile', '==', false)];
+
+/** The newest public test users other than `uid`, at most `SUGGESTION_POOL`, live. */
 export const allUsersProvider = family((uid) =>
   liveAtom<People[]>((onValue, onError) =>
     watchList(
-      () => query(users(), where('uid', '!=', uid)),
+      () => query(users(), ...suggestable(), orderBy('createdAt', 'desc'), limit(SUGGESTION_POOL + 1)),
       (json) => People.fromJson(json),
-    )((list) => onValue(suggestable(list)), onError),
+    )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, SUGGESTION_POOL)), onError),
   ),
 );
 
-/** The stored copies of the readers who follow `uid`, live. */
-export const followerProvider = family((uid) =>
-  liveAtom(
+/**
+ * The public test users other than the owner whose name starts with the text (in small letters),
+ * at most `SUGGESTION_POOL` by name, live. Keyed by the owner's uid, a line break and the text.
+ */
+export const userSearchProvider = family((key) => {
+  const cut = key.indexOf('\n');
+  const uid = key.slice(0, cut);
+  const prefix = nameKey(key.slice(cut + 1));
+  return liveAtom<People[]>((onValue, onError) =>
     watchList(
-      () => collection(users(), uid, 'followers'),
+      () =>
+        query(
+          users(),
+          ...suggestable(),
+          where('nameLower', '>=', prefix),
+          where('nameLower', '<', prefix + '\uf8ff'),
+          orderBy('nameLower'),
+          limit(SUGGESTION_POOL + 1),
+        ),
       (json) => People.fromJson(json),
-    ),
-  ),
-);
+    )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, SUGGESTION_POOL)), onError),
+  );
+});
 
-/** The stored copies of the readers `uid` follows, live. */
-export const followingProvider = family((uid) =>
-  liveAtom(
-    watchList(
-      () => collection(users(), uid, 'following'),
-      (json) => People.fromJson(json),
-    ),
-  ),
-);
+/**
+ * Which of the given readers are entries of one of `uid`'s lists ("followers", "following",
+ * "passed"), live, read 30 at a time by document id: only as many entries as readers asked about.
+ * Keyed by "uid/list", a line break and the uids joined with commas.
+ */
+export const listedAmongProvider = family((key) => {
+  const [path, joined] = key.split('\n');
+  const [uid, list] = path.split('/');
+  const ids = joined ? joined.split(',') : [];
+  return liveAtom<{ uid: string }[]>((onValue, onError) => {
+    const chunks: string[][] = [];
+    for (let i = 0; i < ids.length; i += IN_LIMIT) chunks.push(ids.slice(i, i + IN_LIMIT));
+    if (chunks.length === 0) {
+      onValue([]);
+      return () => undefined;
+    }
+    const found: (string[] | undefined)[] = chunks.map(() => undefined);
+    const stops = chunks.map((chunk, i) =>
+      onSnapshot(
+        query(collection(users(), uid, list), where(documentId(), 'in', chunk)),
+        (snap) => {
+          found[i] = snap.docs.map((d) => d.id);
+          if (found.every((f) => f !== undefined)) onValue(found.flatMap((f) => f!).map((id) => ({ uid: id })));
+        },
+        onError,
+      ),
+    );
+    return () => stops.forEach((stop) => stop());
+  });
+});
+
+/** The key of `listedAmongProvider` for these readers. */
+export const amongKey = (uid: string, list: 'followers' | 'following' | 'passed', readers: readonly { uid: string }[]) =>
+  `${uid}/${list}\n${readers.map((p) => p.uid).join(',')}`;
+
+/** Whether `Users/{a}/following/{b}` exists, live; keyed by "a/b". */
+export const followsProvider = family((key) => {
+  const [a, b] = key.split('/');
+  return liveAtom<boolean>((onValue, onError) =>
+    onSnapshot(doc(users(), a, 'following', b), (snap) => onValue(snap.exists()), onError),
+  );
+});
+
+/** A follow list read a page at a time; its `more` asks for the next page once the last one was full. */
+interface PagedList {
+  list: Atom<Loadable<People[]>>;
+  more: WritableAtom<null, [], void>;
+}
+
+function pagedList(uid: string, name: 'followers' | 'following'): PagedList {
+  const state = atom<Loadable<People[]>>(LOADING);
+  // What the member's listener asks for now; each visit starts again at the first page.
+  const paging = { wanted: PAGE, full: false, listen: undefined as ((n: number) => void) | undefined };
+  state.onMount = (set) => {
+    set((last) => (last.state === 'hasError' ? LOADING : last));
+    let listeners: (() => void)[] = [];
+    paging.listen = (n) => {
+      paging.wanted = n;
+      paging.full = false;
+      const next = onSnapshot(
+        query(collection(users(), uid, name), limit(n)),
+        (snap) => {
+          // Until the larger page arrives the smaller one stays on the screen; then it alone listens.
+          for (const stop of listeners) if (stop !== next) stop();
+          listeners = [next];
+          paging.full = snap.size >= n;
+          set({ state: 'hasData', data: readEach(snap.docs, (json) => People.fromJson(json)) });
+        },
+        (error) => {
+          logger.error(error);
+          set({ state: 'hasError', error });
+        },
+      );
+      listeners.push(next);
+    };
+    paging.listen(PAGE);
+    return () => {
+      paging.listen = undefined;
+      for (const stop of listeners) stop();
+      listeners = [];
+    };
+  };
+  const more = atom(null, () => {
+    if (paging.full) paging.listen?.(paging.wanted + PAGE);
+  });
+  return { list: atom((get) => get(state)), more };
+}
+
+const followerPages = family((uid) => pagedList(uid, 'followers'));
+const followingPages = family((uid) => pagedList(uid, 'following'));
+
+/** The stored copies of the readers who follow `uid`, live, the first `PAGE` and as many pages more as asked. */
+export const followerProvider = (uid: string) => followerPages(uid).list;
+export const moreFollowersProvider = (uid: string) => followerPages(uid).more;
+
+/** The stored copies of the readers `uid` follows, live, a page at a time. */
+export const followingProvider = (uid: string) => followingPages(uid).list;
+export const moreFollowingProvider = (uid: string) => followingPages(uid).more;
+
+/**
+ * How many entries one of `uid`'s follow lists has (keyed by "uid/followers" or "uid/following"):
+ * counted by the server each time a screen shows it, and again when written to.
+ */
+export const followCountProvider = family((key) => {
+  const [uid, list] = key.split('/');
+  const state = atom<Loadable<number>>(LOADING);
+  const count = atom(
+    (get) => get(state),
+    async (_get, set) => {
+      try {
+        const snap = await getCountFromServer(collection(users(), uid, list));
+        set(state, { state: 'hasData', data: snap.data().count });
+      } catch (error) {
+        logger.error(error);
+        set(state, { state: 'hasError', error });
+      }
+    },
+  );
+  count.onMount = (recount) => void recount();
+  return count;
+});
 
 /** The readers the signed-in reader hid from the suggestions, live; watch it only while signed in. */
 export const myPassedProvider = liveAtom<PassedUser[]>((onValue, onError) => {

@@ -21,9 +21,11 @@ import {
   setDoc,
   updateDoc,
   type CollectionReference,
+  type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
 import { platform } from '../platform';
+import type { JsonObject } from '../model/read_json';
 import { UserModel } from '../model/user_model';
 import {
   CHOOSE_GOOGLE_ACCOUNT,
@@ -46,6 +48,7 @@ import {
   deviceToken,
   mirrorOf,
   newUserDocument,
+  searchFields,
   takeCloudTriviaProgress,
   type DeviceDetacher,
   type LocalLibrary,
@@ -146,6 +149,7 @@ export class AuthService {
     await takeCloudTriviaProgress(data);
     await prefManager.saveUserInfo(model.name, email, model.batchId, model.uid);
     if (token) await updateDoc(ref, { token });
+    await this.migrateForSearch(ref, data);
     await prefManager.saveUserData(mirrorOf(model, token, email));
   }
 
@@ -164,7 +168,8 @@ export class AuthService {
       const { user } = credential;
       await withinDeadline(async () => {
         const ref = doc(this.users, user.uid);
-        if ((await getDoc(ref)).exists()) return;
+        const stored = await getDoc(ref);
+        if (stored.exists()) return this.migrateForSearch(ref, stored.data());
         const fields = newUserDocument(user.uid, googleName(user.displayName ?? ''), user.email ?? '', user.photoURL ?? '');
         await setDoc(ref, fields, { merge: true });
       }, SMALL_CALL_MS);
@@ -174,6 +179,13 @@ export class AuthService {
       if (signedIn) await this.signOutEverywhere();
       return new Failure(GOOGLE_FAILED);
     }
+  }
+
+  /** Gives an older document what name searches need; a refusal leaves the reader unfound, not signed out. */
+  private async migrateForSearch(ref: DocumentReference, data: JsonObject): Promise<void> {
+    const fields = searchFields(data);
+    if (Object.keys(fields).length === 0) return;
+    await updateDoc(ref, fields).catch((e: unknown) => logger.caught('Error adding the search fields ', e, { end: '' }));
   }
 
   private async signOutEverywhere(): Promise<void> {

@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { userDetailProvider } from '../../providers/user_list_providers';
+import { boardPicturesProvider, type BoardField } from '../../providers/leaderboard_providers';
 
 /**
- * The picture address of a row's reader, from the live `Users` document while the row is shown (the
- * read stops when no row shows that reader); "" until it has arrived, or when there is none.
+ * The picture address of a row's reader on the board of `field`, from the batched reads of the
+ * board's readers' documents; "" until it has arrived, or when there is none.
  */
-export function useReaderPicture(uid: string): string {
-  const reader = useAtomValue(userDetailProvider(uid));
-  return reader.state === 'hasData' ? reader.data.profileImageUrl : '';
+export function useReaderPicture(field: BoardField, uid: string): string {
+  return useAtomValue(boardPicturesProvider[field]).get(uid) ?? '';
 }

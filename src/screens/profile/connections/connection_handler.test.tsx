@@ -220,13 +220,15 @@ describe('all suggestions', () => {
   ];
   const tiles = () => screen.queryAllByTestId(/^suggested-[a-z]$/).map((t) => t.props.testID.slice('suggested-'.length));
 
-  pageTest('searches the names in small letters, keeping the search while the lists change', async () => {
+  pageTest('searches the start of the names in small letters, keeping the search while the lists change', async () => {
     await show(<AllSuggestedUsers uid={ME} />, { all: everyone, followers: [], following: [], passed: [] });
     expect(screen.getByText('Suggested')).toBeTruthy();
     expect(tiles()).toEqual(['a', 'b', 'c']);
-    fireEvent.changeText(screen.getByPlaceholderText('Search user'), 'L R');
+    fireEvent.changeText(screen.getByPlaceholderText('Search user'), 'biLAL R');
     expect(tiles()).toEqual(['b']);
     fireEvent.changeText(screen.getByPlaceholderText('Search user'), 'NOOR');
+    expect(screen.getByText('No Suggested Users')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search user'), 'KHAD');
     expect(tiles()).toEqual(['c']);
     setLists(store, ME, { following: [reader('c')] });
     expect(screen.getByText('No Suggested Users')).toBeTruthy();
