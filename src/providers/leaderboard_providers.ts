@@ -75,16 +75,15 @@ export async function readerPictures(firestore: Firestore, uids: readonly string
   return pictures;
 }
 
-interface Board {
-  list: Atom<Loadable<LeadershipStats[]>>;
-  pictures: Atom<ReadonlyMap<string, string>>;
-}
+// The pictures of the readers on the boards, by uid, shared by the three boards (a reader is often on
+// more than one); the uids asked about during the boards' current visit.
+const pictures = atom<ReadonlyMap<string, string>>(new Map());
+const picturesAsked = { uids: new Set<string>(), watched: 0 };
 
-function board(field: BoardField): Board {
+function board(field: BoardField): Atom<Loadable<LeadershipStats[]>> {
   const state = atom<Loadable<LeadershipStats[]>>({ state: 'loading' });
-  const pictures = atom<ReadonlyMap<string, string>>(new Map());
   // The query runs while a board is watched; the last list stays for the next visit. The names are
-  // the board's own; the pictures are read in batches for readers the board brings, once a visit.
+  // the board's own; the pictures are read in batches for readers no board has asked about this visit.
   const list = atom(
     (get) => get(state),
     (get, set, update: { board?: Loadable<LeadershipStats[]>; pictures?: Map<string, string> }) => {
@@ -94,20 +93,20 @@ function board(field: BoardField): Board {
   );
   list.onMount = (set) => {
     const firestore = leaderboardSource.firestore();
-    const asked = new Set<string>();
-    return watchBoard(
+    picturesAsked.watched++;
+    const stop = watchBoard(
       firestore,
       field,
       (data) => {
         set({ board: { state: 'hasData', data } });
-        const fresh = data.map((s) => s.uid).filter((uid) => !asked.has(uid));
+        const fresh = data.map((s) => s.uid).filter((uid) => !picturesAsked.uids.has(uid));
         if (fresh.length === 0) return;
-        fresh.forEach((uid) => asked.add(uid));
+        fresh.forEach((uid) => picturesAsked.uids.add(uid));
         readerPictures(firestore, fresh).then(
           (found) => set({ pictures: found }),
           (e: unknown) => {
             // The rows keep their initials.
-            fresh.forEach((uid) => asked.delete(uid));
+            fresh.forEach((uid) => picturesAsked.uids.delete(uid));
             logger.caught('Error reading the leaderboard pictures ', e, { end: '' });
           },
         );
@@ -117,21 +116,18 @@ function board(field: BoardField): Board {
         set({ board: { state: 'hasError', error } });
       },
     );
+    return () => {
+      stop();
+      // A later visit reads the pictures afresh (they may have changed).
+      if (--picturesAsked.watched === 0) picturesAsked.uids.clear();
+    };
   };
-  return { list: atom((get) => get(list)), pictures: atom((get) => get(pictures)) };
+  return atom((get) => get(list));
 }
 
-const points = board('points');
-const playing = board('playingStreak');
-const correct = board('correctAnswersStreak');
+export const userByPointsProvider = board('points');
+export const userByPlayingStreakProvider = board('playingStreak');
+export const userByCorrectAnsStreakProvider = board('correctAnswersStreak');
 
-export const userByPointsProvider = points.list;
-export const userByPlayingStreakProvider = playing.list;
-export const userByCorrectAnsStreakProvider = correct.list;
-
-/** The picture addresses of the readers on each board, by uid, as far as read. */
-export const boardPicturesProvider: Record<BoardField, Atom<ReadonlyMap<string, string>>> = {
-  points: points.pictures,
-  playingStreak: playing.pictures,
-  correctAnswersStreak: correct.pictures,
-};
+/** The picture addresses of the readers on the boards, by uid, as far as read. */
+export const boardPicturesProvider = atom((get) => get(pictures));

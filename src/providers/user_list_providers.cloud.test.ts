@@ -104,10 +104,14 @@ describeCloud('user-list providers on the emulators', () => {
     // Asking past the end reads nothing more.
     store.set(moreFollowersProvider('me'));
     expect(uids(store.get(followerProvider('me')))).toEqual(ids);
+    // Live across pages: a follower added within the first page shows once, in its place.
+    await cloud.unruled((s) => setDoc(doc(s, 'Users/me/followers/f0105'), reader('f0105')));
+    const added = await until(store, followerProvider('me'), (v) => (data(v)?.length ?? 0) > ids.length);
+    expect(uids(added)).toEqual([...ids, 'f0105'].sort());
     watching();
 
     const count = followCountProvider('me/followers');
-    expect(await until(store, count, (v) => v.state !== 'loading')).toEqual({ state: 'hasData', data: PAGE + 7 });
+    expect(await until(store, count, (v) => v.state !== 'loading')).toEqual({ state: 'hasData', data: PAGE + 8 });
     expect(await until(store, followCountProvider('me/following'), (v) => v.state !== 'loading')).toEqual({
       state: 'hasData',
       data: 0,
@@ -115,7 +119,7 @@ describeCloud('user-list providers on the emulators', () => {
     // Counted again when asked (after a follow or unfollow).
     await cloud.unruled((s) => deleteDoc(doc(s, `Users/me/followers/${ids[0]}`)));
     await store.set(count);
-    expect(store.get(count)).toEqual({ state: 'hasData', data: PAGE + 6 });
+    expect(store.get(count)).toEqual({ state: 'hasData', data: PAGE + 7 });
   });
 
   it('tells which of the given readers are in a list, in chunks of 30, and whether one reader follows another', async () => {

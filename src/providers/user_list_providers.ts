@@ -3,11 +3,13 @@ import {
   collection,
   doc,
   documentId,
+  endAt,
   getCountFromServer,
   limit,
   onSnapshot,
   orderBy,
   query,
+  startAfter,
   where,
   type Firestore,
   type Query,
@@ -143,42 +145,69 @@ interface PagedList {
   more: WritableAtom<null, [], void>;
 }
 
+interface Page {
+  /** The id after which the page starts (null: the list's start) and the last id it holds (null: open, `PAGE` long). */
+  after: string | null;
+  through: string | null;
+  docs: readonly Doc[] | null;
+  stop: () => void;
+}
+
+/**
+ * A list read in pages by document id, each page its own live query: a page once followed by another
+ * is bounded by its last id, so an entry added or removed later changes only its own page and no
+ * entry is read twice. Each visit starts again at the first page.
+ */
 function pagedList(uid: string, name: 'followers' | 'following'): PagedList {
   const state = atom<Loadable<People[]>>(LOADING);
-  // What the member's listener asks for now; each visit starts again at the first page.
-  const paging = { wanted: PAGE, full: false, listen: undefined as ((n: number) => void) | undefined };
+  const paging = { more: undefined as (() => void) | undefined };
   state.onMount = (set) => {
     set((last) => (last.state === 'hasError' ? LOADING : last));
-    let listeners: (() => void)[] = [];
-    paging.listen = (n) => {
-      paging.wanted = n;
-      paging.full = false;
-      const next = onSnapshot(
-        query(collection(users(), uid, name), limit(n)),
+    const pages: Page[] = [];
+    const emit = () => {
+      if (pages.some((p) => p.docs === null)) return;
+      set({ state: 'hasData', data: pages.flatMap((p) => readEach(p.docs!, (json) => People.fromJson(json))) });
+    };
+    const listen = (page: Page, onFirst?: () => void) => {
+      const col = collection(users(), uid, name);
+      const from = page.after === null ? [] : [startAfter(page.after)];
+      const to = page.through === null ? [limit(PAGE)] : [endAt(page.through)];
+      let first = true;
+      return onSnapshot(
+        query(col, orderBy(documentId()), ...from, ...to),
         (snap) => {
-          // Until the larger page arrives the smaller one stays on the screen; then it alone listens.
-          for (const stop of listeners) if (stop !== next) stop();
-          listeners = [next];
-          paging.full = snap.size >= n;
-          set({ state: 'hasData', data: readEach(snap.docs, (json) => People.fromJson(json)) });
+          if (first) onFirst?.();
+          first = false;
+          page.docs = snap.docs;
+          emit();
         },
         (error) => {
           logger.error(error);
           set({ state: 'hasError', error });
         },
       );
-      listeners.push(next);
     };
-    paging.listen(PAGE);
+    const start: Page = { after: null, through: null, docs: null, stop: () => undefined };
+    start.stop = listen(start);
+    pages.push(start);
+    paging.more = () => {
+      const last = pages[pages.length - 1];
+      if (last.docs === null || last.docs.length < PAGE) return;
+      // The last page keeps showing until its bounded query answers in its place.
+      const through = last.docs[last.docs.length - 1].id;
+      const open = last.stop;
+      last.through = through;
+      last.stop = listen(last, open);
+      const next: Page = { after: through, through: null, docs: null, stop: () => undefined };
+      pages.push(next);
+      next.stop = listen(next);
+    };
     return () => {
-      paging.listen = undefined;
-      for (const stop of listeners) stop();
-      listeners = [];
+      paging.more = undefined;
+      for (const p of pages) p.stop();
     };
   };
-  const more = atom(null, () => {
-    if (paging.full) paging.listen?.(paging.wanted + PAGE);
-  });
+  const more = atom(null, () => paging.more?.());
   return { list: atom((get) => get(state)), more };
 }
 

@@ -56,11 +56,15 @@ export function drivenUserLists() {
       : list === 'following'
         ? lists.followingProvider(uid)
         : lists.myPassedProvider) as Atom<Loadable<{ uid: string }[]>>;
-  const noMore = derived(() => atom(null, () => undefined));
+  // How often a screen asked for the next page of a list, by "uid/list".
+  const asked = new Map<string, number>();
+  const more = (list: string) =>
+    derived((uid) => atom(null, () => void asked.set(`${uid}/${list}`, (asked.get(`${uid}/${list}`) ?? 0) + 1)));
   return {
     ...lists,
-    moreFollowersProvider: noMore,
-    moreFollowingProvider: noMore,
+    pagesAsked: (key: string) => asked.get(key) ?? 0,
+    moreFollowersProvider: more('followers'),
+    moreFollowingProvider: more('following'),
     amongKey: (uid: string, list: string, readers: readonly { uid: string }[]) =>
       `${uid}/${list}\n${readers.map((p) => p.uid).join(',')}`,
     listedAmongProvider: derived((key) => {

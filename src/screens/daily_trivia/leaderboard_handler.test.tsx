@@ -20,7 +20,7 @@ jest.mock('../../providers/leaderboard_providers', () => {
     userByPointsProvider: make({ state: 'loading' }),
     userByPlayingStreakProvider: make({ state: 'loading' }),
     userByCorrectAnsStreakProvider: make({ state: 'loading' }),
-    boardPicturesProvider: { points: make(new Map()), playingStreak: make(new Map()), correctAnswersStreak: make(new Map()) },
+    boardPicturesProvider: make(new Map()),
   };
 });
 const mockBoards = {
@@ -74,7 +74,7 @@ it('says no connection on a board that only the offline cache could answer', asy
 
 it("shows the reader's picture once the board's batched read has it", async () => {
   await show();
-  const pictures = boards.boardPicturesProvider.points as PrimitiveAtom<ReadonlyMap<string, string>>;
+  const pictures = boards.boardPicturesProvider as PrimitiveAtom<ReadonlyMap<string, string>>;
   act(() => store.set(mockBoards.points, { state: 'hasData', data: [stats('u1', 'Amina Bello', 90, 0, 0)] }));
   expect(screen.getByTestId('leader-avatar-u1')).toHaveTextContent('AB');
   act(() => store.set(pictures, new Map([['u1', 'https://example.com/a.jpg']])));

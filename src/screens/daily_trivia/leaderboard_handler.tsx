@@ -50,9 +50,9 @@ const TABS: readonly Tab[] = [
 const AVATAR = 45;
 
 /** The reader's picture, the stored name's initials while there is none or it fails. */
-function Avatar({ field, uid, name }: { field: BoardField; uid: string; name: string }) {
+function Avatar({ uid, name }: { uid: string; name: string }) {
   const colors = useColors();
-  const url = useReaderPicture(field, uid);
+  const url = useReaderPicture(uid);
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const showPicture = url !== '' && failed !== url;
@@ -76,23 +76,11 @@ function Avatar({ field, uid, name }: { field: BoardField; uid: string; name: st
 }
 
 /** One row: the reader's picture and stored name, and the board's number. */
-export function LeadershipCard({
-  field,
-  icon,
-  value,
-  uid,
-  name,
-}: {
-  field: BoardField;
-  icon: string;
-  value: number;
-  uid: string;
-  name: string;
-}) {
+export function LeadershipCard({ icon, value, uid, name }: { icon: string; value: number; uid: string; name: string }) {
   const colors = useColors();
   return (
     <View style={[styles.card, { backgroundColor: colors.rowCard }, palette.myShadow]} testID={`leader-${uid}`}>
-      <Avatar field={field} uid={uid} name={name} />
+      <Avatar uid={uid} name={name} />
       <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
         {name}
       </Text>
@@ -129,9 +117,7 @@ function BoardView({ tab, width }: { tab: Tab; width: number }) {
           data={list.data}
           keyExtractor={(s) => s.uid}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <LeadershipCard field={tab.field} icon={tab.icon} value={item[tab.field]} uid={item.uid} name={item.name} />
-          )}
+          renderItem={({ item }) => <LeadershipCard icon={tab.icon} value={item[tab.field]} uid={item.uid} name={item.name} />}
         />
       )}
     </View>

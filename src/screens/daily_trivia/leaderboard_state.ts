@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { boardPicturesProvider, type BoardField } from '../../providers/leaderboard_providers';
+import { boardPicturesProvider } from '../../providers/leaderboard_providers';
 
 /**
- * The picture address of a row's reader on the board of `field`, from the batched reads of the
- * board's readers' documents; "" until it has arrived, or when there is none.
+ * The picture address of a row's reader, from the batched reads of the boards' readers' documents;
+ * "" until it has arrived, or when there is none.
  */
-export function useReaderPicture(field: BoardField, uid: string): string {
-  return useAtomValue(boardPicturesProvider[field]).get(uid) ?? '';
+export function useReaderPicture(uid: string): string {
+  return useAtomValue(boardPicturesProvider).get(uid) ?? '';
 }

@@ -7,7 +7,7 @@ import { NavManager } from '../../../core/nav_manager';
 import { PassedUser, People } from '../../../model/people';
 import { userStreamProvider } from '../../../providers/user_providers';
 import { ConnectionService } from '../../../services/connection_service';
-import { failed, setLists } from '../../../testing/live_lists';
+import { failed, setLists, type drivenUserLists } from '../../../testing/live_lists';
 import { loggedLines } from '../../../testing/logged_lines';
 import { pageTest, pageTestEach } from '../../../testing/page_test';
 import { renderPage } from '../../hadiths/render_page';
@@ -71,6 +71,19 @@ describe('the connections screen of the signed-in reader', () => {
   const bilal = reader('b', { name: 'Bilal' });
   const showFollowers = () =>
     show(mine(1), { followers: [amina, bilal], following: [reader('a', { name: 'Amina, an older copy' })], all: [], passed: [] });
+
+  pageTest('asks for the next page of followers only once the reader scrolls to the end', async () => {
+    await show(mine(1), { followers: many(50), following: [], all: [], passed: [] });
+    const lists = jest.requireMock<ReturnType<typeof drivenUserLists>>('../../../providers/user_list_providers');
+    const list = screen.getByTestId('followers-list');
+    fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    expect(lists.pagesAsked(`${ME}/followers`)).toBe(0);
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { y: 3000 }, contentSize: { height: 3300 }, layoutMeasurement: { height: 800 } },
+    });
+    fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    expect(lists.pagesAsked(`${ME}/followers`)).toBe(1);
+  });
 
   pageTest('lists the followers with their join dates', async () => {
     await showFollowers();

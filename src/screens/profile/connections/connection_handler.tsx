@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 import { useCardEntrance } from '../../../animations/card_entrance';
@@ -82,6 +82,8 @@ function ReaderList({
   more: () => void;
   testID: string;
 }) {
+  // The list also reports its end while its first rows are laid out: only a scroll asks for more.
+  const scrolled = useRef(false);
   if (list.state === 'loading') return <Centred>{waiting}</Centred>;
   if (list.state === 'hasError') return <CentredText text={errorText(list.error)} />;
   if (list.data.length === 0) return <CentredText text={emptyText} />;
@@ -91,7 +93,9 @@ function ReaderList({
       data={list.data}
       keyExtractor={(p) => p.uid}
       renderItem={({ item, index }) => row(item, index)}
-      onEndReached={more}
+      onScroll={() => (scrolled.current = true)}
+      scrollEventThrottle={100}
+      onEndReached={() => scrolled.current && more()}
       onEndReachedThreshold={0.5}
       testID={testID}
     />
