@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp, doc, writeBatch } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { People } from '../model/people';
 import { ConnectionService } from '../services/connection_service';
 import { untilAtom } from '../testing/until_atom';
-import { suggestionSearchProvider, suggestionsProvider } from './suggestions';
+import { STRIP_WANT, stripSuggestionsProvider, suggestionSearchProvider, suggestionsProvider } from './suggestions';
 import { SUGGESTION_POOL, userListSource } from './user_list_providers';
 
 const joined = Timestamp.fromDate(new Date(2024, 2, 5));
@@ -68,6 +68,32 @@ describeCloud('the suggestions, asked of the server', () => {
     const list = await untilAtom(store, suggestionsProvider('me'), (v) => v !== null);
     expect(list).toHaveLength(SUGGESTION_POOL - 1);
     expect(uids(list)?.slice(0, 2)).toEqual([`r${many - 2}`, `r${many - 3}`]);
+  });
+
+  it.each<[string, number, number]>([
+    // Of the newest 2 × STRIP_WANT, two are connected: the strip is the other newest ones.
+    ['the newest readers when they leave enough', 2, 2 * STRIP_WANT - 2],
+    ['the whole pool when the newest are mostly connected', 3 * STRIP_WANT - 12, 12],
+  ])('gives the strips %s', async (_what, connected, expected) => {
+    // 3 × STRIP_WANT readers, the newest `connected` of them following the owner.
+    const total = 3 * STRIP_WANT;
+    await cloud.unruled(async (s) => {
+      const batch = writeBatch(s);
+      batch.set(doc(s, 'Users/me'), reader('me'));
+      for (let i = 0; i < total; i++) {
+        const uid = `n${String(i).padStart(2, '0')}`;
+        batch.set(doc(s, `Users/${uid}`), reader(uid, { createdAt: Timestamp.fromMillis(joined.toMillis() + i * 1000) }));
+        if (i >= total - connected) batch.set(doc(s, `Users/me/followers/${uid}`), reader(uid));
+      }
+      await batch.commit();
+    });
+    const store = createStore();
+    const strip = await untilAtom(store, stripSuggestionsProvider('me'), (v) => v !== null);
+    const all = await untilAtom(store, suggestionsProvider('me'), (v) => v !== null);
+    // The same readers in the same order as the whole pool's, as far as the strip goes.
+    expect(uids(strip)).toEqual(uids(all)?.slice(0, strip!.length));
+    expect(strip).toHaveLength(expected);
+    expect(uids(all)).toHaveLength(total - connected);
   });
 
   it.each<[string, string[]]>([

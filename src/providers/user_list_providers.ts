@@ -62,15 +62,20 @@ const IN_LIMIT = 30;
 // The server keeps what the suggestions may offer: public profiles of test users, newest first.
 const suggestable = () => [where('testUser', '==', true), where('privateProfile', '==', false)];
 
-/** The newest public test users other than `uid`, at most `SUGGESTION_POOL`, live. */
-export const allUsersProvider = family((uid) =>
-  liveAtom<People[]>((onValue, onError) =>
+/** The newest public test users other than the owner, live; keyed by the owner's uid, "/" and how many. */
+export const newestUsersProvider = family((key) => {
+  const [uid, many] = key.split('/');
+  const n = Number(many);
+  return liveAtom<People[]>((onValue, onError) =>
     watchList(
-      () => query(users(), ...suggestable(), orderBy('createdAt', 'desc'), limit(SUGGESTION_POOL + 1)),
+      () => query(users(), ...suggestable(), orderBy('createdAt', 'desc'), limit(n + 1)),
       (json) => People.fromJson(json),
-    )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, SUGGESTION_POOL)), onError),
-  ),
-);
+    )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, n)), onError),
+  );
+});
+
+/** The newest public test users other than `uid`, at most `SUGGESTION_POOL`, live. */
+export const allUsersProvider = (uid: string) => newestUsersProvider(`${uid}/${SUGGESTION_POOL}`);
 
 /**
  * The public test users other than the owner whose name starts with the text (in small letters),

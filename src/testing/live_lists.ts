@@ -63,6 +63,10 @@ export function drivenUserLists() {
   return {
     ...lists,
     pagesAsked: (key: string) => asked.get(key) ?? 0,
+    newestUsersProvider: derived((key) => {
+      const [uid, n] = key.split('/');
+      return atom((get) => map(get(lists.allUsersProvider(uid) as Atom<Loadable<People[]>>), (l) => l.slice(0, Number(n))));
+    }),
     moreFollowersProvider: more('followers'),
     moreFollowingProvider: more('following'),
     amongKey: (uid: string, list: string, readers: readonly { uid: string }[]) =>

@@ -3,7 +3,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import { countriesProvider, flagOf } from '../../providers/countries_provider';
 import { useLoadable } from '../../providers/loadable';
-import { suggestionsProvider } from '../../providers/suggestions';
+import { stripSuggestionsProvider } from '../../providers/suggestions';
 import { followCountProvider } from '../../providers/user_list_providers';
 import { userModelProvider } from '../../providers/user_providers';
 import { profileLink } from '../../services/app_config';
@@ -19,7 +19,7 @@ export function useProfileViewState(uid: string) {
   const model = useAtomValue(userModelProvider) ?? null;
   const following = useAtomValue(followCountProvider(`${uid}/following`));
   const followers = useAtomValue(followCountProvider(`${uid}/followers`));
-  const suggestions = useAtomValue(suggestionsProvider(uid));
+  const suggestions = useAtomValue(stripSuggestionsProvider(uid));
   const countries = useLoadable(countriesProvider);
   // Read once per screen: they do not follow later changes of the store.
   const [statsAtom] = useState(() => atom(readProfileStats(databaseHelper)));

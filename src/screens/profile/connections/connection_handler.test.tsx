@@ -78,11 +78,14 @@ describe('the connections screen of the signed-in reader', () => {
     const list = screen.getByTestId('followers-list');
     fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
     expect(lists.pagesAsked(`${ME}/followers`)).toBe(0);
+    // The list lays out the rows a scroll brings on a timer of its own.
+    jest.useFakeTimers();
     fireEvent.scroll(list, {
       nativeEvent: { contentOffset: { y: 3000 }, contentSize: { height: 3300 }, layoutMeasurement: { height: 800 } },
     });
     fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
     expect(lists.pagesAsked(`${ME}/followers`)).toBe(1);
+    act(() => jest.runOnlyPendingTimers());
   });
 
   pageTest('lists the followers with their join dates', async () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { People } from '../../../model/people';
 import type { Loadable } from '../../../providers/loadable';
-import { suggestionSearchProvider, suggestionsProvider } from '../../../providers/suggestions';
+import { stripSuggestionsProvider, suggestionSearchProvider } from '../../../providers/suggestions';
 import {
   amongKey,
   followerProvider,
@@ -52,9 +52,9 @@ export function useFollowedAmong(uid: string, readers: readonly People[]): Loada
   return found.state === 'loading' ? kept : found;
 }
 
-/** The signed-in reader's suggestions (the owner `uid` is them), live; null while a list loads or has failed. */
+/** The first of the signed-in reader's suggestions (the owner `uid` is them), live; null while a list loads or has failed. */
 export function useSuggestions(uid: string): People[] | null {
-  return useAtomValue(suggestionsProvider(uid));
+  return useAtomValue(stripSuggestionsProvider(uid));
 }
 
 /**
