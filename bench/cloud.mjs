@@ -97,21 +97,36 @@ async function seed(cloud, { readers, followers, board }) {
   try {
     await getAuth(app).createUser({ uid: STAR.uid, email: STAR.email, password: PASSWORD, displayName: STAR.name });
     const db = getFirestore(app);
-    const writer = db.bulkWriter();
+    // Batches of 500 one after the other: the emulator takes them far faster than many small
+    // parallel writes (which it answers slower and slower, past their deadline).
+    let batch = db.batch();
+    let inBatch = 0;
+    const writer = {
+      async set(ref, data) {
+        batch.set(ref, data);
+        if (++inBatch < 500) return;
+        await batch.commit();
+        batch = db.batch();
+        inBatch = 0;
+      },
+      async close() {
+        if (inBatch > 0) await batch.commit();
+      },
+    };
     const star = { ...readerDoc(STAR.uid, STAR.name, 0), email: STAR.email, testUser: true, privateProfile: false };
-    writer.set(db.doc(`Users/${STAR.uid}`), star);
+    await writer.set(db.doc(`Users/${STAR.uid}`), star);
     let followed = 0;
     for (let i = 0; i < readers; i++) {
       const d = readerDoc(uidOf(i), nameOf(i), i + 1);
-      writer.set(db.doc(`Users/${d.uid}`), d);
+      await writer.set(db.doc(`Users/${d.uid}`), d);
       // Every other reader follows the star, until there are enough.
       if (i % 2 === 0 && followed < followers) {
         followed++;
-        writer.set(db.doc(`Users/${STAR.uid}/followers/${d.uid}`), copyOf(d));
-        writer.set(db.doc(`Users/${d.uid}/following/${STAR.uid}`), copyOf(star));
+        await writer.set(db.doc(`Users/${STAR.uid}/followers/${d.uid}`), copyOf(d));
+        await writer.set(db.doc(`Users/${d.uid}/following/${STAR.uid}`), copyOf(star));
       }
       if (i < board) {
-        writer.set(db.doc(`Leaderboard/${d.uid}`), {
+        await writer.set(db.doc(`Leaderboard/${d.uid}`), {
           uid: d.uid,
           name: d.name,
           points: ((i * 7919) % 1000) + 1,
@@ -170,7 +185,7 @@ const mb = (bytes) => (bytes / 1048576).toFixed(1);
  * which `ready` holds (by default: `row` matches), the documents the server sent meanwhile and until
  * the screen settled, the rows shown and the heap's growth.
  */
-async function measure(page, counter, { name, open, row, ready, rows }) {
+async function measure(page, counter, { name, open, row, ready, rows = row }) {
   const before = (await heapUsage(page)).main;
   const test = ready ?? `!!document.querySelector(${JSON.stringify(row)})`;
   counter.documents = 0;
@@ -196,24 +211,32 @@ async function measure(page, counter, { name, open, row, ready, rows }) {
   const shownAt = await seen;
   const tap = await page.evaluate(() => window.__bench.lastTap);
   const from = tap !== null && tap >= t0 ? tap : t0;
-  // Settled: what the screen goes on to read (pictures, lookups, counts) is counted too.
-  await page.waitForTimeout(2500);
+  // Settled: what the screen goes on to read (pictures, lookups, counts) is counted too, until
+  // nothing has come for 2 s (at most 30 s).
+  for (let last = -1, quiet = 0, waited = 0; quiet < 2000 && waited < 30_000; waited += 250) {
+    await page.waitForTimeout(250);
+    quiet = counter.documents === last ? quiet + 250 : 0;
+    last = counter.documents;
+  }
   const documents = counter.documents;
   // A row is an element whose own id ends with a reader's uid (its parts have ids of their own);
   // the same reader on two boards is two rows.
-  const shown = await page.evaluate(
-    (sel) =>
-      new Set(
-        [...document.querySelectorAll(sel)]
-          .map((e) => [
-            e.closest('[data-testid^="board-"]')?.getAttribute('data-testid') ?? '',
-            e.getAttribute('data-testid') ?? '',
-          ])
-          .filter(([, id]) => /-(r\d+|star)$/.test(id))
-          .map(([board, id]) => board + ' ' + id),
-      ).size,
-    rows ?? row,
-  );
+  const shown =
+    rows === null
+      ? 1
+      : await page.evaluate(
+          (sel) =>
+            new Set(
+              [...document.querySelectorAll(sel)]
+                .map((e) => [
+                  e.closest('[data-testid^="board-"]')?.getAttribute('data-testid') ?? '',
+                  e.getAttribute('data-testid') ?? '',
+                ])
+                .filter(([, id]) => /-(r\d+|star)$/.test(id))
+                .map(([board, id]) => board + ' ' + id),
+            ).size,
+          rows,
+        );
   const after = (await heapUsage(page)).main;
   const result = {
     name,
@@ -314,6 +337,8 @@ async function screens(browser, url, counter) {
         name: "another reader's profile",
         open: () => page.getByTestId(firstFollower).click(),
         row: '[data-testid="other-profile"] [data-testid="profile-followers"]',
+        // One profile: its document and the two counts.
+        rows: null,
       }),
     );
     await back(page, 'other-profile');
@@ -395,7 +420,7 @@ Reproduce with \`npm run bench:cloud\` (bench/cloud.mjs: a local cloud of its ow
 firebase-admin, the web export built for it, headless Chromium at a phone's size, signed in as a
 reader followed by half the community). A first row counts from the tap that opens the screen (for
 the search, from typing the text) to the frame that first shows a row of it. Documents are those the
-Firestore emulator sent the page from the tap until the screen had settled 2.5 s later (a proxy
+Firestore emulator sent the page from the tap until nothing more had come for 2 s (a proxy
 counts each document of the listen stream, which carries the one-off reads too). The heap is the
 main thread's used JS heap after a full collection, its growth over the screen's opening. Targets:
 first row within 1 s, at most twice as many documents as rows shown, heap growth under 20 MB.

@@ -101,6 +101,7 @@ describeCloud('UserService on the emulators', () => {
       const data = await cloud.data(`Users/${uid}`);
       expect(data).toMatchObject({
         name: 'Amina B',
+        nameLower: 'amina b',
         bio: 'Reads daily',
         country: 'Ghana',
         privateProfile: true,

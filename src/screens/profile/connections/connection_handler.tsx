@@ -82,7 +82,8 @@ function ReaderList({
   more: () => void;
   testID: string;
 }) {
-  // The list also reports its end while its first rows are laid out: only a scroll asks for more.
+  // The list also reports its end while its first rows are laid out (and the web a scroll at 0):
+  // only a scroll down asks for more.
   const scrolled = useRef(false);
   if (list.state === 'loading') return <Centred>{waiting}</Centred>;
   if (list.state === 'hasError') return <CentredText text={errorText(list.error)} />;
@@ -93,7 +94,9 @@ function ReaderList({
       data={list.data}
       keyExtractor={(p) => p.uid}
       renderItem={({ item, index }) => row(item, index)}
-      onScroll={() => (scrolled.current = true)}
+      onScroll={(e) => {
+        if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+      }}
       scrollEventThrottle={100}
       onEndReached={() => scrolled.current && more()}
       onEndReachedThreshold={0.5}

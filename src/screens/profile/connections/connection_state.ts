@@ -59,14 +59,16 @@ export function useSuggestions(uid: string): People[] | null {
 
 /**
  * "Show All"'s search: the text, and the suggestions whose name starts with it in any case (asked of
- * the server), live. While the answer for a new text loads, the last answer stays; null before any.
+ * the server), live. While the answer for a new text loads, the last answer stays; before the first,
+ * the strip's suggestions (the first of them all, in the same order); null before those.
  */
 export function useSuggestionSearch(uid: string) {
   const [text, setText] = useState('');
   const found = useAtomValue(suggestionSearchProvider(uid, text));
+  const first = useAtomValue(stripSuggestionsProvider(uid));
   const [kept, setKept] = useState<People[] | null>(null);
   if (found !== null && found !== kept) setKept(found);
-  return { text, setText, shown: found ?? kept };
+  return { text, setText, shown: found ?? kept ?? first };
 }
 
 /** A follower row's menu, and what each of its entries does. */
