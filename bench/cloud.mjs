@@ -260,8 +260,22 @@ async function signIn(page) {
   await page.getByTestId('user-acc-handler').waitFor({ timeout: LIMIT_MS });
   await field(page, 'Email').fill(STAR.email);
   await field(page, 'Password').fill(PASSWORD);
-  await page.getByTestId('account-submit').click();
-  await page.getByTestId('profile-view').waitFor({ timeout: LIMIT_MS });
+  // Right after the seeding the emulator can answer slower than sign-in waits: then again.
+  for (let attempt = 1; ; attempt++) {
+    await page.getByTestId('account-submit').click();
+    const signedIn = await page
+      .getByTestId('profile-view')
+      .waitFor({ timeout: 40_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (signedIn) return;
+    if (attempt === 3) throw new Error('sign-in failed three times');
+    console.warn('[bench:cloud] sign-in failed, again');
+    await page
+      .getByText('Dismiss', { exact: true })
+      .click()
+      .catch(() => undefined);
+  }
 }
 
 async function mainScreen(page, url) {

@@ -122,7 +122,7 @@ describeCloud('user-list providers on the emulators', () => {
     expect(store.get(count)).toEqual({ state: 'hasData', data: PAGE + 7 });
   });
 
-  it('tells which of the given readers are in a list, in chunks of 30, and whether one reader follows another', async () => {
+  it('tells which of the given readers are in a list, and whether one reader follows another', async () => {
     const ids = Array.from({ length: 70 }, (_, i) => `u${i}`);
     await cloud.unruled(async (s) => {
       const batch = writeBatch(s);

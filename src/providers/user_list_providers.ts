@@ -56,8 +56,6 @@ const users = () => collection(userListSource.firestore(), 'Users');
 export const SUGGESTION_POOL = 100;
 /** Rows of a follow list read at a time. */
 export const PAGE = 50;
-// Firestore takes at most 30 values in one `in` condition.
-const IN_LIMIT = 30;
 
 // The server keeps what the suggestions may offer: public profiles of test users, newest first.
 const suggestable = () => [where('testUser', '==', true), where('privateProfile', '==', false)];
@@ -103,27 +101,27 @@ export const userSearchProvider = family((key) => {
 
 /**
  * Which of the given readers are entries of one of `uid`'s lists ("followers", "following",
- * "passed"), live, read 30 at a time by document id: only as many entries as readers asked about.
- * Keyed by "uid/list", a line break and the uids joined with commas.
+ * "passed"), live: each entry's document watched by its id (the readers' uids), so only as many
+ * entries are read as readers asked about, and only those that exist are sent. (A `documentId() in`
+ * query gives the same, but the emulator answers each by scanning the whole list.) Keyed by
+ * "uid/list", a line break and the uids joined with commas.
  */
 export const listedAmongProvider = family((key) => {
   const [path, joined] = key.split('\n');
   const [uid, list] = path.split('/');
   const ids = joined ? joined.split(',') : [];
   return liveAtom<{ uid: string }[]>((onValue, onError) => {
-    const chunks: string[][] = [];
-    for (let i = 0; i < ids.length; i += IN_LIMIT) chunks.push(ids.slice(i, i + IN_LIMIT));
-    if (chunks.length === 0) {
+    if (ids.length === 0) {
       onValue([]);
       return () => undefined;
     }
-    const found: (string[] | undefined)[] = chunks.map(() => undefined);
-    const stops = chunks.map((chunk, i) =>
+    const present = new Map<string, boolean>();
+    const stops = ids.map((id) =>
       onSnapshot(
-        query(collection(users(), uid, list), where(documentId(), 'in', chunk)),
+        doc(users(), uid, list, id),
         (snap) => {
-          found[i] = snap.docs.map((d) => d.id);
-          if (found.every((f) => f !== undefined)) onValue(found.flatMap((f) => f!).map((id) => ({ uid: id })));
+          present.set(id, snap.exists());
+          if (present.size === ids.length) onValue(ids.filter((i) => present.get(i)).map((i) => ({ uid: i })));
         },
         onError,
       ),
