@@ -212,8 +212,8 @@ async function measure(page, counter, { name, open, row, ready, rows = row }) {
   const tap = await page.evaluate(() => window.__bench.lastTap);
   const from = tap !== null && tap >= t0 ? tap : t0;
   // Settled: what the screen goes on to read (pictures, lookups, counts) is counted too, until
-  // nothing has come for 2 s (at most 30 s).
-  for (let last = -1, quiet = 0, waited = 0; quiet < 2000 && waited < 30_000; waited += 250) {
+  // nothing has come for 5 s (at most 60 s): the emulator answers an `in` query in about a second.
+  for (let last = -1, quiet = 0, waited = 0; quiet < 5000 && waited < 60_000; waited += 250) {
     await page.waitForTimeout(250);
     quiet = counter.documents === last ? quiet + 250 : 0;
     last = counter.documents;
@@ -434,7 +434,7 @@ Reproduce with \`npm run bench:cloud\` (bench/cloud.mjs: a local cloud of its ow
 firebase-admin, the web export built for it, headless Chromium at a phone's size, signed in as a
 reader followed by half the community). A first row counts from the tap that opens the screen (for
 the search, from typing the text) to the frame that first shows a row of it. Documents are those the
-Firestore emulator sent the page from the tap until nothing more had come for 2 s (a proxy
+Firestore emulator sent the page from the tap until nothing more had come for 5 s (a proxy
 counts each document of the listen stream, which carries the one-off reads too). The heap is the
 main thread's used JS heap after a full collection, its growth over the screen's opening. Targets:
 first row within 1 s, at most twice as many documents as rows shown, heap growth under 20 MB.
