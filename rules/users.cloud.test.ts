@@ -223,9 +223,25 @@ describeCloud('rules of the user documents', () => {
       ['a cover that is no web address', 'u1', { coverImageUrl: 'file:///sdcard/a.jpg' }, false],
       ['negative points', 'u1', { points: -1 }, false],
       ['fractional points', 'u1', { points: 1.5 }, false],
+      ['the name with its search key', 'u1', { name: 'Amina Yusuf', nameLower: 'amina yusuf' }, true],
+      ["the stored name's search key (an older document)", 'u1', { nameLower: 'reader u1' }, true],
+      ...['Ḥasan Öz', 'İlkay', 'ΟΔΥΣΣΕΥΣ', 'عائشة'].map((name): [string, string, Record<string, unknown>, boolean] => [
+        `the search key of ${name}`,
+        'u1',
+        { name, nameLower: name.toLowerCase() },
+        true,
+      ]),
+      ['a search key of another name', 'u1', { name: 'Amina', nameLower: 'bilal' }, false],
+      ['a search key in capitals', 'u1', { name: 'Amina', nameLower: 'Amina' }, false],
     ])('%s', async (_what, uid, data, allowed) => {
       const write = updateDoc(doc(as(uid), 'Users/u1'), data);
       await (allowed ? assertSucceeds(write) : assertFails(write));
+    });
+
+    it('takes a new name only with its search key once the document has one', async () => {
+      await assertSucceeds(updateDoc(doc(as('u1'), 'Users/u1'), { nameLower: 'reader u1' }));
+      await assertFails(updateDoc(doc(as('u1'), 'Users/u1'), { name: 'Amina' }));
+      await assertSucceeds(updateDoc(doc(as('u1'), 'Users/u1'), { name: 'Amina', nameLower: 'amina' }));
     });
   });
 

@@ -3,7 +3,6 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { adminApp, authHost, describeCloud, firestoreHost, resetCloud, testProjectId } from '../rules/cloud_env';
 import { People } from '../src/model/people';
-import { suggestable } from '../src/providers/user_list_providers';
 import { SEED_READERS, seedReaders } from './seed-readers.mjs';
 
 describeCloud('the development readers', () => {
@@ -23,10 +22,13 @@ describeCloud('the development readers', () => {
       const omar = await getFirestore(admin).doc('Users/seed-omar/private/account').get();
       expect(omar.data()).toEqual({ email: 'omar@readers.example' });
       expect(
-        suggestable(people)
+        people
+          .filter((p) => !p.privateProfile && p.testUser)
           .map((p) => p.uid)
           .sort(),
       ).toEqual(['seed-amina', 'seed-bilal', 'seed-khadija']);
+      // Found by the name search.
+      expect(docs.every((d) => d.get('nameLower') === d.get('name').toLowerCase())).toBe(true);
       // Each has an account to sign in with.
       const account = await getAuth(admin).getUserByEmail('omar@readers.example');
       expect([account.uid, account.displayName]).toEqual(['seed-omar', 'Omar Haddad']);

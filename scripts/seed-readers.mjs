@@ -51,6 +51,8 @@ export async function seedReaders({ projectId = APP_PROJECT_ID, authPort, firest
       await db.doc(`Users/${r.uid}`).set({
         uid: r.uid,
         name: r.name,
+        // What name searches look up.
+        nameLower: r.name.toLowerCase(),
         email: '',
         createdAt: Timestamp.fromDate(new Date(2024, 8 + i, 1)),
         batchId: '',

@@ -1,11 +1,15 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 import { font } from '../services/app_fonts';
 
 const CloseMenu = createContext<() => void>(() => undefined);
 
-/** A popup menu anchored to `anchor`; its entries close it after running their action. */
+/**
+ * A popup menu anchored to `anchor`; its entries close it after running their action. Paper's menu,
+ * drawn closed, hands the focus to its anchor (on the web the browser then scrolls to it), so a row
+ * of a long list would pull the list to itself: the menu is drawn from its first opening on.
+ */
 export function MyPopupMenu({
   visible,
   onDismiss,
@@ -17,6 +21,9 @@ export function MyPopupMenu({
   anchor: React.ReactNode;
   children: React.ReactNode;
 }) {
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  if (!opened) return <>{anchor}</>;
   return (
     <Menu visible={visible} onDismiss={onDismiss} anchor={anchor}>
       <CloseMenu.Provider value={onDismiss}>{children}</CloseMenu.Provider>

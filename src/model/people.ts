@@ -2,6 +2,9 @@ import { format } from 'date-fns/format';
 import { optBool, optText, reqText, type JsonObject } from './read_json';
 import { optTimestamp, reqTimestamp, type CloudTimestamp } from './user_model';
 
+/** The lower-case name that name searches look up, written beside every `name` of a user document. */
+export const nameKey = (name: string) => name.toLowerCase();
+
 /** One reader as listed to others: a `Users` document or a stored follow copy of one. */
 export class People {
   constructor(

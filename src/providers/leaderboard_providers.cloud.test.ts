@@ -4,7 +4,7 @@ import { NoConnectionError } from '../services/cloud_call';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import type { LeadershipStats } from '../model/leadership_stats';
 import { loggedLines } from '../testing/logged_lines';
-import { BOARD_SIZE, watchBoard, type BoardField } from './leaderboard_providers';
+import { BOARD_SIZE, readerPictures, watchBoard, type BoardField } from './leaderboard_providers';
 
 describeCloud('the live leaderboards', () => {
   const cloud = cloudTestEnv('leaderboards');
@@ -127,5 +127,23 @@ describeCloud('the live leaderboards', () => {
     await expect(new Promise((resolve, reject) => watchBoard(cloud.as(null), 'points', resolve, reject))).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+
+  it("reads the pictures of a board's readers 30 documents at a time, leaving out those without one", async () => {
+    const uids = Array.from({ length: 70 }, (_, i) => `p${i}`);
+    await cloud.unruled(async (s) => {
+      const batch = writeBatch(s);
+      for (const [i, uid] of uids.entries()) {
+        batch.set(doc(s, `Users/${uid}`), {
+          uid,
+          name: uid,
+          ...(i % 2 ? {} : { profileImageUrl: `https://pictures.example/${uid}.jpg` }),
+        });
+      }
+      await batch.commit();
+    });
+    const pictures = await readerPictures(cloud.as('reader'), [...uids, 'gone']);
+    expect([...pictures.keys()].sort()).toEqual(uids.filter((_, i) => i % 2 === 0).sort());
+    expect(pictures.get('p4')).toBe('https://pictures.example/p4.jpg');
   });
 });

@@ -1,12 +1,19 @@
 /** @jest-environment node */
 import { atom, createStore, type Atom } from 'jotai';
-import { Timestamp, deleteDoc, doc, setDoc } from 'firebase/firestore';
+import { Timestamp, deleteDoc, doc, setDoc, writeBatch } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import type { People } from '../model/people';
+import { untilAtom } from '../testing/until_atom';
 import type { Loadable } from './loadable';
 import {
+  PAGE,
   allUsersProvider,
+  amongKey,
+  followCountProvider,
   followerProvider,
+  followsProvider,
+  listedAmongProvider,
+  moreFollowersProvider,
   followingProvider,
   myPassedProvider,
   userDetailProvider,
@@ -56,14 +63,14 @@ describeCloud('user-list providers on the emulators', () => {
     await cloud.seed('Users/plain', reader('plain', { testUser: false }));
     const { testUser: _, ...unmarked } = reader('unmarked');
     await cloud.seed('Users/unmarked', unmarked);
-    await cloud.seed('Users/broken', { uid: 'broken', testUser: true, name: 42, createdAt: joined });
+    await cloud.seed('Users/broken', { uid: 'broken', testUser: true, privateProfile: false, name: 42, createdAt: joined });
     const store = createStore();
     const all = allUsersProvider('me');
     expect(uids(await until(store, all, (v) => v.state !== 'loading'))).toEqual(['a']);
 
     // Live: a new public test user shows up, the broken document still leaves the list intact.
     await cloud.unruled((s) => setDoc(doc(s, 'Users/b'), reader('b')));
-    expect(uids(await until(store, all, (v) => (uids(v) ?? []).includes('b')))).toEqual(['a', 'b']);
+    expect(uids(await until(store, all, (v) => (uids(v) ?? []).includes('b')))?.sort()).toEqual(['a', 'b']);
   });
 
   it('reads the stored follow copies and the passed readers', async () => {
@@ -77,6 +84,69 @@ describeCloud('user-list providers on the emulators', () => {
     expect(uids(await until(store, followingProvider('me'), (v) => v.state !== 'loading'))).toEqual(['b']);
     const passed = await until(store, myPassedProvider, (v) => v.state !== 'loading');
     expect(data(passed)?.map((p) => p.uid)).toEqual(['c']);
+  });
+
+  it('reads a follow list a page at a time, the next page when asked, and counts it on the server', async () => {
+    const ids = Array.from({ length: PAGE + 7 }, (_, i) => `f${String(i).padStart(3, '0')}`);
+    await cloud.unruled(async (s) => {
+      const batch = writeBatch(s);
+      for (const id of ids) batch.set(doc(s, `Users/me/followers/${id}`), reader(id));
+      await batch.commit();
+    });
+    const store = createStore();
+    // Watched throughout, as by the list on the screen.
+    const watching = store.sub(followerProvider('me'), () => undefined);
+    const first = await until(store, followerProvider('me'), (v) => v.state === 'hasData');
+    expect(uids(first)).toEqual(ids.slice(0, PAGE));
+    store.set(moreFollowersProvider('me'));
+    const both = await until(store, followerProvider('me'), (v) => (data(v)?.length ?? 0) > PAGE);
+    expect(uids(both)).toEqual(ids);
+    // Asking past the end reads nothing more.
+    store.set(moreFollowersProvider('me'));
+    expect(uids(store.get(followerProvider('me')))).toEqual(ids);
+    // Live across pages: a follower added within the first page shows once, in its place.
+    await cloud.unruled((s) => setDoc(doc(s, 'Users/me/followers/f0105'), reader('f0105')));
+    const added = await until(store, followerProvider('me'), (v) => (data(v)?.length ?? 0) > ids.length);
+    expect(uids(added)).toEqual([...ids, 'f0105'].sort());
+    watching();
+
+    const count = followCountProvider('me/followers');
+    expect(await until(store, count, (v) => v.state !== 'loading')).toEqual({ state: 'hasData', data: PAGE + 8 });
+    expect(await until(store, followCountProvider('me/following'), (v) => v.state !== 'loading')).toEqual({
+      state: 'hasData',
+      data: 0,
+    });
+    // Counted again when asked (after a follow or unfollow).
+    await cloud.unruled((s) => deleteDoc(doc(s, `Users/me/followers/${ids[0]}`)));
+    await store.set(count);
+    expect(store.get(count)).toEqual({ state: 'hasData', data: PAGE + 7 });
+  });
+
+  it('tells which of the given readers are in a list, and whether one reader follows another', async () => {
+    const ids = Array.from({ length: 70 }, (_, i) => `u${i}`);
+    await cloud.unruled(async (s) => {
+      const batch = writeBatch(s);
+      for (const id of ids.filter((_, i) => i % 3 === 0)) batch.set(doc(s, `Users/me/following/${id}`), reader(id));
+      await batch.commit();
+    });
+    const store = createStore();
+    const among = listedAmongProvider(
+      amongKey(
+        'me',
+        'following',
+        ids.map((uid) => ({ uid })),
+      ),
+    );
+    const found = await until(store, among, (v) => v.state === 'hasData');
+    expect(
+      data(found)
+        ?.map((p) => p.uid)
+        .sort(),
+    ).toEqual(ids.filter((_, i) => i % 3 === 0).sort());
+    expect(data(await until(store, followsProvider('me/u3'), (v) => v.state === 'hasData'))).toBe(true);
+    expect(data(await until(store, followsProvider('me/u4'), (v) => v.state === 'hasData'))).toBe(false);
+    const none = listedAmongProvider(amongKey('me', 'passed', []));
+    expect(data(await untilAtom(store, none, (v) => v.state === 'hasData'))).toEqual([]);
   });
 
   it('reports "User not found" until the reader has a document, then the reader', async () => {

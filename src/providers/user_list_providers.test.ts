@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { People } from '../model/people';
 import { loggedLines } from '../testing/logged_lines';
-import { readEach, suggestable } from './user_list_providers';
+import { readEach } from './user_list_providers';
 
 const at = { toDate: () => new Date(2024, 2, 5) };
 const docOf = (id: string, data: Record<string, unknown>) => ({ id, data: () => data });
@@ -18,15 +18,5 @@ describe('reading a list of user documents', () => {
     );
     expect(list.map((p) => p.uid)).toEqual(['a', 'b']);
     expect(loggedLines()).toEqual([expect.stringMatching(/^Unreadable user document bad: TypeError: "name" must be text/)]);
-  });
-
-  it.each([
-    ['a public test user', { privateProfile: false, testUser: true }, true],
-    ['a private test user', { privateProfile: true, testUser: true }, false],
-    ['a public reader who is no test user', { privateProfile: false, testUser: false }, false],
-    ['a reader without either switch', {}, false],
-  ])('suggests %s: %p', (_what, flags, kept) => {
-    const p = People.fromJson({ uid: 'u', name: 'U', createdAt: at, ...flags });
-    expect(suggestable([p])).toEqual(kept ? [p] : []);
   });
 });

@@ -1,11 +1,25 @@
-import { atom, type Atom } from 'jotai';
-import { collection, onSnapshot, query, where, type Firestore, type Query } from 'firebase/firestore';
-import { PassedUser, People } from '../model/people';
+import { atom, type Atom, type WritableAtom } from 'jotai';
+import {
+  collection,
+  doc,
+  documentId,
+  endAt,
+  getCountFromServer,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type Firestore,
+  type Query,
+} from 'firebase/firestore';
+import { PassedUser, People, nameKey } from '../model/people';
 import type { JsonObject } from '../model/read_json';
 import { db } from '../services/firebase';
 import { logger } from '../services/logger';
-import { atomFamily as family, LOADING, liveAtom, type Watch } from './live_cloud';
 import type { Loadable } from './loadable';
+import { LOADING, atomFamily as family, liveAtom, type Watch } from './live_cloud';
 import { userStreamProvider } from './user_providers';
 
 interface Doc {
@@ -29,9 +43,6 @@ export function readEach<T>(docs: readonly Doc[], read: (json: JsonObject) => T)
   return list;
 }
 
-/** The readers the suggestions may offer: public profiles that whoever runs the cloud marked as test users. */
-export const suggestable = (people: readonly People[]) => people.filter((p) => !p.privateProfile && p.testUser);
-
 export function watchList<T>(q: () => Query, read: (json: JsonObject) => T): Watch<T[]> {
   return (onValue, onError) => onSnapshot(q(), (snap) => onValue(readEach(snap.docs, read)), onError);
 }
@@ -47,35 +58,201 @@ export const userListSource = { firestore: (): Firestore => db(), signedInUid: s
 
 const users = () => collection(userListSource.firestore(), 'Users');
 
-/** Every other reader whose profile is public and who is a test user, live. */
-export const allUsersProvider = family((uid) =>
-  liveAtom<People[]>((onValue, onError) =>
-    watchList(
-      () => query(users(), where('uid', '!=', uid)),
-      (json) => People.fromJson(json),
-    )((list) => onValue(suggestable(list)), onError),
-  ),
-);
+/** How many readers the suggestions are chosen from, newest first. */
+export const SUGGESTION_POOL = 100;
+/** Rows of a follow list read at a time. */
+export const PAGE = 50;
 
-/** The stored copies of the readers who follow `uid`, live. */
-export const followerProvider = family((uid) =>
-  liveAtom(
-    watchList(
-      () => collection(users(), uid, 'followers'),
-      (json) => People.fromJson(json),
-    ),
-  ),
-);
+// The server keeps what the suggestions may offer: public profiles of test users, newest first.
+const suggestable = () => [where('testUser', '==', true), where('privateProfile', '==', false)];
 
-/** The stored copies of the readers `uid` follows, live. */
-export const followingProvider = family((uid) =>
-  liveAtom(
+/** The newest public test users other than the owner, live; keyed by the owner's uid, "/" and how many. */
+export const newestUsersProvider = family((key) => {
+  const [uid, many] = key.split('/');
+  const n = Number(many);
+  return liveAtom<People[]>((onValue, onError) =>
     watchList(
-      () => collection(users(), uid, 'following'),
+      () => query(users(), ...suggestable(), orderBy('createdAt', 'desc'), limit(n + 1)),
       (json) => People.fromJson(json),
-    ),
-  ),
-);
+    )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, n)), onError),
+  );
+});
+
+/** The newest public test users other than `uid`, at most `SUGGESTION_POOL`, live. */
+export const allUsersProvider = (uid: string) => newestUsersProvider(`${uid}/${SUGGESTION_POOL}`);
+
+/**
+ * The public test users other than the owner whose name starts with the text (in small letters),
+ * at most `SUGGESTION_POOL` by name, live. Keyed by the owner's uid, a line break and the text.
+ */
+export const userSearchProvider = family((key) => {
+  const cut = key.indexOf('\n');
+  const uid = key.slice(0, cut);
+  const prefix = nameKey(key.slice(cut + 1));
+  return liveAtom<People[]>((onValue, onError) =>
+    watchList(
+      () =>
+        query(
+          users(),
+          ...suggestable(),
+          where('nameLower', '>=', prefix),
+          where('nameLower', '<', prefix + '\uf8ff'),
+          orderBy('nameLower'),
+          limit(SUGGESTION_POOL + 1),
+        ),
+      (json) => People.fromJson(json),
+    )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, SUGGESTION_POOL)), onError),
+  );
+});
+
+/**
+ * Which of the given readers are entries of one of `uid`'s lists ("followers", "following",
+ * "passed"), live: each entry's document watched by its id (the readers' uids), so only as many
+ * entries are read as readers asked about, and only those that exist are sent. (A `documentId() in`
+ * query gives the same, but the emulator answers each by scanning the whole list.) Keyed by
+ * "uid/list", a line break and the uids joined with commas.
+ */
+export const listedAmongProvider = family((key) => {
+  const [path, joined] = key.split('\n');
+  const [uid, list] = path.split('/');
+  const ids = joined ? joined.split(',') : [];
+  return liveAtom<{ uid: string }[]>((onValue, onError) => {
+    if (ids.length === 0) {
+      onValue([]);
+      return () => undefined;
+    }
+    const present = new Map<string, boolean>();
+    const stops = ids.map((id) =>
+      onSnapshot(
+        doc(users(), uid, list, id),
+        (snap) => {
+          present.set(id, snap.exists());
+          if (present.size === ids.length) onValue(ids.filter((i) => present.get(i)).map((i) => ({ uid: i })));
+        },
+        onError,
+      ),
+    );
+    return () => stops.forEach((stop) => stop());
+  });
+});
+
+/** The key of `listedAmongProvider` for these readers. */
+export const amongKey = (uid: string, list: 'followers' | 'following' | 'passed', readers: readonly { uid: string }[]) =>
+  `${uid}/${list}\n${readers.map((p) => p.uid).join(',')}`;
+
+/** Whether `Users/{a}/following/{b}` exists, live; keyed by "a/b". */
+export const followsProvider = family((key) => {
+  const [a, b] = key.split('/');
+  return liveAtom<boolean>((onValue, onError) =>
+    onSnapshot(doc(users(), a, 'following', b), (snap) => onValue(snap.exists()), onError),
+  );
+});
+
+/** A follow list read a page at a time; its `more` asks for the next page once the last one was full. */
+interface PagedList {
+  list: Atom<Loadable<People[]>>;
+  more: WritableAtom<null, [], void>;
+}
+
+interface Page {
+  /** The id after which the page starts (null: the list's start) and the last id it holds (null: open, `PAGE` long). */
+  after: string | null;
+  through: string | null;
+  docs: readonly Doc[] | null;
+  stop: () => void;
+}
+
+/**
+ * A list read in pages by document id, each page its own live query: a page once followed by another
+ * is bounded by its last id, so an entry added or removed later changes only its own page and no
+ * entry is read twice. Each visit starts again at the first page.
+ */
+function pagedList(uid: string, name: 'followers' | 'following'): PagedList {
+  const state = atom<Loadable<People[]>>(LOADING);
+  const paging = { more: undefined as (() => void) | undefined };
+  state.onMount = (set) => {
+    set((last) => (last.state === 'hasError' ? LOADING : last));
+    const pages: Page[] = [];
+    const emit = () => {
+      if (pages.some((p) => p.docs === null)) return;
+      set({ state: 'hasData', data: pages.flatMap((p) => readEach(p.docs!, (json) => People.fromJson(json))) });
+    };
+    const listen = (page: Page, onFirst?: () => void) => {
+      const col = collection(users(), uid, name);
+      const from = page.after === null ? [] : [startAfter(page.after)];
+      const to = page.through === null ? [limit(PAGE)] : [endAt(page.through)];
+      let first = true;
+      return onSnapshot(
+        query(col, orderBy(documentId()), ...from, ...to),
+        (snap) => {
+          if (first) onFirst?.();
+          first = false;
+          page.docs = snap.docs;
+          emit();
+        },
+        (error) => {
+          logger.error(error);
+          set({ state: 'hasError', error });
+        },
+      );
+    };
+    const start: Page = { after: null, through: null, docs: null, stop: () => undefined };
+    start.stop = listen(start);
+    pages.push(start);
+    paging.more = () => {
+      const last = pages[pages.length - 1];
+      if (last.docs === null || last.docs.length < PAGE) return;
+      // The last page keeps showing until its bounded query answers in its place.
+      const through = last.docs[last.docs.length - 1].id;
+      const open = last.stop;
+      last.through = through;
+      last.stop = listen(last, open);
+      const next: Page = { after: through, through: null, docs: null, stop: () => undefined };
+      pages.push(next);
+      next.stop = listen(next);
+    };
+    return () => {
+      paging.more = undefined;
+      for (const p of pages) p.stop();
+    };
+  };
+  const more = atom(null, () => paging.more?.());
+  return { list: atom((get) => get(state)), more };
+}
+
+const followerPages = family((uid) => pagedList(uid, 'followers'));
+const followingPages = family((uid) => pagedList(uid, 'following'));
+
+/** The stored copies of the readers who follow `uid`, live, the first `PAGE` and as many pages more as asked. */
+export const followerProvider = (uid: string) => followerPages(uid).list;
+export const moreFollowersProvider = (uid: string) => followerPages(uid).more;
+
+/** The stored copies of the readers `uid` follows, live, a page at a time. */
+export const followingProvider = (uid: string) => followingPages(uid).list;
+export const moreFollowingProvider = (uid: string) => followingPages(uid).more;
+
+/**
+ * How many entries one of `uid`'s follow lists has (keyed by "uid/followers" or "uid/following"):
+ * counted by the server each time a screen shows it, and again when written to.
+ */
+export const followCountProvider = family((key) => {
+  const [uid, list] = key.split('/');
+  const state = atom<Loadable<number>>(LOADING);
+  const count = atom(
+    (get) => get(state),
+    async (_get, set) => {
+      try {
+        const snap = await getCountFromServer(collection(users(), uid, list));
+        set(state, { state: 'hasData', data: snap.data().count });
+      } catch (error) {
+        logger.error(error);
+        set(state, { state: 'hasError', error });
+      }
+    },
+  );
+  count.onMount = (recount) => void recount();
+  return count;
+});
 
 /** The readers `uid` hid from the suggestions, live. */
 export const passedProvider = family((uid) =>

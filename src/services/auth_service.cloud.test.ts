@@ -68,7 +68,7 @@ async function until(check: () => boolean): Promise<void> {
 
 describeCloud('AuthService on the emulators', () => {
   describe('signUp', () => {
-    it('creates the account and exactly the 13 fields of its document, and the short mirror', async () => {
+    it('creates the account and exactly the 14 fields of its document, and the short mirror', async () => {
       expect(await service().signUp('amina@example.com', 'Amina', 'secret123')).toBe('');
       const uid = uidNow()!;
       const data = await cloud.data(`Users/${uid}`);
@@ -79,6 +79,7 @@ describeCloud('AuthService on the emulators', () => {
           'email',
           'followNotification',
           'name',
+          'nameLower',
           'notificationEnabled',
           'privateProfile',
           'showAchievements',
@@ -90,7 +91,14 @@ describeCloud('AuthService on the emulators', () => {
         ].sort(),
       );
       // The address is the reader's alone: the public document holds it empty.
-      expect(data).toMatchObject({ uid, name: 'Amina', email: '', testUser: false, notificationEnabled: true });
+      expect(data).toMatchObject({
+        uid,
+        name: 'Amina',
+        nameLower: 'amina',
+        email: '',
+        testUser: false,
+        notificationEnabled: true,
+      });
       expect(await cloud.data(`Users/${uid}/private/account`)).toEqual({ email: 'amina@example.com' });
       expect(data!.batchId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect([prefs.getString('name'), prefs.getString('email'), prefs.getString('batchId'), prefs.getString('uid')]).toEqual([
@@ -195,6 +203,16 @@ describeCloud('AuthService on the emulators', () => {
         'Hi',
         'test-push-token',
       ]);
+    });
+
+    it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      ['an older document gets the search fields', {}, { nameLower: 'yusuf', privateProfile: false }],
+      ['a private one stays private', { privateProfile: true }, { nameLower: 'yusuf', privateProfile: true }],
+      ['a document with both keeps them', { nameLower: 'yusuf', privateProfile: false }, { nameLower: 'yusuf' }],
+    ])('on sign-in %s', async (_what, stored, after) => {
+      const uid = await reader(stored);
+      expect(await service().login('reader@example.com', 'secret123')).toBe('');
+      expect(await cloud.data(`Users/${uid}`)).toMatchObject(after);
     });
 
     it('without a messaging token leaves the stored one and still signs in', async () => {

@@ -52,6 +52,7 @@ import {
   keepContactsPrivate,
   mirrorOf,
   newUserDocument,
+  searchFields,
   type DeviceDetacher,
   type LocalLibrary,
 } from './user_service';
@@ -221,6 +222,8 @@ export class AuthService {
     const stored = (await getDoc(accountRef(this.firestore, user.uid))).data();
     if (stopped()) return null;
     await keepContactsPrivate(this.firestore, user.uid, data, stored, address, token);
+    if (stopped()) return null;
+    await this.migrateForSearch(ref, data);
     return stopped() ? null : { data, model, token, progress };
   }
 
@@ -240,7 +243,11 @@ export class AuthService {
       const { user } = credential;
       await withinDeadline(async () => {
         const ref = doc(this.users, user.uid);
-        if ((await getDoc(ref)).exists()) return this.takeTriviaProgress(user.uid);
+        const stored = await getDoc(ref);
+        if (stored.exists()) {
+          await this.migrateForSearch(ref, stored.data());
+          return this.takeTriviaProgress(user.uid);
+        }
         // The rules take no blank name: an account without a display name goes by its address.
         const given = googleName(user.displayName ?? '');
         const name = given.trim() ? given : (user.email ?? '').split('@')[0];
@@ -271,6 +278,13 @@ export class AuthService {
   /** The reader keeps the library left on the device; the next sign-in starts with it. */
   keepLeftLibrary(): Promise<void> {
     return keepLibrary();
+  }
+
+  /** Gives an older document what name searches need; a refusal leaves the reader unfound, not signed out. */
+  private async migrateForSearch(ref: DocumentReference, data: JsonObject): Promise<void> {
+    const fields = searchFields(data);
+    if (Object.keys(fields).length === 0) return;
+    await updateDoc(ref, fields).catch((e: unknown) => logger.caught('Error adding the search fields ', e, { end: '' }));
   }
 
   private async signOutEverywhere(): Promise<void> {

@@ -7,6 +7,8 @@ import {
   doc,
   getDoc,
   getDocs,
+  limit,
+  query,
   runTransaction,
   serverTimestamp,
   setDoc,
@@ -26,7 +28,7 @@ import {
   type StorageReference,
 } from 'firebase/storage';
 import { platform, type PickedImage } from '../platform';
-import { People } from '../model/people';
+import { People, nameKey } from '../model/people';
 import { UserModel } from '../model/user_model';
 import type { JsonObject } from '../model/read_json';
 import { NO_CONNECTION_MESSAGE, NoConnectionError, knownOffline, withinDeadline } from './cloud_call';
@@ -86,6 +88,7 @@ export function newUserDocument(uid: string, name: string, profileImageUrl = '')
     createdAt: serverTimestamp(),
     email: '',
     name,
+    nameLower: nameKey(name),
     uid,
     batchId: randomUuid(),
     privateProfile: false,
@@ -135,6 +138,17 @@ export async function keepContactsPrivate(
   const renewed = await Promise.allSettled(copies.map((copy) => setDoc(copy, record)));
   for (const r of renewed) if (r.status === 'rejected') logger.caught('Error renewing a follow copy ', r.reason, { end: '' });
   await updateDoc(me, { email: '', token: deleteField() });
+}
+
+/**
+ * What a document written before name searches lacks for them (the lower-case name, the public
+ * switch the suggestions ask for); empty when it has both. Written on the owner's next sign-in.
+ */
+export function searchFields(data: JsonObject): JsonObject {
+  const fields: JsonObject = {};
+  if (typeof data.name === 'string' && data.nameLower !== nameKey(data.name)) fields.nameLower = nameKey(data.name);
+  if (!('privateProfile' in data)) fields.privateProfile = false;
+  return fields;
 }
 
 /** The preference mirror of a user document; `token` is the one just written for it, `email` the account's. */
@@ -212,10 +226,10 @@ export interface UserServiceDeps {
   library: () => LocalLibrary;
 }
 
-// The reader's subcollections that an account deletion removes.
-const OWN_SUBCOLLECTIONS = ['notifications', 'backups', 'passed', 'following', 'followers', 'public', 'private'] as const;
-// Firestore takes at most 500 writes in one batch; an even number, so both halves of a relation go together.
-const BATCH = 400;
+// The reader's subcollections that an account deletion removes, besides the two follow lists.
+const OWN_LISTS = ['notifications', 'backups', 'passed', 'public', 'private'] as const;
+// Firestore takes at most 500 writes in one batch; a follow relation's two halves go in the same one.
+const BATCH = 500;
 
 async function deleteAll(firestore: Firestore, refs: readonly DocumentReference[]): Promise<void> {
   for (let i = 0; i < refs.length; i += BATCH) {
@@ -380,6 +394,7 @@ export class UserService {
         if (!uid) throw new Error('Nobody is signed in');
         await updateDoc(doc(this.users, uid), {
           name: edit.name,
+          nameLower: nameKey(edit.name),
           bio: edit.bio,
           privateProfile: edit.privateProfile,
           followNotification: edit.followNotification,
@@ -492,7 +507,7 @@ export class UserService {
       return new Failure(authCode(e) === null ? NOT_FULLY_DELETED : deleteCheckMessage(e));
     }
     try {
-      await withinDeadline(() => this.deleteCloudData(user.uid), LONG_CALL_MS);
+      await this.deleteCloudData(user.uid);
       await deleteUser(user);
     } catch (e) {
       logger.caught('Error deleting profile: ', e, { end: '' });
@@ -506,26 +521,46 @@ export class UserService {
     return cleared ? ACCOUNT_DELETED : ACCOUNT_DELETED_LIBRARY_LEFT;
   }
 
-  /** Everything of the reader's in Firestore and Cloud Storage; the user document goes last. */
+  /**
+   * Everything of the reader's in Firestore and Cloud Storage; the user document goes last. The
+   * lists are read and deleted a batch at a time, each step within its own deadline, so a reader
+   * with many followers is deleted however long it takes, and a deletion cut short runs again from
+   * what is left. Each follow relation goes whole: the reader's entry and their copy in the other
+   * reader's list in one batch.
+   */
   private async deleteCloudData(uid: string): Promise<void> {
+    const step = <T>(op: () => Promise<T>) => withinDeadline(op, LONG_CALL_MS);
     const me = doc(this.users, uid);
-    const subs = await Promise.all(OWN_SUBCOLLECTIONS.map((name) => getDocs(collection(me, name))));
-    const byName = Object.fromEntries(OWN_SUBCOLLECTIONS.map((name, i) => [name, subs[i].docs]));
-    // Each of my follow entries beside its other half (my copy in the other reader's list): the rules
-    // delete a half only together with the other.
     const relations = [
-      ...byName.following.flatMap((d) => [d.ref, doc(this.users, d.id, 'followers', uid)]),
-      ...byName.followers.flatMap((d) => [d.ref, doc(this.users, d.id, 'following', uid)]),
-    ];
-    const rest = OWN_SUBCOLLECTIONS.filter((name) => name !== 'following' && name !== 'followers').flatMap((name) =>
-      byName[name].map((d) => d.ref),
-    );
-    await deleteAll(this.firestore, [...relations, ...rest, doc(this.leaderboard, uid)]);
-    const detached = await this.need('devices').detachDeviceFromReader();
+      ['following', 'followers'],
+      ['followers', 'following'],
+    ] as const;
+    for (const [mine, theirs] of relations) {
+      for (;;) {
+        const page = await step(() => getDocs(query(collection(me, mine), limit(BATCH / 2))));
+        if (page.empty) break;
+        const refs = page.docs.flatMap((d) => [doc(this.users, d.id, theirs, uid), d.ref]);
+        await step(() => deleteAll(this.firestore, refs));
+      }
+    }
+    for (const name of OWN_LISTS) {
+      for (;;) {
+        const page = await step(() => getDocs(query(collection(me, name), limit(BATCH))));
+        if (page.empty) break;
+        await step(() =>
+          deleteAll(
+            this.firestore,
+            page.docs.map((d) => d.ref),
+          ),
+        );
+      }
+    }
+    await step(() => deleteAll(this.firestore, [doc(this.leaderboard, uid)]));
+    const detached = await step(() => this.need('devices').detachDeviceFromReader());
     if (detached instanceof Failure) throw new Error(detached.message);
-    const pictures = await storedObjects(ref(this.need('storage'), `Miravel/${uid}`));
-    await Promise.all(pictures.map((p) => deleteObject(p)));
-    await deleteAll(this.firestore, [me]);
+    const pictures = await step(() => storedObjects(ref(this.need('storage'), `Miravel/${uid}`)));
+    await step(() => Promise.all(pictures.map((p) => deleteObject(p))));
+    await step(() => deleteAll(this.firestore, [me]));
   }
 }
 

@@ -3,7 +3,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { Timestamp, deleteDoc, doc, setDoc, setLogLevel } from 'firebase/firestore';
+import { Timestamp, collection, deleteDoc, doc, getCountFromServer, setDoc, setLogLevel, writeBatch } from 'firebase/firestore';
 import { describeCloud } from '../../rules/cloud_env';
 import { tokenDetacher, accountCloud } from '../testing/account_cloud';
 import { whileOffline } from '../testing/offline';
@@ -105,6 +105,7 @@ describeCloud('UserService on the emulators', () => {
       const data = await cloud.data(`Users/${uid}`);
       expect(data).toMatchObject({
         name: 'Amina B',
+        nameLower: 'amina b',
         bio: 'Reads daily',
         country: 'Ghana',
         privateProfile: true,
@@ -291,6 +292,49 @@ describeCloud('UserService on the emulators', () => {
       expect(await service().deleteAccount('secret123')).toBe('Account deleted successfully');
       expect(await cloud.data(`Users/${uid}`)).toBeUndefined();
     });
+
+    it('deletes a reader with thousands of followers, also from where a deletion cut short left off', async () => {
+      const uid = await reader();
+      const followers = Array.from({ length: 2600 }, (_, i) => `f${i}`);
+      const followed = Array.from({ length: 40 }, (_, i) => `g${i}`);
+      const at = Timestamp.now();
+      const copy = (id: string) => ({ uid: id, name: `Reader ${id}`, createdAt: at });
+      // As a cut deletion leaves it: the leaderboard entry and some relations gone, both halves of each.
+      await cloud.unruled(async (s) => {
+        const writes: [string, Record<string, unknown>][] = [
+          ...followers.flatMap((f): [string, Record<string, unknown>][] => [
+            [`Users/${uid}/followers/${f}`, copy(f)],
+            [`Users/${f}/following/${uid}`, copy(uid)],
+          ]),
+          ...followed.flatMap((g): [string, Record<string, unknown>][] => [
+            [`Users/${uid}/following/${g}`, copy(g)],
+            [`Users/${g}/followers/${uid}`, copy(uid)],
+          ]),
+          [`Users/${uid}/notifications/n1`, { title: 'New Follower' }],
+          ['Users/f0', copy('f0')],
+        ];
+        for (let i = 0; i < writes.length; i += 500) {
+          const batch = writeBatch(s);
+          for (const [p, d] of writes.slice(i, i + 500)) batch.set(doc(s, p), d);
+          await batch.commit();
+        }
+      });
+      expect(await service().deleteAccount('secret123')).toBe('Account deleted successfully');
+      const left = await cloud.unruled(async (s) =>
+        Promise.all(
+          [
+            `Users/${uid}/followers`,
+            `Users/${uid}/following`,
+            `Users/${uid}/notifications`,
+            ...['f0', 'f1', 'f2599'].map((f) => `Users/${f}/following`),
+            ...['g0', 'g39'].map((g) => `Users/${g}/followers`),
+          ].map(async (p) => [p, (await getCountFromServer(collection(s, p))).data().count]),
+        ),
+      );
+      expect(left.filter(([, n]) => n !== 0)).toEqual([]);
+      expect(await cloud.data(`Users/${uid}`)).toBeUndefined();
+      expect(await cloud.data('Users/f0')).toMatchObject({ uid: 'f0' });
+    }, 120_000);
 
     it('proves a Google-only reader with the Google account', async () => {
       cloud.t().setGoogleAccount({ sub: 'g-9', email: 'g9@example.com', name: 'Google Nine' });

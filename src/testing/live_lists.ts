@@ -2,8 +2,8 @@
 // gives them), in place of src/providers/user_list_providers.ts, and the signed-in reader.
 //   jest.mock('<path>/providers/user_list_providers', () => require('<path>/testing/live_lists').drivenUserLists());
 import { act } from '@testing-library/react-native';
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
-import type { PassedUser, People } from '../model/people';
+import { atom, type Atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { nameKey, type PassedUser, type People } from '../model/people';
 import type { Loadable } from '../providers/loadable';
 
 type Store = ReturnType<typeof createStore>;
@@ -22,14 +22,81 @@ function family() {
   };
 }
 
-/** The module's providers, each a writable atom. */
+function derived<T>(make: (key: string) => Atom<T>) {
+  const members = new Map<string, Atom<T>>();
+  return (key: string) => {
+    let member = members.get(key);
+    if (!member) {
+      member = make(key);
+      members.set(key, member);
+    }
+    return member;
+  };
+}
+
+const map = <T, U>(v: Loadable<T>, f: (data: T) => U): Loadable<U> =>
+  v.state === 'hasData' ? ({ state: 'hasData', data: f(v.data) } as Loadable<U>) : v;
+
+/**
+ * The module's providers: the lists each a writable atom; what the module asks the server about
+ * them (members among given readers, counts, a follow, a name search, further pages) answered from
+ * those lists as the server would.
+ */
 export function drivenUserLists() {
-  return {
+  const lists = {
     allUsersProvider: family(),
     followerProvider: family(),
     followingProvider: family(),
     userDetailProvider: family(),
     myPassedProvider: loading(),
+  };
+  const listOf = (uid: string, list: string) =>
+    (list === 'followers'
+      ? lists.followerProvider(uid)
+      : list === 'following'
+        ? lists.followingProvider(uid)
+        : lists.myPassedProvider) as Atom<Loadable<{ uid: string }[]>>;
+  // How often a screen asked for the next page of a list, by "uid/list".
+  const asked = new Map<string, number>();
+  const more = (list: string) =>
+    derived((uid) => atom(null, () => void asked.set(`${uid}/${list}`, (asked.get(`${uid}/${list}`) ?? 0) + 1)));
+  return {
+    ...lists,
+    pagesAsked: (key: string) => asked.get(key) ?? 0,
+    newestUsersProvider: derived((key) => {
+      const [uid, n] = key.split('/');
+      return atom((get) => map(get(lists.allUsersProvider(uid) as Atom<Loadable<People[]>>), (l) => l.slice(0, Number(n))));
+    }),
+    moreFollowersProvider: more('followers'),
+    moreFollowingProvider: more('following'),
+    amongKey: (uid: string, list: string, readers: readonly { uid: string }[]) =>
+      `${uid}/${list}\n${readers.map((p) => p.uid).join(',')}`,
+    listedAmongProvider: derived((key) => {
+      const [path, joined] = key.split('\n');
+      const [uid, list] = path.split('/');
+      const ids = new Set(joined ? joined.split(',') : []);
+      return atom((get) => map(get(listOf(uid, list)), (l) => l.filter((p) => ids.has(p.uid)).map((p) => ({ uid: p.uid }))));
+    }),
+    followsProvider: derived((key) => {
+      const [a, b] = key.split('/');
+      return atom((get) => map(get(listOf(a, 'following')), (l) => l.some((p) => p.uid === b)));
+    }),
+    followCountProvider: derived((key) => {
+      const [uid, list] = key.split('/');
+      return atom(
+        (get) => map(get(listOf(uid, list)), (l) => l.length),
+        () => undefined,
+      );
+    }),
+    userSearchProvider: derived((key) => {
+      const cut = key.indexOf('\n');
+      const prefix = nameKey(key.slice(cut + 1));
+      return atom((get) =>
+        map(get(lists.allUsersProvider(key.slice(0, cut)) as Atom<Loadable<People[]>>), (l) =>
+          l.filter((p) => nameKey(p.name).startsWith(prefix)),
+        ),
+      );
+    }),
   };
 }
 

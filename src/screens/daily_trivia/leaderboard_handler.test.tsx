@@ -20,6 +20,7 @@ jest.mock('../../providers/leaderboard_providers', () => {
     userByPointsProvider: make({ state: 'loading' }),
     userByPlayingStreakProvider: make({ state: 'loading' }),
     userByCorrectAnsStreakProvider: make({ state: 'loading' }),
+    boardPicturesProvider: make(new Map()),
   };
 });
 const mockBoards = {
@@ -27,26 +28,6 @@ const mockBoards = {
   playingStreak: boards.userByPlayingStreakProvider as Board,
   correctAnswersStreak: boards.userByCorrectAnsStreakProvider as Board,
 };
-
-// The reader lookups: which uids are watched right now, and what each gives.
-const mockWatched = new Map<string, number>();
-const mockReaders = new Map<string, PrimitiveAtom<Loadable<{ profileImageUrl: string }>>>();
-jest.mock('../../providers/user_list_providers', () => ({
-  userDetailProvider: (uid: string) => {
-    let a = mockReaders.get(uid);
-    if (!a) {
-      a = jest.requireActual<typeof import('jotai')>('jotai').atom({ state: 'loading' }) as PrimitiveAtom<
-        Loadable<{ profileImageUrl: string }>
-      >;
-      a.onMount = () => {
-        mockWatched.set(uid, (mockWatched.get(uid) ?? 0) + 1);
-        return () => mockWatched.set(uid, mockWatched.get(uid)! - 1);
-      };
-      mockReaders.set(uid, a);
-    }
-    return a;
-  },
-}));
 
 const stats = (uid: string, name: string, points: number, playingStreak: number, correct: number) =>
   new LeadershipStats(points, correct, playingStreak, uid, name);
@@ -66,11 +47,6 @@ async function show() {
   );
   return view;
 }
-
-beforeEach(() => {
-  mockWatched.clear();
-  mockReaders.clear();
-});
 
 it('ranks each board in its order with its own number, and shows a board that failed as its error', async () => {
   await show();
@@ -96,16 +72,13 @@ it('says no connection on a board that only the offline cache could answer', asy
   expect(screen.getByTestId('board-points')).toHaveTextContent('No connection, try again later');
 });
 
-it("shows the reader's picture once the reader's document has it, and stops reading it when the row goes", async () => {
-  const view = await show();
+it("shows the reader's picture once the board's batched read has it", async () => {
+  await show();
+  const pictures = boards.boardPicturesProvider as PrimitiveAtom<ReadonlyMap<string, string>>;
   act(() => store.set(mockBoards.points, { state: 'hasData', data: [stats('u1', 'Amina Bello', 90, 0, 0)] }));
   expect(screen.getByTestId('leader-avatar-u1')).toHaveTextContent('AB');
-  expect(mockWatched.get('u1')).toBe(1);
-  act(() => store.set(mockReaders.get('u1')!, { state: 'hasData', data: { profileImageUrl: 'https://example.com/a.jpg' } }));
+  act(() => store.set(pictures, new Map([['u1', 'https://example.com/a.jpg']])));
   expect(screen.getByTestId('leader-avatar-u1')).not.toHaveTextContent('AB');
-  act(() => store.set(mockBoards.points, { state: 'hasData', data: [] }));
-  expect(mockWatched.get('u1')).toBe(0);
-  view.unmount();
 });
 
 it('fits the initials of a long name into the avatar, every letter on one line', async () => {

@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { userDetailProvider } from '../../providers/user_list_providers';
+import { boardPicturesProvider } from '../../providers/leaderboard_providers';
 
 /**
- * The picture address of a row's reader, from the live `Users` document while the row is shown (the
- * read stops when no row shows that reader); "" until it has arrived, or when there is none.
+ * The picture address of a row's reader, from the batched reads of the boards' readers' documents;
+ * "" until it has arrived, or when there is none.
  */
 export function useReaderPicture(uid: string): string {
-  const reader = useAtomValue(userDetailProvider(uid));
-  return reader.state === 'hasData' ? reader.data.profileImageUrl : '';
+  return useAtomValue(boardPicturesProvider).get(uid) ?? '';
 }

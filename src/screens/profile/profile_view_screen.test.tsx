@@ -26,22 +26,9 @@ jest.mock('../../providers/user_providers', () => {
   return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
 });
 // The live lists, driven by the tests: loading until a test gives them.
-jest.mock('../../providers/user_list_providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  const family = () => {
-    const members = new Map<string, unknown>();
-    return (key: string) => {
-      if (!members.has(key)) members.set(key, atom({ state: 'loading' }));
-      return members.get(key);
-    };
-  };
-  return {
-    allUsersProvider: family(),
-    followerProvider: family(),
-    followingProvider: family(),
-    myPassedProvider: atom({ state: 'loading' }),
-  };
-});
+jest.mock('../../providers/user_list_providers', () =>
+  jest.requireActual<typeof import('../../testing/live_lists')>('../../testing/live_lists').drivenUserLists(),
+);
 jest.mock('../../services/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: async () => undefined })),
 }));

@@ -3,8 +3,8 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import { countriesProvider, flagOf } from '../../providers/countries_provider';
 import { useLoadable } from '../../providers/loadable';
-import { suggestionsOf } from '../../providers/suggestions';
-import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '../../providers/user_list_providers';
+import { stripSuggestionsProvider } from '../../providers/suggestions';
+import { followCountProvider } from '../../providers/user_list_providers';
 import { profileMirrorProvider } from '../../providers/shared_preference_provider';
 import { userModelProvider } from '../../providers/user_providers';
 import { profileLink } from '../../services/app_config';
@@ -13,14 +13,13 @@ import { logger } from '../../services/logger';
 import { userServiceProvider } from '../../services/user_service';
 import { NO_STATS, readProfileStats, shownProfile } from './profile_view_rules';
 
-/** The signed-in reader's own profile: the live document and lists, and the store's numbers read once. */
+/** The signed-in reader's own profile: the live document and suggestions, the counts and the store's numbers read once. */
 export function useProfileViewState(uid: string) {
   const store = useStore();
   const model = useAtomValue(userModelProvider) ?? null;
-  const following = useAtomValue(followingProvider(uid));
-  const followers = useAtomValue(followerProvider(uid));
-  const all = useAtomValue(allUsersProvider(uid));
-  const passed = useAtomValue(myPassedProvider);
+  const following = useAtomValue(followCountProvider(`${uid}/following`));
+  const followers = useAtomValue(followCountProvider(`${uid}/followers`));
+  const suggestions = useAtomValue(stripSuggestionsProvider(uid));
   const countries = useLoadable(countriesProvider);
   // Read once per screen: they do not follow later changes of the store.
   const [statsAtom] = useState(() => atom(readProfileStats(databaseHelper)));
@@ -53,11 +52,11 @@ export function useProfileViewState(uid: string) {
     link,
     shown,
     flag: flagOf(countries.state === 'hasData' ? countries.data : [], shown.country),
-    followingCount: following.state === 'hasData' ? following.data.length : null,
-    followerCount: followers.state === 'hasData' ? followers.data.length : null,
+    followingCount: following.state === 'hasData' ? following.data : null,
+    followerCount: followers.state === 'hasData' ? followers.data : null,
     stats: stats.state === 'hasData' ? stats.data : NO_STATS,
     badges: badges.state === 'hasData' ? badges.data : null,
-    suggestions: suggestionsOf(all, followers, following, passed),
+    suggestions,
     openEditor,
     mirror: {
       name: mirror.name,

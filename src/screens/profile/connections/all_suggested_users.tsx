@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useColors } from '../../../core/themes';
@@ -8,14 +8,11 @@ import { ScreenScaffold } from '../../../customWidgets/screen_scaffold';
 import type { People } from '../../../model/people';
 import { palette } from '../../../services/app_data/palette';
 import { SearchBox } from '../../search/search_box';
-import { searchByName } from './connection_rules';
-import { useConnectionActions, useSuggestions } from './connection_state';
+import { useConnectionActions, useSuggestionSearch } from './connection_state';
 
-/** Every suggestion of the signed-in reader in a grid of two, searched by name; a tile can pass or follow. */
+/** The signed-in reader's suggestions in a grid of two, searched by the start of the name; a tile can pass or follow. */
 export function AllSuggestedUsers({ uid }: { uid: string }) {
-  const [query, setQuery] = useState('');
-  const suggestions = useSuggestions(uid);
-  const shown = suggestions === null ? null : searchByName(suggestions, query);
+  const { text: query, setText: setQuery, shown } = useSuggestionSearch(uid);
   return (
     <ScreenScaffold title="Suggested" testID="all-suggested-users">
       <View style={styles.search}>

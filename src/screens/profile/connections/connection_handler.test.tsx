@@ -7,7 +7,7 @@ import { NavManager } from '../../../core/nav_manager';
 import { PassedUser, People } from '../../../model/people';
 import { userStreamProvider } from '../../../providers/user_providers';
 import { ConnectionService } from '../../../services/connection_service';
-import { failed, setLists } from '../../../testing/live_lists';
+import { failed, setLists, type drivenUserLists } from '../../../testing/live_lists';
 import { loggedLines } from '../../../testing/logged_lines';
 import { pageTest, pageTestEach } from '../../../testing/page_test';
 import { renderPage } from '../../hadiths/render_page';
@@ -71,6 +71,22 @@ describe('the connections screen of the signed-in reader', () => {
   const bilal = reader('b', { name: 'Bilal' });
   const showFollowers = () =>
     show(mine(1), { followers: [amina, bilal], following: [reader('a', { name: 'Amina, an older copy' })], all: [], passed: [] });
+
+  pageTest('asks for the next page of followers only once the reader scrolls to the end', async () => {
+    await show(mine(1), { followers: many(50), following: [], all: [], passed: [] });
+    const lists = jest.requireMock<ReturnType<typeof drivenUserLists>>('../../../providers/user_list_providers');
+    const list = screen.getByTestId('followers-list');
+    fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    expect(lists.pagesAsked(`${ME}/followers`)).toBe(0);
+    // The list lays out the rows a scroll brings on a timer of its own.
+    jest.useFakeTimers();
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { y: 3000 }, contentSize: { height: 3300 }, layoutMeasurement: { height: 800 } },
+    });
+    fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    expect(lists.pagesAsked(`${ME}/followers`)).toBe(1);
+    act(() => jest.runOnlyPendingTimers());
+  });
 
   pageTest('lists the followers with their join dates', async () => {
     await showFollowers();
@@ -220,13 +236,15 @@ describe('all suggestions', () => {
   ];
   const tiles = () => screen.queryAllByTestId(/^suggested-[a-z]$/).map((t) => t.props.testID.slice('suggested-'.length));
 
-  pageTest('searches the names in small letters, keeping the search while the lists change', async () => {
+  pageTest('searches the start of the names in small letters, keeping the search while the lists change', async () => {
     await show(<AllSuggestedUsers uid={ME} />, { all: everyone, followers: [], following: [], passed: [] });
     expect(screen.getByText('Suggested')).toBeTruthy();
     expect(tiles()).toEqual(['a', 'b', 'c']);
-    fireEvent.changeText(screen.getByPlaceholderText('Search user'), 'L R');
+    fireEvent.changeText(screen.getByPlaceholderText('Search user'), 'biLAL R');
     expect(tiles()).toEqual(['b']);
     fireEvent.changeText(screen.getByPlaceholderText('Search user'), 'NOOR');
+    expect(screen.getByText('No Suggested Users')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search user'), 'KHAD');
     expect(tiles()).toEqual(['c']);
     setLists(store, ME, { following: [reader('c')] });
     expect(screen.getByText('No Suggested Users')).toBeTruthy();

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 import { useCardEntrance } from '../../../animations/card_entrance';
@@ -13,7 +13,14 @@ import type { People } from '../../../model/people';
 import type { Loadable } from '../../../providers/loadable';
 import { palette } from '../../../services/app_data/palette';
 import { connectionsTitle, stripCards } from './connection_rules';
-import { useConnectionActions, useFollowLists, useFollowerMenu, useMyUid, useSuggestions } from './connection_state';
+import {
+  useConnectionActions,
+  useFollowLists,
+  useFollowedAmong,
+  useFollowerMenu,
+  useMyUid,
+  useSuggestions,
+} from './connection_state';
 
 export interface ConnectionHandlerProps {
   /** 0 "Following", 1 "Followers"; none means 0. */
@@ -63,6 +70,7 @@ function ReaderList({
   errorText,
   emptyText,
   row,
+  more,
   testID,
 }: {
   list: Loadable<People[]>;
@@ -70,8 +78,13 @@ function ReaderList({
   errorText: (e: unknown) => string;
   emptyText: string;
   row: (p: People, index: number) => React.ReactElement;
+  /** Asks for the next page once the end of the list comes near. */
+  more: () => void;
   testID: string;
 }) {
+  // The list also reports its end while its first rows are laid out (and the web a scroll at 0):
+  // only a scroll down asks for more.
+  const scrolled = useRef(false);
   if (list.state === 'loading') return <Centred>{waiting}</Centred>;
   if (list.state === 'hasError') return <CentredText text={errorText(list.error)} />;
   if (list.data.length === 0) return <CentredText text={emptyText} />;
@@ -81,31 +94,41 @@ function ReaderList({
       data={list.data}
       keyExtractor={(p) => p.uid}
       renderItem={({ item, index }) => row(item, index)}
+      onScroll={(e) => {
+        if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+      }}
+      scrollEventThrottle={100}
+      onEndReached={() => scrolled.current && more()}
+      onEndReachedThreshold={0.5}
       testID={testID}
     />
   );
 }
 
-/** Both lists must have loaded: a row's menu reads whether the owner follows that follower. */
-function both(followers: Loadable<People[]>, following: Loadable<People[]>): Loadable<People[]> {
-  if (followers.state === 'hasError' || following.state === 'hasError') {
-    return followers.state === 'hasError' ? followers : following;
+/** The menu of a follower row reads whether the owner follows that follower: wait for both. */
+function both(followers: Loadable<People[]>, followed: Loadable<readonly { uid: string }[]>): Loadable<People[]> {
+  if (followers.state === 'hasError' || followed.state === 'hasError') {
+    return followers.state === 'hasError' ? followers : (followed as Loadable<never>);
   }
-  if (followers.state === 'loading' || following.state === 'loading') return { state: 'loading' };
+  if (followers.state === 'loading' || followed.state === 'loading') return { state: 'loading' };
   return followers;
 }
 
+const NONE: People[] = [];
+
 export function FollowersView({ uid, isMine }: { uid: string; isMine: boolean }) {
-  const { followers, following } = useFollowLists(uid);
-  const ownerFollowing = following.state === 'hasData' ? following.data : [];
+  const { followers, moreFollowers } = useFollowLists(uid);
+  const followed = useFollowedAmong(uid, followers.state === 'hasData' ? followers.data : NONE);
+  const ownerFollowing = followed.state === 'hasData' ? followed.data : NONE;
   return (
     <View style={styles.column}>
       <ReaderList
-        list={both(followers, following)}
+        list={both(followers, followed)}
         waiting={<LoadingView />}
         errorText={(e) => 'Error ' + String(e)}
         emptyText="No followers"
         testID="followers-list"
+        more={moreFollowers}
         row={(p, i) => (
           <ReaderRow
             people={p}
@@ -121,7 +144,7 @@ export function FollowersView({ uid, isMine }: { uid: string; isMine: boolean })
 
 export function FollowingView({ isMine, uid }: { isMine: boolean; uid: string }) {
   const colors = useColors();
-  const { following } = useFollowLists(uid);
+  const { following, moreFollowing } = useFollowLists(uid);
   const actions = useConnectionActions();
   return (
     <View style={styles.column}>
@@ -131,6 +154,7 @@ export function FollowingView({ isMine, uid }: { isMine: boolean; uid: string })
         errorText={(e) => 'Error: ' + String(e)}
         emptyText="No following"
         testID="following-list"
+        more={moreFollowing}
         row={(p, i) => (
           <ReaderRow
             people={p}
@@ -198,7 +222,7 @@ function ReaderRow({
   );
 }
 
-function FollowerMenu({ follower, ownerFollowing }: { follower: People; ownerFollowing: readonly People[] }) {
+function FollowerMenu({ follower, ownerFollowing }: { follower: People; ownerFollowing: readonly { uid: string }[] }) {
   const colors = useColors();
   const [open, setOpen] = useState(false);
   const entries = useFollowerMenu(follower, ownerFollowing);

@@ -1,6 +1,6 @@
 import { Timestamp } from 'firebase/firestore';
 import { People } from '../../../model/people';
-import { connectionsTitle, followerMenu, searchByName, stripCards } from './connection_rules';
+import { connectionsTitle, followerMenu, stripCards } from './connection_rules';
 
 const reader = (uid: string, name = `Reader ${uid}`) =>
   People.fromJson({ uid, name, createdAt: Timestamp.fromDate(new Date(2024, 2, 5)) });
@@ -29,16 +29,5 @@ describe('the connections screen', () => {
     [11, 5],
   ])('with %i suggestions the strip shows %i reader cards before "Show All"', (n, cards) => {
     expect(uids(stripCards(many(n)))).toEqual(uids(many(n)).slice(0, cards));
-  });
-
-  it.each<[string, string[]]>([
-    ['', ['Amina Yusuf', 'Bilal Rahman', 'amin']],
-    ['AMIN', ['Amina Yusuf', 'amin']],
-    ['a y', ['Amina Yusuf']],
-    ['amin ', []],
-    ['bilal ', ['Bilal Rahman']],
-  ])('searching %p finds %p', (query, names) => {
-    const readers = [reader('1', 'Amina Yusuf'), reader('2', 'Bilal Rahman'), reader('3', 'amin')];
-    expect(searchByName(readers, query).map((p) => p.name)).toEqual(names);
   });
 });

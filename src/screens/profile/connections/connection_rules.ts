@@ -1,5 +1,5 @@
 // The connections screen's rules: its title, the follower row's menu, the suggestion strip's
-// children and the search of all suggestions.
+// children.
 import type { People } from '../../../model/people';
 import { contentLists } from '../../../services/app_data/content_lists';
 
@@ -13,7 +13,10 @@ export const holds = (list: readonly Pick<People, 'uid'>[], uid: string) => list
 export type FollowerAction = 'unfollow' | 'followBack' | 'remove';
 
 /** The menu of a row of the owner's followers: unfollow or follow back, by the owner's following; then remove. */
-export function followerMenu(follower: People, ownerFollowing: readonly People[]): { action: FollowerAction; label: string }[] {
+export function followerMenu(
+  follower: People,
+  ownerFollowing: readonly Pick<People, 'uid'>[],
+): { action: FollowerAction; label: string }[] {
   const first = holds(ownerFollowing, follower.uid)
     ? { action: 'unfollow' as const, label: 'Unfollow' }
     : { action: 'followBack' as const, label: 'Follow back' };
@@ -26,9 +29,3 @@ export const STRIP_CHILDREN = 6;
 /** The reader cards of a strip: all of them while there is room, else as many as leave the last child to "Show All". */
 export const stripCards = (suggestions: readonly People[]) =>
   suggestions.length < STRIP_CHILDREN ? suggestions : suggestions.slice(0, STRIP_CHILDREN - 1);
-
-/** The readers whose name, in small letters, holds the query in small letters (not trimmed). */
-export function searchByName(readers: readonly People[], query: string): People[] {
-  const q = query.toLowerCase();
-  return readers.filter((p) => p.name.toLowerCase().includes(q));
-}

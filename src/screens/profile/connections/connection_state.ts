@@ -1,7 +1,16 @@
-import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
 import type { People } from '../../../model/people';
-import { suggestionsOf } from '../../../providers/suggestions';
-import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '../../../providers/user_list_providers';
+import type { Loadable } from '../../../providers/loadable';
+import { stripSuggestionsProvider, suggestionSearchProvider } from '../../../providers/suggestions';
+import {
+  amongKey,
+  followerProvider,
+  followingProvider,
+  listedAmongProvider,
+  moreFollowersProvider,
+  moreFollowingProvider,
+} from '../../../providers/user_list_providers';
 import { userStreamProvider } from '../../../providers/user_providers';
 import { connectionServiceProvider, logConnectionResult } from '../../../services/connection_service';
 import { followerMenu, type FollowerAction } from './connection_rules';
@@ -11,32 +20,59 @@ export function useMyUid(): string {
   return useAtomValue(userStreamProvider)?.uid ?? '';
 }
 
-/** The connection service's follow-graph actions, each answer logged. */
+/** The connection service's follow-graph actions, each answer logged; each promise ends with the write. */
 export function useConnectionActions() {
   const connections = useAtomValue(connectionServiceProvider);
   return {
-    follow: (p: People) => void connections.followUser(p).then(logConnectionResult),
-    unfollow: (p: People) => void connections.unFollowUser(p).then(logConnectionResult),
-    remove: (p: People) => void connections.removeUser(p).then(logConnectionResult),
+    follow: (p: People) => connections.followUser(p).then(logConnectionResult),
+    unfollow: (p: People) => connections.unFollowUser(p).then(logConnectionResult),
+    remove: (p: People) => connections.removeUser(p).then(logConnectionResult),
     pass: (uid: string) => void connections.passUser(uid),
   };
 }
 
-/** Whom `uid` follows and who follows them, live. */
+/** Whom `uid` follows and who follows them, live, a page at a time: `more…` asks for the next page. */
 export function useFollowLists(uid: string) {
-  return { following: useAtomValue(followingProvider(uid)), followers: useAtomValue(followerProvider(uid)) };
+  return {
+    following: useAtomValue(followingProvider(uid)),
+    followers: useAtomValue(followerProvider(uid)),
+    moreFollowing: useSetAtom(moreFollowingProvider(uid)),
+    moreFollowers: useSetAtom(moreFollowersProvider(uid)),
+  };
 }
 
-/** The signed-in reader's suggestions (the owner `uid` is them), live; null while a list loads or has failed. */
+/**
+ * Which of the readers shown `uid` follows, live, looked up for those readers only. While the answer
+ * for more readers (the next page) loads, the last answer stays.
+ */
+export function useFollowedAmong(uid: string, readers: readonly People[]): Loadable<readonly { uid: string }[]> {
+  const found = useAtomValue(listedAmongProvider(amongKey(uid, 'following', readers)));
+  const [kept, setKept] = useState(found);
+  if (found.state !== 'loading' && found !== kept) setKept(found);
+  return found.state === 'loading' ? kept : found;
+}
+
+/** The first of the signed-in reader's suggestions (the owner `uid` is them), live; null while a list loads or has failed. */
 export function useSuggestions(uid: string): People[] | null {
-  const { following, followers } = useFollowLists(uid);
-  const all = useAtomValue(allUsersProvider(uid));
-  const passed = useAtomValue(myPassedProvider);
-  return suggestionsOf(all, followers, following, passed);
+  return useAtomValue(stripSuggestionsProvider(uid));
+}
+
+/**
+ * "Show All"'s search: the text, and the suggestions whose name starts with it in any case (asked of
+ * the server), live. While the answer for a new text loads, the last answer stays; before the first,
+ * the strip's suggestions (the first of them all, in the same order); null before those.
+ */
+export function useSuggestionSearch(uid: string) {
+  const [text, setText] = useState('');
+  const found = useAtomValue(suggestionSearchProvider(uid, text));
+  const first = useAtomValue(stripSuggestionsProvider(uid));
+  const [kept, setKept] = useState<People[] | null>(null);
+  if (found !== null && found !== kept) setKept(found);
+  return { text, setText, shown: found ?? kept ?? first };
 }
 
 /** A follower row's menu, and what each of its entries does. */
-export function useFollowerMenu(follower: People, ownerFollowing: readonly People[]) {
+export function useFollowerMenu(follower: People, ownerFollowing: readonly { uid: string }[]) {
   const actions = useConnectionActions();
   const run: Record<FollowerAction, () => void> = {
     unfollow: () => actions.unfollow(follower),

@@ -1,20 +1,19 @@
 import { useEffect } from 'react';
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { NavManager } from '../../../core/nav_manager';
 import type { DataBackup } from '../../../model/data_backup';
 import type { People } from '../../../model/people';
 import { restoreOtherUserDataProvider } from '../../../providers/backup_providers';
 import { countriesProvider, flagOf } from '../../../providers/countries_provider';
 import { useLoadable, type Loadable } from '../../../providers/loadable';
-import { followerProvider, followingProvider, userDetailProvider } from '../../../providers/user_list_providers';
+import { followCountProvider, followsProvider, userDetailProvider } from '../../../providers/user_list_providers';
 import { profileLink } from '../../../services/app_config';
 import { ui } from '../../../services/app_data/ui';
 import { logger } from '../../../services/logger';
-import { holds } from './connection_rules';
 import { useConnectionActions, useMyUid } from './connection_state';
 import { sectionTaps, type SectionTap } from './other_user_rules';
 
-const NOT_YET = atom<Loadable<People[]>>({ state: 'loading' });
+const NOT_YET = atom<Loadable<boolean>>({ state: 'loading' });
 
 /** Logs a failed live read once per failure. */
 function useLoggedFailure(value: Loadable<unknown>, prefix: string, separator?: string): void {
@@ -35,19 +34,21 @@ export function useViewedReader(uid: string): Loadable<People> {
 export function useOtherUserProfileState(reader: People) {
   const uid = reader.uid;
   const me = useMyUid();
-  const following = useAtomValue(followingProvider(uid));
-  const followers = useAtomValue(followerProvider(uid));
-  // Until the sign-in state is known there is no list to ask for.
-  const myFollowing = useAtomValue(me ? followingProvider(me) : NOT_YET);
+  const following = useAtomValue(followCountProvider(`${uid}/following`));
+  const followers = useAtomValue(followCountProvider(`${uid}/followers`));
+  const recountFollowers = useSetAtom(followCountProvider(`${uid}/followers`));
+  // Until the sign-in state is known there is nothing to ask for.
+  const iFollow = useAtomValue(me ? followsProvider(`${me}/${uid}`) : NOT_YET);
   const countries = useLoadable(countriesProvider);
   const actions = useConnectionActions();
 
-  // Tested at the tap: the label follows the live list, the action what the list holds now.
-  const follows = myFollowing.state === 'hasData' ? holds(myFollowing.data, uid) : null;
+  // Tested at the tap: the label follows the live document, the action what it says now.
+  const follows = iFollow.state === 'hasData' ? iFollow.data : null;
   const toggleFollow = () => {
-    if (myFollowing.state !== 'hasData') return;
-    if (holds(myFollowing.data, uid)) actions.unfollow(reader);
-    else actions.follow(reader);
+    if (iFollow.state !== 'hasData') return;
+    const change = iFollow.data ? actions.unfollow(reader) : actions.follow(reader);
+    // The count is the server's: asked again once the change has landed.
+    void change.then(() => recountFollowers());
   };
   const connections = (initialTab: number) => () =>
     void NavManager.goTo('ConnectionHandler', { initialTab, userName: reader.name, uid, showBackArrow: true });
@@ -55,8 +56,8 @@ export function useOtherUserProfileState(reader: People) {
   return {
     link: profileLink(uid),
     flag: flagOf(countries.state === 'hasData' ? countries.data : [], reader.country),
-    followingCount: following.state === 'hasData' ? following.data.length : null,
-    followerCount: followers.state === 'hasData' ? followers.data.length : null,
+    followingCount: following.state === 'hasData' ? following.data : null,
+    followerCount: followers.state === 'hasData' ? followers.data : null,
     follows,
     toggleFollow,
     openFollowing: connections(0),
