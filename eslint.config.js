@@ -20,8 +20,6 @@ const layers = [
 const allowedUp = {
   // The native background runner runs the worker tasks; the web notifications log through the logger.
   platform: { services: ['./logger.ts'], workers: ['.'] },
-  // Until the font state and the speech player's notifier become atoms.
-  services: { providers: ['./listenable_atom.ts', './shared_preference_provider.ts'], core: ['./value_notifier.ts'] },
 };
 const layerZones = layers.flatMap((layer, i) =>
   layer.flatMap((dir) => [

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { prefManager, type PrefManager } from '../services/pref_manager';
-import { onPrefsChange, prefs, type Prefs } from '../services/prefs';
+import { onPrefsChange } from '../services/prefs';
 
-/** The preference store as a provider; start-up has loaded `prefs` before any screen reads it. */
-export const sharedPreferenceProvider = atom<Prefs>(() => prefs);
+// The preference store's own provider lives beside it, where the services' atoms read it too.
+export { sharedPreferenceProvider } from '../services/prefs';
 
 /** What the own profile shows of the preference mirror while the live document is missing. */
 export type ProfileMirror = Pick<

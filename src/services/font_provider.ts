@@ -1,6 +1,5 @@
 import { atom, type createStore } from 'jotai';
-import { sharedPreferenceProvider } from '../providers/shared_preference_provider';
-import type { Prefs } from './prefs';
+import { sharedPreferenceProvider, type Prefs } from './prefs';
 import { logger } from './logger';
 
 /** One family the font settings offer: the stored family name and the name shown to the reader. */

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { platform } from '../platform';
 
 /** Hears the key of every write (null when the whole store is cleared). */
@@ -102,3 +103,6 @@ export const prefs: Prefs = new Proxy({} as Prefs, {
     return typeof v === 'function' ? v.bind(current) : v;
   },
 });
+
+/** The preference store as a provider; start-up has loaded `prefs` before any screen reads it. */
+export const sharedPreferenceProvider = atom<Prefs>(() => prefs);
