@@ -12,10 +12,10 @@ export const LOADING = { state: 'loading' } as const;
 type Restart = { restart: (() => void) | null };
 
 /**
- * Loading until the first snapshot, then each snapshot's value or the listener's error (logged).
- * The last value stays for the next visit, which listens afresh; an error is not shown again then.
+ * Loading until the first snapshot, then each snapshot's value or the listener's error (logged by
+ * `log`). The last value stays for the next visit, which listens afresh; an error is not shown again then.
  */
-export function liveAtom<T>(watch: Watch<T>): LiveAtom<T> {
+export function liveAtom<T>(watch: Watch<T>, log: (error: unknown) => void = (e) => logger.error(e)): LiveAtom<T> {
   const state = atom<Loadable<T>>(LOADING);
   // The mounted listener's restart, per store, so a retry listens anew where it was pressed.
   const restart = atom<Restart>({ restart: null });
@@ -31,7 +31,7 @@ export function liveAtom<T>(watch: Watch<T>): LiveAtom<T> {
       watch(
         (data) => set({ state: 'hasData', data: data as Awaited<T> }),
         (error) => {
-          logger.error(error);
+          log(error);
           set({ state: 'hasError', error });
         },
       );
