@@ -17,14 +17,9 @@ import { loggedLines } from '../../testing/logged_lines';
 import { renderPage } from '../hadiths/render_page';
 import { RestoreDataScreen } from './restore_data_screen';
 
-// A live list set by the test, read by the screen as the live provider is (its load state as it stands).
-jest.mock('../../providers/backup_providers', () => {
-  const live = jest.requireActual<typeof import('jotai')>('jotai').atom({ state: 'loading' } as const);
-  jest
-    .requireActual<typeof import('../../providers/loadable')>('../../providers/loadable')
-    .registerResource(live, { view: live });
-  return { restoreDataProvider: live };
-});
+jest.mock('../../providers/backup_providers', () => ({
+  restoreDataProvider: jest.requireActual<typeof import('../../testing/live_lists')>('../../testing/live_lists').drivenLiveAtom(),
+}));
 const mockMarkRestored = jest.fn(async (_batchId: string) => undefined);
 jest.mock('../../services/backup_data_service', () => ({
   ...jest.requireActual('../../services/backup_data_service'),
