@@ -129,6 +129,27 @@ it('with the cloud out of reach, says so on the top-ten page and keeps the reade
   await page.getByTestId('trending-card').click();
   await page.getByTestId('trending-page').getByText('Something went wrong').waitFor({ timeout: 30000 });
   await page.screenshot({ path: path.join(OUT, 'trending-offline.png') });
+  // A retry listens again; still out of reach, it says so again.
+  await page.getByTestId('error-view-retry').click();
+  await page.getByTestId('trending-page').getByText('Something went wrong').waitFor({ timeout: 30000 });
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it('shows the error view with its retry in the light theme too', async () => {
+  const port = firestore?.split(':')[1] ?? '';
+  const app = await openPrepared(async (context) => {
+    await context.addInitScript(() => localStorage.setItem('pref:theme', JSON.stringify('light')));
+    await context.route(
+      (url) => url.port === port,
+      (route) => route.abort('internetdisconnected'),
+    );
+  });
+  const { page } = app;
+  await waitForMain(page);
+  await page.getByTestId('trending-card').click();
+  await page.getByTestId('error-view-retry').waitFor({ timeout: 30000 });
+  await page.screenshot({ path: path.join(OUT, 'trending-offline-light.png') });
   expect(app.errors).toEqual([]);
   await app.close();
 });

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadingView } from '../core/auth_utils/loading_view';
-import type { Loadable } from '../providers/loadable';
+import type { Resource } from '../providers/loadable';
 import { ErrorRetryView } from './error_retry_view';
 
 /**
  * The three states of a screen's load in one place: the shared waiting indicator, the error view
- * (with the screen's own error text and a retry when it has one), and the content.
+ * (with the screen's own error text and a retry: the resource's own unless the screen gives one), and
+ * the content.
  */
 export function AsyncContent<T>({
   value,
@@ -15,9 +16,9 @@ export function AsyncContent<T>({
   onRetry,
   loading,
 }: {
-  value: Loadable<T>;
+  value: Resource<T>;
   children: (data: Awaited<T>) => React.ReactNode;
-  /** The text shown for a failed load; given the error. */
+  /** The text shown for a failed load; given the error (see `errorText`). */
   errorText?: (error: unknown) => string;
   onRetry?: () => void;
   /** A waiting view of the screen's own (shimmer blocks) instead of the spinner. */
@@ -32,7 +33,7 @@ export function AsyncContent<T>({
       )
     );
   }
-  if (value.state === 'hasError') return <ErrorRetryView message={errorText(value.error)} onRetry={onRetry} />;
+  if (value.state === 'hasError') return <ErrorRetryView message={errorText(value.error)} onRetry={onRetry ?? value.retry} />;
   return <>{children(value.data)}</>;
 }
 

@@ -9,7 +9,7 @@ import { db } from '../services/firebase';
 import { logger } from '../services/logger';
 import { PUBLIC_INDEX, PUBLIC_PARTS, publicDoc } from '../services/public_library';
 import { LOADING, atomFamily, liveAtom, type Watch } from './live_cloud';
-import type { Loadable } from './loadable';
+import { registerResource, type LiveAtom, type Loadable } from './loadable';
 import { userDetailProvider } from './user_list_providers';
 import { userStreamProvider } from './user_providers';
 
@@ -28,10 +28,10 @@ const newestFirst = (uid: string) => query(backupsOf(uid), orderBy('backupTime',
  * A live value of the signed-in reader: loading until the sign-in state is known, an error while
  * nobody is signed in. Follows sign-in and sign-out; setting it (no arguments) listens afresh.
  */
-function ofSignedInReader<T>(watch: (uid: string) => Watch<T>): WritableAtom<Loadable<T>, [], void> {
+function ofSignedInReader<T>(watch: (uid: string) => Watch<T>): WritableAtom<Loadable<T>, [], void> & LiveAtom<T> {
   const generation = atom(0);
   const members = atomFamily((key) => liveAtom(watch(key.slice(0, key.lastIndexOf('#')))));
-  return atom(
+  const reader = atom(
     (get: Getter): Loadable<T> => {
       const user = get(userStreamProvider);
       if (user === undefined) return LOADING;
@@ -40,6 +40,8 @@ function ofSignedInReader<T>(watch: (uid: string) => Watch<T>): WritableAtom<Loa
     },
     (_get, set) => set(generation, (n) => n + 1),
   );
+  registerResource(reader, { view: reader, retry: atom(null, (_get, set) => set(reader)) });
+  return reader as typeof reader & LiveAtom<T>;
 }
 
 /** The stamp of the newest backup on `Users/{uid}`; null while that document does not exist. */

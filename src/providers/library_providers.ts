@@ -1,6 +1,6 @@
 // The personal library as shared state: one atom per list of the store, read again whenever a write
 // changes its table, so every screen that shows it shows the same thing.
-import { atom, useAtomValue, type Atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { Award } from '../model/award';
 import type { BookmarkedHadith } from '../model/bookmarked_hadith';
@@ -14,7 +14,7 @@ import type { AppTable } from '../services/database/schema';
 import type { DatabaseHelper } from '../services/database_helper';
 import { logger } from '../services/logger';
 import { databaseProvider } from './database_providers';
-import { loadableView, type Loadable } from './loadable';
+import { loadableView, registerResource, useResource, type Loadable, type Resource } from './loadable';
 
 /**
  * An atom whose value is the promise of `read` over the one store, read anew after every write to
@@ -32,10 +32,13 @@ export function storeAtom<T>(tables: readonly AppTable[], read: (store: Database
       else stop();
     }, tables);
   };
-  return atom((get) => {
+  const list = atom((get) => {
     get(changed);
     return read(get(databaseProvider));
   });
+  // A retry reads the list again, as a write would.
+  registerResource(list, { view: libraryLoadable(list), retry: atom(null, (_get, set) => set(changed, (n) => n + 1)) });
+  return list;
 }
 
 const NOTHING_YET = Symbol('nothing read yet');
@@ -59,8 +62,10 @@ export function libraryLoadable<T>(a: Atom<Promise<T>>): Atom<Loadable<Promise<T
 }
 
 /** Reads a store atom in a screen: waiting, its error, or the list (the last one while re-reading). */
-export function useLibrary<T>(a: Atom<Promise<T>>): Loadable<Promise<T>> {
-  return useAtomValue(libraryLoadable(a));
+export function useLibrary<T>(a: Atom<Promise<T>>): Resource<Promise<T>> {
+  // A list derived from the store (not a `storeAtom` itself) still keeps its last value while re-read.
+  registerResource(a, { view: libraryLoadable(a) }, true);
+  return useResource(a);
 }
 
 export const favoriteHadithsProvider = storeAtom<FavoriteHadith[]>(['FavoriteHadiths'], (s) => s.getAllFavoriteHadiths());

@@ -1,31 +1,58 @@
 // Live cloud data as shared state: an atom per query whose value is loading, the query's error, or
 // the latest snapshot's value, with the listener running while someone watches.
-import { atom, type Atom } from 'jotai';
+import { atom } from 'jotai';
 import { logger } from '../services/logger';
-import type { Loadable } from './loadable';
+import { registerResource, type LiveAtom, type Loadable } from './loadable';
 
 /** Starts a listener that reports values and errors; gives the function that stops it. */
 export type Watch<T> = (onValue: (value: T) => void, onError: (e: unknown) => void) => () => void;
 
 export const LOADING = { state: 'loading' } as const;
 
+type Restart = { restart: (() => void) | null };
+
 /**
- * Loading until the first snapshot, then each snapshot's value or the listener's error (logged).
- * The last value stays for the next visit, which listens afresh; an error is not shown again then.
+ * Loading until the first snapshot, then each snapshot's value or the listener's error (logged by
+ * `log`). The last value stays for the next visit, which listens afresh; an error is not shown again then.
  */
-export function liveAtom<T>(watch: Watch<T>): Atom<Loadable<T>> {
+export function liveAtom<T>(watch: Watch<T>, log: (error: unknown) => void = (e) => logger.error(e)): LiveAtom<T> {
   const state = atom<Loadable<T>>(LOADING);
-  state.onMount = (set) => {
+  // The mounted listener's restart, per store, so a retry listens anew where it was pressed.
+  const restart = atom<Restart>({ restart: null });
+  const live = atom(
+    (get) => get(state),
+    (_get, set, update: Loadable<T> | ((last: Loadable<T>) => Loadable<T>) | Restart) => {
+      if (typeof update === 'object' && 'restart' in update) set(restart, update);
+      else set(state, update);
+    },
+  );
+  live.onMount = (set) => {
+    const listen = () =>
+      watch(
+        (data) => set({ state: 'hasData', data: data as Awaited<T> }),
+        (error) => {
+          log(error);
+          set({ state: 'hasError', error });
+        },
+      );
     set((last) => (last.state === 'hasError' ? LOADING : last));
-    return watch(
-      (data) => set({ state: 'hasData', data: data as Awaited<T> }),
-      (error) => {
-        logger.error(error);
-        set({ state: 'hasError', error });
+    let stop = listen();
+    set({
+      restart: () => {
+        stop();
+        set(LOADING);
+        stop = listen();
       },
-    );
+    });
+    return () => {
+      stop();
+      set({ restart: null });
+    };
   };
-  return atom((get) => get(state));
+  const view = atom((get) => get(live));
+  // A retry starts the listener again in the store it is pressed in.
+  registerResource(view, { view, retry: atom(null, (get) => get(restart).restart?.()) });
+  return view as LiveAtom<T>;
 }
 
 /**

@@ -7,6 +7,8 @@ import { TriviaService, triviaStartDate } from '../services/trivia_service';
 import { middayOf } from '../services/trivia_days';
 import { UserProgress, isTriviaKey } from '../services/user_progress';
 import { atomFamily } from './live_cloud';
+import { libraryLoadable } from './library_providers';
+import { registerResource } from './loadable';
 
 /** The trivia totals and answers at one moment. */
 export interface TriviaProgress {
@@ -57,22 +59,34 @@ export const triviaProgressProvider: Atom<TriviaProgress> = atom((get) => {
 /** Raised to read the bank again after a failed read. */
 export const triviaBankRetryProvider = atom(0);
 
+const readBankAgain = atom(null, (_get, set) => set(triviaBankRetryProvider, (n) => n + 1));
+
+/** A read of the bank as a screen's data: the last value kept while it is read again, and a retry of the bank. */
+function bankRead<T>(a: Atom<Promise<T>>): Atom<Promise<T>> {
+  registerResource(a, { view: libraryLoadable(a), retry: readBankAgain });
+  return a;
+}
+
 /** The question served on a date ("yyyy-MM-dd"); null from an empty bank. */
 export const questionOfDayProvider = atomFamily((day): Atom<Promise<Question | null>> =>
-  atom((get) => {
-    get(triviaBankRetryProvider);
-    return new TriviaService(triviaStartDate()).getTodayQuestion(middayOf(day));
-  }),
+  bankRead(
+    atom((get) => {
+      get(triviaBankRetryProvider);
+      return new TriviaService(triviaStartDate()).getTodayQuestion(middayOf(day));
+    }),
+  ),
 );
 
 /** The questions served up to a date ("yyyy-MM-dd"), with their answers as stored now. */
 export const pastQuestionsProvider = atomFamily((day): Atom<Promise<QuestionAnswer[]>> =>
-  atom((get) => {
-    get(triviaBankRetryProvider);
-    const progress = get(triviaProgressProvider);
-    return new TriviaService(triviaStartDate()).getPastQuestionsAndAnswers(
-      { getUserAnswer: (id) => progress.answerOf(id) },
-      middayOf(day),
-    );
-  }),
+  bankRead(
+    atom((get) => {
+      get(triviaBankRetryProvider);
+      const progress = get(triviaProgressProvider);
+      return new TriviaService(triviaStartDate()).getPastQuestionsAndAnswers(
+        { getUserAnswer: (id) => progress.answerOf(id) },
+        middayOf(day),
+      );
+    }),
+  ),
 );

@@ -1,7 +1,7 @@
 // What the reader is told when an account operation fails. Firebase Authentication's codes are
 // compared without their "auth/" prefix, in table order; errors that are not the auth client's own
 // (a failed document read, a write that found no connection) get the general text.
-import { NO_CONNECTION_MESSAGE, NoConnectionError } from './cloud_call';
+import { errorText } from './cloud_call';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 export const CHOOSE_GOOGLE_ACCOUNT = 'Please choose a Google account';
@@ -28,7 +28,7 @@ export function isFirebaseError(e: unknown): boolean {
 
 /** The general texts for errors that no table maps. */
 export function unmappedMessage(e: unknown): string {
-  return e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : SOMETHING_WENT_WRONG;
+  return errorText(e, SOMETHING_WENT_WRONG);
 }
 
 function mapAuth(e: unknown, table: Table, otherAuth: string): string {

@@ -12,6 +12,14 @@ export class NoConnectionError extends Error {
   }
 }
 
+/**
+ * What the reader is told of a failed read or call: the no-connection text when the cloud could not
+ * be reached, else the screen's own text for it.
+ */
+export function errorText(error: unknown, otherwise = 'Something went wrong'): string {
+  return error instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : otherwise;
+}
+
 /** True only when the platform says the device is offline (browsers do; elsewhere we cannot tell). */
 export function knownOffline(): boolean {
   const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;

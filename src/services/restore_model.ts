@@ -10,7 +10,7 @@ import type { NoteItem } from '../model/note_item';
 import { NO_ANSWER } from '../model/question';
 import type { ReadHadith } from '../model/read_hadith';
 import type { BackupPart } from './backup_payload';
-import { NO_CONNECTION_MESSAGE, NoConnectionError } from './cloud_call';
+import { errorText } from './cloud_call';
 import type { DatabaseHelper } from './database_helper';
 import { fontDefaults, type FontSetter } from './font_provider';
 import { logger } from './logger';
@@ -176,7 +176,7 @@ export async function restoreDataFromFireStore(backup: DataBackup, target: Resto
       await RestoreModel.restoreBatchId(backup.batchId, target);
     } catch (e) {
       logger.caught('⛔Error restoring data ', e, { end: '⛔' });
-      const message = e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : restoreStoppedMessage(restored);
+      const message = errorText(e, restoreStoppedMessage(restored));
       return { ok: false, message, restored, failed };
     }
   }

@@ -31,7 +31,7 @@ import { platform, type PickedImage } from '../platform';
 import { People, nameKey } from '../model/people';
 import { UserModel } from '../model/user_model';
 import type { JsonObject } from '../model/read_json';
-import { NO_CONNECTION_MESSAGE, NoConnectionError, knownOffline, withinDeadline } from './cloud_call';
+import { NO_CONNECTION_MESSAGE, NoConnectionError, errorText, knownOffline, withinDeadline } from './cloud_call';
 import { NOT_FULLY_DELETED, authCode, deleteCheckMessage } from './auth_errors';
 import { databaseHelper } from './database_instance';
 import { Failure } from './failure';
@@ -433,7 +433,7 @@ export class UserService {
       return saved;
     } catch (e) {
       logger.caught('Error updating profile: ', e, { end: '' });
-      return new Failure(e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : 'Error updating profile');
+      return new Failure(errorText(e, 'Error updating profile'));
     }
   }
 
@@ -479,7 +479,7 @@ export class UserService {
       return '';
     } catch (e) {
       logger.caught('Error deleting notifications: ', e, { end: '' });
-      return new Failure(e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : 'Something went wrong');
+      return new Failure(errorText(e));
     }
   }
 

@@ -4,11 +4,27 @@
 import { act } from '@testing-library/react-native';
 import { atom, type Atom, type createStore, type PrimitiveAtom } from 'jotai';
 import { nameKey, type PassedUser, type People } from '../model/people';
-import type { Loadable } from '../providers/loadable';
+import { registerResource, type Loadable } from '../providers/loadable';
 
 type Store = ReturnType<typeof createStore>;
 
 const loading = (): PrimitiveAtom<Loadable<unknown>> => atom<Loadable<unknown>>({ state: 'loading' });
+
+/**
+ * In place of a live atom: its load state as the test sets it, read by `useResource` as a live atom
+ * is; a retry puts it back to loading, as a new listener does, and is counted in `retries`.
+ */
+export function drivenLiveAtom<T = unknown>(): PrimitiveAtom<Loadable<T>> & { retries: number } {
+  const live = Object.assign(atom<Loadable<T>>({ state: 'loading' }), { retries: 0 });
+  registerResource(live as PrimitiveAtom<Loadable<unknown>>, {
+    view: live as PrimitiveAtom<Loadable<unknown>>,
+    retry: atom(null, (_get, set) => {
+      live.retries++;
+      set(live, { state: 'loading' });
+    }),
+  });
+  return live;
+}
 
 function family() {
   const members = new Map<string, PrimitiveAtom<Loadable<unknown>>>();

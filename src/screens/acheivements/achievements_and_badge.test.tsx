@@ -34,7 +34,10 @@ async function show(seed: () => Promise<void> = async () => undefined) {
 const snack = () => screen.getByTestId('snack-bar');
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 0, 10, 12) }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('shows the placeholders for 1.5 s, then every badge locked when nothing is recorded', async () => {
   await show();
@@ -81,4 +84,15 @@ it('shows its error text instead of the placeholders when a read fails', async (
   expect(screen.getByText('Something went wrong')).toBeTruthy();
   expect(screen.queryByTestId('achievements-loading')).toBeNull();
   expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error reading the achievements Error: disk gone/));
+});
+
+it('reads the lists again on retry after a failed read and shows the badges', async () => {
+  await show(async () => {
+    jest.spyOn(databaseHelper, 'getReadingData').mockRejectedValueOnce(new Error('disk gone'));
+  });
+  await elapse(2000);
+  fireEvent.press(screen.getByTestId('error-view-retry'));
+  await elapse(0);
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+  expect(screen.getByTestId('achievements-sections')).toBeTruthy();
 });

@@ -107,13 +107,13 @@ function Sections({ sections, onTap }: { sections: Section[]; onTap: (s: BadgeSt
 
 /** The reader's 45 badges in three sections, each locked or unlocked, with its verdict on a tap. */
 export function AchievementsAndBadge() {
-  const { view, tapBadge } = useAchievementsState();
+  const { view, tapBadge, retry } = useAchievementsState();
   return (
     <ScreenScaffold title="Achievements & Badges" testID="achievements-page">
       {view.state === 'loading' ? (
         <Placeholders />
       ) : view.state === 'error' ? (
-        <ErrorRetryView message="Something went wrong" />
+        <ErrorRetryView message="Something went wrong" onRetry={retry} />
       ) : (
         <Sections sections={view.sections} onTap={tapBadge} />
       )}

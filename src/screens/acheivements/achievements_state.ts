@@ -40,6 +40,8 @@ export function useAchievementsState() {
 
   return {
     view: waited || view.state === 'error' ? view : ({ state: 'loading' } as const),
+    /** Reads the three lists again after a failure. */
+    retry: () => [shares, readingDays, awards].forEach((l) => l.retry?.()),
     /** A tile's verdict in a snack bar: green when unlocked, red when locked. */
     tapBadge: (state: BadgeState, unit: Section['unit']) =>
       ui.showToneSnackBar(

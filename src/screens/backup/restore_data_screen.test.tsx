@@ -18,7 +18,7 @@ import { renderPage } from '../hadiths/render_page';
 import { RestoreDataScreen } from './restore_data_screen';
 
 jest.mock('../../providers/backup_providers', () => ({
-  restoreDataProvider: jest.requireActual<typeof import('jotai')>('jotai').atom({ state: 'loading' }),
+  restoreDataProvider: jest.requireActual<typeof import('../../testing/live_lists')>('../../testing/live_lists').drivenLiveAtom(),
 }));
 const mockMarkRestored = jest.fn(async (_batchId: string) => undefined);
 jest.mock('../../services/backup_data_service', () => ({

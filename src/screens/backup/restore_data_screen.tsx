@@ -2,12 +2,13 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useColors } from '../../core/themes';
+import { AsyncContent } from '../../customWidgets/async_content';
 import { CustomButton } from '../../customWidgets/custom_button';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import type { DataBackup } from '../../model/data_backup';
 import { palette } from '../../services/app_data/palette';
 import { myLoading } from '../../customWidgets/my_loading';
-import { NO_CONNECTION_MESSAGE, NoConnectionError } from '../../services/cloud_call';
+import { errorText } from '../../services/cloud_call';
 import { font } from '../../services/app_fonts';
 import { useRestoreDataState } from './restore_data_state';
 
@@ -16,23 +17,25 @@ export function RestoreDataScreen() {
   const { backups, restore } = useRestoreDataState();
   const colors = useColors();
 
-  let body: React.ReactNode;
-  if (backups.state === 'loading') body = <Centre>{myLoading(colors.accent)}</Centre>;
-  else if (backups.state === 'hasError')
-    body = <Centre text={backups.error instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : 'Error fetching data'} />;
-  else if (backups.data.length === 0) body = <Centre text="No data to restore" />;
-  else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list}>
-        {backups.data.map((backup, i) => (
-          <BackupCard key={backup.batchId ?? i} backup={backup} n={i + 1} onRestore={() => void restore(backup)} />
-        ))}
-      </ScrollView>
-    );
-  }
   return (
     <ScreenScaffold title="Restore data" testID="restore-data-screen">
-      {body}
+      <AsyncContent
+        value={backups}
+        loading={<Centre>{myLoading(colors.accent)}</Centre>}
+        errorText={(e) => errorText(e, 'Error fetching data')}
+      >
+        {(list) =>
+          list.length === 0 ? (
+            <Centre text="No data to restore" />
+          ) : (
+            <ScrollView contentContainerStyle={styles.list}>
+              {list.map((backup, i) => (
+                <BackupCard key={backup.batchId ?? i} backup={backup} n={i + 1} onRestore={() => void restore(backup)} />
+              ))}
+            </ScrollView>
+          )
+        }
+      </AsyncContent>
     </ScreenScaffold>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useResource } from '../../providers/loadable';
 import type { DataBackup } from '../../model/data_backup';
 import { restoreDataProvider } from '../../providers/backup_providers';
 import { ui } from '../../services/app_data/ui';
@@ -13,7 +14,7 @@ import { showFailure } from './backup_and_restore_state';
 /** The reader's backups, live and newest first, and restoring one of them onto this device. */
 export function useRestoreDataState() {
   const store = useStore();
-  const backups = useAtomValue(restoreDataProvider);
+  const backups = useResource(restoreDataProvider);
   const restoring = useRef(false);
 
   const listError = backups.state === 'hasError' ? backups.error : undefined;

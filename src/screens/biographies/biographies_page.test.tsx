@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavManager } from '../../core/nav_manager';
 import { Biography, biographyOfImamsFromJson, Imam } from '../../model/biographies_model';
-import { loadAssetString } from '../../services/asset_loader';
+import { clearAssetCache, loadAssetString } from '../../services/asset_loader';
 import { BIOGRAPHIES_PATH, BiographiesPage } from './biographies_page';
 import { BiographyView } from './biography_view';
 import { ImamProfilePage } from './imam_profile';
@@ -39,11 +39,20 @@ describe('BiographiesPage', () => {
       'whose compiler lacks a birth',
       JSON.stringify({ title: 't', introduction: 'i', imams: [{ name: 'x' }], source: 's', references: [] }),
     ],
-  ])('keeps the spinner for a file %s', async (_, text) => {
-    await installPlatformWithAssets({ [BIOGRAPHIES_PATH]: text });
+  ])('shows an error with a retry for a file %s, and the list once the retry reads a good file', async (_, text) => {
+    await installPlatformWithAssets();
+    const mended = await loadAssetString(BIOGRAPHIES_PATH);
+    const { platform } = await installPlatformWithAssets({ [BIOGRAPHIES_PATH]: text });
     await renderPage(<BiographiesPage />);
-    expect(screen.getByTestId('biographies-loading')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('biographies-loading')).toBeNull();
     expect(screen.queryByTestId('imam-0')).toBeNull();
+
+    // The file mended: a retry reads it anew.
+    platform.assets.readText = async () => mended;
+    clearAssetCache();
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(await screen.findAllByTestId(/^imam-\d$/)).toHaveLength(6);
   });
 });
 

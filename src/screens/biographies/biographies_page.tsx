@@ -14,44 +14,40 @@ export { BIOGRAPHIES_PATH } from './biographies_page_state';
 export function BiographiesPage() {
   const colors = useColors();
   const s = useBiographiesPageState();
-  // A file that cannot be read or built leaves the spinner up and tells the reader nothing.
+  // A file that cannot be read or built shows the error with a retry.
   const spinner = <ActivityIndicator style={styles.page} color={colors.accent} testID="biographies-loading" />;
 
   return (
     <ScreenScaffold title="The 6 compilers of Sahihs and Sunan" testID="biographies-page">
       <AsyncContent value={s.biographies} loading={spinner}>
-        {(biographies) =>
-          biographies ? (
-            <>
-              <FlatList
-                style={styles.page}
-                data={biographies.imams}
-                keyExtractor={(_, i) => String(i)}
-                ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.heading }]} />}
-                renderItem={({ item, index }) => (
-                  <TouchableRipple borderless style={styles.entry} onPress={() => s.open(item)} testID={`imam-${index}`}>
-                    <View>
-                      <View style={styles.nameRow}>
-                        <Text style={[styles.name, { color: colors.heading }]}>{item.name}</Text>
-                        <MaterialIcons name="arrow-outward" size={24} color={colors.heading} />
-                      </View>
-                      <Text numberOfLines={3} style={[styles.bio, { color: colors.subtitle }]}>
-                        {item.brief_bio}
-                      </Text>
+        {(biographies) => (
+          <>
+            <FlatList
+              style={styles.page}
+              data={biographies.imams}
+              keyExtractor={(_, i) => String(i)}
+              ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.heading }]} />}
+              renderItem={({ item, index }) => (
+                <TouchableRipple borderless style={styles.entry} onPress={() => s.open(item)} testID={`imam-${index}`}>
+                  <View>
+                    <View style={styles.nameRow}>
+                      <Text style={[styles.name, { color: colors.heading }]}>{item.name}</Text>
+                      <MaterialIcons name="arrow-outward" size={24} color={colors.heading} />
                     </View>
-                  </TouchableRipple>
-                )}
-                testID="imams-list"
-              />
-              <Text style={[styles.source, { color: colors.subtitle }]}>
-                <Text style={styles.sourceLabel}>Source: </Text>
-                {biographies.source}
-              </Text>
-            </>
-          ) : (
-            spinner
-          )
-        }
+                    <Text numberOfLines={3} style={[styles.bio, { color: colors.subtitle }]}>
+                      {item.brief_bio}
+                    </Text>
+                  </View>
+                </TouchableRipple>
+              )}
+              testID="imams-list"
+            />
+            <Text style={[styles.source, { color: colors.subtitle }]}>
+              <Text style={styles.sourceLabel}>Source: </Text>
+              {biographies.source}
+            </Text>
+          </>
+        )}
       </AsyncContent>
     </ScreenScaffold>
   );

@@ -256,4 +256,20 @@ describe('the past questions', () => {
     await show(<PastQuestionHandler />);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
   });
+
+  it('reads the bank again on retry after a failed read and lists the questions', async () => {
+    const read = t.platform.assets.readText;
+    let fail = true;
+    t.platform.assets.readText = async (p) => {
+      if (p === QUESTIONS_ASSET && fail) throw new Error('unreadable');
+      return read(p);
+    };
+    await show(<PastQuestionHandler />);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    await elapse(0);
+    expect(screen.getByTestId('past-question-1')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useColors, type AppColors } from '../../core/themes';
+import { AsyncContent } from '../../customWidgets/async_content';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import type { QuestionAnswer } from '../../model/question';
 import { font } from '../../services/app_fonts';
@@ -38,22 +39,23 @@ export function PastQuestionHandler() {
   const { list, open } = usePastQuestionHandlerState();
   return (
     <ScreenScaffold title="Past Questions" testID="past-questions-page">
-      {list.state === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.accent} testID="past-questions-loading" />
-        </View>
-      ) : list.state === 'hasError' ? (
-        <View style={styles.centre}>
-          <Text style={[styles.question, { color: colors.text }]}>Something went wrong</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={list.data}
-          keyExtractor={(row) => String(row.question.id)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item, index }) => <Row row={item} index={index} onPress={() => open(item)} />}
-        />
-      )}
+      <AsyncContent
+        value={list}
+        loading={
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.accent} testID="past-questions-loading" />
+          </View>
+        }
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => String(row.question.id)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item, index }) => <Row row={item} index={index} onPress={() => open(item)} />}
+          />
+        )}
+      </AsyncContent>
     </ScreenScaffold>
   );
 }

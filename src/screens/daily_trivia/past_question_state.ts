@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { NavManager } from '../../core/nav_manager';
 import type { QuestionAnswer } from '../../model/question';
-import { useLibrary } from '../../providers/library_providers';
+import { useResource } from '../../providers/loadable';
 import { pastQuestionsProvider } from '../../providers/trivia_providers';
 import { localDateText } from '../../services/trivia_days';
 
@@ -11,7 +11,7 @@ import { localDateText } from '../../services/trivia_days';
  */
 export function usePastQuestionHandlerState() {
   const [day, setDay] = useState(() => localDateText(new Date()));
-  const list = useLibrary(pastQuestionsProvider(day));
+  const list = useResource(pastQuestionsProvider(day));
   return {
     list,
     open: (row: QuestionAnswer) =>

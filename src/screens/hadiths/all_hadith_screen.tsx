@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
-import { atom } from 'jotai';
 import { HadithBookCard } from '../../animations/hadith_book_card';
 import { NavManager } from '../../core/nav_manager';
 import { useColors } from '../../core/themes';
 import { AsyncContent } from '../../customWidgets/async_content';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import { CollectionListModel, type CollectionModel } from '../../model/collection_model';
-import { useLoadable } from '../../providers/loadable';
+import { refreshable, useResource } from '../../providers/loadable';
 import { loadAssetString } from '../../services/asset_loader';
 import { BookFlares } from './book_flares';
 
@@ -24,8 +23,8 @@ function open(c: CollectionModel) {
 /** "All Hadith books": a grid of every collection; a tile opens the collection's books. */
 export function AllHadithScreen() {
   // Read once per opening: a change of size or insets redraws the grid without reading again.
-  const [collectionsAtom] = useState(() => atom(() => loadCollections()));
-  const load = useLoadable(collectionsAtom);
+  const [collectionsAtom] = useState(() => refreshable(() => loadCollections()));
+  const load = useResource(collectionsAtom);
   // The grid takes no colours of its own from the theme: its glows and spinner are the flare's.
   const { flare } = useColors();
   return (

@@ -28,8 +28,23 @@ const rows = () => screen.queryAllByTestId(/^book-/).filter((r) => !['book-list'
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
 
 beforeEach(() => jest.mocked(NavManager.goTo).mockClear());
+afterEach(() => jest.restoreAllMocks());
 
 describe('TopicsScreen', () => {
+  it('shows a failed read of the books with a retry that reads them again', async () => {
+    jest.spyOn(BookListModel, 'fromJson').mockImplementationOnce(() => {
+      throw new Error('unreadable');
+    });
+    await renderThemed(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <TopicsScreen collectionId="1" title="Sahih al-Bukhari" />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('Error: Error: unreadable')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(await screen.findByText('Revelation')).toBeTruthy();
+  });
+
   it('lists the collection books and filters them by English name, in any letter case', async () => {
     await show();
     expect(screen.getByText('Sahih al-Bukhari')).toBeTruthy();

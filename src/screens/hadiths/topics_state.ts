@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { atom } from 'jotai';
 import { BookListModel, type BookModel } from '../../model/collection_model';
-import { useLoadable } from '../../providers/loadable';
+import { refreshable, useResource } from '../../providers/loadable';
 import { loadAssetString } from '../../services/asset_loader';
 import { prepareBookReading } from '../../services/book_reader';
 import { logger } from '../../services/logger';
@@ -17,8 +16,8 @@ const NONE: readonly BookModel[] = Object.freeze([]);
 /** The book list's state: the collection's books, read once per opening, and the name filter over them. */
 export function useTopicsState(collectionId: string) {
   // One read per opening of the page.
-  const [booksAtom] = useState(() => atom(() => loadCategories(collectionId)));
-  const load = useLoadable(booksAtom);
+  const [booksAtom] = useState(() => refreshable(() => loadCategories(collectionId)));
+  const load = useResource(booksAtom);
   const books = load.state === 'hasData' ? load.data : NONE;
   const [text, setText] = useState('');
   const [matches, setMatches] = useState<readonly BookModel[]>(NONE);
@@ -27,7 +26,6 @@ export function useTopicsState(collectionId: string) {
   useEffect(() => prepareBookReading(), []);
 
   useEffect(() => {
-    // The list stays empty; the reader is told nothing.
     if (load.state === 'hasError') logger.log('Error: ' + String(load.error));
   }, [load]);
 
@@ -39,6 +37,9 @@ export function useTopicsState(collectionId: string) {
 
   return {
     books,
+    /** The failed read of the books, shown with `retry` in place of the list. */
+    failure: load.state === 'hasError' ? load.error : undefined,
+    retry: load.retry,
     matches,
     text,
     /** The matches show whenever there is one or the field holds any text. */

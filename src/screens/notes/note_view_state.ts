@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { atom } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import type { RootStackParamList } from '../../core/routes';
 import { HadithModel } from '../../model/hadith_model';
-import { useLoadable } from '../../providers/loadable';
+import { refreshable, useResource } from '../../providers/loadable';
 import { logger } from '../../services/logger';
 import { findShippedHadith } from '../../services/trending_hadith';
 import * as noteActions from './note_actions';
@@ -36,8 +35,8 @@ export async function getHadithByGlobal(global: string): Promise<HadithModel> {
 export function useNoteViewState(args: NoteViewArgs, onDeleteFailed: (message: string) => void) {
   const [shown, setShown] = useState({ note: args.note, title: args.title });
   // Looked up once per opening, never at a redraw.
-  const [hadithAtom] = useState(() => atom(args.global === '' ? null : getHadithByGlobal(args.global)));
-  const hadith = useLoadable(hadithAtom);
+  const [hadithAtom] = useState(() => refreshable(() => (args.global === '' ? null : getHadithByGlobal(args.global))));
+  const hadith = useResource(hadithAtom);
   const deleting = useRef(false);
 
   const edit = useCallback(async () => {

@@ -21,12 +21,12 @@ jest.mock('../../providers/user_providers', () => ({
 // The live inbox by uid, driven by the tests; which uids were asked for is kept.
 const mockAskedFor: string[] = [];
 jest.mock('../../providers/notification_providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  const { drivenLiveAtom } = jest.requireActual<typeof import('../../testing/live_lists')>('../../testing/live_lists');
   const members = new Map<string, unknown>();
   return {
     notificationsProvider: (uid: string) => {
       mockAskedFor.push(uid);
-      if (!members.has(uid)) members.set(uid, atom({ state: 'loading' }));
+      if (!members.has(uid)) members.set(uid, drivenLiveAtom());
       return members.get(uid);
     },
   };
@@ -110,6 +110,15 @@ describe('NotificationScreen', () => {
   ] as const)('shows %s as its text', async (_what, inbox, text) => {
     await show(me, inbox as Loadable<Notification[]>);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('offers a retry on a failed query that listens again and shows the inbox it then gets', async () => {
+    const { store } = await show(me, { state: 'hasError', error: new Error('unavailable') });
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect((inboxOf('me1') as unknown as { retries: number }).retries).toBe(1);
+    act(() => store.set(inboxOf('me1'), { state: 'hasData', data: [item('follow', 'Yusuf')] }));
+    expect(screen.getByText('Yusuf')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
   it('adds an item that arrives while the screen is open', async () => {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
+import { AsyncContent } from '../../customWidgets/async_content';
 import { Icon, Text } from 'react-native-paper';
 import { useColors, type AppColors } from '../../core/themes';
 import { MyCustomAlertDialog } from '../../customWidgets/custom_dialog';
@@ -59,19 +60,27 @@ function Inbox({ uid }: { uid: string }) {
       { blur: true },
     );
 
-  let body: React.ReactNode;
-  if (list.state === 'loading') body = myLoading(colors.accent);
-  else if (list.state === 'hasError') body = <Centred text={`Error: ${String(list.error)}`} />;
-  else if (list.data.length === 0) body = <Centred text="No notifications yet" />;
-  else body = <Items items={list.data} />;
-
   return (
     <ScreenScaffold
       title="Notifications"
       testID="notification-screen"
       actions={[{ icon: 'delete', label: 'Clear all notifications', onPress: askToClear, testID: 'clear-notifications' }]}
     >
-      {list.state === 'hasData' && list.data.length > 0 ? body : <View style={styles.centre}>{body}</View>}
+      <AsyncContent
+        value={list}
+        loading={<View style={styles.centre}>{myLoading(colors.accent)}</View>}
+        errorText={(e) => `Error: ${String(e)}`}
+      >
+        {(items) =>
+          items.length === 0 ? (
+            <View style={styles.centre}>
+              <Centred text="No notifications yet" />
+            </View>
+          ) : (
+            <Items items={items} />
+          )
+        }
+      </AsyncContent>
     </ScreenScaffold>
   );
 }

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useResource } from '../../providers/loadable';
 import { notificationsProvider } from '../../providers/notification_providers';
 import { ui } from '../../services/app_data/ui';
 import { Failure } from '../../services/failure';
@@ -8,7 +9,7 @@ import { userServiceProvider } from '../../services/user_service';
 /** The reader's inbox, live, and clearing it. */
 export function useNotificationState(uid: string) {
   const store = useStore();
-  const list = useAtomValue(notificationsProvider(uid));
+  const list = useResource(notificationsProvider(uid));
   const clearing = useRef(false);
 
   /**

@@ -16,6 +16,11 @@ interface Chunk {
 }
 
 /** The hits of one search in file order, collection after collection. Each added chunk gives a new list. */
+/** The failure of a full-text search that found nothing. */
+export const NO_MATCH = 'No matching hadiths found';
+/** The failure of a full-text search that could not read or search a collection. */
+export const SEARCH_FAILED = 'Failed to search hadiths';
+
 export class HadithResults {
   private constructor(private readonly chunks: readonly Chunk[]) {}
 
@@ -80,11 +85,11 @@ export async function searchHadiths(query: string, options: SearchOptions = {}):
     }
   } catch (e) {
     logger.log('Error searching hadiths: ' + String(e));
-    throw new Error('Failed to search hadiths');
+    throw new Error(SEARCH_FAILED);
   }
   if (results.length === 0) {
-    logger.log('No matching hadiths found');
-    throw new Error('No matching hadiths found');
+    logger.log(NO_MATCH);
+    throw new Error(NO_MATCH);
   }
   return results;
 }

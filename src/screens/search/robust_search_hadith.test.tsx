@@ -132,6 +132,30 @@ it('shows no card and no message when nothing matches', async () => {
   expect(names()).toEqual([]);
 });
 
+it('shows a search that fails with a retry, and the cards once the retry can read the collections', async () => {
+  await show();
+  // The search worker fails on its first collection, then works again.
+  jest.spyOn(searchScreenServices.runner, 'run').mockRejectedValueOnce(new Error('worker lost'));
+  await fullText('pray');
+  expect(screen.queryByTestId('hadith-results')).toBeNull();
+  expect(screen.getByText('Failed to search hadiths')).toBeTruthy();
+
+  const searched = nextCall('searchHadithsAndDisplay');
+  fireEvent.press(screen.getByTestId('search-error-retry'));
+  await searched();
+  expect(screen.queryByTestId('search-error')).toBeNull();
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+});
+
+it('shows the failure no more once the text is edited', async () => {
+  await show();
+  jest.spyOn(searchScreenServices.runner, 'run').mockRejectedValueOnce(new Error('worker lost'));
+  await fullText('pray');
+  type('pra');
+  expect(screen.queryByTestId('search-error')).toBeNull();
+  expect(screen.getByTestId('name-results')).toBeTruthy();
+});
+
 it('speaks a card, shares it and opens it in the reading view', async () => {
   const { platform } = await show();
   const share = jest.spyOn(sharing, 'share').mockResolvedValue({ status: 'shared' });

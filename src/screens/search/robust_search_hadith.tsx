@@ -3,9 +3,12 @@ import { Animated, FlatList, Image, StyleSheet, View } from 'react-native';
 import { LoadingView } from '../../core/auth_utils/loading_view';
 import { nativeDriver } from '../../customWidgets/spinner';
 import type { HadithFonts } from '../../customWidgets/cards/hadith_fonts';
+import { ErrorRetryView } from '../../customWidgets/error_retry_view';
 import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import type { ChapterModel } from '../../model/collection_model';
+import { errorText } from '../../services/cloud_call';
 import type { SpeechPlayer } from '../../services/tts_manager';
+import { SEARCH_FAILED } from './full_text_search';
 import { HadithResultCard } from './hadith_result_card';
 import { NameResultsList } from './name_results_list';
 import { useRobustSearchHadithState } from './robust_search_hadith_state';
@@ -27,7 +30,9 @@ export function RobustSearchHadith() {
     );
   else if (s.body === 'hadiths' && s.found)
     body = <HadithResultsList found={s.found} loading={s.loading} chapters={s.chapters} player={s.player} fonts={s.fonts} />;
-  else if (s.body === 'names') body = <NameResultsList items={s.names} />;
+  else if (s.body === 'failed') {
+    body = <ErrorRetryView message={errorText(s.failure, SEARCH_FAILED)} onRetry={s.searchHadiths} testID="search-error" />;
+  } else if (s.body === 'names') body = <NameResultsList items={s.names} />;
   else body = <SearchPicture />;
 
   return (

@@ -4,13 +4,14 @@ import { useHadithFonts } from '../../customWidgets/cards/hadith_fonts';
 import { useSpeechPlayer } from '../../customWidgets/cards/use_speech_player';
 import type { BackgroundRunner } from '../../platform';
 import { searchRunner } from '../../services/search_runner';
+import { NO_MATCH } from './full_text_search';
 import { SearchState, type FoundHadiths } from './search_state';
 
 /** Where the screen's background work runs; tests put a fake here. */
 export const searchScreenServices: { runner: BackgroundRunner } = { runner: searchRunner };
 
-/** What the body shows: the waiting view, the hadith cards, the name results, or the picture. */
-export type SearchBody = 'loading' | 'hadiths' | 'names' | 'picture';
+/** What the body shows: the waiting view, the hadith cards, a failed search, the name results, or the picture. */
+export type SearchBody = 'loading' | 'hadiths' | 'failed' | 'names' | 'picture';
 
 export function searchBody(text: string, names: number, found: FoundHadiths | null, loading: boolean): SearchBody {
   if (found) return 'hadiths';
@@ -33,6 +34,18 @@ export function useRobustSearchHadithState() {
   const found = useAtomValue(search.foundAtom);
   const loading = useAtomValue(search.loadingAtom);
   const { chapters } = useAtomValue(search.listsAtom);
+  // The failure of the last full-text search, shown while the field holds its text.
+  const [failed, setFailed] = useState<{ text: string; error: unknown } | null>(null);
+  const failure = failed && failed.text === text && !found && !loading ? failed.error : undefined;
+
+  const searchHadiths = () => {
+    const searched = text;
+    setFailed(null);
+    void search.searchHadithsAndDisplay().then((error) => {
+      // Nothing found is an answer, shown as the name results: only a fault is shown as one.
+      if (error !== undefined && !(error instanceof Error && error.message === NO_MATCH)) setFailed({ text: searched, error });
+    });
+  };
 
   return {
     text,
@@ -42,9 +55,10 @@ export function useRobustSearchHadithState() {
     chapters,
     player,
     fonts: useHadithFonts(),
-    body: searchBody(text, names.length, found, loading),
+    body: failure !== undefined ? ('failed' as const) : searchBody(text, names.length, found, loading),
+    failure,
     onChange: (t: string) => search.onSearchTextChanged(t),
     clear: () => search.onSearchTextChanged(''),
-    searchHadiths: () => void search.searchHadithsAndDisplay(),
+    searchHadiths,
   };
 }

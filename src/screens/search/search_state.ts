@@ -86,8 +86,11 @@ export class SearchState {
     if (this.query !== null && this.query !== text) this.stopScan();
   }
 
-  /** The full-text search for the field's text. Its results are shown only while the field still holds that text. */
-  async searchHadithsAndDisplay(): Promise<void> {
+  /**
+   * The full-text search for the field's text. Its results are shown only while the field still holds
+   * that text; gives the failure of a search still current, for the screen to show.
+   */
+  async searchHadithsAndDisplay(): Promise<unknown> {
     const generation = ++this.generation;
     const query = this.text;
     const isCurrent = () => !this.disposed && generation === this.generation && this.text === query;
@@ -106,18 +109,23 @@ export class SearchState {
       shownAt = now();
       show(results);
     };
+    let failure: unknown;
     try {
       const results = await searchHadiths(query, { runner: this.runner, isCurrent, onProgress });
       if (results && isCurrent()) show(results);
     } catch (e) {
       logger.caught('Error searching hadiths: ', e, { end: '' });
-      if (isCurrent()) this.showFound(null);
+      if (isCurrent()) {
+        this.showFound(null);
+        failure = e;
+      }
     }
     if (generation === this.generation) {
       this.query = null;
       this.store.set(this.loadingAtom, false);
     }
     if (this.found?.records !== records) records.dispose();
+    return failure;
   }
 
   dispose(): void {

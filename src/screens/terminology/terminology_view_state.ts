@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
-import { atom } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import { Terms, type HadithTerminology } from '../../model/hadith_terminology';
-import { useLoadable } from '../../providers/loadable';
+import { refreshable, useResource } from '../../providers/loadable';
 import { loadRecord } from './load_record';
 import { matchTerms } from './term_search';
 
@@ -10,8 +9,8 @@ export const TERMS_PATH = 'assets/json_files/terminology.json';
 
 /** The Terms tab: the file read anew each time the tab is made, and the search over its titles. */
 export function useTerminologyViewState() {
-  const [file] = useState(() => atom(() => loadRecord(TERMS_PATH, Terms.fromJson)));
-  const terms = useLoadable(file);
+  const [file] = useState(() => refreshable(() => loadRecord(TERMS_PATH, Terms.fromJson)));
+  const terms = useResource(file);
   const [query, setQuery] = useState('');
   const all = terms.state === 'hasData' ? terms.data : null;
   const shown = useMemo(() => (all ? matchTerms(all.terms, query) : []), [all, query]);

@@ -98,4 +98,14 @@ describe('TrendingHadithPage', () => {
     unmount();
     expect(cancelled).toBe(1);
   });
+
+  it('a retry after a failed query stops it, queries afresh and shows the list', async () => {
+    await show();
+    act(() => fail(new Error('offline')));
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(cancelled).toBe(1);
+    await list([model('1300002', 5)]);
+    expect(screen.getAllByTestId(/^trending-13/).map((c) => c.props.testID)).toEqual(['trending-1300002']);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
 });

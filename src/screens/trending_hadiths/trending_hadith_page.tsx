@@ -1,7 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useAtomValue } from 'jotai';
 import { NavManager } from '../../core/nav_manager';
 import { useColors, type AppColors } from '../../core/themes';
 import { AsyncContent } from '../../customWidgets/async_content';
@@ -9,9 +8,9 @@ import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
 import type { TrendingHadithModel } from '../../model/trending_hadith_model';
 import { useKeptLibrary } from '../../providers/kept_library';
 import { favoriteHadithsProvider, readHadithsProvider } from '../../providers/library_providers';
-import type { Loadable } from '../../providers/loadable';
+import { useResource } from '../../providers/loadable';
 import { font } from '../../services/app_fonts';
-import { trendingHadithsProvider, type TopTen } from './trending_hadiths_provider';
+import { trendingHadithsProvider } from './trending_hadiths_provider';
 
 const CHIP_ICONS = ['book-open-outline', 'heart', 'share-variant'] as const;
 
@@ -79,13 +78,6 @@ function TrendingCard({
   );
 }
 
-/** The live query's state in the shape the shared load views take. */
-function asLoadable(topTen: TopTen): Loadable<TrendingHadithModel[]> {
-  if (topTen.status === 'loading') return { state: 'loading' };
-  if (topTen.status === 'error') return { state: 'hasError', error: topTen.error };
-  return { state: 'hasData', data: topTen.list };
-}
-
 function open(m: TrendingHadithModel) {
   // The ribbons follow the library, so marks made while reading show on return.
   void NavManager.goTo('Detail', {
@@ -100,7 +92,7 @@ function open(m: TrendingHadithModel) {
 /** The ten most read, favourited and shared hadiths, live, with the reader's own marks. */
 export function TrendingHadithPage() {
   const colors = useColors();
-  const topTen = useAtomValue(trendingHadithsProvider);
+  const topTen = useResource(trendingHadithsProvider);
   // A failed read of the marks keeps the ribbons the cards had.
   const favourites = useKeptLibrary(favoriteHadithsProvider);
   const readMarks = useKeptLibrary(readHadithsProvider);
@@ -121,7 +113,7 @@ export function TrendingHadithPage() {
         </View>
       </View>
       <AsyncContent
-        value={asLoadable(topTen)}
+        value={topTen}
         loading={
           <View style={styles.centre}>
             <ActivityIndicator color={colors.accent} />

@@ -1,14 +1,11 @@
-import { atom } from 'jotai';
 import { collection, limit, onSnapshot, orderBy, query, type Firestore } from 'firebase/firestore';
 import type { JsonObject } from '../../model/read_json';
+import { liveAtom } from '../../providers/live_cloud';
 import { Data, TrendingHadithModel } from '../../model/trending_hadith_model';
 import { db } from '../../services/firebase';
 import { logger } from '../../services/logger';
 import { shippedRecord, shippedRecords } from '../../services/shipped_hadiths';
 import type { HadithLookup } from '../../services/trending_hadith';
-
-export type TopTen =
-  { status: 'loading' } | { status: 'error'; error: unknown } | { status: 'data'; list: TrendingHadithModel[] };
 
 const TOP = 10;
 // Documents of hadiths that are not shipped are passed over; the query looks this far down at most.
@@ -104,21 +101,8 @@ export const topTenSource = {
   watch: (onList: (list: TrendingHadithModel[]) => void, onError: (e: unknown) => void) => watchTopTen(db(), onList, onError),
 };
 
-const source = atom<TopTen>({ status: 'loading' });
-// The query runs while someone watches and starts afresh on the next visit.
-source.onMount = (set) => {
-  const cancel = topTenSource.watch(
-    (list) => set({ status: 'data', list }),
-    (error) => {
-      logger.caught('This is error ', error, { end: '' });
-      set({ status: 'error', error });
-    },
-  );
-  return () => {
-    cancel();
-    set({ status: 'loading' });
-  };
-};
-
-/** The ten most counted hadiths, live. */
-export const trendingHadithsProvider = atom((get) => get(source));
+/** The ten most counted hadiths, live: the query runs while someone watches and starts afresh on the next visit. */
+export const trendingHadithsProvider = liveAtom<TrendingHadithModel[]>(
+  (onList, onError) => topTenSource.watch(onList, onError),
+  (error) => logger.caught('This is error ', error, { end: '' }),
+);
