@@ -106,8 +106,6 @@ module.exports = defineConfig([
       'src/screens/**/*.test.tsx',
       'src/screens/hadiths/render_page.tsx',
       'src/screens/dev/**',
-      // Its store reads move to the profile's actions once its other changes have landed.
-      'src/screens/profile/profile_view_state.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

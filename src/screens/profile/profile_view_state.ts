@@ -8,10 +8,10 @@ import { followCountProvider } from '../../providers/user_list_providers';
 import { profileMirrorProvider } from '../../providers/shared_preference_provider';
 import { userModelProvider } from '../../providers/user_providers';
 import { profileLink } from '../../services/app_config';
-import { databaseHelper } from '../../services/database_instance';
 import { logger } from '../../services/logger';
 import { userServiceProvider } from '../../services/user_service';
-import { NO_STATS, readProfileStats, shownProfile } from './profile_view_rules';
+import { readOwnStats, readRecentBadges } from './profile_actions';
+import { NO_STATS, shownProfile } from './profile_view_rules';
 
 /** The signed-in reader's own profile: the live document and suggestions, the counts and the store's numbers read once. */
 export function useProfileViewState(uid: string) {
@@ -22,8 +22,8 @@ export function useProfileViewState(uid: string) {
   const suggestions = useAtomValue(stripSuggestionsProvider(uid));
   const countries = useLoadable(countriesProvider);
   // Read once per screen: they do not follow later changes of the store.
-  const [statsAtom] = useState(() => atom(readProfileStats(databaseHelper)));
-  const [badgesAtom] = useState(() => atom(databaseHelper.getRecentAchievements()));
+  const [statsAtom] = useState(() => atom(readOwnStats()));
+  const [badgesAtom] = useState(() => atom(readRecentBadges()));
   const stats = useLoadable(statsAtom);
   const badges = useLoadable(badgesAtom);
   // The mirror follows the preferences: what the editor saved shows when it closes.
