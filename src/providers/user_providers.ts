@@ -2,6 +2,7 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { doc, onSnapshot, type Firestore } from 'firebase/firestore';
 import { UserModel } from '../model/user_model';
+import { afterAccountWrites } from '../services/account_writes';
 import { auth, db } from '../services/firebase';
 import { logger } from '../services/logger';
 
@@ -101,7 +102,17 @@ function modelOf(uid: string) {
   let a = models.get(uid);
   if (!a) {
     const live = atom<UserModel | null | undefined>(undefined);
-    live.onMount = (set) => watchUserModel(uid, (m) => set(m));
+    live.onMount = (set) => {
+      // Not while a sign-up or sign-in writes the document (services/account_writes.ts).
+      let stop = () => undefined as void;
+      const cancel = afterAccountWrites(() => {
+        stop = watchUserModel(uid, (m) => set(m));
+      });
+      return () => {
+        cancel();
+        stop();
+      };
+    };
     models.set(uid, live);
     a = live;
   }

@@ -29,6 +29,7 @@ import { tokenDetacher, accountCloud } from '../testing/account_cloud';
 import { lateAnswers } from '../testing/late_answers';
 import { loggedLines } from '../testing/logged_lines';
 import { whileOffline } from '../testing/offline';
+import { afterAccountWrites } from './account_writes';
 import { AuthService, LIBRARY_LEFT_BEHIND, LIBRARY_NOT_CLEARED } from './auth_service';
 import { LIBRARY_LEFT_KEY } from './left_library';
 import { Failure } from './failure';
@@ -68,6 +69,20 @@ async function until(check: () => boolean): Promise<void> {
 
 describeCloud('AuthService on the emulators', () => {
   describe('signUp', () => {
+    it("starts the reader document's listener only once the new documents are on the server", async () => {
+      const read: Promise<Record<string, unknown> | undefined>[] = [];
+      const stop = onAuthStateChanged(auth(), (user) => {
+        if (user) afterAccountWrites(() => read.push(cloud.data(`Users/${user.uid}`)));
+      });
+      try {
+        expect(await service().signUp('early@example.com', 'Early', 'secret123')).toBe('');
+      } finally {
+        stop();
+      }
+      expect(read).toHaveLength(1);
+      expect((await read[0])?.name).toBe('Early');
+    });
+
     it('creates the account and exactly the 14 fields of its document, and the short mirror', async () => {
       expect(await service().signUp('amina@example.com', 'Amina', 'secret123')).toBe('');
       const uid = uidNow()!;

@@ -35,6 +35,7 @@ import {
   unmappedMessage,
   updatePasswordMessage,
 } from './auth_errors';
+import { holdAccountListener } from './account_writes';
 import { NO_CONNECTION_MESSAGE, knownOffline, withinDeadline } from './cloud_call';
 import { connectionServiceProvider } from './connection_service';
 import { databaseHelper } from './database_instance';
@@ -110,12 +111,14 @@ export class AuthService {
     if (await this.libraryWaits()) return new Failure(LIBRARY_LEFT_BEHIND);
     let created: User | null = null;
     let sent = false;
+    const release = holdAccountListener();
     try {
       created = (await createUserWithEmailAndPassword(this.authClient, email, password)).user;
       const uid = created.uid;
       const write = this.createDocuments(doc(this.users, uid), newUserDocument(uid, name), email);
       sent = true;
       await withinDeadline(() => write, this.deadlineMs);
+      release();
       await prefManager.saveUserInfo(name, email, '', uid);
       // A fresh profile for whoever reads the auth user next; the account stands without it.
       await reload(created).catch(() => undefined);
@@ -124,6 +127,8 @@ export class AuthService {
       logger.log('Error ' + String(e) + ' ' + stackOf(e));
       if (created) await this.undoSignUp(created, sent);
       return new Failure(signUpMessage(e));
+    } finally {
+      release();
     }
   }
 
@@ -166,16 +171,19 @@ export class AuthService {
   async login(email: string, password: string): Promise<Failure | string> {
     if (await this.libraryWaits()) return new Failure(LIBRARY_LEFT_BEHIND);
     let user: User;
+    // The document may be made here: it is listened to once the cloud's part is done.
+    const release = holdAccountListener();
     try {
       user = (await signInWithEmailAndPassword(this.authClient, email, password)).user;
     } catch (e) {
+      release();
       logger.log('Authentication error ' + String(e) + ', ' + stackOf(e));
       return new Failure(loginMessage(e));
     }
     // Set once the reader has been told the sign-in failed: the cloud steps still under way then stop.
     let gaveUp = false;
     try {
-      const found = await withinDeadline(() => this.documentAtLogin(user, email, () => gaveUp), this.deadlineMs);
+      const found = await withinDeadline(() => this.documentAtLogin(user, email, () => gaveUp), this.deadlineMs).finally(release);
       // Null only after the time limit, which has already ended the wait.
       if (!found) throw new Error('The sign-in was given up');
       // Only the device from here on, not under the time limit: nothing is stored after a failure.
@@ -236,6 +244,7 @@ export class AuthService {
     if (knownOffline()) return new Failure(NO_CONNECTION_MESSAGE);
     if (await this.libraryWaits()) return new Failure(LIBRARY_LEFT_BEHIND);
     let signedIn = false;
+    const release = holdAccountListener();
     try {
       const credential = await platform.googleSignIn.signIn(this.authClient);
       if (!credential) return new Failure(CHOOSE_GOOGLE_ACCOUNT);
@@ -259,6 +268,8 @@ export class AuthService {
       logger.log('Error signing in with Google account ' + String(e) + ' :: ' + stackOf(e));
       if (signedIn) await this.signOutEverywhere();
       return new Failure(GOOGLE_FAILED);
+    } finally {
+      release();
     }
   }
 
