@@ -48,6 +48,16 @@ const layerZones = layers.flatMap((layer, i) =>
 module.exports = defineConfig([
   expo,
   {
+    // "#/…" names src/ (tsconfig.json's paths): the import rules resolve it as TypeScript does, so the
+    // layers and the cycles are checked through the alias too.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.json', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'] },
+      },
+    },
+  },
+  {
     rules: { ...reactHooks.configs['recommended-latest'].rules, 'react-hooks/exhaustive-deps': 'error' },
   },
   {
@@ -79,6 +89,24 @@ module.exports = defineConfig([
       // import graph's precomputed components, which leave requires out (disableScc).
       'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true, disableScc: true }],
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // One way to name a module in another folder: through "#/". What lies outside src/ (the cloud
+    // tests' emulator set-up, the converter, the entry file) is reached by its relative path.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.cloud.test.ts',
+      'src/testing/account_cloud.ts',
+      'src/workers/fake_task_env.ts',
+      'src/main.android.test.ts',
+      'src/services/app_config.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: "Name a module of another folder through '#/' (ARCHITECTURE.md, Layers)." }] },
+      ],
     },
   },
   {

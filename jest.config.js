@@ -5,12 +5,15 @@ const transformIgnorePatterns = [
 ];
 
 const babelTransform = base.transform['\\.[jt]sx?$'];
+// The app's imports name src/ as "#/" (tsconfig.json's paths).
+const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
 
 const unit = {
   ...base,
   displayName: 'unit',
   transform: { ...base.transform, '\\.mjs$': babelTransform },
   transformIgnorePatterns,
+  moduleNameMapper: { ...base.moduleNameMapper, ...alias },
   moduleFileExtensions: [...(base.moduleFileExtensions ?? ['ts', 'tsx', 'js', 'jsx', 'json']), 'mjs'],
   setupFiles: [...base.setupFiles, '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/jest/log_memory.js', '<rootDir>/jest/testing_library.js'],
@@ -26,6 +29,7 @@ const android = {
   displayName: 'android',
   transform: { ...androidBase.transform, '\\.mjs$': androidBase.transform['\\.[jt]sx?$'] },
   transformIgnorePatterns,
+  moduleNameMapper: { ...androidBase.moduleNameMapper, ...alias },
   moduleFileExtensions: [...androidBase.moduleFileExtensions, 'mjs'],
   setupFiles: [...androidBase.setupFiles, '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: [...(androidBase.setupFilesAfterEnv ?? []), '<rootDir>/jest/testing_library.js'],
@@ -40,6 +44,7 @@ const cloud = {
   setupFilesAfterEnv: ['<rootDir>/jest/log_memory.js'],
   transform: { '\\.[jt]sx?$': babelTransform, '\\.mjs$': babelTransform },
   transformIgnorePatterns,
+  moduleNameMapper: alias,
   testMatch: ['<rootDir>/**/*.cloud.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import { nativeDriver } from '../customWidgets/spinner';
+import { nativeDriver } from '#/customWidgets/spinner';
 
 export interface EntranceFaderProps {
   child: React.ReactNode;

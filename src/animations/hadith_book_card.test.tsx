@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderThemed } from '../core/theme_test_utils';
-import { CollectionModel } from '../model/collection_model';
+import { renderThemed } from '#/core/theme_test_utils';
+import { CollectionModel } from '#/model/collection_model';
 import { entranceDuration, HadithBookCard } from './hadith_book_card';
 
 const bukhari = new CollectionModel(1, 'desc', 'Sahih al-Bukhari', 'صحيح البخاري', 'SB');

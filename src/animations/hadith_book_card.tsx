@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useColors } from '../core/themes';
-import { nativeDriver } from '../customWidgets/spinner';
-import type { CollectionModel } from '../model/collection_model';
+import { useColors } from '#/core/themes';
+import { nativeDriver } from '#/customWidgets/spinner';
+import type { CollectionModel } from '#/model/collection_model';
 
 /** True until the first card of the run has finished its entrance; later cards appear plainly. */
 export let showBookCardEntrance = true;

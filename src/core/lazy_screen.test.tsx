@@ -2,8 +2,8 @@ import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { deferredScreen, lazyScreen, preloadScreens } from './lazy_screen';
-import type { ScreenRegistry } from '../navigation/screen_registry';
-import { loggedLines } from '../testing/logged_lines';
+import type { ScreenRegistry } from '#/navigation/screen_registry';
+import { loggedLines } from '#/testing/logged_lines';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

@@ -1,9 +1,9 @@
-import type { HadithTerminology } from '../model/hadith_terminology';
-import type { HadithGenre } from '../model/genres';
-import type { Imam, Biography } from '../model/biographies_model';
-import type { Question } from '../model/question';
-import type { DataBackup, UnlockAwards } from '../model/data_backup';
-import type { People } from '../model/people';
+import type { HadithTerminology } from '#/model/hadith_terminology';
+import type { HadithGenre } from '#/model/genres';
+import type { Imam, Biography } from '#/model/biographies_model';
+import type { Question } from '#/model/question';
+import type { DataBackup, UnlockAwards } from '#/model/data_backup';
+import type { People } from '#/model/people';
 
 /**
  * Every page of the root navigator with the values it is opened with: plain values and ids where the

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { platform } from '../platform';
+import { platform } from '#/platform';
 import { useFrameTheme } from './themes';
 
 /**

@@ -2,8 +2,8 @@ import React from 'react';
 import * as RN from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { installTestPlatform } from '../platform/testing';
-import { prefs } from '../services/prefs';
+import { installTestPlatform } from '#/platform/testing';
+import { prefs } from '#/services/prefs';
 import { AppThemes, appThemeProvider, isDarkNotifier, useFrameTheme, useIsDark } from './themes';
 
 async function frame(stored: string, system: 'light' | 'dark') {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { installTestPlatform } from '../platform/testing';
-import { prefs } from '../services/prefs';
+import { installTestPlatform } from '#/platform/testing';
+import { prefs } from '#/services/prefs';
 import { appThemeProvider } from './themes';
 
 /** Renders `ui` under a fresh store whose stored theme text is `theme`. */

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
-import { installTestPlatform } from '../platform/testing';
-import { prefs } from '../services/prefs';
+import { installTestPlatform } from '#/platform/testing';
+import { prefs } from '#/services/prefs';
 import { AppThemes, appColors, appThemeProvider, isDarkNotifier } from './themes';
 
 beforeEach(async () => {

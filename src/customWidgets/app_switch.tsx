@@ -1,6 +1,6 @@
 import React from 'react';
 import { Switch } from 'react-native';
-import { useColors } from '../core/themes';
+import { useColors } from '#/core/themes';
 
 /** The app's on/off switch, in the theme's switch colours. */
 export function AppSwitch({

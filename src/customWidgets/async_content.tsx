@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LoadingView } from '../core/auth_utils/loading_view';
-import type { Resource } from '../providers/loadable';
+import { LoadingView } from '#/core/auth_utils/loading_view';
+import type { Resource } from '#/providers/loadable';
 import { ErrorRetryView } from './error_retry_view';
 
 /**

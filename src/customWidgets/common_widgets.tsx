@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useColors } from '../core/themes';
+import { useColors } from '#/core/themes';
 import { EnDescriptionTextWidget } from './description_text';
 
 export { ArDescriptionTextWidget, EnDescriptionTextWidget } from './description_text';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { renderThemed } from '../core/theme_test_utils';
-import { ScrollableColumn } from '../core/scrollable_column';
-import { EntranceFader } from '../animations/entrance_fader';
+import { renderThemed } from '#/core/theme_test_utils';
+import { ScrollableColumn } from '#/core/scrollable_column';
+import { EntranceFader } from '#/animations/entrance_fader';
 import { myLoading } from './my_loading';
 import { CustomButton } from './custom_button';
 import { GridLoading } from './grid_loading';

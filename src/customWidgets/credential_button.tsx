@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
-import { font } from '../services/app_fonts';
-import { palette } from '../services/app_data/palette';
+import { font } from '#/services/app_fonts';
+import { palette } from '#/services/app_data/palette';
 
 // Pictures "assets/images/<name>.svg" that credential buttons can show.
 const pictures: Record<string, number> = {

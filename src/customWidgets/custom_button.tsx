@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { accentColor, useIsDark } from '../core/themes';
-import { font } from '../services/app_fonts';
+import { accentColor, useIsDark } from '#/core/themes';
+import { font } from '#/services/app_fonts';
 import { RippleBox } from './ripple_box';
 
 /** A label in a box with an accent outline. */

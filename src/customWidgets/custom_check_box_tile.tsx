@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { accentColor, useIsDark, withOpacity } from '../core/themes';
-import { font } from '../services/app_fonts';
+import { accentColor, useIsDark, withOpacity } from '#/core/themes';
+import { font } from '#/services/app_fonts';
 
 export interface CustomCheckBoxTileProps {
   title: string;

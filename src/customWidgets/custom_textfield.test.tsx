@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderThemed } from '../core/theme_test_utils';
+import { renderThemed } from '#/core/theme_test_utils';
 import { CustomTextField, type CustomTextFieldProps } from './custom_textfield';
 import { Form, FormKey } from './form';
 import { useTextEditingController, type TextEditingController } from './text_editing_controller';
-import { validateEmail, validatePassword } from '../core/auth_utils/validators';
+import { validateEmail, validatePassword } from '#/core/auth_utils/validators';
 
 const input = (label: string) => screen.getByLabelText(label);
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { AppThemes, useIsDark, withOpacity } from '../core/themes';
+import { AppThemes, useIsDark, withOpacity } from '#/core/themes';
 import type { IconSource } from './mini_button';
 
 export interface CustomListTileProps {

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text as ThemedText } from 'react-native-paper';
-import { AppThemes, useIsDark } from '../core/themes';
+import { AppThemes, useIsDark } from '#/core/themes';
 import { findLinks, openLink, splitDescription } from './linkify';
 
 const LINK = '#FFEB3B';

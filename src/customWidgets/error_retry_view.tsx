@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useColors } from '../core/themes';
-import { font } from '../services/app_fonts';
+import { useColors } from '#/core/themes';
+import { font } from '#/services/app_fonts';
 
 /**
  * What a screen shows where a load failed: the screen's error text and, when the load can be tried

@@ -1,6 +1,6 @@
 import React, { useId } from 'react';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { EntranceFader } from '../animations/entrance_fader';
+import { EntranceFader } from '#/animations/entrance_fader';
 
 export interface FlareProps {
   offset: { dx: number; dy: number };

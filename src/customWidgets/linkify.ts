@@ -1,6 +1,6 @@
 // Links in shown texts (web addresses, phone numbers, e-mail addresses) and the collapsed split of a
 // long text. Plain functions so that lists can re-split a reused view whenever its text changes.
-import { platform } from '../platform';
+import { platform } from '#/platform';
 
 export type LinkKind = 'web' | 'phone' | 'email';
 

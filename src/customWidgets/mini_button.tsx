@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
-import { useAppTheme, useIsDark } from '../core/themes';
-import { font } from '../services/app_fonts';
-import { palette } from '../services/app_data/palette';
+import { useAppTheme, useIsDark } from '#/core/themes';
+import { font } from '#/services/app_fonts';
+import { palette } from '#/services/app_data/palette';
 import { RippleBox } from './ripple_box';
 
 export type { IconSource };

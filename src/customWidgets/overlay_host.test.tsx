@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderThemed } from '../core/theme_test_utils';
-import { appThemeProvider } from '../core/themes';
-import { overlays, ui } from '../services/app_data/ui';
-import * as webHistory from '../core/web_history';
+import { renderThemed } from '#/core/theme_test_utils';
+import { appThemeProvider } from '#/core/themes';
+import { overlays, ui } from '#/services/app_data/ui';
+import * as webHistory from '#/core/web_history';
 import { closeDialog, dialogEntries, showAppDialog, useBackLayer } from './dialog_host';
-import { ErrorDialog } from '../core/auth_utils/error_dialog';
+import { ErrorDialog } from '#/core/auth_utils/error_dialog';
 import { closeTopLayer, OverlayHost } from './overlay_host';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -2,11 +2,11 @@ import { useAtomValue } from 'jotai';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Dimensions, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BlurView } from 'expo-blur';
-import { appColors, isDarkNotifier } from '../core/themes';
-import { setHistoryLayers } from '../core/web_history';
-import { font } from '../services/app_fonts';
-import { palette } from '../services/app_data/palette';
-import { overlays, type LoadingEntry, type SnackEntry, type SnackTone } from '../services/app_data/ui';
+import { appColors, isDarkNotifier } from '#/core/themes';
+import { setHistoryLayers } from '#/core/web_history';
+import { font } from '#/services/app_fonts';
+import { palette } from '#/services/app_data/palette';
+import { overlays, type LoadingEntry, type SnackEntry, type SnackTone } from '#/services/app_data/ui';
 import {
   closeDialog,
   DialogCloseProvider,

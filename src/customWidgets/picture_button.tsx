@@ -1,6 +1,6 @@
 import React from 'react';
 import { IconButton } from 'react-native-paper';
-import { useColors } from '../core/themes';
+import { useColors } from '#/core/themes';
 
 /** A round icon button laid over a picture (a cover): white on the dimming layer. */
 export function PictureButton({

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useIsDark, withOpacity } from '../core/themes';
-import { font } from '../services/app_fonts';
-import { palette } from '../services/app_data/palette';
+import { useIsDark, withOpacity } from '#/core/themes';
+import { font } from '#/services/app_fonts';
+import { palette } from '#/services/app_data/palette';
 
 /** The pill "Your profile is private". */
 export function PrivateBox({ onTap }: { onTap: () => void }) {

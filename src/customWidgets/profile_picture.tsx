@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import type { PickedImage } from '../platform';
+import type { PickedImage } from '#/platform';
 
 /**
  * A profile or cover picture in its frame (`style`: size, corners, background): a file just picked,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { accentColor, useIsDark, withOpacity } from '../core/themes';
+import { accentColor, useIsDark, withOpacity } from '#/core/themes';
 
 /** A tappable box with the toolkit's ripple (in the accent) that runs `onTap`. */
 export function RippleBox({

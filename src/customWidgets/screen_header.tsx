@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { NavManager } from '../core/nav_manager';
-import { useColors } from '../core/themes';
-import { font } from '../services/app_fonts';
+import { NavManager } from '#/core/nav_manager';
+import { useColors } from '#/core/themes';
+import { font } from '#/services/app_fonts';
 
 export interface HeaderAction {
   /** A material community icon name. */

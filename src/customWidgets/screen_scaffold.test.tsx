@@ -2,9 +2,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavManager } from '../core/nav_manager';
-import { appColors } from '../core/themes';
-import { renderThemed } from '../core/theme_test_utils';
+import { NavManager } from '#/core/nav_manager';
+import { appColors } from '#/core/themes';
+import { renderThemed } from '#/core/theme_test_utils';
 import { ErrorRetryView } from './error_retry_view';
 import { ScreenScaffold } from './screen_scaffold';
 

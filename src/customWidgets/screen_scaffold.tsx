@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import { useColors } from '../core/themes';
+import { useColors } from '#/core/themes';
 import { ScreenHeader, type ScreenHeaderProps } from './screen_header';
 
 export interface ScreenScaffoldProps extends Partial<ScreenHeaderProps> {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Streaks and timestamp texts in zones with daylight-saving changes.
 import * as path from 'path';
-import { runInZone } from '../testing/run_in_zone';
+import { runInZone } from '#/testing/run_in_zone';
 
 type Fields = [number, number, number, number, number]; // year, month (1-12), day, hour, minute
 

@@ -2,8 +2,8 @@ import type React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ScreenRegistry } from './screen_registry';
-import type { RouteResult } from '../core/routes';
-import { NavManager, type NavigatorParamList } from '../core/nav_manager';
+import type { RouteResult } from '#/core/routes';
+import { NavManager, type NavigatorParamList } from '#/core/nav_manager';
 
 // The registry's typing is what this file checks: `tsc --noEmit` (part of the test run) fails if a
 // route can be given a screen that takes other params, or a page can be closed with a wrong result.

@@ -1,7 +1,7 @@
 import type { BackgroundRunner } from './types';
-import { runTask } from '../workers/tasks';
-import { inThreadEnv, type TaskEnv } from '../workers/task_env';
-import { timeSlices } from '../workers/slicer';
+import { runTask } from '#/workers/tasks';
+import { inThreadEnv, type TaskEnv } from '#/workers/task_env';
+import { timeSlices } from '#/workers/slicer';
 
 /**
  * Runs tasks on the interface thread, cut into slices of a few milliseconds: the event loop turns

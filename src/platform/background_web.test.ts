@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createWebBackgroundRunner, type WorkerLike } from './background_web';
-import { answerRequest, type TaskRequest } from '../workers/tasks';
-import { toLocalIsoString } from '../workers/local_time';
+import { answerRequest, type TaskRequest } from '#/workers/tasks';
+import { toLocalIsoString } from '#/workers/local_time';
 
 /** Plays a Web Worker running the content worker's protocol over in-memory assets. */
 class FakeWorker implements WorkerLike {

@@ -1,5 +1,5 @@
 import type { BackgroundRunner } from './types';
-import type { TaskReply, TaskRequest } from '../workers/tasks';
+import type { TaskReply, TaskRequest } from '#/workers/tasks';
 
 /** Where the web build serves the bundle of src/workers/content_worker.ts. */
 export const CONTENT_WORKER_URL = '/content_worker.js';

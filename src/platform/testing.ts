@@ -23,9 +23,9 @@ import {
   type SpeechEngineDouble,
 } from './speech_fakes';
 import { nodeSqlPlatform } from './sql/node_sql';
-import { Prefs, setPrefs } from '../services/prefs';
-import { clearAssetCache } from '../services/asset_loader';
-import { runTask } from '../workers/tasks';
+import { Prefs, setPrefs } from '#/services/prefs';
+import { clearAssetCache } from '#/services/asset_loader';
+import { runTask } from '#/workers/tasks';
 
 const repoRoot = path.resolve(__dirname, '../..');
 

@@ -5,11 +5,11 @@ import { getFirestore, Timestamp as AdminTimestamp } from 'firebase-admin/firest
 import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
 import type { Loadable } from './loadable';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
-import { NoConnectionError } from '../services/cloud_call';
-import { auth, db } from '../services/firebase';
-import { hadithKeys } from '../services/database/test_fixtures';
-import { untilAtom as until } from '../testing/until_atom';
-import { clearLoggedLines, loggedLines } from '../testing/logged_lines';
+import { NoConnectionError } from '#/services/cloud_call';
+import { auth, db } from '#/services/firebase';
+import { hadithKeys } from '#/services/database/test_fixtures';
+import { untilAtom as until } from '#/testing/until_atom';
+import { clearLoggedLines, loggedLines } from '#/testing/logged_lines';
 import { NotSignedInError, backupTimeProvider, restoreDataProvider, restoreOtherUserDataProvider } from './backup_providers';
 
 const projectId = appCloud('backup-providers');

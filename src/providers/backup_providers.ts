@@ -2,12 +2,12 @@
 // reader's own backups newest first, and what another reader publishes of their newest backup.
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import { collection, doc, onSnapshot, orderBy, query } from 'firebase/firestore';
-import { BackupTime, DataBackup } from '../model/data_backup';
-import type { JsonObject } from '../model/read_json';
-import { NoConnectionError } from '../services/cloud_call';
-import { db } from '../services/firebase';
-import { logger } from '../services/logger';
-import { PUBLIC_INDEX, PUBLIC_PARTS, publicDoc } from '../services/public_library';
+import { BackupTime, DataBackup } from '#/model/data_backup';
+import type { JsonObject } from '#/model/read_json';
+import { NoConnectionError } from '#/services/cloud_call';
+import { db } from '#/services/firebase';
+import { logger } from '#/services/logger';
+import { PUBLIC_INDEX, PUBLIC_PARTS, publicDoc } from '#/services/public_library';
 import { LOADING, atomFamily, liveAtom, type Watch } from './live_cloud';
 import { registerResource, type LiveAtom, type Loadable } from './loadable';
 import { userDetailProvider } from './user_list_providers';

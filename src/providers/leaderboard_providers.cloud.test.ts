@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { disableNetwork, doc, enableNetwork, setDoc, writeBatch } from 'firebase/firestore';
-import { NoConnectionError } from '../services/cloud_call';
+import { NoConnectionError } from '#/services/cloud_call';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
-import type { LeadershipStats } from '../model/leadership_stats';
-import { loggedLines } from '../testing/logged_lines';
+import type { LeadershipStats } from '#/model/leadership_stats';
+import { loggedLines } from '#/testing/logged_lines';
 import { BOARD_SIZE, readerPictures, watchBoard, type BoardField } from './leaderboard_providers';
 
 describeCloud('the live leaderboards', () => {

@@ -2,11 +2,11 @@
 // correct-answer streak, with the pictures of the readers on them.
 import { atom, type Atom } from 'jotai';
 import { collection, getDocs, limit, onSnapshot, orderBy, query, where, type Firestore } from 'firebase/firestore';
-import { LeadershipStats } from '../model/leadership_stats';
-import type { JsonObject } from '../model/read_json';
-import { NoConnectionError } from '../services/cloud_call';
-import { db } from '../services/firebase';
-import { logger } from '../services/logger';
+import { LeadershipStats } from '#/model/leadership_stats';
+import type { JsonObject } from '#/model/read_json';
+import { NoConnectionError } from '#/services/cloud_call';
+import { db } from '#/services/firebase';
+import { logger } from '#/services/logger';
 import type { Loadable } from './loadable';
 
 export type BoardField = 'points' | 'playingStreak' | 'correctAnswersStreak';

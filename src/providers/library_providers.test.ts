@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { createStore, type Atom } from 'jotai';
 import type { Store } from 'jotai/vanilla/store';
-import { BookmarkedHadith } from '../model/bookmarked_hadith';
-import { FavoriteHadith } from '../model/favorite_hadith';
-import { ReadHadith } from '../model/read_hadith';
-import { installTestPlatform } from '../platform/testing';
-import { hadithKeys } from '../services/database/test_fixtures';
-import { databaseHelper } from '../services/database_instance';
+import { BookmarkedHadith } from '#/model/bookmarked_hadith';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import { ReadHadith } from '#/model/read_hadith';
+import { installTestPlatform } from '#/platform/testing';
+import { hadithKeys } from '#/services/database/test_fixtures';
+import { databaseHelper } from '#/services/database_instance';
 import { databaseProvider } from './database_providers';
 import {
   bookmarkCountByTagProvider,

@@ -2,17 +2,17 @@
 // changes its table, so every screen that shows it shows the same thing.
 import { atom, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import type { Award } from '../model/award';
-import type { BookmarkedHadith } from '../model/bookmarked_hadith';
-import type { FavoriteHadith } from '../model/favorite_hadith';
-import type { LastReadHadith } from '../model/last_read_hadith';
-import type { NoteItem } from '../model/note_item';
-import type { ReadHadith } from '../model/read_hadith';
-import type { ReadingData } from '../model/reading_data';
-import type { ShareData } from '../model/share_data';
-import type { AppTable } from '../services/database/schema';
-import type { DatabaseHelper } from '../services/database_helper';
-import { logger } from '../services/logger';
+import type { Award } from '#/model/award';
+import type { BookmarkedHadith } from '#/model/bookmarked_hadith';
+import type { FavoriteHadith } from '#/model/favorite_hadith';
+import type { LastReadHadith } from '#/model/last_read_hadith';
+import type { NoteItem } from '#/model/note_item';
+import type { ReadHadith } from '#/model/read_hadith';
+import type { ReadingData } from '#/model/reading_data';
+import type { ShareData } from '#/model/share_data';
+import type { AppTable } from '#/services/database/schema';
+import type { DatabaseHelper } from '#/services/database_helper';
+import { logger } from '#/services/logger';
 import { databaseProvider } from './database_providers';
 import { loadableView, registerResource, useResource, type Loadable, type Resource } from './loadable';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { atom, createStore, Provider, type Atom } from 'jotai';
-import { installTestPlatform } from '../platform/testing';
-import { databaseHelper } from '../services/database_instance';
+import { installTestPlatform } from '#/platform/testing';
+import { databaseHelper } from '#/services/database_instance';
 import { liveAtom } from './live_cloud';
 import { storeAtom } from './library_providers';
 import { refreshable, useResource } from './loadable';

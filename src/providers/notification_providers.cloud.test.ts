@@ -2,8 +2,8 @@
 import { createStore } from 'jotai';
 import { Timestamp, doc, setDoc } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
-import { untilAtom } from '../testing/until_atom';
-import type { Notification } from '../model/notification';
+import { untilAtom } from '#/testing/until_atom';
+import type { Notification } from '#/model/notification';
 import type { Loadable } from './loadable';
 import { notificationsProvider } from './notification_providers';
 import { userListSource } from './user_list_providers';

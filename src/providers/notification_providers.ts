@@ -1,5 +1,5 @@
 import { collection } from 'firebase/firestore';
-import { Notification } from '../model/notification';
+import { Notification } from '#/model/notification';
 import { atomFamily as family, liveAtom } from './live_cloud';
 import { userListSource, watchList } from './user_list_providers';
 

@@ -2,9 +2,9 @@
 import { atom, createStore } from 'jotai';
 import { Timestamp, doc, writeBatch } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
-import { People } from '../model/people';
-import { ConnectionService } from '../services/connection_service';
-import { untilAtom } from '../testing/until_atom';
+import { People } from '#/model/people';
+import { ConnectionService } from '#/services/connection_service';
+import { untilAtom } from '#/testing/until_atom';
 import { STRIP_WANT, stripSuggestionsProvider, suggestionSearchProvider, suggestionsProvider } from './suggestions';
 import { SUGGESTION_POOL, myPassedProvider, userListSource } from './user_list_providers';
 

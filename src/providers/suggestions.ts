@@ -1,5 +1,5 @@
 import { atom, type Atom, type Getter } from 'jotai';
-import type { People } from '../model/people';
+import type { People } from '#/model/people';
 import type { Loadable } from './loadable';
 import { atomFamily as family } from './live_cloud';
 import { allUsersProvider, amongKey, listedAmongProvider, newestUsersProvider, userSearchProvider } from './user_list_providers';

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
-import { installTestPlatform } from '../platform/testing';
-import { prefs } from '../services/prefs';
-import { QUESTIONS_ASSET } from '../services/trivia_service';
-import { UserProgress } from '../services/user_progress';
+import { installTestPlatform } from '#/platform/testing';
+import { prefs } from '#/services/prefs';
+import { QUESTIONS_ASSET } from '#/services/trivia_service';
+import { UserProgress } from '#/services/user_progress';
 import {
   pastQuestionsProvider,
   questionOfDayProvider,

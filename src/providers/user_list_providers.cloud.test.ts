@@ -2,8 +2,8 @@
 import { atom, createStore, type Atom } from 'jotai';
 import { Timestamp, deleteDoc, doc, setDoc, writeBatch } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
-import type { People } from '../model/people';
-import { untilAtom } from '../testing/until_atom';
+import type { People } from '#/model/people';
+import { untilAtom } from '#/testing/until_atom';
 import type { Loadable } from './loadable';
 import {
   PAGE,

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { People } from '../model/people';
-import { loggedLines } from '../testing/logged_lines';
+import { People } from '#/model/people';
+import { loggedLines } from '#/testing/logged_lines';
 import { readEach } from './user_list_providers';
 
 const at = { toDate: () => new Date(2024, 2, 5) };

@@ -3,11 +3,11 @@ import { createStore } from 'jotai';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteDoc, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
 import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
-import { auth, db } from '../services/firebase';
+import { auth, db } from '#/services/firebase';
 import { userModelProvider, userStreamProvider, watchUserModel } from './user_providers';
-import type { UserModel } from '../model/user_model';
-import { untilAtom as until } from '../testing/until_atom';
-import { loggedLines } from '../testing/logged_lines';
+import type { UserModel } from '#/model/user_model';
+import { untilAtom as until } from '#/testing/until_atom';
+import { loggedLines } from '#/testing/logged_lines';
 import { getFirestore } from 'firebase-admin/firestore';
 
 // Points the app's own clients at the emulators; they are made on first use, below.

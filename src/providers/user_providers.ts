@@ -1,10 +1,10 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { doc, onSnapshot, type Firestore } from 'firebase/firestore';
-import { UserModel } from '../model/user_model';
-import { afterAccountWrites } from '../services/account_writes';
-import { auth, db } from '../services/firebase';
-import { logger } from '../services/logger';
+import { UserModel } from '#/model/user_model';
+import { afterAccountWrites } from '#/services/account_writes';
+import { auth, db } from '#/services/firebase';
+import { logger } from '#/services/logger';
 
 /** How long a listener waits before it asks the server again about a document it was told is missing. */
 export const MISSING_RECHECK_MS = 700;

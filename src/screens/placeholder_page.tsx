@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useColors } from '../core/themes';
-import { ScreenScaffold } from '../customWidgets/screen_scaffold';
+import { useColors } from '#/core/themes';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 
 /**
  * A plain titled page for screens that are not part of this build yet; without the back arrow it

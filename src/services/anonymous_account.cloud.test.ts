@@ -5,7 +5,7 @@ import * as path from 'path';
 import { signInAnonymously } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc, setLogLevel } from 'firebase/firestore';
 import { describeCloud } from '../../rules/cloud_env';
-import { accountCloud } from '../testing/account_cloud';
+import { accountCloud } from '#/testing/account_cloud';
 import { auth, db } from './firebase';
 import { UserService, newUserDocument, signedInUid } from './user_service';
 

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '#/platform';
 
 // Like the platform's asset bundle: each text is read once and kept for the rest of the run.
 const cache = new Map<string, Promise<string>>();

@@ -25,10 +25,10 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { authHost, describeCloud, firestoreHost } from '../../rules/cloud_env';
-import { tokenDetacher, accountCloud } from '../testing/account_cloud';
-import { lateAnswers } from '../testing/late_answers';
-import { loggedLines } from '../testing/logged_lines';
-import { whileOffline } from '../testing/offline';
+import { tokenDetacher, accountCloud } from '#/testing/account_cloud';
+import { lateAnswers } from '#/testing/late_answers';
+import { loggedLines } from '#/testing/logged_lines';
+import { whileOffline } from '#/testing/offline';
 import { afterAccountWrites } from './account_writes';
 import { AuthService, LIBRARY_LEFT_BEHIND, LIBRARY_NOT_CLEARED } from './auth_service';
 import { LIBRARY_LEFT_KEY } from './left_library';

@@ -23,9 +23,9 @@ import {
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
-import { platform } from '../platform';
-import type { JsonObject } from '../model/read_json';
-import { UserModel } from '../model/user_model';
+import { platform } from '#/platform';
+import type { JsonObject } from '#/model/read_json';
+import { UserModel } from '#/model/user_model';
 import {
   CHOOSE_GOOGLE_ACCOUNT,
   GOOGLE_FAILED,

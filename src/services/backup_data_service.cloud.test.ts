@@ -18,7 +18,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
-import { clearLoggedLines, loggedLines } from '../testing/logged_lines';
+import { clearLoggedLines, loggedLines } from '#/testing/logged_lines';
 import { UserDataBackup } from './backup_data_service';
 import { Failure } from './failure';
 import { MAX_DOCUMENT_BYTES, documentSize } from './firestore_size';

@@ -13,7 +13,7 @@ import {
   type CollectionReference,
   type Firestore,
 } from 'firebase/firestore';
-import type { JsonObject } from '../model/read_json';
+import type { JsonObject } from '#/model/read_json';
 import { NO_CONNECTION_MESSAGE, NoConnectionError, withinDeadline } from './cloud_call';
 import { Failure } from './failure';
 import { db } from './firebase';

@@ -1,7 +1,7 @@
 // Shared by the backup and restore tests: a device with some of everything a backup holds.
-import { BookmarkedHadith } from '../model/bookmarked_hadith';
-import { FavoriteHadith } from '../model/favorite_hadith';
-import { ReadHadith } from '../model/read_hadith';
+import { BookmarkedHadith } from '#/model/bookmarked_hadith';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import { ReadHadith } from '#/model/read_hadith';
 import { BACKUP_PARTS, appPayloadSources, gatherPayload, type BackupPart } from './backup_payload';
 import type { DatabaseHelper } from './database_helper';
 import { hadithKeys } from './database/test_fixtures';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Data } from '../model/data_backup';
+import { Data } from '#/model/data_backup';
 import { BACKUP_PARTS, appPayloadSources, gatherPayload, type BackupPart } from './backup_payload';
 import { payloadOf, seedLibrary, seedPrefs } from './backup_fakes';
 import type { DatabaseHelper } from './database_helper';

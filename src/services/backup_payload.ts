@@ -1,7 +1,7 @@
 // Gathering a backup: the ticked parts of the personal data read from the store, the preferences and
 // the trivia progress into one payload map (the format the backup records read back).
-import { ACHIEVEMENT_KEYS, PAYLOAD_KEYS } from '../model/data_backup';
-import type { JsonObject } from '../model/read_json';
+import { ACHIEVEMENT_KEYS, PAYLOAD_KEYS } from '#/model/data_backup';
+import type { JsonObject } from '#/model/read_json';
 import type { DatabaseHelper } from './database_helper';
 import { databaseHelper } from './database_instance';
 import { FontManager } from './font_manager';

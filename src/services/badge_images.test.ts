@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fs from 'fs';
 import * as path from 'path';
-import { ImageWithId } from '../model/image_with_id';
+import { ImageWithId } from '#/model/image_with_id';
 import { badgeImage, badgeImages } from './badge_images';
 
 const root = path.resolve(__dirname, '../..');

@@ -1,6 +1,6 @@
-import { HadithModel } from '../model/hadith_model';
-import type { JsonObject } from '../model/read_json';
-import type { ReadBookInput } from '../workers/book_tasks';
+import { HadithModel } from '#/model/hadith_model';
+import type { JsonObject } from '#/model/read_json';
+import type { ReadBookInput } from '#/workers/book_tasks';
 import { loadAssetString } from './asset_loader';
 import { readingRunner } from './reading_runner';
 

@@ -11,8 +11,8 @@ import {
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
-import { People } from '../model/people';
-import { platform } from '../platform';
+import { People } from '#/model/people';
+import { platform } from '#/platform';
 import { Failure } from './failure';
 import { db } from './firebase';
 import { logger } from './logger';

@@ -2,12 +2,12 @@
 import { HadithService } from './hadith_service';
 import { prefs } from './prefs';
 import { clearAssetCache } from './asset_loader';
-import { assetsOf, installTestPlatform, type TestPlatform } from '../platform/testing';
-import { ChapterModel } from '../model/collection_model';
-import { HadithModel } from '../model/hadith_model';
-import { toLocalIsoString } from '../workers/local_time';
+import { assetsOf, installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { ChapterModel } from '#/model/collection_model';
+import { HadithModel } from '#/model/hadith_model';
+import { toLocalIsoString } from '#/workers/local_time';
 import { contentLists } from './app_data/content_lists';
-import { loggedLines } from '../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 
 let t: TestPlatform;
 let reads: string[];

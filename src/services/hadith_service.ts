@@ -1,16 +1,16 @@
 import { format } from 'date-fns/format';
-import { ChapterListModel, CollectionListModel, type ChapterModel, type CollectionModel } from '../model/collection_model';
-import { HadithModel } from '../model/hadith_model';
-import { HadithTerminology, Terms } from '../model/hadith_terminology';
-import { isJsonObject, objectEntries, reqText, type JsonObject } from '../model/read_json';
-import { platform } from '../platform';
-import { parseIsoTime, toLocalIsoString } from '../workers/local_time';
+import { ChapterListModel, CollectionListModel, type ChapterModel, type CollectionModel } from '#/model/collection_model';
+import { HadithModel } from '#/model/hadith_model';
+import { HadithTerminology, Terms } from '#/model/hadith_terminology';
+import { isJsonObject, objectEntries, reqText, type JsonObject } from '#/model/read_json';
+import { platform } from '#/platform';
+import { parseIsoTime, toLocalIsoString } from '#/workers/local_time';
 import {
   fetchHadithsInIsolate,
   isStillFresh,
   type RandomHadithsMessage,
   type RandomHadithsResult,
-} from '../workers/random_hadiths';
+} from '#/workers/random_hadiths';
 import { contentLists } from './app_data/content_lists';
 import { loadAssetString } from './asset_loader';
 import { prefs } from './prefs';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import type { WorkerLike } from '../platform/background_web';
-import type { TaskReply, TaskRequest } from '../workers/tasks';
+import type { WorkerLike } from '#/platform/background_web';
+import type { TaskReply, TaskRequest } from '#/workers/tasks';
 import { createKeptWorkerRunner } from './kept_worker_runner';
 
 function fakeWorkers() {

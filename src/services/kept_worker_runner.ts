@@ -1,5 +1,5 @@
-import { CONTENT_WORKER_URL, type WorkerLike } from '../platform/background_web';
-import type { BackgroundRunner } from '../platform';
+import { CONTENT_WORKER_URL, type WorkerLike } from '#/platform/background_web';
+import type { BackgroundRunner } from '#/platform';
 
 /**
  * Runs tasks in one Web Worker that stays up between calls, so what a task keeps in memory (the

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { installTestPlatform } from '../platform/testing';
-import type { LastReadFields } from '../model/last_read_hadith';
+import { installTestPlatform } from '#/platform/testing';
+import type { LastReadFields } from '#/model/last_read_hadith';
 import { databaseHelper } from './database_instance';
 import { keepLastRead, PENDING_LAST_READ, recoverLastRead } from './last_read_journal';
 import { prefs } from './prefs';
-import { loggedLines } from '../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 
 const row = (global: string, hadithIndex: number): LastReadFields => ({
   global,

@@ -1,7 +1,7 @@
 // The last-read position on its way into the store. A page that is being unloaded (a reload, a closed
 // tab) ends before the store's write does, so the position is first written to the preferences, which
 // persist at once, and taken into the store on the next start if it never got there.
-import type { LastReadFields } from '../model/last_read_hadith';
+import type { LastReadFields } from '#/model/last_read_hadith';
 import type { DatabaseHelper } from './database_helper';
 import { logger } from './logger';
 import type { Prefs } from './prefs';

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '#/platform';
 import { ReplaySubject } from './deep_link_subject';
 
 const CHANNEL_ID = 'miravel';

@@ -1,4 +1,4 @@
-import { keepLoggedLines, loggedLines } from '../testing/logged_lines';
+import { keepLoggedLines, loggedLines } from '#/testing/logged_lines';
 import { logger, resetLogSink, stackOf } from './logger';
 
 const failure = Object.assign(new Error('disk full'), { stack: 'at save (store.ts:1)' });

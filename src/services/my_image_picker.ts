@@ -1,4 +1,4 @@
-import { platform, type PickedImage } from '../platform';
+import { platform, type PickedImage } from '#/platform';
 
 /** Picks a picture from the gallery and crops it to a fixed shape (JPEG at quality 90). */
 export class MyImagePicker {

@@ -1,6 +1,6 @@
 // Capture-then-share: a drawn view becomes a PNG in the documents folder, handed to the share sheet
 // (the award page, the term and genre cards, the profile card, the trivia result).
-import { platform, type ShareResult } from '../platform';
+import { platform, type ShareResult } from '#/platform';
 
 export interface PictureSpec {
   /** The file in the documents folder, written over each time: "Miravel.png", "profile.png", ... */

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { platform } from '../platform';
+import { platform } from '#/platform';
 
 /** Hears the key of every write (null when the whole store is cleared). */
 export type PrefsListener = (key: string | null) => void;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { loggedLines } from '../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 import {
   PRESENCE_REFRESH_MS,
   PRESENCE_WINDOW_MS,

@@ -11,7 +11,7 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
-import { platform } from '../platform';
+import { platform } from '#/platform';
 import { db } from './firebase';
 import { logger } from './logger';
 

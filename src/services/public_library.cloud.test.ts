@@ -17,10 +17,10 @@ import {
 } from 'firebase/firestore';
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import { describeCloud } from '../../rules/cloud_env';
-import { accountCloud, tokenDetacher } from '../testing/account_cloud';
-import { loggedLines } from '../testing/logged_lines';
-import type { JsonObject } from '../model/read_json';
-import { PrivacySwitches, type PrivacyDeps } from '../screens/my_library/library_setting_rules';
+import { accountCloud, tokenDetacher } from '#/testing/account_cloud';
+import { loggedLines } from '#/testing/logged_lines';
+import type { JsonObject } from '#/model/read_json';
+import { PrivacySwitches, type PrivacyDeps } from '#/screens/my_library/library_setting_rules';
 import { AuthService } from './auth_service';
 import { UserDataBackup } from './backup_data_service';
 import { payloadOf } from './backup_fakes';

@@ -16,8 +16,8 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { PAYLOAD_KEYS } from '../model/data_backup';
-import { isJsonObject, type JsonObject } from '../model/read_json';
+import { PAYLOAD_KEYS } from '#/model/data_backup';
+import { isJsonObject, type JsonObject } from '#/model/read_json';
 import { Failure } from './failure';
 import { db } from './firebase';
 import { logger } from './logger';

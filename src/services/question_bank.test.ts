@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fs from 'fs';
 import * as path from 'path';
-import { Question } from '../model/question';
+import { Question } from '#/model/question';
 import { QUESTIONS_ASSET } from './trivia_service';
 
 const root = path.resolve(__dirname, '../..');

@@ -1,4 +1,4 @@
-import { platform, type BackgroundRunner } from '../platform';
+import { platform, type BackgroundRunner } from '#/platform';
 
 // Here background tasks share the interface thread (the platform lets the event loop turn before
 // each asset a task reads).

@@ -1,4 +1,4 @@
-import type { BackgroundRunner } from '../platform';
+import type { BackgroundRunner } from '#/platform';
 import { createKeptWorkerRunner } from './kept_worker_runner';
 
 // One worker for the reading side, up for the run: it keeps the collection texts it has read, so a

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Question, QuestionAnswer } from '../model/question';
+import { Question, QuestionAnswer } from '#/model/question';
 import { captureLog } from './database/test_fixtures';
 import { checkedAnswers, isCount, isStoreTime, pointsOfAnswers } from './restore_checks';
 

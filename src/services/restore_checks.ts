@@ -1,12 +1,12 @@
 // What a restore takes from a backup. A backup is a document anyone signed in as the reader can
 // write, so every value is checked against what this app could have written itself; anything else is
 // left out (and logged) instead of reaching the fonts, the store or the trivia progress.
-import type { Award } from '../model/award';
-import { QuranSettings, UnlockAwards } from '../model/data_backup';
-import type { LastReadFields, LastReadHadith } from '../model/last_read_hadith';
-import type { NoteItem } from '../model/note_item';
-import type { Question, QuestionAnswer } from '../model/question';
-import { parseStoredTime } from '../model/time';
+import type { Award } from '#/model/award';
+import { QuranSettings, UnlockAwards } from '#/model/data_backup';
+import type { LastReadFields, LastReadHadith } from '#/model/last_read_hadith';
+import type { NoteItem } from '#/model/note_item';
+import type { Question, QuestionAnswer } from '#/model/question';
+import { parseStoredTime } from '#/model/time';
 import {
   ARABIC_SIZES,
   TRANSLATION_SIZES,

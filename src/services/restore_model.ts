@@ -1,14 +1,14 @@
 // Restoring a backup onto this device: the fonts, the preferences, the local store and the user
 // document's `batchId`. A restore only adds: nothing stored is deleted or replaced, and restoring the
 // same backup again changes nothing. Every value is checked first (restore_checks.ts).
-import type { Award } from '../model/award';
-import type { BookmarkedHadith } from '../model/bookmarked_hadith';
-import type { DailyTriviaStatistics, DataBackup, QuranSettings, UnlockAwards } from '../model/data_backup';
-import type { FavoriteHadith } from '../model/favorite_hadith';
-import type { LastReadHadith } from '../model/last_read_hadith';
-import type { NoteItem } from '../model/note_item';
-import { NO_ANSWER } from '../model/question';
-import type { ReadHadith } from '../model/read_hadith';
+import type { Award } from '#/model/award';
+import type { BookmarkedHadith } from '#/model/bookmarked_hadith';
+import type { DailyTriviaStatistics, DataBackup, QuranSettings, UnlockAwards } from '#/model/data_backup';
+import type { FavoriteHadith } from '#/model/favorite_hadith';
+import type { LastReadHadith } from '#/model/last_read_hadith';
+import type { NoteItem } from '#/model/note_item';
+import { NO_ANSWER } from '#/model/question';
+import type { ReadHadith } from '#/model/read_hadith';
 import type { BackupPart } from './backup_payload';
 import { errorText } from './cloud_call';
 import type { DatabaseHelper } from './database_helper';

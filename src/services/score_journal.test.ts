@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { installTestPlatform } from '../platform/testing';
-import { platform } from '../platform';
+import { installTestPlatform } from '#/platform/testing';
+import { platform } from '#/platform';
 import { Prefs, prefs, setPrefs } from './prefs';
 import { PENDING_SCORES, ScoreRefusedError, noteScore, sendPendingScores, type ScoreSender } from './score_journal';
 import type { LeaderboardScore } from './user_service';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { CollectionIndex, searchFieldText } from './search_engine';
-import type { TaskSlice } from '../workers/slicer';
+import type { TaskSlice } from '#/workers/slicer';
 
 const FIELDS = ['text_ar', 'text_en', 'narrator_ar', 'narrator_en', 'reference_en'];
 

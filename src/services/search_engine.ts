@@ -2,8 +2,8 @@
 // as UTF-8 bytes in two arrays, one for the English fields and one for the Arabic ones (see
 // search_text.ts), and a search scans them, skipping an array that lacks a byte of the query; the
 // records themselves are not kept, but read again by their place in the file when cards need them.
-import type { JsonObject } from '../model/read_json';
-import type { TaskSlice } from '../workers/slicer';
+import type { JsonObject } from '#/model/read_json';
+import type { TaskSlice } from '#/workers/slicer';
 import { SEARCH_FIELDS, searchFieldText, type SearchText, SearchTextReader } from './search_text';
 
 export { SEARCH_FIELDS, searchFieldText };

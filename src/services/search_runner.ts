@@ -1,4 +1,4 @@
-import { platform, type BackgroundRunner } from '../platform';
+import { platform, type BackgroundRunner } from '#/platform';
 
 // Here background tasks share the interface thread: the search pauses every few milliseconds so that
 // touches and frames are handled while it runs. Its slices are shorter than other tasks': a garbage

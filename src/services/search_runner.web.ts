@@ -1,4 +1,4 @@
-import type { BackgroundRunner } from '../platform';
+import type { BackgroundRunner } from '#/platform';
 import { createKeptWorkerRunner } from './kept_worker_runner';
 
 // The search worker stays up for the run, so its indexes serve every later search.

@@ -3,8 +3,8 @@
 // the searched strings are copied; everything else is stepped over. Whatever the quick way cannot
 // take exactly as JSON.parse and toLowerCase would (odd values, repeated keys, letters that change
 // case outside ASCII) is decoded the plain way, so the text is always that of the decoded entries.
-import { isJsonObject } from '../model/read_json';
-import { decodeUtf8 } from '../workers/utf8';
+import { isJsonObject } from '#/model/read_json';
+import { decodeUtf8 } from '#/workers/utf8';
 import {
   BACKSLASH,
   CLOSE_BRACE,

@@ -1,10 +1,10 @@
 // The app's own records of hadiths named by their `global` only (a trending document, another
 // reader's backup): such names come from the cloud, where anyone can write texts, so what is shown is
 // always the record this build ships.
-import { FavoriteHadith } from '../model/favorite_hadith';
-import { HadithModel } from '../model/hadith_model';
-import type { JsonObject } from '../model/read_json';
-import type { SavedHadith } from '../model/saved_hadith';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import { HadithModel } from '#/model/hadith_model';
+import type { JsonObject } from '#/model/read_json';
+import type { SavedHadith } from '#/model/saved_hadith';
 import { logger } from './logger';
 import { findShippedHadith, type HadithLookup } from './trending_hadith';
 

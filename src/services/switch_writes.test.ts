@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { installTestPlatform } from '../platform/testing';
-import { loggedLines } from '../testing/logged_lines';
+import { installTestPlatform } from '#/platform/testing';
+import { loggedLines } from '#/testing/logged_lines';
 import { Failure } from './failure';
 import { Prefs, prefs, setPrefs } from './prefs';
 import { PENDING_SWITCHES, SwitchJournal, SwitchWrites, writeSwitch, type SwitchCloud } from './switch_writes';

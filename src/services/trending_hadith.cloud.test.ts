@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { doc, getDoc } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
-import { HadithModel } from '../model/hadith_model';
-import { installTestPlatform } from '../platform/testing';
+import { HadithModel } from '#/model/hadith_model';
+import { installTestPlatform } from '#/platform/testing';
 import { Failure } from './failure';
 import { findShippedHadith, TrendingHadith } from './trending_hadith';
-import { loggedLines } from '../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 
 describeCloud('trending counters in the cloud, under the rules', () => {
   const cloud = cloudTestEnv('trending-service');

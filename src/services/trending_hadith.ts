@@ -1,5 +1,5 @@
 import { collection, doc, increment, setDoc, updateDoc, type CollectionReference, type Firestore } from 'firebase/firestore';
-import type { JsonObject } from '../model/read_json';
+import type { JsonObject } from '#/model/read_json';
 import { Failure } from './failure';
 import { db } from './firebase';
 import { readingRunner } from './reading_runner';

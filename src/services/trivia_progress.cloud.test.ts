@@ -5,10 +5,10 @@ import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, type Auth } f
 import { connectFirestoreEmulator, doc, getFirestore, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
 import { createStore } from 'jotai';
 import { authHost, describeCloud, firestoreHost } from '../../rules/cloud_env';
-import { leaderboardUpload, resendPendingScores } from '../providers/score_upload';
-import { accountCloud, tokenDetacher } from '../testing/account_cloud';
-import { whileOffline } from '../testing/offline';
-import { platform } from '../platform';
+import { leaderboardUpload, resendPendingScores } from '#/providers/score_upload';
+import { accountCloud, tokenDetacher } from '#/testing/account_cloud';
+import { whileOffline } from '#/testing/offline';
+import { platform } from '#/platform';
 import { AuthService } from './auth_service';
 import { auth, db } from './firebase';
 import { Prefs, prefs, setPrefs } from './prefs';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { installTestPlatform } from '../platform/testing';
-import { Question, QuestionAnswer } from '../model/question';
-import { triviaResultMessageFromJson } from '../model/trivia_result_message';
+import { installTestPlatform } from '#/platform/testing';
+import { Question, QuestionAnswer } from '#/model/question';
+import { triviaResultMessageFromJson } from '#/model/trivia_result_message';
 import { loadAssetString } from './asset_loader';
 import { QUESTIONS_ASSET, RESULT_MESSAGES_ASSET, TriviaService, loadResultMessage, triviaStartDate } from './trivia_service';
 

@@ -1,6 +1,6 @@
-import { Question, QuestionAnswer } from '../model/question';
-import { isJsonObject, objectEntries } from '../model/read_json';
-import { triviaResultMessageFromJson } from '../model/trivia_result_message';
+import { Question, QuestionAnswer } from '#/model/question';
+import { isJsonObject, objectEntries } from '#/model/read_json';
+import { triviaResultMessageFromJson } from '#/model/trivia_result_message';
 import { logger } from './logger';
 import { loadAssetString } from './asset_loader';
 import * as days from './trivia_days';

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '../platform/testing';
-import { AndroidSpeechEngine } from '../platform/speech_fakes';
-import { nativeSpeech } from '../platform/app/speech_native';
+import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '#/platform/testing';
+import { AndroidSpeechEngine } from '#/platform/speech_fakes';
+import { nativeSpeech } from '#/platform/app/speech_native';
 import { overlays } from './app_data/ui';
 import { NO_ARABIC_VOICE, pickArabicVoice, SpeechPlayer, TtsState, VOICE_LOOKUP_LIMIT_MS } from './tts_manager';
-import { loggedLines } from '../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 
 let t: TestPlatform;
 let player: SpeechPlayer;

@@ -1,5 +1,5 @@
 import { atom, createStore } from 'jotai';
-import { platform, type SpeechOptions, type SpeechPlatform, type SpeechVoice } from '../platform';
+import { platform, type SpeechOptions, type SpeechPlatform, type SpeechVoice } from '#/platform';
 import { ui } from './app_data/ui';
 import { logger } from './logger';
 

@@ -1,9 +1,9 @@
-import { NO_ANSWER } from '../model/question';
+import { NO_ANSWER } from '#/model/question';
 import { prefs } from './prefs';
 import { TriviaService, triviaStartDate } from './trivia_service';
 import { localDateText, previousDateText } from './trivia_days';
 import { logger } from './logger';
-import type { JsonObject } from '../model/read_json';
+import type { JsonObject } from '#/model/read_json';
 import type { LeaderboardScore } from './user_service';
 
 /** The preference keys of the trivia progress (other writers, such as sign-in and restore, use them too). */

@@ -27,10 +27,10 @@ import {
   type FirebaseStorage,
   type StorageReference,
 } from 'firebase/storage';
-import { platform, type PickedImage } from '../platform';
-import { People, nameKey } from '../model/people';
-import { UserModel } from '../model/user_model';
-import type { JsonObject } from '../model/read_json';
+import { platform, type PickedImage } from '#/platform';
+import { People, nameKey } from '#/model/people';
+import { UserModel } from '#/model/user_model';
+import type { JsonObject } from '#/model/read_json';
 import { NO_CONNECTION_MESSAGE, NoConnectionError, errorText, knownOffline, withinDeadline } from './cloud_call';
 import { NOT_FULLY_DELETED, authCode, deleteCheckMessage } from './auth_errors';
 import { databaseHelper } from './database_instance';

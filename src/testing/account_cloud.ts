@@ -4,13 +4,13 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, type Firestore } from 'firebase/firestore';
 import { authHost, resetCloud, rulesEnv, storageHost, appCloud } from '../../rules/cloud_env';
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { FavoriteHadith } from '../model/favorite_hadith';
-import { hadithKeys } from '../services/database/test_fixtures';
-import { DatabaseHelper } from '../services/database_helper';
-import { ConnectionService } from '../services/connection_service';
-import { auth, db } from '../services/firebase';
-import type { DeviceDetacher } from '../services/user_service';
+import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import { hadithKeys } from '#/services/database/test_fixtures';
+import { DatabaseHelper } from '#/services/database_helper';
+import { ConnectionService } from '#/services/connection_service';
+import { auth, db } from '#/services/firebase';
+import type { DeviceDetacher } from '#/services/user_service';
 
 export interface AccountCloud {
   projectId: string;

@@ -3,8 +3,8 @@
 //   jest.mock('<path>/providers/user_list_providers', () => require('<path>/testing/live_lists').drivenUserLists());
 import { act } from '@testing-library/react-native';
 import { atom, type Atom, type createStore, type PrimitiveAtom } from 'jotai';
-import { nameKey, type PassedUser, type People } from '../model/people';
-import { registerResource, type Loadable } from '../providers/loadable';
+import { nameKey, type PassedUser, type People } from '#/model/people';
+import { registerResource, type Loadable } from '#/providers/loadable';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -135,7 +135,7 @@ const asLoadable = <T>(v: Loadable<T> | T): Loadable<T> =>
 /** Gives the lists of `uid` (and the signed-in reader's passes) the values given; the others stay as they are. */
 export function setLists(store: Store, uid: string, values: ListValues): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module the test file mocked
-  const lists = require('../providers/user_list_providers') as Lists;
+  const lists = require('#/providers/user_list_providers') as Lists;
   const put = (a: PrimitiveAtom<Loadable<unknown>>, v: unknown) => store.set(a, asLoadable(v));
   act(() => {
     if (values.all !== undefined) put(lists.allUsersProvider(uid), values.all);

@@ -2,10 +2,10 @@
 // hadith index, a book is read as the bytes of its own hadiths and a counted hadith as its own record;
 // without it (or when it does not fit the file), the whole collection file of up to 20 MB is decoded.
 // Either way the interface thread only gets one book's entries, or one hadith's record.
-import { HadithModel } from '../model/hadith_model';
-import { asText, isJsonObject, objectEntries, type JsonObject } from '../model/read_json';
-import { contentLists } from '../services/app_data/content_lists';
-import { jsonArraySlices } from '../services/json_array_slices';
+import { HadithModel } from '#/model/hadith_model';
+import { asText, isJsonObject, objectEntries, type JsonObject } from '#/model/read_json';
+import { contentLists } from '#/services/app_data/content_lists';
+import { jsonArraySlices } from '#/services/json_array_slices';
 import { fileRanges, hadithIndex, passStale } from './hadith_ranges';
 import { inThreadEnv, type TaskEnv } from './task_env';
 

@@ -1,6 +1,6 @@
 // Web Worker entry (built by scripts/build-worker.mjs). The worker has no app platform, so it reads
 // assets from where the web build serves them.
-import { createHttpAssets } from '../platform/app/assets_http';
+import { createHttpAssets } from '#/platform/app/assets_http';
 import { answerRequest, type TaskRequest } from './tasks';
 import type { TaskEnv } from './task_env';
 

@@ -2,7 +2,7 @@
 import { fetchHadithsInIsolate, type RandomHadithsMessage } from './random_hadiths';
 import { toLocalIsoString } from './local_time';
 import { fakeRangedEnv, indexedFiles } from './fake_task_env';
-import { HadithModel } from '../model/hadith_model';
+import { HadithModel } from '#/model/hadith_model';
 
 const NOW = new Date(2025, 4, 20, 9, 30);
 const daysAgo = (d: number) => toLocalIsoString(new Date(NOW.getTime() - d * 86_400_000));

@@ -1,5 +1,5 @@
-import { HadithModel } from '../model/hadith_model';
-import { objectEntries, type JsonObject } from '../model/read_json';
+import { HadithModel } from '#/model/hadith_model';
+import { objectEntries, type JsonObject } from '#/model/read_json';
 import { fileRanges, passStale } from './hadith_ranges';
 import { parseIsoTime, toLocalIsoString } from './local_time';
 import { inThreadEnv, type TaskEnv } from './task_env';

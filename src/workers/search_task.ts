@@ -1,13 +1,13 @@
 // The full-text search as background tasks. Each collection's index is built on its first search and
 // kept where the task runs (the search worker on web), so later searches only scan memory. The index
 // keeps no records: the cards' hadiths are read again from the file by their places in it.
-import { isJsonObject, type JsonObject } from '../model/read_json';
-import { CollectionIndex, entryMatches } from '../services/search_engine';
+import { isJsonObject, type JsonObject } from '#/model/read_json';
+import { CollectionIndex, entryMatches } from '#/services/search_engine';
 import { fileRanges, passStale } from './hadith_ranges';
 import { outlinedText } from './search_outline';
 import { timeSlices, type TaskSlice } from './slicer';
 import { inThreadEnv, type TaskEnv } from './task_env';
-import type { AssetBytes } from '../platform';
+import type { AssetBytes } from '#/platform';
 import { decodeUtf8 } from './utf8';
 
 export interface SearchCollectionInput {

@@ -1,19 +1,11 @@
 import React from 'react';
-import {
-  ButtonRow,
-  DialogFrame,
-  DialogIcon,
-  DialogMessage,
-  DialogTitle,
-  RED,
-  TonalButton,
-} from '../../customWidgets/dialog_frame';
-import { useDialogClose } from '../../customWidgets/dialog_host';
-import { CustomTextField } from '../../customWidgets/custom_textfield';
-import type { TextEditingController } from '../../customWidgets/text_editing_controller';
-import { font } from '../../services/app_fonts';
-import { palette } from '../../services/app_data/palette';
-import { useIsDark, withOpacity } from '../themes';
+import { ButtonRow, DialogFrame, DialogIcon, DialogMessage, DialogTitle, RED, TonalButton } from '#/customWidgets/dialog_frame';
+import { useDialogClose } from '#/customWidgets/dialog_host';
+import { CustomTextField } from '#/customWidgets/custom_textfield';
+import type { TextEditingController } from '#/customWidgets/text_editing_controller';
+import { font } from '#/services/app_fonts';
+import { palette } from '#/services/app_data/palette';
+import { useIsDark, withOpacity } from '#/core/themes';
 
 /** "Error!" with the message; "Dismiss" closes this dialog and nothing under it. */
 export function ErrorDialog({ message }: { message: string }) {

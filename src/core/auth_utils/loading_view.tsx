@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { palette } from '../../services/app_data/palette';
-import { Spinner } from '../../customWidgets/spinner';
+import { palette } from '#/services/app_data/palette';
+import { Spinner } from '#/customWidgets/spinner';
 
 /** A spinner in a dark disc whose shadow rises once when it appears. */
 export function LoadingView() {

@@ -2,13 +2,13 @@ import React from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useAtomValue } from 'jotai';
 import { IconButton, Text } from 'react-native-paper';
-import { useCardEntrance } from '../../animations/card_entrance';
-import { NavManager } from '../../core/nav_manager';
-import { useColors } from '../../core/themes';
-import type { People } from '../../model/people';
-import { contentLists } from '../../services/app_data/content_lists';
-import { connectionServiceProvider, logConnectionResult } from '../../services/connection_service';
-import { ProfilePicture } from '../profile_picture';
+import { useCardEntrance } from '#/animations/card_entrance';
+import { NavManager } from '#/core/nav_manager';
+import { useColors } from '#/core/themes';
+import type { People } from '#/model/people';
+import { contentLists } from '#/services/app_data/content_lists';
+import { connectionServiceProvider, logConnectionResult } from '#/services/connection_service';
+import { ProfilePicture } from '#/customWidgets/profile_picture';
 
 const GROUP = require('../../../assets/images/group.png');
 

@@ -1,16 +1,16 @@
 import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCardEntrance } from '../../animations/card_entrance';
-import { useColors } from '../../core/themes';
-import type { ChapterModel } from '../../model/collection_model';
-import type { NoteItem } from '../../model/note_item';
-import type { SavedHadith } from '../../model/saved_hadith';
-import { font } from '../../services/app_fonts';
-import { HadithService } from '../../services/hadith_service';
-import type { SpeechPlayer } from '../../services/tts_manager';
-import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '../description_text';
-import { SpeechButton } from '../speech_button';
+import { useCardEntrance } from '#/animations/card_entrance';
+import { useColors } from '#/core/themes';
+import type { ChapterModel } from '#/model/collection_model';
+import type { NoteItem } from '#/model/note_item';
+import type { SavedHadith } from '#/model/saved_hadith';
+import { font } from '#/services/app_fonts';
+import { HadithService } from '#/services/hadith_service';
+import type { SpeechPlayer } from '#/services/tts_manager';
+import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '#/customWidgets/description_text';
+import { SpeechButton } from '#/customWidgets/speech_button';
 import type { HadithFonts } from './hadith_fonts';
 
 /** The note strip of a card: the hadith's note (undefined while it is looked up) and what a tap opens. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useColors } from '../../core/themes';
-import { font } from '../../services/app_fonts';
+import { useColors } from '#/core/themes';
+import { font } from '#/services/app_fonts';
 import { statIcons } from './stat_icons';
 
 export interface StatsCardProps {

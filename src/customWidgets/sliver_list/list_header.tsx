@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useIsDark } from '../../core/themes';
-import { font } from '../../services/app_fonts';
-import { palette } from '../../services/app_data/palette';
+import { useIsDark } from '#/core/themes';
+import { font } from '#/services/app_fonts';
+import { palette } from '#/services/app_data/palette';
 import { CustomSliverHeaderDelegate } from './sliver_header_delegate';
 
 /** A list's pinned title bar, 50 high; give its index to the list's sticky header indices. */

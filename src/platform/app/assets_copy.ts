@@ -1,4 +1,4 @@
-import type { AssetSource } from '../types';
+import type { AssetSource } from '#/platform/types';
 
 /** An open local file, read at any offset. */
 export interface OpenFile {

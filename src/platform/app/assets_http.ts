@@ -1,4 +1,4 @@
-import type { AssetBytes, AssetSource } from '../types';
+import type { AssetBytes, AssetSource } from '#/platform/types';
 
 type Fetch = (url: string, init?: { headers?: Record<string, string> }) => Promise<Response>;
 

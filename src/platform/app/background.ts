@@ -1,3 +1,3 @@
-import { createNativeBackgroundRunner } from '../background_native';
+import { createNativeBackgroundRunner } from '#/platform/background_native';
 
 export const appBackground = createNativeBackgroundRunner();

@@ -1,3 +1,3 @@
-import { createWebBackgroundRunner } from '../background_web';
+import { createWebBackgroundRunner } from '#/platform/background_web';
 
 export const appBackground = createWebBackgroundRunner();

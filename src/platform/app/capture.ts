@@ -1,5 +1,5 @@
 import { captureRef } from 'react-native-view-shot';
-import type { CapturePlatform } from '../types';
+import type { CapturePlatform } from '#/platform/types';
 
 function base64ToBytes(b64: string): Uint8Array {
   const bin = globalThis.atob(b64);

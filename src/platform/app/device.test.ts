@@ -1,5 +1,5 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import type { DevicePlatform, KeyValueBackend } from '../types';
+import type { DevicePlatform, KeyValueBackend } from '#/platform/types';
 
 type Loaded = { device: DevicePlatform; storage: typeof AsyncStorageType; prefs: KeyValueBackend };
 

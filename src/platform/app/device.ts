@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { DevicePlatform } from '../types';
+import type { DevicePlatform } from '#/platform/types';
 
 // Outside the preferences' "pref:" prefix, so clearing the preferences at log-out keeps them. The
 // device key's storage name is new: the install id kept before was published as a presence id.

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import type { FilePlatform } from '../types';
+import type { FilePlatform } from '#/platform/types';
 
 export const appFiles: FilePlatform = {
   documentsDirectory: async () => Paths.document.uri,

@@ -1,4 +1,4 @@
-import type { FilePlatform } from '../types';
+import type { FilePlatform } from '#/platform/types';
 
 // The browser has no documents folder: written files are kept in memory for the page's life, one per
 // name, for the share sheet or a download to hand on.

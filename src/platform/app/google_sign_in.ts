@@ -1,6 +1,6 @@
 import { GoogleAuthProvider, reauthenticateWithCredential, signInWithCredential, type AuthCredential } from 'firebase/auth';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import type { GoogleSignInPlatform } from '../types';
+import type { GoogleSignInPlatform } from '#/platform/types';
 
 // The standard sign-in: no extra scopes, no server code.
 let configured = false;

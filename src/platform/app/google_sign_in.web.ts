@@ -1,5 +1,5 @@
 import { GoogleAuthProvider, reauthenticateWithPopup, signInWithPopup } from 'firebase/auth';
-import type { GoogleSignInPlatform } from '../types';
+import type { GoogleSignInPlatform } from '#/platform/types';
 
 // Closing the popup is the reader's choice, not a failure.
 const CLOSED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);

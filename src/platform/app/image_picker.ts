@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as ImageManipulator from 'expo-image-manipulator';
-import type { ImagePickerPlatform } from '../types';
+import type { ImagePickerPlatform } from '#/platform/types';
 
 export const appImagePicker: ImagePickerPlatform = {
   async pickFromGallery() {

@@ -1,8 +1,8 @@
 import * as Haptics from 'expo-haptics';
 import * as Linking from 'expo-linking';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import type { Platform } from '../types';
-import { expoSqlPlatform } from '../sql/expo_sql';
+import type { Platform } from '#/platform/types';
+import { expoSqlPlatform } from '#/platform/sql/expo_sql';
 import { asyncStorageKeyValue } from './key_value';
 import { bundledAssets } from './assets';
 import { expoPush } from './push';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueBackend } from '../types';
+import type { KeyValueBackend } from '#/platform/types';
 
 // Preference keys live under their own prefix so that clearing them leaves other storage alone.
 const PREFIX = 'pref:';

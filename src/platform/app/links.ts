@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import type { LinkSource } from '../types';
+import type { LinkSource } from '#/platform/types';
 
 export const appLinks: LinkSource = {
   subscribe(listener) {

@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import type { NotificationPlatform } from '../types';
+import type { NotificationPlatform } from '#/platform/types';
 
 export const expoNotifications: NotificationPlatform = {
   async init(onTap) {

@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import type { PushMessage, PushMessaging } from '../types';
+import type { PushMessage, PushMessaging } from '#/platform/types';
 
 function toMessage(n: Notifications.Notification): PushMessage {
   const c = n.request.content;

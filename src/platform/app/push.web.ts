@@ -1,4 +1,4 @@
-import type { PushMessaging } from '../types';
+import type { PushMessaging } from '#/platform/types';
 
 // Browsers here have no push service: no token and no messages.
 export const expoPush: PushMessaging = {

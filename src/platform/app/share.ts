@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 import * as Sharing from 'expo-sharing';
-import type { SharePlatform } from '../types';
+import type { SharePlatform } from '#/platform/types';
 
 // Android's sheets cannot tell whether the reader then picked an app: both answer "shared" once the
 // sheet has been shown (React Native's Share always resolves sharedAction there; expo-sharing resolves

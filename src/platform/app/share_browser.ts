@@ -1,4 +1,4 @@
-import type { SharePlatform, ShareResult } from '../types';
+import type { SharePlatform, ShareResult } from '#/platform/types';
 
 /** The parts of the browser a share needs. */
 export interface BrowserShareEnv {

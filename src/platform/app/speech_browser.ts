@@ -1,4 +1,4 @@
-import type { SpeechPlatform, SpeechVoice } from '../types';
+import type { SpeechPlatform, SpeechVoice } from '#/platform/types';
 
 /** The parts of the Web Speech API this module uses (window.speechSynthesis and its utterances). */
 export interface SynthesisVoiceLike {

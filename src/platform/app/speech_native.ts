@@ -1,5 +1,5 @@
 import type * as ExpoSpeech from 'expo-speech';
-import type { SpeechPlatform } from '../types';
+import type { SpeechPlatform } from '#/platform/types';
 
 /** The part of expo-speech this module drives. */
 export type ExpoSpeechApi = Pick<

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import type { SystemBarsPlatform } from '../types';
+import type { SystemBarsPlatform } from '#/platform/types';
 
 /** expo-status-bar for the status bar; expo-navigation-bar (Android only) for the navigation bar. */
 export const appSystemBars: SystemBarsPlatform = {

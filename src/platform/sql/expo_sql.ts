@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import type { SqlExecutor, SqlPlatform, SqlConnection, SqlValue } from '../types';
+import type { SqlExecutor, SqlPlatform, SqlConnection, SqlValue } from '#/platform/types';
 import { keepFileAside } from './keep_aside';
 import { serialConnection } from './serial_connection';
 import { holdStoreFile } from './store_lock';

@@ -2,7 +2,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import Database from 'better-sqlite3';
-import type { SqlExecutor, SqlPlatform, SqlConnection } from '../types';
+import type { SqlExecutor, SqlPlatform, SqlConnection } from '#/platform/types';
 import { serialConnection } from './serial_connection';
 
 /** The file and what SQLite keeps beside it while it writes (rollback journal, write-ahead log). */

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../types';
+import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '#/platform/types';
 
 /**
  * Wraps a raw SQLite executor so that statements run one at a time in the order issued and a

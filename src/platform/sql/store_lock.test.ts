@@ -1,4 +1,4 @@
-import { asStoreFileError, StoreFileError } from '../../services/database/store_file_error';
+import { asStoreFileError, StoreFileError } from '#/services/database/store_file_error';
 import { storeFileHolder, type Locks } from './store_lock.web';
 
 /**

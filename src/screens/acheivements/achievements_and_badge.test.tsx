@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { installTestPlatform } from '../../platform/testing';
-import { databaseHelper } from '../../services/database_instance';
-import { prefs } from '../../services/prefs';
-import { loggedLines } from '../../testing/logged_lines';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { installTestPlatform } from '#/platform/testing';
+import { databaseHelper } from '#/services/database_instance';
+import { prefs } from '#/services/prefs';
+import { loggedLines } from '#/testing/logged_lines';
 import { AchievementsAndBadge } from './achievements_and_badge';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useColors, withOpacity } from '../../core/themes';
-import { ErrorRetryView } from '../../customWidgets/error_retry_view';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { ListHeader } from '../../customWidgets/sliver_list/list_header';
-import type { ImageWithId } from '../../model/image_with_id';
-import { badgeImage } from '../../services/badge_images';
-import { Shimmer } from '../home/shimmer';
+import { useColors, withOpacity } from '#/core/themes';
+import { ErrorRetryView } from '#/customWidgets/error_retry_view';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { ListHeader } from '#/customWidgets/sliver_list/list_header';
+import type { ImageWithId } from '#/model/image_with_id';
+import { badgeImage } from '#/services/badge_images';
+import { Shimmer } from '#/screens/home/shimmer';
 import type { BadgeState, Section } from './achievements_rules';
 import { useAchievementsState } from './achievements_state';
 

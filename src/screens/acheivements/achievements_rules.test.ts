@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { Award, AwardType } from '../../model/award';
-import { ReadingData } from '../../model/reading_data';
-import { ShareData } from '../../model/share_data';
+import { Award, AwardType } from '#/model/award';
+import { ReadingData } from '#/model/reading_data';
+import { ShareData } from '#/model/share_data';
 import { badgeText, sections, shareBadge, streakBadge, type BadgeState } from './achievements_rules';
 
 const award = (completedAt: number, unlockTime: string, type = AwardType.ReadingStreak) =>

@@ -1,10 +1,10 @@
 // How each badge is judged: locked with a count left, reached without its award, or unlocked at a time.
-import { AwardType, type Award } from '../../model/award';
-import type { ImageWithId } from '../../model/image_with_id';
-import type { ReadingData } from '../../model/reading_data';
-import type { ShareData } from '../../model/share_data';
-import { awards as tables } from '../../services/app_data/awards';
-import { calculateStreak, parseStoredTime } from '../../model/time';
+import { AwardType, type Award } from '#/model/award';
+import type { ImageWithId } from '#/model/image_with_id';
+import type { ReadingData } from '#/model/reading_data';
+import type { ShareData } from '#/model/share_data';
+import { awards as tables } from '#/services/app_data/awards';
+import { calculateStreak, parseStoredTime } from '#/model/time';
 
 export type BadgeState =
   | { kind: 'locked'; left: number }

@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSetAtom } from 'jotai';
 import { Icon, Text } from 'react-native-paper';
-import { useColors } from '../../core/themes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { useLoadable } from '../../providers/loadable';
-import { appConfig } from '../../services/app_config';
-import { licensesProvider, licensesRetryProvider, type PackageLicense } from '../../services/licenses';
+import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { useLoadable } from '#/providers/loadable';
+import { appConfig } from '#/services/app_config';
+import { licensesProvider, licensesRetryProvider, type PackageLicense } from '#/services/licenses';
 
 const ICON = require('../../../assets/images/icon.png');
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useColors } from '../../core/themes';
+import { useColors } from '#/core/themes';
 
 /** A settings heading: its text in capitals on a full-width band in the app bar's colour. */
 export function MyHeading({ text }: { text: string }) {

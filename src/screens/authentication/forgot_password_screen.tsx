@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { validateEmail } from '../../core/auth_utils/validators';
-import { CustomButton } from '../../customWidgets/custom_button';
-import { CustomTextField } from '../../customWidgets/custom_textfield';
-import { Form } from '../../customWidgets/form';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
+import { validateEmail } from '#/core/auth_utils/validators';
+import { CustomButton } from '#/customWidgets/custom_button';
+import { CustomTextField } from '#/customWidgets/custom_textfield';
+import { Form } from '#/customWidgets/form';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { useForgotPasswordState } from './forgot_password_state';
 import { AccountIcon } from './user_acc_handler';
 

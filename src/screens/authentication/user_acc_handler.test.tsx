@@ -1,17 +1,17 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '../../core/theme_test_utils';
-import { NavManager, navigatorKey } from '../../core/nav_manager';
-import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { overlays } from '../../services/app_data/ui';
-import { Failure } from '../../services/failure';
-import { LIBRARY_LEFT_BEHIND } from '../../services/left_library';
+import { renderThemed } from '#/core/theme_test_utils';
+import { NavManager, navigatorKey } from '#/core/nav_manager';
+import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { overlays } from '#/services/app_data/ui';
+import { Failure } from '#/services/failure';
+import { LIBRARY_LEFT_BEHIND } from '#/services/left_library';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { UserAccHandler } from './user_acc_handler';
 
-jest.mock('../../core/nav_manager', () => ({
+jest.mock('#/core/nav_manager', () => ({
   NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() },
   navigatorKey: { getRootState: jest.fn() },
 }));
@@ -26,13 +26,13 @@ const mockAuth = {
 };
 const mockConnections = { updateFCMToken: jest.fn(async () => 'r') };
 const mockUsers = { fetchUserData: jest.fn(async () => undefined) };
-jest.mock('../../services/auth_service', () => ({
+jest.mock('#/services/auth_service', () => ({
   authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
 }));
-jest.mock('../../services/connection_service', () => ({
+jest.mock('#/services/connection_service', () => ({
   connectionServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockConnections),
 }));
-jest.mock('../../services/user_service', () => ({
+jest.mock('#/services/user_service', () => ({
   SMALL_CALL_MS: 15000,
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUsers),
 }));

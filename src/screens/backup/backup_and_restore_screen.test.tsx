@@ -2,27 +2,27 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { PrimitiveAtom } from 'jotai';
-import { NavManager } from '../../core/nav_manager';
-import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { BackupTime } from '../../model/data_backup';
-import type { JsonObject } from '../../model/read_json';
-import { backupTimeProvider } from '../../providers/backup_providers';
-import type { Loadable } from '../../providers/loadable';
-import { overlays } from '../../services/app_data/ui';
-import { seedLibrary } from '../../services/backup_fakes';
-import { databaseHelper } from '../../services/database_instance';
-import { Failure } from '../../services/failure';
-import { loggedLines } from '../../testing/logged_lines';
-import { renderPage } from '../hadiths/render_page';
+import { NavManager } from '#/core/nav_manager';
+import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { BackupTime } from '#/model/data_backup';
+import type { JsonObject } from '#/model/read_json';
+import { backupTimeProvider } from '#/providers/backup_providers';
+import type { Loadable } from '#/providers/loadable';
+import { overlays } from '#/services/app_data/ui';
+import { seedLibrary } from '#/services/backup_fakes';
+import { databaseHelper } from '#/services/database_instance';
+import { Failure } from '#/services/failure';
+import { loggedLines } from '#/testing/logged_lines';
+import { renderPage } from '#/screens/hadiths/render_page';
 import { BackupAndRestoreScreen } from './backup_and_restore_screen';
 
-jest.mock('../../providers/backup_providers', () => ({
+jest.mock('#/providers/backup_providers', () => ({
   backupTimeProvider: jest.requireActual<typeof import('jotai')>('jotai').atom({ state: 'loading' }),
 }));
 const mockBackupData = jest.fn(async (_payload: JsonObject): Promise<Failure | string> => 'Backed up successfully');
-jest.mock('../../services/backup_data_service', () => ({
-  ...jest.requireActual('../../services/backup_data_service'),
+jest.mock('#/services/backup_data_service', () => ({
+  ...jest.requireActual('#/services/backup_data_service'),
   backupServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ backupData: mockBackupData })),
 }));
 

@@ -1,14 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { LoadingView } from '../../core/auth_utils/loading_view';
-import { useColors } from '../../core/themes';
-import { CustomButton } from '../../customWidgets/custom_button';
-import { CustomCheckBoxTile } from '../../customWidgets/custom_check_box_tile';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { NO_BACKUP_FOUND } from '../../model/data_backup';
-import { font } from '../../services/app_fonts';
-import { BACKUP_OPTIONS } from '../../services/backup_payload';
+import { LoadingView } from '#/core/auth_utils/loading_view';
+import { useColors } from '#/core/themes';
+import { CustomButton } from '#/customWidgets/custom_button';
+import { CustomCheckBoxTile } from '#/customWidgets/custom_check_box_tile';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { NO_BACKUP_FOUND } from '#/model/data_backup';
+import { font } from '#/services/app_fonts';
+import { BACKUP_OPTIONS } from '#/services/backup_payload';
 import { useBackupAndRestoreState } from './backup_and_restore_state';
 
 export const LAST_BACKUP_UNREADABLE = 'Could not read the last backup';

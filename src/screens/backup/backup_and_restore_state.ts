@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { ErrorDialog } from '../../core/auth_utils/error_dialog';
-import { NavManager } from '../../core/nav_manager';
-import { showAppDialog } from '../../customWidgets/dialog_host';
-import type { JsonObject } from '../../model/read_json';
-import { backupTimeProvider } from '../../providers/backup_providers';
-import { ui } from '../../services/app_data/ui';
-import { BACKUP_FAILED, BACKUP_QUEUED, backupServiceProvider } from '../../services/backup_data_service';
-import { gatherPayload } from '../../services/backup_payload';
-import { Failure } from '../../services/failure';
-import { logger, stackOf } from '../../services/logger';
+import { ErrorDialog } from '#/core/auth_utils/error_dialog';
+import { NavManager } from '#/core/nav_manager';
+import { showAppDialog } from '#/customWidgets/dialog_host';
+import type { JsonObject } from '#/model/read_json';
+import { backupTimeProvider } from '#/providers/backup_providers';
+import { ui } from '#/services/app_data/ui';
+import { BACKUP_FAILED, BACKUP_QUEUED, backupServiceProvider } from '#/services/backup_data_service';
+import { gatherPayload } from '#/services/backup_payload';
+import { Failure } from '#/services/failure';
+import { logger, stackOf } from '#/services/logger';
 import { NO_TICKS, changeRow, isTicked, tickedParts } from './backup_rules';
 
 export const NOTHING_TICKED = 'Please select an option to backup';

@@ -2,27 +2,27 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { PrimitiveAtom } from 'jotai';
-import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { DataBackup } from '../../model/data_backup';
-import type { Loadable } from '../../providers/loadable';
-import { restoreDataProvider } from '../../providers/backup_providers';
-import { overlays } from '../../services/app_data/ui';
-import { payloadOf, seedLibrary, seedPrefs } from '../../services/backup_fakes';
-import { NO_CONNECTION_MESSAGE, NoConnectionError } from '../../services/cloud_call';
-import { openTestStore } from '../../services/database/test_fixtures';
-import { databaseHelper } from '../../services/database_instance';
-import { fontProvider } from '../../services/font_provider';
-import { loggedLines } from '../../testing/logged_lines';
-import { renderPage } from '../hadiths/render_page';
+import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { DataBackup } from '#/model/data_backup';
+import type { Loadable } from '#/providers/loadable';
+import { restoreDataProvider } from '#/providers/backup_providers';
+import { overlays } from '#/services/app_data/ui';
+import { payloadOf, seedLibrary, seedPrefs } from '#/services/backup_fakes';
+import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/cloud_call';
+import { openTestStore } from '#/services/database/test_fixtures';
+import { databaseHelper } from '#/services/database_instance';
+import { fontProvider } from '#/services/font_provider';
+import { loggedLines } from '#/testing/logged_lines';
+import { renderPage } from '#/screens/hadiths/render_page';
 import { RestoreDataScreen } from './restore_data_screen';
 
-jest.mock('../../providers/backup_providers', () => ({
-  restoreDataProvider: jest.requireActual<typeof import('../../testing/live_lists')>('../../testing/live_lists').drivenLiveAtom(),
+jest.mock('#/providers/backup_providers', () => ({
+  restoreDataProvider: jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenLiveAtom(),
 }));
 const mockMarkRestored = jest.fn(async (_batchId: string) => undefined);
-jest.mock('../../services/backup_data_service', () => ({
-  ...jest.requireActual('../../services/backup_data_service'),
+jest.mock('#/services/backup_data_service', () => ({
+  ...jest.requireActual('#/services/backup_data_service'),
   backupServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ markRestored: mockMarkRestored })),
 }));
 

@@ -1,15 +1,15 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useColors } from '../../core/themes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { CustomButton } from '../../customWidgets/custom_button';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import type { DataBackup } from '../../model/data_backup';
-import { palette } from '../../services/app_data/palette';
-import { myLoading } from '../../customWidgets/my_loading';
-import { errorText } from '../../services/cloud_call';
-import { font } from '../../services/app_fonts';
+import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { CustomButton } from '#/customWidgets/custom_button';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import type { DataBackup } from '#/model/data_backup';
+import { palette } from '#/services/app_data/palette';
+import { myLoading } from '#/customWidgets/my_loading';
+import { errorText } from '#/services/cloud_call';
+import { font } from '#/services/app_fonts';
 import { useRestoreDataState } from './restore_data_state';
 
 /** The reader's backups, newest first, each with its "Restore" button. */

@@ -1,15 +1,15 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavManager } from '../../core/nav_manager';
-import { Biography, biographyOfImamsFromJson, Imam } from '../../model/biographies_model';
-import { clearAssetCache, loadAssetString } from '../../services/asset_loader';
+import { NavManager } from '#/core/nav_manager';
+import { Biography, biographyOfImamsFromJson, Imam } from '#/model/biographies_model';
+import { clearAssetCache, loadAssetString } from '#/services/asset_loader';
 import { BIOGRAPHIES_PATH, BiographiesPage } from './biographies_page';
 import { BiographyView } from './biography_view';
 import { ImamProfilePage } from './imam_profile';
 import { imamPictures } from './imam_pictures';
 import { installPlatformWithAssets, linesOf, renderPage } from './page_testing';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
 beforeEach(() => jest.mocked(NavManager.goTo).mockClear());
 

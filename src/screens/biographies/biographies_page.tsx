@@ -2,10 +2,10 @@ import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useColors } from '../../core/themes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { font } from '../../services/app_fonts';
+import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { font } from '#/services/app_fonts';
 import { useBiographiesPageState } from './biographies_page_state';
 
 export { BIOGRAPHIES_PATH } from './biographies_page_state';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { Biography } from '../../model/biographies_model';
-import { useColors, withOpacity } from '../../core/themes';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { font } from '../../services/app_fonts';
+import type { Biography } from '#/model/biographies_model';
+import { useColors, withOpacity } from '#/core/themes';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { font } from '#/services/app_fonts';
 import { useBiographyViewState } from './biography_view_state';
 import { ShowLessMoreWidget } from './show_less_more';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Biography } from '../../model/biographies_model';
+import type { Biography } from '#/model/biographies_model';
 
 export interface BiographySection {
   header: string;

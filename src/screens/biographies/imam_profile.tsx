@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { ScrollableColumn } from '../../core/scrollable_column';
-import type { Imam } from '../../model/biographies_model';
-import { BulletLine } from '../terminology/bullet_line';
-import { appColors, useColors, type AppColors } from '../../core/themes';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { palette } from '../../services/app_data/palette';
-import { font } from '../../services/app_fonts';
+import { ScrollableColumn } from '#/core/scrollable_column';
+import type { Imam } from '#/model/biographies_model';
+import { BulletLine } from '#/screens/terminology/bullet_line';
+import { appColors, useColors, type AppColors } from '#/core/themes';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { palette } from '#/services/app_data/palette';
+import { font } from '#/services/app_fonts';
 import { useImamProfileState } from './imam_profile_state';
 import { ShowLessMoreWidget } from './show_less_more';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { NavManager } from '../../core/nav_manager';
-import type { Imam } from '../../model/biographies_model';
+import { NavManager } from '#/core/nav_manager';
+import type { Imam } from '#/model/biographies_model';
 import { imamPictures } from './imam_pictures';
 
 export const PROFILE_BUTTONS = ['Praises', 'Biography'] as const;

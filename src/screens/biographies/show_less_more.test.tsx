@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { installPlatformWithAssets, linesOf, renderPage } from './page_testing';
 import { ShowLessMoreWidget } from './show_less_more';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
 
 beforeEach(async () => {
   await installPlatformWithAssets();

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useColors, withOpacity } from '../../core/themes';
-import { Ornament } from '../../customWidgets/ornament';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { font } from '../../services/app_fonts';
+import { useColors, withOpacity } from '#/core/themes';
+import { Ornament } from '#/customWidgets/ornament';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { font } from '#/services/app_fonts';
 import { usePraisesViewState } from './writing_praises_state';
 
 export { carouselStart } from './writing_praises_state';

@@ -2,20 +2,20 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavManager } from '../../core/nav_manager';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { Question } from '../../model/question';
-import type { TestPlatform } from '../../platform/testing';
-import { prefs } from '../../services/prefs';
-import { QUESTIONS_ASSET, RESULT_MESSAGES_ASSET } from '../../services/trivia_service';
-import { signedInUid } from '../../services/user_service';
-import { installPlatformWithAssets } from '../biographies/page_testing';
+import { NavManager } from '#/core/nav_manager';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { Question } from '#/model/question';
+import type { TestPlatform } from '#/platform/testing';
+import { prefs } from '#/services/prefs';
+import { QUESTIONS_ASSET, RESULT_MESSAGES_ASSET } from '#/services/trivia_service';
+import { signedInUid } from '#/services/user_service';
+import { installPlatformWithAssets } from '#/screens/biographies/page_testing';
 import { DailyTriviaQuestion } from './daily_trivia_question';
 import { DailyTriviaStatScreen } from './daily_trivia_stat_screen';
 import { PastQuestionHandler } from './past_question_handler';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
-jest.mock('../../services/user_service', () => ({ signedInUid: jest.fn(async () => null) }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
+jest.mock('#/services/user_service', () => ({ signedInUid: jest.fn(async () => null) }));
 
 const questions = [1, 2, 3].map(
   (id) => new Question(id, `Question ${id}?`, { a: `right ${id}`, b: `wrong ${id}`, c: `other ${id}` }, 'a'),

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Question } from '../../model/question';
+import { Question } from '#/model/question';
 import {
   attemptsText,
   attemptsTone,

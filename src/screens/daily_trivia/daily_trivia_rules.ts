@@ -1,5 +1,5 @@
 // The play of one question: two attempts, every pick judged at once, and what is shown after.
-import { NO_ANSWER, type Question } from '../../model/question';
+import { NO_ANSWER, type Question } from '#/model/question';
 
 export type Judgement = 'neutral' | 'right' | 'wrong';
 

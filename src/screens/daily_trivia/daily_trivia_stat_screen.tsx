@@ -10,15 +10,15 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import type { ScreenProps } from '../../core/routes';
-import { ScrollableColumn } from '../../core/scrollable_column';
-import { useColors } from '../../core/themes';
-import { ErrorRetryView } from '../../customWidgets/error_retry_view';
-import { StatsCard } from '../../customWidgets/cards/stats_card';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { nativeDriver } from '../../customWidgets/spinner';
-import { font } from '../../services/app_fonts';
-import { Shimmer } from '../home/shimmer';
+import type { ScreenProps } from '#/core/routes';
+import { ScrollableColumn } from '#/core/scrollable_column';
+import { useColors } from '#/core/themes';
+import { ErrorRetryView } from '#/customWidgets/error_retry_view';
+import { StatsCard } from '#/customWidgets/cards/stats_card';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { nativeDriver } from '#/customWidgets/spinner';
+import { font } from '#/services/app_fonts';
+import { Shimmer } from '#/screens/home/shimmer';
 import { daysLeftText } from './daily_trivia_rules';
 import { useDailyTriviaStatState } from './daily_trivia_stat_state';
 

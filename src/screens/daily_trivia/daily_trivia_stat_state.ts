@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { NavManager } from '../../core/nav_manager';
-import { NO_ANSWER, type Question } from '../../model/question';
-import { platform } from '../../platform';
-import { useLibrary } from '../../providers/library_providers';
-import { questionOfDayProvider, triviaBankRetryProvider, triviaProgressProvider } from '../../providers/trivia_providers';
-import { TriviaService, triviaStartDate } from '../../services/trivia_service';
-import { localDateText } from '../../services/trivia_days';
-import { signedInUid } from '../../services/user_service';
+import { NavManager } from '#/core/nav_manager';
+import { NO_ANSWER, type Question } from '#/model/question';
+import { platform } from '#/platform';
+import { useLibrary } from '#/providers/library_providers';
+import { questionOfDayProvider, triviaBankRetryProvider, triviaProgressProvider } from '#/providers/trivia_providers';
+import { TriviaService, triviaStartDate } from '#/services/trivia_service';
+import { localDateText } from '#/services/trivia_days';
+import { signedInUid } from '#/services/user_service';
 import { formatDuration } from './daily_trivia_rules';
 
 const service = new TriviaService(triviaStartDate());

@@ -3,18 +3,18 @@ import { StyleSheet } from 'react-native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { LeadershipStats } from '../../model/leadership_stats';
-import type { Loadable } from '../../providers/loadable';
-import { installTestPlatform } from '../../platform/testing';
-import { NoConnectionError } from '../../services/cloud_call';
-import { prefs } from '../../services/prefs';
-import * as boards from '../../providers/leaderboard_providers';
+import { LeadershipStats } from '#/model/leadership_stats';
+import type { Loadable } from '#/providers/loadable';
+import { installTestPlatform } from '#/platform/testing';
+import { NoConnectionError } from '#/services/cloud_call';
+import { prefs } from '#/services/prefs';
+import * as boards from '#/providers/leaderboard_providers';
 import { LeaderboardHandler } from './leaderboard_handler';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
 
 type Board = PrimitiveAtom<Loadable<LeadershipStats[]>>;
-jest.mock('../../providers/leaderboard_providers', () => {
+jest.mock('#/providers/leaderboard_providers', () => {
   const { atom: make } = jest.requireActual<typeof import('jotai')>('jotai');
   return {
     userByPointsProvider: make({ state: 'loading' }),

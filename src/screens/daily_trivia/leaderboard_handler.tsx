@@ -12,22 +12,22 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useAtomValue, type Atom } from 'jotai';
-import { useColors } from '../../core/themes';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import type { LeadershipStats } from '../../model/leadership_stats';
+import { useColors } from '#/core/themes';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import type { LeadershipStats } from '#/model/leadership_stats';
 import {
   userByCorrectAnsStreakProvider,
   userByPlayingStreakProvider,
   userByPointsProvider,
   type BoardField,
-} from '../../providers/leaderboard_providers';
-import type { Loadable } from '../../providers/loadable';
-import { Initials } from '../../customWidgets/initials';
-import { palette } from '../../services/app_data/palette';
-import { font } from '../../services/app_fonts';
-import { statIcons } from '../../customWidgets/cards/stat_icons';
+} from '#/providers/leaderboard_providers';
+import type { Loadable } from '#/providers/loadable';
+import { Initials } from '#/customWidgets/initials';
+import { palette } from '#/services/app_data/palette';
+import { font } from '#/services/app_fonts';
+import { statIcons } from '#/customWidgets/cards/stat_icons';
 import { useReaderPicture } from './leaderboard_state';
-import { NO_CONNECTION_MESSAGE, NoConnectionError } from '../../services/cloud_call';
+import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/cloud_call';
 
 interface Tab {
   label: string;

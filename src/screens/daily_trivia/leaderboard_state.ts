@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { boardPicturesProvider } from '../../providers/leaderboard_providers';
+import { boardPicturesProvider } from '#/providers/leaderboard_providers';
 
 /**
  * The picture address of a row's reader, from the batched reads of the boards' readers' documents;

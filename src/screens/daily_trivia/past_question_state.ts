@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { NavManager } from '../../core/nav_manager';
-import type { QuestionAnswer } from '../../model/question';
-import { useResource } from '../../providers/loadable';
-import { pastQuestionsProvider } from '../../providers/trivia_providers';
-import { localDateText } from '../../services/trivia_days';
+import { NavManager } from '#/core/nav_manager';
+import type { QuestionAnswer } from '#/model/question';
+import { useResource } from '#/providers/loadable';
+import { pastQuestionsProvider } from '#/providers/trivia_providers';
+import { localDateText } from '#/services/trivia_days';
 
 /**
  * The questions served up to today with their answers. The list follows every saved answer, and the

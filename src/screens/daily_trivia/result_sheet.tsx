@@ -14,15 +14,15 @@ import {
 import { MaterialIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
-import { useColors, withOpacity } from '../../core/themes';
-import { StatsCard } from '../../customWidgets/cards/stats_card';
-import { showAppDialog } from '../../customWidgets/dialog_host';
-import { nativeDriver } from '../../customWidgets/spinner';
-import { triviaProgressProvider } from '../../providers/trivia_providers';
-import { Initials } from '../../customWidgets/initials';
-import { font } from '../../services/app_fonts';
-import { prefManager } from '../../services/pref_manager';
-import { usePictureShare } from '../../customWidgets/use_picture_share';
+import { useColors, withOpacity } from '#/core/themes';
+import { StatsCard } from '#/customWidgets/cards/stats_card';
+import { showAppDialog } from '#/customWidgets/dialog_host';
+import { nativeDriver } from '#/customWidgets/spinner';
+import { triviaProgressProvider } from '#/providers/trivia_providers';
+import { Initials } from '#/customWidgets/initials';
+import { font } from '#/services/app_fonts';
+import { prefManager } from '#/services/pref_manager';
+import { usePictureShare } from '#/customWidgets/use_picture_share';
 import type { TriviaResult } from './daily_trivia_question_state';
 
 export const RESULT_PICTURE_FILE = 'dailyTriviaResult.png';

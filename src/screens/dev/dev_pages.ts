@@ -1,6 +1,6 @@
 import type React from 'react';
-import { NavManager, navigatorKey } from '../../core/nav_manager';
-import type { RouteName } from '../../core/routes';
+import { NavManager, navigatorKey } from '#/core/nav_manager';
+import type { RouteName } from '#/core/routes';
 
 /** Development builds and the end-to-end build (EXPO_PUBLIC_DEV_PAGES=1) carry the kit page. */
 export const devPagesEnabled = __DEV__ || process.env.EXPO_PUBLIC_DEV_PAGES === '1';

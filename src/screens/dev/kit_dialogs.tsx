@@ -1,18 +1,18 @@
 import React from 'react';
 import { View } from 'react-native';
-import { DeleteAccConfirmationDialog, ErrorDialog } from '../../core/auth_utils/error_dialog';
+import { DeleteAccConfirmationDialog, ErrorDialog } from '#/core/auth_utils/error_dialog';
 import {
   ChangePassDialog,
   DeleteAccDialog,
   DeleteNoteDialog,
   MyCustomAlertDialog,
   SuccessDialog,
-} from '../../customWidgets/custom_dialog';
-import { CustomButton } from '../../customWidgets/custom_button';
-import { showAppDialog } from '../../customWidgets/dialog_host';
-import { LibraryLeftDialog } from '../../customWidgets/library_left_dialog';
-import { LIBRARY_NOT_CLEARED } from '../../services/left_library';
-import { useTextEditingController } from '../../customWidgets/text_editing_controller';
+} from '#/customWidgets/custom_dialog';
+import { CustomButton } from '#/customWidgets/custom_button';
+import { showAppDialog } from '#/customWidgets/dialog_host';
+import { LibraryLeftDialog } from '#/customWidgets/library_left_dialog';
+import { LIBRARY_NOT_CLEARED } from '#/services/left_library';
+import { useTextEditingController } from '#/customWidgets/text_editing_controller';
 
 // The fields' texts belong to whoever opens the dialog: here a small owner inside it.
 function ChangePassKit({ close }: { close: () => void }) {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderThemed } from '../../core/theme_test_utils';
-import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
-import { OverlayHost } from '../../customWidgets/overlay_host';
+import { renderThemed } from '#/core/theme_test_utils';
+import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
+import { OverlayHost } from '#/customWidgets/overlay_host';
 import { KitPage } from './kit_page';
 import { kitDialogs } from './kit_dialogs';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAtom } from 'jotai';
-import { ScrollableColumn } from '../../core/scrollable_column';
-import { appThemeProvider } from '../../core/themes';
-import { CustomButton } from '../../customWidgets/custom_button';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
+import { ScrollableColumn } from '#/core/scrollable_column';
+import { appThemeProvider } from '#/core/themes';
+import { CustomButton } from '#/customWidgets/custom_button';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { KitDialogButtons } from './kit_dialogs';
 import { ControlsSection, FieldsSection, PaletteSection, Section, ViewsSection } from './kit_sections';
 

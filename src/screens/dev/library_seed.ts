@@ -1,12 +1,12 @@
-import { BookmarkedHadith } from '../../model/bookmarked_hadith';
-import { FavoriteHadith } from '../../model/favorite_hadith';
-import { HADITH_KEYS } from '../../model/hadith_keys';
-import { HadithModel } from '../../model/hadith_model';
-import { ReadHadith } from '../../model/read_hadith';
-import { platform } from '../../platform';
-import { formattedTimeToString } from '../../model/time';
-import { databaseHelper } from '../../services/database_instance';
-import { findShippedHadith } from '../../services/trending_hadith';
+import { BookmarkedHadith } from '#/model/bookmarked_hadith';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import { HADITH_KEYS } from '#/model/hadith_keys';
+import { HadithModel } from '#/model/hadith_model';
+import { ReadHadith } from '#/model/read_hadith';
+import { platform } from '#/platform';
+import { formattedTimeToString } from '#/model/time';
+import { databaseHelper } from '#/services/database_instance';
+import { findShippedHadith } from '#/services/trending_hadith';
 
 type DevHooks = { seedLibrary?: (count: number) => Promise<void> };
 

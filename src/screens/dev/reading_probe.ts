@@ -1,7 +1,7 @@
-import { ReadHadith } from '../../model/read_hadith';
-import type { LastReadHadith } from '../../model/last_read_hadith';
-import { databaseHelper } from '../../services/database_instance';
-import { loadBook } from '../hadiths/detail_actions';
+import { ReadHadith } from '#/model/read_hadith';
+import type { LastReadHadith } from '#/model/last_read_hadith';
+import { databaseHelper } from '#/services/database_instance';
+import { loadBook } from '#/screens/hadiths/detail_actions';
 
 type DevHooks = {
   lastReadHadith?: () => Promise<LastReadHadith | null>;

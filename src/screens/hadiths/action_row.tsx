@@ -2,11 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, type Atom } from 'jotai';
-import { useColors } from '../../core/themes';
-import { SpeechButton } from '../../customWidgets/speech_button';
-import type { HadithModel } from '../../model/hadith_model';
-import { font } from '../../services/app_fonts';
-import type { SpeechPlayer } from '../../services/tts_manager';
+import { useColors } from '#/core/themes';
+import { SpeechButton } from '#/customWidgets/speech_button';
+import type { HadithModel } from '#/model/hadith_model';
+import { font } from '#/services/app_fonts';
+import type { SpeechPlayer } from '#/services/tts_manager';
 import { isMarked, type DetailActions, type DetailMarks } from './detail_actions';
 
 interface Props {

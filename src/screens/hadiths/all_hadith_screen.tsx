@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
-import { HadithBookCard } from '../../animations/hadith_book_card';
-import { NavManager } from '../../core/nav_manager';
-import { useColors } from '../../core/themes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { CollectionListModel, type CollectionModel } from '../../model/collection_model';
-import { refreshable, useResource } from '../../providers/loadable';
-import { loadAssetString } from '../../services/asset_loader';
+import { HadithBookCard } from '#/animations/hadith_book_card';
+import { NavManager } from '#/core/nav_manager';
+import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { CollectionListModel, type CollectionModel } from '#/model/collection_model';
+import { refreshable, useResource } from '#/providers/loadable';
+import { loadAssetString } from '#/services/asset_loader';
 import { BookFlares } from './book_flares';
 
 /** Every collection of Collection.json, in file order. */

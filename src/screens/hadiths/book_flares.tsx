@@ -1,6 +1,6 @@
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Flare } from '../../customWidgets/flare';
+import { Flare } from '#/customWidgets/flare';
 
 // left, bottom, size and drift time of the five glows near the bottom-left corner.
 const FLARES: [left: number, bottom: number, size: number, seconds: number][] = [

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { appColors, useColors } from '../../core/themes';
-import { CustomTextField } from '../../customWidgets/custom_textfield';
-import { useBackLayer } from '../../customWidgets/dialog_host';
-import type { TextEditingController } from '../../customWidgets/text_editing_controller';
-import { contentLists } from '../../services/app_data/content_lists';
-import { palette } from '../../services/app_data/palette';
-import { font } from '../../services/app_fonts';
+import { appColors, useColors } from '#/core/themes';
+import { CustomTextField } from '#/customWidgets/custom_textfield';
+import { useBackLayer } from '#/customWidgets/dialog_host';
+import type { TextEditingController } from '#/customWidgets/text_editing_controller';
+import { contentLists } from '#/services/app_data/content_lists';
+import { palette } from '#/services/app_data/palette';
+import { font } from '#/services/app_fonts';
 
 /** Background of a tag chip. */
 export function selectedColor(selected: boolean, dark: boolean): string {

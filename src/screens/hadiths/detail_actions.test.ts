@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import type { DatabaseHelper } from '../../services/database_helper';
-import { databaseHelper } from '../../services/database_instance';
-import { prefs } from '../../services/prefs';
-import { FavoriteHadith } from '../../model/favorite_hadith';
-import type { HadithModel } from '../../model/hadith_model';
-import { ReadHadith } from '../../model/read_hadith';
+import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import type { DatabaseHelper } from '#/services/database_helper';
+import { databaseHelper } from '#/services/database_instance';
+import { prefs } from '#/services/prefs';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import type { HadithModel } from '#/model/hadith_model';
+import { ReadHadith } from '#/model/read_hadith';
 import { FilterOptions, readProgress, shownList } from './detail_rules';
 import {
   detailActions,
@@ -21,10 +21,10 @@ import {
   type DetailDeps,
   type DetailMarks,
 } from './detail_actions';
-import { loggedLines } from '../../testing/logged_lines';
-import { overlays } from '../../services/app_data/ui';
-import { NOT_SAVED } from '../../services/database/not_saved';
-import { PENDING_LAST_READ } from '../../services/last_read_journal';
+import { loggedLines } from '#/testing/logged_lines';
+import { overlays } from '#/services/app_data/ui';
+import { NOT_SAVED } from '#/services/database/not_saved';
+import { PENDING_LAST_READ } from '#/services/last_read_journal';
 
 let t: TestPlatform;
 let store: DatabaseHelper;

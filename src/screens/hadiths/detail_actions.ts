@@ -2,30 +2,30 @@
 // library atoms, the card actions, and what leaving saves.
 import { atom, type Atom } from 'jotai';
 import type { Store } from 'jotai/vanilla/store';
-import type { RootStackParamList } from '../../core/routes';
-import { BookmarkedHadith } from '../../model/bookmarked_hadith';
-import { BookListModel, type ChapterModel } from '../../model/collection_model';
-import { FavoriteHadith } from '../../model/favorite_hadith';
-import type { HadithModel } from '../../model/hadith_model';
-import { ReadHadith } from '../../model/read_hadith';
+import type { RootStackParamList } from '#/core/routes';
+import { BookmarkedHadith } from '#/model/bookmarked_hadith';
+import { BookListModel, type ChapterModel } from '#/model/collection_model';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import type { HadithModel } from '#/model/hadith_model';
+import { ReadHadith } from '#/model/read_hadith';
 import {
   bookmarkedHadithsProvider,
   favoriteHadithsProvider,
   libraryLoadable,
   readHadithsProvider,
-} from '../../providers/library_providers';
-import { formattedTimeToString } from '../../model/time';
-import { ui } from '../../services/app_data/ui';
-import { loadAssetString } from '../../services/asset_loader';
-import { readBookHadiths } from '../../services/book_reader';
-import { NOT_SAVED } from '../../services/database/not_saved';
-import type { DatabaseHelper } from '../../services/database_helper';
-import { databaseHelper } from '../../services/database_instance';
-import { HadithService } from '../../services/hadith_service';
-import { keepLastRead, type LastReadJournal } from '../../services/last_read_journal';
-import { logger } from '../../services/logger';
-import { prefs } from '../../services/prefs';
-import { TrendingHadith, type CountableHadith } from '../../services/trending_hadith';
+} from '#/providers/library_providers';
+import { formattedTimeToString } from '#/model/time';
+import { ui } from '#/services/app_data/ui';
+import { loadAssetString } from '#/services/asset_loader';
+import { readBookHadiths } from '#/services/book_reader';
+import { NOT_SAVED } from '#/services/database/not_saved';
+import type { DatabaseHelper } from '#/services/database_helper';
+import { databaseHelper } from '#/services/database_instance';
+import { HadithService } from '#/services/hadith_service';
+import { keepLastRead, type LastReadJournal } from '#/services/last_read_journal';
+import { logger } from '#/services/logger';
+import { prefs } from '#/services/prefs';
+import { TrendingHadith, type CountableHadith } from '#/services/trending_hadith';
 import { bookTitle, collectionFile, FilterOptions, lastReadRow } from './detail_rules';
 import { saveReadingDay } from './reading_day';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { BookModel, ChapterModel } from '../../model/collection_model';
-import { HadithModel } from '../../model/hadith_model';
+import { BookModel, ChapterModel } from '#/model/collection_model';
+import { HadithModel } from '#/model/hadith_model';
 import {
   bookmarkCategory,
   bookTitle,

@@ -1,10 +1,10 @@
 // Rules of the reading view that need no screen: the shown list, the progress, the jump target, the
 // title, the gauge's text and the position saved on leaving.
-import type { BookModel, ChapterModel } from '../../model/collection_model';
-import type { HadithModel } from '../../model/hadith_model';
-import type { LastReadFields } from '../../model/last_read_hadith';
-import { contentLists } from '../../services/app_data/content_lists';
-import { HadithService } from '../../services/hadith_service';
+import type { BookModel, ChapterModel } from '#/model/collection_model';
+import type { HadithModel } from '#/model/hadith_model';
+import type { LastReadFields } from '#/model/last_read_hadith';
+import { contentLists } from '#/services/app_data/content_lists';
+import { HadithService } from '#/services/hadith_service';
 
 export enum FilterOptions {
   all = 'all',

@@ -4,15 +4,15 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { View } from 'react-native';
 import type { FlashListRef, ViewToken } from '@shopify/flash-list';
 import { atom, useAtom, useStore } from 'jotai';
-import { NavManager } from '../../core/nav_manager';
-import type { TextEditingController } from '../../customWidgets/text_editing_controller';
-import { useSpeechPlayer } from '../../customWidgets/cards/use_speech_player';
-import type { HadithModel } from '../../model/hadith_model';
-import type { NoteItem } from '../../model/note_item';
-import { loadableOf, useLoadable } from '../../providers/loadable';
-import { sharing } from '../../services/app_data/share';
-import { ui } from '../../services/app_data/ui';
-import { logger } from '../../services/logger';
+import { NavManager } from '#/core/nav_manager';
+import type { TextEditingController } from '#/customWidgets/text_editing_controller';
+import { useSpeechPlayer } from '#/customWidgets/cards/use_speech_player';
+import type { HadithModel } from '#/model/hadith_model';
+import type { NoteItem } from '#/model/note_item';
+import { loadableOf, useLoadable } from '#/providers/loadable';
+import { sharing } from '#/services/app_data/share';
+import { ui } from '#/services/app_data/ui';
+import { logger } from '#/services/logger';
 import { watchLeaves } from './app_leaves';
 import {
   detailActions,

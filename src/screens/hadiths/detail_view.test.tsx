@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NavManager } from '../../core/nav_manager';
-import type { TestPlatform } from '../../platform/testing';
-import { ui } from '../../services/app_data/ui';
-import { databaseHelper } from '../../services/database_instance';
+import { NavManager } from '#/core/nav_manager';
+import type { TestPlatform } from '#/platform/testing';
+import { ui } from '#/services/app_data/ui';
+import { databaseHelper } from '#/services/database_instance';
 import { FilterOptions } from './detail_rules';
 import { detailServices, filterProvider, type DetailArgs } from './detail_actions';
 import { Detail } from './detail_view';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useColors } from '../../core/themes';
-import { useBackLayer } from '../../customWidgets/dialog_host';
-import { MyPopupMenuItem } from '../../customWidgets/my_popup';
-import { palette } from '../../services/app_data/palette';
+import { useColors } from '#/core/themes';
+import { useBackLayer } from '#/customWidgets/dialog_host';
+import { MyPopupMenuItem } from '#/customWidgets/my_popup';
+import { palette } from '#/services/app_data/palette';
 import { FilterOptions } from './detail_rules';
 
 const ENTRIES: [string, FilterOptions][] = [

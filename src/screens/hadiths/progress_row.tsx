@@ -2,9 +2,9 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { useAtomValue, type Atom } from 'jotai';
-import { useColors } from '../../core/themes';
-import type { HadithModel } from '../../model/hadith_model';
-import { font } from '../../services/app_fonts';
+import { useColors } from '#/core/themes';
+import type { HadithModel } from '#/model/hadith_model';
+import { font } from '#/services/app_fonts';
 import { gaugeLabel, readProgress } from './detail_rules';
 import type { DetailMarks } from './detail_actions';
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { installTestPlatform } from '../../platform/testing';
-import { DatabaseHelper } from '../../services/database_helper';
+import { installTestPlatform } from '#/platform/testing';
+import { DatabaseHelper } from '#/services/database_helper';
 import { saveReadingDay } from './reading_day';
-import { loggedLines } from '../../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 
 let store: DatabaseHelper;
 beforeEach(async () => {

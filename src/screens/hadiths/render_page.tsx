@@ -3,9 +3,9 @@ import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '../../platform/testing';
-import { databaseHelper } from '../../services/database_instance';
-import { prefs } from '../../services/prefs';
+import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '#/platform/testing';
+import { databaseHelper } from '#/services/database_instance';
+import { prefs } from '#/services/prefs';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '../../core/theme_test_utils';
-import { NavManager } from '../../core/nav_manager';
-import { BookListModel } from '../../model/collection_model';
+import { renderThemed } from '#/core/theme_test_utils';
+import { NavManager } from '#/core/nav_manager';
+import { BookListModel } from '#/model/collection_model';
 import { TopicsScreen } from './topics_screen';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
-import { useColors } from '../../core/themes';
-import { font } from '../../services/app_fonts';
+import { useColors } from '#/core/themes';
+import { font } from '#/services/app_fonts';
 import { RiseIn } from './rise_in';
 import { SectionBar } from './section_bar';
 import { Shimmer } from './shimmer';
-import { nativeDriver } from '../../customWidgets/spinner';
+import { nativeDriver } from '#/customWidgets/spinner';
 
 /** "1 Person"; every other count, zero included, takes "People". */
 export const activeUsersText = (count: number) => `${count}${count === 1 ? ' Person' : ' People'}`;

@@ -13,14 +13,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import type { Award } from '../../model/award';
-import { ImageWithId } from '../../model/image_with_id';
-import { appColors } from '../../core/themes';
-import { font } from '../../services/app_fonts';
-import { badgeImage } from '../../services/badge_images';
+import type { Award } from '#/model/award';
+import { ImageWithId } from '#/model/image_with_id';
+import { appColors } from '#/core/themes';
+import { font } from '#/services/app_fonts';
+import { badgeImage } from '#/services/badge_images';
 import { Shimmer } from './shimmer';
-import { useBackLayer } from '../../customWidgets/dialog_host';
-import { usePictureShare } from '../../customWidgets/use_picture_share';
+import { useBackLayer } from '#/customWidgets/dialog_host';
+import { usePictureShare } from '#/customWidgets/use_picture_share';
 
 export const AWARD_PICTURE_FILE = 'Miravel.png';
 export const AWARD_SHARE_SUBJECT = 'New achievement unlocked';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { HadithBookCard } from '../../animations/hadith_book_card';
-import { GridLoading } from '../../customWidgets/grid_loading';
-import type { CollectionModel } from '../../model/collection_model';
+import { HadithBookCard } from '#/animations/hadith_book_card';
+import { GridLoading } from '#/customWidgets/grid_loading';
+import type { CollectionModel } from '#/model/collection_model';
 import { Shimmer } from './shimmer';
 
 /** Six collection tiles; the sixth always leads to all the books. A placeholder until they are read. */

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { useColors } from '../../core/themes';
-import type { Question } from '../../model/question';
-import type { Loadable } from '../../providers/loadable';
-import { palette } from '../../services/app_data/palette';
-import { font } from '../../services/app_fonts';
+import { useColors } from '#/core/themes';
+import type { Question } from '#/model/question';
+import type { Loadable } from '#/providers/loadable';
+import { palette } from '#/services/app_data/palette';
+import { font } from '#/services/app_fonts';
 import { RiseIn } from './rise_in';
 import { SectionError } from './section_bar';
 

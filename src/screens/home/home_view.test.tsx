@@ -3,33 +3,33 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider, createStore } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavManager } from '../../core/nav_manager';
-import { HadithModel } from '../../model/hadith_model';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { databaseHelper } from '../../services/database_instance';
-import { HadithService } from '../../services/hadith_service';
-import { prefs } from '../../services/prefs';
-import { QUESTIONS_ASSET, TriviaService } from '../../services/trivia_service';
+import { NavManager } from '#/core/nav_manager';
+import { HadithModel } from '#/model/hadith_model';
+import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { databaseHelper } from '#/services/database_instance';
+import { HadithService } from '#/services/hadith_service';
+import { prefs } from '#/services/prefs';
+import { QUESTIONS_ASSET, TriviaService } from '#/services/trivia_service';
 import { activeUsersText } from './active_users_card';
 import { AwardPresenter } from './award_presenter';
-import { SplashCoveredContext } from '../../core/splash_covered';
+import { SplashCoveredContext } from '#/core/splash_covered';
 import { HomeView } from './home_view';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
 const mockFetchUserData = jest.fn(async () => undefined);
 const mockUpdateToken = jest.fn(async () => 'r');
-jest.mock('../../services/user_service', () => ({
+jest.mock('#/services/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
 }));
-jest.mock('../../services/connection_service', () => ({
+jest.mock('#/services/connection_service', () => ({
   connectionServiceProvider: jest
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ updateFCMToken: mockUpdateToken })),
 }));
 const mockPresence = { start: jest.fn(async () => undefined), watchActiveCount: jest.fn(), stopCount: jest.fn() };
-jest.mock('../../services/presence_service', () => ({ presenceService: () => mockPresence }));
+jest.mock('#/services/presence_service', () => ({ presenceService: () => mockPresence }));
 const mockPublishExisting = jest.fn(async () => undefined);
-jest.mock('../../services/public_library', () => ({ publishExistingLibrary: () => mockPublishExisting() }));
+jest.mock('#/services/public_library', () => ({ publishExistingLibrary: () => mockPublishExisting() }));
 
 const dayHadith = HadithModel.fromJson({
   global: '100007',

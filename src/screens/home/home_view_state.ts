@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { atom, useStore } from 'jotai';
-import type { Award } from '../../model/award';
-import type { CollectionModel } from '../../model/collection_model';
-import type { HadithModel } from '../../model/hadith_model';
-import { connectionServiceProvider } from '../../services/connection_service';
-import { HadithService } from '../../services/hadith_service';
-import { presenceService } from '../../services/presence_service';
-import { publishExistingLibrary } from '../../services/public_library';
-import { localDateText } from '../../services/trivia_days';
-import { userServiceProvider } from '../../services/user_service';
+import type { Award } from '#/model/award';
+import type { CollectionModel } from '#/model/collection_model';
+import type { HadithModel } from '#/model/hadith_model';
+import { connectionServiceProvider } from '#/services/connection_service';
+import { HadithService } from '#/services/hadith_service';
+import { presenceService } from '#/services/presence_service';
+import { publishExistingLibrary } from '#/services/public_library';
+import { localDateText } from '#/services/trivia_days';
+import { userServiceProvider } from '#/services/user_service';
 import { appLifecycle } from './app_lifecycle';
 import { AwardPresenter } from './award_presenter';
 import { markAwardShown, openStore } from './home_actions';
-import { logger } from '../../services/logger';
-import { lastReadHadithProvider, notShownAwardsProvider, useLibrary } from '../../providers/library_providers';
-import { useLoadable } from '../../providers/loadable';
-import { questionOfDayProvider } from '../../providers/trivia_providers';
-import { useSplashCovered } from '../../core/splash_covered';
+import { logger } from '#/services/logger';
+import { lastReadHadithProvider, notShownAwardsProvider, useLibrary } from '#/providers/library_providers';
+import { useLoadable } from '#/providers/loadable';
+import { questionOfDayProvider } from '#/providers/trivia_providers';
+import { useSplashCovered } from '#/core/splash_covered';
 
 const logFailure = (what: string, e: unknown) => logger.caught(`${what} ⛔ `, e);
 

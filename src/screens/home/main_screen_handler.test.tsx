@@ -2,35 +2,35 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { deepLinkSubject, listenForRestartLink } from '../../services/deep_link_subject';
-import { NavManager } from '../../core/nav_manager';
-import { SplashCoveredContext } from '../../core/splash_covered';
-import { appThemeProvider } from '../../core/themes';
-import { palette } from '../../services/app_data/palette';
-import type { UserModel } from '../../model/user_model';
-import { userModelProvider, userStreamProvider } from '../../providers/user_providers';
-import { overlays } from '../../services/app_data/ui';
-import { Failure } from '../../services/failure';
-import { prefs } from '../../services/prefs';
-import { switchJournal } from '../../services/switch_writes';
-import { signedInUid } from '../../services/user_service';
-import { installTestPlatform } from '../../platform/testing';
+import { deepLinkSubject, listenForRestartLink } from '#/services/deep_link_subject';
+import { NavManager } from '#/core/nav_manager';
+import { SplashCoveredContext } from '#/core/splash_covered';
+import { appThemeProvider } from '#/core/themes';
+import { palette } from '#/services/app_data/palette';
+import type { UserModel } from '#/model/user_model';
+import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
+import { overlays } from '#/services/app_data/ui';
+import { Failure } from '#/services/failure';
+import { prefs } from '#/services/prefs';
+import { switchJournal } from '#/services/switch_writes';
+import { signedInUid } from '#/services/user_service';
+import { installTestPlatform } from '#/platform/testing';
 import { MainScreenHandler } from './main_screen_handler';
-import { mainTabs } from '../../navigation/main_tabs';
+import { mainTabs } from '#/navigation/main_tabs';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
 // The home dashboard and the library have tests of their own; here only which tab is shown matters.
 jest.mock('./home_view', () => ({ HomeView: () => null }));
-jest.mock('../profile/profile_view_screen', () => ({ ProfileViewScreen: () => null }));
-jest.mock('../authentication/user_acc_handler', () => ({ UserAccHandler: () => null }));
-jest.mock('../my_library/my_library_handler', () => ({ MyLibraryHandler: () => null }));
-jest.mock('../../providers/user_providers', () => ({
+jest.mock('#/screens/profile/profile_view_screen', () => ({ ProfileViewScreen: () => null }));
+jest.mock('#/screens/authentication/user_acc_handler', () => ({ UserAccHandler: () => null }));
+jest.mock('#/screens/my_library/my_library_handler', () => ({ MyLibraryHandler: () => null }));
+jest.mock('#/providers/user_providers', () => ({
   userModelProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
   userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
 }));
 const mockFetchUserData = jest.fn(async () => undefined);
 const mockUpdateBooleanField = jest.fn(async (_field: string, _value: boolean): Promise<Failure | string> => '');
-jest.mock('../../services/user_service', () => ({
+jest.mock('#/services/user_service', () => ({
   signedInUid: jest.fn(async () => null),
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({
     fetchUserData: mockFetchUserData,

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import { nativeDriver } from '../../customWidgets/spinner';
+import { nativeDriver } from '#/customWidgets/spinner';
 
 /** Rises into place from `from` units below (optionally fading in) once, when first shown. */
 export function RiseIn({

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { nativeDriver } from '../../customWidgets/spinner';
+import { nativeDriver } from '#/customWidgets/spinner';
 
 export interface ShimmerProps {
   children?: React.ReactNode;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useCardEntrance } from '../../animations/card_entrance';
-import { ScrollableColumn } from '../../core/scrollable_column';
-import { useColors, withOpacity } from '../../core/themes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { contentLists } from '../../services/app_data/content_lists';
-import { font } from '../../services/app_fonts';
+import { useCardEntrance } from '#/animations/card_entrance';
+import { ScrollableColumn } from '#/core/scrollable_column';
+import { useColors, withOpacity } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { contentLists } from '#/services/app_data/content_lists';
+import { font } from '#/services/app_fonts';
 import { useBookmarkedHadithPageState } from './bookmarked_hadith_page_state';
 import { EmptyText } from './empty_text';
 import { libraryErrorText } from './saved_hadiths_state';

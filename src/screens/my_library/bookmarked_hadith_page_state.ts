@@ -1,12 +1,12 @@
-import { NavManager } from '../../core/nav_manager';
-import type { Loadable } from '../../providers/loadable';
+import { NavManager } from '#/core/nav_manager';
+import type { Loadable } from '#/providers/loadable';
 import {
   bookmarkCountsProvider,
   bookmarkTotalProvider,
   uniqueCategoriesProvider,
   useLibrary,
   type BookmarkCounts,
-} from '../../providers/library_providers';
+} from '#/providers/library_providers';
 
 const NO_COUNTS: BookmarkCounts = { byCategory: new Map(), byTag: new Map() };
 

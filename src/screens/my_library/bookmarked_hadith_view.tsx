@@ -1,10 +1,10 @@
 import React from 'react';
-import { NavManager } from '../../core/nav_manager';
-import type { RootStackParamList } from '../../core/routes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { bookmarkedHadithList } from '../../providers/library_providers';
+import { NavManager } from '#/core/nav_manager';
+import type { RootStackParamList } from '#/core/routes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { SavedHadithList } from '#/customWidgets/cards/saved_hadith_list';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { bookmarkedHadithList } from '#/providers/library_providers';
 import { removeBookmark } from './library_actions';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';
 

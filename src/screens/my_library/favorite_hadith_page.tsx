@@ -1,7 +1,7 @@
 import React from 'react';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
-import { favoriteHadithsList } from '../../providers/library_providers';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { SavedHadithList } from '#/customWidgets/cards/saved_hadith_list';
+import { favoriteHadithsList } from '#/providers/library_providers';
 import { EmptyText } from './empty_text';
 import { removeFavourite } from './library_actions';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';

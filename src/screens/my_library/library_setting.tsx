@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useColors } from '../../core/themes';
-import { CustomListTile } from '../../customWidgets/custom_tile';
-import type { IconSource } from '../../customWidgets/mini_button';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { font } from '../../services/app_fonts';
+import { useColors } from '#/core/themes';
+import { CustomListTile } from '#/customWidgets/custom_tile';
+import type { IconSource } from '#/customWidgets/mini_button';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { font } from '#/services/app_fonts';
 import type { LibrarySwitch } from './library_setting_rules';
 import { useLibrarySettingState } from './library_setting_state';
 

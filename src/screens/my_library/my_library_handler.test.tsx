@@ -2,15 +2,15 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { NavManager } from '../../core/nav_manager';
-import { notesProvider } from '../../providers/library_providers';
-import { noteIdsNotifier } from '../../providers/note_selection_provider';
-import { userStreamProvider } from '../../providers/user_providers';
-import { databaseHelper } from '../../services/database_instance';
-import { renderPage } from '../hadiths/render_page';
+import { NavManager } from '#/core/nav_manager';
+import { notesProvider } from '#/providers/library_providers';
+import { noteIdsNotifier } from '#/providers/note_selection_provider';
+import { userStreamProvider } from '#/providers/user_providers';
+import { databaseHelper } from '#/services/database_instance';
+import { renderPage } from '#/screens/hadiths/render_page';
 import { MyLibraryHandler, type MyLibraryHandlerProps } from './my_library_handler';
 
-jest.mock('../../providers/user_providers', () => ({
+jest.mock('#/providers/user_providers', () => ({
   userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(null),
 }));
 const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;

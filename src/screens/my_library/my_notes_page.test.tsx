@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NavManager } from '../../core/nav_manager';
-import { ErrorDialog } from '../../core/auth_utils/error_dialog';
-import { closeAllDialogs, dialogEntries } from '../../customWidgets/dialog_host';
-import { notesProvider } from '../../providers/library_providers';
-import { noteIdsNotifier } from '../../providers/note_selection_provider';
-import { databaseHelper } from '../../services/database_instance';
-import { loggedLines } from '../../testing/logged_lines';
-import { renderPage } from '../hadiths/render_page';
+import { NavManager } from '#/core/nav_manager';
+import { ErrorDialog } from '#/core/auth_utils/error_dialog';
+import { closeAllDialogs, dialogEntries } from '#/customWidgets/dialog_host';
+import { notesProvider } from '#/providers/library_providers';
+import { noteIdsNotifier } from '#/providers/note_selection_provider';
+import { databaseHelper } from '#/services/database_instance';
+import { loggedLines } from '#/testing/logged_lines';
+import { renderPage } from '#/screens/hadiths/render_page';
 import { MyNotesPage } from './my_notes_page';
 import { DELETE_NOTES_FAILED } from './my_notes_page_state';
 

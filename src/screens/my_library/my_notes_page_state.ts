@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAtom } from 'jotai';
-import { NavManager } from '../../core/nav_manager';
-import type { NoteItem } from '../../model/note_item';
-import { notesProvider, useLibrary } from '../../providers/library_providers';
-import { noteIdsNotifier } from '../../providers/note_selection_provider';
-import { logger } from '../../services/logger';
-import { deleteNote } from '../notes/note_actions';
+import { NavManager } from '#/core/nav_manager';
+import type { NoteItem } from '#/model/note_item';
+import { notesProvider, useLibrary } from '#/providers/library_providers';
+import { noteIdsNotifier } from '#/providers/note_selection_provider';
+import { logger } from '#/services/logger';
+import { deleteNote } from '#/screens/notes/note_actions';
 import { allOrNone, deleteInTurn, toggled } from './my_notes_rules';
 
 export const DELETE_NOTES_FAILED = 'Not every note could be deleted';

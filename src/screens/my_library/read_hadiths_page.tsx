@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useColors } from '../../core/themes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { SavedHadithList } from '../../customWidgets/cards/saved_hadith_list';
-import { readHadithCountProvider, readHadithsList, useLibrary } from '../../providers/library_providers';
-import { font } from '../../services/app_fonts';
+import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { SavedHadithList } from '#/customWidgets/cards/saved_hadith_list';
+import { readHadithCountProvider, readHadithsList, useLibrary } from '#/providers/library_providers';
+import { font } from '#/services/app_fonts';
 import { EmptyText } from './empty_text';
 import { removeReadMark } from './library_actions';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';

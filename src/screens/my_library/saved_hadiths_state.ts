@@ -2,18 +2,18 @@
 // player, the notes of the cards, and the card actions.
 import { useCallback, useEffect, useMemo } from 'react';
 import type { View } from 'react-native';
-import { NavManager } from '../../core/nav_manager';
-import { useHadithFonts } from '../../customWidgets/cards/hadith_fonts';
-import { savedHadithShareText, type NoteStrip } from '../../customWidgets/cards/saved_hadith_card';
-import { useSpeechPlayer } from '../../customWidgets/cards/use_speech_player';
-import type { NoteItem } from '../../model/note_item';
-import type { SavedHadith } from '../../model/saved_hadith';
-import { chapterListProvider } from '../../providers/chapter_list_provider';
-import { notesProvider, useLibrary, type SavedList } from '../../providers/library_providers';
-import { useLoadable } from '../../providers/loadable';
-import { sharing } from '../../services/app_data/share';
-import { ui } from '../../services/app_data/ui';
-import { logger } from '../../services/logger';
+import { NavManager } from '#/core/nav_manager';
+import { useHadithFonts } from '#/customWidgets/cards/hadith_fonts';
+import { savedHadithShareText, type NoteStrip } from '#/customWidgets/cards/saved_hadith_card';
+import { useSpeechPlayer } from '#/customWidgets/cards/use_speech_player';
+import type { NoteItem } from '#/model/note_item';
+import type { SavedHadith } from '#/model/saved_hadith';
+import { chapterListProvider } from '#/providers/chapter_list_provider';
+import { notesProvider, useLibrary, type SavedList } from '#/providers/library_providers';
+import { useLoadable } from '#/providers/loadable';
+import { sharing } from '#/services/app_data/share';
+import { ui } from '#/services/app_data/ui';
+import { logger } from '#/services/logger';
 
 export const REMOVE_FAILED = 'The hadith could not be removed';
 

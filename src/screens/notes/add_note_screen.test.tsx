@@ -1,13 +1,13 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavManager } from '../../core/nav_manager';
-import { renderPage } from '../hadiths/render_page';
-import { databaseHelper } from '../../services/database_instance';
+import { NavManager } from '#/core/nav_manager';
+import { renderPage } from '#/screens/hadiths/render_page';
+import { databaseHelper } from '#/services/database_instance';
 import { AddNoteScreen, type AddNoteArgs } from './add_note_screen';
-import { loggedLines } from '../../testing/logged_lines';
-import { appColors } from '../../core/themes';
-import { noInputOutline } from '../../customWidgets/field_focus';
-import { overlays } from '../../services/app_data/ui';
+import { loggedLines } from '#/testing/logged_lines';
+import { appColors } from '#/core/themes';
+import { noInputOutline } from '#/customWidgets/field_focus';
+import { overlays } from '#/services/app_data/ui';
 
 let pop: jest.SpyInstance;
 beforeEach(() => {

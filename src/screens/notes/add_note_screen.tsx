@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useColors } from '../../core/themes';
-import { CustomButton } from '../../customWidgets/custom_button';
-import { CustomTextField } from '../../customWidgets/custom_textfield';
-import { noInputOutline, useFieldFocus } from '../../customWidgets/field_focus';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import type { TextEditingController } from '../../customWidgets/text_editing_controller';
+import { useColors } from '#/core/themes';
+import { CustomButton } from '#/customWidgets/custom_button';
+import { CustomTextField } from '#/customWidgets/custom_textfield';
+import { noInputOutline, useFieldFocus } from '#/customWidgets/field_focus';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import type { TextEditingController } from '#/customWidgets/text_editing_controller';
 import { useAddNoteScreenState, type AddNoteArgs } from './add_note_screen_state';
 
 export type { AddNoteArgs } from './add_note_screen_state';

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { NavManager } from '../../core/nav_manager';
-import type { RootStackParamList } from '../../core/routes';
-import { useTextEditingController } from '../../customWidgets/text_editing_controller';
-import { platform } from '../../platform';
-import { formattedTimeToString } from '../../model/time';
-import { ui } from '../../services/app_data/ui';
-import { NOT_SAVED } from '../../services/database/not_saved';
-import { logger } from '../../services/logger';
+import { NavManager } from '#/core/nav_manager';
+import type { RootStackParamList } from '#/core/routes';
+import { useTextEditingController } from '#/customWidgets/text_editing_controller';
+import { platform } from '#/platform';
+import { formattedTimeToString } from '#/model/time';
+import { ui } from '#/services/app_data/ui';
+import { NOT_SAVED } from '#/services/database/not_saved';
+import { logger } from '#/services/logger';
 import * as noteActions from './note_actions';
 
 export type AddNoteArgs = NonNullable<RootStackParamList['AddNoteScreen']>;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavManager } from '../../core/nav_manager';
-import { closeAllDialogs } from '../../customWidgets/dialog_host';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { databaseHelper } from '../../services/database_instance';
-import * as trending from '../../services/trending_hadith';
-import { loggedLines } from '../../testing/logged_lines';
-import { renderPage } from '../hadiths/render_page';
+import { NavManager } from '#/core/nav_manager';
+import { closeAllDialogs } from '#/customWidgets/dialog_host';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { databaseHelper } from '#/services/database_instance';
+import * as trending from '#/services/trending_hadith';
+import { loggedLines } from '#/testing/logged_lines';
+import { renderPage } from '#/screens/hadiths/render_page';
 import { NoteViewScreen } from './note_view_screen';
 import { DELETE_NOTE_FAILED, type NoteViewArgs } from './note_view_state';
 

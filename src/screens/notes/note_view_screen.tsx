@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ErrorDialog } from '../../core/auth_utils/error_dialog';
-import { ScrollableColumn } from '../../core/scrollable_column';
-import { useColors } from '../../core/themes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '../../customWidgets/description_text';
-import { DeleteNoteDialog } from '../../customWidgets/custom_dialog';
-import { showAppDialog } from '../../customWidgets/dialog_host';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { formattedStringToDateTime } from '../../model/time';
-import { font } from '../../services/app_fonts';
+import { ErrorDialog } from '#/core/auth_utils/error_dialog';
+import { ScrollableColumn } from '#/core/scrollable_column';
+import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '#/customWidgets/description_text';
+import { DeleteNoteDialog } from '#/customWidgets/custom_dialog';
+import { showAppDialog } from '#/customWidgets/dialog_host';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { formattedStringToDateTime } from '#/model/time';
+import { font } from '#/services/app_fonts';
 import { useNoteViewState, type NoteViewArgs } from './note_view_state';
 
 const showFailure = (message: string) => void showAppDialog(() => <ErrorDialog message={message} />);

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { NavManager } from '../../core/nav_manager';
-import type { RootStackParamList } from '../../core/routes';
-import { HadithModel } from '../../model/hadith_model';
-import { refreshable, useResource } from '../../providers/loadable';
-import { logger } from '../../services/logger';
-import { findShippedHadith } from '../../services/trending_hadith';
+import { NavManager } from '#/core/nav_manager';
+import type { RootStackParamList } from '#/core/routes';
+import { HadithModel } from '#/model/hadith_model';
+import { refreshable, useResource } from '#/providers/loadable';
+import { logger } from '#/services/logger';
+import { findShippedHadith } from '#/services/trending_hadith';
 import * as noteActions from './note_actions';
 
 export type NoteViewArgs = RootStackParamList['NoteViewScreen'];

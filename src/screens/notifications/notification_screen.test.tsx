@@ -3,25 +3,25 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { dialogEntries } from '../../customWidgets/dialog_host';
-import { Notification } from '../../model/notification';
-import type { Loadable } from '../../providers/loadable';
-import { notificationsProvider } from '../../providers/notification_providers';
-import { userStreamProvider } from '../../providers/user_providers';
-import { overlays } from '../../services/app_data/ui';
-import { Failure } from '../../services/failure';
-import { renderPage } from '../hadiths/render_page';
-import { clearOverlays } from '../../testing/overlays';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { dialogEntries } from '#/customWidgets/dialog_host';
+import { Notification } from '#/model/notification';
+import type { Loadable } from '#/providers/loadable';
+import { notificationsProvider } from '#/providers/notification_providers';
+import { userStreamProvider } from '#/providers/user_providers';
+import { overlays } from '#/services/app_data/ui';
+import { Failure } from '#/services/failure';
+import { renderPage } from '#/screens/hadiths/render_page';
+import { clearOverlays } from '#/testing/overlays';
 import { NotificationScreen } from './notification_screen';
 
-jest.mock('../../providers/user_providers', () => ({
+jest.mock('#/providers/user_providers', () => ({
   userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
 }));
 // The live inbox by uid, driven by the tests; which uids were asked for is kept.
 const mockAskedFor: string[] = [];
-jest.mock('../../providers/notification_providers', () => {
-  const { drivenLiveAtom } = jest.requireActual<typeof import('../../testing/live_lists')>('../../testing/live_lists');
+jest.mock('#/providers/notification_providers', () => {
+  const { drivenLiveAtom } = jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists');
   const members = new Map<string, unknown>();
   return {
     notificationsProvider: (uid: string) => {
@@ -32,12 +32,12 @@ jest.mock('../../providers/notification_providers', () => {
   };
 });
 const mockDeleteAll = jest.fn(async (): Promise<Failure | string> => '');
-jest.mock('../../services/user_service', () => ({
+jest.mock('#/services/user_service', () => ({
   userServiceProvider: jest
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ deleteAllNotifications: mockDeleteAll })),
 }));
-jest.mock('../authentication/user_acc_handler', () => {
+jest.mock('#/screens/authentication/user_acc_handler', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { UserAccHandler: ({ pushed }: { pushed: boolean }) => <MockText testID="sign-in">{`pushed ${pushed}`}</MockText> };
 });

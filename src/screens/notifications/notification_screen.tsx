@@ -1,19 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { useAtomValue } from 'jotai';
-import { AsyncContent } from '../../customWidgets/async_content';
+import { AsyncContent } from '#/customWidgets/async_content';
 import { Icon, Text } from 'react-native-paper';
-import { useColors, type AppColors } from '../../core/themes';
-import { MyCustomAlertDialog } from '../../customWidgets/custom_dialog';
-import { showAppDialog } from '../../customWidgets/dialog_host';
-import type { IconSource } from '../../customWidgets/mini_button';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { nativeDriver } from '../../customWidgets/spinner';
-import { NotificationType, type Notification } from '../../model/notification';
-import { userStreamProvider } from '../../providers/user_providers';
-import { myLoading } from '../../customWidgets/my_loading';
-import { palette } from '../../services/app_data/palette';
-import { UserAccHandler } from '../authentication/user_acc_handler';
+import { useColors, type AppColors } from '#/core/themes';
+import { MyCustomAlertDialog } from '#/customWidgets/custom_dialog';
+import { showAppDialog } from '#/customWidgets/dialog_host';
+import type { IconSource } from '#/customWidgets/mini_button';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { nativeDriver } from '#/customWidgets/spinner';
+import { NotificationType, type Notification } from '#/model/notification';
+import { userStreamProvider } from '#/providers/user_providers';
+import { myLoading } from '#/customWidgets/my_loading';
+import { palette } from '#/services/app_data/palette';
+import { UserAccHandler } from '#/screens/authentication/user_acc_handler';
 import { useNotificationState } from './notification_state';
 
 const KINDS: Record<NotificationType, { colour: keyof AppColors; icon: IconSource; line: string }> = {

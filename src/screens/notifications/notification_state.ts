@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { useStore } from 'jotai';
-import { useResource } from '../../providers/loadable';
-import { notificationsProvider } from '../../providers/notification_providers';
-import { ui } from '../../services/app_data/ui';
-import { Failure } from '../../services/failure';
-import { userServiceProvider } from '../../services/user_service';
+import { useResource } from '#/providers/loadable';
+import { notificationsProvider } from '#/providers/notification_providers';
+import { ui } from '#/services/app_data/ui';
+import { Failure } from '#/services/failure';
+import { userServiceProvider } from '#/services/user_service';
 
 /** The reader's inbox, live, and clearing it. */
 export function useNotificationState(uid: string) {

@@ -1,10 +1,10 @@
 // The profile editor's dialogs, each one step; the editor's hook chains them.
 import React, { useMemo } from 'react';
 import { useAtom, type PrimitiveAtom } from 'jotai';
-import { DeleteAccConfirmationDialog, ErrorDialog } from '../../core/auth_utils/error_dialog';
-import { ChangePassDialog, DeleteAccDialog, SuccessDialog } from '../../customWidgets/custom_dialog';
-import { showAppDialog } from '../../customWidgets/dialog_host';
-import type { TextEditingController } from '../../customWidgets/text_editing_controller';
+import { DeleteAccConfirmationDialog, ErrorDialog } from '#/core/auth_utils/error_dialog';
+import { ChangePassDialog, DeleteAccDialog, SuccessDialog } from '#/customWidgets/custom_dialog';
+import { showAppDialog } from '#/customWidgets/dialog_host';
+import type { TextEditingController } from '#/customWidgets/text_editing_controller';
 
 /** The three password texts, kept for the editor's life and shared by its password dialogs. */
 export interface PasswordTexts {

@@ -1,4 +1,4 @@
-import type { Country } from '../../model/country';
+import type { Country } from '#/model/country';
 
 /** The countries whose name contains `query`, case aside, in the list's order; an empty query keeps all. */
 export function countriesMatching(all: readonly Country[], query: string): Country[] {

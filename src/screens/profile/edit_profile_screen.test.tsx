@@ -2,21 +2,21 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { NavManager } from '../../core/nav_manager';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { COUNTRIES_ASSET, countriesProvider } from '../../providers/countries_provider';
-import { userStreamProvider } from '../../providers/user_providers';
-import { overlays } from '../../services/app_data/ui';
-import { Failure } from '../../services/failure';
-import { ACCOUNT_DELETED_LIBRARY_LEFT } from '../../services/left_library';
-import { prefs } from '../../services/prefs';
-import { PRIVACY_NOT_SAVED } from '../../services/switch_writes';
-import type { ProfileEdit } from '../../services/user_service';
-import { renderPage } from '../hadiths/render_page';
-import { clearOverlays } from '../../testing/overlays';
+import { NavManager } from '#/core/nav_manager';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { COUNTRIES_ASSET, countriesProvider } from '#/providers/countries_provider';
+import { userStreamProvider } from '#/providers/user_providers';
+import { overlays } from '#/services/app_data/ui';
+import { Failure } from '#/services/failure';
+import { ACCOUNT_DELETED_LIBRARY_LEFT } from '#/services/left_library';
+import { prefs } from '#/services/prefs';
+import { PRIVACY_NOT_SAVED } from '#/services/switch_writes';
+import type { ProfileEdit } from '#/services/user_service';
+import { renderPage } from '#/screens/hadiths/render_page';
+import { clearOverlays } from '#/testing/overlays';
 import { EditProfileScreen } from './edit_profile_screen';
 
-jest.mock('../../providers/user_providers', () => ({
+jest.mock('#/providers/user_providers', () => ({
   userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
 }));
 // The account services as the screen meets them: each answers with a text or a Failure.
@@ -31,10 +31,10 @@ const mockAuth = {
   updatePassword: jest.fn(async (_next: string, _current: string): Answer => 'Password updated successfully'),
   clearLeftLibrary: jest.fn(async () => true),
 };
-jest.mock('../../services/user_service', () => ({
+jest.mock('#/services/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUser),
 }));
-jest.mock('../../services/auth_service', () => ({
+jest.mock('#/services/auth_service', () => ({
   authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
 }));
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useColors } from '../../core/themes';
+import { useColors } from '#/core/themes';
 import { AccountSection, CountryPanel, FieldsSection, PicturesSection, SaveButton } from './edit_profile_sections';
 import { useEditProfileState, type EditProfileParams } from './edit_profile_state';
 

@@ -3,17 +3,17 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useColors } from '../../core/themes';
-import { AppSwitch } from '../../customWidgets/app_switch';
-import { CustomListTile } from '../../customWidgets/custom_tile';
-import { CustomTextField } from '../../customWidgets/custom_textfield';
-import { PictureButton } from '../../customWidgets/picture_button';
-import { ProfilePicture } from '../../customWidgets/profile_picture';
-import { nativeDriver } from '../../customWidgets/spinner';
-import type { TextEditingController } from '../../customWidgets/text_editing_controller';
-import type { Country } from '../../model/country';
-import { palette } from '../../services/app_data/palette';
-import { BIO_MAX, NAME_MAX } from '../../services/typed_text';
+import { useColors } from '#/core/themes';
+import { AppSwitch } from '#/customWidgets/app_switch';
+import { CustomListTile } from '#/customWidgets/custom_tile';
+import { CustomTextField } from '#/customWidgets/custom_textfield';
+import { PictureButton } from '#/customWidgets/picture_button';
+import { ProfilePicture } from '#/customWidgets/profile_picture';
+import { nativeDriver } from '#/customWidgets/spinner';
+import type { TextEditingController } from '#/customWidgets/text_editing_controller';
+import type { Country } from '#/model/country';
+import { palette } from '#/services/app_data/palette';
+import { BIO_MAX, NAME_MAX } from '#/services/typed_text';
 import type { EditProfileParams, EditProfileState } from './edit_profile_state';
 
 /** The cover with the back and cover buttons over it, and the profile picture with its upload button. */

@@ -1,25 +1,25 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { NavManager } from '../../core/nav_manager';
-import type { PickedImage } from '../../platform';
-import type { Country } from '../../model/country';
-import { countriesProvider } from '../../providers/countries_provider';
-import { useLoadable } from '../../providers/loadable';
-import { userStreamProvider } from '../../providers/user_providers';
-import { contentLists } from '../../services/app_data/content_lists';
-import { ui } from '../../services/app_data/ui';
-import { authServiceProvider } from '../../services/auth_service';
-import { Failure } from '../../services/failure';
-import { ACCOUNT_DELETED_LIBRARY_LEFT } from '../../services/left_library';
-import { logger } from '../../services/logger';
-import { MyImagePicker } from '../../services/my_image_picker';
-import { prefManager } from '../../services/pref_manager';
-import { onPrefsChange } from '../../services/prefs';
-import { PRIVACY_NOT_SAVED, SwitchWrites, writeSwitch } from '../../services/switch_writes';
-import { userServiceProvider } from '../../services/user_service';
-import { isBlankName } from '../../services/typed_text';
-import { showLibraryLeftDialog } from '../../customWidgets/library_left_dialog';
-import { useTextEditingController } from '../../customWidgets/text_editing_controller';
+import { NavManager } from '#/core/nav_manager';
+import type { PickedImage } from '#/platform';
+import type { Country } from '#/model/country';
+import { countriesProvider } from '#/providers/countries_provider';
+import { useLoadable } from '#/providers/loadable';
+import { userStreamProvider } from '#/providers/user_providers';
+import { contentLists } from '#/services/app_data/content_lists';
+import { ui } from '#/services/app_data/ui';
+import { authServiceProvider } from '#/services/auth_service';
+import { Failure } from '#/services/failure';
+import { ACCOUNT_DELETED_LIBRARY_LEFT } from '#/services/left_library';
+import { logger } from '#/services/logger';
+import { MyImagePicker } from '#/services/my_image_picker';
+import { prefManager } from '#/services/pref_manager';
+import { onPrefsChange } from '#/services/prefs';
+import { PRIVACY_NOT_SAVED, SwitchWrites, writeSwitch } from '#/services/switch_writes';
+import { userServiceProvider } from '#/services/user_service';
+import { isBlankName } from '#/services/typed_text';
+import { showLibraryLeftDialog } from '#/customWidgets/library_left_dialog';
+import { useTextEditingController } from '#/customWidgets/text_editing_controller';
 import {
   askAccountDeletion,
   askDeletionPassword,

@@ -3,10 +3,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { appColors, useColors } from '../../core/themes';
-import { palette } from '../../services/app_data/palette';
-import { Shimmer } from '../home/shimmer';
-import { ProfilePicture } from '../../customWidgets/profile_picture';
+import { appColors, useColors } from '#/core/themes';
+import { palette } from '#/services/app_data/palette';
+import { Shimmer } from '#/screens/home/shimmer';
+import { ProfilePicture } from '#/customWidgets/profile_picture';
 
 /** The cover (screen height / 3.5) and, over its lower edge, the round picture (height / 5); a third of the screen in all. */
 export function ProfileCover({

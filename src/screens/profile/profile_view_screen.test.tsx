@@ -3,36 +3,36 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { NavManager } from '../../core/nav_manager';
-import { closeDialog, dialogEntries } from '../../customWidgets/dialog_host';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { AwardType } from '../../model/award';
-import { ImageWithId } from '../../model/image_with_id';
-import { PassedUser, People } from '../../model/people';
-import { UserModel } from '../../model/user_model';
-import { countriesProvider } from '../../providers/countries_provider';
-import type { Loadable } from '../../providers/loadable';
-import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '../../providers/user_list_providers';
-import { userModelProvider, userStreamProvider } from '../../providers/user_providers';
-import { databaseHelper } from '../../services/database_instance';
-import { prefs } from '../../services/prefs';
-import { renderPage } from '../hadiths/render_page';
-import { clearOverlays } from '../../testing/overlays';
-import { PROFILE_PICTURE_FILE } from '../../customWidgets/cards/profile_share_card';
+import { NavManager } from '#/core/nav_manager';
+import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { AwardType } from '#/model/award';
+import { ImageWithId } from '#/model/image_with_id';
+import { PassedUser, People } from '#/model/people';
+import { UserModel } from '#/model/user_model';
+import { countriesProvider } from '#/providers/countries_provider';
+import type { Loadable } from '#/providers/loadable';
+import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '#/providers/user_list_providers';
+import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
+import { databaseHelper } from '#/services/database_instance';
+import { prefs } from '#/services/prefs';
+import { renderPage } from '#/screens/hadiths/render_page';
+import { clearOverlays } from '#/testing/overlays';
+import { PROFILE_PICTURE_FILE } from '#/customWidgets/cards/profile_share_card';
 import { PROFILE_SHARE_SUBJECT, ProfileViewScreen } from './profile_view_screen';
 
-jest.mock('../../providers/user_providers', () => {
+jest.mock('#/providers/user_providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
 });
 // The live lists, driven by the tests: loading until a test gives them.
-jest.mock('../../providers/user_list_providers', () =>
-  jest.requireActual<typeof import('../../testing/live_lists')>('../../testing/live_lists').drivenUserLists(),
+jest.mock('#/providers/user_list_providers', () =>
+  jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
 );
-jest.mock('../../services/user_service', () => ({
+jest.mock('#/services/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: async () => undefined })),
 }));
-jest.mock('../authentication/user_acc_handler', () => {
+jest.mock('#/screens/authentication/user_acc_handler', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { UserAccHandler: () => <MockText testID="sign-in">sign in</MockText> };
 });

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { NavManager } from '../../core/nav_manager';
-import { countriesProvider, flagOf } from '../../providers/countries_provider';
-import { useLoadable } from '../../providers/loadable';
-import { stripSuggestionsProvider } from '../../providers/suggestions';
-import { followCountProvider } from '../../providers/user_list_providers';
-import { profileMirrorProvider } from '../../providers/shared_preference_provider';
-import { userModelProvider } from '../../providers/user_providers';
-import { profileLink } from '../../services/app_config';
-import { logger } from '../../services/logger';
-import { userServiceProvider } from '../../services/user_service';
+import { NavManager } from '#/core/nav_manager';
+import { countriesProvider, flagOf } from '#/providers/countries_provider';
+import { useLoadable } from '#/providers/loadable';
+import { stripSuggestionsProvider } from '#/providers/suggestions';
+import { followCountProvider } from '#/providers/user_list_providers';
+import { profileMirrorProvider } from '#/providers/shared_preference_provider';
+import { userModelProvider } from '#/providers/user_providers';
+import { profileLink } from '#/services/app_config';
+import { logger } from '#/services/logger';
+import { userServiceProvider } from '#/services/user_service';
 import { readOwnStats, readRecentBadges } from './profile_actions';
 import { NO_STATS, shownProfile } from './profile_view_rules';
 

@@ -2,7 +2,7 @@
 import { HadithResults, resultHadith, searchHadiths } from './full_text_search';
 import { HadithRecords } from './hadith_records';
 import { fakeSearchRunner, hadith } from './search_fakes';
-import { loggedLines } from '../../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 
 const files = {
   'a.json': [

@@ -1,4 +1,4 @@
-import type { BookModel, ChapterModel, CollectionModel, SearchableBookContent } from '../../model/collection_model';
+import type { BookModel, ChapterModel, CollectionModel, SearchableBookContent } from '#/model/collection_model';
 
 /** A plain, case-blind substring test: no trimming, no other normalisation. */
 export function nameContains(name: string | null, text: string): boolean {

@@ -2,16 +2,16 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { renderThemed } from '../../core/theme_test_utils';
-import { NavManager } from '../../core/nav_manager';
-import { sharing } from '../../services/app_data/share';
+import { renderThemed } from '#/core/theme_test_utils';
+import { NavManager } from '#/core/nav_manager';
+import { sharing } from '#/services/app_data/share';
 import { fakeSearchRunner, hadith } from './search_fakes';
 import { RobustSearchHadith, searchScreenServices } from './robust_search_hadith';
 import { SearchState } from './search_state';
-import { appColors } from '../../core/themes';
-import { noInputOutline } from '../../customWidgets/field_focus';
+import { appColors } from '#/core/themes';
+import { noInputOutline } from '#/customWidgets/field_focus';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
 const files = {
   '1SahihAlBukhari.json': [

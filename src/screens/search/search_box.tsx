@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { appColors, useColors } from '../../core/themes';
-import { noInputOutline, useFieldFocus } from '../../customWidgets/field_focus';
-import { font } from '../../services/app_fonts';
+import { appColors, useColors } from '#/core/themes';
+import { noInputOutline, useFieldFocus } from '#/customWidgets/field_focus';
+import { font } from '#/services/app_fonts';
 
 interface Props {
   text: string;

@@ -1,7 +1,7 @@
 // Test helpers: the search tasks run in-thread over small collection files.
-import type { BackgroundRunner } from '../../platform';
-import { runTask } from '../../workers/tasks';
-import { clearSearchIndexes, type SearchCollectionInput } from '../../workers/search_task';
+import type { BackgroundRunner } from '#/platform';
+import { runTask } from '#/workers/tasks';
+import { clearSearchIndexes, type SearchCollectionInput } from '#/workers/search_task';
 
 export function fakeSearchRunner(files: Record<string, unknown>) {
   clearSearchIndexes();

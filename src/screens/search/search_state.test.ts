@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
-import { installTestPlatform } from '../../platform/testing';
-import { BookModel, ChapterModel, CollectionModel } from '../../model/collection_model';
+import { installTestPlatform } from '#/platform/testing';
+import { BookModel, ChapterModel, CollectionModel } from '#/model/collection_model';
 import { fakeSearchRunner, hadith } from './search_fakes';
 import { SearchState } from './search_state';
-import { loggedLines } from '../../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 
 const files = {
   '1SahihAlBukhari.json': [hadith('1', { text_en: 'The night prayer' }), hadith('2', { text_en: 'Fasting in Ramadan' })],

@@ -1,18 +1,13 @@
 // The state of the search screen, apart from its views: the field, both result lists and the scan.
 import { atom, createStore } from 'jotai';
-import {
-  AllBookListModel,
-  ChapterListModel,
-  CollectionListModel,
-  type SearchableBookContent,
-} from '../../model/collection_model';
-import type { BackgroundRunner } from '../../platform';
-import { loadAssetString } from '../../services/asset_loader';
-import { searchRunner } from '../../services/search_runner';
+import { AllBookListModel, ChapterListModel, CollectionListModel, type SearchableBookContent } from '#/model/collection_model';
+import type { BackgroundRunner } from '#/platform';
+import { loadAssetString } from '#/services/asset_loader';
+import { searchRunner } from '#/services/search_runner';
 import { HadithResults, searchHadiths } from './full_text_search';
 import { HadithRecords } from './hadith_records';
 import { searchNames, type NameLists } from './name_search';
-import { logger } from '../../services/logger';
+import { logger } from '#/services/logger';
 
 /** The shortest time between two redraws of a search's growing results. */
 const PROGRESS_MS = 100;

@@ -2,18 +2,18 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { NavManager } from '../../core/nav_manager';
-import { OverlayHost } from '../../customWidgets/overlay_host';
-import { userStreamProvider } from '../../providers/user_providers';
-import * as sharing from '../../services/app_data/share';
-import { overlays } from '../../services/app_data/ui';
-import { Failure } from '../../services/failure';
-import { prefs } from '../../services/prefs';
-import { renderPage } from '../hadiths/render_page';
-import { clearOverlays } from '../../testing/overlays';
+import { NavManager } from '#/core/nav_manager';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { userStreamProvider } from '#/providers/user_providers';
+import * as sharing from '#/services/app_data/share';
+import { overlays } from '#/services/app_data/ui';
+import { Failure } from '#/services/failure';
+import { prefs } from '#/services/prefs';
+import { renderPage } from '#/screens/hadiths/render_page';
+import { clearOverlays } from '#/testing/overlays';
 import { AppSettings } from './app_settings';
 import { SHARE_APP_SUBJECT } from './app_settings_state';
-import { SWITCH_NOT_SAVED } from '../../services/switch_writes';
+import { SWITCH_NOT_SAVED } from '#/services/switch_writes';
 
 const mockBuild: { app: Record<string, unknown> } = { app: {} };
 jest.mock('expo-constants', () => ({
@@ -24,19 +24,19 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('../../providers/user_providers', () => ({
+jest.mock('#/providers/user_providers', () => ({
   userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
 }));
 // The account services as the screen meets them: answers, never throws (they catch their own errors).
 const mockUpdateBooleanField = jest.fn(async (_key: string, _value: boolean): Promise<Failure | string> => '');
 const mockLogOut = jest.fn(async (): Promise<Failure | string> => '');
 const mockClearLeftLibrary = jest.fn(async () => true);
-jest.mock('../../services/user_service', () => ({
+jest.mock('#/services/user_service', () => ({
   userServiceProvider: jest
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ updateBooleanField: mockUpdateBooleanField })),
 }));
-jest.mock('../../services/auth_service', () => ({
+jest.mock('#/services/auth_service', () => ({
   authServiceProvider: jest
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ logOut: mockLogOut, clearLeftLibrary: mockClearLeftLibrary })),

@@ -1,14 +1,14 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useColors } from '../../core/themes';
-import { AppSwitch } from '../../customWidgets/app_switch';
-import { MyCustomAlertDialog } from '../../customWidgets/custom_dialog';
-import { CustomListTile } from '../../customWidgets/custom_tile';
-import { showAppDialog } from '../../customWidgets/dialog_host';
-import type { IconSource } from '../../customWidgets/mini_button';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { MyHeading } from '../app_info/my_heading';
+import { useColors } from '#/core/themes';
+import { AppSwitch } from '#/customWidgets/app_switch';
+import { MyCustomAlertDialog } from '#/customWidgets/custom_dialog';
+import { CustomListTile } from '#/customWidgets/custom_tile';
+import { showAppDialog } from '#/customWidgets/dialog_host';
+import type { IconSource } from '#/customWidgets/mini_button';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { MyHeading } from '#/screens/app_info/my_heading';
 import { useAppSettingsState, type NotificationKey } from './app_settings_state';
 import { ROW_TITLES, type SettingsRowId } from './settings_rows';
 

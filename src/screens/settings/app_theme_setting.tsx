@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAtom, useAtomValue } from 'jotai';
 import { Icon, Text } from 'react-native-paper';
-import { appColors, appThemeProvider, useColors } from '../../core/themes';
-import { AppSwitch } from '../../customWidgets/app_switch';
-import { CustomListTile } from '../../customWidgets/custom_tile';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { fontFamilyFor } from '../../services/app_fonts';
-import { fontProvider } from '../../services/font_provider';
+import { appColors, appThemeProvider, useColors } from '#/core/themes';
+import { AppSwitch } from '#/customWidgets/app_switch';
+import { CustomListTile } from '#/customWidgets/custom_tile';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { fontFamilyFor } from '#/services/app_fonts';
+import { fontProvider } from '#/services/font_provider';
 import { themeChoiceOf, themeTextAfter, type ThemeChoice } from './app_theme_rules';
 
 const ARABIC_SAMPLE = 'ٱلْحَمْدُ لِلَّٰهِ';

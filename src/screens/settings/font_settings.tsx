@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCardEntrance } from '../../animations/card_entrance';
-import { useColors } from '../../core/themes';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import { ensureFontFamily, font, fontFamilyFor } from '../../services/app_fonts';
-import { FontProvider, fontProvider, quranFontList, translationFontList, type FontModel } from '../../services/font_provider';
+import { useCardEntrance } from '#/animations/card_entrance';
+import { useColors } from '#/core/themes';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import { ensureFontFamily, font, fontFamilyFor } from '#/services/app_fonts';
+import { FontProvider, fontProvider, quranFontList, translationFontList, type FontModel } from '#/services/font_provider';
 import { ARABIC_SIZES, shownSize, stepSize, TRANSLATION_SIZES, type SizeRange } from './font_settings_rules';
 
 const ARABIC_SAMPLE = 'ٱلْحَمْدُ لِلَّٰهِ';

@@ -1,5 +1,5 @@
 import { PixelRatio } from 'react-native';
-import { usePictureShare } from '../../customWidgets/use_picture_share';
+import { usePictureShare } from '#/customWidgets/use_picture_share';
 
 /** The visible card's picture share, as `fileName` with `subject`, captured at the screen's density. */
 export function useCardShare(fileName: string, subject: string, failureLog: string) {

@@ -2,10 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { NavManager } from '../../core/nav_manager';
-import { useColors } from '../../core/themes';
-import { Ornament } from '../../customWidgets/ornament';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
+import { NavManager } from '#/core/nav_manager';
+import { useColors } from '#/core/themes';
+import { Ornament } from '#/customWidgets/ornament';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { useCardShare } from './card_share';
 import { useDescPagerState } from './desc_pager_state';
 

@@ -1,17 +1,17 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
-import { appColors } from '../../core/themes';
-import { HadithTerminology } from '../../model/hadith_terminology';
-import { HadithGenre } from '../../model/genres';
-import { installPlatformWithAssets, renderPage, linesOf } from '../biographies/page_testing';
-import type { TestPlatform } from '../../platform/testing';
+import { appColors } from '#/core/themes';
+import { HadithTerminology } from '#/model/hadith_terminology';
+import { HadithGenre } from '#/model/genres';
+import { installPlatformWithAssets, renderPage, linesOf } from '#/screens/biographies/page_testing';
+import type { TestPlatform } from '#/platform/testing';
 import { TermDescView } from './term_desc_view';
 import { GenreDescView } from './genre_desc_view';
 import { TermDetailCard } from './term_detail_card';
-import { loggedLines } from '../../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
 
 const terms = ['Sahih', 'Hasan', 'Da`if'].map((t) => new HadithTerminology(t, `${t} defined.`));
 const genres = [new HadithGenre('Musnad', 'Masanid', 'By Companion.', ['Musnad Ahmad'])];

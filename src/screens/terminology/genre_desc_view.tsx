@@ -1,6 +1,6 @@
 import React from 'react';
-import type { HadithGenre } from '../../model/genres';
-import { useIsDark } from '../../core/themes';
+import type { HadithGenre } from '#/model/genres';
+import { useIsDark } from '#/core/themes';
 import { DescPager } from './desc_pager';
 import { GenreDetailCard } from './genre_detail_card';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import type { HadithGenre } from '../../model/genres';
+import type { HadithGenre } from '#/model/genres';
 import { BulletLine } from './bullet_line';
 import { cardText, DetailCardFrame } from './detail_card_frame';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { NavManager } from '../../core/nav_manager';
-import { Genres, type HadithGenre } from '../../model/genres';
-import { refreshable, useResource } from '../../providers/loadable';
+import { NavManager } from '#/core/nav_manager';
+import { Genres, type HadithGenre } from '#/model/genres';
+import { refreshable, useResource } from '#/providers/loadable';
 import { loadRecord } from './load_record';
 
 export const GENRES_PATH = 'assets/json_files/genres.json';

@@ -1,6 +1,6 @@
 import React from 'react';
-import type { HadithTerminology } from '../../model/hadith_terminology';
-import { useIsDark } from '../../core/themes';
+import type { HadithTerminology } from '#/model/hadith_terminology';
+import { useIsDark } from '#/core/themes';
 import { DescPager } from './desc_pager';
 import { TermDetailCard } from './term_detail_card';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
-import type { JsonObject } from '../../model/read_json';
-import type { HadithTerminology } from '../../model/hadith_terminology';
+import type { JsonObject } from '#/model/read_json';
+import type { HadithTerminology } from '#/model/hadith_terminology';
 import { BulletLine } from './bullet_line';
 import { cardText, DetailCardFrame } from './detail_card_frame';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { HadithTerminology } from '../../model/hadith_terminology';
+import { HadithTerminology } from '#/model/hadith_terminology';
 import { matchTerms } from './term_search';
 
 const terms = ['Sahih', 'Hasan', 'Mursal', 'Hadith Qudsi'].map((t) => new HadithTerminology(t, 'd'));

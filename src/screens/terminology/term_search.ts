@@ -1,4 +1,4 @@
-import type { HadithTerminology } from '../../model/hadith_terminology';
+import type { HadithTerminology } from '#/model/hadith_terminology';
 
 /** The terms whose title contains the query, ignoring case; the query is taken as typed (not trimmed). */
 export function matchTerms(terms: readonly HadithTerminology[], query: string): HadithTerminology[] {

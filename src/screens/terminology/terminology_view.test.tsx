@@ -1,15 +1,15 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavManager } from '../../core/nav_manager';
-import { flush, installPlatformWithAssets, renderPage, textOf } from '../biographies/page_testing';
+import { NavManager } from '#/core/nav_manager';
+import { flush, installPlatformWithAssets, renderPage, textOf } from '#/screens/biographies/page_testing';
 import { TERMS_PATH, TerminologyView } from './terminology_view';
 import { GENRES_PATH, GenresView } from './genres_view';
 import { TermsGenreHandler } from './terms_genre_handler';
-import { loggedLines } from '../../testing/logged_lines';
-import { appColors } from '../../core/themes';
-import { noInputOutline } from '../../customWidgets/field_focus';
+import { loggedLines } from '#/testing/logged_lines';
+import { appColors } from '#/core/themes';
+import { noInputOutline } from '#/customWidgets/field_focus';
 
-jest.mock('../../core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
 const term = (title: string) => ({ title, defination: `${title} means something.` });
 const termsFile = JSON.stringify({ hadithTerms: { a: term('Sahih'), b: term('Hasan'), c: term('Mursal'), d: term('Gharib') } });

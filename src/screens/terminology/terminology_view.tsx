@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useColors, withOpacity } from '../../core/themes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { noInputOutline, useFieldFocus } from '../../customWidgets/field_focus';
-import { font } from '../../services/app_fonts';
+import { useColors, withOpacity } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { noInputOutline, useFieldFocus } from '#/customWidgets/field_focus';
+import { font } from '#/services/app_fonts';
 import { NumberedRow } from './numbered_row';
 import { useTerminologyViewState } from './terminology_view_state';
 

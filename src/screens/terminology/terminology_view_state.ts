@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { NavManager } from '../../core/nav_manager';
-import { Terms, type HadithTerminology } from '../../model/hadith_terminology';
-import { refreshable, useResource } from '../../providers/loadable';
+import { NavManager } from '#/core/nav_manager';
+import { Terms, type HadithTerminology } from '#/model/hadith_terminology';
+import { refreshable, useResource } from '#/providers/loadable';
 import { loadRecord } from './load_record';
 import { matchTerms } from './term_search';
 

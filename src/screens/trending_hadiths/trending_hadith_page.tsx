@@ -1,15 +1,15 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { NavManager } from '../../core/nav_manager';
-import { useColors, type AppColors } from '../../core/themes';
-import { AsyncContent } from '../../customWidgets/async_content';
-import { ScreenScaffold } from '../../customWidgets/screen_scaffold';
-import type { TrendingHadithModel } from '../../model/trending_hadith_model';
-import { useKeptLibrary } from '../../providers/kept_library';
-import { favoriteHadithsProvider, readHadithsProvider } from '../../providers/library_providers';
-import { useResource } from '../../providers/loadable';
-import { font } from '../../services/app_fonts';
+import { NavManager } from '#/core/nav_manager';
+import { useColors, type AppColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import type { TrendingHadithModel } from '#/model/trending_hadith_model';
+import { useKeptLibrary } from '#/providers/kept_library';
+import { favoriteHadithsProvider, readHadithsProvider } from '#/providers/library_providers';
+import { useResource } from '#/providers/loadable';
+import { font } from '#/services/app_fonts';
 import { trendingHadithsProvider } from './trending_hadiths_provider';
 
 const CHIP_ICONS = ['book-open-outline', 'heart', 'share-variant'] as const;

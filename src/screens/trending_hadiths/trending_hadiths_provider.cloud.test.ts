@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../../rules/cloud_env';
-import type { TrendingHadithModel } from '../../model/trending_hadith_model';
-import { installTestPlatform } from '../../platform/testing';
-import { findShippedHadith } from '../../services/trending_hadith';
-import { loggedLines } from '../../testing/logged_lines';
+import type { TrendingHadithModel } from '#/model/trending_hadith_model';
+import { installTestPlatform } from '#/platform/testing';
+import { findShippedHadith } from '#/services/trending_hadith';
+import { loggedLines } from '#/testing/logged_lines';
 import { CloudUnreachable, watchTopTen } from './trending_hadiths_provider';
 
 describeCloud('the live top ten', () => {

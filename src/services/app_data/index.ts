@@ -1,7 +1,7 @@
 import { palette } from './palette';
 import { contentLists } from './content_lists';
 import { awards } from './awards';
-import { timeTexts } from '../../model/time';
+import { timeTexts } from '#/model/time';
 import { sharing } from './share';
 import { ui } from './ui';
 

@@ -1,15 +1,15 @@
 /** @jest-environment node */
-import { FavoriteHadith } from '../../model/favorite_hadith';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { hadithKeys } from '../database/test_fixtures';
-import type { DatabaseHelper } from '../database_helper';
-import { databaseHelper } from '../database_instance';
-import { TrendingHadith } from '../trending_hadith';
-import { loggedLines } from '../../testing/logged_lines';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { hadithKeys } from '#/services/database/test_fixtures';
+import type { DatabaseHelper } from '#/services/database_helper';
+import { databaseHelper } from '#/services/database_instance';
+import { TrendingHadith } from '#/services/trending_hadith';
+import { loggedLines } from '#/testing/logged_lines';
 import { AppData } from './index';
 import { recordWithAwards } from './awards';
 import { recordShare } from './share';
-import { formattedTimeToString } from '../../model/time';
+import { formattedTimeToString } from '#/model/time';
 import { overlays } from './ui';
 
 const hadith = new FavoriteHadith(hadithKeys('42'));

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { overlays, ui } from './ui';
-import { loggedLines } from '../../testing/logged_lines';
+import { loggedLines } from '#/testing/logged_lines';
 
 beforeEach(() => {
   overlays.loadings.forEach((l) => overlays.removeLoading(l.id));

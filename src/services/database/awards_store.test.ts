@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { AwardType, type AwardTypeText } from '../../model/award';
+import { AwardType, type AwardTypeText } from '#/model/award';
 import { storeForEachTest } from './test_fixtures';
 
 const t = storeForEachTest();

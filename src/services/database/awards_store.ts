@@ -1,10 +1,10 @@
 // The share log and the unlocked awards.
-import { Award, AwardType, isAwardTypeText, type AwardTypeText } from '../../model/award';
-import type { ImageWithId } from '../../model/image_with_id';
-import { ShareData } from '../../model/share_data';
-import { awards } from '../app_data/awards';
-import { formattedStringToDateTime } from '../../model/time';
-import { logger } from '../logger';
+import { Award, AwardType, isAwardTypeText, type AwardTypeText } from '#/model/award';
+import type { ImageWithId } from '#/model/image_with_id';
+import { ShareData } from '#/model/share_data';
+import { awards } from '#/services/app_data/awards';
+import { formattedStringToDateTime } from '#/model/time';
+import { logger } from '#/services/logger';
 import { storeTime, text, whole } from './checks';
 import { streakOf } from './reading_store';
 import type { StoreConnection } from './store_connection';

@@ -1,7 +1,7 @@
 // Argument checks for the store's writes: a bad value fails before any statement runs, so no row is
 // written half right.
-import type { SqlValue } from '../../platform/types';
-import { parseStoredTime } from '../../model/time';
+import type { SqlValue } from '#/platform/types';
+import { parseStoredTime } from '#/model/time';
 
 function kind(v: unknown): string {
   if (v === null) return 'null';

@@ -4,12 +4,12 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { BookmarkedHadith } from '../../model/bookmarked_hadith';
-import { FavoriteHadith } from '../../model/favorite_hadith';
-import { ReadHadith } from '../../model/read_hadith';
-import type { SqlConnection } from '../../platform';
-import type { TestPlatform } from '../../platform/testing';
-import type { DatabaseHelper } from '../database_helper';
+import { BookmarkedHadith } from '#/model/bookmarked_hadith';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import { ReadHadith } from '#/model/read_hadith';
+import type { SqlConnection } from '#/platform';
+import type { TestPlatform } from '#/platform/testing';
+import type { DatabaseHelper } from '#/services/database_helper';
 import { captureLog, hadithKeys, openTestStore } from './test_fixtures';
 
 const NOW = '2025-03-05 15:07:00';

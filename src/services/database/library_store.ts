@@ -1,12 +1,12 @@
 // Favourites, bookmarks and read marks: one row per hadith `global` in each of their tables.
-import { BookmarkedHadith } from '../../model/bookmarked_hadith';
-import { FavoriteHadith } from '../../model/favorite_hadith';
-import { HADITH_KEYS } from '../../model/hadith_keys';
-import type { JsonObject } from '../../model/read_json';
-import { ReadHadith } from '../../model/read_hadith';
-import type { SqlExecutor, SqlValue } from '../../platform';
-import { formattedTimeToString } from '../../model/time';
-import { logger } from '../logger';
+import { BookmarkedHadith } from '#/model/bookmarked_hadith';
+import { FavoriteHadith } from '#/model/favorite_hadith';
+import { HADITH_KEYS } from '#/model/hadith_keys';
+import type { JsonObject } from '#/model/read_json';
+import { ReadHadith } from '#/model/read_hadith';
+import type { SqlExecutor, SqlValue } from '#/platform';
+import { formattedTimeToString } from '#/model/time';
+import { logger } from '#/services/logger';
 import { sqlValues, text } from './checks';
 import type { StoreConnection } from './store_connection';
 

@@ -1,8 +1,8 @@
 // Where reading stopped (the last-read rows, newest last) and the days the reading view was opened.
-import { LastReadHadith, type LastReadFields } from '../../model/last_read_hadith';
-import { ReadingData } from '../../model/reading_data';
-import type { SqlConnection } from '../../platform';
-import { calculateStreak, parseStoredTime } from '../../model/time';
+import { LastReadHadith, type LastReadFields } from '#/model/last_read_hadith';
+import { ReadingData } from '#/model/reading_data';
+import type { SqlConnection } from '#/platform';
+import { calculateStreak, parseStoredTime } from '#/model/time';
 import { optionalText, optionalWhole, storeTime } from './checks';
 import { createTableSql } from './schema';
 import type { StoreConnection } from './store_connection';

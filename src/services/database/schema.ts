@@ -1,7 +1,7 @@
 // Tables of "MY_DATABASE.db". Uniqueness (one row per hadith, one note per id) is kept by the store's
 // operations, not by the schema, as the files already on devices were made that way.
 
-import { HADITH_KEYS } from '../../model/hadith_keys';
+import { HADITH_KEYS } from '#/model/hadith_keys';
 
 export const DATABASE_NAME = 'MY_DATABASE.db';
 export const SCHEMA_VERSION = 3;

@@ -1,4 +1,4 @@
-import type { SqlConnection } from '../../platform';
+import type { SqlConnection } from '#/platform';
 import type { AppTable } from './schema';
 
 /** What the stores by area share: the one open connection, and writes that tell the change feed. */

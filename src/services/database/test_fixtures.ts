@@ -1,9 +1,9 @@
 // Shared by the store's tests: a fresh platform with an opened store object, and sample hadiths.
-import type { HadithKeysJson } from '../../model/hadith_keys';
-import type { SqlConnection } from '../../platform';
-import { installTestPlatform } from '../../platform/testing';
-import { DatabaseHelper } from '../database_helper';
-import { clearLoggedLines, loggedLines } from '../../testing/logged_lines';
+import type { HadithKeysJson } from '#/model/hadith_keys';
+import type { SqlConnection } from '#/platform';
+import { installTestPlatform } from '#/platform/testing';
+import { DatabaseHelper } from '#/services/database_helper';
+import { clearLoggedLines, loggedLines } from '#/testing/logged_lines';
 
 export function hadithKeys(global: string, extra: Partial<HadithKeysJson> = {}): HadithKeysJson {
   return {

@@ -1,13 +1,13 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { useColors } from '../../../core/themes';
-import { LoadingView } from '../../../core/auth_utils/loading_view';
-import { ReaderPicture } from '../../../customWidgets/cards/people_card';
-import { ScreenScaffold } from '../../../customWidgets/screen_scaffold';
-import type { People } from '../../../model/people';
-import { palette } from '../../../services/app_data/palette';
-import { SearchBox } from '../../search/search_box';
+import { useColors } from '#/core/themes';
+import { LoadingView } from '#/core/auth_utils/loading_view';
+import { ReaderPicture } from '#/customWidgets/cards/people_card';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import type { People } from '#/model/people';
+import { palette } from '#/services/app_data/palette';
+import { SearchBox } from '#/screens/search/search_box';
 import { useConnectionActions, useSuggestionSearch } from './connection_state';
 
 /** The signed-in reader's suggestions in a grid of two, searched by the start of the name; a tile can pass or follow. */

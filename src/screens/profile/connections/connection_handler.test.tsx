@@ -3,22 +3,22 @@ import { act, fireEvent, renderHook, screen, within } from '@testing-library/rea
 import { Timestamp } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
 import { Provider, type PrimitiveAtom } from 'jotai';
-import { NavManager } from '../../../core/nav_manager';
-import { PassedUser, People } from '../../../model/people';
-import { userStreamProvider } from '../../../providers/user_providers';
-import { ConnectionService } from '../../../services/connection_service';
-import { failed, setLists, type drivenUserLists } from '../../../testing/live_lists';
-import { loggedLines } from '../../../testing/logged_lines';
-import { pageTest, pageTestEach } from '../../../testing/page_test';
-import { renderPage } from '../../hadiths/render_page';
+import { NavManager } from '#/core/nav_manager';
+import { PassedUser, People } from '#/model/people';
+import { userStreamProvider } from '#/providers/user_providers';
+import { ConnectionService } from '#/services/connection_service';
+import { failed, setLists, type drivenUserLists } from '#/testing/live_lists';
+import { loggedLines } from '#/testing/logged_lines';
+import { pageTest, pageTestEach } from '#/testing/page_test';
+import { renderPage } from '#/screens/hadiths/render_page';
 import { AllSuggestedUsers } from './all_suggested_users';
 import { ConnectionHandler } from './connection_handler';
 import { useFollowerMenu } from './connection_state';
 
-jest.mock('../../../providers/user_list_providers', () =>
-  jest.requireActual<typeof import('../../../testing/live_lists')>('../../../testing/live_lists').drivenUserLists(),
+jest.mock('#/providers/user_list_providers', () =>
+  jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
 );
-jest.mock('../../../providers/user_providers', () => {
+jest.mock('#/providers/user_providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
 });
@@ -74,7 +74,7 @@ describe('the connections screen of the signed-in reader', () => {
 
   pageTest('asks for the next page of followers only once the reader scrolls to the end', async () => {
     await show(mine(1), { followers: many(50), following: [], all: [], passed: [] });
-    const lists = jest.requireMock<ReturnType<typeof drivenUserLists>>('../../../providers/user_list_providers');
+    const lists = jest.requireMock<ReturnType<typeof drivenUserLists>>('#/providers/user_list_providers');
     const list = screen.getByTestId('followers-list');
     fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
     expect(lists.pagesAsked(`${ME}/followers`)).toBe(0);

@@ -1,17 +1,17 @@
 import React, { useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
-import { useCardEntrance } from '../../../animations/card_entrance';
-import { LoadingView } from '../../../core/auth_utils/loading_view';
-import { NavManager } from '../../../core/nav_manager';
-import { useColors } from '../../../core/themes';
-import { BarTabs } from '../../../customWidgets/bar_tabs';
-import { PeopleCard, ReaderPicture, ShowAllCard, StripEntrance } from '../../../customWidgets/cards/people_card';
-import { MyPopupMenu, MyPopupMenuItem } from '../../../customWidgets/my_popup';
-import { ScreenScaffold } from '../../../customWidgets/screen_scaffold';
-import type { People } from '../../../model/people';
-import type { Loadable } from '../../../providers/loadable';
-import { palette } from '../../../services/app_data/palette';
+import { useCardEntrance } from '#/animations/card_entrance';
+import { LoadingView } from '#/core/auth_utils/loading_view';
+import { NavManager } from '#/core/nav_manager';
+import { useColors } from '#/core/themes';
+import { BarTabs } from '#/customWidgets/bar_tabs';
+import { PeopleCard, ReaderPicture, ShowAllCard, StripEntrance } from '#/customWidgets/cards/people_card';
+import { MyPopupMenu, MyPopupMenuItem } from '#/customWidgets/my_popup';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import type { People } from '#/model/people';
+import type { Loadable } from '#/providers/loadable';
+import { palette } from '#/services/app_data/palette';
 import { connectionsTitle, stripCards } from './connection_rules';
 import {
   useConnectionActions,

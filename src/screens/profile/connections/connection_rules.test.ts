@@ -1,5 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
-import { People } from '../../../model/people';
+import { People } from '#/model/people';
 import { connectionsTitle, followerMenu, stripCards } from './connection_rules';
 
 const reader = (uid: string, name = `Reader ${uid}`) =>

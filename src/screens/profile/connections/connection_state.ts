@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
-import type { People } from '../../../model/people';
-import type { Loadable } from '../../../providers/loadable';
-import { stripSuggestionsProvider, suggestionSearchProvider } from '../../../providers/suggestions';
+import type { People } from '#/model/people';
+import type { Loadable } from '#/providers/loadable';
+import { stripSuggestionsProvider, suggestionSearchProvider } from '#/providers/suggestions';
 import {
   amongKey,
   followerProvider,
@@ -10,9 +10,9 @@ import {
   listedAmongProvider,
   moreFollowersProvider,
   moreFollowingProvider,
-} from '../../../providers/user_list_providers';
-import { userStreamProvider } from '../../../providers/user_providers';
-import { connectionServiceProvider, logConnectionResult } from '../../../services/connection_service';
+} from '#/providers/user_list_providers';
+import { userStreamProvider } from '#/providers/user_providers';
+import { connectionServiceProvider, logConnectionResult } from '#/services/connection_service';
 import { followerMenu, type FollowerAction } from './connection_rules';
 
 /** The signed-in reader's uid ("" while it is not known): a row of theirs opens nothing. */

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { NavManager } from '../../../core/nav_manager';
-import type { DataBackup } from '../../../model/data_backup';
-import type { People } from '../../../model/people';
-import { restoreOtherUserDataProvider } from '../../../providers/backup_providers';
-import { countriesProvider, flagOf } from '../../../providers/countries_provider';
-import { useLoadable, type Loadable } from '../../../providers/loadable';
-import { followCountProvider, followsProvider, userDetailProvider } from '../../../providers/user_list_providers';
-import { profileLink } from '../../../services/app_config';
-import { ui } from '../../../services/app_data/ui';
-import { logger } from '../../../services/logger';
+import { NavManager } from '#/core/nav_manager';
+import type { DataBackup } from '#/model/data_backup';
+import type { People } from '#/model/people';
+import { restoreOtherUserDataProvider } from '#/providers/backup_providers';
+import { countriesProvider, flagOf } from '#/providers/countries_provider';
+import { useLoadable, type Loadable } from '#/providers/loadable';
+import { followCountProvider, followsProvider, userDetailProvider } from '#/providers/user_list_providers';
+import { profileLink } from '#/services/app_config';
+import { ui } from '#/services/app_data/ui';
+import { logger } from '#/services/logger';
 import { useConnectionActions, useMyUid } from './connection_state';
 import { sectionTaps, type SectionTap } from './other_user_rules';
 

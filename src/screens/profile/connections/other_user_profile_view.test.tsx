@@ -3,36 +3,36 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
 import type { PrimitiveAtom } from 'jotai';
-import { NavManager } from '../../../core/nav_manager';
-import { PROFILE_PICTURE_FILE } from '../../../customWidgets/cards/profile_share_card';
-import { closeDialog, dialogEntries } from '../../../customWidgets/dialog_host';
-import { OverlayHost } from '../../../customWidgets/overlay_host';
-import { Data, DataBackup } from '../../../model/data_backup';
-import { People } from '../../../model/people';
-import { restoreOtherUserDataProvider } from '../../../providers/backup_providers';
-import { countriesProvider } from '../../../providers/countries_provider';
-import type { Loadable } from '../../../providers/loadable';
-import { userStreamProvider } from '../../../providers/user_providers';
-import type { TestPlatform } from '../../../platform/testing';
-import { overlays } from '../../../services/app_data/ui';
-import { ConnectionService } from '../../../services/connection_service';
-import { failed, setLists } from '../../../testing/live_lists';
-import { loggedLines } from '../../../testing/logged_lines';
-import { clearOverlays } from '../../../testing/overlays';
-import { pageTest, pageTestEach } from '../../../testing/page_test';
-import { renderPage } from '../../hadiths/render_page';
+import { NavManager } from '#/core/nav_manager';
+import { PROFILE_PICTURE_FILE } from '#/customWidgets/cards/profile_share_card';
+import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
+import { OverlayHost } from '#/customWidgets/overlay_host';
+import { Data, DataBackup } from '#/model/data_backup';
+import { People } from '#/model/people';
+import { restoreOtherUserDataProvider } from '#/providers/backup_providers';
+import { countriesProvider } from '#/providers/countries_provider';
+import type { Loadable } from '#/providers/loadable';
+import { userStreamProvider } from '#/providers/user_providers';
+import type { TestPlatform } from '#/platform/testing';
+import { overlays } from '#/services/app_data/ui';
+import { ConnectionService } from '#/services/connection_service';
+import { failed, setLists } from '#/testing/live_lists';
+import { loggedLines } from '#/testing/logged_lines';
+import { clearOverlays } from '#/testing/overlays';
+import { pageTest, pageTestEach } from '#/testing/page_test';
+import { renderPage } from '#/screens/hadiths/render_page';
 import { OTHER_PROFILE_SHARE_SUBJECT, OtherUserProfileView, PRIVATE_PROFILE } from './other_user_profile_view';
 import { ACHIEVEMENTS_DISABLED, BOOKMARKS_DISABLED, FAVORITES_DISABLED } from './other_user_rules';
 
-jest.mock('../../../providers/user_list_providers', () =>
-  jest.requireActual<typeof import('../../../testing/live_lists')>('../../../testing/live_lists').drivenUserLists(),
+jest.mock('#/providers/user_list_providers', () =>
+  jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
 );
-jest.mock('../../../providers/user_providers', () => {
+jest.mock('#/providers/user_providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
 });
 // The newest backup of each reader, driven by the tests: loading until given.
-jest.mock('../../../providers/backup_providers', () => {
+jest.mock('#/providers/backup_providers', () => {
   const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
   const members = new Map<string, unknown>();
   return {

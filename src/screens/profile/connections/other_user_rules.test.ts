@@ -1,6 +1,6 @@
-import { AwardType, Award } from '../../../model/award';
-import { UnlockAwards } from '../../../model/data_backup';
-import { ShareData } from '../../../model/share_data';
+import { AwardType, Award } from '#/model/award';
+import { UnlockAwards } from '#/model/data_backup';
+import { ShareData } from '#/model/share_data';
 import {
   ACHIEVEMENTS_DISABLED,
   BOOKMARKS_DISABLED,

@@ -1,7 +1,7 @@
 // What another reader's profile offers of their sections, from their privacy switches: true in
 // `showBookmarked`, `showFavorite` and `showAchievements` means that section is private, and
 // `privateProfile` hides the whole page. Notes are never offered to other readers.
-import type { People } from '../../../model/people';
+import type { People } from '#/model/people';
 
 export const BOOKMARKS_DISABLED = 'This user has disabled bookmarks';
 export const FAVORITES_DISABLED = 'This user has disabled favorites';

@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useColors } from '../../../core/themes';
-import { ScreenScaffold } from '../../../customWidgets/screen_scaffold';
-import type { UnlockAwards } from '../../../model/data_backup';
-import type { People } from '../../../model/people';
-import { contentLists } from '../../../services/app_data/content_lists';
-import { badgeImage } from '../../../services/badge_images';
-import { Shimmer } from '../../home/shimmer';
+import { useColors } from '#/core/themes';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import type { UnlockAwards } from '#/model/data_backup';
+import type { People } from '#/model/people';
+import { contentLists } from '#/services/app_data/content_lists';
+import { badgeImage } from '#/services/badge_images';
+import { Shimmer } from '#/screens/home/shimmer';
 import { unlockedBadges } from './user_achievements_rules';
 
 /** How long the placeholders stand before the badges show. */

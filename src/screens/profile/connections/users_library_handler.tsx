@@ -1,15 +1,15 @@
 import React from 'react';
 import type { Atom } from 'jotai';
-import { AsyncContent } from '../../../customWidgets/async_content';
-import { BarTabs } from '../../../customWidgets/bar_tabs';
-import { SavedHadithList } from '../../../customWidgets/cards/saved_hadith_list';
-import { ScreenScaffold } from '../../../customWidgets/screen_scaffold';
-import type { DataBackup } from '../../../model/data_backup';
-import type { People } from '../../../model/people';
-import type { SavedHadith } from '../../../model/saved_hadith';
-import { contentLists } from '../../../services/app_data/content_lists';
-import { EmptyText } from '../../my_library/empty_text';
-import { libraryErrorText } from '../../my_library/saved_hadiths_state';
+import { AsyncContent } from '#/customWidgets/async_content';
+import { BarTabs } from '#/customWidgets/bar_tabs';
+import { SavedHadithList } from '#/customWidgets/cards/saved_hadith_list';
+import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
+import type { DataBackup } from '#/model/data_backup';
+import type { People } from '#/model/people';
+import type { SavedHadith } from '#/model/saved_hadith';
+import { contentLists } from '#/services/app_data/content_lists';
+import { EmptyText } from '#/screens/my_library/empty_text';
+import { libraryErrorText } from '#/screens/my_library/saved_hadiths_state';
 import { BOOKMARKS_TAB, libraryTabTap, type LibraryTab } from './other_user_rules';
 import { useUserSavedHadithsState, useUsersLibraryState } from './users_library_state';
 

@@ -1,15 +1,15 @@
 import { useCallback, useState } from 'react';
 import { atom, type Atom } from 'jotai';
-import { useHadithFonts } from '../../../customWidgets/cards/hadith_fonts';
-import { useSpeechPlayer } from '../../../customWidgets/cards/use_speech_player';
-import type { DataBackup } from '../../../model/data_backup';
-import type { People } from '../../../model/people';
-import type { SavedHadith } from '../../../model/saved_hadith';
-import { chapterListProvider } from '../../../providers/chapter_list_provider';
-import { useLoadable } from '../../../providers/loadable';
-import { ui } from '../../../services/app_data/ui';
-import { shippedSavedHadiths } from '../../../services/shipped_hadiths';
-import { shareSavedHadith } from '../../my_library/saved_hadiths_state';
+import { useHadithFonts } from '#/customWidgets/cards/hadith_fonts';
+import { useSpeechPlayer } from '#/customWidgets/cards/use_speech_player';
+import type { DataBackup } from '#/model/data_backup';
+import type { People } from '#/model/people';
+import type { SavedHadith } from '#/model/saved_hadith';
+import { chapterListProvider } from '#/providers/chapter_list_provider';
+import { useLoadable } from '#/providers/loadable';
+import { ui } from '#/services/app_data/ui';
+import { shippedSavedHadiths } from '#/services/shipped_hadiths';
+import { shareSavedHadith } from '#/screens/my_library/saved_hadiths_state';
 import { guardLibraryTab, type LibraryTab } from './other_user_rules';
 
 /**
