@@ -73,22 +73,24 @@ module.exports = defineConfig([
     // Imports go downwards only, and no module reaches itself again through its imports. Tests and the
     // doubles they build the app from stand outside the layers.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-      'src/testing/**',
-      'src/platform/testing.ts',
-      'src/**/*_fakes.ts',
-      'src/workers/fake_task_env.ts',
-      'src/services/database/test_fixtures.ts',
-      'src/screens/hadiths/render_page.tsx',
-      'src/screens/biographies/page_testing.tsx',
-    ],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
       // Lazy `require`s count (commonjs), and so each file's own imports are followed instead of the
       // import graph's precomputed components, which leave requires out (disableScc).
       'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true, disableScc: true }],
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'Test-only code never ships in app modules: src/testing/ is for tests.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -98,7 +100,7 @@ module.exports = defineConfig([
     ignores: [
       'src/**/*.cloud.test.ts',
       'src/testing/account_cloud.ts',
-      'src/workers/fake_task_env.ts',
+      'src/testing/fake_task_env.ts',
       'src/main.android.test.ts',
       'src/services/app_config.test.ts',
     ],
@@ -128,13 +130,7 @@ module.exports = defineConfig([
   {
     // A screen reaches the store through its feature's actions module, never through the store itself.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
-    ignores: [
-      'src/screens/**/*_actions.ts',
-      'src/screens/**/*.test.ts',
-      'src/screens/**/*.test.tsx',
-      'src/screens/hadiths/render_page.tsx',
-      'src/screens/dev/**',
-    ],
+    ignores: ['src/screens/**/*_actions.ts', 'src/screens/**/*.test.ts', 'src/screens/**/*.test.tsx', 'src/screens/dev/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -27,7 +27,7 @@ async function loadApp() {
   const outfile = path.join(root, 'bench/out/backup_bundle.cjs');
   await build({
     stdin: {
-      contents: `export { installTestPlatform } from './src/platform/testing';
+      contents: `export { installTestPlatform } from './src/testing/platform';
         export { DatabaseHelper } from './src/services/database_helper';
         export { BookmarkedHadith } from './src/model/bookmarked_hadith';
         export { FavoriteHadith } from './src/model/favorite_hadith';

@@ -12,8 +12,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import type { JsonObject } from '../src/model/read_json';
-import { payloadOf, seedLibrary, seedPrefs } from '../src/services/backup_fakes';
-import { openTestStore } from '../src/services/database/test_fixtures';
+import { payloadOf, seedLibrary, seedPrefs } from '../src/testing/backup_fakes';
+import { openTestStore } from '../src/testing/database_fixtures';
 import { PUBLIC_PARTS, PublicLibrary } from '../src/services/public_library';
 import { cloudTestEnv, describeCloud } from './cloud_env';
 

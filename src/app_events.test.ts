@@ -1,4 +1,4 @@
-import { installTestPlatform, type TestPlatform } from './platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { deepLinkSubject } from './services/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
 import { prefs } from './services/prefs';

@@ -3,7 +3,7 @@ import { AppRegistry } from 'react-native';
 // The native entry path: Android runs "main" as soon as the bundle has loaded, before any awaited
 // start-up step could have finished.
 jest.mock('./platform/app', () => ({
-  appPlatform: () => jest.requireActual('./platform/testing').createTestPlatform().platform,
+  appPlatform: () => jest.requireActual('#/testing/platform').createTestPlatform().platform,
 }));
 
 it('has "main" registered right after the entry module has loaded, then runs the start-up through', async () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from './theme_test_utils';
+import { renderThemed } from '#/testing/theme_test_utils';
 import { AppThemes } from './themes';
 import { SystemBars } from './system_bars';
 

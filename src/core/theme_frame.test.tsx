@@ -2,7 +2,7 @@ import React from 'react';
 import * as RN from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { prefs } from '#/services/prefs';
 import { AppThemes, appThemeProvider, isDarkNotifier, useFrameTheme, useIsDark } from './themes';
 

@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { prefs } from '#/services/prefs';
 import { AppThemes, appColors, appThemeProvider, isDarkNotifier } from './themes';
 

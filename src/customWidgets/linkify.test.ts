@@ -1,4 +1,4 @@
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { findLinks, openLink, splitDescription } from './linkify';
 
 const found = (text: string) => findLinks(text).map((l) => [l.kind, l.text]);

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavManager } from '#/core/nav_manager';
 import { appColors } from '#/core/themes';
-import { renderThemed } from '#/core/theme_test_utils';
+import { renderThemed } from '#/testing/theme_test_utils';
 import { ErrorRetryView } from './error_retry_view';
 import { ScreenScaffold } from './screen_scaffold';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '#/core/theme_test_utils';
+import { renderThemed } from '#/testing/theme_test_utils';
 import { CredentialButton } from './credential_button';
 import { CustomCheckBoxTile } from './custom_check_box_tile';
 import { CustomListTile } from './custom_tile';

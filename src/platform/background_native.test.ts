@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { createNativeBackgroundRunner } from './background_native';
-import { assetsOf, installTestPlatform } from './testing';
+import { assetsOf, installTestPlatform } from '#/testing/platform';
 import { toLocalIsoString } from '#/workers/local_time';
-import { indexedFiles } from '#/workers/fake_task_env';
+import { indexedFiles } from '#/testing/fake_task_env';
 
 const files = indexedFiles({
   'a.json': [{ global: '1', text_ar: 'ع', text_en: 'e' }],

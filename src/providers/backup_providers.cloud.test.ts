@@ -7,7 +7,7 @@ import type { Loadable } from './loadable';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { NoConnectionError } from '#/services/cloud_call';
 import { auth, db } from '#/services/firebase';
-import { hadithKeys } from '#/services/database/test_fixtures';
+import { hadithKeys } from '#/testing/database_fixtures';
 import { untilAtom as until } from '#/testing/until_atom';
 import { clearLoggedLines, loggedLines } from '#/testing/logged_lines';
 import { NotSignedInError, backupTimeProvider, restoreDataProvider, restoreOtherUserDataProvider } from './backup_providers';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
 import { hadithBookNameProvider } from './hadith_book_name_provider';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 
 it('gives the English name of the collection of each key', async () => {
   await installTestPlatform();

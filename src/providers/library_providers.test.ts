@@ -4,8 +4,8 @@ import type { Store } from 'jotai/vanilla/store';
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
-import { installTestPlatform } from '#/platform/testing';
-import { hadithKeys } from '#/services/database/test_fixtures';
+import { installTestPlatform } from '#/testing/platform';
+import { hadithKeys } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database_instance';
 import { databaseProvider } from './database_providers';
 import {

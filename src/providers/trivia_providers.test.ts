@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { prefs } from '#/services/prefs';
 import { QUESTIONS_ASSET } from '#/services/trivia_service';
 import { UserProgress } from '#/services/user_progress';

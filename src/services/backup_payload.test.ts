@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { Data } from '#/model/data_backup';
 import { BACKUP_PARTS, appPayloadSources, gatherPayload, type BackupPart } from './backup_payload';
-import { payloadOf, seedLibrary, seedPrefs } from './backup_fakes';
+import { payloadOf, seedLibrary, seedPrefs } from '#/testing/backup_fakes';
 import type { DatabaseHelper } from './database_helper';
-import { captureLog, openTestStore } from './database/test_fixtures';
+import { captureLog, openTestStore } from '#/testing/database_fixtures';
 import { prefs } from './prefs';
 import { TriviaService, triviaStartDate } from './trivia_service';
 import { UserProgress } from './user_progress';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { Timestamp, collection, deleteDoc, doc, getDoc, getDocs, setDoc, type Firestore } from 'firebase/firestore';
 import { People } from '#/model/people';
-import { hexId, installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { hexId, installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { loggedLines } from '#/testing/logged_lines';
 import { ConnectionService } from './connection_service';

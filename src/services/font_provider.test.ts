@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { FontManager } from './font_manager';
 import { FontProvider, fontProvider, fontRegistration, quranFontList, translationFontList } from './font_provider';
 import { prefs } from './prefs';

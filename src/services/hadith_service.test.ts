@@ -2,7 +2,7 @@
 import { HadithService } from './hadith_service';
 import { prefs } from './prefs';
 import { clearAssetCache } from './asset_loader';
-import { assetsOf, installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { assetsOf, installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { ChapterModel } from '#/model/collection_model';
 import { HadithModel } from '#/model/hadith_model';
 import { toLocalIsoString } from '#/workers/local_time';

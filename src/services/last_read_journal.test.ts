@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import type { LastReadFields } from '#/model/last_read_hadith';
 import { databaseHelper } from './database_instance';
 import { keepLastRead, PENDING_LAST_READ, recoverLastRead } from './last_read_journal';

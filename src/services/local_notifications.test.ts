@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { LocalNotifications } from './local_notifications';
 
 it('publishes the payload of a tapped notification', async () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { MyImagePicker } from './my_image_picker';
 
 let t: TestPlatform;

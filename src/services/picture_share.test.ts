@@ -1,4 +1,4 @@
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { PictureShare } from './picture_share';
 
 let t: TestPlatform;

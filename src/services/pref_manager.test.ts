@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { prefManager, type UserMirror } from './pref_manager';
 import { Prefs, prefs, setPrefs } from './prefs';
 

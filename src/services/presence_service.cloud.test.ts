@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { doc, getDoc, Timestamp, waitForPendingWrites, type Firestore } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
-import { hexId } from '#/platform/testing';
+import { hexId } from '#/testing/platform';
 import { PRESENCE_WINDOW_MS, PresenceService, firestorePresenceStore } from './presence_service';
 
 describeCloud('presence in the cloud collection, under the rules', () => {

@@ -23,7 +23,7 @@ import type { JsonObject } from '#/model/read_json';
 import { PrivacySwitches, type PrivacyDeps } from '#/screens/my_library/library_setting_rules';
 import { AuthService } from './auth_service';
 import { UserDataBackup } from './backup_data_service';
-import { payloadOf } from './backup_fakes';
+import { payloadOf } from '#/testing/backup_fakes';
 import { auth, db } from './firebase';
 import { prefManager } from './pref_manager';
 import { afterLibrarySwitch, publishExistingLibrary, publishingSwitches } from './public_library';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Question, QuestionAnswer } from '#/model/question';
-import { captureLog } from './database/test_fixtures';
+import { captureLog } from '#/testing/database_fixtures';
 import { checkedAnswers, isCount, isStoreTime, pointsOfAnswers } from './restore_checks';
 
 describe('the points of answers taken in from a backup', () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { platform } from '#/platform';
 import { Prefs, prefs, setPrefs } from './prefs';
 import { PENDING_SCORES, ScoreRefusedError, noteScore, sendPendingScores, type ScoreSender } from './score_journal';

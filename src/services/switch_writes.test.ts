@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { loggedLines } from '#/testing/logged_lines';
 import { Failure } from './failure';
 import { Prefs, prefs, setPrefs } from './prefs';

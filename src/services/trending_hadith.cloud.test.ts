@@ -2,7 +2,7 @@
 import { doc, getDoc } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { HadithModel } from '#/model/hadith_model';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { Failure } from './failure';
 import { findShippedHadith, TrendingHadith } from './trending_hadith';
 import { loggedLines } from '#/testing/logged_lines';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { Question, QuestionAnswer } from '#/model/question';
 import { triviaResultMessageFromJson } from '#/model/trivia_result_message';
 import { loadAssetString } from './asset_loader';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '#/platform/testing';
-import { AndroidSpeechEngine } from '#/platform/speech_fakes';
+import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '#/testing/platform';
+import { AndroidSpeechEngine } from '#/testing/speech_fakes';
 import { nativeSpeech } from '#/platform/app/speech_native';
 import { overlays } from './app_data/ui';
 import { NO_ARABIC_VOICE, pickArabicVoice, SpeechPlayer, TtsState, VOICE_LOOKUP_LIMIT_MS } from './tts_manager';

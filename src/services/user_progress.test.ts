@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { prefs } from './prefs';
 import { QUESTIONS_ASSET } from './trivia_service';
 import { UserProgress, takeCloudProgress, type LeaderboardScore, type ScoreUpload } from './user_progress';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { doc, getDoc, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { prefManager } from './pref_manager';
 import { prefs } from './prefs';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { HadithModel } from '#/model/hadith_model';
 import { bookTasks, clearShippedSpans, findShippedHadith, readBook } from './book_tasks';
-import { fakeRangedEnv, fakeTaskEnv as env, indexedFiles } from './fake_task_env';
+import { fakeRangedEnv, fakeTaskEnv as env, indexedFiles } from '#/testing/fake_task_env';
 import { RANGES_PATH } from './hadith_ranges';
 import { loggedLines } from '#/testing/logged_lines';
 

@@ -2,9 +2,9 @@
 import fs from 'fs';
 import path from 'path';
 import { AllBookListModel } from '#/model/collection_model';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { contentLists } from '#/services/app_data/content_lists';
-import { fakeRangedEnv, indexedFiles } from './fake_task_env';
+import { fakeRangedEnv, indexedFiles } from '#/testing/fake_task_env';
 import { FileRanges, fileRanges, RANGES_PATH, StaleRanges } from './hadith_ranges';
 import { inThreadEnv } from './task_env';
 

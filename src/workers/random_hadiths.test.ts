@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fetchHadithsInIsolate, type RandomHadithsMessage } from './random_hadiths';
 import { toLocalIsoString } from './local_time';
-import { fakeRangedEnv, indexedFiles } from './fake_task_env';
+import { fakeRangedEnv, indexedFiles } from '#/testing/fake_task_env';
 import { HadithModel } from '#/model/hadith_model';
 
 const NOW = new Date(2025, 4, 20, 9, 30);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { entryMatches } from '#/services/search_engine';
 import { SearchTextReader } from '#/services/search_text';
-import { fakeRangedEnv, indexedFiles } from './fake_task_env';
+import { fakeRangedEnv, indexedFiles } from '#/testing/fake_task_env';
 import { fileRanges } from './hadith_ranges';
 import { outlinedText } from './search_outline';
 import { clearSearchIndexes, searchCollection } from './search_task';

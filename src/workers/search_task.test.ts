@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { clearSearchIndexes, searchCollection, searchRecords } from './search_task';
-import { fakeRangedEnv } from './fake_task_env';
+import { fakeRangedEnv } from '#/testing/fake_task_env';
 
 function env(files: Record<string, string>) {
   const reads: string[] = [];

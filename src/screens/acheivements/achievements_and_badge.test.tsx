@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '#/customWidgets/overlay_host';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { databaseHelper } from '#/services/database_instance';
 import { prefs } from '#/services/prefs';
 import { loggedLines } from '#/testing/logged_lines';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '#/core/theme_test_utils';
+import { renderThemed } from '#/testing/theme_test_utils';
 import { NavManager, navigatorKey } from '#/core/nav_manager';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';

@@ -10,11 +10,11 @@ import type { JsonObject } from '#/model/read_json';
 import { backupTimeProvider } from '#/providers/backup_providers';
 import type { Loadable } from '#/providers/loadable';
 import { overlays } from '#/services/app_data/ui';
-import { seedLibrary } from '#/services/backup_fakes';
+import { seedLibrary } from '#/testing/backup_fakes';
 import { databaseHelper } from '#/services/database_instance';
 import { Failure } from '#/services/failure';
 import { loggedLines } from '#/testing/logged_lines';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { BackupAndRestoreScreen } from './backup_and_restore_screen';
 
 jest.mock('#/providers/backup_providers', () => ({

@@ -8,13 +8,13 @@ import { DataBackup } from '#/model/data_backup';
 import type { Loadable } from '#/providers/loadable';
 import { restoreDataProvider } from '#/providers/backup_providers';
 import { overlays } from '#/services/app_data/ui';
-import { payloadOf, seedLibrary, seedPrefs } from '#/services/backup_fakes';
+import { payloadOf, seedLibrary, seedPrefs } from '#/testing/backup_fakes';
 import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/cloud_call';
-import { openTestStore } from '#/services/database/test_fixtures';
+import { openTestStore } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database_instance';
 import { fontProvider } from '#/services/font_provider';
 import { loggedLines } from '#/testing/logged_lines';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { RestoreDataScreen } from './restore_data_screen';
 
 jest.mock('#/providers/backup_providers', () => ({

@@ -7,7 +7,7 @@ import { BIOGRAPHIES_PATH, BiographiesPage } from './biographies_page';
 import { BiographyView } from './biography_view';
 import { ImamProfilePage } from './imam_profile';
 import { imamPictures } from './imam_pictures';
-import { installPlatformWithAssets, linesOf, renderPage } from './page_testing';
+import { installPlatformWithAssets, linesOf, renderPage } from '#/testing/biography_page';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
-import { installPlatformWithAssets, linesOf, renderPage } from './page_testing';
+import { installPlatformWithAssets, linesOf, renderPage } from '#/testing/biography_page';
 import { PraisesView } from './writing_praises';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));

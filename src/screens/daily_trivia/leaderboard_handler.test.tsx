@@ -5,7 +5,7 @@ import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LeadershipStats } from '#/model/leadership_stats';
 import type { Loadable } from '#/providers/loadable';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { NoConnectionError } from '#/services/cloud_call';
 import { prefs } from '#/services/prefs';
 import * as boards from '#/providers/leaderboard_providers';

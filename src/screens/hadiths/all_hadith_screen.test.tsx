@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '#/core/theme_test_utils';
+import { renderThemed } from '#/testing/theme_test_utils';
 import { NavManager } from '#/core/nav_manager';
 import { clearAssetCache } from '#/services/asset_loader';
 import { AllHadithScreen } from './all_hadith_screen';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { doc, getDoc } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../../rules/cloud_env';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { createStore } from 'jotai';
 import { databaseHelper } from '#/services/database_instance';
 import { prefs } from '#/services/prefs';

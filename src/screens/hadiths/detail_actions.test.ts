@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import type { DatabaseHelper } from '#/services/database_helper';
 import { databaseHelper } from '#/services/database_instance';
 import { prefs } from '#/services/prefs';

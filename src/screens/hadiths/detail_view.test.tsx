@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NavManager } from '#/core/nav_manager';
-import type { TestPlatform } from '#/platform/testing';
+import type { TestPlatform } from '#/testing/platform';
 import { ui } from '#/services/app_data/ui';
 import { databaseHelper } from '#/services/database_instance';
 import { FilterOptions } from './detail_rules';
 import { detailServices, filterProvider, type DetailArgs } from './detail_actions';
 import { Detail } from './detail_view';
-import { renderPage } from './render_page';
+import { renderPage } from '#/testing/render_page';
 
 // The list measures a screen of 400 by 900 with items of 100 by 100, as on a phone.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { DatabaseHelper } from '#/services/database_helper';
 import { saveReadingDay } from './reading_day';
 import { loggedLines } from '#/testing/logged_lines';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '#/core/theme_test_utils';
+import { renderThemed } from '#/testing/theme_test_utils';
 import { NavManager } from '#/core/nav_manager';
 import { BookListModel } from '#/model/collection_model';
 import { TopicsScreen } from './topics_screen';

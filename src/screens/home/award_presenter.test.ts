@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { Award, AwardType } from '#/model/award';
 import { AWARD_SHEET_DELAY_MS, AwardPresenter, type AwardMarker } from './award_presenter';
-import { openTestStore } from '#/services/database/test_fixtures';
+import { openTestStore } from '#/testing/database_fixtures';
 import { loggedLines } from '#/testing/logged_lines';
 
 const award = (id: string, type: AwardType, count = 5) => new Award(id, count, '2024-08-25 10:00:00', 0, type);

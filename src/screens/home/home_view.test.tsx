@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavManager } from '#/core/nav_manager';
 import { HadithModel } from '#/model/hadith_model';
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { databaseHelper } from '#/services/database_instance';
 import { HadithService } from '#/services/hadith_service';
 import { prefs } from '#/services/prefs';

@@ -14,7 +14,7 @@ import { Failure } from '#/services/failure';
 import { prefs } from '#/services/prefs';
 import { switchJournal } from '#/services/switch_writes';
 import { signedInUid } from '#/services/user_service';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { MainScreenHandler } from './main_screen_handler';
 import { mainTabs } from '#/navigation/main_tabs';
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { NavManager } from '#/core/nav_manager';
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { bookmarkCountsProvider, bookmarkTotalProvider, uniqueCategoriesProvider } from '#/providers/library_providers';
-import { hadithKeys } from '#/services/database/test_fixtures';
+import { hadithKeys } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database_instance';
 import { loggedLines } from '#/testing/logged_lines';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { BookmarkedHadithPage } from './bookmarked_hadith_page';
 
 let goTo: jest.SpyInstance;

@@ -2,11 +2,11 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NavManager } from '#/core/nav_manager';
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
-import { hadithKeys } from '#/services/database/test_fixtures';
+import { hadithKeys } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database_instance';
 import { FontProvider } from '#/services/font_provider';
 import { loggedLines } from '#/testing/logged_lines';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { BookmarkedHadithView, type BookmarkedHadithViewArgs } from './bookmarked_hadith_view';
 
 let goTo: jest.SpyInstance;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlays } from '#/services/app_data/ui';
 import { Failure } from '#/services/failure';
 import { prefs } from '#/services/prefs';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { LibrarySetting } from './library_setting';
 import { PRIVACY_NOT_SAVED } from './library_setting_rules';
 

@@ -7,7 +7,7 @@ import { notesProvider } from '#/providers/library_providers';
 import { noteIdsNotifier } from '#/providers/note_selection_provider';
 import { userStreamProvider } from '#/providers/user_providers';
 import { databaseHelper } from '#/services/database_instance';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { MyLibraryHandler, type MyLibraryHandlerProps } from './my_library_handler';
 
 jest.mock('#/providers/user_providers', () => ({

@@ -8,7 +8,7 @@ import { notesProvider } from '#/providers/library_providers';
 import { noteIdsNotifier } from '#/providers/note_selection_provider';
 import { databaseHelper } from '#/services/database_instance';
 import { loggedLines } from '#/testing/logged_lines';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { MyNotesPage } from './my_notes_page';
 import { DELETE_NOTES_FAILED } from './my_notes_page_state';
 

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { NavManager } from '#/core/nav_manager';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
-import type { TestPlatform, TestPlatformOptions } from '#/platform/testing';
+import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
 import { sharing } from '#/services/app_data/share';
 import { overlays } from '#/services/app_data/ui';
-import { hadithKeys } from '#/services/database/test_fixtures';
+import { hadithKeys } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database_instance';
 import { loggedLines } from '#/testing/logged_lines';
 import { savedCards, settle, speechLooks, tapSpeech } from '#/testing/saved_cards';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { FavoriteHadithPage } from './favorite_hadith_page';
 import { ReadHadithsPage } from './read_hadiths_page';
 import { REMOVE_FAILED } from './saved_hadiths_state';

@@ -6,7 +6,7 @@ import { OverlayHost } from '#/customWidgets/overlay_host';
 import { databaseHelper } from '#/services/database_instance';
 import * as trending from '#/services/trending_hadith';
 import { loggedLines } from '#/testing/logged_lines';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { NoteViewScreen } from './note_view_screen';
 import { DELETE_NOTE_FAILED, type NoteViewArgs } from './note_view_state';
 

@@ -11,7 +11,7 @@ import { notificationsProvider } from '#/providers/notification_providers';
 import { userStreamProvider } from '#/providers/user_providers';
 import { overlays } from '#/services/app_data/ui';
 import { Failure } from '#/services/failure';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { NotificationScreen } from './notification_screen';
 

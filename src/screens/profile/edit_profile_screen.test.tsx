@@ -12,7 +12,7 @@ import { ACCOUNT_DELETED_LIBRARY_LEFT } from '#/services/left_library';
 import { prefs } from '#/services/prefs';
 import { PRIVACY_NOT_SAVED } from '#/services/switch_writes';
 import type { ProfileEdit } from '#/services/user_service';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { EditProfileScreen } from './edit_profile_screen';
 

@@ -16,7 +16,7 @@ import { allUsersProvider, followerProvider, followingProvider, myPassedProvider
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { databaseHelper } from '#/services/database_instance';
 import { prefs } from '#/services/prefs';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { PROFILE_PICTURE_FILE } from '#/customWidgets/cards/profile_share_card';
 import { PROFILE_SHARE_SUBJECT, ProfileViewScreen } from './profile_view_screen';

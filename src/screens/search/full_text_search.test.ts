@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { HadithResults, resultHadith, searchHadiths } from './full_text_search';
 import { HadithRecords } from './hadith_records';
-import { fakeSearchRunner, hadith } from './search_fakes';
+import { fakeSearchRunner, hadith } from '#/testing/search_fakes';
 import { loggedLines } from '#/testing/logged_lines';
 
 const files = {

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { BookModel, ChapterModel, CollectionModel } from '#/model/collection_model';
-import { fakeSearchRunner, hadith } from './search_fakes';
+import { fakeSearchRunner, hadith } from '#/testing/search_fakes';
 import { SearchState } from './search_state';
 import { loggedLines } from '#/testing/logged_lines';
 

@@ -9,7 +9,7 @@ import * as sharing from '#/services/app_data/share';
 import { overlays } from '#/services/app_data/ui';
 import { Failure } from '#/services/failure';
 import { prefs } from '#/services/prefs';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { AppSettings } from './app_settings';
 import { SHARE_APP_SUBJECT } from './app_settings_state';

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appThemeProvider } from '#/core/themes';
 import { prefs } from '#/services/prefs';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { AppThemeSetting } from './app_theme_setting';
 
 const settle = () => act(async () => undefined); // icon fonts

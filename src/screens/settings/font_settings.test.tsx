@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { fontProvider } from '#/services/font_provider';
 import { prefs } from '#/services/prefs';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { FontSettings } from './font_settings';
 
 function pageTest(name: string, body: () => Promise<void>) {

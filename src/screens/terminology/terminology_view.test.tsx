@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavManager } from '#/core/nav_manager';
-import { flush, installPlatformWithAssets, renderPage, textOf } from '#/screens/biographies/page_testing';
+import { flush, installPlatformWithAssets, renderPage, textOf } from '#/testing/biography_page';
 import { TERMS_PATH, TerminologyView } from './terminology_view';
 import { GENRES_PATH, GenresView } from './genres_view';
 import { TermsGenreHandler } from './terms_genre_handler';

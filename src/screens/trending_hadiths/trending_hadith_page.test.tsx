@@ -4,9 +4,9 @@ import { NavManager } from '#/core/nav_manager';
 import { TrendingHadithModel } from '#/model/trending_hadith_model';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
-import { hadithKeys } from '#/services/database/test_fixtures';
+import { hadithKeys } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database_instance';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { TrendingHadithPage } from './trending_hadith_page';
 import { topTenSource } from './trending_hadiths_provider';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { FavoriteHadith } from '#/model/favorite_hadith';
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
-import { hadithKeys } from '#/services/database/test_fixtures';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
+import { hadithKeys } from '#/testing/database_fixtures';
 import type { DatabaseHelper } from '#/services/database_helper';
 import { databaseHelper } from '#/services/database_instance';
 import { TrendingHadith } from '#/services/trending_hadith';

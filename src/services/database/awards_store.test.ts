@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { AwardType, type AwardTypeText } from '#/model/award';
-import { storeForEachTest } from './test_fixtures';
+import { storeForEachTest } from '#/testing/database_fixtures';
 
 const t = storeForEachTest();
 const award = (unlockTime: string, id: string, completedAt: number, type: AwardTypeText, shown: number) =>

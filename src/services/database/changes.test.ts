@@ -5,7 +5,7 @@ import { ReadHadith } from '#/model/read_hadith';
 import type { DatabaseHelper } from '#/services/database_helper';
 import { ChangeFeed } from './changes';
 import type { AppTable } from './schema';
-import { hadithKeys, storeForEachTest } from './test_fixtures';
+import { hadithKeys, storeForEachTest } from '#/testing/database_fixtures';
 
 const t = storeForEachTest();
 const T = '2024-03-05 15:07:00';

@@ -8,9 +8,9 @@ import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
 import type { SqlConnection } from '#/platform';
-import type { TestPlatform } from '#/platform/testing';
+import type { TestPlatform } from '#/testing/platform';
 import type { DatabaseHelper } from '#/services/database_helper';
-import { captureLog, hadithKeys, openTestStore } from './test_fixtures';
+import { captureLog, hadithKeys, openTestStore } from '#/testing/database_fixtures';
 
 const NOW = '2025-03-05 15:07:00';
 // Texts of a real hadith's length, so a few rows fill a page.

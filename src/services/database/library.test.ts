@@ -4,7 +4,7 @@ import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
 import { contentLists } from '#/services/app_data/content_lists';
 import { DatabaseHelper } from '#/services/database_helper';
-import { hadithKeys, storeForEachTest } from './test_fixtures';
+import { hadithKeys, storeForEachTest } from '#/testing/database_fixtures';
 
 const NOW = '2024-03-05 15:07:00';
 const bookmark = (global: string, category: string | null, tags: string[] | null) =>

@@ -3,13 +3,13 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import Database from 'better-sqlite3';
-import { installTestPlatform, type TestPlatform } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { DatabaseHelper } from '#/services/database_helper';
 import { databaseHelper } from '#/services/database_instance';
 import { createTableSql, type AppTable } from './schema';
 import { StoreFileError } from './store_file_error';
-import { captureLog, hadithKeys, openTestStore as openStore } from './test_fixtures';
+import { captureLog, hadithKeys, openTestStore as openStore } from '#/testing/database_fixtures';
 import type { SqlConnection, SqlExecutor, SqlPlatform } from '#/platform';
 import { APP_TABLES } from './schema';
 

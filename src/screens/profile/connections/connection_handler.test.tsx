@@ -10,7 +10,7 @@ import { ConnectionService } from '#/services/connection_service';
 import { failed, setLists, type drivenUserLists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
 import { pageTest, pageTestEach } from '#/testing/page_test';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { AllSuggestedUsers } from './all_suggested_users';
 import { ConnectionHandler } from './connection_handler';
 import { useFollowerMenu } from './connection_state';

@@ -13,14 +13,14 @@ import { restoreOtherUserDataProvider } from '#/providers/backup_providers';
 import { countriesProvider } from '#/providers/countries_provider';
 import type { Loadable } from '#/providers/loadable';
 import { userStreamProvider } from '#/providers/user_providers';
-import type { TestPlatform } from '#/platform/testing';
+import type { TestPlatform } from '#/testing/platform';
 import { overlays } from '#/services/app_data/ui';
 import { ConnectionService } from '#/services/connection_service';
 import { failed, setLists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
 import { clearOverlays } from '#/testing/overlays';
 import { pageTest, pageTestEach } from '#/testing/page_test';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { OTHER_PROFILE_SHARE_SUBJECT, OtherUserProfileView, PRIVATE_PROFILE } from './other_user_profile_view';
 import { ACHIEVEMENTS_DISABLED, BOOKMARKS_DISABLED, FAVORITES_DISABLED } from './other_user_rules';
 

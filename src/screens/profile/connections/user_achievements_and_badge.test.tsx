@@ -4,7 +4,7 @@ import { Timestamp } from 'firebase/firestore';
 import { UnlockAwards } from '#/model/data_backup';
 import { People } from '#/model/people';
 import { ShareData } from '#/model/share_data';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { BADGES_DELAY_MS, UserAchievementsAndBadge } from './user_achievements_and_badge';
 
 const owner = People.fromJson({ name: 'Bilal', uid: 'bilal', createdAt: Timestamp.fromDate(new Date(2024, 2, 5)) });

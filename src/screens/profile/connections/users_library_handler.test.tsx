@@ -4,15 +4,15 @@ import { Timestamp } from 'firebase/firestore';
 import { Data, DataBackup } from '#/model/data_backup';
 import { People } from '#/model/people';
 import { chapterListProvider } from '#/providers/chapter_list_provider';
-import type { TestPlatform, TestPlatformOptions } from '#/platform/testing';
+import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
 import { sharing } from '#/services/app_data/share';
 import { overlays } from '#/services/app_data/ui';
-import { hadithKeys } from '#/services/database/test_fixtures';
+import { hadithKeys } from '#/testing/database_fixtures';
 import { findShippedHadith } from '#/services/trending_hadith';
 import { loggedLines } from '#/testing/logged_lines';
 import { pageTest } from '#/testing/page_test';
 import { savedCards, settle, speechLooks, tapSpeech } from '#/testing/saved_cards';
-import { renderPage } from '#/screens/hadiths/render_page';
+import { renderPage } from '#/testing/render_page';
 import { UsersLibraryHandler } from './users_library_handler';
 import { BOOKMARKS_DISABLED, FAVORITES_DISABLED } from './other_user_rules';
 

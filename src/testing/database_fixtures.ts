@@ -1,7 +1,7 @@
 // Shared by the store's tests: a fresh platform with an opened store object, and sample hadiths.
 import type { HadithKeysJson } from '#/model/hadith_keys';
 import type { SqlConnection } from '#/platform';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { DatabaseHelper } from '#/services/database_helper';
 import { clearLoggedLines, loggedLines } from '#/testing/logged_lines';
 

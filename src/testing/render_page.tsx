@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '#/platform/testing';
+import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '#/testing/platform';
 import { databaseHelper } from '#/services/database_instance';
 import { prefs } from '#/services/prefs';
 

@@ -2,8 +2,8 @@
 // (app/speech_native.ts, app/speech_browser.ts) run on top of them, so a test drives the same code
 // the app ships. Reports arrive as the real ones do: later than the call, one turn of the event loop on.
 import type { VoiceQuality } from 'expo-speech';
-import type { ExpoSpeechApi } from './app/speech_native';
-import type { SynthesisLike, SynthesisVoiceLike, UtteranceLike } from './app/speech_browser';
+import type { ExpoSpeechApi } from '#/platform/app/speech_native';
+import type { SynthesisLike, SynthesisVoiceLike, UtteranceLike } from '#/platform/app/speech_browser';
 
 /** A voice as the engine lists it: its identifier and language tag. */
 export interface FakeVoice {

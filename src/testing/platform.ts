@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import { installPlatform } from './index';
+import { installPlatform } from '#/platform/index';
 import { GoogleAuthProvider, reauthenticateWithCredential, signInWithCredential } from 'firebase/auth';
 import type {
   AssetSource,
@@ -12,9 +12,9 @@ import type {
   ShareRect,
   ShareResult,
   PickedImage,
-} from './types';
-import { nativeSpeech } from './app/speech_native';
-import { browserSpeech } from './app/speech_browser';
+} from '#/platform/types';
+import { nativeSpeech } from '#/platform/app/speech_native';
+import { browserSpeech } from '#/platform/app/speech_browser';
 import {
   AndroidSpeechEngine,
   ChromiumSpeechSynthesis,
@@ -22,7 +22,7 @@ import {
   type FakeVoice,
   type SpeechEngineDouble,
 } from './speech_fakes';
-import { nodeSqlPlatform } from './sql/node_sql';
+import { nodeSqlPlatform } from '#/platform/sql/node_sql';
 import { Prefs, setPrefs } from '#/services/prefs';
 import { clearAssetCache } from '#/services/asset_loader';
 import { runTask } from '#/workers/tasks';

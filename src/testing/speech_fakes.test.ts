@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // The speech doubles against what the real engines do (see the notes in speech_fakes.ts), and the
 // app's speech modules on top of them.
-import { browserSpeech } from './app/speech_browser';
-import { nativeSpeech, splitForEngine } from './app/speech_native';
+import { browserSpeech } from '#/platform/app/speech_browser';
+import { nativeSpeech, splitForEngine } from '#/platform/app/speech_native';
 import { AndroidSpeechEngine, ChromiumSpeechSynthesis, FakeUtterance } from './speech_fakes';
-import type { SpeechOptions } from './types';
+import type { SpeechOptions } from '#/platform/types';
 
 const flush = () => new Promise((r) => setImmediate(r));
 const settle = async () => {

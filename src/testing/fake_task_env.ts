@@ -1,5 +1,5 @@
 import { recordsFile } from '../../scripts/convert-hadith.mjs';
-import type { RangedEnv, TaskEnv } from './task_env';
+import type { RangedEnv, TaskEnv } from '#/workers/task_env';
 
 /** Tests: a task environment over texts by file name (under assets/json_files/), recording each read. */
 export function fakeTaskEnv(files: Record<string, string>): TaskEnv & { reads: string[] } {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { installTestPlatform } from '#/platform/testing';
+import { installTestPlatform } from '#/testing/platform';
 import { prefs } from '#/services/prefs';
-import { appThemeProvider } from './themes';
+import { appThemeProvider } from '#/core/themes';
 
 /** Renders `ui` under a fresh store whose stored theme text is `theme`. */
 export async function renderThemed(ui: React.ReactElement, theme = 'dark') {
