@@ -19,7 +19,7 @@ const layers = [
 // What a layer's folder may still take from a higher one.
 const allowedUp = {
   // The native background runner runs the worker tasks; the web notifications log through the logger.
-  platform: { services: ['./logger.ts'], workers: ['.'] },
+  platform: { services: ['./app/logger.ts'], workers: ['.'] },
 };
 const layerZones = layers.flatMap((layer, i) =>
   layer.flatMap((dir) => [
@@ -102,7 +102,7 @@ module.exports = defineConfig([
       'src/testing/account_cloud.ts',
       'src/testing/fake_task_env.ts',
       'src/main.android.test.ts',
-      'src/services/app_config.test.ts',
+      'src/services/app/app_config.test.ts',
     ],
     rules: {
       'no-restricted-imports': [
@@ -137,7 +137,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/services/database_instance', '**/providers/database_providers'],
+              group: ['**/services/database/database_instance', '**/providers/database_providers'],
               allowTypeImports: true,
               message: "Call the store through the feature's actions module (e.g. library_actions.ts).",
             },

@@ -28,22 +28,22 @@ async function loadApp() {
   await build({
     stdin: {
       contents: `export { installTestPlatform } from './src/testing/platform';
-        export { DatabaseHelper } from './src/services/database_helper';
+        export { DatabaseHelper } from './src/services/database/database_helper';
         export { BookmarkedHadith } from './src/model/bookmarked_hadith';
         export { FavoriteHadith } from './src/model/favorite_hadith';
         export { ReadHadith } from './src/model/read_hadith';
         export { DataBackup } from './src/model/data_backup';
-        export { gatherPayload, appPayloadSources, BACKUP_PARTS } from './src/services/backup_payload';
-        export { UserDataBackup } from './src/services/backup_data_service';
-        export { restoreDataFromFireStore } from './src/services/restore_model';
-        export { FontProvider } from './src/services/font_provider';
+        export { gatherPayload, appPayloadSources, BACKUP_PARTS } from './src/services/backup/backup_payload';
+        export { UserDataBackup } from './src/services/backup/backup_data_service';
+        export { restoreDataFromFireStore } from './src/services/backup/restore_model';
+        export { FontProvider } from './src/services/fonts/font_settings';
         export { createStore } from 'jotai';
-        export { prefs } from './src/services/prefs';
-        export { documentSize, MAX_DOCUMENT_BYTES } from './src/services/firestore_size';
-        export { configureFirebase, auth, db } from './src/services/firebase';
-        export { newUserDocument, randomUuid } from './src/services/user_service';
-        export { Failure } from './src/services/failure';
-        export { setLogSink } from './src/services/logger';`,
+        export { prefs } from './src/services/app/preference_store';
+        export { documentSize, MAX_DOCUMENT_BYTES } from './src/services/accounts/firestore_size';
+        export { configureFirebase, auth, db } from './src/services/app/firebase';
+        export { newUserDocument, randomUuid } from './src/services/accounts/user_service';
+        export { Failure } from './src/services/app/failure';
+        export { setLogSink } from './src/services/app/logger';`,
       resolveDir: root,
       loader: 'ts',
     },

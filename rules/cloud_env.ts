@@ -89,12 +89,12 @@ export function adminApp(projectId: string): App & { close(): Promise<void> } {
 }
 
 /**
- * Points the app's own cloud clients (src/services/firebase.ts) at the emulators under a project
+ * Points the app's own cloud clients (src/services/app/firebase.ts) at the emulators under a project
  * of this test file's own. Call before the first use of auth()/db().
  */
 export function appCloud(name: string): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by the files that use the app's clients
-  const { configureFirebase } = require('../src/services/firebase') as typeof import('../src/services/firebase');
+  const { configureFirebase } = require('../src/services/app/firebase') as typeof import('../src/services/app/firebase');
   const projectId = testProjectId(name);
   const f = firestoreHost();
   const a = authHost();

@@ -14,7 +14,7 @@ import {
 import type { JsonObject } from '../src/model/read_json';
 import { payloadOf, seedLibrary, seedPrefs } from '../src/testing/backup_fakes';
 import { openTestStore } from '../src/testing/database_fixtures';
-import { PUBLIC_PARTS, PublicLibrary } from '../src/services/public_library';
+import { PUBLIC_PARTS, PublicLibrary } from '../src/services/community/public_library';
 import { cloudTestEnv, describeCloud } from './cloud_env';
 
 const ID = '0f8b7c1e-2d3a-4b5c-8d6e-7f8091a2b3c4';

@@ -248,7 +248,7 @@ function recordRanges(records, texts, bytes) {
   return { bytes, first: 1, sizes: texts.map((t) => Buffer.byteLength(t)), books };
 }
 
-/** The searched fields, in the order of the search text (src/services/search_text.ts). */
+/** The searched fields, in the order of the search text (src/services/content/search_text.ts). */
 export const SEARCH_FIELDS = ['text_en', 'narrator_en', 'reference_en', 'narrator_ar', 'text_ar'];
 const ENGLISH_FIELDS = 3;
 export const SEARCH_DIR = 'search_outline';

@@ -16,7 +16,7 @@ import {
   stripDiacritics,
 } from './convert-hadith.mjs';
 import { contentLists } from '../src/services/app_data/content_lists';
-import { SEARCH_FIELDS as APP_SEARCH_FIELDS } from '../src/services/search_text';
+import { SEARCH_FIELDS as APP_SEARCH_FIELDS } from '../src/services/content/search_text';
 import { AllBookListModel, CollectionListModel } from '../src/model/collection_model';
 import { HadithModel } from '../src/model/hadith_model';
 import { Terms } from '../src/model/hadith_terminology';

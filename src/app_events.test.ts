@@ -1,7 +1,7 @@
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
-import { deepLinkSubject } from './services/deep_link_subject';
+import { deepLinkSubject } from '#/services/app/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
-import { prefs } from './services/prefs';
+import { prefs } from '#/services/app/preference_store';
 import { dialogEntries, showAppDialog } from './customWidgets/dialog_host';
 import { overlays, ui } from './services/app_data/ui';
 import { linkUserId, onForegroundMessage, openAppLink, subscribeAppEvents } from './app_events';

@@ -1,11 +1,11 @@
 import { platform, type PushMessage } from './platform';
-import { deepLinkSubject } from './services/deep_link_subject';
+import { deepLinkSubject } from '#/services/app/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
 import { closeAllDialogs } from './customWidgets/dialog_host';
 import { overlays } from './services/app_data/ui';
-import { LocalNotifications } from './services/local_notifications';
-import { prefManager } from './services/pref_manager';
-import { logger } from './services/logger';
+import { LocalNotifications } from '#/services/app/local_notifications';
+import { prefManager } from '#/services/accounts/user_preferences';
+import { logger } from '#/services/app/logger';
 
 export const FOLLOWER_TITLE = 'New Follower';
 

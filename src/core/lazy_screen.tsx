@@ -2,7 +2,7 @@
 // that the entry bundle leaves out, so the start evaluates less; once the app is up, the pages are
 // loaded one by one while the thread is idle, so opening one later waits for nothing.
 import React, { useDeferredValue, useEffect, useState } from 'react';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 const loaders: (() => Promise<unknown>)[] = [];
 

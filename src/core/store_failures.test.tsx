@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderThemed } from '#/testing/theme_test_utils';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
-import type { StoreFailure } from '#/services/database_helper';
+import type { StoreFailure } from '#/services/database/database_helper';
 import { STORE_NOT_REOPENED, STORE_REOPENED, watchStoreFailures } from './store_failures';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

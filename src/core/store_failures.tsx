@@ -3,8 +3,8 @@
 import React from 'react';
 import { ErrorDialog } from './auth_utils/error_dialog';
 import { showAppDialog, type DialogHandle } from '#/customWidgets/dialog_host';
-import type { DatabaseHelper } from '#/services/database_helper';
-import { databaseHelper } from '#/services/database_instance';
+import type { DatabaseHelper } from '#/services/database/database_helper';
+import { databaseHelper } from '#/services/database/database_instance';
 
 export const STORE_REOPENED =
   'Your library stopped working for a moment and was opened again. What you saved just before may not have been kept.';

@@ -3,7 +3,7 @@ import * as RN from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { installTestPlatform } from '#/testing/platform';
-import { prefs } from '#/services/prefs';
+import { prefs } from '#/services/app/preference_store';
 import { AppThemes, appThemeProvider, isDarkNotifier, useFrameTheme, useIsDark } from './themes';
 
 async function frame(stored: string, system: 'light' | 'dark') {

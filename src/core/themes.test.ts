@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { installTestPlatform } from '#/testing/platform';
-import { prefs } from '#/services/prefs';
+import { prefs } from '#/services/app/preference_store';
 import { AppThemes, appColors, appThemeProvider, isDarkNotifier } from './themes';
 
 beforeEach(async () => {

@@ -3,10 +3,10 @@ import { createContext, useContext } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 import { sharedPreferenceProvider } from '#/providers/shared_preference_provider';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { palette } from '#/services/app_data/palette';
-import type { Prefs } from '#/services/prefs';
-import { logger } from '#/services/logger';
+import type { Prefs } from '#/services/app/preference_store';
+import { logger } from '#/services/app/logger';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 

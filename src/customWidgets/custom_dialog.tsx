@@ -1,7 +1,7 @@
 // Dialogs that hand every button to the opening screen; none closes itself.
 import React from 'react';
 import { useIsDark, withOpacity } from '#/core/themes';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { palette } from '#/services/app_data/palette';
 import { CustomTextField } from './custom_textfield';
 import { ButtonRow, DialogFrame, DialogIcon, DialogMessage, DialogTitle, RED, TonalButton } from './dialog_frame';

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 /**
  * Starts loading the icon faces the main screen draws (its tab bar, the material kit's app-bar

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useIsDark } from '#/core/themes';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { ButtonRow, DialogFrame, DialogIcon, DialogMessage, DialogTitle, TonalButton } from './dialog_frame';
 import { showAppDialog, useDialogClose, type DialogHandle } from './dialog_host';
 

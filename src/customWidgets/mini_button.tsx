@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
 import { useAppTheme, useIsDark } from '#/core/themes';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { palette } from '#/services/app_data/palette';
 import { RippleBox } from './ripple_box';
 

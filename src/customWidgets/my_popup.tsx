@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 
 const CloseMenu = createContext<() => void>(() => undefined);
 

@@ -4,7 +4,7 @@ import { BackHandler, Dimensions, Image, Pressable, StyleSheet, Text, View, useW
 import { BlurView } from 'expo-blur';
 import { appColors, isDarkNotifier } from '#/core/themes';
 import { setHistoryLayers } from '#/core/web_history';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { palette } from '#/services/app_data/palette';
 import { overlays, type LoadingEntry, type SnackEntry, type SnackTone } from '#/services/app_data/ui';
 import {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useIsDark, withOpacity } from '#/core/themes';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { palette } from '#/services/app_data/palette';
 
 /** The pill "Your profile is private". */

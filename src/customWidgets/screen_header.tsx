@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { NavManager } from '#/core/nav_manager';
 import { useColors } from '#/core/themes';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 
 export interface HeaderAction {
   /** A material community icon name. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
-import type { SpeechPlayer } from '#/services/tts_manager';
+import type { SpeechPlayer } from '#/services/reading/tts_manager';
 
 /** The speech button of item `index`: a spinner while the player prepares, pause while it speaks this item, else play. */
 export function SpeechButton({

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
-import { logger } from '#/services/logger';
-import { PictureShare, type PictureSpec } from '#/services/picture_share';
+import { logger } from '#/services/app/logger';
+import { PictureShare, type PictureSpec } from '#/services/reading/picture_share';
 
 /**
  * A view's picture share: put `captureRef` on the view to capture and call `share`. Taps while a

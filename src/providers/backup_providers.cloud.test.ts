@@ -5,8 +5,8 @@ import { getFirestore, Timestamp as AdminTimestamp } from 'firebase-admin/firest
 import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
 import type { Loadable } from './loadable';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
-import { NoConnectionError } from '#/services/cloud_call';
-import { auth, db } from '#/services/firebase';
+import { NoConnectionError } from '#/services/app/cloud_call';
+import { auth, db } from '#/services/app/firebase';
 import { hadithKeys } from '#/testing/database_fixtures';
 import { untilAtom as until } from '#/testing/until_atom';
 import { clearLoggedLines, loggedLines } from '#/testing/logged_lines';

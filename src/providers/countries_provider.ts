@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { Country } from '#/model/country';
 import { isJsonObject } from '#/model/read_json';
-import { loadAssetString } from '#/services/asset_loader';
-import { logger } from '#/services/logger';
+import { loadAssetString } from '#/services/content/asset_loader';
+import { logger } from '#/services/app/logger';
 
 export const COUNTRIES_ASSET = 'assets/json_files/countries.json';
 

@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { HadithService } from '#/services/hadith_service';
+import { HadithService } from '#/services/content/hadith_service';
 import { atomFamily } from './live_cloud';
 
 /** The English name of a collection, keyed by its number as text ("3"). */

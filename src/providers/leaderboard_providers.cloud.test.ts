@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { disableNetwork, doc, enableNetwork, setDoc, writeBatch } from 'firebase/firestore';
-import { NoConnectionError } from '#/services/cloud_call';
+import { NoConnectionError } from '#/services/app/cloud_call';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import type { LeadershipStats } from '#/model/leadership_stats';
 import { loggedLines } from '#/testing/logged_lines';

@@ -4,9 +4,9 @@ import { atom, type Atom } from 'jotai';
 import { collection, getDocs, limit, onSnapshot, orderBy, query, where, type Firestore } from 'firebase/firestore';
 import { LeadershipStats } from '#/model/leadership_stats';
 import type { JsonObject } from '#/model/read_json';
-import { NoConnectionError } from '#/services/cloud_call';
-import { db } from '#/services/firebase';
-import { logger } from '#/services/logger';
+import { NoConnectionError } from '#/services/app/cloud_call';
+import { db } from '#/services/app/firebase';
+import { logger } from '#/services/app/logger';
 import type { Loadable } from './loadable';
 
 export type BoardField = 'points' | 'playingStreak' | 'correctAnswersStreak';

@@ -6,7 +6,7 @@ import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
 import { installTestPlatform } from '#/testing/platform';
 import { hadithKeys } from '#/testing/database_fixtures';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { databaseProvider } from './database_providers';
 import {
   bookmarkCountByTagProvider,

@@ -11,8 +11,8 @@ import type { ReadHadith } from '#/model/read_hadith';
 import type { ReadingData } from '#/model/reading_data';
 import type { ShareData } from '#/model/share_data';
 import type { AppTable } from '#/services/database/schema';
-import type { DatabaseHelper } from '#/services/database_helper';
-import { logger } from '#/services/logger';
+import type { DatabaseHelper } from '#/services/database/database_helper';
+import { logger } from '#/services/app/logger';
 import { databaseProvider } from './database_providers';
 import { loadableView, registerResource, useResource, type Loadable, type Resource } from './loadable';
 

@@ -1,7 +1,7 @@
 // Live cloud data as shared state: an atom per query whose value is loading, the query's error, or
 // the latest snapshot's value, with the listener running while someone watches.
 import { atom } from 'jotai';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import { registerResource, type LiveAtom, type Loadable } from './loadable';
 
 /** Starts a listener that reports values and errors; gives the function that stops it. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { atom, createStore, Provider, type Atom } from 'jotai';
 import { installTestPlatform } from '#/testing/platform';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { liveAtom } from './live_cloud';
 import { storeAtom } from './library_providers';
 import { refreshable, useResource } from './loadable';

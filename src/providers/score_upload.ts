@@ -1,9 +1,9 @@
 import type { Getter } from 'jotai';
-import { auth } from '#/services/firebase';
-import { prefs } from '#/services/prefs';
-import { noteScore, sendPendingScores } from '#/services/score_journal';
-import type { ScoreUpload } from '#/services/user_progress';
-import { signedInUid, userServiceProvider } from '#/services/user_service';
+import { auth } from '#/services/app/firebase';
+import { prefs } from '#/services/app/preference_store';
+import { noteScore, sendPendingScores } from '#/services/trivia/score_journal';
+import type { ScoreUpload } from '#/services/trivia/user_progress';
+import { signedInUid, userServiceProvider } from '#/services/accounts/user_service';
 import { appStore } from './store';
 
 /**

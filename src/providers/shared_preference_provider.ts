@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
-import { prefManager, type PrefManager } from '#/services/pref_manager';
-import { onPrefsChange } from '#/services/prefs';
+import { prefManager, type PrefManager } from '#/services/accounts/user_preferences';
+import { onPrefsChange } from '#/services/app/preference_store';
 
 // The preference store's own provider lives beside it, where the services' atoms read it too.
-export { sharedPreferenceProvider } from '#/services/prefs';
+export { sharedPreferenceProvider } from '#/services/app/preference_store';
 
 /** What the own profile shows of the preference mirror while the live document is missing. */
 export type ProfileMirror = Pick<

@@ -3,7 +3,7 @@ import { atom, createStore } from 'jotai';
 import { Timestamp, doc, writeBatch } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { People } from '#/model/people';
-import { ConnectionService } from '#/services/connection_service';
+import { ConnectionService } from '#/services/community/connection_service';
 import { untilAtom } from '#/testing/until_atom';
 import { STRIP_WANT, stripSuggestionsProvider, suggestionSearchProvider, suggestionsProvider } from './suggestions';
 import { SUGGESTION_POOL, myPassedProvider, userListSource } from './user_list_providers';

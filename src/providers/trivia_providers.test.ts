@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
 import { installTestPlatform } from '#/testing/platform';
-import { prefs } from '#/services/prefs';
-import { QUESTIONS_ASSET } from '#/services/trivia_service';
-import { UserProgress } from '#/services/user_progress';
+import { prefs } from '#/services/app/preference_store';
+import { QUESTIONS_ASSET } from '#/services/trivia/trivia_service';
+import { UserProgress } from '#/services/trivia/user_progress';
 import {
   pastQuestionsProvider,
   questionOfDayProvider,

@@ -2,10 +2,10 @@
 // of a trivia preference (the saves, sign-in's cloud totals, a restore), and the questions by day.
 import { atom, type Atom } from 'jotai';
 import { NO_ANSWER, type Question, type QuestionAnswer } from '#/model/question';
-import { onPrefsChange, prefs } from '#/services/prefs';
-import { TriviaService, triviaStartDate } from '#/services/trivia_service';
-import { middayOf } from '#/services/trivia_days';
-import { UserProgress, isTriviaKey } from '#/services/user_progress';
+import { onPrefsChange, prefs } from '#/services/app/preference_store';
+import { TriviaService, triviaStartDate } from '#/services/trivia/trivia_service';
+import { middayOf } from '#/services/trivia/trivia_days';
+import { UserProgress, isTriviaKey } from '#/services/trivia/user_progress';
 import { atomFamily } from './live_cloud';
 import { libraryLoadable } from './library_providers';
 import { registerResource } from './loadable';

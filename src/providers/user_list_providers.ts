@@ -16,8 +16,8 @@ import {
 } from 'firebase/firestore';
 import { PassedUser, People, nameKey } from '#/model/people';
 import type { JsonObject } from '#/model/read_json';
-import { db } from '#/services/firebase';
-import { logger } from '#/services/logger';
+import { db } from '#/services/app/firebase';
+import { logger } from '#/services/app/logger';
 import type { Loadable } from './loadable';
 import { LOADING, atomFamily as family, liveAtom, type Watch } from './live_cloud';
 import { userStreamProvider } from './user_providers';

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteDoc, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
 import { adminApp, appCloud, describeCloud, freshProject } from '../../rules/cloud_env';
-import { auth, db } from '#/services/firebase';
+import { auth, db } from '#/services/app/firebase';
 import { userModelProvider, userStreamProvider, watchUserModel } from './user_providers';
 import type { UserModel } from '#/model/user_model';
 import { untilAtom as until } from '#/testing/until_atom';

@@ -2,9 +2,9 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { doc, onSnapshot, type Firestore } from 'firebase/firestore';
 import { UserModel } from '#/model/user_model';
-import { afterAccountWrites } from '#/services/account_writes';
-import { auth, db } from '#/services/firebase';
-import { logger } from '#/services/logger';
+import { afterAccountWrites } from '#/services/accounts/account_writes';
+import { auth, db } from '#/services/app/firebase';
+import { logger } from '#/services/app/logger';
 
 /** How long a listener waits before it asks the server again about a document it was told is missing. */
 export const MISSING_RECHECK_MS = 700;
@@ -103,7 +103,7 @@ function modelOf(uid: string) {
   if (!a) {
     const live = atom<UserModel | null | undefined>(undefined);
     live.onMount = (set) => {
-      // Not while a sign-up or sign-in writes the document (services/account_writes.ts).
+      // Not while a sign-up or sign-in writes the document (services/accounts/account_writes.ts).
       let stop = () => undefined as void;
       const cancel = afterAccountWrites(() => {
         stop = watchUserModel(uid, (m) => set(m));

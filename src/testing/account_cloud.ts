@@ -7,10 +7,10 @@ import { authHost, resetCloud, rulesEnv, storageHost, appCloud } from '../../rul
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { hadithKeys } from '#/testing/database_fixtures';
-import { DatabaseHelper } from '#/services/database_helper';
-import { ConnectionService } from '#/services/connection_service';
-import { auth, db } from '#/services/firebase';
-import type { DeviceDetacher } from '#/services/user_service';
+import { DatabaseHelper } from '#/services/database/database_helper';
+import { ConnectionService } from '#/services/community/connection_service';
+import { auth, db } from '#/services/app/firebase';
+import type { DeviceDetacher } from '#/services/accounts/user_service';
 
 export interface AccountCloud {
   projectId: string;

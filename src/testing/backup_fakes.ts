@@ -2,12 +2,12 @@
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
-import { BACKUP_PARTS, appPayloadSources, gatherPayload, type BackupPart } from '#/services/backup_payload';
-import type { DatabaseHelper } from '#/services/database_helper';
+import { BACKUP_PARTS, appPayloadSources, gatherPayload, type BackupPart } from '#/services/backup/backup_payload';
+import type { DatabaseHelper } from '#/services/database/database_helper';
 import { hadithKeys } from './database_fixtures';
-import { prefs } from '#/services/prefs';
-import { TriviaService, triviaStartDate } from '#/services/trivia_service';
-import { answerKey } from '#/services/user_progress';
+import { prefs } from '#/services/app/preference_store';
+import { TriviaService, triviaStartDate } from '#/services/trivia/trivia_service';
+import { answerKey } from '#/services/trivia/user_progress';
 
 export const SEED_TIME = '2025-03-03 14:05:00';
 

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installTestPlatform } from '#/testing/platform';
-import { prefs } from '#/services/prefs';
+import { prefs } from '#/services/app/preference_store';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

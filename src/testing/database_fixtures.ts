@@ -2,7 +2,7 @@
 import type { HadithKeysJson } from '#/model/hadith_keys';
 import type { SqlConnection } from '#/platform';
 import { installTestPlatform } from '#/testing/platform';
-import { DatabaseHelper } from '#/services/database_helper';
+import { DatabaseHelper } from '#/services/database/database_helper';
 import { clearLoggedLines, loggedLines } from '#/testing/logged_lines';
 
 export function hadithKeys(global: string, extra: Partial<HadithKeysJson> = {}): HadithKeysJson {

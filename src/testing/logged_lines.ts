@@ -1,6 +1,6 @@
 // The logger's lines during tests: jest/log_memory.js keeps them here instead of the console, and
 // empties them before each test.
-import { setLogSink } from '#/services/logger';
+import { setLogSink } from '#/services/app/logger';
 
 const lines: string[] = [];
 

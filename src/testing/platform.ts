@@ -23,8 +23,8 @@ import {
   type SpeechEngineDouble,
 } from './speech_fakes';
 import { nodeSqlPlatform } from '#/platform/sql/node_sql';
-import { Prefs, setPrefs } from '#/services/prefs';
-import { clearAssetCache } from '#/services/asset_loader';
+import { Prefs, setPrefs } from '#/services/app/preference_store';
+import { clearAssetCache } from '#/services/content/asset_loader';
 import { runTask } from '#/workers/tasks';
 
 const repoRoot = path.resolve(__dirname, '../..');

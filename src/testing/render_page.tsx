@@ -4,8 +4,8 @@ import { createStore, Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '#/testing/platform';
-import { databaseHelper } from '#/services/database_instance';
-import { prefs } from '#/services/prefs';
+import { databaseHelper } from '#/services/database/database_instance';
+import { prefs } from '#/services/app/preference_store';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

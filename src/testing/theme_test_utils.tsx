@@ -2,7 +2,7 @@ import React from 'react';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { installTestPlatform } from '#/testing/platform';
-import { prefs } from '#/services/prefs';
+import { prefs } from '#/services/app/preference_store';
 import { appThemeProvider } from '#/core/themes';
 
 /** Renders `ui` under a fresh store whose stored theme text is `theme`. */

@@ -5,7 +5,7 @@
 import { HadithModel } from '#/model/hadith_model';
 import { asText, isJsonObject, objectEntries, type JsonObject } from '#/model/read_json';
 import { contentLists } from '#/services/app_data/content_lists';
-import { jsonArraySlices } from '#/services/json_array_slices';
+import { jsonArraySlices } from '#/services/content/json_array_slices';
 import { fileRanges, hadithIndex, passStale } from './hadith_ranges';
 import { inThreadEnv, type TaskEnv } from './task_env';
 

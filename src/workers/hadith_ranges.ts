@@ -1,7 +1,7 @@
 // Where each hadith lies in its collection file (the index the converter writes beside the files),
 // so a task reads the bytes of one book, or of a few hadiths, instead of a file of up to 20 MB.
 import { isJsonObject } from '#/model/read_json';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import type { RangedEnv, TaskEnv } from './task_env';
 import { decodeUtf8 } from './utf8';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { entryMatches } from '#/services/search_engine';
-import { SearchTextReader } from '#/services/search_text';
+import { entryMatches } from '#/services/content/search_engine';
+import { SearchTextReader } from '#/services/content/search_text';
 import { fakeRangedEnv, indexedFiles } from '#/testing/fake_task_env';
 import { fileRanges } from './hadith_ranges';
 import { outlinedText } from './search_outline';

@@ -1,8 +1,8 @@
 // The search outline the converter writes beside each collection file: where every hadith's searched
 // fields lie in its record and how each goes into the search text. With it the first search copies
 // the fields out of the file's bytes instead of parsing every record.
-import { logger } from '#/services/logger';
-import { SEARCH_FIELDS, SearchText } from '#/services/search_text';
+import { logger } from '#/services/app/logger';
+import { SEARCH_FIELDS, SearchText } from '#/services/content/search_text';
 import { StaleRanges, type FileRanges } from './hadith_ranges';
 import type { TaskSlice } from './slicer';
 import type { RangedEnv } from './task_env';

@@ -2,7 +2,7 @@
 // kept where the task runs (the search worker on web), so later searches only scan memory. The index
 // keeps no records: the cards' hadiths are read again from the file by their places in it.
 import { isJsonObject, type JsonObject } from '#/model/read_json';
-import { CollectionIndex, entryMatches } from '#/services/search_engine';
+import { CollectionIndex, entryMatches } from '#/services/content/search_engine';
 import { fileRanges, passStale } from './hadith_ranges';
 import { outlinedText } from './search_outline';
 import { timeSlices, type TaskSlice } from './slicer';

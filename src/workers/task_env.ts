@@ -1,5 +1,5 @@
 import { platform, type AssetBytes } from '#/platform';
-import { loadAssetString } from '#/services/asset_loader';
+import { loadAssetString } from '#/services/content/asset_loader';
 import type { TaskSlice } from './slicer';
 
 /** What a background task may use from where it runs; a Web Worker reads assets over HTTP. */

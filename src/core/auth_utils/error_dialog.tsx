@@ -3,7 +3,7 @@ import { ButtonRow, DialogFrame, DialogIcon, DialogMessage, DialogTitle, RED, To
 import { useDialogClose } from '#/customWidgets/dialog_host';
 import { CustomTextField } from '#/customWidgets/custom_textfield';
 import type { TextEditingController } from '#/customWidgets/text_editing_controller';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { palette } from '#/services/app_data/palette';
 import { useIsDark, withOpacity } from '#/core/themes';
 

@@ -1,5 +1,5 @@
 // Form validators: nothing means valid. Lengths count UTF-16 code units; values are not trimmed.
-import { isBlankName } from '#/services/typed_text';
+import { isBlankName } from '#/services/app/typed_text';
 
 export function validateEmail(value: string | null | undefined): string | null {
   if (!value) return 'Please enter your email';

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { fontFamilyFor } from '#/services/app_fonts';
-import { fontProvider } from '#/services/font_provider';
+import { fontFamilyFor } from '#/services/fonts/font_files';
+import { fontProvider } from '#/services/fonts/font_settings';
 
 /** The reader's hadith-text fonts as views set them: a family the app ships (or the default face) and a size. */
 export interface HadithFonts {

@@ -7,7 +7,7 @@ import { NavManager } from '#/core/nav_manager';
 import { useColors } from '#/core/themes';
 import type { People } from '#/model/people';
 import { contentLists } from '#/services/app_data/content_lists';
-import { connectionServiceProvider, logConnectionResult } from '#/services/connection_service';
+import { connectionServiceProvider, logConnectionResult } from '#/services/community/connection_service';
 import { ProfilePicture } from '#/customWidgets/profile_picture';
 
 const GROUP = require('../../../assets/images/group.png');

@@ -4,7 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useColors } from '#/core/themes';
 import type { ChapterModel } from '#/model/collection_model';
 import type { SavedHadith } from '#/model/saved_hadith';
-import type { SpeechPlayer } from '#/services/tts_manager';
+import type { SpeechPlayer } from '#/services/reading/tts_manager';
 import type { HadithFonts } from './hadith_fonts';
 import { SavedHadithCard, type NoteStrip } from './saved_hadith_card';
 

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { SpeechPlayer } from '#/services/tts_manager';
+import { SpeechPlayer } from '#/services/reading/tts_manager';
 
 /**
  * The page's one speech player: set up when the page is made, stopped and released with it.

@@ -1,5 +1,5 @@
 import type { NotificationPlatform } from '#/platform/types';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 // The web build shows local notifications through the browser where it allows them.
 export const expoNotifications: NotificationPlatform = {

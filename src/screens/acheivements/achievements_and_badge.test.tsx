@@ -5,8 +5,8 @@ import { Provider, createStore } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { installTestPlatform } from '#/testing/platform';
-import { databaseHelper } from '#/services/database_instance';
-import { prefs } from '#/services/prefs';
+import { databaseHelper } from '#/services/database/database_instance';
+import { prefs } from '#/services/app/preference_store';
 import { loggedLines } from '#/testing/logged_lines';
 import { AchievementsAndBadge } from './achievements_and_badge';
 

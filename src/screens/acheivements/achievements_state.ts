@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { awardsProvider, readingDaysProvider, sharesProvider, useLibrary } from '#/providers/library_providers';
 import { ui } from '#/services/app_data/ui';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import { badgeText, sections, type BadgeState, type Section } from './achievements_rules';
 
 /** The placeholder grid stays at least this long on every opening. */

@@ -1,6 +1,6 @@
 // The maker's message on the about page. Addresses come from the configuration; a way of support
 // whose address the build does not configure is left out rather than pointing nowhere.
-import type { AppConfig } from '#/services/app_config';
+import type { AppConfig } from '#/services/app/app_config';
 
 export function aboutText(config: AppConfig): string {
   const maker = config.maker || 'our small studio';

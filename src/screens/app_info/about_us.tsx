@@ -4,7 +4,7 @@ import { useColors } from '#/core/themes';
 import { basmalah } from '#/customWidgets/common_widgets';
 import { LinkifiedText } from '#/customWidgets/description_text';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { appConfig } from '#/services/app_config';
+import { appConfig } from '#/services/app/app_config';
 import { aboutText } from './about_text';
 
 export function AboutUs() {

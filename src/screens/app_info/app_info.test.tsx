@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { readAppConfig } from '#/services/app_config';
-import { LICENSES_ASSET, parseLicenses } from '#/services/licenses';
+import { readAppConfig } from '#/services/app/app_config';
+import { LICENSES_ASSET, parseLicenses } from '#/services/app/licenses';
 import { renderPage } from '#/testing/render_page';
 import { aboutText } from './about_text';
 import { AboutUs } from './about_us';

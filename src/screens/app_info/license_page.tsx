@@ -6,8 +6,8 @@ import { useColors } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { useLoadable } from '#/providers/loadable';
-import { appConfig } from '#/services/app_config';
-import { licensesProvider, licensesRetryProvider, type PackageLicense } from '#/services/licenses';
+import { appConfig } from '#/services/app/app_config';
+import { licensesProvider, licensesRetryProvider, type PackageLicense } from '#/services/app/licenses';
 
 const ICON = require('../../../assets/images/icon.png');
 

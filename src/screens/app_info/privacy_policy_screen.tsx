@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { basmalah, boldPoint, description, header } from '#/customWidgets/common_widgets';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { appConfig } from '#/services/app_config';
+import { appConfig } from '#/services/app/app_config';
 import * as t from './privacy_texts';
 
 /** One section: its header, its summary line and its description. */

@@ -1,6 +1,6 @@
 // The privacy notice: what the app keeps, where, who can see it, and how to remove it. Keep it true
 // to the code and the cloud's rules; change the date when the words change.
-import type { AppConfig } from '#/services/app_config';
+import type { AppConfig } from '#/services/app/app_config';
 
 export const NOTICE_DATE = 'Last updated January 3, 2027';
 

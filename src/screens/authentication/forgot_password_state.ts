@@ -4,10 +4,10 @@ import { navigatorKey, NavManager } from '#/core/nav_manager';
 import { useFormKey } from '#/customWidgets/form';
 import { useTextEditingController } from '#/customWidgets/text_editing_controller';
 import { ui } from '#/services/app_data/ui';
-import { SOMETHING_WENT_WRONG } from '#/services/auth_errors';
-import { authServiceProvider } from '#/services/auth_service';
-import { Failure } from '#/services/failure';
-import { logger } from '#/services/logger';
+import { SOMETHING_WENT_WRONG } from '#/services/accounts/auth_errors';
+import { authServiceProvider } from '#/services/accounts/auth_service';
+import { Failure } from '#/services/app/failure';
+import { logger } from '#/services/app/logger';
 import { showAccountError } from './user_acc_handler_state';
 
 /**

@@ -6,8 +6,8 @@ import { NavManager, navigatorKey } from '#/core/nav_manager';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { overlays } from '#/services/app_data/ui';
-import { Failure } from '#/services/failure';
-import { LIBRARY_LEFT_BEHIND } from '#/services/left_library';
+import { Failure } from '#/services/app/failure';
+import { LIBRARY_LEFT_BEHIND } from '#/services/accounts/left_library';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { UserAccHandler } from './user_acc_handler';
 
@@ -26,13 +26,13 @@ const mockAuth = {
 };
 const mockConnections = { updateFCMToken: jest.fn(async () => 'r') };
 const mockUsers = { fetchUserData: jest.fn(async () => undefined) };
-jest.mock('#/services/auth_service', () => ({
+jest.mock('#/services/accounts/auth_service', () => ({
   authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
 }));
-jest.mock('#/services/connection_service', () => ({
+jest.mock('#/services/community/connection_service', () => ({
   connectionServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockConnections),
 }));
-jest.mock('#/services/user_service', () => ({
+jest.mock('#/services/accounts/user_service', () => ({
   SMALL_CALL_MS: 15000,
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUsers),
 }));

@@ -13,8 +13,8 @@ import { Form } from '#/customWidgets/form';
 import { RippleBox } from '#/customWidgets/ripple_box';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { Spinner } from '#/customWidgets/spinner';
-import { font } from '#/services/app_fonts';
-import { NAME_MAX } from '#/services/typed_text';
+import { font } from '#/services/fonts/font_files';
+import { NAME_MAX } from '#/services/app/typed_text';
 import { useUserAccState } from './user_acc_handler_state';
 
 /** The app icon the account screens stand under. */

@@ -7,14 +7,14 @@ import { useFormKey } from '#/customWidgets/form';
 import { showLibraryLeftDialog } from '#/customWidgets/library_left_dialog';
 import { useTextEditingController } from '#/customWidgets/text_editing_controller';
 import { ui } from '#/services/app_data/ui';
-import { SOMETHING_WENT_WRONG } from '#/services/auth_errors';
-import { authServiceProvider } from '#/services/auth_service';
-import { withinDeadline } from '#/services/cloud_call';
-import { connectionServiceProvider } from '#/services/connection_service';
-import { Failure } from '#/services/failure';
-import { LIBRARY_LEFT_BEHIND } from '#/services/left_library';
-import { logger } from '#/services/logger';
-import { SMALL_CALL_MS, userServiceProvider } from '#/services/user_service';
+import { SOMETHING_WENT_WRONG } from '#/services/accounts/auth_errors';
+import { authServiceProvider } from '#/services/accounts/auth_service';
+import { withinDeadline } from '#/services/app/cloud_call';
+import { connectionServiceProvider } from '#/services/community/connection_service';
+import { Failure } from '#/services/app/failure';
+import { LIBRARY_LEFT_BEHIND } from '#/services/accounts/left_library';
+import { logger } from '#/services/app/logger';
+import { SMALL_CALL_MS, userServiceProvider } from '#/services/accounts/user_service';
 
 /** Shows a failed account operation's message over the page. */
 export function showAccountError(message: string, blur: boolean): void {

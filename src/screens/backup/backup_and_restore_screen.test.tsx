@@ -11,8 +11,8 @@ import { backupTimeProvider } from '#/providers/backup_providers';
 import type { Loadable } from '#/providers/loadable';
 import { overlays } from '#/services/app_data/ui';
 import { seedLibrary } from '#/testing/backup_fakes';
-import { databaseHelper } from '#/services/database_instance';
-import { Failure } from '#/services/failure';
+import { databaseHelper } from '#/services/database/database_instance';
+import { Failure } from '#/services/app/failure';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { BackupAndRestoreScreen } from './backup_and_restore_screen';
@@ -21,8 +21,8 @@ jest.mock('#/providers/backup_providers', () => ({
   backupTimeProvider: jest.requireActual<typeof import('jotai')>('jotai').atom({ state: 'loading' }),
 }));
 const mockBackupData = jest.fn(async (_payload: JsonObject): Promise<Failure | string> => 'Backed up successfully');
-jest.mock('#/services/backup_data_service', () => ({
-  ...jest.requireActual('#/services/backup_data_service'),
+jest.mock('#/services/backup/backup_data_service', () => ({
+  ...jest.requireActual('#/services/backup/backup_data_service'),
   backupServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ backupData: mockBackupData })),
 }));
 

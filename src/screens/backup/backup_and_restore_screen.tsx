@@ -7,8 +7,8 @@ import { CustomButton } from '#/customWidgets/custom_button';
 import { CustomCheckBoxTile } from '#/customWidgets/custom_check_box_tile';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { NO_BACKUP_FOUND } from '#/model/data_backup';
-import { font } from '#/services/app_fonts';
-import { BACKUP_OPTIONS } from '#/services/backup_payload';
+import { font } from '#/services/fonts/font_files';
+import { BACKUP_OPTIONS } from '#/services/backup/backup_payload';
 import { useBackupAndRestoreState } from './backup_and_restore_state';
 
 export const LAST_BACKUP_UNREADABLE = 'Could not read the last backup';

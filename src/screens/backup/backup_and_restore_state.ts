@@ -6,10 +6,10 @@ import { showAppDialog } from '#/customWidgets/dialog_host';
 import type { JsonObject } from '#/model/read_json';
 import { backupTimeProvider } from '#/providers/backup_providers';
 import { ui } from '#/services/app_data/ui';
-import { BACKUP_FAILED, BACKUP_QUEUED, backupServiceProvider } from '#/services/backup_data_service';
-import { gatherPayload } from '#/services/backup_payload';
-import { Failure } from '#/services/failure';
-import { logger, stackOf } from '#/services/logger';
+import { BACKUP_FAILED, BACKUP_QUEUED, backupServiceProvider } from '#/services/backup/backup_data_service';
+import { gatherPayload } from '#/services/backup/backup_payload';
+import { Failure } from '#/services/app/failure';
+import { logger, stackOf } from '#/services/app/logger';
 import { NO_TICKS, changeRow, isTicked, tickedParts } from './backup_rules';
 
 export const NOTHING_TICKED = 'Please select an option to backup';

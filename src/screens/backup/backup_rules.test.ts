@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { BACKUP_OPTIONS } from '#/services/backup_payload';
+import { BACKUP_OPTIONS } from '#/services/backup/backup_payload';
 import { NO_TICKS, changeRow, isTicked, tickedParts, type Ticks } from './backup_rules';
 
 const shown = (s: Ticks) => BACKUP_OPTIONS.map((_, i) => isTicked(s, i));

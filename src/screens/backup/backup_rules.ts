@@ -1,6 +1,6 @@
 // The backup screen's ticks: "All Data" ticks or clears the eight parts, and shows itself ticked
 // exactly while all eight are.
-import { BACKUP_OPTIONS, BACKUP_PARTS, type BackupPart } from '#/services/backup_payload';
+import { BACKUP_OPTIONS, BACKUP_PARTS, type BackupPart } from '#/services/backup/backup_payload';
 
 export interface Ticks {
   /** One per option; the first ("All Data") is never set itself. */

@@ -9,10 +9,10 @@ import type { Loadable } from '#/providers/loadable';
 import { restoreDataProvider } from '#/providers/backup_providers';
 import { overlays } from '#/services/app_data/ui';
 import { payloadOf, seedLibrary, seedPrefs } from '#/testing/backup_fakes';
-import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/cloud_call';
+import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/app/cloud_call';
 import { openTestStore } from '#/testing/database_fixtures';
-import { databaseHelper } from '#/services/database_instance';
-import { fontProvider } from '#/services/font_provider';
+import { databaseHelper } from '#/services/database/database_instance';
+import { fontProvider } from '#/services/fonts/font_settings';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { RestoreDataScreen } from './restore_data_screen';
@@ -21,8 +21,8 @@ jest.mock('#/providers/backup_providers', () => ({
   restoreDataProvider: jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenLiveAtom(),
 }));
 const mockMarkRestored = jest.fn(async (_batchId: string) => undefined);
-jest.mock('#/services/backup_data_service', () => ({
-  ...jest.requireActual('#/services/backup_data_service'),
+jest.mock('#/services/backup/backup_data_service', () => ({
+  ...jest.requireActual('#/services/backup/backup_data_service'),
   backupServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ markRestored: mockMarkRestored })),
 }));
 

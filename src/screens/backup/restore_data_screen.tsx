@@ -8,8 +8,8 @@ import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { DataBackup } from '#/model/data_backup';
 import { palette } from '#/services/app_data/palette';
 import { myLoading } from '#/customWidgets/my_loading';
-import { errorText } from '#/services/cloud_call';
-import { font } from '#/services/app_fonts';
+import { errorText } from '#/services/app/cloud_call';
+import { font } from '#/services/fonts/font_files';
 import { useRestoreDataState } from './restore_data_state';
 
 /** The reader's backups, newest first, each with its "Restore" button. */

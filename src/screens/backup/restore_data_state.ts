@@ -4,10 +4,10 @@ import { useResource } from '#/providers/loadable';
 import type { DataBackup } from '#/model/data_backup';
 import { restoreDataProvider } from '#/providers/backup_providers';
 import { ui } from '#/services/app_data/ui';
-import { backupServiceProvider } from '#/services/backup_data_service';
-import { FontProvider } from '#/services/font_provider';
-import { logger, stackOf } from '#/services/logger';
-import type { RestoreOutcome } from '#/services/restore_model';
+import { backupServiceProvider } from '#/services/backup/backup_data_service';
+import { FontProvider } from '#/services/fonts/font_settings';
+import { logger, stackOf } from '#/services/app/logger';
+import type { RestoreOutcome } from '#/services/backup/restore_model';
 import { restoreBackup } from './backup_actions';
 import { showFailure } from './backup_and_restore_state';
 

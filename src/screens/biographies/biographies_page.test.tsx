@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavManager } from '#/core/nav_manager';
 import { Biography, biographyOfImamsFromJson, Imam } from '#/model/biographies_model';
-import { clearAssetCache, loadAssetString } from '#/services/asset_loader';
+import { clearAssetCache, loadAssetString } from '#/services/content/asset_loader';
 import { BIOGRAPHIES_PATH, BiographiesPage } from './biographies_page';
 import { BiographyView } from './biography_view';
 import { ImamProfilePage } from './imam_profile';

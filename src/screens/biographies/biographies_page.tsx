@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useColors } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { useBiographiesPageState } from './biographies_page_state';
 
 export { BIOGRAPHIES_PATH } from './biographies_page_state';

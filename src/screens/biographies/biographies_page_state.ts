@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { NavManager } from '#/core/nav_manager';
 import { biographyOfImamsFromJson, type BiographyOfImams, type Imam } from '#/model/biographies_model';
 import { refreshable, useResource } from '#/providers/loadable';
-import { loadAssetString } from '#/services/asset_loader';
-import { logger } from '#/services/logger';
+import { loadAssetString } from '#/services/content/asset_loader';
+import { logger } from '#/services/app/logger';
 
 export const BIOGRAPHIES_PATH = 'assets/json_files/biographies.json';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Biography } from '#/model/biographies_model';
 import { useColors, withOpacity } from '#/core/themes';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { useBiographyViewState } from './biography_view_state';
 import { ShowLessMoreWidget } from './show_less_more';
 

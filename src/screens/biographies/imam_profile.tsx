@@ -7,7 +7,7 @@ import { BulletLine } from '#/screens/terminology/bullet_line';
 import { appColors, useColors, type AppColors } from '#/core/themes';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { palette } from '#/services/app_data/palette';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { useImamProfileState } from './imam_profile_state';
 import { ShowLessMoreWidget } from './show_less_more';
 

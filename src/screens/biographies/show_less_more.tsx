@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppThemes, useColors, useIsDark } from '#/core/themes';
 import { findLinks, splitDescription } from '#/customWidgets/linkify';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 
 /** Selectable text with its links drawn in yellow; tapping them does nothing here. */
 function MarkedText({ text, color }: { text: string; color: string }) {

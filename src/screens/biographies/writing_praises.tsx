@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useColors, withOpacity } from '#/core/themes';
 import { Ornament } from '#/customWidgets/ornament';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { usePraisesViewState } from './writing_praises_state';
 
 export { carouselStart } from './writing_praises_state';

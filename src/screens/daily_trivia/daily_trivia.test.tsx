@@ -6,16 +6,16 @@ import { NavManager } from '#/core/nav_manager';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { Question } from '#/model/question';
 import type { TestPlatform } from '#/testing/platform';
-import { prefs } from '#/services/prefs';
-import { QUESTIONS_ASSET, RESULT_MESSAGES_ASSET } from '#/services/trivia_service';
-import { signedInUid } from '#/services/user_service';
+import { prefs } from '#/services/app/preference_store';
+import { QUESTIONS_ASSET, RESULT_MESSAGES_ASSET } from '#/services/trivia/trivia_service';
+import { signedInUid } from '#/services/accounts/user_service';
 import { installPlatformWithAssets } from '#/testing/biography_page';
 import { DailyTriviaQuestion } from './daily_trivia_question';
 import { DailyTriviaStatScreen } from './daily_trivia_stat_screen';
 import { PastQuestionHandler } from './past_question_handler';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
-jest.mock('#/services/user_service', () => ({ signedInUid: jest.fn(async () => null) }));
+jest.mock('#/services/accounts/user_service', () => ({ signedInUid: jest.fn(async () => null) }));
 
 const questions = [1, 2, 3].map(
   (id) => new Question(id, `Question ${id}?`, { a: `right ${id}`, b: `wrong ${id}`, c: `other ${id}` }, 'a'),

@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ScreenProps } from '#/core/routes';
 import { useColors, type AppColors } from '#/core/themes';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { attemptsText, attemptsTone, pointsOutOf, type Judgement } from './daily_trivia_rules';
 import { useDailyTriviaQuestionState } from './daily_trivia_question_state';
 import { showTriviaResult } from './result_sheet';

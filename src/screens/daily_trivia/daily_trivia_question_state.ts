@@ -3,11 +3,11 @@ import { useStore } from 'jotai';
 import type { Question } from '#/model/question';
 import { platform } from '#/platform';
 import { leaderboardUpload } from '#/providers/score_upload';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import { COPIED } from '#/services/app_data/share';
 import { ui } from '#/services/app_data/ui';
-import { loadResultMessage } from '#/services/trivia_service';
-import { UserProgress } from '#/services/user_progress';
+import { loadResultMessage } from '#/services/trivia/trivia_service';
+import { UserProgress } from '#/services/trivia/user_progress';
 import { openPlay, pick, questionShareText, type PlayState } from './daily_trivia_rules';
 
 /** How long after the reveal the result sheet rises, at the soonest. */

@@ -17,7 +17,7 @@ import { ErrorRetryView } from '#/customWidgets/error_retry_view';
 import { StatsCard } from '#/customWidgets/cards/stats_card';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { nativeDriver } from '#/customWidgets/spinner';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { Shimmer } from '#/screens/home/shimmer';
 import { daysLeftText } from './daily_trivia_rules';
 import { useDailyTriviaStatState } from './daily_trivia_stat_state';

@@ -6,9 +6,9 @@ import { NO_ANSWER, type Question } from '#/model/question';
 import { platform } from '#/platform';
 import { useLibrary } from '#/providers/library_providers';
 import { questionOfDayProvider, triviaBankRetryProvider, triviaProgressProvider } from '#/providers/trivia_providers';
-import { TriviaService, triviaStartDate } from '#/services/trivia_service';
-import { localDateText } from '#/services/trivia_days';
-import { signedInUid } from '#/services/user_service';
+import { TriviaService, triviaStartDate } from '#/services/trivia/trivia_service';
+import { localDateText } from '#/services/trivia/trivia_days';
+import { signedInUid } from '#/services/accounts/user_service';
 import { formatDuration } from './daily_trivia_rules';
 
 const service = new TriviaService(triviaStartDate());

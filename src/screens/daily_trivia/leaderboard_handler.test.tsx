@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LeadershipStats } from '#/model/leadership_stats';
 import type { Loadable } from '#/providers/loadable';
 import { installTestPlatform } from '#/testing/platform';
-import { NoConnectionError } from '#/services/cloud_call';
-import { prefs } from '#/services/prefs';
+import { NoConnectionError } from '#/services/app/cloud_call';
+import { prefs } from '#/services/app/preference_store';
 import * as boards from '#/providers/leaderboard_providers';
 import { LeaderboardHandler } from './leaderboard_handler';
 

@@ -24,10 +24,10 @@ import {
 import type { Loadable } from '#/providers/loadable';
 import { Initials } from '#/customWidgets/initials';
 import { palette } from '#/services/app_data/palette';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { statIcons } from '#/customWidgets/cards/stat_icons';
 import { useReaderPicture } from './leaderboard_state';
-import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/cloud_call';
+import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/app/cloud_call';
 
 interface Tab {
   label: string;

@@ -4,7 +4,7 @@ import { useColors, type AppColors } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { QuestionAnswer } from '#/model/question';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { palette } from '#/services/app_data/palette';
 import { questionStatus, questionStatusTone } from './daily_trivia_rules';
 import { usePastQuestionHandlerState } from './past_question_state';

@@ -3,7 +3,7 @@ import { NavManager } from '#/core/nav_manager';
 import type { QuestionAnswer } from '#/model/question';
 import { useResource } from '#/providers/loadable';
 import { pastQuestionsProvider } from '#/providers/trivia_providers';
-import { localDateText } from '#/services/trivia_days';
+import { localDateText } from '#/services/trivia/trivia_days';
 
 /**
  * The questions served up to today with their answers. The list follows every saved answer, and the

@@ -20,8 +20,8 @@ import { showAppDialog } from '#/customWidgets/dialog_host';
 import { nativeDriver } from '#/customWidgets/spinner';
 import { triviaProgressProvider } from '#/providers/trivia_providers';
 import { Initials } from '#/customWidgets/initials';
-import { font } from '#/services/app_fonts';
-import { prefManager } from '#/services/pref_manager';
+import { font } from '#/services/fonts/font_files';
+import { prefManager } from '#/services/accounts/user_preferences';
 import { usePictureShare } from '#/customWidgets/use_picture_share';
 import type { TriviaResult } from './daily_trivia_question_state';
 

@@ -1,6 +1,6 @@
 import type { AwardTypeText } from '#/model/award';
 import { formattedTimeToString } from '#/model/time';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 
 type DevHooks = { insertAward?: (id: string, completedAt: number, type: AwardTypeText) => Promise<void> };
 

@@ -11,7 +11,7 @@ import {
 import { CustomButton } from '#/customWidgets/custom_button';
 import { showAppDialog } from '#/customWidgets/dialog_host';
 import { LibraryLeftDialog } from '#/customWidgets/library_left_dialog';
-import { LIBRARY_NOT_CLEARED } from '#/services/left_library';
+import { LIBRARY_NOT_CLEARED } from '#/services/accounts/left_library';
 import { useTextEditingController } from '#/customWidgets/text_editing_controller';
 
 // The fields' texts belong to whoever opens the dialog: here a small owner inside it.

@@ -24,7 +24,7 @@ import { useTextEditingController } from '#/customWidgets/text_editing_controlle
 import { CollectionModel } from '#/model/collection_model';
 import { useColors } from '#/core/themes';
 import { AppData } from '#/services/app_data';
-import { MyImagePicker } from '#/services/my_image_picker';
+import { MyImagePicker } from '#/services/accounts/my_image_picker';
 
 const sample = new CollectionModel(1, '', 'Sahih al-Bukhari', 'صحيح البخاري', 'SB');
 const longText =

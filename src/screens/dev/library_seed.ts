@@ -5,8 +5,8 @@ import { HadithModel } from '#/model/hadith_model';
 import { ReadHadith } from '#/model/read_hadith';
 import { platform } from '#/platform';
 import { formattedTimeToString } from '#/model/time';
-import { databaseHelper } from '#/services/database_instance';
-import { findShippedHadith } from '#/services/trending_hadith';
+import { databaseHelper } from '#/services/database/database_instance';
+import { findShippedHadith } from '#/services/community/trending_hadith';
 
 type DevHooks = { seedLibrary?: (count: number) => Promise<void> };
 

@@ -1,6 +1,6 @@
 import { ReadHadith } from '#/model/read_hadith';
 import type { LastReadHadith } from '#/model/last_read_hadith';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { loadBook } from '#/screens/hadiths/detail_actions';
 
 type DevHooks = {

@@ -5,8 +5,8 @@ import { useAtomValue, type Atom } from 'jotai';
 import { useColors } from '#/core/themes';
 import { SpeechButton } from '#/customWidgets/speech_button';
 import type { HadithModel } from '#/model/hadith_model';
-import { font } from '#/services/app_fonts';
-import type { SpeechPlayer } from '#/services/tts_manager';
+import { font } from '#/services/fonts/font_files';
+import type { SpeechPlayer } from '#/services/reading/tts_manager';
 import { isMarked, type DetailActions, type DetailMarks } from './detail_actions';
 
 interface Props {

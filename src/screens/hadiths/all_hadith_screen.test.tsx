@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderThemed } from '#/testing/theme_test_utils';
 import { NavManager } from '#/core/nav_manager';
-import { clearAssetCache } from '#/services/asset_loader';
+import { clearAssetCache } from '#/services/content/asset_loader';
 import { AllHadithScreen } from './all_hadith_screen';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));

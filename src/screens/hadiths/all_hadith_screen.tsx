@@ -7,7 +7,7 @@ import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { CollectionListModel, type CollectionModel } from '#/model/collection_model';
 import { refreshable, useResource } from '#/providers/loadable';
-import { loadAssetString } from '#/services/asset_loader';
+import { loadAssetString } from '#/services/content/asset_loader';
 import { BookFlares } from './book_flares';
 
 /** Every collection of Collection.json, in file order. */

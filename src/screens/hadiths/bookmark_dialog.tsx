@@ -6,7 +6,7 @@ import { useBackLayer } from '#/customWidgets/dialog_host';
 import type { TextEditingController } from '#/customWidgets/text_editing_controller';
 import { contentLists } from '#/services/app_data/content_lists';
 import { palette } from '#/services/app_data/palette';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 
 /** Background of a tag chip. */
 export function selectedColor(selected: boolean, dark: boolean): string {

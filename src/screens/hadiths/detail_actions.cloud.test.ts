@@ -3,9 +3,9 @@ import { doc, getDoc } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../../rules/cloud_env';
 import { installTestPlatform } from '#/testing/platform';
 import { createStore } from 'jotai';
-import { databaseHelper } from '#/services/database_instance';
-import { prefs } from '#/services/prefs';
-import { TrendingHadith } from '#/services/trending_hadith';
+import { databaseHelper } from '#/services/database/database_instance';
+import { prefs } from '#/services/app/preference_store';
+import { TrendingHadith } from '#/services/community/trending_hadith';
 import { detailActions, keptMarks, loadBook, saveLastRead, uploadToDatabase, type DetailDeps } from './detail_actions';
 
 describeCloud('the reading view counting in the cloud', () => {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
-import type { DatabaseHelper } from '#/services/database_helper';
-import { databaseHelper } from '#/services/database_instance';
-import { prefs } from '#/services/prefs';
+import type { DatabaseHelper } from '#/services/database/database_helper';
+import { databaseHelper } from '#/services/database/database_instance';
+import { prefs } from '#/services/app/preference_store';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import type { HadithModel } from '#/model/hadith_model';
 import { ReadHadith } from '#/model/read_hadith';
@@ -24,7 +24,7 @@ import {
 import { loggedLines } from '#/testing/logged_lines';
 import { overlays } from '#/services/app_data/ui';
 import { NOT_SAVED } from '#/services/database/not_saved';
-import { PENDING_LAST_READ } from '#/services/last_read_journal';
+import { PENDING_LAST_READ } from '#/services/reading/last_read_journal';
 
 let t: TestPlatform;
 let store: DatabaseHelper;

@@ -16,16 +16,16 @@ import {
 } from '#/providers/library_providers';
 import { formattedTimeToString } from '#/model/time';
 import { ui } from '#/services/app_data/ui';
-import { loadAssetString } from '#/services/asset_loader';
-import { readBookHadiths } from '#/services/book_reader';
+import { loadAssetString } from '#/services/content/asset_loader';
+import { readBookHadiths } from '#/services/reading/book_reader';
 import { NOT_SAVED } from '#/services/database/not_saved';
-import type { DatabaseHelper } from '#/services/database_helper';
-import { databaseHelper } from '#/services/database_instance';
-import { HadithService } from '#/services/hadith_service';
-import { keepLastRead, type LastReadJournal } from '#/services/last_read_journal';
-import { logger } from '#/services/logger';
-import { prefs } from '#/services/prefs';
-import { TrendingHadith, type CountableHadith } from '#/services/trending_hadith';
+import type { DatabaseHelper } from '#/services/database/database_helper';
+import { databaseHelper } from '#/services/database/database_instance';
+import { HadithService } from '#/services/content/hadith_service';
+import { keepLastRead, type LastReadJournal } from '#/services/reading/last_read_journal';
+import { logger } from '#/services/app/logger';
+import { prefs } from '#/services/app/preference_store';
+import { TrendingHadith, type CountableHadith } from '#/services/community/trending_hadith';
 import { bookTitle, collectionFile, FilterOptions, lastReadRow } from './detail_rules';
 import { saveReadingDay } from './reading_day';
 

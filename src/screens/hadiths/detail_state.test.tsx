@@ -7,7 +7,7 @@ import type { HadithModel } from '#/model/hadith_model';
 import { ReadHadith } from '#/model/read_hadith';
 import { installTestPlatform } from '#/testing/platform';
 import { hadithKeys } from '#/testing/database_fixtures';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { FilterOptions } from './detail_rules';
 import { detailServices, filterProvider, type DetailArgs } from './detail_actions';
 import { useDetailState } from './detail_state';

@@ -12,7 +12,7 @@ import type { NoteItem } from '#/model/note_item';
 import { loadableOf, useLoadable } from '#/providers/loadable';
 import { sharing } from '#/services/app_data/share';
 import { ui } from '#/services/app_data/ui';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import { watchLeaves } from './app_leaves';
 import {
   detailActions,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { NavManager } from '#/core/nav_manager';
 import type { TestPlatform } from '#/testing/platform';
 import { ui } from '#/services/app_data/ui';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { FilterOptions } from './detail_rules';
 import { detailServices, filterProvider, type DetailArgs } from './detail_actions';
 import { Detail } from './detail_view';

@@ -8,9 +8,9 @@ import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '#/customWidget
 import type { ChapterModel } from '#/model/collection_model';
 import type { HadithModel } from '#/model/hadith_model';
 import type { NoteItem } from '#/model/note_item';
-import { font } from '#/services/app_fonts';
-import { HadithService } from '#/services/hadith_service';
-import type { SpeechPlayer } from '#/services/tts_manager';
+import { font } from '#/services/fonts/font_files';
+import { HadithService } from '#/services/content/hadith_service';
+import type { SpeechPlayer } from '#/services/reading/tts_manager';
 import { ActionRow } from './action_row';
 import type { DetailActions, DetailMarks } from './detail_actions';
 import { NoteRow } from './note_row';

@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { HadithModel } from '#/model/hadith_model';
 import type { NoteItem } from '#/model/note_item';
 import { notesProvider, useLibrary } from '#/providers/library_providers';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 
 /**
  * "Note", or the title of the hadith's note as stored (the first one the store lists), at the foot

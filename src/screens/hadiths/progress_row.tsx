@@ -4,7 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { useAtomValue, type Atom } from 'jotai';
 import { useColors } from '#/core/themes';
 import type { HadithModel } from '#/model/hadith_model';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { gaugeLabel, readProgress } from './detail_rules';
 import type { DetailMarks } from './detail_actions';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { installTestPlatform } from '#/testing/platform';
-import { DatabaseHelper } from '#/services/database_helper';
+import { DatabaseHelper } from '#/services/database/database_helper';
 import { saveReadingDay } from './reading_day';
 import { loggedLines } from '#/testing/logged_lines';
 

@@ -1,6 +1,6 @@
 import { recordWithAwards, type AwardBookStore } from '#/services/app_data/awards';
 import { formattedTimeToString } from '#/model/time';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 /** Records one reading day and stores a reading-streak award when the streak reaches a new milestone. */
 export async function saveReadingDay(store: AwardBookStore, now: () => string = formattedTimeToString): Promise<void> {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { BookListModel, type BookModel } from '#/model/collection_model';
 import { refreshable, useResource } from '#/providers/loadable';
-import { loadAssetString } from '#/services/asset_loader';
-import { prepareBookReading } from '#/services/book_reader';
-import { logger } from '#/services/logger';
+import { loadAssetString } from '#/services/content/asset_loader';
+import { prepareBookReading } from '#/services/reading/book_reader';
+import { logger } from '#/services/app/logger';
 import { nameContains } from '#/screens/search/name_search';
 
 /** The books of one collection, in Book.json order. */

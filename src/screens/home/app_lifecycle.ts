@@ -1,5 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import type { LifecycleSource, LifecycleState } from '#/services/presence_service';
+import type { LifecycleSource, LifecycleState } from '#/services/accounts/presence_service';
 
 const states: Partial<Record<AppStateStatus, LifecycleState>> = {
   active: 'resumed',

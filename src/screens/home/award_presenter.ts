@@ -1,5 +1,5 @@
 import { awardTypeText, type Award, type AwardTypeText } from '#/model/award';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 /** How long after the home tab's store run its new awards are presented. */
 export const AWARD_SHEET_DELAY_MS = 3000;

@@ -4,7 +4,7 @@ import { useColors } from '#/core/themes';
 import type { Question } from '#/model/question';
 import type { Loadable } from '#/providers/loadable';
 import { palette } from '#/services/app_data/palette';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { RiseIn } from './rise_in';
 import { SectionError } from './section_bar';
 

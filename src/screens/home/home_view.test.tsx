@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavManager } from '#/core/nav_manager';
 import { HadithModel } from '#/model/hadith_model';
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
-import { databaseHelper } from '#/services/database_instance';
-import { HadithService } from '#/services/hadith_service';
-import { prefs } from '#/services/prefs';
-import { QUESTIONS_ASSET, TriviaService } from '#/services/trivia_service';
+import { databaseHelper } from '#/services/database/database_instance';
+import { HadithService } from '#/services/content/hadith_service';
+import { prefs } from '#/services/app/preference_store';
+import { QUESTIONS_ASSET, TriviaService } from '#/services/trivia/trivia_service';
 import { activeUsersText } from './active_users_card';
 import { AwardPresenter } from './award_presenter';
 import { SplashCoveredContext } from '#/core/splash_covered';
@@ -18,18 +18,18 @@ import { HomeView } from './home_view';
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
 const mockFetchUserData = jest.fn(async () => undefined);
 const mockUpdateToken = jest.fn(async () => 'r');
-jest.mock('#/services/user_service', () => ({
+jest.mock('#/services/accounts/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
 }));
-jest.mock('#/services/connection_service', () => ({
+jest.mock('#/services/community/connection_service', () => ({
   connectionServiceProvider: jest
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ updateFCMToken: mockUpdateToken })),
 }));
 const mockPresence = { start: jest.fn(async () => undefined), watchActiveCount: jest.fn(), stopCount: jest.fn() };
-jest.mock('#/services/presence_service', () => ({ presenceService: () => mockPresence }));
+jest.mock('#/services/accounts/presence_service', () => ({ presenceService: () => mockPresence }));
 const mockPublishExisting = jest.fn(async () => undefined);
-jest.mock('#/services/public_library', () => ({ publishExistingLibrary: () => mockPublishExisting() }));
+jest.mock('#/services/community/public_library', () => ({ publishExistingLibrary: () => mockPublishExisting() }));
 
 const dayHadith = HadithModel.fromJson({
   global: '100007',

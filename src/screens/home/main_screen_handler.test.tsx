@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore, type PrimitiveAtom } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { deepLinkSubject, listenForRestartLink } from '#/services/deep_link_subject';
+import { deepLinkSubject, listenForRestartLink } from '#/services/app/deep_link_subject';
 import { NavManager } from '#/core/nav_manager';
 import { SplashCoveredContext } from '#/core/splash_covered';
 import { appThemeProvider } from '#/core/themes';
@@ -10,10 +10,10 @@ import { palette } from '#/services/app_data/palette';
 import type { UserModel } from '#/model/user_model';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { overlays } from '#/services/app_data/ui';
-import { Failure } from '#/services/failure';
-import { prefs } from '#/services/prefs';
-import { switchJournal } from '#/services/switch_writes';
-import { signedInUid } from '#/services/user_service';
+import { Failure } from '#/services/app/failure';
+import { prefs } from '#/services/app/preference_store';
+import { switchJournal } from '#/services/accounts/switch_writes';
+import { signedInUid } from '#/services/accounts/user_service';
 import { installTestPlatform } from '#/testing/platform';
 import { MainScreenHandler } from './main_screen_handler';
 import { mainTabs } from '#/navigation/main_tabs';
@@ -30,7 +30,7 @@ jest.mock('#/providers/user_providers', () => ({
 }));
 const mockFetchUserData = jest.fn(async () => undefined);
 const mockUpdateBooleanField = jest.fn(async (_field: string, _value: boolean): Promise<Failure | string> => '');
-jest.mock('#/services/user_service', () => ({
+jest.mock('#/services/accounts/user_service', () => ({
   signedInUid: jest.fn(async () => null),
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({
     fetchUserData: mockFetchUserData,

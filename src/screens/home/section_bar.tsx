@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useColors } from '#/core/themes';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 
 /** The full-width bar over a home section, in the app bar's colour; its title is shown in capitals. */
 export function SectionBar({

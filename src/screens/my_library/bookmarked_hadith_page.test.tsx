@@ -4,7 +4,7 @@ import { NavManager } from '#/core/nav_manager';
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { bookmarkCountsProvider, bookmarkTotalProvider, uniqueCategoriesProvider } from '#/providers/library_providers';
 import { hadithKeys } from '#/testing/database_fixtures';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { BookmarkedHadithPage } from './bookmarked_hadith_page';

@@ -5,7 +5,7 @@ import { ScrollableColumn } from '#/core/scrollable_column';
 import { useColors, withOpacity } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
 import { contentLists } from '#/services/app_data/content_lists';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { useBookmarkedHadithPageState } from './bookmarked_hadith_page_state';
 import { EmptyText } from './empty_text';
 import { libraryErrorText } from './saved_hadiths_state';

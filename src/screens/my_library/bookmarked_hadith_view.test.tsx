@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { NavManager } from '#/core/nav_manager';
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { hadithKeys } from '#/testing/database_fixtures';
-import { databaseHelper } from '#/services/database_instance';
-import { FontProvider } from '#/services/font_provider';
+import { databaseHelper } from '#/services/database/database_instance';
+import { FontProvider } from '#/services/fonts/font_settings';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { BookmarkedHadithView, type BookmarkedHadithViewArgs } from './bookmarked_hadith_view';

@@ -1,6 +1,6 @@
 // What the library's hadith pages change in the store (its notes tab uses the notes' actions).
 // The pages' lists follow the store by themselves.
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 
 /** Takes the hadith out of the favourites. */
 export const removeFavourite = (global: string): Promise<void> => databaseHelper.deleteFavHadithByGlobal(global);

@@ -13,10 +13,10 @@ import {
 import { firestoreHost, describeCloud } from '../../../rules/cloud_env';
 import { accountCloud, tokenDetacher } from '#/testing/account_cloud';
 import { overlays } from '#/services/app_data/ui';
-import { AuthService } from '#/services/auth_service';
-import { auth, db } from '#/services/firebase';
-import { prefManager } from '#/services/pref_manager';
-import { UserService, signedInUid } from '#/services/user_service';
+import { AuthService } from '#/services/accounts/auth_service';
+import { auth, db } from '#/services/app/firebase';
+import { prefManager } from '#/services/accounts/user_preferences';
+import { UserService, signedInUid } from '#/services/accounts/user_service';
 import { PRIVACY_NOT_SAVED, PrivacySwitches, readSwitches, type LibrarySwitch, type PrivacyDeps } from './library_setting_rules';
 
 setLogLevel('error');

@@ -1,15 +1,15 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlays } from '#/services/app_data/ui';
-import { Failure } from '#/services/failure';
-import { prefs } from '#/services/prefs';
+import { Failure } from '#/services/app/failure';
+import { prefs } from '#/services/app/preference_store';
 import { renderPage } from '#/testing/render_page';
 import { LibrarySetting } from './library_setting';
 import { PRIVACY_NOT_SAVED } from './library_setting_rules';
 
 type Answer = (r: Failure | string) => void;
 const mockWrites: { field: string; value: boolean; answer: Answer }[] = [];
-jest.mock('#/services/user_service', () => ({
+jest.mock('#/services/accounts/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({
     updateBooleanField: (field: string, value: boolean) =>
       new Promise<Failure | string>((answer) => mockWrites.push({ field, value, answer })),
@@ -18,7 +18,7 @@ jest.mock('#/services/user_service', () => ({
 
 // What other readers see follows a change the cloud took, as the real hook does.
 const mockPublished: [string, boolean][] = [];
-jest.mock('#/services/public_library', () => ({
+jest.mock('#/services/community/public_library', () => ({
   afterLibrarySwitch: async (key: string, hidden: boolean, answer: Promise<unknown>) => {
     const result = await answer;
     if (typeof result === 'string') mockPublished.push([key, hidden]);

@@ -5,7 +5,7 @@ import { useColors } from '#/core/themes';
 import { CustomListTile } from '#/customWidgets/custom_tile';
 import type { IconSource } from '#/customWidgets/mini_button';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import type { LibrarySwitch } from './library_setting_rules';
 import { useLibrarySettingState } from './library_setting_state';
 

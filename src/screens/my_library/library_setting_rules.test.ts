@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Failure } from '#/services/failure';
+import { Failure } from '#/services/app/failure';
 import { PRIVACY_NOT_SAVED, PrivacySwitches, readSwitches, type LibrarySwitch, type PrivacyDeps } from './library_setting_rules';
 
 type Answer = (r: Failure | string) => void;

@@ -1,7 +1,7 @@
 // The library privacy switches: each one is kept in the preferences and in the reader's cloud
 // document. A change shows and is stored at once; the cloud write waits in the SDK's queue for as
 // long as the device is offline, and a write the cloud refuses takes the change back.
-import { Failure } from '#/services/failure';
+import { Failure } from '#/services/app/failure';
 
 export type LibrarySwitch = 'showBookmarked' | 'showFavorite' | 'showNotes' | 'showAchievements';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
 import { ui } from '#/services/app_data/ui';
-import { logger } from '#/services/logger';
-import { prefManager } from '#/services/pref_manager';
-import { afterLibrarySwitch } from '#/services/public_library';
+import { logger } from '#/services/app/logger';
+import { prefManager } from '#/services/accounts/user_preferences';
+import { afterLibrarySwitch } from '#/services/community/public_library';
 import { userStreamProvider } from '#/providers/user_providers';
-import { writeSwitch } from '#/services/switch_writes';
-import { userServiceProvider } from '#/services/user_service';
+import { writeSwitch } from '#/services/accounts/switch_writes';
+import { userServiceProvider } from '#/services/accounts/user_service';
 import { PrivacySwitches, readSwitches, type LibrarySwitch, type PrivacyDeps, type SwitchValues } from './library_setting_rules';
 
 /** The four switches as the screen shows them, read from the preferences when it opens. */

@@ -6,7 +6,7 @@ import { NavManager } from '#/core/nav_manager';
 import { notesProvider } from '#/providers/library_providers';
 import { noteIdsNotifier } from '#/providers/note_selection_provider';
 import { userStreamProvider } from '#/providers/user_providers';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { renderPage } from '#/testing/render_page';
 import { MyLibraryHandler, type MyLibraryHandlerProps } from './my_library_handler';
 

@@ -7,7 +7,7 @@ import { useColors } from '#/core/themes';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { noteIdsNotifier } from '#/providers/note_selection_provider';
 import { userStreamProvider } from '#/providers/user_providers';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { BookmarkedHadithPage } from './bookmarked_hadith_page';
 import { FavoriteHadithPage } from './favorite_hadith_page';
 import { MyNotesPage } from './my_notes_page';

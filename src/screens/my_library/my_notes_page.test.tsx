@@ -6,7 +6,7 @@ import { ErrorDialog } from '#/core/auth_utils/error_dialog';
 import { closeAllDialogs, dialogEntries } from '#/customWidgets/dialog_host';
 import { notesProvider } from '#/providers/library_providers';
 import { noteIdsNotifier } from '#/providers/note_selection_provider';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { MyNotesPage } from './my_notes_page';

@@ -7,7 +7,7 @@ import { AsyncContent } from '#/customWidgets/async_content';
 import { showAppDialog } from '#/customWidgets/dialog_host';
 import type { NoteItem } from '#/model/note_item';
 import { formattedStringToDateTime } from '#/model/time';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { EmptyText } from './empty_text';
 import { useMyNotesPageState } from './my_notes_page_state';
 import { masonryColumns } from './my_notes_rules';

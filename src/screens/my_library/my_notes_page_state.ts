@@ -4,7 +4,7 @@ import { NavManager } from '#/core/nav_manager';
 import type { NoteItem } from '#/model/note_item';
 import { notesProvider, useLibrary } from '#/providers/library_providers';
 import { noteIdsNotifier } from '#/providers/note_selection_provider';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import { deleteNote } from '#/screens/notes/note_actions';
 import { allOrNone, deleteInTurn, toggled } from './my_notes_rules';
 

@@ -4,7 +4,7 @@ import { useColors } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
 import { SavedHadithList } from '#/customWidgets/cards/saved_hadith_list';
 import { readHadithCountProvider, readHadithsList, useLibrary } from '#/providers/library_providers';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { EmptyText } from './empty_text';
 import { removeReadMark } from './library_actions';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';

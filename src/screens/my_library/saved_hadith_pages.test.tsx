@@ -7,7 +7,7 @@ import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
 import { sharing } from '#/services/app_data/share';
 import { overlays } from '#/services/app_data/ui';
 import { hadithKeys } from '#/testing/database_fixtures';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { loggedLines } from '#/testing/logged_lines';
 import { savedCards, settle, speechLooks, tapSpeech } from '#/testing/saved_cards';
 import { renderPage } from '#/testing/render_page';

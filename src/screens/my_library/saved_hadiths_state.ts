@@ -13,7 +13,7 @@ import { notesProvider, useLibrary, type SavedList } from '#/providers/library_p
 import { useLoadable } from '#/providers/loadable';
 import { sharing } from '#/services/app_data/share';
 import { ui } from '#/services/app_data/ui';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 export const REMOVE_FAILED = 'The hadith could not be removed';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavManager } from '#/core/nav_manager';
 import { renderPage } from '#/testing/render_page';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { AddNoteScreen, type AddNoteArgs } from './add_note_screen';
 import { loggedLines } from '#/testing/logged_lines';
 import { appColors } from '#/core/themes';

@@ -6,7 +6,7 @@ import { platform } from '#/platform';
 import { formattedTimeToString } from '#/model/time';
 import { ui } from '#/services/app_data/ui';
 import { NOT_SAVED } from '#/services/database/not_saved';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import * as noteActions from './note_actions';
 
 export type AddNoteArgs = NonNullable<RootStackParamList['AddNoteScreen']>;

@@ -9,7 +9,7 @@ import { DeleteNoteDialog } from '#/customWidgets/custom_dialog';
 import { showAppDialog } from '#/customWidgets/dialog_host';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { formattedStringToDateTime } from '#/model/time';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { useNoteViewState, type NoteViewArgs } from './note_view_state';
 
 const showFailure = (message: string) => void showAppDialog(() => <ErrorDialog message={message} />);

@@ -3,8 +3,8 @@ import { NavManager } from '#/core/nav_manager';
 import type { RootStackParamList } from '#/core/routes';
 import { HadithModel } from '#/model/hadith_model';
 import { refreshable, useResource } from '#/providers/loadable';
-import { logger } from '#/services/logger';
-import { findShippedHadith } from '#/services/trending_hadith';
+import { logger } from '#/services/app/logger';
+import { findShippedHadith } from '#/services/community/trending_hadith';
 import * as noteActions from './note_actions';
 
 export type NoteViewArgs = RootStackParamList['NoteViewScreen'];

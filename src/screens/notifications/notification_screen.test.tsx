@@ -10,7 +10,7 @@ import type { Loadable } from '#/providers/loadable';
 import { notificationsProvider } from '#/providers/notification_providers';
 import { userStreamProvider } from '#/providers/user_providers';
 import { overlays } from '#/services/app_data/ui';
-import { Failure } from '#/services/failure';
+import { Failure } from '#/services/app/failure';
 import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { NotificationScreen } from './notification_screen';
@@ -32,7 +32,7 @@ jest.mock('#/providers/notification_providers', () => {
   };
 });
 const mockDeleteAll = jest.fn(async (): Promise<Failure | string> => '');
-jest.mock('#/services/user_service', () => ({
+jest.mock('#/services/accounts/user_service', () => ({
   userServiceProvider: jest
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ deleteAllNotifications: mockDeleteAll })),

@@ -3,8 +3,8 @@ import { useStore } from 'jotai';
 import { useResource } from '#/providers/loadable';
 import { notificationsProvider } from '#/providers/notification_providers';
 import { ui } from '#/services/app_data/ui';
-import { Failure } from '#/services/failure';
-import { userServiceProvider } from '#/services/user_service';
+import { Failure } from '#/services/app/failure';
+import { userServiceProvider } from '#/services/accounts/user_service';
 
 /** The reader's inbox, live, and clearing it. */
 export function useNotificationState(uid: string) {

@@ -7,11 +7,11 @@ import { OverlayHost } from '#/customWidgets/overlay_host';
 import { COUNTRIES_ASSET, countriesProvider } from '#/providers/countries_provider';
 import { userStreamProvider } from '#/providers/user_providers';
 import { overlays } from '#/services/app_data/ui';
-import { Failure } from '#/services/failure';
-import { ACCOUNT_DELETED_LIBRARY_LEFT } from '#/services/left_library';
-import { prefs } from '#/services/prefs';
-import { PRIVACY_NOT_SAVED } from '#/services/switch_writes';
-import type { ProfileEdit } from '#/services/user_service';
+import { Failure } from '#/services/app/failure';
+import { ACCOUNT_DELETED_LIBRARY_LEFT } from '#/services/accounts/left_library';
+import { prefs } from '#/services/app/preference_store';
+import { PRIVACY_NOT_SAVED } from '#/services/accounts/switch_writes';
+import type { ProfileEdit } from '#/services/accounts/user_service';
 import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { EditProfileScreen } from './edit_profile_screen';
@@ -31,10 +31,10 @@ const mockAuth = {
   updatePassword: jest.fn(async (_next: string, _current: string): Answer => 'Password updated successfully'),
   clearLeftLibrary: jest.fn(async () => true),
 };
-jest.mock('#/services/user_service', () => ({
+jest.mock('#/services/accounts/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUser),
 }));
-jest.mock('#/services/auth_service', () => ({
+jest.mock('#/services/accounts/auth_service', () => ({
   authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
 }));
 

@@ -13,7 +13,7 @@ import { nativeDriver } from '#/customWidgets/spinner';
 import type { TextEditingController } from '#/customWidgets/text_editing_controller';
 import type { Country } from '#/model/country';
 import { palette } from '#/services/app_data/palette';
-import { BIO_MAX, NAME_MAX } from '#/services/typed_text';
+import { BIO_MAX, NAME_MAX } from '#/services/app/typed_text';
 import type { EditProfileParams, EditProfileState } from './edit_profile_state';
 
 /** The cover with the back and cover buttons over it, and the profile picture with its upload button. */

@@ -1,7 +1,7 @@
 import type { UserModel } from '#/model/user_model';
 import type { ImageWithId } from '#/model/image_with_id';
-import type { DatabaseHelper } from '#/services/database_helper';
-import { logger } from '#/services/logger';
+import type { DatabaseHelper } from '#/services/database/database_helper';
+import { logger } from '#/services/app/logger';
 import type { ProfileMirror } from '#/providers/shared_preference_provider';
 
 /** What the profile shows of the reader: the live document where it is there, else the mirror. */

@@ -14,8 +14,8 @@ import { countriesProvider } from '#/providers/countries_provider';
 import type { Loadable } from '#/providers/loadable';
 import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '#/providers/user_list_providers';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
-import { databaseHelper } from '#/services/database_instance';
-import { prefs } from '#/services/prefs';
+import { databaseHelper } from '#/services/database/database_instance';
+import { prefs } from '#/services/app/preference_store';
 import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { PROFILE_PICTURE_FILE } from '#/customWidgets/cards/profile_share_card';
@@ -29,7 +29,7 @@ jest.mock('#/providers/user_providers', () => {
 jest.mock('#/providers/user_list_providers', () =>
   jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
 );
-jest.mock('#/services/user_service', () => ({
+jest.mock('#/services/accounts/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: async () => undefined })),
 }));
 jest.mock('#/screens/authentication/user_acc_handler', () => {

@@ -14,7 +14,7 @@ import { ConnectionCounts, ProfileCover, ProfileIdentity } from './profile_top';
 import { useProfileCardShare } from '#/customWidgets/cards/profile_share_card';
 import { userStreamProvider } from '#/providers/user_providers';
 import { contentLists } from '#/services/app_data/content_lists';
-import { badgeImage } from '#/services/badge_images';
+import { badgeImage } from '#/services/app_data/badge_images';
 import { UserAccHandler } from '#/screens/authentication/user_acc_handler';
 import { Shimmer } from '#/screens/home/shimmer';
 import { STRIP_LENGTH, awardsLabel, badgeSlots } from './profile_view_rules';

@@ -7,9 +7,9 @@ import { stripSuggestionsProvider } from '#/providers/suggestions';
 import { followCountProvider } from '#/providers/user_list_providers';
 import { profileMirrorProvider } from '#/providers/shared_preference_provider';
 import { userModelProvider } from '#/providers/user_providers';
-import { profileLink } from '#/services/app_config';
-import { logger } from '#/services/logger';
-import { userServiceProvider } from '#/services/user_service';
+import { profileLink } from '#/services/app/app_config';
+import { logger } from '#/services/app/logger';
+import { userServiceProvider } from '#/services/accounts/user_service';
 import { readOwnStats, readRecentBadges } from './profile_actions';
 import { NO_STATS, shownProfile } from './profile_view_rules';
 

@@ -4,9 +4,9 @@ import type { BackgroundRunner } from '#/platform';
 import { contentLists } from '#/services/app_data/content_lists';
 import { HadithModel } from '#/model/hadith_model';
 import type { JsonObject } from '#/model/read_json';
-import { SEARCH_SLICE_MS, searchRunner } from '#/services/search_runner';
+import { SEARCH_SLICE_MS, searchRunner } from '#/services/content/search_runner';
 import type { SearchCollectionInput } from '#/workers/search_task';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 interface Chunk {
   file: string;

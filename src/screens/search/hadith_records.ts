@@ -2,10 +2,10 @@ import { atom, createStore } from 'jotai';
 import type { BackgroundRunner } from '#/platform';
 import type { HadithModel } from '#/model/hadith_model';
 import type { JsonObject } from '#/model/read_json';
-import { searchRunner } from '#/services/search_runner';
+import { searchRunner } from '#/services/content/search_runner';
 import type { SearchRecordsInput } from '#/workers/search_task';
 import { HadithResults, resultHadith } from './full_text_search';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 /** How many hadiths one request fetches: the page of RECORDS_PAGE positions that holds the card that asks. */
 export const RECORDS_PAGE = 20;

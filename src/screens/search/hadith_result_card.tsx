@@ -10,12 +10,12 @@ import type { HadithModel } from '#/model/hadith_model';
 import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '#/customWidgets/common_widgets';
 import { MyLoading } from '#/customWidgets/my_loading';
 import { sharing } from '#/services/app_data/share';
-import { HadithService } from '#/services/hadith_service';
-import type { SpeechPlayer } from '#/services/tts_manager';
+import { HadithService } from '#/services/content/hadith_service';
+import type { SpeechPlayer } from '#/services/reading/tts_manager';
 import { SpeechButton } from '#/customWidgets/speech_button';
 import type { HadithFonts } from '#/customWidgets/cards/hadith_fonts';
 import type { HadithRecords } from './hadith_records';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 interface Props {
   position: number;

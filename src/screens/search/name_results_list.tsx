@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { NavManager } from '#/core/nav_manager';
 import { BookModel, ChapterModel, CollectionModel, type SearchableBookContent } from '#/model/collection_model';
 import { useColors } from '#/core/themes';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { DividedList } from './divided_list';
 
 /** Opens what a name result stands for: a collection's books, or the reading view at a chapter or book. */

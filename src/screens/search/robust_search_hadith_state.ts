@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useHadithFonts } from '#/customWidgets/cards/hadith_fonts';
 import { useSpeechPlayer } from '#/customWidgets/cards/use_speech_player';
 import type { BackgroundRunner } from '#/platform';
-import { searchRunner } from '#/services/search_runner';
+import { searchRunner } from '#/services/content/search_runner';
 import { NO_MATCH } from './full_text_search';
 import { SearchState, type FoundHadiths } from './search_state';
 

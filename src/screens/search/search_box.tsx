@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { appColors, useColors } from '#/core/themes';
 import { noInputOutline, useFieldFocus } from '#/customWidgets/field_focus';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 
 interface Props {
   text: string;

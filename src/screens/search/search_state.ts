@@ -2,12 +2,12 @@
 import { atom, createStore } from 'jotai';
 import { AllBookListModel, ChapterListModel, CollectionListModel, type SearchableBookContent } from '#/model/collection_model';
 import type { BackgroundRunner } from '#/platform';
-import { loadAssetString } from '#/services/asset_loader';
-import { searchRunner } from '#/services/search_runner';
+import { loadAssetString } from '#/services/content/asset_loader';
+import { searchRunner } from '#/services/content/search_runner';
 import { HadithResults, searchHadiths } from './full_text_search';
 import { HadithRecords } from './hadith_records';
 import { searchNames, type NameLists } from './name_search';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 
 /** The shortest time between two redraws of a search's growing results. */
 const PROGRESS_MS = 100;

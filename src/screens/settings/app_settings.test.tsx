@@ -7,13 +7,13 @@ import { OverlayHost } from '#/customWidgets/overlay_host';
 import { userStreamProvider } from '#/providers/user_providers';
 import * as sharing from '#/services/app_data/share';
 import { overlays } from '#/services/app_data/ui';
-import { Failure } from '#/services/failure';
-import { prefs } from '#/services/prefs';
+import { Failure } from '#/services/app/failure';
+import { prefs } from '#/services/app/preference_store';
 import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { AppSettings } from './app_settings';
 import { SHARE_APP_SUBJECT } from './app_settings_state';
-import { SWITCH_NOT_SAVED } from '#/services/switch_writes';
+import { SWITCH_NOT_SAVED } from '#/services/accounts/switch_writes';
 
 const mockBuild: { app: Record<string, unknown> } = { app: {} };
 jest.mock('expo-constants', () => ({
@@ -31,12 +31,12 @@ jest.mock('#/providers/user_providers', () => ({
 const mockUpdateBooleanField = jest.fn(async (_key: string, _value: boolean): Promise<Failure | string> => '');
 const mockLogOut = jest.fn(async (): Promise<Failure | string> => '');
 const mockClearLeftLibrary = jest.fn(async () => true);
-jest.mock('#/services/user_service', () => ({
+jest.mock('#/services/accounts/user_service', () => ({
   userServiceProvider: jest
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ updateBooleanField: mockUpdateBooleanField })),
 }));
-jest.mock('#/services/auth_service', () => ({
+jest.mock('#/services/accounts/auth_service', () => ({
   authServiceProvider: jest
     .requireActual<typeof import('jotai')>('jotai')
     .atom(() => ({ logOut: mockLogOut, clearLeftLibrary: mockClearLeftLibrary })),

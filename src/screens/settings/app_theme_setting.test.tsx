@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appThemeProvider } from '#/core/themes';
-import { prefs } from '#/services/prefs';
+import { prefs } from '#/services/app/preference_store';
 import { renderPage } from '#/testing/render_page';
 import { AppThemeSetting } from './app_theme_setting';
 

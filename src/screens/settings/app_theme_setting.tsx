@@ -6,8 +6,8 @@ import { appColors, appThemeProvider, useColors } from '#/core/themes';
 import { AppSwitch } from '#/customWidgets/app_switch';
 import { CustomListTile } from '#/customWidgets/custom_tile';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { fontFamilyFor } from '#/services/app_fonts';
-import { fontProvider } from '#/services/font_provider';
+import { fontFamilyFor } from '#/services/fonts/font_files';
+import { fontProvider } from '#/services/fonts/font_settings';
 import { themeChoiceOf, themeTextAfter, type ThemeChoice } from './app_theme_rules';
 
 const ARABIC_SAMPLE = 'ٱلْحَمْدُ لِلَّٰهِ';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { fontProvider } from '#/services/font_provider';
-import { prefs } from '#/services/prefs';
+import { fontProvider } from '#/services/fonts/font_settings';
+import { prefs } from '#/services/app/preference_store';
 import { renderPage } from '#/testing/render_page';
 import { FontSettings } from './font_settings';
 

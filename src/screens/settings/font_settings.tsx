@@ -5,8 +5,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCardEntrance } from '#/animations/card_entrance';
 import { useColors } from '#/core/themes';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { ensureFontFamily, font, fontFamilyFor } from '#/services/app_fonts';
-import { FontProvider, fontProvider, quranFontList, translationFontList, type FontModel } from '#/services/font_provider';
+import { ensureFontFamily, font, fontFamilyFor } from '#/services/fonts/font_files';
+import { FontProvider, fontProvider, quranFontList, translationFontList, type FontModel } from '#/services/fonts/font_settings';
 import { ARABIC_SIZES, shownSize, stepSize, TRANSLATION_SIZES, type SizeRange } from './font_settings_rules';
 
 const ARABIC_SAMPLE = 'ٱلْحَمْدُ لِلَّٰهِ';

@@ -1,8 +1,8 @@
 // The size steps of the font settings: by 2, within bounds that only the step away from them checks.
-import type { SizeRange } from '#/services/font_provider';
+import type { SizeRange } from '#/services/fonts/font_settings';
 
 // The ranges live with the fonts, where a restore checks sizes against them too.
-export { ARABIC_SIZES, TRANSLATION_SIZES, type SizeRange } from '#/services/font_provider';
+export { ARABIC_SIZES, TRANSLATION_SIZES, type SizeRange } from '#/services/fonts/font_settings';
 
 const STEP = 2;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { appColors } from '#/core/themes';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 
 /** The full-page frame of a detail card: content centred vertically, scrolling when it is long. */
 export function DetailCardFrame({ isDark, children }: { isDark: boolean; children: React.ReactNode }) {

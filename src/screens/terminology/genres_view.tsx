@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useColors } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { useGenresViewState } from './genres_view_state';
 import { NumberedRow } from './numbered_row';
 import { listStyles, TabLoading } from './terminology_view';

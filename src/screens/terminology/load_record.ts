@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '#/model/read_json';
-import { loadAssetString } from '#/services/asset_loader';
-import { logger } from '#/services/logger';
+import { loadAssetString } from '#/services/content/asset_loader';
+import { logger } from '#/services/app/logger';
 
 /** Reads a JSON asset into a record; a failure is logged and gives null. */
 export async function loadRecord<T>(path: string, build: (json: JsonObject) => T): Promise<T | null> {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 
 type Props = {
   title: string;

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useColors, withOpacity } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
 import { noInputOutline, useFieldFocus } from '#/customWidgets/field_focus';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { NumberedRow } from './numbered_row';
 import { useTerminologyViewState } from './terminology_view_state';
 

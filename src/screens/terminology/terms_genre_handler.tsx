@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useColors } from '#/core/themes';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { GenresView } from './genres_view';
 import { TerminologyView } from './terminology_view';
 

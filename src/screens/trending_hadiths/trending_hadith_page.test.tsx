@@ -5,7 +5,7 @@ import { TrendingHadithModel } from '#/model/trending_hadith_model';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
 import { hadithKeys } from '#/testing/database_fixtures';
-import { databaseHelper } from '#/services/database_instance';
+import { databaseHelper } from '#/services/database/database_instance';
 import { renderPage } from '#/testing/render_page';
 import { TrendingHadithPage } from './trending_hadith_page';
 import { topTenSource } from './trending_hadiths_provider';

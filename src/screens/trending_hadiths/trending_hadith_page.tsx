@@ -9,7 +9,7 @@ import type { TrendingHadithModel } from '#/model/trending_hadith_model';
 import { useKeptLibrary } from '#/providers/kept_library';
 import { favoriteHadithsProvider, readHadithsProvider } from '#/providers/library_providers';
 import { useResource } from '#/providers/loadable';
-import { font } from '#/services/app_fonts';
+import { font } from '#/services/fonts/font_files';
 import { trendingHadithsProvider } from './trending_hadiths_provider';
 
 const CHIP_ICONS = ['book-open-outline', 'heart', 'share-variant'] as const;

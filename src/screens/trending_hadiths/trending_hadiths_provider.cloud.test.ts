@@ -3,7 +3,7 @@ import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../../rules/cloud_env';
 import type { TrendingHadithModel } from '#/model/trending_hadith_model';
 import { installTestPlatform } from '#/testing/platform';
-import { findShippedHadith } from '#/services/trending_hadith';
+import { findShippedHadith } from '#/services/community/trending_hadith';
 import { loggedLines } from '#/testing/logged_lines';
 import { CloudUnreachable, watchTopTen } from './trending_hadiths_provider';
 

@@ -2,10 +2,10 @@ import { collection, limit, onSnapshot, orderBy, query, type Firestore } from 'f
 import type { JsonObject } from '#/model/read_json';
 import { liveAtom } from '#/providers/live_cloud';
 import { Data, TrendingHadithModel } from '#/model/trending_hadith_model';
-import { db } from '#/services/firebase';
-import { logger } from '#/services/logger';
-import { shippedRecord, shippedRecords } from '#/services/shipped_hadiths';
-import type { HadithLookup } from '#/services/trending_hadith';
+import { db } from '#/services/app/firebase';
+import { logger } from '#/services/app/logger';
+import { shippedRecord, shippedRecords } from '#/services/content/shipped_hadiths';
+import type { HadithLookup } from '#/services/community/trending_hadith';
 
 const TOP = 10;
 // Documents of hadiths that are not shipped are passed over; the query looks this far down at most.

@@ -1,6 +1,6 @@
 // Milestones of the share total and the streaks, and the rule that grants awards.
 import { AwardCompletion, type Award, type AwardTypeText } from '#/model/award';
-import type { DatabaseHelper } from '#/services/database_helper';
+import type { DatabaseHelper } from '#/services/database/database_helper';
 import { readingStreak, shares, sharingStreak } from '#/model/image_with_id';
 import { calculateStreak, parseStoredTime } from '#/model/time';
 

@@ -2,9 +2,9 @@
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { hadithKeys } from '#/testing/database_fixtures';
-import type { DatabaseHelper } from '#/services/database_helper';
-import { databaseHelper } from '#/services/database_instance';
-import { TrendingHadith } from '#/services/trending_hadith';
+import type { DatabaseHelper } from '#/services/database/database_helper';
+import { databaseHelper } from '#/services/database/database_instance';
+import { TrendingHadith } from '#/services/community/trending_hadith';
 import { loggedLines } from '#/testing/logged_lines';
 import { AppData } from './index';
 import { recordWithAwards } from './awards';

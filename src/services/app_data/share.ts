@@ -1,9 +1,9 @@
 // Sharing a hadith through the system share sheet, and the bookkeeping that follows a share the reader
 // made: the share log, share and sharing-streak awards, and the hadith's trending count.
 import { platform, type ShareRect, type ShareResult } from '#/platform';
-import { databaseHelper } from '#/services/database_instance';
-import { TrendingHadith, type CountableHadith } from '#/services/trending_hadith';
-import { logger } from '#/services/logger';
+import { databaseHelper } from '#/services/database/database_instance';
+import { TrendingHadith, type CountableHadith } from '#/services/community/trending_hadith';
+import { logger } from '#/services/app/logger';
 import { recordWithAwards, type AwardBookStore } from './awards';
 import { formattedTimeToString } from '#/model/time';
 import { ui } from './ui';

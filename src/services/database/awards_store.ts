@@ -4,7 +4,7 @@ import type { ImageWithId } from '#/model/image_with_id';
 import { ShareData } from '#/model/share_data';
 import { awards } from '#/services/app_data/awards';
 import { formattedStringToDateTime } from '#/model/time';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import { storeTime, text, whole } from './checks';
 import { streakOf } from './reading_store';
 import type { StoreConnection } from './store_connection';

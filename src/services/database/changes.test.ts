@@ -2,7 +2,7 @@
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
-import type { DatabaseHelper } from '#/services/database_helper';
+import type { DatabaseHelper } from './database_helper';
 import { ChangeFeed } from './changes';
 import type { AppTable } from './schema';
 import { hadithKeys, storeForEachTest } from '#/testing/database_fixtures';

@@ -1,6 +1,6 @@
 // Which tables of the store a write has changed, told to whoever shows them (the library atoms), so
 // that nothing has to reload by hand after a write.
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import type { AppTable } from './schema';
 
 export type ChangeListener = (tables: readonly AppTable[]) => void;

@@ -9,7 +9,7 @@ import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
 import type { SqlConnection } from '#/platform';
 import type { TestPlatform } from '#/testing/platform';
-import type { DatabaseHelper } from '#/services/database_helper';
+import type { DatabaseHelper } from './database_helper';
 import { captureLog, hadithKeys, openTestStore } from '#/testing/database_fixtures';
 
 const NOW = '2025-03-05 15:07:00';

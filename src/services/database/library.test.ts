@@ -3,7 +3,7 @@ import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
 import { contentLists } from '#/services/app_data/content_lists';
-import { DatabaseHelper } from '#/services/database_helper';
+import { DatabaseHelper } from './database_helper';
 import { hadithKeys, storeForEachTest } from '#/testing/database_fixtures';
 
 const NOW = '2024-03-05 15:07:00';

@@ -6,7 +6,7 @@ import type { JsonObject } from '#/model/read_json';
 import { ReadHadith } from '#/model/read_hadith';
 import type { SqlExecutor, SqlValue } from '#/platform';
 import { formattedTimeToString } from '#/model/time';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import { sqlValues, text } from './checks';
 import type { StoreConnection } from './store_connection';
 

@@ -1,7 +1,7 @@
 // Opening the store: one shared connection per file, brought to the current schema inside one
 // transaction, so a failing statement fails the open and leaves the file as it was.
 import { platform, type SqlConnection, type SqlExecutor } from '#/platform';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import { APP_TABLES, CACHE_SIZE_PRAGMA, DATABASE_NAME, INDEXES, SCHEMA_VERSION, createTableSql } from './schema';
 import { asStoreFileError, StoreFileError } from './store_file_error';
 

@@ -6,7 +6,7 @@ import { Provider, type PrimitiveAtom } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
 import { PassedUser, People } from '#/model/people';
 import { userStreamProvider } from '#/providers/user_providers';
-import { ConnectionService } from '#/services/connection_service';
+import { ConnectionService } from '#/services/community/connection_service';
 import { failed, setLists, type drivenUserLists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
 import { pageTest, pageTestEach } from '#/testing/page_test';

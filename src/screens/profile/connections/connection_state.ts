@@ -12,7 +12,7 @@ import {
   moreFollowingProvider,
 } from '#/providers/user_list_providers';
 import { userStreamProvider } from '#/providers/user_providers';
-import { connectionServiceProvider, logConnectionResult } from '#/services/connection_service';
+import { connectionServiceProvider, logConnectionResult } from '#/services/community/connection_service';
 import { followerMenu, type FollowerAction } from './connection_rules';
 
 /** The signed-in reader's uid ("" while it is not known): a row of theirs opens nothing. */

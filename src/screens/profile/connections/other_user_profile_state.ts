@@ -7,9 +7,9 @@ import { restoreOtherUserDataProvider } from '#/providers/backup_providers';
 import { countriesProvider, flagOf } from '#/providers/countries_provider';
 import { useLoadable, type Loadable } from '#/providers/loadable';
 import { followCountProvider, followsProvider, userDetailProvider } from '#/providers/user_list_providers';
-import { profileLink } from '#/services/app_config';
+import { profileLink } from '#/services/app/app_config';
 import { ui } from '#/services/app_data/ui';
-import { logger } from '#/services/logger';
+import { logger } from '#/services/app/logger';
 import { useConnectionActions, useMyUid } from './connection_state';
 import { sectionTaps, type SectionTap } from './other_user_rules';
 

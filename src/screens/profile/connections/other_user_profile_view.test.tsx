@@ -15,7 +15,7 @@ import type { Loadable } from '#/providers/loadable';
 import { userStreamProvider } from '#/providers/user_providers';
 import type { TestPlatform } from '#/testing/platform';
 import { overlays } from '#/services/app_data/ui';
-import { ConnectionService } from '#/services/connection_service';
+import { ConnectionService } from '#/services/community/connection_service';
 import { failed, setLists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
 import { clearOverlays } from '#/testing/overlays';

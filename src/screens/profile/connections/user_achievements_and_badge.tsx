@@ -5,7 +5,7 @@ import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { UnlockAwards } from '#/model/data_backup';
 import type { People } from '#/model/people';
 import { contentLists } from '#/services/app_data/content_lists';
-import { badgeImage } from '#/services/badge_images';
+import { badgeImage } from '#/services/app_data/badge_images';
 import { Shimmer } from '#/screens/home/shimmer';
 import { unlockedBadges } from './user_achievements_rules';
 

@@ -8,7 +8,7 @@ import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
 import { sharing } from '#/services/app_data/share';
 import { overlays } from '#/services/app_data/ui';
 import { hadithKeys } from '#/testing/database_fixtures';
-import { findShippedHadith } from '#/services/trending_hadith';
+import { findShippedHadith } from '#/services/community/trending_hadith';
 import { loggedLines } from '#/testing/logged_lines';
 import { pageTest } from '#/testing/page_test';
 import { savedCards, settle, speechLooks, tapSpeech } from '#/testing/saved_cards';

@@ -8,7 +8,7 @@ import type { SavedHadith } from '#/model/saved_hadith';
 import { chapterListProvider } from '#/providers/chapter_list_provider';
 import { useLoadable } from '#/providers/loadable';
 import { ui } from '#/services/app_data/ui';
-import { shippedSavedHadiths } from '#/services/shipped_hadiths';
+import { shippedSavedHadiths } from '#/services/content/shipped_hadiths';
 import { shareSavedHadith } from '#/screens/my_library/saved_hadiths_state';
 import { guardLibraryTab, type LibraryTab } from './other_user_rules';
 

@@ -1,6 +1,0 @@
-import type { BackgroundRunner } from '#/platform';
-import { createKeptWorkerRunner } from './kept_worker_runner';
-
-// One worker for the reading side, up for the run: it keeps the collection texts it has read, so a
-// book opened again is decoded there without fetching its file again.
-export const readingRunner: BackgroundRunner = createKeptWorkerRunner();
