@@ -27,7 +27,7 @@ import { palette } from '#/services/app_data/palette';
 import { font } from '#/services/fonts/font_files';
 import { statIcons } from '#/customWidgets/cards/stat_icons';
 import { useReaderPicture } from './leaderboard_state';
-import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/app/cloud_call';
+import { errorText } from '#/services/app/cloud_call';
 
 interface Tab {
   label: string;
@@ -95,8 +95,7 @@ export function LeadershipCard({ icon, value, uid, name }: { icon: string; value
   );
 }
 
-const errorText = (e: unknown) =>
-  e instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : `Error: ${e instanceof Error ? e.message : String(e)}`;
+const boardError = (e: unknown) => errorText(e, `Error: ${e instanceof Error ? e.message : String(e)}`);
 
 /** One board: waiting, its error, or its rows in rank order. */
 function BoardView({ tab, width }: { tab: Tab; width: number }) {
@@ -110,7 +109,7 @@ function BoardView({ tab, width }: { tab: Tab; width: number }) {
         </View>
       ) : list.state === 'hasError' ? (
         <View style={styles.centre}>
-          <Text style={[styles.error, { color: colors.text }]}>{errorText(list.error)}</Text>
+          <Text style={[styles.error, { color: colors.text }]}>{boardError(list.error)}</Text>
         </View>
       ) : (
         <FlatList

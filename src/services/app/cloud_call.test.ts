@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { NoConnectionError, withinDeadline } from './cloud_call';
+import { FirebaseError } from 'firebase/app';
+import { NO_CONNECTION_MESSAGE, NoConnectionError, errorText, withinDeadline } from './cloud_call';
 
 describe('withinDeadline', () => {
   afterEach(() => {
@@ -44,5 +45,21 @@ describe('withinDeadline', () => {
       delete g.addEventListener;
       delete g.removeEventListener;
     }
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    ['our time limit', new NoConnectionError('timeout'), NO_CONNECTION_MESSAGE],
+    ['a device known offline', new NoConnectionError('offline'), NO_CONNECTION_MESSAGE],
+    [
+      "the SDK's offline read",
+      new FirebaseError('unavailable', 'Failed to get document because the client is offline.'),
+      NO_CONNECTION_MESSAGE,
+    ],
+    ['a refusal', new FirebaseError('permission-denied', 'Missing or insufficient permissions.'), 'Could not load'],
+    ['any other failure', new Error('boom'), 'Could not load'],
+  ])('tells the reader of %s', (_name, error, text) => {
+    expect(errorText(error, 'Could not load')).toBe(text);
   });
 });

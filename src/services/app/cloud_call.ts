@@ -2,6 +2,8 @@
 // device is offline (the SDK queues it until the server answers), so such a call must end by itself:
 // at once when the device knows it is offline, else after a time limit.
 
+import { FirebaseError } from 'firebase/app';
+
 /** What the reader is told when a cloud call could not reach the server. */
 export const NO_CONNECTION_MESSAGE = 'No connection, try again later';
 
@@ -12,12 +14,17 @@ export class NoConnectionError extends Error {
   }
 }
 
+/** Whether a failure means the cloud could not be reached: our own time limit, or the SDK knowing it is offline. */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof NoConnectionError || (error instanceof FirebaseError && error.code === 'unavailable');
+}
+
 /**
  * What the reader is told of a failed read or call: the no-connection text when the cloud could not
  * be reached, else the screen's own text for it.
  */
 export function errorText(error: unknown, otherwise = 'Something went wrong'): string {
-  return error instanceof NoConnectionError ? NO_CONNECTION_MESSAGE : otherwise;
+  return isNoConnection(error) ? NO_CONNECTION_MESSAGE : otherwise;
 }
 
 /** True only when the platform says the device is offline (browsers do; elsewhere we cannot tell). */

@@ -1,6 +1,5 @@
 // Writing backups: one document per backup under the reader's user document, at most five kept.
 import { atom } from 'jotai';
-import { FirebaseError } from 'firebase/app';
 import {
   collection,
   doc,
@@ -14,7 +13,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import type { JsonObject } from '#/model/read_json';
-import { NO_CONNECTION_MESSAGE, NoConnectionError, withinDeadline } from '#/services/app/cloud_call';
+import { NO_CONNECTION_MESSAGE, NoConnectionError, isNoConnection, withinDeadline } from '#/services/app/cloud_call';
 import { Failure } from '#/services/app/failure';
 import { db } from '#/services/app/firebase';
 import { MAX_DOCUMENT_BYTES, documentSize } from '#/services/accounts/firestore_size';
@@ -84,9 +83,7 @@ export class UserDataBackup {
       return await this.write(uid, payload);
     } catch (e) {
       // The backups could not be listed from the server (the SDK knows it is offline): nothing was sent.
-      if (e instanceof NoConnectionError || (e instanceof FirebaseError && e.code === 'unavailable')) {
-        return new Failure(NO_CONNECTION_MESSAGE);
-      }
+      if (isNoConnection(e)) return new Failure(NO_CONNECTION_MESSAGE);
       if (e instanceof TooLarge) return new Failure(BACKUP_TOO_LARGE);
       logger.caught('Error ', e, { end: '' });
       return new Failure(BACKUP_FAILED);
