@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderThemed } from '#/testing/render_page';
 import { EnDescriptionTextWidget, reflowLines } from './description_text';
 
 const a = (n: number, c = 'a') => c.repeat(n);

@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavManager } from '#/core/nav_manager';
 import { appColors } from '#/core/themes';
-import { renderPage } from '#/testing/render_page';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderPage, renderThemed } from '#/testing/render_page';
 import { ErrorRetryView } from './error_retry_view';
 import { ScreenScaffold } from './screen_scaffold';
 

@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderPage } from '#/testing/render_page';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderPage, renderThemed } from '#/testing/render_page';
 import { CredentialButton } from './credential_button';
 import { CustomCheckBoxTile } from './custom_check_box_tile';
 import { CustomListTile } from './custom_tile';

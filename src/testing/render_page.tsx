@@ -67,3 +67,8 @@ export async function renderPage(
   );
   return { store, platform, ...render(ui, { wrapper }) };
 }
+
+/** Tests: a widget, rendered as `renderPage` renders a page but with the store left closed. */
+export function renderThemed(ui: React.ReactElement, theme = 'dark') {
+  return renderPage(ui, { theme, openStore: false });
+}
