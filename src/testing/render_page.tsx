@@ -16,8 +16,8 @@ export function testMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
 }
 
 /**
- * Tests: the frame every page renders in, as the app's root gives it: an atom store (the given one,
- * else a fresh one), the safe area of `testMetrics(insets)` and Paper's provider.
+ * Tests: the frame every page and widget renders in: an atom store (the given one, else a fresh one),
+ * the safe area of `testMetrics(insets)` and Paper's provider.
  */
 export function TestFrame({
   store,
