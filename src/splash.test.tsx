@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { useSplashCovered } from './core/splash_covered';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderThemed } from '#/testing/render_page';
 import { markSplashShown, SplashCover, SplashFrame, SPLASH_MS } from './splash';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderThemed } from '#/testing/render_page';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import type { StoreFailure } from '#/services/database/database_helper';

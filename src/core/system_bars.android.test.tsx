@@ -1,25 +1,19 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '#/testing/theme_test_utils';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { renderPage } from '#/testing/render_page';
 import { AppThemes } from './themes';
 import { SystemBars } from './system_bars';
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, bottom: 48, left: 0, right: 0 } };
 
 describe("Android's system bars", () => {
   it.each([
     ['dark', AppThemes.darkTheme],
     ['light', AppThemes.lightTheme],
   ] as const)('take the %s theme: strips of its colours under the bars and its icon styles', async (theme, expected) => {
-    const { platform } = await renderThemed(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <SystemBars />
-      </SafeAreaProvider>,
-      theme,
-    );
-    const strips = (screen.toJSON() as { children: { props: { style: unknown } }[] } | null)?.children ?? [];
+    const { platform } = await renderPage(<SystemBars />, { theme, openStore: false, insets: { top: 24, bottom: 48 } });
+    // The strips are what the component itself draws, inside the page's frame.
+    const strips = screen.UNSAFE_getByType(SystemBars).children as ReactTestInstance[];
     const styles = strips.map((s) => StyleSheet.flatten(s.props.style as object));
     expect(styles).toEqual([
       expect.objectContaining({ top: 0, height: 24, backgroundColor: expected.app.statusBar.backgroundColor }),

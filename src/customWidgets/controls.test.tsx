@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderThemed } from '#/testing/render_page';
 import { ScrollableColumn } from '#/core/scrollable_column';
 import { EntranceFader } from '#/animations/entrance_fader';
 import { myLoading } from './my_loading';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderThemed } from '#/testing/render_page';
 import { CustomTextField, type CustomTextFieldProps } from './custom_textfield';
 import { Form, FormKey } from './form';
 import { useTextEditingController, type TextEditingController } from './text_editing_controller';

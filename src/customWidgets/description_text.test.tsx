@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderThemed } from '#/testing/render_page';
 import { EnDescriptionTextWidget, reflowLines } from './description_text';
 
 const a = (n: number, c = 'a') => c.repeat(n);
@@ -25,20 +24,13 @@ describe('EnDescriptionTextWidget', () => {
   });
 
   it('re-splits when a reused view is given another text, collapsed again', async () => {
-    const { rerender, store } = await renderThemed(<EnDescriptionTextWidget text={a(250)} />);
+    const { rerender } = await renderThemed(<EnDescriptionTextWidget text={a(250)} />);
     fireEvent.press(screen.getByText('show more'));
-    rerender(
-      <Provider store={store}>
-        <EnDescriptionTextWidget text={a(230, 'b')} />
-      </Provider>,
-    );
+    // The frame and its store stay around the new element.
+    rerender(<EnDescriptionTextWidget text={a(230, 'b')} />);
     expect(screen.getByText(a(200, 'b') + '...')).toBeTruthy();
     expect(screen.queryByText(/a/)).toBeNull();
-    rerender(
-      <Provider store={store}>
-        <EnDescriptionTextWidget text="short" />
-      </Provider>,
-    );
+    rerender(<EnDescriptionTextWidget text="short" />);
     expect(screen.getByText('short')).toBeTruthy();
     expect(screen.queryByText('show more')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderThemed } from '#/testing/render_page';
 import { DeleteAccConfirmationDialog, ErrorDialog } from '#/core/auth_utils/error_dialog';
 import { ChangePassDialog, DeleteAccDialog, DeleteNoteDialog, MyCustomAlertDialog, SuccessDialog } from './custom_dialog';
 import { closeDialog, dialogEntries, showAppDialog } from './dialog_host';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderThemed } from '#/testing/render_page';
 import { appThemeProvider } from '#/core/themes';
 import { overlays, ui } from '#/services/app_data/ui';
 import * as webHistory from '#/core/web_history';

@@ -1,15 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavManager } from '#/core/nav_manager';
 import { appColors } from '#/core/themes';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderPage, renderThemed } from '#/testing/render_page';
 import { ErrorRetryView } from './error_retry_view';
 import { ScreenScaffold } from './screen_scaffold';
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-const inSafeArea = (ui: React.ReactElement) => <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>;
+const inSafeArea = (ui: React.ReactElement, theme?: string) => renderPage(ui, { theme, openStore: false, insets: { top: 24 } });
 
 describe('ScreenScaffold', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -19,12 +17,10 @@ describe('ScreenScaffold', () => {
     ['light', false],
   ])('draws the %s bar and background from the theme, and its arrow closes the page', async (theme, dark) => {
     const pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
-    await renderThemed(
-      inSafeArea(
-        <ScreenScaffold title="Font settings" testID="page">
-          <Text>body</Text>
-        </ScreenScaffold>,
-      ),
+    await inSafeArea(
+      <ScreenScaffold title="Font settings" testID="page">
+        <Text>body</Text>
+      </ScreenScaffold>,
       theme,
     );
     const colors = appColors(dark);
@@ -37,12 +33,10 @@ describe('ScreenScaffold', () => {
 
   it('runs its actions and leaves the arrow out for a tab', async () => {
     const onPress = jest.fn();
-    await renderThemed(
-      inSafeArea(
-        <ScreenScaffold title="My Library" backArrow={false} actions={[{ icon: 'cog', label: 'Settings', onPress }]}>
-          <Text>body</Text>
-        </ScreenScaffold>,
-      ),
+    await inSafeArea(
+      <ScreenScaffold title="My Library" backArrow={false} actions={[{ icon: 'cog', label: 'Settings', onPress }]}>
+        <Text>body</Text>
+      </ScreenScaffold>,
     );
     expect(screen.queryByTestId('page-back')).toBeNull();
     // Its icon's font settles first.

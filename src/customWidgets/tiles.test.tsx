@@ -1,9 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderPage, renderThemed } from '#/testing/render_page';
 import { CredentialButton } from './credential_button';
 import { CustomCheckBoxTile } from './custom_check_box_tile';
 import { CustomListTile } from './custom_tile';
@@ -55,16 +53,11 @@ describe('CustomCheckBoxTile', () => {
 describe('MyPopupMenuItem', () => {
   it('runs its action before it closes the menu', async () => {
     const order: string[] = [];
-    await renderThemed(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <PaperProvider>
-          <MyPopupMenu visible anchor={<Text>menu</Text>} onDismiss={() => order.push('closed')}>
-            <MyPopupMenuItem label="Delete" textColor="red" onTap={() => order.push('tapped')} />
-          </MyPopupMenu>
-        </PaperProvider>
-      </SafeAreaProvider>,
+    await renderPage(
+      <MyPopupMenu visible anchor={<Text>menu</Text>} onDismiss={() => order.push('closed')}>
+        <MyPopupMenuItem label="Delete" textColor="red" onTap={() => order.push('tapped')} />
+      </MyPopupMenu>,
+      { openStore: false },
     );
     await settle();
     fireEvent.press(screen.getByText('Delete'));

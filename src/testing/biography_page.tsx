@@ -1,12 +1,9 @@
-// Test helpers for the reference pages: a fresh store and safe area around a page.
+// Test helpers for the reference pages: their asset files, and a page rendered in the frame once settled.
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { Provider, createStore } from 'jotai';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installTestPlatform } from '#/testing/platform';
+import { TestFrame } from '#/testing/render_page';
 import { prefs } from '#/services/app/preference_store';
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 export const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -19,12 +16,9 @@ export async function installPlatformWithAssets(assets: Record<string, string> =
   return t;
 }
 
-export async function renderPage(page: React.ReactElement) {
-  const view = render(
-    <Provider store={createStore()}>
-      <SafeAreaProvider initialMetrics={metrics}>{page}</SafeAreaProvider>
-    </Provider>,
-  );
+/** `page` in the page frame over the platform installed already, once its first reads have settled. */
+export async function renderSettled(page: React.ReactElement) {
+  const view = render(page, { wrapper: TestFrame });
   await flush();
   return view;
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderThemed } from '#/testing/render_page';
 import { StatsCard } from './stats_card';
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;

@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, createStore } from 'jotai';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { installTestPlatform } from '#/testing/platform';
+import { TestFrame } from '#/testing/render_page';
 import { databaseHelper } from '#/services/database/database_instance';
 import { prefs } from '#/services/app/preference_store';
 import { loggedLines } from '#/testing/logged_lines';
@@ -12,7 +11,6 @@ import { AchievementsAndBadge } from './achievements_and_badge';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function show(seed: () => Promise<void> = async () => undefined) {
@@ -20,13 +18,12 @@ async function show(seed: () => Promise<void> = async () => undefined) {
   await prefs.setString('theme', 'light');
   await databaseHelper.initDatabase();
   await seed();
+  // Rendered in place so the first reads settle under the fake clock's act.
   render(
-    <Provider store={createStore()}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AchievementsAndBadge />
-        <OverlayHost />
-      </SafeAreaProvider>
-    </Provider>,
+    <TestFrame>
+      <AchievementsAndBadge />
+      <OverlayHost />
+    </TestFrame>,
   );
   await elapse(0);
 }

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderPage } from '#/testing/render_page';
 import { NavManager, navigatorKey } from '#/core/nav_manager';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
@@ -37,13 +36,13 @@ jest.mock('#/services/accounts/user_service', () => ({
   userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUsers),
 }));
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 async function show(ui: React.ReactElement) {
-  await renderThemed(
-    <SafeAreaProvider initialMetrics={metrics}>
+  await renderPage(
+    <>
       {ui}
       <OverlayHost />
-    </SafeAreaProvider>,
+    </>,
+    { openStore: false },
   );
   await act(async () => undefined);
 }

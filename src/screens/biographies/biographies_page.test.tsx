@@ -7,7 +7,7 @@ import { BIOGRAPHIES_PATH, BiographiesPage } from './biographies_page';
 import { BiographyView } from './biography_view';
 import { ImamProfilePage } from './imam_profile';
 import { imamPictures } from './imam_pictures';
-import { installPlatformWithAssets, linesOf, renderPage } from '#/testing/biography_page';
+import { installPlatformWithAssets, linesOf, renderSettled } from '#/testing/biography_page';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
@@ -25,7 +25,7 @@ describe('the shipped biographies', () => {
 describe('BiographiesPage', () => {
   it('lists every compiler of the file with the source below and opens a profile on tap', async () => {
     await installPlatformWithAssets();
-    await renderPage(<BiographiesPage />);
+    await renderSettled(<BiographiesPage />);
     expect(await screen.findAllByTestId(/^imam-\d$/)).toHaveLength(6);
     expect(screen.getByText('The 6 compilers of Sahihs and Sunan')).toBeTruthy();
     expect(screen.getByText(/^Source: Classical/)).toBeTruthy();
@@ -43,7 +43,7 @@ describe('BiographiesPage', () => {
     await installPlatformWithAssets();
     const mended = await loadAssetString(BIOGRAPHIES_PATH);
     const { platform } = await installPlatformWithAssets({ [BIOGRAPHIES_PATH]: text });
-    await renderPage(<BiographiesPage />);
+    await renderSettled(<BiographiesPage />);
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByTestId('biographies-loading')).toBeNull();
     expect(screen.queryByTestId('imam-0')).toBeNull();
@@ -70,7 +70,7 @@ const imam = Imam.fromJson({
 describe('ImamProfilePage', () => {
   it("shows the facts in order and opens praises and biography with the compiler's own", async () => {
     await installPlatformWithAssets();
-    await renderPage(<ImamProfilePage imam={imam} />);
+    await renderSettled(<ImamProfilePage imam={imam} />);
     // Icons render as text runs of private-use glyphs.
     const lines = linesOf(screen.getByTestId('imam-profile')).filter((l) => !/^\p{Co}*$/u.test(l));
     expect(lines.slice(lines.indexOf('Ab Cd ibn Ef') - 1)).toEqual([
@@ -108,7 +108,7 @@ describe('BiographyView', () => {
 
   it('opens on the first section and keeps at most one open', async () => {
     await installPlatformWithAssets();
-    await renderPage(<BiographyView biography={full} />);
+    await renderSettled(<BiographyView biography={full} />);
     expect(headers()).toEqual(['Early life', 'Pursuit of knowledge', 'Sheikhs and students', 'Death']);
     expect(openBodies()).toEqual(['Early life']);
     fireEvent.press(screen.getByTestId('section-Pursuit of knowledge'));
@@ -127,7 +127,7 @@ describe('BiographyView', () => {
     ['missing sections', new Biography(null, 'p', null, 't', null, 'd'), ['Pursuit of knowledge', 'Death']],
   ])('with %s shows only the sections it has', async (_, biography, expected) => {
     await installPlatformWithAssets();
-    await renderPage(<BiographyView biography={biography} />);
+    await renderSettled(<BiographyView biography={biography} />);
     expect(headers()).toEqual(expected);
   });
 });

@@ -1,7 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, createStore } from 'jotai';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavManager } from '#/core/nav_manager';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { Question } from '#/model/question';
@@ -10,6 +8,7 @@ import { prefs } from '#/services/app/preference_store';
 import { QUESTIONS_ASSET, RESULT_MESSAGES_ASSET } from '#/services/trivia/trivia_service';
 import { signedInUid } from '#/services/accounts/user_service';
 import { installPlatformWithAssets } from '#/testing/biography_page';
+import { TestFrame } from '#/testing/render_page';
 import { DailyTriviaQuestion } from './daily_trivia_question';
 import { DailyTriviaStatScreen } from './daily_trivia_stat_screen';
 import { PastQuestionHandler } from './past_question_handler';
@@ -22,19 +21,16 @@ const questions = [1, 2, 3].map(
 );
 const BANK = JSON.stringify({ questions: questions.map((q) => q.toJson()) });
 const MESSAGES = JSON.stringify({ correct_answers: ['Well done'], wrong_answers: ['Not this time'] });
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let t: TestPlatform;
 const goTo = jest.mocked(NavManager.goTo);
 
 async function show(page: React.ReactElement) {
   const view = render(
-    <Provider store={createStore()}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        {page}
-        <OverlayHost />
-      </SafeAreaProvider>
-    </Provider>,
+    <TestFrame>
+      {page}
+      <OverlayHost />
+    </TestFrame>,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
   return view;

@@ -1,13 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, render, screen, within } from '@testing-library/react-native';
-import { Provider, createStore, type PrimitiveAtom } from 'jotai';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, within } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai';
 import { LeadershipStats } from '#/model/leadership_stats';
 import type { Loadable } from '#/providers/loadable';
-import { installTestPlatform } from '#/testing/platform';
+import { renderPage } from '#/testing/render_page';
 import { NoConnectionError } from '#/services/app/cloud_call';
-import { prefs } from '#/services/app/preference_store';
 import * as boards from '#/providers/leaderboard_providers';
 import { LeaderboardHandler } from './leaderboard_handler';
 
@@ -31,20 +29,11 @@ const mockBoards = {
 
 const stats = (uid: string, name: string, points: number, playingStreak: number, correct: number) =>
   new LeadershipStats(points, correct, playingStreak, uid, name);
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-let store: ReturnType<typeof createStore>;
+let store: Awaited<ReturnType<typeof renderPage>>['store'];
 async function show() {
-  await installTestPlatform();
-  await prefs.setString('theme', 'dark');
-  store = createStore();
-  const view = render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <LeaderboardHandler />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const view = await renderPage(<LeaderboardHandler />, { theme: 'dark', openStore: false });
+  store = view.store;
   return view;
 }
 

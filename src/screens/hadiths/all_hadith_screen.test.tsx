@@ -1,23 +1,17 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderPage } from '#/testing/render_page';
 import { NavManager } from '#/core/nav_manager';
 import { clearAssetCache } from '#/services/content/asset_loader';
 import { AllHadithScreen } from './all_hadith_screen';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const ui = (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <AllHadithScreen />
-  </SafeAreaProvider>
-);
+const ui = <AllHadithScreen />;
 
 describe('AllHadithScreen', () => {
   it('shows a tile per collection and opens the collection books', async () => {
-    await renderThemed(ui);
+    await renderPage(ui, { openStore: false });
     await waitFor(() => expect(screen.queryAllByTestId(/^collection-\d+$/)).toHaveLength(14));
     expect(screen.getByText('All Hadith books')).toBeTruthy();
     fireEvent.press(screen.getByTestId('collection-7'));
@@ -25,7 +19,7 @@ describe('AllHadithScreen', () => {
   });
 
   it('shows the error in place of the grid when Collection.json cannot be read', async () => {
-    const { platform, rerender } = await renderThemed(<></>);
+    const { platform, rerender } = await renderPage(<></>, { openStore: false });
     platform.platform.assets.readText = async () => {
       throw new Error('no such asset');
     };

@@ -1,24 +1,16 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderPage } from '#/testing/render_page';
 import { NavManager } from '#/core/nav_manager';
 import { BookListModel } from '#/model/collection_model';
 import { TopicsScreen } from './topics_screen';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 /** The screen once its books are read: Book.json parsed for the collection and the result shown. */
 async function show(collectionId = '1', theme = 'dark') {
   const parsed = jest.spyOn(BookListModel, 'fromJson');
-  await renderThemed(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <TopicsScreen collectionId={collectionId} title="Sahih al-Bukhari" />
-    </SafeAreaProvider>,
-    theme,
-  );
+  await renderPage(<TopicsScreen collectionId={collectionId} title="Sahih al-Bukhari" />, { theme, openStore: false });
   await waitFor(() => expect(parsed).toHaveReturned());
   await act(async () => undefined);
   parsed.mockRestore();
@@ -35,11 +27,7 @@ describe('TopicsScreen', () => {
     jest.spyOn(BookListModel, 'fromJson').mockImplementationOnce(() => {
       throw new Error('unreadable');
     });
-    await renderThemed(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <TopicsScreen collectionId="1" title="Sahih al-Bukhari" />
-      </SafeAreaProvider>,
-    );
+    await renderPage(<TopicsScreen collectionId="1" title="Sahih al-Bukhari" />, { openStore: false });
     expect(await screen.findByText('Error: Error: unreadable')).toBeTruthy();
     fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(await screen.findByText('Revelation')).toBeTruthy();

@@ -1,11 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider, createStore } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
 import { HadithModel } from '#/model/hadith_model';
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
+import { TestFrame } from '#/testing/render_page';
 import { databaseHelper } from '#/services/database/database_instance';
 import { HadithService } from '#/services/content/hadith_service';
 import { prefs } from '#/services/app/preference_store';
@@ -60,18 +59,13 @@ async function show(setup?: () => Promise<void>, ready = 'collections', theme = 
   await prefs.setString('theme', theme);
   await databaseHelper.initDatabase();
   await setup?.();
-  const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   const store = createStore();
   tab = (under: boolean) => (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <SplashCoveredContext.Provider value={under}>
-            <HomeView />
-          </SplashCoveredContext.Provider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>
+    <TestFrame store={store}>
+      <SplashCoveredContext.Provider value={under}>
+        <HomeView />
+      </SplashCoveredContext.Provider>
+    </TestFrame>
   );
   render(tab(covered));
   const readyIsWaiting = /-waiting$|^collections-loading$/.test(ready);

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, createStore, type PrimitiveAtom } from 'jotai';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore, type PrimitiveAtom } from 'jotai';
 import { deepLinkSubject, listenForRestartLink } from '#/services/app/deep_link_subject';
 import { NavManager } from '#/core/nav_manager';
 import { SplashCoveredContext } from '#/core/splash_covered';
@@ -15,6 +14,7 @@ import { prefs } from '#/services/app/preference_store';
 import { switchJournal } from '#/services/accounts/switch_writes';
 import { signedInUid } from '#/services/accounts/user_service';
 import { installTestPlatform } from '#/testing/platform';
+import { TestFrame } from '#/testing/render_page';
 import { MainScreenHandler } from './main_screen_handler';
 import { mainTabs } from '#/navigation/main_tabs';
 
@@ -42,17 +42,14 @@ const modelAtom = userModelProvider as unknown as PrimitiveAtom<UserModel | null
 const authAtom = userStreamProvider as unknown as PrimitiveAtom<{ uid: string } | null | undefined>;
 const reader = { uid: 'me1', name: 'Me' } as UserModel;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let store: ReturnType<typeof createStore>;
 const page = (covered: boolean) => (
-  <Provider store={store}>
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SplashCoveredContext.Provider value={covered}>
-        <MainScreenHandler tabs={mainTabs} />
-      </SplashCoveredContext.Provider>
-    </SafeAreaProvider>
-  </Provider>
+  <TestFrame store={store}>
+    <SplashCoveredContext.Provider value={covered}>
+      <MainScreenHandler tabs={mainTabs} />
+    </SplashCoveredContext.Provider>
+  </TestFrame>
 );
 async function show(covered = false) {
   render(page(covered));

@@ -1,8 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { renderThemed } from '#/testing/theme_test_utils';
+import { renderPage } from '#/testing/render_page';
 import { NavManager } from '#/core/nav_manager';
 import { sharing } from '#/services/app_data/share';
 import { fakeSearchRunner, hadith } from '#/testing/search_fakes';
@@ -21,8 +20,6 @@ const files = {
   '2SahihMuslim.json': [hadith('200', { CollectionID: '2', text_en: 'Pray as you have seen me', narrator_ar: 'عن مالك' })],
 };
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 /** What a call of a state method gives, for awaiting the work a tap starts. */
 function nextCall<K extends 'loadAllBooks' | 'searchHadithsAndDisplay'>(method: K) {
   const spy = jest.spyOn(SearchState.prototype, method);
@@ -34,11 +31,7 @@ async function show() {
   const fake = fakeSearchRunner(files);
   searchScreenServices.runner = fake.runner;
   const loaded = nextCall('loadAllBooks');
-  const rendered = await renderThemed(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RobustSearchHadith />
-    </SafeAreaProvider>,
-  );
+  const rendered = await renderPage(<RobustSearchHadith />, { openStore: false });
   await loaded();
   return rendered;
 }

@@ -4,7 +4,7 @@ import { Path } from 'react-native-svg';
 import { appColors } from '#/core/themes';
 import { HadithTerminology } from '#/model/hadith_terminology';
 import { HadithGenre } from '#/model/genres';
-import { installPlatformWithAssets, renderPage, linesOf } from '#/testing/biography_page';
+import { installPlatformWithAssets, renderSettled, linesOf } from '#/testing/biography_page';
 import type { TestPlatform } from '#/testing/platform';
 import { TermDescView } from './term_desc_view';
 import { GenreDescView } from './genre_desc_view';
@@ -33,7 +33,7 @@ describe('sharing the visible card', () => {
     ['a term', () => <TermDescView entry={terms[1]} list={terms} />, '/documents/hadithTerm.png', 'Hadith Term'],
     ['a genre', () => <GenreDescView genre={genres[0]} list={genres} />, '/documents/hadithGenre.png', 'Hadith Genre'],
   ])('shares %s as %s with its subject', async (_, page, path, subject) => {
-    await renderPage(page());
+    await renderSettled(page());
     await share();
     expect([...t.writtenFiles.keys()]).toEqual([path]);
     expect(t.sharedFiles).toEqual([{ paths: [path], subject, text: undefined }]);
@@ -42,7 +42,7 @@ describe('sharing the visible card', () => {
   it('ignores a second tap while a share is still under way', async () => {
     let finish: (bytes: Uint8Array) => void = () => undefined;
     t.platform.capture.capturePng = () => new Promise((r) => (finish = r));
-    await renderPage(<TermDescView entry={terms[0]} list={terms} />);
+    await renderSettled(<TermDescView entry={terms[0]} list={terms} />);
     await share();
     await share();
     await act(async () => finish(new Uint8Array([1])));
@@ -56,7 +56,7 @@ describe('sharing the visible card', () => {
     t.platform.share.shareFiles = async () => {
       throw new Error('no sheet');
     };
-    await renderPage(<GenreDescView genre={genres[0]} list={genres} />);
+    await renderSettled(<GenreDescView genre={genres[0]} list={genres} />);
     await share();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error in sharing genre Error: no sheet \|\| /));
   });
@@ -68,7 +68,7 @@ describe('the captured area', () => {
     ['light', false],
   ])('has the page background and draws both ornaments in the accent in the %s theme', async (theme, dark) => {
     t = await installPlatformWithAssets({}, theme);
-    await renderPage(<TermDescView entry={terms[0]} list={terms} />);
+    await renderSettled(<TermDescView entry={terms[0]} list={terms} />);
     const colors = appColors(dark);
     const capture = screen.getByTestId('desc-capture');
     expect(capture).toHaveStyle({ backgroundColor: colors.background });
@@ -97,7 +97,7 @@ describe('TermDescView', () => {
   };
 
   it('pages over the list starting at the entry, every page its own entry at the pager size', async () => {
-    await renderPage(<TermDescView entry={terms[2]} list={terms} />);
+    await renderSettled(<TermDescView entry={terms[2]} list={terms} />);
     layOut(400, 700);
     expect(scrollTo()).toHaveBeenLastCalledWith({ x: 800, y: 0, animated: false });
     terms.forEach((term, i) => {
@@ -108,7 +108,7 @@ describe('TermDescView', () => {
   });
 
   it('keeps the page in view when the pager changes size', async () => {
-    await renderPage(<TermDescView entry={terms[2]} list={terms} />);
+    await renderSettled(<TermDescView entry={terms[2]} list={terms} />);
     layOut(400, 700);
     fireEvent.scroll(screen.getByTestId('desc-pages'), { nativeEvent: { contentOffset: { x: 410, y: 0 } } });
     layOut(500, 700);
@@ -117,7 +117,7 @@ describe('TermDescView', () => {
   });
 
   it('shows the term of the day (no list) alone, without a pager', async () => {
-    await renderPage(<TermDescView entry={terms[0]} list={[]} />);
+    await renderSettled(<TermDescView entry={terms[0]} list={[]} />);
     expect(screen.getByText('Sahih')).toBeTruthy();
     expect(screen.queryByTestId('desc-pages')).toBeNull();
     expect(screen.getByTestId('desc-pager').findAll((n) => n.props.horizontal === true)).toHaveLength(0);
@@ -126,7 +126,7 @@ describe('TermDescView', () => {
 
 describe('TermDetailCard', () => {
   const shown = async (entry: HadithTerminology) => {
-    await renderPage(<TermDetailCard isDark entry={entry} />);
+    await renderSettled(<TermDetailCard isDark entry={entry} />);
     return linesOf(screen.root);
   };
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavManager } from '#/core/nav_manager';
-import { flush, installPlatformWithAssets, renderPage, textOf } from '#/testing/biography_page';
+import { flush, installPlatformWithAssets, renderSettled, textOf } from '#/testing/biography_page';
 import { TERMS_PATH, TerminologyView } from './terminology_view';
 import { GENRES_PATH, GenresView } from './genres_view';
 import { TermsGenreHandler } from './terms_genre_handler';
@@ -32,7 +32,7 @@ describe('TerminologyView', () => {
   });
 
   it('numbers the matches from 1 and opens the pager over all terms at the tapped one', async () => {
-    await renderPage(<TerminologyView />);
+    await renderSettled(<TerminologyView />);
     expect(rowTexts('term')).toEqual(['Sahih1', 'Hasan2', 'Mursal3', 'Gharib4']);
     fireEvent.changeText(screen.getByTestId('terms-search'), 'SA');
     expect(rowTexts('term')).toEqual(['Sahih1', 'Hasan2', 'Mursal3']);
@@ -49,7 +49,7 @@ describe('TerminologyView', () => {
   });
 
   it('says "No results found" under the search box, and clearing shows every term again', async () => {
-    await renderPage(<TerminologyView />);
+    await renderSettled(<TerminologyView />);
     fireEvent.changeText(screen.getByTestId('terms-search'), 'sahih ');
     expect(screen.getByText('No results found')).toBeTruthy();
     expect(screen.getByTestId('terms-search')).toBeTruthy();
@@ -60,7 +60,7 @@ describe('TerminologyView', () => {
 
   it('shows focus by a thicker border in the focus colour and a ring round the box, with no outline of the field inside it', async () => {
     await installPlatformWithAssets({ [TERMS_PATH]: termsFile }, 'light');
-    await renderPage(<TerminologyView />);
+    await renderSettled(<TerminologyView />);
     const colors = appColors(false);
     const field = screen.getByTestId('terms-search');
     const box = () => screen.getByTestId('terms-search-box');
@@ -82,7 +82,7 @@ describe('loading failures', () => {
     ['genres file without notes', GENRES_PATH, genresFile({ notes: undefined }), GenresView, 'genres-loading'],
   ])('a %s keeps the progress indicator and logs the error', async (_, path, text, Page, spinner) => {
     await installPlatformWithAssets({ [path]: text });
-    await renderPage(<Page />);
+    await renderSettled(<Page />);
     expect(screen.getByTestId(spinner)).toBeTruthy();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error: .* \|\| Stacktrace: /s));
   });
@@ -91,7 +91,7 @@ describe('loading failures', () => {
 describe('GenresView', () => {
   it('shows the introduction above the genres, never as one of them, and opens the pager over all', async () => {
     await installPlatformWithAssets({ [GENRES_PATH]: genresFile() });
-    await renderPage(<GenresView />);
+    await renderSettled(<GenresView />);
     expect(screen.getByText('About genres')).toBeTruthy();
     expect(rowTexts('genre')).toEqual(['Musnad1', 'Sunan2']);
     fireEvent.press(screen.getByTestId('genre-row-1'));
@@ -105,7 +105,7 @@ describe('GenresView', () => {
 describe('TermsGenreHandler', () => {
   it('switches tabs by their labels, and a new Terms tab starts with an empty search', async () => {
     await installPlatformWithAssets({ [TERMS_PATH]: termsFile, [GENRES_PATH]: genresFile() });
-    await renderPage(<TermsGenreHandler />);
+    await renderSettled(<TermsGenreHandler />);
     expect(screen.getByText('Terms & Genres')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('terms-search'), 'xyz');
     fireEvent.press(screen.getByTestId('terms-genres-tab-Genres'));
