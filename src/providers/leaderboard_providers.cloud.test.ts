@@ -1,10 +1,21 @@
 /** @jest-environment node */
 import { disableNetwork, doc, enableNetwork, setDoc, writeBatch } from 'firebase/firestore';
+import { createStore } from 'jotai';
 import { NoConnectionError } from '#/services/app/cloud_call';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import type { LeadershipStats } from '#/model/leadership_stats';
 import { loggedLines } from '#/testing/logged_lines';
-import { BOARD_SIZE, readerPictures, watchBoard, type BoardField } from './leaderboard_providers';
+import { untilAtom } from '#/testing/until_atom';
+import {
+  BOARD_SIZE,
+  boardPicturesProvider,
+  leaderboardSource,
+  readerPictures,
+  userByPlayingStreakProvider,
+  userByPointsProvider,
+  watchBoard,
+  type BoardField,
+} from './leaderboard_providers';
 
 describeCloud('the live leaderboards', () => {
   const cloud = cloudTestEnv('leaderboards');
@@ -145,5 +156,38 @@ describeCloud('the live leaderboards', () => {
     const pictures = await readerPictures(cloud.as('reader'), [...uids, 'gone']);
     expect([...pictures.keys()].sort()).toEqual(uids.filter((_, i) => i % 2 === 0).sort());
     expect(pictures.get('p4')).toBe('https://pictures.example/p4.jpg');
+  });
+
+  describe('as atoms', () => {
+    const source = leaderboardSource.firestore;
+    afterEach(() => (leaderboardSource.firestore = source));
+
+    it('give each watched board live and the pictures of their readers after them', async () => {
+      await cloud.seed('Users/a', { uid: 'a', name: 'Reader a', profileImageUrl: 'https://pictures.example/a.jpg' });
+      await cloud.seed('Users/c', { uid: 'c', name: 'Reader c' });
+      const reader = cloud.as('reader');
+      leaderboardSource.firestore = () => reader;
+      const store = createStore();
+      const stops = [userByPointsProvider, userByPlayingStreakProvider, boardPicturesProvider].map((a) =>
+        store.sub(a, () => undefined),
+      );
+      const points = await untilAtom(store, userByPointsProvider, (v) => v.state === 'hasData');
+      expect(points.state === 'hasData' && points.data.map((s) => s.uid)).toEqual(['c', 'a']);
+      // The device's cache answers first with the readers the points board has read.
+      const streak = await untilAtom(store, userByPlayingStreakProvider, (v) => v.state === 'hasData' && v.data.length === 3);
+      expect(streak.state === 'hasData' && streak.data.map((s) => s.uid)).toEqual(['b', 'c', 'a']);
+      const pictures = await untilAtom(store, boardPicturesProvider, (p) => p.has('a'));
+      expect([...pictures]).toEqual([['a', 'https://pictures.example/a.jpg']]);
+      stops.forEach((stop) => stop());
+    });
+
+    it("give the refusal of a reader who is not signed in as the board's error", async () => {
+      leaderboardSource.firestore = () => cloud.as(null);
+      const store = createStore();
+      const stop = store.sub(userByPointsProvider, () => undefined);
+      const board = await untilAtom(store, userByPointsProvider, (v) => v.state === 'hasError');
+      expect(board).toMatchObject({ state: 'hasError', error: { code: 'permission-denied' } });
+      stop();
+    });
   });
 });

@@ -1,13 +1,14 @@
 // The three live leaderboards: the top 100 of `Leaderboard` by points, playing streak and
 // correct-answer streak, with the pictures of the readers on them.
-import { atom, type Atom } from 'jotai';
+import { atom } from 'jotai';
 import { collection, getDocs, limit, onSnapshot, orderBy, query, where, type Firestore } from 'firebase/firestore';
 import { LeadershipStats } from '#/model/leadership_stats';
 import type { JsonObject } from '#/model/read_json';
 import { NoConnectionError } from '#/services/app/cloud_call';
 import { db } from '#/services/app/firebase';
 import { logger } from '#/services/app/logger';
-import type { Loadable } from './loadable';
+import { liveAtom } from './live_cloud';
+import type { LiveAtom } from './loadable';
 
 export type BoardField = 'points' | 'playingStreak' | 'correctAnswersStreak';
 
@@ -76,58 +77,67 @@ export async function readerPictures(firestore: Firestore, uids: readonly string
 }
 
 // The pictures of the readers on the boards, by uid, shared by the three boards (a reader is often on
-// more than one); the uids asked about during the boards' current visit.
-const pictures = atom<ReadonlyMap<string, string>>(new Map());
-const picturesAsked = { uids: new Set<string>(), watched: 0 };
+// more than one) and kept for the next visit; the uids asked about during the boards' current visit;
+// the pictures' live readers.
+const book = {
+  pictures: new Map<string, string>() as ReadonlyMap<string, string>,
+  asked: new Set<string>(),
+  watched: 0,
+  readers: new Set<(pictures: ReadonlyMap<string, string>) => void>(),
+};
 
-function board(field: BoardField): Atom<Loadable<LeadershipStats[]>> {
-  const state = atom<Loadable<LeadershipStats[]>>({ state: 'loading' });
-  // The query runs while a board is watched; the last list stays for the next visit. The names are
-  // the board's own; the pictures are read in batches for readers no board has asked about this visit.
-  const list = atom(
-    (get) => get(state),
-    (get, set, update: { board?: Loadable<LeadershipStats[]>; pictures?: Map<string, string> }) => {
-      if (update.board) set(state, update.board);
-      if (update.pictures) set(pictures, new Map([...get(pictures), ...update.pictures]));
+/** Reads in batches the pictures of the listed readers that no board has asked about this visit. */
+function askPictures(firestore: Firestore, list: readonly LeadershipStats[]): void {
+  const fresh = list.map((s) => s.uid).filter((uid) => !book.asked.has(uid));
+  if (fresh.length === 0) return;
+  fresh.forEach((uid) => book.asked.add(uid));
+  readerPictures(firestore, fresh).then(
+    (found) => {
+      book.pictures = new Map([...book.pictures, ...found]);
+      book.readers.forEach((read) => read(book.pictures));
+    },
+    (e: unknown) => {
+      // The rows keep their initials.
+      fresh.forEach((uid) => book.asked.delete(uid));
+      logger.caught('Error reading the leaderboard pictures ', e, { end: '' });
     },
   );
-  list.onMount = (set) => {
+}
+
+// The query runs while a board is watched; the last list stays for the next visit.
+const board = (field: BoardField): LiveAtom<LeadershipStats[]> =>
+  liveAtom((onList, onError) => {
     const firestore = leaderboardSource.firestore();
-    picturesAsked.watched++;
+    book.watched++;
     const stop = watchBoard(
       firestore,
       field,
-      (data) => {
-        set({ board: { state: 'hasData', data } });
-        const fresh = data.map((s) => s.uid).filter((uid) => !picturesAsked.uids.has(uid));
-        if (fresh.length === 0) return;
-        fresh.forEach((uid) => picturesAsked.uids.add(uid));
-        readerPictures(firestore, fresh).then(
-          (found) => set({ pictures: found }),
-          (e: unknown) => {
-            // The rows keep their initials.
-            fresh.forEach((uid) => picturesAsked.uids.delete(uid));
-            logger.caught('Error reading the leaderboard pictures ', e, { end: '' });
-          },
-        );
+      (list) => {
+        onList(list);
+        askPictures(firestore, list);
       },
-      (error) => {
-        logger.error(error);
-        set({ board: { state: 'hasError', error } });
-      },
+      onError,
     );
     return () => {
       stop();
       // A later visit reads the pictures afresh (they may have changed).
-      if (--picturesAsked.watched === 0) picturesAsked.uids.clear();
+      if (--book.watched === 0) book.asked.clear();
     };
-  };
-  return atom((get) => get(list));
-}
+  });
 
 export const userByPointsProvider = board('points');
 export const userByPlayingStreakProvider = board('playingStreak');
 export const userByCorrectAnsStreakProvider = board('correctAnswersStreak');
 
+const livePictures = liveAtom<ReadonlyMap<string, string>>((onPictures) => {
+  onPictures(book.pictures);
+  book.readers.add(onPictures);
+  return () => void book.readers.delete(onPictures);
+});
+const NO_PICTURES: ReadonlyMap<string, string> = new Map();
+
 /** The picture addresses of the readers on the boards, by uid, as far as read. */
-export const boardPicturesProvider = atom((get) => get(pictures));
+export const boardPicturesProvider = atom((get) => {
+  const pictures = get(livePictures);
+  return pictures.state === 'hasData' ? pictures.data : NO_PICTURES;
+});

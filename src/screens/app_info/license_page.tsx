@@ -1,22 +1,23 @@
 import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSetAtom } from 'jotai';
 import { Icon, Text } from 'react-native-paper';
 import { useColors } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { useLoadable } from '#/providers/loadable';
+import { refreshable, useResource } from '#/providers/loadable';
 import { appConfig } from '#/services/app/app_config';
-import { licensesProvider, licensesRetryProvider, type PackageLicense } from '#/services/app/licenses';
+import { readLicenses, type PackageLicense } from '#/services/app/licenses';
 
 const ICON = require('../../../assets/images/icon.png');
+
+// Read when first shown; a retry after a failed read reads the list again.
+const licensesProvider = refreshable(() => readLicenses());
 
 const keyOf = (p: PackageLicense) => `${p.name}@${p.version}`;
 
 /** The packages the app ships, each with its licence; a tap shows the licence text. */
 export function LicensePage() {
-  const licenses = useLoadable(licensesProvider);
-  const retry = useSetAtom(licensesRetryProvider);
+  const licenses = useResource(licensesProvider);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const toggle = (key: string) =>
     setOpen((was) => {
@@ -27,7 +28,7 @@ export function LicensePage() {
 
   return (
     <ScreenScaffold title="Licenses" testID="license-page">
-      <AsyncContent value={licenses} errorText={() => 'The licences could not be read'} onRetry={() => retry((n) => n + 1)}>
+      <AsyncContent value={licenses} errorText={() => 'The licences could not be read'}>
         {(list) => (
           <FlatList
             data={list}

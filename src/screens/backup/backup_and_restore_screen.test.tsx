@@ -18,7 +18,7 @@ import { renderPage } from '#/testing/render_page';
 import { BackupAndRestoreScreen } from './backup_and_restore_screen';
 
 jest.mock('#/providers/backup_providers', () => ({
-  backupTimeProvider: jest.requireActual<typeof import('jotai')>('jotai').atom({ state: 'loading' }),
+  backupTimeProvider: jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenLiveAtom(),
 }));
 const mockBackupData = jest.fn(async (_payload: JsonObject): Promise<Failure | string> => 'Backed up successfully');
 jest.mock('#/services/backup/backup_data_service', () => ({
@@ -26,7 +26,7 @@ jest.mock('#/services/backup/backup_data_service', () => ({
   backupServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ backupData: mockBackupData })),
 }));
 
-const lastBackup = backupTimeProvider as unknown as PrimitiveAtom<Loadable<BackupTime | null>>;
+const lastBackup = backupTimeProvider as unknown as PrimitiveAtom<Loadable<BackupTime | null>> & { retries: number };
 const settle = () => act(async () => undefined); // icon fonts
 
 afterEach(() => {
@@ -69,10 +69,22 @@ describe('BackupAndRestoreScreen', () => {
     ],
     ['a reader without a backup', { state: 'hasData', data: new BackupTime(null) }, 'No backup found'],
     ['a reader without a user document', { state: 'hasData', data: null }, 'No backup found'],
-    ['a failed read', { state: 'hasError', error: new Error('permission-denied') }, 'Could not read the last backup'],
   ])('shows the last-backup line for %s', async (_name, last, line) => {
     await show(last);
     expect(screen.getByTestId('last-backup').props.children).toBe(line);
+  });
+
+  it('says a failed read of the last backup in its place, and a retry reads it again and shows it', async () => {
+    const { store } = await show({ state: 'hasError', error: new Error('permission-denied') });
+    expect(screen.queryByTestId('last-backup')).toBeNull();
+    expect(within(screen.getByTestId('error-view')).getByText('Could not read the last backup')).toBeTruthy();
+    const retries = lastBackup.retries;
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(lastBackup.retries).toBe(retries + 1);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    act(() => store.set(lastBackup, { state: 'hasData', data: new BackupTime(null) }));
+    expect(screen.getByTestId('last-backup').props.children).toBe('No backup found');
+    expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
   it('waits for the last backup with the loading view, and logs a failed read', async () => {

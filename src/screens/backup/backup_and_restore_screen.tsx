@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { LoadingView } from '#/core/auth_utils/loading_view';
 import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
 import { CustomButton } from '#/customWidgets/custom_button';
 import { CustomCheckBoxTile } from '#/customWidgets/custom_check_box_tile';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
@@ -17,26 +18,19 @@ export const LAST_BACKUP_UNREADABLE = 'Could not read the last backup';
 export function BackupAndRestoreScreen() {
   const state = useBackupAndRestoreState();
   const colors = useColors();
-  const last = state.lastBackup;
-
-  let lastLine: React.ReactNode;
-  if (last.state === 'loading') lastLine = <LoadingView />;
-  else {
-    const text = last.state === 'hasError' ? LAST_BACKUP_UNREADABLE : (last.data?.time ?? NO_BACKUP_FOUND);
-    lastLine = (
-      <Text testID="last-backup" style={[styles.lastLine, { color: colors.textMuted }]}>
-        {text}
-      </Text>
-    );
-  }
-
   return (
     <ScreenScaffold title="Backup and Restore" testID="backup-and-restore-screen">
       <View style={styles.header}>
         <Icon source="backup-restore" size={48} color={colors.accent} />
         <View style={styles.headerTexts}>
           <Text style={[styles.caption, { color: colors.text }]}>Last Backup</Text>
-          {lastLine}
+          <AsyncContent value={state.lastBackup} loading={<LoadingView />} errorText={() => LAST_BACKUP_UNREADABLE}>
+            {(last) => (
+              <Text testID="last-backup" style={[styles.lastLine, { color: colors.textMuted }]}>
+                {last?.time ?? NO_BACKUP_FOUND}
+              </Text>
+            )}
+          </AsyncContent>
         </View>
       </View>
       <Text style={[styles.select, { color: colors.text }]}>Select data to backup</Text>

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { ErrorDialog } from '#/core/auth_utils/error_dialog';
 import { NavManager } from '#/core/nav_manager';
 import { showAppDialog } from '#/customWidgets/dialog_host';
 import type { JsonObject } from '#/model/read_json';
 import { backupTimeProvider } from '#/providers/backup_providers';
+import { useResource } from '#/providers/loadable';
 import { ui } from '#/services/app_data/ui';
 import { BACKUP_FAILED, BACKUP_QUEUED, backupServiceProvider } from '#/services/backup/backup_data_service';
 import { gatherPayload } from '#/services/backup/backup_payload';
@@ -20,7 +21,7 @@ export const showFailure = (message: string) => showAppDialog(() => React.create
 /** The backup screen: the ticks, the last-backup line, and starting a backup. */
 export function useBackupAndRestoreState() {
   const store = useStore();
-  const lastBackup = useAtomValue(backupTimeProvider);
+  const lastBackup = useResource(backupTimeProvider);
   const [ticks, setTicks] = useState(NO_TICKS);
   // One tap makes one backup: taps from the start of gathering until the outcome do nothing.
   const busy = useRef(false);

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
 import { NO_ANSWER, type Question } from '#/model/question';
 import { platform } from '#/platform';
-import { useLibrary } from '#/providers/library_providers';
-import { questionOfDayProvider, triviaBankRetryProvider, triviaProgressProvider } from '#/providers/trivia_providers';
+import { useResource } from '#/providers/loadable';
+import { questionOfDayProvider, triviaProgressProvider } from '#/providers/trivia_providers';
 import { TriviaService, triviaStartDate } from '#/services/trivia/trivia_service';
 import { localDateText } from '#/services/trivia/trivia_days';
 import { signedInUid } from '#/services/accounts/user_service';
@@ -38,8 +38,7 @@ function useNow(): Date {
 export function useDailyTriviaStatState(given: Question) {
   const now = useNow();
   const day = localDateText(now);
-  const today = useLibrary(questionOfDayProvider(day));
-  const retry = useSetAtom(triviaBankRetryProvider);
+  const today = useResource(questionOfDayProvider(day));
   const progress = useAtomValue(triviaProgressProvider);
   const [bumps, setBumps] = useState(0);
   // One page at a time from here: a second tap while one is opening or open does nothing.
@@ -66,6 +65,7 @@ export function useDailyTriviaStatState(given: Question) {
     daysUntilStart: service.daysUntilStart(now),
     countdown: formatDuration(service.timeUntilNextQuestion(now)),
     /** Today's question could not be read (the bank is unreadable). */
+    // Not an AsyncContent: while the day's question is read the hub shows the one it was given.
     failed: today.state === 'hasError',
     /** The bank holds no question. */
     noQuestion: today.state === 'hasData' && today.data === null,
@@ -75,7 +75,8 @@ export function useDailyTriviaStatState(given: Question) {
     correctStreak: progress.correctStreak,
     /** Grows with every tap on the answered quiz pill, which then bumps. */
     bumps,
-    retry: () => retry((n) => n + 1),
+    /** Reads the bank again. */
+    retry: () => today.retry?.(),
     tapQuizPill: () => {
       if (!ready || !question) return;
       if (answered) {

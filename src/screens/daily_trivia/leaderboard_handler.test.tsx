@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 import { LeadershipStats } from '#/model/leadership_stats';
 import type { Loadable } from '#/providers/loadable';
@@ -11,20 +11,21 @@ import { LeaderboardHandler } from './leaderboard_handler';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
 
-type Board = PrimitiveAtom<Loadable<LeadershipStats[]>>;
+type Board = PrimitiveAtom<Loadable<LeadershipStats[]>> & { retries: number };
 jest.mock('#/providers/leaderboard_providers', () => {
   const { atom: make } = jest.requireActual<typeof import('jotai')>('jotai');
+  const { drivenLiveAtom } = jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists');
   return {
-    userByPointsProvider: make({ state: 'loading' }),
-    userByPlayingStreakProvider: make({ state: 'loading' }),
-    userByCorrectAnsStreakProvider: make({ state: 'loading' }),
+    userByPointsProvider: drivenLiveAtom(),
+    userByPlayingStreakProvider: drivenLiveAtom(),
+    userByCorrectAnsStreakProvider: drivenLiveAtom(),
     boardPicturesProvider: make(new Map()),
   };
 });
 const mockBoards = {
-  points: boards.userByPointsProvider as Board,
-  playingStreak: boards.userByPlayingStreakProvider as Board,
-  correctAnswersStreak: boards.userByCorrectAnsStreakProvider as Board,
+  points: boards.userByPointsProvider as unknown as Board,
+  playingStreak: boards.userByPlayingStreakProvider as unknown as Board,
+  correctAnswersStreak: boards.userByCorrectAnsStreakProvider as unknown as Board,
 };
 
 const stats = (uid: string, name: string, points: number, playingStreak: number, correct: number) =>
@@ -52,13 +53,32 @@ it('ranks each board in its order with its own number, and shows a board that fa
   expect(screen.getAllByTestId(/^leader-u\d$/).map((r) => r.props.testID)).toEqual(['leader-u2', 'leader-u1', 'leader-u1']);
   expect(points).toHaveTextContent(/BABilal Ahmed120AAmina90/);
   expect(screen.getByTestId('board-playingStreak')).toHaveTextContent('AAmina4');
-  expect(screen.getByTestId('board-correctAnswersStreak')).toHaveTextContent('Error: Missing or insufficient permissions.');
+  expect(
+    await within(screen.getByTestId('board-correctAnswersStreak')).findByText('Error: Missing or insufficient permissions.'),
+  ).toBeTruthy();
 });
 
 it('says no connection on a board that only the offline cache could answer', async () => {
   await show();
   act(() => store.set(mockBoards.points, { state: 'hasError', error: new NoConnectionError('offline') }));
-  expect(screen.getByTestId('board-points')).toHaveTextContent('No connection, try again later');
+  expect(await within(screen.getByTestId('board-points')).findByText('No connection, try again later')).toBeTruthy();
+});
+
+it("listens again on a failed board's retry and ranks what the new listener gives", async () => {
+  await show();
+  act(() => {
+    store.set(mockBoards.points, { state: 'hasData', data: [stats('u1', 'Amina', 90, 4, 0)] });
+    store.set(mockBoards.playingStreak, { state: 'hasError', error: new NoConnectionError('offline') });
+  });
+  const board = () => within(screen.getByTestId('board-playingStreak'));
+  expect(board().getByText('No connection, try again later')).toBeTruthy();
+  const retries = mockBoards.playingStreak.retries;
+  fireEvent.press(board().getByTestId('error-view-retry'));
+  // Only the failed board listens again.
+  expect([mockBoards.playingStreak.retries, mockBoards.points.retries]).toEqual([retries + 1, 0]);
+  expect(board().queryByText('No connection, try again later')).toBeNull();
+  act(() => store.set(mockBoards.playingStreak, { state: 'hasData', data: [stats('u1', 'Amina', 90, 4, 0)] }));
+  expect(screen.getByTestId('board-playingStreak')).toHaveTextContent('AAmina4');
 });
 
 it("shows the reader's picture once the board's batched read has it", async () => {

@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { useAtomValue, type Atom } from 'jotai';
 import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { LeadershipStats } from '#/model/leadership_stats';
 import {
@@ -21,7 +21,7 @@ import {
   userByPointsProvider,
   type BoardField,
 } from '#/providers/leaderboard_providers';
-import type { Loadable } from '#/providers/loadable';
+import { useResource, type LiveAtom } from '#/providers/loadable';
 import { Initials } from '#/customWidgets/initials';
 import { palette } from '#/services/app_data/palette';
 import { font } from '#/services/fonts/font_files';
@@ -31,7 +31,7 @@ import { errorText } from '#/services/app/cloud_call';
 
 interface Tab {
   label: string;
-  board: Atom<Loadable<LeadershipStats[]>>;
+  board: LiveAtom<LeadershipStats[]>;
   field: BoardField;
   icon: string;
 }
@@ -100,25 +100,27 @@ const boardError = (e: unknown) => errorText(e, `Error: ${e instanceof Error ? e
 /** One board: waiting, its error, or its rows in rank order. */
 function BoardView({ tab, width }: { tab: Tab; width: number }) {
   const colors = useColors();
-  const list = useAtomValue(tab.board);
+  const list = useResource(tab.board);
   return (
     <View style={{ width }} testID={`board-${tab.field}`}>
-      {list.state === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.accent} />
-        </View>
-      ) : list.state === 'hasError' ? (
-        <View style={styles.centre}>
-          <Text style={[styles.error, { color: colors.text }]}>{boardError(list.error)}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={list.data}
-          keyExtractor={(s) => s.uid}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <LeadershipCard icon={tab.icon} value={item[tab.field]} uid={item.uid} name={item.name} />}
-        />
-      )}
+      <AsyncContent
+        value={list}
+        errorText={boardError}
+        loading={
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.accent} />
+          </View>
+        }
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(s) => s.uid}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <LeadershipCard icon={tab.icon} value={item[tab.field]} uid={item.uid} name={item.name} />}
+          />
+        )}
+      </AsyncContent>
     </View>
   );
 }
@@ -170,7 +172,6 @@ const styles = StyleSheet.create({
   tabLabel: { ...font('Nunito', 700), fontSize: 14, paddingBottom: 8 },
   indicator: { height: 3, alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { ...font('Nunito', 500), fontSize: 15, textAlign: 'center' },
   list: { padding: 12, gap: 10 },
   card: { borderRadius: 16, padding: 10, flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

@@ -5,7 +5,7 @@ import type { HadithModel } from '#/model/hadith_model';
 import type { HadithTerminology } from '#/model/hadith_terminology';
 import type { LastReadHadith } from '#/model/last_read_hadith';
 import { useColors, type AppColors } from '#/core/themes';
-import type { Loadable } from '#/providers/loadable';
+import type { Loadable, Resource } from '#/providers/loadable';
 import { font, fontFamilyFor } from '#/services/fonts/font_files';
 import type { FontChoices } from '#/services/fonts/font_settings';
 import { RiseIn } from './rise_in';
@@ -63,10 +63,11 @@ export function HadithOfTheDaySection({
   hadith,
   onOpen,
   fonts,
-}: SectionProps & { hadith: Loadable<Promise<HadithModel>>; onOpen: (h: HadithModel) => void }) {
+}: SectionProps & { hadith: Resource<Promise<HadithModel>>; onOpen: (h: HadithModel) => void }) {
   const colors = useColors();
   if (hadith.state === 'loading') return <Waiting testID="hadith-of-the-day-waiting" />;
-  if (hadith.state === 'hasError') return <SectionError error={hadith.error} testID="hadith-of-the-day-error" />;
+  if (hadith.state === 'hasError')
+    return <SectionError error={hadith.error} onRetry={hadith.retry} testID="hadith-of-the-day-error" />;
   const h = hadith.data;
   return (
     <View style={styles.section} testID="hadith-of-the-day">
@@ -85,11 +86,13 @@ export function TermOfTheDaySection({
   term,
   onOpen,
 }: {
-  term: Loadable<Promise<HadithTerminology | null>>;
+  term: Resource<Promise<HadithTerminology | null>>;
   onOpen: (t: HadithTerminology) => void;
 }) {
   const colors = useColors();
   if (term.state === 'loading') return <Waiting testID="term-of-the-day-waiting" />;
+  // A term that cannot be read leaves the section out, as a day without one does: the term is a
+  // side note, not worth an error on the tab.
   if (term.state === 'hasError' || !term.data) return null;
   const t = term.data;
   return (

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useColors } from '#/core/themes';
 import type { Question } from '#/model/question';
-import type { Loadable } from '#/providers/loadable';
+import type { Resource } from '#/providers/loadable';
 import { palette } from '#/services/app_data/palette';
 import { font } from '#/services/fonts/font_files';
 import { RiseIn } from './rise_in';
@@ -80,13 +80,14 @@ export function TriviaCard({
   question,
   onOpen,
 }: {
-  question: Loadable<Promise<Question | null>>;
+  question: Resource<Promise<Question | null>>;
   onOpen: (q: Question) => void;
 }) {
   const colors = useColors();
   if (question.state === 'loading')
     return <ActivityIndicator color={colors.accent} style={styles.spinner} testID="trivia-waiting" />;
-  if (question.state === 'hasError') return <SectionError error={question.error} testID="trivia-error" />;
+  if (question.state === 'hasError')
+    return <SectionError error={question.error} onRetry={question.retry} testID="trivia-error" />;
   const q = question.data;
   if (!q) {
     return (

@@ -219,9 +219,32 @@ describe('HomeView', () => {
       t.platform.assets.readText = (p) => (p === QUESTIONS_ASSET ? Promise.resolve('{}') : read(p));
     });
     expect(screen.getByTestId('trivia-error')).toHaveTextContent(/^Error: TypeError: /);
-    expect(screen.getByTestId('hadith-of-the-day-error')).toHaveTextContent('Error: Error: No random hadiths available');
+    expect(
+      within(screen.getByTestId('hadith-of-the-day-error')).getByText('Error: Error: No random hadiths available'),
+    ).toBeTruthy();
     expect(screen.getByTestId('collections')).toBeTruthy();
     expect(screen.getByTestId('term-of-the-day')).toBeTruthy();
+  });
+
+  it('reads the trivia and the hadith of the day again on their retries, and shows them', async () => {
+    const dayRead = jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockRejectedValueOnce(new Error('disk'));
+    let bankFails = true;
+    await show(async () => {
+      const read = t.platform.assets.readText;
+      t.platform.assets.readText = (p) => (p === QUESTIONS_ASSET && bankFails ? Promise.reject(new Error('no bank')) : read(p));
+    });
+    expect(within(screen.getByTestId('trivia-error')).getByText('Error: Error: no bank')).toBeTruthy();
+    expect(within(screen.getByTestId('hadith-of-the-day-error')).getByText('Error: Error: disk')).toBeTruthy();
+    dayRead.mockResolvedValue(dayHadith);
+    fireEvent.press(screen.getByTestId('hadith-of-the-day-error-retry'));
+    await turnsUntil(() => screen.queryByTestId('hadith-of-the-day') !== null);
+    expect(screen.getByTestId('hadith-of-the-day')).toHaveTextContent(/Hadith of today/);
+    expect(dayRead).toHaveBeenCalledTimes(2);
+    bankFails = false;
+    fireEvent.press(screen.getByTestId('trivia-error-retry'));
+    await turnsUntil(() => screen.queryByTestId('trivia-card') !== null);
+    expect(screen.queryByTestId('trivia-error')).toBeNull();
+    expect(screen.queryByTestId('hadith-of-the-day-error')).toBeNull();
   });
 
   it('shows each section waiting while its content is on its way', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { atom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import type { Award } from '#/model/award';
 import type { CollectionModel } from '#/model/collection_model';
 import type { HadithModel } from '#/model/hadith_model';
@@ -14,7 +14,7 @@ import { AwardPresenter } from './award_presenter';
 import { markAwardShown, openStore } from './home_actions';
 import { logger } from '#/services/app/logger';
 import { lastReadHadithProvider, notShownAwardsProvider, useLibrary } from '#/providers/library_providers';
-import { useLoadable } from '#/providers/loadable';
+import { refreshable, useResource } from '#/providers/loadable';
 import { questionOfDayProvider } from '#/providers/trivia_providers';
 import { useSplashCovered } from '#/core/splash_covered';
 
@@ -38,12 +38,12 @@ export function useSelectHadithState() {
   // The day's question, hadith and term are taken once, for the day the tab was made.
   const [daily] = useState(() => ({
     question: questionOfDayProvider(localDateText(new Date())),
-    hadith: atom(dayHadith),
-    term: atom(() => new HadithService().getDailyTerm()),
+    hadith: refreshable(() => dayHadith()),
+    term: refreshable(() => new HadithService().getDailyTerm()),
   }));
-  const todayQuestion = useLoadable(daily.question);
-  const todayHadith = useLoadable(daily.hadith);
-  const todayTerm = useLoadable(daily.term);
+  const todayQuestion = useResource(daily.question);
+  const todayHadith = useResource(daily.hadith);
+  const todayTerm = useResource(daily.term);
   // The last-read card follows the store: it shows the newest position whenever one is saved.
   const lastReadHadith = useLibrary(lastReadHadithProvider);
   const [sheetAwards, setSheetAwards] = useState<Award[] | null>(null);

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useColors } from '#/core/themes';
+import { ErrorRetryView } from '#/customWidgets/error_retry_view';
 import { font } from '#/services/fonts/font_files';
 
 /** The full-width bar over a home section, in the app bar's colour; its title is shown in capitals. */
@@ -31,14 +32,9 @@ export function SectionBar({
   );
 }
 
-/** "Error: " and the error, in place of a section whose content could not be had. */
-export function SectionError({ error, testID }: { error: unknown; testID: string }) {
-  const colors = useColors();
-  return (
-    <Text style={[styles.error, { color: colors.text }]} testID={testID}>
-      {'Error: ' + String(error)}
-    </Text>
-  );
+/** "Error: " and the error, in place of a section whose content could not be had, with its retry. */
+export function SectionError({ error, onRetry, testID }: { error: unknown; onRetry?: () => void; testID: string }) {
+  return <ErrorRetryView message={'Error: ' + String(error)} onRetry={onRetry} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
@@ -52,5 +48,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   title: { ...font('Roboto', 600), fontSize: 16 },
-  error: { ...font('Nunito', 600), textAlign: 'center', padding: 14 },
 });

@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { loadAssetString } from '#/services/content/asset_loader';
 
 /** The list scripts/licenses.mjs writes from the installed packages. */
@@ -32,11 +31,7 @@ export function parseLicenses(json: string): PackageLicense[] {
   });
 }
 
-/** Read again after a failed read when the reader retries. */
-export const licensesRetryProvider = atom(0);
-
-/** The shipped packages with their licences, read from the list when first shown. */
-export const licensesProvider = atom(async (get) => {
-  get(licensesRetryProvider);
+/** The shipped packages with their licences, read from the list. */
+export async function readLicenses(): Promise<PackageLicense[]> {
   return parseLicenses(await loadAssetString(LICENSES_ASSET));
-});
+}
