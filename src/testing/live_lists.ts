@@ -26,12 +26,12 @@ export function drivenLiveAtom<T = unknown>(): PrimitiveAtom<Loadable<T>> & { re
   return live;
 }
 
-function family() {
+function family(make: () => PrimitiveAtom<Loadable<unknown>> = loading) {
   const members = new Map<string, PrimitiveAtom<Loadable<unknown>>>();
   return (key: string) => {
     let member = members.get(key);
     if (!member) {
-      member = loading();
+      member = make();
       members.set(key, member);
     }
     return member;
@@ -63,7 +63,8 @@ export function drivenUserLists() {
     allUsersProvider: family(),
     followerProvider: family(),
     followingProvider: family(),
-    userDetailProvider: family(),
+    // A live atom in the module, so a retry listens again.
+    userDetailProvider: family(drivenLiveAtom),
     myPassedProvider: loading(),
   };
   const listOf = (uid: string, list: string) =>
