@@ -1,10 +1,12 @@
 /** @jest-environment node */
-import { atom, createStore, type Atom } from 'jotai';
+import React from 'react';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { Provider, atom, createStore, type Atom } from 'jotai';
 import { Timestamp, deleteDoc, doc, setDoc, writeBatch } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import type { People } from '#/model/people';
 import { untilAtom } from '#/testing/until_atom';
-import type { Loadable } from './loadable';
+import { useResource, type Loadable, type Resource } from './loadable';
 import {
   PAGE,
   allUsersProvider,
@@ -158,6 +160,38 @@ describeCloud('user-list providers on the emulators', () => {
     expect(data(await until(store, detail, (v) => v.state === 'hasData'))?.name).toBe('Reader later');
     await cloud.unruled((s) => deleteDoc(doc(s, 'Users/later')));
     expect((await until(store, detail, (v) => v.state === 'hasError')).state).toBe('hasError');
+  });
+
+  it('listens to a follow list again on retry, from its first page', async () => {
+    await cloud.seed('Users/me/followers/a', reader('a'));
+    userListSource.firestore = () => cloud.as(null);
+    const store = createStore();
+    let shown: Resource<People[]> = { state: 'loading' };
+    function Probe() {
+      shown = useResource(followerProvider('me'));
+      return null;
+    }
+    // The hook rendered without a host, under the flags React Native's test set-up gives React.
+    Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true, IS_REACT_NATIVE_TEST_ENVIRONMENT: true });
+    let page!: ReactTestRenderer;
+    await act(async () => {
+      page = create(React.createElement(Provider, { store }, React.createElement(Probe)));
+    });
+    // The snapshots arrive while React waits for them.
+    await act(async () => void (await until(store, followerProvider('me'), (v) => v.state === 'hasError')));
+    expect(shown.state).toBe('hasError');
+    // Signed in now: the same atom, read again.
+    userListSource.firestore = () => cloud.as('me');
+    let again: Loadable<People[]> = { state: 'loading' };
+    await act(async () => {
+      shown.retry!();
+      again = await until(store, followerProvider('me'), (v) => v.state === 'hasData');
+    });
+    expect(uids(again)).toEqual(['a']);
+    expect(shown.state).toBe('hasData');
+    await act(async () => {
+      page.unmount();
+    });
   });
 
   it('reports a refused query as an error', async () => {

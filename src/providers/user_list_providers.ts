@@ -18,7 +18,7 @@ import { PassedUser, People, nameKey } from '#/model/people';
 import type { JsonObject } from '#/model/read_json';
 import { db } from '#/services/app/firebase';
 import { logger } from '#/services/app/logger';
-import type { Loadable } from './loadable';
+import { registerResource, type LiveAtom, type Loadable } from './loadable';
 import { LOADING, atomFamily as family, liveAtom, type Watch } from './live_cloud';
 import { userStreamProvider } from './user_providers';
 
@@ -150,7 +150,7 @@ export const followsProvider = family((key) => {
 
 /** A follow list read a page at a time; its `more` asks for the next page once the last one was full. */
 interface PagedList {
-  list: Atom<Loadable<People[]>>;
+  list: LiveAtom<People[]>;
   more: WritableAtom<null, [], void>;
 }
 
@@ -169,7 +169,7 @@ interface Page {
  */
 function pagedList(uid: string, name: 'followers' | 'following'): PagedList {
   const state = atom<Loadable<People[]>>(LOADING);
-  const paging = { more: undefined as (() => void) | undefined };
+  const paging = { more: undefined as (() => void) | undefined, restart: undefined as (() => void) | undefined };
   state.onMount = (set) => {
     set((last) => (last.state === 'hasError' ? LOADING : last));
     const pages: Page[] = [];
@@ -196,9 +196,18 @@ function pagedList(uid: string, name: 'followers' | 'following'): PagedList {
         },
       );
     };
-    const start: Page = { after: null, through: null, docs: null, stop: () => undefined };
-    start.stop = listen(start);
-    pages.push(start);
+    const begin = () => {
+      const start: Page = { after: null, through: null, docs: null, stop: () => undefined };
+      start.stop = listen(start);
+      pages.push(start);
+    };
+    begin();
+    // A retry listens again from the first page.
+    paging.restart = () => {
+      for (const p of pages.splice(0)) p.stop();
+      set(LOADING);
+      begin();
+    };
     paging.more = () => {
       const last = pages[pages.length - 1];
       if (last.docs === null || last.docs.length < PAGE) return;
@@ -213,11 +222,14 @@ function pagedList(uid: string, name: 'followers' | 'following'): PagedList {
     };
     return () => {
       paging.more = undefined;
+      paging.restart = undefined;
       for (const p of pages) p.stop();
     };
   };
   const more = atom(null, () => paging.more?.());
-  return { list: atom((get) => get(state)), more };
+  const list = atom((get) => get(state)) as unknown as LiveAtom<People[]>;
+  registerResource(list, { view: list, retry: atom(null, () => paging.restart?.()) });
+  return { list, more };
 }
 
 const followerPages = family((uid) => pagedList(uid, 'followers'));

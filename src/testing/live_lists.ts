@@ -26,12 +26,12 @@ export function drivenLiveAtom<T = unknown>(): PrimitiveAtom<Loadable<T>> & { re
   return live;
 }
 
-function family() {
+function family(make: () => PrimitiveAtom<Loadable<unknown>> = loading) {
   const members = new Map<string, PrimitiveAtom<Loadable<unknown>>>();
   return (key: string) => {
     let member = members.get(key);
     if (!member) {
-      member = loading();
+      member = make();
       members.set(key, member);
     }
     return member;
@@ -59,11 +59,12 @@ const map = <T, U>(v: Loadable<T>, f: (data: T) => U): Loadable<U> =>
  * those lists as the server would.
  */
 export function drivenUserLists() {
+  // The lists a screen reads with its retry (live atoms in the module): a retry puts them back to loading.
   const lists = {
     allUsersProvider: family(),
-    followerProvider: family(),
-    followingProvider: family(),
-    userDetailProvider: family(),
+    followerProvider: family(drivenLiveAtom),
+    followingProvider: family(drivenLiveAtom),
+    userDetailProvider: family(drivenLiveAtom),
     myPassedProvider: loading(),
   };
   const listOf = (uid: string, list: string) =>
@@ -91,7 +92,12 @@ export function drivenUserLists() {
       const [path, joined] = key.split('\n');
       const [uid, list] = path.split('/');
       const ids = new Set(joined ? joined.split(',') : []);
-      return atom((get) => map(get(listOf(uid, list)), (l) => l.filter((p) => ids.has(p.uid)).map((p) => ({ uid: p.uid }))));
+      const among = atom((get) =>
+        map(get(listOf(uid, list)), (l) => l.filter((p) => ids.has(p.uid)).map((p) => ({ uid: p.uid }))),
+      );
+      // Read as the live atom it stands for; it follows its list, so a retry has nothing to do.
+      registerResource(among, { view: among });
+      return among;
     }),
     followsProvider: derived((key) => {
       const [a, b] = key.split('/');

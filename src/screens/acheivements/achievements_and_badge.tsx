@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useColors, withOpacity } from '#/core/themes';
-import { ErrorRetryView } from '#/customWidgets/error_retry_view';
+import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { ListHeader } from '#/customWidgets/sliver_list/list_header';
 import type { ImageWithId } from '#/model/image_with_id';
@@ -107,16 +107,12 @@ function Sections({ sections, onTap }: { sections: Section[]; onTap: (s: BadgeSt
 
 /** The reader's 45 badges in three sections, each locked or unlocked, with its verdict on a tap. */
 export function AchievementsAndBadge() {
-  const { view, tapBadge, retry } = useAchievementsState();
+  const { view, tapBadge } = useAchievementsState();
   return (
     <ScreenScaffold title="Achievements & Badges" testID="achievements-page">
-      {view.state === 'loading' ? (
-        <Placeholders />
-      ) : view.state === 'error' ? (
-        <ErrorRetryView message="Something went wrong" onRetry={retry} />
-      ) : (
-        <Sections sections={view.sections} onTap={tapBadge} />
-      )}
+      <AsyncContent value={view} loading={<Placeholders />} errorText={() => 'Something went wrong'}>
+        {(sections) => <Sections sections={sections} onTap={tapBadge} />}
+      </AsyncContent>
     </ScreenScaffold>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { awardsProvider, readingDaysProvider, sharesProvider, useLibrary } from '#/providers/library_providers';
+import type { Resource } from '#/providers/loadable';
 import { ui } from '#/services/app_data/ui';
 import { logger } from '#/services/app/logger';
 import { badgeText, sections, type BadgeState, type Section } from './achievements_rules';
@@ -7,8 +8,7 @@ import { badgeText, sections, type BadgeState, type Section } from './achievemen
 /** The placeholder grid stays at least this long on every opening. */
 export const PLACEHOLDER_MS = 1500;
 
-export type AchievementsView =
-  { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'ready'; sections: Section[] };
+const LOADING: Resource<Section[]> = { state: 'loading' };
 
 /** The reader's badges from the store's share log, reading days and awards. */
 export function useAchievementsState() {
@@ -21,27 +21,28 @@ export function useAchievementsState() {
   const readingDays = useLibrary(readingDaysProvider);
   const awards = useLibrary(awardsProvider);
 
-  const view = useMemo((): AchievementsView => {
+  // The three lists as one resource: its retry reads each again.
+  const view = useMemo((): Resource<Section[]> => {
     const loads = [shares, readingDays, awards];
+    const retry = () => loads.forEach((l) => l.retry?.());
     const failed = loads.find((l) => l.state === 'hasError');
-    if (failed?.state === 'hasError') return { state: 'error', error: failed.error };
+    if (failed?.state === 'hasError') return { state: 'hasError', error: failed.error, retry };
     if (shares.state !== 'hasData' || readingDays.state !== 'hasData' || awards.state !== 'hasData') return { state: 'loading' };
     try {
-      return { state: 'ready', sections: sections({ shares: shares.data, readingDays: readingDays.data, awards: awards.data }) };
+      return { state: 'hasData', data: sections({ shares: shares.data, readingDays: readingDays.data, awards: awards.data }) };
     } catch (error) {
       // A stored time that does not read as one.
-      return { state: 'error', error };
+      return { state: 'hasError', error, retry };
     }
   }, [shares, readingDays, awards]);
 
   useEffect(() => {
-    if (view.state === 'error') logger.caught('Error reading the achievements ', view.error, { end: '' });
+    if (view.state === 'hasError') logger.caught('Error reading the achievements ', view.error, { end: '' });
   }, [view]);
 
   return {
-    view: waited || view.state === 'error' ? view : ({ state: 'loading' } as const),
-    /** Reads the three lists again after a failure. */
-    retry: () => [shares, readingDays, awards].forEach((l) => l.retry?.()),
+    /** The sections, loading for at least `PLACEHOLDER_MS`; a failure shows at once. */
+    view: waited || view.state === 'hasError' ? view : LOADING,
     /** A tile's verdict in a snack bar: green when unlocked, red when locked. */
     tapBadge: (state: BadgeState, unit: Section['unit']) =>
       ui.showToneSnackBar(

@@ -122,6 +122,7 @@ export function keptMarks(): Atom<DetailMarks> {
     const [favourites, bookmarks, reads] = lists.map((l, i) =>
       l.state === 'hasData' ? l.data : [kept.favourites, kept.bookmarks, kept.reads][i],
     );
+    // The marks are kept as last read well, so a failure is only logged here, never shown.
     const failed = lists.find((l) => l.state === 'hasError');
     if (failed?.state === 'hasError' && failed.error !== failure) {
       failure = failed.error;

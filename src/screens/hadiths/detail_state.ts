@@ -9,7 +9,7 @@ import type { TextEditingController } from '#/customWidgets/text_editing_control
 import { useSpeechPlayer } from '#/customWidgets/cards/use_speech_player';
 import type { HadithModel } from '#/model/hadith_model';
 import type { NoteItem } from '#/model/note_item';
-import { loadableOf, useLoadable } from '#/providers/loadable';
+import { loadableOf, useResource } from '#/providers/loadable';
 import { sharing } from '#/services/app_data/share';
 import { ui } from '#/services/app_data/ui';
 import { logger } from '#/services/app/logger';
@@ -61,8 +61,10 @@ export function useDetailState(args: DetailArgs) {
     return { args, deps, marks, book, title, actions: detailActions(deps, atoms, marks) };
   });
   const { deps, marks, actions } = opened;
-  const loadable = useLoadable(opened.book);
-  const titleLoad = useLoadable(opened.title);
+  // Neither read fails (a book that cannot be read is empty and shown as unavailable, a title not
+  // found is ""): the view has its own states instead of an error view.
+  const loadable = useResource(opened.book);
+  const titleLoad = useResource(opened.title);
   const [filter, setFilter] = useAtom(filterProvider);
   const player = useSpeechPlayer();
   // Bumped on return from the note editor: the view draws again as a whole.

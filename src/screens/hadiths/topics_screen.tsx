@@ -3,7 +3,7 @@ import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 import { NavManager } from '#/core/nav_manager';
 import { nativeDriver } from '#/customWidgets/spinner';
 import { useFrameTheme, useColors } from '#/core/themes';
-import { ErrorRetryView } from '#/customWidgets/error_retry_view';
+import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { BookModel } from '#/model/collection_model';
 import { font } from '#/services/fonts/font_files';
@@ -33,29 +33,31 @@ export function TopicsScreen({ collectionId, title }: { collectionId: string; ti
   const { bodyLarge } = useFrameTheme().app.text;
   const state = useTopicsState(collectionId);
   const ink = colors.text;
+  // While the books are read the list is empty, as it is for a collection without books.
+  const list = (books: readonly BookModel[]) => (
+    <DividedList
+      key={state.filtering ? 'matches' : 'all'}
+      testID={state.filtering ? 'book-matches' : 'book-list'}
+      data={state.filtering ? state.matches : books}
+      showsVerticalScrollIndicator={!state.filtering}
+      renderItem={({ item, index }) =>
+        state.filtering ? (
+          <BookRow book={item} textStyle={[bodyLarge, { color: ink }]} />
+        ) : (
+          <Entrance from={index + 0.5}>
+            <BookRow book={item} idStyle={[styles.bookId, { color: ink }]} textStyle={[styles.bookName, { color: ink }]} />
+          </Entrance>
+        )
+      }
+    />
+  );
   return (
     <ScreenScaffold title={title} testID="topics-screen" background={colors.canvas}>
       <SearchBox text={state.text} dark={colors.dark} onChange={state.onSearchTextChanged} onClear={state.clear} />
       <View style={[styles.panel, { backgroundColor: colors.background }]}>
-        {state.failure !== undefined ? (
-          <ErrorRetryView message={'Error: ' + String(state.failure)} onRetry={state.retry} />
-        ) : (
-          <DividedList
-            key={state.filtering ? 'matches' : 'all'}
-            testID={state.filtering ? 'book-matches' : 'book-list'}
-            data={state.filtering ? state.matches : state.books}
-            showsVerticalScrollIndicator={!state.filtering}
-            renderItem={({ item, index }) =>
-              state.filtering ? (
-                <BookRow book={item} textStyle={[bodyLarge, { color: ink }]} />
-              ) : (
-                <Entrance from={index + 0.5}>
-                  <BookRow book={item} idStyle={[styles.bookId, { color: ink }]} textStyle={[styles.bookName, { color: ink }]} />
-                </Entrance>
-              )
-            }
-          />
-        )}
+        <AsyncContent value={state.books} errorText={(e) => 'Error: ' + String(e)} loading={list([])}>
+          {(books) => list(books)}
+        </AsyncContent>
       </View>
       <BookFlares color={colors.accent} />
     </ScreenScaffold>

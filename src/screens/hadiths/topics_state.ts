@@ -19,6 +19,7 @@ export function useTopicsState(collectionId: string) {
   const [booksAtom] = useState(() => refreshable(() => loadCategories(collectionId)));
   const load = useResource(booksAtom);
   const books = load.state === 'hasData' ? load.data : NONE;
+  const failure = load.state === 'hasError' ? load.error : undefined;
   const [text, setText] = useState('');
   const [matches, setMatches] = useState<readonly BookModel[]>(NONE);
 
@@ -26,8 +27,8 @@ export function useTopicsState(collectionId: string) {
   useEffect(() => prepareBookReading(), []);
 
   useEffect(() => {
-    if (load.state === 'hasError') logger.log('Error: ' + String(load.error));
-  }, [load]);
+    if (failure !== undefined) logger.log('Error: ' + String(failure));
+  }, [failure]);
 
   /** Matches are taken from the books loaded when the text changes. */
   const onSearchTextChanged = (next: string) => {
@@ -36,10 +37,8 @@ export function useTopicsState(collectionId: string) {
   };
 
   return {
-    books,
-    /** The failed read of the books, shown with `retry` in place of the list. */
-    failure: load.state === 'hasError' ? load.error : undefined,
-    retry: load.retry,
+    /** The collection's books as read: a failed read is shown with its retry in place of the list. */
+    books: load,
     matches,
     text,
     /** The matches show whenever there is one or the field holds any text. */

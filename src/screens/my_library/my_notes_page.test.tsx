@@ -185,4 +185,16 @@ describe('MyNotesPage', () => {
     expect(await screen.findByText('Error fetching notes')).toBeTruthy();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^This is error Error: no table /));
   });
+  pageTest('reads the notes again on retry after a failed read and shows them', async () => {
+    await renderPage(<MyNotesPage />, {
+      prepare: async () => {
+        await note(10001, 'Note 1');
+        jest.spyOn(databaseHelper, 'getAllNotes').mockRejectedValueOnce(new Error('no table'));
+      },
+    });
+    expect(await screen.findByText('Error fetching notes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(await screen.findByTestId('note-card-10001')).toBeTruthy();
+    expect(screen.queryByText('Error fetching notes')).toBeNull();
+  });
 });

@@ -119,6 +119,17 @@ describe('the favourites page', () => {
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^This is error Error: no table /));
   });
 
+  pageTest('reads the list again on retry after a failed read and shows the cards', async () => {
+    await show(<FavoriteHadithPage />, async () => {
+      await favourite('1');
+      jest.spyOn(databaseHelper, 'getAllFavoriteHadiths').mockRejectedValueOnce(new Error('no table'));
+    });
+    expect(await screen.findByText('Error: Error: no table')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    await waitFor(() => expect(cards()).toEqual(['1']));
+    expect(screen.queryByText('Error: Error: no table')).toBeNull();
+  });
+
   pageTest('shares the narrator, Arabic, English and reference, one per line, as a share of that hadith', async () => {
     await showFavourites(['1']);
     // The share sheet anchors at the card, which the test renderer cannot measure.

@@ -10,7 +10,7 @@ import type { NoteItem } from '#/model/note_item';
 import type { SavedHadith } from '#/model/saved_hadith';
 import { chapterListProvider } from '#/providers/chapter_list_provider';
 import { notesProvider, useLibrary, type SavedList } from '#/providers/library_providers';
-import { useLoadable } from '#/providers/loadable';
+import { useResource } from '#/providers/loadable';
 import { sharing } from '#/services/app_data/share';
 import { ui } from '#/services/app_data/ui';
 import { logger } from '#/services/app/logger';
@@ -58,7 +58,7 @@ export function useSavedHadithsState<T extends SavedHadith>(
   const first = useLibrary(list.first);
   const all = useLibrary(list.all);
   const records = all.state === 'loading' && first.state === 'hasData' ? first : all;
-  const chapters = useLoadable(chapterListProvider);
+  const chapters = useResource(chapterListProvider);
   const notes = useLibrary(notesProvider);
   const player = useSpeechPlayer(logSpeech);
   const fonts = useHadithFonts();

@@ -4,7 +4,7 @@ import { NavManager } from '#/core/nav_manager';
 import type { PickedImage } from '#/platform';
 import type { Country } from '#/model/country';
 import { countriesProvider } from '#/providers/countries_provider';
-import { useLoadable } from '#/providers/loadable';
+import { useResource } from '#/providers/loadable';
 import { userStreamProvider } from '#/providers/user_providers';
 import { contentLists } from '#/services/app_data/content_lists';
 import { ui } from '#/services/app_data/ui';
@@ -84,7 +84,8 @@ export function useEditProfileState({ country }: EditProfileParams) {
     };
   }, [store]);
 
-  const loaded = useLoadable(countriesProvider);
+  // Only fills the picker, and never fails (an unreadable file gives no countries): no error view.
+  const loaded = useResource(countriesProvider);
   const allCountries = loaded.state === 'hasData' ? loaded.data : [];
   const selectedCountry = chosen ?? allCountries.find((c) => c.name === country) ?? null;
   const filteredCountries = countriesMatching(allCountries, search.text);

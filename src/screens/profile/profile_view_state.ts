@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
 import { countriesProvider, flagOf } from '#/providers/countries_provider';
-import { useLoadable } from '#/providers/loadable';
+import { useResource } from '#/providers/loadable';
 import { stripSuggestionsProvider } from '#/providers/suggestions';
 import { followCountProvider } from '#/providers/user_list_providers';
 import { profileMirrorProvider } from '#/providers/shared_preference_provider';
@@ -20,12 +20,13 @@ export function useProfileViewState(uid: string) {
   const following = useAtomValue(followCountProvider(`${uid}/following`));
   const followers = useAtomValue(followCountProvider(`${uid}/followers`));
   const suggestions = useAtomValue(stripSuggestionsProvider(uid));
-  const countries = useLoadable(countriesProvider);
+  // Each read below is one part of the page: a failed one shows its part's fallback, not an error view.
+  const countries = useResource(countriesProvider);
   // Read once per screen: they do not follow later changes of the store.
   const [statsAtom] = useState(() => atom(readOwnStats()));
   const [badgesAtom] = useState(() => atom(readRecentBadges()));
-  const stats = useLoadable(statsAtom);
-  const badges = useLoadable(badgesAtom);
+  const stats = useResource(statsAtom);
+  const badges = useResource(badgesAtom);
   // The mirror follows the preferences: what the editor saved shows when it closes.
   const mirror = useAtomValue(profileMirrorProvider);
   const link = profileLink(uid);

@@ -137,6 +137,18 @@ describe('the connections screen of the signed-in reader', () => {
     expect(rows()).toEqual([]);
   });
 
+  pageTestEach<[string, number, 'following' | 'followers', string]>([
+    ['following', 0, 'following', 'Error: Error: denied'],
+    ['followers', 1, 'followers', 'Error Error: denied'],
+  ])('%s: a failed list listens again on retry and shows the readers', async (_what, tab, list, text) => {
+    await show(mine(tab), { [list]: failed('denied'), ...(list === 'followers' ? { following: [] } : {}), all: [], passed: [] });
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(screen.queryByText(text)).toBeNull();
+    setLists(store, ME, { [list]: [amina] });
+    expect(rows()).toEqual(['a']);
+  });
+
   pageTest('gives every picture of a reader the same tag, and readers of the same name tags of their own', async () => {
     await show(mine(0), {
       following: [reader('a', { name: 'Same' }), reader('b', { name: 'Same' })],

@@ -5,12 +5,13 @@ import { useCardEntrance } from '#/animations/card_entrance';
 import { LoadingView } from '#/core/auth_utils/loading_view';
 import { NavManager } from '#/core/nav_manager';
 import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
 import { BarTabs } from '#/customWidgets/bar_tabs';
 import { PeopleCard, ReaderPicture, ShowAllCard, StripEntrance } from '#/customWidgets/cards/people_card';
 import { MyPopupMenu, MyPopupMenuItem } from '#/customWidgets/my_popup';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { People } from '#/model/people';
-import type { Loadable } from '#/providers/loadable';
+import type { Resource } from '#/providers/loadable';
 import { palette } from '#/services/app_data/palette';
 import { connectionsTitle, stripCards } from './connection_rules';
 import {
@@ -73,7 +74,7 @@ function ReaderList({
   more,
   testID,
 }: {
-  list: Loadable<People[]>;
+  list: Resource<People[]>;
   waiting: React.ReactNode;
   errorText: (e: unknown) => string;
   emptyText: string;
@@ -85,31 +86,38 @@ function ReaderList({
   // The list also reports its end while its first rows are laid out (and the web a scroll at 0):
   // only a scroll down asks for more.
   const scrolled = useRef(false);
-  if (list.state === 'loading') return <Centred>{waiting}</Centred>;
-  if (list.state === 'hasError') return <CentredText text={errorText(list.error)} />;
-  if (list.data.length === 0) return <CentredText text={emptyText} />;
   return (
-    <FlatList
-      style={styles.list}
-      data={list.data}
-      keyExtractor={(p) => p.uid}
-      renderItem={({ item, index }) => row(item, index)}
-      onScroll={(e) => {
-        if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
-      }}
-      scrollEventThrottle={100}
-      onEndReached={() => scrolled.current && more()}
-      onEndReachedThreshold={0.5}
-      testID={testID}
-    />
+    <AsyncContent value={list} loading={<Centred>{waiting}</Centred>} errorText={errorText}>
+      {(readers) =>
+        readers.length === 0 ? (
+          <CentredText text={emptyText} />
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={readers}
+            keyExtractor={(p) => p.uid}
+            renderItem={({ item, index }) => row(item, index)}
+            onScroll={(e) => {
+              if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+            }}
+            scrollEventThrottle={100}
+            onEndReached={() => scrolled.current && more()}
+            onEndReachedThreshold={0.5}
+            testID={testID}
+          />
+        )
+      }
+    </AsyncContent>
   );
 }
 
-/** The menu of a follower row reads whether the owner follows that follower: wait for both. */
-function both(followers: Loadable<People[]>, followed: Loadable<readonly { uid: string }[]>): Loadable<People[]> {
-  if (followers.state === 'hasError' || followed.state === 'hasError') {
-    return followers.state === 'hasError' ? followers : (followed as Loadable<never>);
-  }
+/**
+ * The menu of a follower row reads whether the owner follows that follower: wait for both. A failure
+ * of either is the list's, with that read's retry.
+ */
+function both(followers: Resource<People[]>, followed: Resource<readonly { uid: string }[]>): Resource<People[]> {
+  if (followers.state === 'hasError') return followers;
+  if (followed.state === 'hasError') return { state: 'hasError', error: followed.error, retry: followed.retry };
   if (followers.state === 'loading' || followed.state === 'loading') return { state: 'loading' };
   return followers;
 }

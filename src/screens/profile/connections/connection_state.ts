@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { People } from '#/model/people';
-import type { Loadable } from '#/providers/loadable';
+import { useResource, type Resource } from '#/providers/loadable';
 import { stripSuggestionsProvider, suggestionSearchProvider } from '#/providers/suggestions';
 import {
   amongKey,
@@ -34,8 +34,8 @@ export function useConnectionActions() {
 /** Whom `uid` follows and who follows them, live, a page at a time: `more…` asks for the next page. */
 export function useFollowLists(uid: string) {
   return {
-    following: useAtomValue(followingProvider(uid)),
-    followers: useAtomValue(followerProvider(uid)),
+    following: useResource(followingProvider(uid)),
+    followers: useResource(followerProvider(uid)),
     moreFollowing: useSetAtom(moreFollowingProvider(uid)),
     moreFollowers: useSetAtom(moreFollowersProvider(uid)),
   };
@@ -45,8 +45,8 @@ export function useFollowLists(uid: string) {
  * Which of the readers shown `uid` follows, live, looked up for those readers only. While the answer
  * for more readers (the next page) loads, the last answer stays.
  */
-export function useFollowedAmong(uid: string, readers: readonly People[]): Loadable<readonly { uid: string }[]> {
-  const found = useAtomValue(listedAmongProvider(amongKey(uid, 'following', readers)));
+export function useFollowedAmong(uid: string, readers: readonly People[]): Resource<readonly { uid: string }[]> {
+  const found = useResource(listedAmongProvider(amongKey(uid, 'following', readers)));
   const [kept, setKept] = useState(found);
   if (found.state !== 'loading' && found !== kept) setKept(found);
   return found.state === 'loading' ? kept : found;

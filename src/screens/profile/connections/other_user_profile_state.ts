@@ -5,7 +5,7 @@ import type { DataBackup } from '#/model/data_backup';
 import type { People } from '#/model/people';
 import { restoreOtherUserDataProvider } from '#/providers/backup_providers';
 import { countriesProvider, flagOf } from '#/providers/countries_provider';
-import { useLoadable, type Loadable } from '#/providers/loadable';
+import { useResource, type Loadable, type Resource } from '#/providers/loadable';
 import { followCountProvider, followsProvider, userDetailProvider } from '#/providers/user_list_providers';
 import { profileLink } from '#/services/app/app_config';
 import { ui } from '#/services/app_data/ui';
@@ -23,9 +23,12 @@ function useLoggedFailure(value: Loadable<unknown>, prefix: string, separator?: 
   }, [error, prefix, separator]);
 }
 
-/** The reader shown on another reader's profile page: live, "User not found" while there is no document. */
-export function useViewedReader(uid: string): Loadable<People> {
-  const reader = useAtomValue(userDetailProvider(uid));
+/**
+ * The reader shown on another reader's profile page: live, "User not found" while there is no
+ * document; a retry listens again.
+ */
+export function useViewedReader(uid: string): Resource<People> {
+  const reader = useResource(userDetailProvider(uid));
   useLoggedFailure(reader, 'Error fetching user detail ');
   return reader;
 }
@@ -39,7 +42,7 @@ export function useOtherUserProfileState(reader: People) {
   const recountFollowers = useSetAtom(followCountProvider(`${uid}/followers`));
   // Until the sign-in state is known there is nothing to ask for.
   const iFollow = useAtomValue(me ? followsProvider(`${me}/${uid}`) : NOT_YET);
-  const countries = useLoadable(countriesProvider);
+  const countries = useResource(countriesProvider);
   const actions = useConnectionActions();
 
   // Tested at the tap: the label follows the live document, the action what it says now.

@@ -105,6 +105,16 @@ describe("another reader's profile", () => {
     expect(loggedLines()).toEqual([expect.stringMatching(/^Error fetching user detail Error: User not found \|\| /)]);
   });
 
+  pageTest('listens again on retry after a failed read and shows the reader', async () => {
+    await show({ reader: failed('User not found') });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    setLists(store, 'amina', { detail: amina() });
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Amina Yusuf');
+  });
+
   pageTest('shows nothing of a private profile but the notice and the back arrow', async () => {
     await show({ reader: amina({ privateProfile: true }), newest: loaded(backup()) });
     expect(screen.getByText(PRIVATE_PROFILE)).toBeTruthy();

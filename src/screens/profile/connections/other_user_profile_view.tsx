@@ -2,9 +2,9 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { LoadingView } from '#/core/auth_utils/loading_view';
 import { NavManager } from '#/core/nav_manager';
 import { useColors } from '#/core/themes';
+import { AsyncContent } from '#/customWidgets/async_content';
 import { readerPictureTag } from '#/customWidgets/cards/people_card';
 import { useProfileCardShare } from '#/customWidgets/cards/profile_share_card';
 import { MiniButton } from '#/customWidgets/mini_button';
@@ -23,14 +23,14 @@ export const PRIVATE_PROFILE = 'This profile is private';
 export function OtherUserProfileView({ uid }: { uid: string }) {
   const colors = useColors();
   const reader = useViewedReader(uid);
-  if (reader.state !== 'hasData') {
-    return (
-      <View style={[styles.centre, { backgroundColor: colors.background }]} testID="other-profile">
-        {reader.state === 'loading' ? <LoadingView /> : <Text style={{ color: colors.text }}>Something went wrong</Text>}
-      </View>
-    );
-  }
-  return reader.data.privateProfile ? <PrivateProfile /> : <PublicProfile reader={reader.data} />;
+  const shown = reader.state === 'hasData';
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID={shown ? undefined : 'other-profile'}>
+      <AsyncContent value={reader} errorText={() => 'Something went wrong'}>
+        {(r) => (r.privateProfile ? <PrivateProfile /> : <PublicProfile reader={r} />)}
+      </AsyncContent>
+    </View>
+  );
 }
 
 function BackArrow() {
@@ -123,6 +123,7 @@ function LibrarySection({ reader }: { reader: People }) {
   const colors = useColors();
   const { backup, actions } = useOtherUserLibrary(reader);
   if (backup.state === 'loading') return <ProgressBar indeterminate color={colors.accent} testID="library-loading" />;
+  // A part of the page: a failed read leaves the section out (and is logged), the profile stays.
   if (backup.state === 'hasError') return null;
   const newest = backup.data;
   if (!newest?.batchId) {

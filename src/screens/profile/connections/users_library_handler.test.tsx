@@ -9,6 +9,7 @@ import { sharing } from '#/services/app_data/share';
 import { overlays } from '#/services/app_data/ui';
 import { hadithKeys } from '#/testing/database_fixtures';
 import { findShippedHadith } from '#/services/community/trending_hadith';
+import { readingRunner } from '#/services/reading/reading_runner';
 import { loggedLines } from '#/testing/logged_lines';
 import { pageTest } from '#/testing/page_test';
 import { savedCards, settle, speechLooks, tapSpeech } from '#/testing/saved_cards';
@@ -124,6 +125,15 @@ describe("another reader's library", () => {
       expect.anything(),
       expect.objectContaining({ global: '1300002', textEn: shipped.text_en }),
     );
+  });
+  pageTest('a failed look-up shows its error, and the retry reads the records again', async () => {
+    // A hadith no other test looked up: the shipped records are kept once found.
+    jest.spyOn(readingRunner, 'run').mockRejectedValueOnce(new Error('worker gone'));
+    await open({ backup: backupOf({ favBookmarkedList: [entry('1300004')] }) });
+    expect(await screen.findByText('Error: Error: worker gone')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    await waitFor(() => expect(cards()).toEqual(['1300004']));
+    expect(screen.queryByText('Error: Error: worker gone')).toBeNull();
   });
 });
 
