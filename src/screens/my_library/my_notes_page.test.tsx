@@ -11,6 +11,7 @@ import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { MyNotesPage } from './my_notes_page';
 import { DELETE_NOTES_FAILED } from './my_notes_page_state';
+import { failsLater } from '#/testing/fails_later';
 
 let goTo: jest.SpyInstance;
 beforeEach(() => {
@@ -189,7 +190,7 @@ describe('MyNotesPage', () => {
     await renderPage(<MyNotesPage />, {
       prepare: async () => {
         await note(10001, 'Note 1');
-        jest.spyOn(databaseHelper, 'getAllNotes').mockRejectedValueOnce(new Error('no table'));
+        jest.spyOn(databaseHelper, 'getAllNotes').mockImplementationOnce(() => failsLater(new Error('no table')));
       },
     });
     expect(await screen.findByText('Error fetching notes')).toBeTruthy();

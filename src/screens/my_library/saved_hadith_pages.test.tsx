@@ -14,6 +14,7 @@ import { renderPage } from '#/testing/render_page';
 import { FavoriteHadithPage } from './favorite_hadith_page';
 import { ReadHadithsPage } from './read_hadiths_page';
 import { REMOVE_FAILED } from './saved_hadiths_state';
+import { failsLater } from '#/testing/fails_later';
 
 let t: TestPlatform;
 let goTo: jest.SpyInstance;
@@ -122,7 +123,7 @@ describe('the favourites page', () => {
   pageTest('reads the list again on retry after a failed read and shows the cards', async () => {
     await show(<FavoriteHadithPage />, async () => {
       await favourite('1');
-      jest.spyOn(databaseHelper, 'getAllFavoriteHadiths').mockRejectedValueOnce(new Error('no table'));
+      jest.spyOn(databaseHelper, 'getAllFavoriteHadiths').mockImplementationOnce(() => failsLater(new Error('no table')));
     });
     expect(await screen.findByText('Error: Error: no table')).toBeTruthy();
     fireEvent.press(screen.getByTestId('error-view-retry'));

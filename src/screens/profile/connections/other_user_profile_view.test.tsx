@@ -113,6 +113,7 @@ describe("another reader's profile", () => {
     setLists(store, 'amina', { detail: amina() });
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Amina Yusuf');
+    expect(await screen.findByTestId('profile-flag')).toHaveTextContent('🇳🇬');
   });
 
   pageTest('shows nothing of a private profile but the notice and the back arrow', async () => {

@@ -16,6 +16,7 @@ import { savedCards, settle, speechLooks, tapSpeech } from '#/testing/saved_card
 import { renderPage } from '#/testing/render_page';
 import { UsersLibraryHandler } from './users_library_handler';
 import { BOOKMARKS_DISABLED, FAVORITES_DISABLED } from './other_user_rules';
+import { failsLater } from '#/testing/fails_later';
 
 const owner = (flags: Record<string, boolean> = {}) =>
   People.fromJson({ name: 'Amina Reader', uid: 'amina', createdAt: Timestamp.fromDate(new Date(2024, 2, 5)), ...flags });
@@ -128,7 +129,7 @@ describe("another reader's library", () => {
   });
   pageTest('a failed look-up shows its error, and the retry reads the records again', async () => {
     // A hadith no other test looked up: the shipped records are kept once found.
-    jest.spyOn(readingRunner, 'run').mockRejectedValueOnce(new Error('worker gone'));
+    jest.spyOn(readingRunner, 'run').mockImplementationOnce(() => failsLater(new Error('worker gone')));
     await open({ backup: backupOf({ favBookmarkedList: [entry('1300004')] }) });
     expect(await screen.findByText('Error: Error: worker gone')).toBeTruthy();
     fireEvent.press(screen.getByTestId('error-view-retry'));
