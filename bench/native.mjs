@@ -25,7 +25,7 @@ async function loadApp() {
       contents: `export { installPlatform } from './src/platform';
         export { createNativeBackgroundRunner } from './src/platform/background_native';
         export { HadithModel, HadithListModel } from './src/model/hadith_model';
-        export { contentLists } from './src/services/app_data/content_lists';
+        export { contentLists } from './src/services/content/content_lists';
         export { toLocalIsoString } from './src/workers/local_time';`,
       resolveDir: root,
       loader: 'ts',

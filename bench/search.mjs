@@ -30,7 +30,7 @@ async function loadApp() {
         export { clearSearchIndexes } from './src/workers/search_task';
         export { searchHadiths, resultHadith } from './src/screens/search/full_text_search';
         export { HadithModel } from './src/model/hadith_model';
-        export { contentLists } from './src/services/app_data/content_lists';
+        export { contentLists } from './src/services/content/content_lists';
         export { installPlatform } from './src/platform';
         export { createNativeBackgroundRunner } from './src/platform/background_native';`,
       resolveDir: root,

@@ -4,7 +4,7 @@ import fs from 'fs';
 import path from 'path';
 import type { JsonObject } from '../src/model/read_json';
 import { HadithModel } from '../src/model/hadith_model';
-import { contentLists } from '../src/services/app_data/content_lists';
+import { contentLists } from '../src/services/content/content_lists';
 import { cloudTestEnv, describeCloud } from './cloud_env';
 
 const root = path.resolve(__dirname, '..');

@@ -15,7 +15,7 @@ import {
   shortBookName,
   stripDiacritics,
 } from './convert-hadith.mjs';
-import { contentLists } from '../src/services/app_data/content_lists';
+import { contentLists } from '../src/services/content/content_lists';
 import { SEARCH_FIELDS as APP_SEARCH_FIELDS } from '../src/services/content/search_text';
 import { AllBookListModel, CollectionListModel } from '../src/model/collection_model';
 import { HadithModel } from '../src/model/hadith_model';

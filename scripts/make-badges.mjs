@@ -173,5 +173,5 @@ export function badgeImage(path: string): number | undefined {
   return badgeImages[path];
 }
 `;
-fs.writeFileSync(path.join(root, 'src/services/app_data/badge_images.ts'), map);
-console.log(`wrote ${entries.length} badges and src/services/app_data/badge_images.ts`);
+fs.writeFileSync(path.join(root, 'src/services/awards/badge_images.ts'), map);
+console.log(`wrote ${entries.length} badges and src/services/awards/badge_images.ts`);

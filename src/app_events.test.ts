@@ -3,7 +3,7 @@ import { deepLinkSubject } from '#/services/app/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
 import { prefs } from '#/services/app/preference_store';
 import { dialogEntries, showAppDialog } from './customWidgets/dialog_host';
-import { overlays, ui } from './services/app_data/ui';
+import { overlays, ui } from '#/services/app/overlays';
 import { linkUserId, onForegroundMessage, openAppLink, subscribeAppEvents } from './app_events';
 
 jest.mock('./core/nav_manager', () => ({

@@ -2,7 +2,7 @@ import { platform, type PushMessage } from './platform';
 import { deepLinkSubject } from '#/services/app/deep_link_subject';
 import { NavManager, navigatorKey } from './core/nav_manager';
 import { closeAllDialogs } from './customWidgets/dialog_host';
-import { overlays } from './services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { LocalNotifications } from '#/services/app/local_notifications';
 import { prefManager } from '#/services/accounts/user_preferences';
 import { logger } from '#/services/app/logger';

@@ -4,7 +4,7 @@ import { useColorScheme, type TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 import { sharedPreferenceProvider } from '#/providers/shared_preference_provider';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import type { Prefs } from '#/services/app/preference_store';
 import { logger } from '#/services/app/logger';
 

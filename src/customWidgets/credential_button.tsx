@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 
 // Pictures "assets/images/<name>.svg" that credential buttons can show.
 const pictures: Record<string, number> = {

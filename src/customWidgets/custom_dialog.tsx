@@ -2,7 +2,7 @@
 import React from 'react';
 import { useIsDark, withOpacity } from '#/core/themes';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { CustomTextField } from './custom_textfield';
 import { ButtonRow, DialogFrame, DialogIcon, DialogMessage, DialogTitle, RED, TonalButton } from './dialog_frame';
 import type { IconSource } from './mini_button';

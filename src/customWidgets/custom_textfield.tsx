@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { accentColor, useIsDark } from '#/core/themes';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { clipText } from '#/services/app/typed_text';
 import { useFormField, type Validator } from './form';
 import type { TextEditingController } from './text_editing_controller';

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native
 import { Button, Icon, Text } from 'react-native-paper';
 import { ForcedDark } from '#/core/themes';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { nativeDriver } from './spinner';
 import type { IconSource } from './mini_button';
 

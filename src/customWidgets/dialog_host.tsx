@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect, useRef } from 'react';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 
 export interface DialogEntry {
   id: number;

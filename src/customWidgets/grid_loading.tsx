@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 
 /** Six card-shaped placeholders in two rows of three; the screen runs its own shimmer over them. */
 export function GridLoading() {

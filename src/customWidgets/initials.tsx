@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { AppData } from '#/services/app_data';
+import { AppData } from '#/services/app/app_data';
 
 // A bold capital of the app's faces is at most about 0.7 em wide.
 const LETTER_EM = 0.7;

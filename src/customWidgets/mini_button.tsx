@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
 import { useAppTheme, useIsDark } from '#/core/themes';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { RippleBox } from './ripple_box';
 
 export type { IconSource };

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed } from '#/testing/render_page';
 import { appThemeProvider } from '#/core/themes';
-import { overlays, ui } from '#/services/app_data/ui';
+import { overlays, ui } from '#/services/app/overlays';
 import * as webHistory from '#/core/web_history';
 import { closeDialog, dialogEntries, showAppDialog, useBackLayer } from './dialog_host';
 import { ErrorDialog } from '#/core/auth_utils/error_dialog';

@@ -5,8 +5,8 @@ import { BlurView } from 'expo-blur';
 import { appColors, isDarkNotifier } from '#/core/themes';
 import { setHistoryLayers } from '#/core/web_history';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
-import { overlays, type LoadingEntry, type SnackEntry, type SnackTone } from '#/services/app_data/ui';
+import { palette } from '#/services/app/palette';
+import { overlays, type LoadingEntry, type SnackEntry, type SnackTone } from '#/services/app/overlays';
 import {
   closeDialog,
   DialogCloseProvider,

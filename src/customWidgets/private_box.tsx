@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useIsDark, withOpacity } from '#/core/themes';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 
 /** The pill "Your profile is private". */
 export function PrivateBox({ onTap }: { onTap: () => void }) {

@@ -4,7 +4,7 @@
 // Either way the interface thread only gets one book's entries, or one hadith's record.
 import { HadithModel } from '#/model/hadith_model';
 import { asText, isJsonObject, objectEntries, type JsonObject } from '#/model/read_json';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { jsonArraySlices } from '#/services/content/json_array_slices';
 import { fileRanges, hadithIndex, passStale } from './hadith_ranges';
 import { inThreadEnv, type TaskEnv } from './task_env';

@@ -3,7 +3,7 @@ import fs from 'fs';
 import path from 'path';
 import { AllBookListModel } from '#/model/collection_model';
 import { installTestPlatform } from '#/testing/platform';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { fakeRangedEnv, indexedFiles } from '#/testing/fake_task_env';
 import { FileRanges, fileRanges, RANGES_PATH, StaleRanges } from './hadith_ranges';
 import { inThreadEnv } from './task_env';

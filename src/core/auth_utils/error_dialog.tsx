@@ -4,7 +4,7 @@ import { useDialogClose } from '#/customWidgets/dialog_host';
 import { CustomTextField } from '#/customWidgets/custom_textfield';
 import type { TextEditingController } from '#/customWidgets/text_editing_controller';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { useIsDark, withOpacity } from '#/core/themes';
 
 /** "Error!" with the message; "Dismiss" closes this dialog and nothing under it. */

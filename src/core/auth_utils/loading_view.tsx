@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { Spinner } from '#/customWidgets/spinner';
 
 /** A spinner in a dark disc whose shadow rises once when it appears. */

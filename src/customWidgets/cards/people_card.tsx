@@ -6,7 +6,7 @@ import { useCardEntrance } from '#/animations/card_entrance';
 import { NavManager } from '#/core/nav_manager';
 import { useColors } from '#/core/themes';
 import type { People } from '#/model/people';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { connectionServiceProvider, logConnectionResult } from '#/services/community/connection_service';
 import { ProfilePicture } from '#/customWidgets/profile_picture';
 

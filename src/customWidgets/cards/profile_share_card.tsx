@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import QRCode from 'react-native-qrcode-svg';
 import { appColors } from '#/core/themes';
 import { appConfig } from '#/services/app/app_config';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { showAppDialog } from '#/customWidgets/dialog_host';
 import { usePictureShare } from '#/customWidgets/use_picture_share';
 

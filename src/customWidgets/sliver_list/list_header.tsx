@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsDark } from '#/core/themes';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { CustomSliverHeaderDelegate } from './sliver_header_delegate';
 
 /** A list's pinned title bar, 50 high; give its index to the list's sticky header indices. */

@@ -6,7 +6,7 @@ import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { ListHeader } from '#/customWidgets/sliver_list/list_header';
 import type { ImageWithId } from '#/model/image_with_id';
-import { badgeImage } from '#/services/app_data/badge_images';
+import { badgeImage } from '#/services/awards/badge_images';
 import { Shimmer } from '#/screens/home/shimmer';
 import type { BadgeState, Section } from './achievements_rules';
 import { useAchievementsState } from './achievements_state';

@@ -3,7 +3,7 @@ import { AwardType, type Award } from '#/model/award';
 import type { ImageWithId } from '#/model/image_with_id';
 import type { ReadingData } from '#/model/reading_data';
 import type { ShareData } from '#/model/share_data';
-import { awards as tables } from '#/services/app_data/awards';
+import { awards as tables } from '#/services/awards/awards';
 import { calculateStreak, parseStoredTime } from '#/model/time';
 
 export type BadgeState =

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { awardsProvider, readingDaysProvider, sharesProvider, useLibrary } from '#/providers/library_providers';
 import type { Resource } from '#/providers/loadable';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 import { badgeText, sections, type BadgeState, type Section } from './achievements_rules';
 

@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { navigatorKey, NavManager } from '#/core/nav_manager';
 import { useFormKey } from '#/customWidgets/form';
 import { useTextEditingController } from '#/customWidgets/text_editing_controller';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { SOMETHING_WENT_WRONG } from '#/services/accounts/auth_errors';
 import { authServiceProvider } from '#/services/accounts/auth_service';
 import { Failure } from '#/services/app/failure';

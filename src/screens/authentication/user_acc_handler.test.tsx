@@ -4,7 +4,7 @@ import { renderPage } from '#/testing/render_page';
 import { NavManager, navigatorKey } from '#/core/nav_manager';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { LIBRARY_LEFT_BEHIND } from '#/services/accounts/left_library';
 import { ForgotPasswordScreen } from './forgot_password_screen';

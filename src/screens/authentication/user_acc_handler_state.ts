@@ -6,7 +6,7 @@ import { showAppDialog } from '#/customWidgets/dialog_host';
 import { useFormKey } from '#/customWidgets/form';
 import { showLibraryLeftDialog } from '#/customWidgets/library_left_dialog';
 import { useTextEditingController } from '#/customWidgets/text_editing_controller';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { SOMETHING_WENT_WRONG } from '#/services/accounts/auth_errors';
 import { authServiceProvider } from '#/services/accounts/auth_service';
 import { withinDeadline } from '#/services/app/cloud_call';

@@ -9,7 +9,7 @@ import { BackupTime } from '#/model/data_backup';
 import type { JsonObject } from '#/model/read_json';
 import { backupTimeProvider } from '#/providers/backup_providers';
 import type { Loadable } from '#/providers/loadable';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { seedLibrary } from '#/testing/backup_fakes';
 import { databaseHelper } from '#/services/database/database_instance';
 import { Failure } from '#/services/app/failure';

@@ -6,7 +6,7 @@ import { showAppDialog } from '#/customWidgets/dialog_host';
 import type { JsonObject } from '#/model/read_json';
 import { backupTimeProvider } from '#/providers/backup_providers';
 import { useResource } from '#/providers/loadable';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { BACKUP_FAILED, BACKUP_QUEUED, backupServiceProvider } from '#/services/backup/backup_data_service';
 import { gatherPayload } from '#/services/backup/backup_payload';
 import { Failure } from '#/services/app/failure';

@@ -7,7 +7,7 @@ import { OverlayHost } from '#/customWidgets/overlay_host';
 import { DataBackup } from '#/model/data_backup';
 import type { Loadable } from '#/providers/loadable';
 import { restoreDataProvider } from '#/providers/backup_providers';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { payloadOf, seedLibrary, seedPrefs } from '#/testing/backup_fakes';
 import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/app/cloud_call';
 import { openTestStore } from '#/testing/database_fixtures';

@@ -6,7 +6,7 @@ import { AsyncContent } from '#/customWidgets/async_content';
 import { CustomButton } from '#/customWidgets/custom_button';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { DataBackup } from '#/model/data_backup';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { myLoading } from '#/customWidgets/my_loading';
 import { errorText } from '#/services/app/cloud_call';
 import { font } from '#/services/fonts/font_files';

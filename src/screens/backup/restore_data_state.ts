@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { useResource } from '#/providers/loadable';
 import type { DataBackup } from '#/model/data_backup';
 import { restoreDataProvider } from '#/providers/backup_providers';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { backupServiceProvider } from '#/services/backup/backup_data_service';
 import { FontProvider } from '#/services/fonts/font_settings';
 import { logger, stackOf } from '#/services/app/logger';

@@ -6,7 +6,7 @@ import type { Imam } from '#/model/biographies_model';
 import { BulletLine } from '#/screens/terminology/bullet_line';
 import { appColors, useColors, type AppColors } from '#/core/themes';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { font } from '#/services/fonts/font_files';
 import { useImamProfileState } from './imam_profile_state';
 import { ShowLessMoreWidget } from './show_less_more';

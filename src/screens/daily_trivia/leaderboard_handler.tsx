@@ -23,7 +23,7 @@ import {
 } from '#/providers/leaderboard_providers';
 import { useResource, type LiveAtom } from '#/providers/loadable';
 import { Initials } from '#/customWidgets/initials';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { font } from '#/services/fonts/font_files';
 import { statIcons } from '#/customWidgets/cards/stat_icons';
 import { useReaderPicture } from './leaderboard_state';

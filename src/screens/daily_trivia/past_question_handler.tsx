@@ -5,7 +5,7 @@ import { AsyncContent } from '#/customWidgets/async_content';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { QuestionAnswer } from '#/model/question';
 import { font } from '#/services/fonts/font_files';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { questionStatus, questionStatusTone } from './daily_trivia_rules';
 import { usePastQuestionHandlerState } from './past_question_state';
 

@@ -23,7 +23,7 @@ import { ListHeader } from '#/customWidgets/sliver_list/list_header';
 import { useTextEditingController } from '#/customWidgets/text_editing_controller';
 import { CollectionModel } from '#/model/collection_model';
 import { useColors } from '#/core/themes';
-import { AppData } from '#/services/app_data';
+import { AppData } from '#/services/app/app_data';
 import { MyImagePicker } from '#/services/accounts/my_image_picker';
 
 const sample = new CollectionModel(1, '', 'Sahih al-Bukhari', 'صحيح البخاري', 'SB');

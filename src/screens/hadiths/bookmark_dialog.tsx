@@ -4,8 +4,8 @@ import { appColors, useColors } from '#/core/themes';
 import { CustomTextField } from '#/customWidgets/custom_textfield';
 import { useBackLayer } from '#/customWidgets/dialog_host';
 import type { TextEditingController } from '#/customWidgets/text_editing_controller';
-import { contentLists } from '#/services/app_data/content_lists';
-import { palette } from '#/services/app_data/palette';
+import { contentLists } from '#/services/content/content_lists';
+import { palette } from '#/services/app/palette';
 import { font } from '#/services/fonts/font_files';
 
 /** Background of a tag chip. */

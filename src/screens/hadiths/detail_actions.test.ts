@@ -22,7 +22,7 @@ import {
   type DetailMarks,
 } from './detail_actions';
 import { loggedLines } from '#/testing/logged_lines';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { NOT_SAVED } from '#/services/database/not_saved';
 import { PENDING_LAST_READ } from '#/services/reading/last_read_journal';
 

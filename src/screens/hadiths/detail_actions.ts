@@ -15,7 +15,7 @@ import {
   readHadithsProvider,
 } from '#/providers/library_providers';
 import { formattedTimeToString } from '#/model/time';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { loadAssetString } from '#/services/content/asset_loader';
 import { readBookHadiths } from '#/services/reading/book_reader';
 import { NOT_SAVED } from '#/services/database/not_saved';

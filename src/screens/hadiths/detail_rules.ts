@@ -3,7 +3,7 @@
 import type { BookModel, ChapterModel } from '#/model/collection_model';
 import type { HadithModel } from '#/model/hadith_model';
 import type { LastReadFields } from '#/model/last_read_hadith';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { HadithService } from '#/services/content/hadith_service';
 
 export enum FilterOptions {

@@ -10,8 +10,8 @@ import { useSpeechPlayer } from '#/customWidgets/cards/use_speech_player';
 import type { HadithModel } from '#/model/hadith_model';
 import type { NoteItem } from '#/model/note_item';
 import { loadableOf, useResource } from '#/providers/loadable';
-import { sharing } from '#/services/app_data/share';
-import { ui } from '#/services/app_data/ui';
+import { sharing } from '#/services/reading/share';
+import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 import { watchLeaves } from './app_leaves';
 import {

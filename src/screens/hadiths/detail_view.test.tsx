@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NavManager } from '#/core/nav_manager';
 import type { TestPlatform } from '#/testing/platform';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { databaseHelper } from '#/services/database/database_instance';
 import { FilterOptions } from './detail_rules';
 import { detailServices, filterProvider, type DetailArgs } from './detail_actions';

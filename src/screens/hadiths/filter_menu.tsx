@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useColors } from '#/core/themes';
 import { useBackLayer } from '#/customWidgets/dialog_host';
 import { MyPopupMenuItem } from '#/customWidgets/my_popup';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { FilterOptions } from './detail_rules';
 
 const ENTRIES: [string, FilterOptions][] = [

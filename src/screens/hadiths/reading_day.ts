@@ -1,4 +1,4 @@
-import { recordWithAwards, type AwardBookStore } from '#/services/app_data/awards';
+import { recordWithAwards, type AwardBookStore } from '#/services/awards/awards';
 import { formattedTimeToString } from '#/model/time';
 import { logger } from '#/services/app/logger';
 

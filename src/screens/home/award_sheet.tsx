@@ -17,7 +17,7 @@ import type { Award } from '#/model/award';
 import { ImageWithId } from '#/model/image_with_id';
 import { appColors } from '#/core/themes';
 import { font } from '#/services/fonts/font_files';
-import { badgeImage } from '#/services/app_data/badge_images';
+import { badgeImage } from '#/services/awards/badge_images';
 import { Shimmer } from './shimmer';
 import { useBackLayer } from '#/customWidgets/dialog_host';
 import { usePictureShare } from '#/customWidgets/use_picture_share';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type Image
 import { useColors } from '#/core/themes';
 import type { Question } from '#/model/question';
 import type { Resource } from '#/providers/loadable';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { font } from '#/services/fonts/font_files';
 import { RiseIn } from './rise_in';
 import { SectionError } from './section_bar';

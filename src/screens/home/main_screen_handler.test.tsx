@@ -5,10 +5,10 @@ import { deepLinkSubject, listenForRestartLink } from '#/services/app/deep_link_
 import { NavManager } from '#/core/nav_manager';
 import { SplashCoveredContext } from '#/core/splash_covered';
 import { appThemeProvider } from '#/core/themes';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import type { UserModel } from '#/model/user_model';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { prefs } from '#/services/app/preference_store';
 import { switchJournal } from '#/services/accounts/switch_writes';

@@ -9,7 +9,7 @@ import { NavManager } from '#/core/nav_manager';
 import { useColors } from '#/core/themes';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { useSplashCovered } from '#/core/splash_covered';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 import { publishingSwitches } from '#/services/community/public_library';
 import { notSavedText, switchJournal } from '#/services/accounts/switch_writes';

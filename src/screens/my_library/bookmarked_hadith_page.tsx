@@ -4,7 +4,7 @@ import { useCardEntrance } from '#/animations/card_entrance';
 import { ScrollableColumn } from '#/core/scrollable_column';
 import { useColors, withOpacity } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { font } from '#/services/fonts/font_files';
 import { useBookmarkedHadithPageState } from './bookmarked_hadith_page_state';
 import { EmptyText } from './empty_text';

@@ -12,7 +12,7 @@ import {
 } from 'firebase/firestore';
 import { firestoreHost, describeCloud } from '../../../rules/cloud_env';
 import { accountCloud, tokenDetacher } from '#/testing/account_cloud';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { AuthService } from '#/services/accounts/auth_service';
 import { auth, db } from '#/services/app/firebase';
 import { prefManager } from '#/services/accounts/user_preferences';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { prefs } from '#/services/app/preference_store';
 import { renderPage } from '#/testing/render_page';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 import { prefManager } from '#/services/accounts/user_preferences';
 import { afterLibrarySwitch } from '#/services/community/public_library';

@@ -11,8 +11,8 @@ import type { SavedHadith } from '#/model/saved_hadith';
 import { chapterListProvider } from '#/providers/chapter_list_provider';
 import { notesProvider, useLibrary, type SavedList } from '#/providers/library_providers';
 import { useResource } from '#/providers/loadable';
-import { sharing } from '#/services/app_data/share';
-import { ui } from '#/services/app_data/ui';
+import { sharing } from '#/services/reading/share';
+import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 
 export const REMOVE_FAILED = 'The hadith could not be removed';

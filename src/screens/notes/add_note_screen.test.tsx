@@ -7,7 +7,7 @@ import { AddNoteScreen, type AddNoteArgs } from './add_note_screen';
 import { loggedLines } from '#/testing/logged_lines';
 import { appColors } from '#/core/themes';
 import { noInputOutline } from '#/customWidgets/field_focus';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 
 let pop: jest.SpyInstance;
 beforeEach(() => {

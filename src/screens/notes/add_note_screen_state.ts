@@ -4,7 +4,7 @@ import type { RootStackParamList } from '#/core/routes';
 import { useTextEditingController } from '#/customWidgets/text_editing_controller';
 import { platform } from '#/platform';
 import { formattedTimeToString } from '#/model/time';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { NOT_SAVED } from '#/services/database/not_saved';
 import { logger } from '#/services/app/logger';
 import * as noteActions from './note_actions';

@@ -9,7 +9,7 @@ import { Notification } from '#/model/notification';
 import type { Loadable } from '#/providers/loadable';
 import { notificationsProvider } from '#/providers/notification_providers';
 import { userStreamProvider } from '#/providers/user_providers';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';

@@ -12,7 +12,7 @@ import { nativeDriver } from '#/customWidgets/spinner';
 import { NotificationType, type Notification } from '#/model/notification';
 import { userStreamProvider } from '#/providers/user_providers';
 import { myLoading } from '#/customWidgets/my_loading';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { UserAccHandler } from '#/screens/authentication/user_acc_handler';
 import { useNotificationState } from './notification_state';
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useStore } from 'jotai';
 import { useResource } from '#/providers/loadable';
 import { notificationsProvider } from '#/providers/notification_providers';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { userServiceProvider } from '#/services/accounts/user_service';
 

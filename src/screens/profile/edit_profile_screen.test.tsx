@@ -6,7 +6,7 @@ import { NavManager } from '#/core/nav_manager';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { COUNTRIES_ASSET, countriesProvider } from '#/providers/countries_provider';
 import { userStreamProvider } from '#/providers/user_providers';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { ACCOUNT_DELETED_LIBRARY_LEFT } from '#/services/accounts/left_library';
 import { prefs } from '#/services/app/preference_store';

@@ -12,7 +12,7 @@ import { ProfilePicture } from '#/customWidgets/profile_picture';
 import { nativeDriver } from '#/customWidgets/spinner';
 import type { TextEditingController } from '#/customWidgets/text_editing_controller';
 import type { Country } from '#/model/country';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { BIO_MAX, NAME_MAX } from '#/services/app/typed_text';
 import type { EditProfileParams, EditProfileState } from './edit_profile_state';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { appColors, useColors } from '#/core/themes';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { Shimmer } from '#/screens/home/shimmer';
 import { ProfilePicture } from '#/customWidgets/profile_picture';
 

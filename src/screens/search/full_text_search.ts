@@ -1,7 +1,7 @@
 // The full-text search as the search screen runs it: collection by collection in the background,
 // with the hits kept as numbers and the hadiths themselves fetched only for the cards on screen.
 import type { BackgroundRunner } from '#/platform';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { HadithModel } from '#/model/hadith_model';
 import type { JsonObject } from '#/model/read_json';
 import { SEARCH_SLICE_MS, searchRunner } from '#/services/content/search_runner';

@@ -9,7 +9,7 @@ import type { ChapterModel } from '#/model/collection_model';
 import type { HadithModel } from '#/model/hadith_model';
 import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '#/customWidgets/common_widgets';
 import { MyLoading } from '#/customWidgets/my_loading';
-import { sharing } from '#/services/app_data/share';
+import { sharing } from '#/services/reading/share';
 import { HadithService } from '#/services/content/hadith_service';
 import type { SpeechPlayer } from '#/services/reading/tts_manager';
 import { SpeechButton } from '#/customWidgets/speech_button';

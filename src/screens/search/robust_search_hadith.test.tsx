@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderPage } from '#/testing/render_page';
 import { NavManager } from '#/core/nav_manager';
-import { sharing } from '#/services/app_data/share';
+import { sharing } from '#/services/reading/share';
 import { fakeSearchRunner, hadith } from '#/testing/search_fakes';
 import { RobustSearchHadith, searchScreenServices } from './robust_search_hadith';
 import { SearchState } from './search_state';

@@ -6,7 +6,7 @@ import { assetsOf, installTestPlatform, type TestPlatform } from '#/testing/plat
 import { ChapterModel } from '#/model/collection_model';
 import { HadithModel } from '#/model/hadith_model';
 import { toLocalIsoString } from '#/workers/local_time';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from './content_lists';
 import { loggedLines } from '#/testing/logged_lines';
 
 let t: TestPlatform;

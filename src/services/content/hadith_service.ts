@@ -11,7 +11,7 @@ import {
   type RandomHadithsMessage,
   type RandomHadithsResult,
 } from '#/workers/random_hadiths';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from './content_lists';
 import { loadAssetString } from './asset_loader';
 import { prefs } from '#/services/app/preference_store';
 import { logger } from '#/services/app/logger';

@@ -2,7 +2,7 @@
 import { Award, AwardType, isAwardTypeText, type AwardTypeText } from '#/model/award';
 import type { ImageWithId } from '#/model/image_with_id';
 import { ShareData } from '#/model/share_data';
-import { awards } from '#/services/app_data/awards';
+import { awards } from '#/services/awards/awards';
 import { formattedStringToDateTime } from '#/model/time';
 import { logger } from '#/services/app/logger';
 import { storeTime, text, whole } from './checks';

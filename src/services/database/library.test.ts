@@ -2,7 +2,7 @@
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { DatabaseHelper } from './database_helper';
 import { hadithKeys, storeForEachTest } from '#/testing/database_fixtures';
 

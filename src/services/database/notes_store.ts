@@ -1,7 +1,7 @@
 // Notes: attached to a hadith by its `global` or free; one row per note id, chosen by the app.
 import { NoteItem } from '#/model/note_item';
 import type { SqlExecutor } from '#/platform';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { optionalText, storeTime, text, whole } from './checks';
 import type { StoreConnection } from './store_connection';
 

@@ -2,7 +2,7 @@
 import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '#/testing/platform';
 import { AndroidSpeechEngine } from '#/testing/speech_fakes';
 import { nativeSpeech } from '#/platform/app/speech_native';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { NO_ARABIC_VOICE, pickArabicVoice, SpeechPlayer, TtsState, VOICE_LOOKUP_LIMIT_MS } from './tts_manager';
 import { loggedLines } from '#/testing/logged_lines';
 

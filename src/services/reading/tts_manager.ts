@@ -1,6 +1,6 @@
 import { atom, createStore } from 'jotai';
 import { platform, type SpeechOptions, type SpeechPlatform, type SpeechVoice } from '#/platform';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 
 /** The state of a screen's own Arabic speech player. */

@@ -6,7 +6,7 @@ import { LoadingView } from '#/core/auth_utils/loading_view';
 import { ReaderPicture } from '#/customWidgets/cards/people_card';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { People } from '#/model/people';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { SearchBox } from '#/screens/search/search_box';
 import { useConnectionActions, useSuggestionSearch } from './connection_state';
 

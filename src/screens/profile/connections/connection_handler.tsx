@@ -12,7 +12,7 @@ import { MyPopupMenu, MyPopupMenuItem } from '#/customWidgets/my_popup';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { People } from '#/model/people';
 import type { Resource } from '#/providers/loadable';
-import { palette } from '#/services/app_data/palette';
+import { palette } from '#/services/app/palette';
 import { connectionsTitle, stripCards } from './connection_rules';
 import {
   useConnectionActions,

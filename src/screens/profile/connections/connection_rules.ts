@@ -1,7 +1,7 @@
 // The connections screen's rules: its title, the follower row's menu, the suggestion strip's
 // children.
 import type { People } from '#/model/people';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 
 /** "My Hadith Readers" for the reader's own lists, else the owner's first name's. */
 export const connectionsTitle = (userName?: string) =>

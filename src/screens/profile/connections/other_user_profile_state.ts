@@ -8,7 +8,7 @@ import { countriesProvider, flagOf } from '#/providers/countries_provider';
 import { useResource, type Loadable, type Resource } from '#/providers/loadable';
 import { followCountProvider, followsProvider, userDetailProvider } from '#/providers/user_list_providers';
 import { profileLink } from '#/services/app/app_config';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 import { useConnectionActions, useMyUid } from './connection_state';
 import { sectionTaps, type SectionTap } from './other_user_rules';

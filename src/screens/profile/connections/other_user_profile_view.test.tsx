@@ -14,7 +14,7 @@ import { countriesProvider } from '#/providers/countries_provider';
 import type { Loadable } from '#/providers/loadable';
 import { userStreamProvider } from '#/providers/user_providers';
 import type { TestPlatform } from '#/testing/platform';
-import { overlays } from '#/services/app_data/ui';
+import { overlays } from '#/services/app/overlays';
 import { ConnectionService } from '#/services/community/connection_service';
 import { failed, setLists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';

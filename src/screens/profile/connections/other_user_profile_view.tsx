@@ -10,7 +10,7 @@ import { useProfileCardShare } from '#/customWidgets/cards/profile_share_card';
 import { MiniButton } from '#/customWidgets/mini_button';
 import { PictureButton } from '#/customWidgets/picture_button';
 import type { People } from '#/model/people';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { ConnectionCounts, ProfileCover, ProfileIdentity } from '#/screens/profile/profile_top';
 import { useOtherUserLibrary, useOtherUserProfileState, useViewedReader } from './other_user_profile_state';
 

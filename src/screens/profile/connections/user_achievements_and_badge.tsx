@@ -4,8 +4,8 @@ import { useColors } from '#/core/themes';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { UnlockAwards } from '#/model/data_backup';
 import type { People } from '#/model/people';
-import { contentLists } from '#/services/app_data/content_lists';
-import { badgeImage } from '#/services/app_data/badge_images';
+import { contentLists } from '#/services/content/content_lists';
+import { badgeImage } from '#/services/awards/badge_images';
 import { Shimmer } from '#/screens/home/shimmer';
 import { unlockedBadges } from './user_achievements_rules';
 

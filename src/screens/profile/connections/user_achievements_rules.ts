@@ -1,7 +1,7 @@
 import type { Award } from '#/model/award';
 import type { UnlockAwards } from '#/model/data_backup';
 import type { ImageWithId } from '#/model/image_with_id';
-import { awards as tables } from '#/services/app_data/awards';
+import { awards as tables } from '#/services/awards/awards';
 
 const reaches = (awards: readonly Award[], milestone: number) => awards.some((a) => a.completedAt >= milestone);
 

@@ -7,7 +7,7 @@ import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { DataBackup } from '#/model/data_backup';
 import type { People } from '#/model/people';
 import type { SavedHadith } from '#/model/saved_hadith';
-import { contentLists } from '#/services/app_data/content_lists';
+import { contentLists } from '#/services/content/content_lists';
 import { EmptyText } from '#/screens/my_library/empty_text';
 import { libraryErrorText } from '#/screens/my_library/saved_hadiths_state';
 import { BOOKMARKS_TAB, libraryTabTap, type LibraryTab } from './other_user_rules';

@@ -7,7 +7,7 @@ import type { People } from '#/model/people';
 import type { SavedHadith } from '#/model/saved_hadith';
 import { chapterListProvider } from '#/providers/chapter_list_provider';
 import { refreshable, useResource } from '#/providers/loadable';
-import { ui } from '#/services/app_data/ui';
+import { ui } from '#/services/app/overlays';
 import { shippedSavedHadiths } from '#/services/content/shipped_hadiths';
 import { shareSavedHadith } from '#/screens/my_library/saved_hadiths_state';
 import { guardLibraryTab, type LibraryTab } from './other_user_rules';

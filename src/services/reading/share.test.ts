@@ -6,11 +6,11 @@ import type { DatabaseHelper } from '#/services/database/database_helper';
 import { databaseHelper } from '#/services/database/database_instance';
 import { TrendingHadith } from '#/services/community/trending_hadith';
 import { loggedLines } from '#/testing/logged_lines';
-import { AppData } from './index';
-import { recordWithAwards } from './awards';
+import { AppData } from '#/services/app/app_data';
+import { recordWithAwards } from '#/services/awards/awards';
 import { recordShare } from './share';
 import { formattedTimeToString } from '#/model/time';
-import { overlays } from './ui';
+import { overlays } from '#/services/app/overlays';
 
 const hadith = new FavoriteHadith(hadithKeys('42'));
 // The bookkeeping waits only for promises, so one turn of the event loop lets it finish.

@@ -1,6 +1,6 @@
 // The snack bar and the loading dialog. Callers anywhere (services included) ask for them here;
 // one host view in the app frame shows what this state holds, so this file needs no view code.
-import { logger } from '#/services/app/logger';
+import { logger } from './logger';
 
 export interface SnackEntry {
   id: number;

@@ -4,9 +4,9 @@ import { platform, type ShareRect, type ShareResult } from '#/platform';
 import { databaseHelper } from '#/services/database/database_instance';
 import { TrendingHadith, type CountableHadith } from '#/services/community/trending_hadith';
 import { logger } from '#/services/app/logger';
-import { recordWithAwards, type AwardBookStore } from './awards';
+import { recordWithAwards, type AwardBookStore } from '#/services/awards/awards';
 import { formattedTimeToString } from '#/model/time';
-import { ui } from './ui';
+import { ui } from '#/services/app/overlays';
 
 const SUBJECT = 'Assalaamu Alaikum, checkout this Hadith';
 const BOOKKEEPING_DELAY_MS = 2000;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { overlays, ui } from './ui';
+import { overlays, ui } from './overlays';
 import { loggedLines } from '#/testing/logged_lines';
 
 beforeEach(() => {
