@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
-import { getBrowser, waitForMain, type App } from './harness';
+import { getBrowser, waitForMain, signUpInApp, type App } from './harness';
 
 const OUT = path.join(__dirname, 'out');
 // The run's own cloud (scripts/e2e.mjs).
@@ -187,16 +187,7 @@ describeCloud('backup and restore', () => {
     expect(before.trivia).toEqual({ points: '40', daily: '2', correct: '1' });
     expect(before.readingBadge5Locked).toBe(0);
 
-    await page.getByTestId('tab-button-3').click();
-    await page.getByTestId('user-acc-handler').waitFor();
-    await page.getByText('Sign Up', { exact: true }).last().click();
-    await field(page, 'Name').waitFor();
-    await page.waitForTimeout(400); // the cross-fade ends
-    await field(page, 'Name').fill('Amina Reader');
-    await field(page, 'Email').fill(email);
-    await field(page, 'Password').fill(PASSWORD);
-    await page.getByTestId('account-submit').click();
-    await page.getByTestId('tab-ProfileViewScreen').waitFor({ timeout: 30000 });
+    await signUpInApp(page, { name: 'Amina Reader', email, password: PASSWORD });
 
     await openBackupScreen(page);
     await page.getByTestId('last-backup').getByText('No backup found').waitFor({ timeout: 30000 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { Timestamp, getFirestore } from 'firebase-admin/firestore';
-import { openApp, waitForMain, type App } from './harness';
+import { openApp, waitForMain, signUpInApp, type App } from './harness';
 
 const OUT = path.join(__dirname, 'out');
 // The run's own cloud (scripts/e2e.mjs).
@@ -85,20 +85,8 @@ async function signIn(page: Page, email: string) {
   await page.getByTestId('tab-ProfileViewScreen').waitFor({ timeout: 30000 });
 }
 
-async function signUp(page: Page, name: string): Promise<string> {
-  await page.getByTestId('tab-button-3').click();
-  await page.getByTestId('user-acc-handler').waitFor();
-  await page.getByText('Sign Up', { exact: true }).last().click();
-  await field(page, 'Name').waitFor();
-  await page.waitForTimeout(400); // the cross-fade ends
-  await field(page, 'Name').fill(name);
-  await field(page, 'Email').fill(`amina-${unique}@example.com`);
-  await field(page, 'Password').fill(PASSWORD);
-  await page.getByTestId('account-submit').click();
-  await page.getByTestId('profile-view').waitFor({ timeout: 30000 });
-  await page.waitForFunction("!!JSON.parse(localStorage.getItem('pref:uid') ?? 'null')");
-  return (await page.evaluate("JSON.parse(localStorage.getItem('pref:uid'))")) as string;
-}
+const signUp = (page: Page, name: string) =>
+  signUpInApp(page, { name, email: `amina-${unique}@example.com`, password: PASSWORD });
 
 /** B earns a badge, bookmarks the first hadith of the first book and backs everything up. */
 async function bookmarkAndBackUp(page: Page) {

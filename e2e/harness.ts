@@ -85,11 +85,30 @@ export const CONTRAST_SCRIPT = `
 /** The first bytes of every PNG file. */
 export const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
-/** Waits for the splash to hand over to the main screen's home tab. */
 /** Waits for the main screen as the reader sees it: drawn, and the splash over it gone. */
 export async function waitForMain(page: Page, timeout = 30000): Promise<void> {
   await page.getByTestId('main-screen').waitFor({ timeout });
   await page.locator('[data-testid="splash-cover"], [data-testid="splash-leaving"]').waitFor({ state: 'detached', timeout });
+}
+
+/**
+ * Signs a new reader up as a reader would, from the account tab: the sign-up form filled and sent.
+ * Resolves with the reader's uid once the profile is drawn and the device has stored the sign-up.
+ */
+export async function signUpInApp(page: Page, reader: { name: string; email: string; password?: string }): Promise<string> {
+  const field = (label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
+  await page.getByTestId('tab-button-3').click();
+  await page.getByTestId('user-acc-handler').waitFor();
+  await page.getByText('Sign Up', { exact: true }).last().click();
+  await field('Name').waitFor();
+  await page.waitForTimeout(400); // the cross-fade ends
+  await field('Name').fill(reader.name);
+  await field('Email').fill(reader.email);
+  await field('Password').fill(reader.password ?? 'secret123');
+  await page.getByTestId('account-submit').click();
+  await page.getByTestId('profile-view').waitFor({ timeout: 30000 });
+  await page.waitForFunction("!!JSON.parse(localStorage.getItem('pref:uid') ?? 'null')");
+  return (await page.evaluate("JSON.parse(localStorage.getItem('pref:uid'))")) as string;
 }
 
 export async function closeBrowser(): Promise<void> {

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, waitForMain, type App } from './harness';
+import { openApp, waitForMain, signUpInApp, type App } from './harness';
 
 const OUT = path.join(__dirname, 'out');
 // Sahih al-Bukhari, book 1 ("Revelation"): its first hadiths have the global ids 100001 and 100002.
@@ -239,18 +239,7 @@ const describeCloud = firestore && project && process.env.FIREBASE_AUTH_EMULATOR
 if (!firestore) console.warn('*** Firestore emulator not available: the library privacy end-to-end test is SKIPPED ***');
 
 async function signUp(app: App, email: string) {
-  const { page } = app;
-  await page.getByTestId('tab-button-3').click();
-  await page.getByTestId('user-acc-handler').waitFor();
-  await page.getByText('Sign Up', { exact: true }).last().click();
-  const field = (label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
-  await field('Name').waitFor();
-  await page.waitForTimeout(400); // the cross-fade ends
-  await field('Name').fill('Amina Reader');
-  await field('Email').fill(email);
-  await field('Password').fill('secret123');
-  await page.getByTestId('account-submit').click();
-  await page.getByTestId('tab-ProfileViewScreen').waitFor({ timeout: 30000 });
+  await signUpInApp(app.page, { name: 'Amina Reader', email });
 }
 
 /** The reader's cloud document as the server holds it. */

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openApp, waitForMain } from './harness';
+import { openApp, waitForMain, signUpInApp } from './harness';
 
 // The run's own cloud (scripts/e2e.mjs).
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
@@ -28,22 +28,8 @@ async function cloudFlags(docPath: string): Promise<Record<string, boolean | und
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.booleanValue]));
 }
 
-const pref = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`pref:${k}`) ?? 'null'), key);
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
-
 async function signUp(page: Page): Promise<string> {
-  await page.getByTestId('tab-button-3').click();
-  await page.getByTestId('user-acc-handler').waitFor();
-  await page.getByText('Sign Up', { exact: true }).last().click();
-  await field(page, 'Name').waitFor();
-  await page.waitForTimeout(400); // the cross-fade ends
-  await field(page, 'Name').fill('Offline Reader');
-  await field(page, 'Email').fill(`offline-${Date.now().toString(36)}@example.com`);
-  await field(page, 'Password').fill('secret123');
-  await page.getByTestId('account-submit').click();
-  await page.getByTestId('profile-view').waitFor({ timeout: 30000 });
-  await page.waitForFunction("!!JSON.parse(localStorage.getItem('pref:uid') ?? 'null')");
-  const uid = (await pref(page, 'uid')) as string;
+  const uid = await signUpInApp(page, { name: 'Offline Reader', email: `offline-${Date.now().toString(36)}@example.com` });
   await until(async () => (await cloudFlags(`Users/${uid}`)).showNotes === false, `the document of ${uid}`);
   return uid;
 }

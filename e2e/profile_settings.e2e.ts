@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
-import { openApp, waitForMain, type App } from './harness';
+import { openApp, waitForMain, signUpInApp, type App } from './harness';
 
 const OUT = path.join(__dirname, 'out');
 // The run's own cloud (scripts/e2e.mjs).
@@ -113,23 +113,11 @@ async function openDevice(theme = 'light'): Promise<App> {
 }
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
-const pref = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`pref:${k}`) ?? 'null'), key);
 
 /** Signs a new reader up from the profile tab; resolves with the reader's uid once the profile shows. */
 async function signUp(page: Page, name: string): Promise<{ uid: string; email: string }> {
   const email = `profile-${unique}-${++readers}@example.com`;
-  await page.getByTestId('tab-button-3').click();
-  await page.getByTestId('user-acc-handler').waitFor();
-  await page.getByText('Sign Up', { exact: true }).last().click();
-  await field(page, 'Name').waitFor();
-  await page.waitForTimeout(400); // the cross-fade ends
-  await field(page, 'Name').fill(name);
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(PASSWORD);
-  await page.getByTestId('account-submit').click();
-  await page.getByTestId('profile-view').waitFor({ timeout: 30000 });
-  await page.waitForFunction("!!JSON.parse(localStorage.getItem('pref:uid') ?? 'null')");
-  const uid = (await pref(page, 'uid')) as string;
+  const uid = await signUpInApp(page, { name, email, password: PASSWORD });
   // The page may show the document from the device's cache before the server has it.
   await until(async () => (await getDocument(`Users/${uid}`)).ok, `the document of ${uid}`);
   return { uid, email };

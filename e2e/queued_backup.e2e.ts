@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
-import { openApp, waitForMain } from './harness';
+import { openApp, waitForMain, signUpInApp } from './harness';
 
 const OUT = path.join(__dirname, 'out');
 // The run's own cloud (scripts/e2e.mjs).
@@ -37,21 +37,8 @@ async function stampedId(uid: string): Promise<string | undefined> {
   return ((await r.json()) as { fields: { batchId?: { stringValue: string } } }).fields.batchId?.stringValue;
 }
 
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
-
 async function signUp(page: Page): Promise<string> {
-  await page.getByTestId('tab-button-3').click();
-  await page.getByTestId('user-acc-handler').waitFor();
-  await page.getByText('Sign Up', { exact: true }).last().click();
-  await field(page, 'Name').waitFor();
-  await page.waitForTimeout(400); // the cross-fade ends
-  await field(page, 'Name').fill('Queued Reader');
-  await field(page, 'Email').fill(`queued-${Date.now().toString(36)}@example.com`);
-  await field(page, 'Password').fill('secret123');
-  await page.getByTestId('account-submit').click();
-  await page.getByTestId('profile-view').waitFor({ timeout: 30000 });
-  await page.waitForFunction("!!JSON.parse(localStorage.getItem('pref:uid') ?? 'null')");
-  const uid = (await page.evaluate("JSON.parse(localStorage.getItem('pref:uid'))")) as string;
+  const uid = await signUpInApp(page, { name: 'Queued Reader', email: `queued-${Date.now().toString(36)}@example.com` });
   await until(async () => (await stampedId(uid)) !== undefined, `the document of ${uid}`);
   return uid;
 }

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { getBrowser, waitForMain, type App } from './harness';
+import { getBrowser, signUpInApp, waitForMain, type App } from './harness';
 
 // The run's own cloud (scripts/e2e.mjs).
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -32,7 +32,6 @@ async function openDevice(): Promise<App> {
   return { page, context, errors, close: () => context.close() };
 }
 
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
 const pref = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`pref:${k}`) ?? 'null'), key);
 
 const entryUrl = (uid: string) =>
@@ -58,16 +57,7 @@ describeCloud('trivia scores', () => {
   it('sends a score made offline once the page is opened again', async () => {
     const app = await openDevice();
     const { page, context } = app;
-    await page.getByTestId('tab-button-3').click();
-    await page.getByTestId('user-acc-handler').waitFor();
-    await page.getByText('Sign Up', { exact: true }).last().click();
-    await field(page, 'Name').waitFor();
-    await page.waitForTimeout(400); // the cross-fade ends
-    await field(page, 'Name').fill('Quiz Reader');
-    await field(page, 'Email').fill(`quiz-${Date.now().toString(36)}@example.com`);
-    await field(page, 'Password').fill('secret123');
-    await page.getByTestId('account-submit').click();
-    await page.getByTestId('tab-ProfileViewScreen').waitFor({ timeout: 30000 });
+    await signUpInApp(page, { name: 'Quiz Reader', email: `quiz-${Date.now().toString(36)}@example.com` });
 
     await page.getByTestId('tab-button-0').click();
     await page.getByTestId('trivia-card').click({ timeout: 60000 });
