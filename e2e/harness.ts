@@ -1,3 +1,5 @@
+import fs from 'fs';
+import path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium.mjs';
 
@@ -109,6 +111,37 @@ export async function signUpInApp(page: Page, reader: { name: string; email: str
   await page.getByTestId('profile-view').waitFor({ timeout: 30000 });
   await page.waitForFunction("!!JSON.parse(localStorage.getItem('pref:uid') ?? 'null')");
   return (await page.evaluate("JSON.parse(localStorage.getItem('pref:uid'))")) as string;
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * Waits until no other test file of the run ranks or fills the leaderboards, and holds them until the
+ * returned release is called: each board is one query over the run's whole cloud, and the files run
+ * side by side. A lock file per cloud; one left by a process that has gone is taken over.
+ */
+export async function holdBoards(): Promise<() => void> {
+  const lock = path.join(__dirname, 'out', `boards-${(process.env.FIRESTORE_EMULATOR_HOST ?? '').replace(/\W/g, '_')}.lock`);
+  fs.mkdirSync(path.dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      return () => fs.rmSync(lock, { force: true });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const holder = Number(fs.readFileSync(lock, 'utf8'));
+      // 0: the holder has made the file and not yet written its pid.
+      if (holder > 0 && !alive(holder)) fs.rmSync(lock, { force: true });
+      else await new Promise((r) => setTimeout(r, 250));
+    }
+  }
 }
 
 export async function closeBrowser(): Promise<void> {

@@ -1,7 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
-import { getBrowser, openApp, SHARE_SHEET_SCRIPT, waitForMain, type App } from './harness';
+import { getBrowser, holdBoards, openApp, SHARE_SHEET_SCRIPT, waitForMain, type App } from './harness';
 
 type BankQuestion = { id: number; question: string; options: Record<string, string>; correct_answer: string };
 
@@ -177,6 +177,12 @@ if (!process.env.FIRESTORE_EMULATOR_HOST)
   console.warn('*** Firestore emulator not available: the leaderboard run is SKIPPED ***');
 
 describeCloud('the leaderboards', () => {
+  // Other files' players would stand on the boards beside these two.
+  let release: (() => void) | undefined;
+  beforeAll(async () => {
+    release = await holdBoards();
+  }, 300000);
+  afterAll(() => release?.());
   const unique = Date.now().toString(36);
   const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
 

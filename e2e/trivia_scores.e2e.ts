@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { getBrowser, signUpInApp, waitForMain, type App } from './harness';
+import { getBrowser, holdBoards, signUpInApp, waitForMain, type App } from './harness';
 
 // The run's own cloud (scripts/e2e.mjs).
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -54,6 +54,12 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
 }
 
 describeCloud('trivia scores', () => {
+  // Its reader stands on the boards until the end.
+  let release: (() => void) | undefined;
+  beforeAll(async () => {
+    release = await holdBoards();
+  }, 300000);
+  afterAll(() => release?.());
   it('sends a score made offline once the page is opened again', async () => {
     const app = await openDevice();
     const { page, context } = app;

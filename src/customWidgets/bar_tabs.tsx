@@ -13,7 +13,7 @@ export function BarTabs({
   labels: readonly string[];
   selected: number;
   onSelect: (i: number) => void;
-  /** Each label's test id is this followed by "-" and its index. */
+  /** Each label's test id is this followed by "-" and its index; its indicator's adds "-indicator". */
   testID: string;
 }) {
   const colors = useColors();
@@ -32,7 +32,10 @@ export function BarTabs({
             testID={`${testID}-${i}`}
           >
             <Text style={[styles.label, { color: on ? colors.onBarSelected : colors.onBar }]}>{label}</Text>
-            <View style={[styles.indicator, on && { backgroundColor: colors.onBarSelected }]} />
+            <View
+              style={[styles.indicator, on && { backgroundColor: colors.onBarSelected }]}
+              testID={`${testID}-${i}-indicator`}
+            />
           </Pressable>
         );
       })}

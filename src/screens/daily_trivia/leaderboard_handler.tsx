@@ -1,18 +1,8 @@
-import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useColors } from '#/core/themes';
 import { AsyncContent } from '#/customWidgets/async_content';
+import { BarTabs } from '#/customWidgets/bar_tabs';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { LeadershipStats } from '#/model/leadership_stats';
 import {
@@ -26,7 +16,7 @@ import { Initials } from '#/customWidgets/initials';
 import { palette } from '#/services/app/palette';
 import { font } from '#/services/fonts/font_files';
 import { statIcons } from '#/customWidgets/cards/stat_icons';
-import { useReaderPicture } from './leaderboard_state';
+import { useBoardPager, useReaderPicture, type PagerSize } from './leaderboard_state';
 import { errorText } from '#/services/app/cloud_call';
 
 interface Tab {
@@ -97,12 +87,12 @@ export function LeadershipCard({ icon, value, uid, name }: { icon: string; value
 
 const boardError = (e: unknown) => errorText(e, `Error: ${e instanceof Error ? e.message : String(e)}`);
 
-/** One board: waiting, its error, or its rows in rank order. */
-function BoardView({ tab, width }: { tab: Tab; width: number }) {
+/** One board, the pager's size: waiting, its error, its rows in rank order in a list of its own, or that it is empty. */
+function BoardView({ tab, size }: { tab: Tab; size: PagerSize }) {
   const colors = useColors();
   const list = useResource(tab.board);
   return (
-    <View style={{ width }} testID={`board-${tab.field}`}>
+    <View style={size} testID={`board-${tab.field}`}>
       <AsyncContent
         value={list}
         errorText={boardError}
@@ -112,66 +102,61 @@ function BoardView({ tab, width }: { tab: Tab; width: number }) {
           </View>
         }
       >
-        {(rows) => (
-          <FlatList
-            data={rows}
-            keyExtractor={(s) => s.uid}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => <LeadershipCard icon={tab.icon} value={item[tab.field]} uid={item.uid} name={item.name} />}
-          />
-        )}
+        {(rows) =>
+          rows.length === 0 ? (
+            <View style={styles.centre}>
+              <Text style={[styles.empty, { color: colors.text }]}>{EMPTY_BOARD}</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={rows}
+              keyExtractor={(s) => s.uid}
+              style={styles.grow}
+              contentContainerStyle={styles.list}
+              testID={`board-${tab.field}-list`}
+              renderItem={({ item }) => (
+                <LeadershipCard icon={tab.icon} value={item[tab.field]} uid={item.uid} name={item.name} />
+              )}
+            />
+          )
+        }
       </AsyncContent>
     </View>
   );
 }
 
+export const EMPTY_BOARD = 'No scores yet';
+const LABELS = TABS.map((t) => t.label);
+
 /** The signed-in players ranked live on three tabs: points, playing streak and correct answers in a row. */
 export function LeaderboardHandler() {
-  const colors = useColors();
-  const { width } = useWindowDimensions();
-  const [selected, setSelected] = useState(0);
-  const pager = useRef<ScrollView>(null);
-  const select = (i: number) => {
-    setSelected(i);
-    pager.current?.scrollTo({ x: i * width, animated: true });
-  };
+  const { size, selected, select, pager, onLayout, onScroll, onDragStart, onContentSizeChange } = useBoardPager(TABS.length);
   return (
     <ScreenScaffold title="Leaderboard" testID="leaderboard-page">
-      <View style={[styles.tabs, { backgroundColor: colors.bar }]}>
-        {TABS.map((tab, i) => (
-          <Pressable
-            key={tab.field}
-            style={styles.tab}
-            onPress={() => select(i)}
-            accessibilityRole="tab"
-            testID={`tab-${tab.field}`}
-          >
-            <Text style={[styles.tabLabel, { color: i === selected ? colors.onBarSelected : colors.onBar }]}>{tab.label}</Text>
-            <View style={[styles.indicator, i === selected && { backgroundColor: colors.onBarSelected }]} />
-          </Pressable>
-        ))}
-      </View>
+      <BarTabs labels={LABELS} selected={selected} onSelect={select} testID="board-tab" />
       <ScrollView
         ref={pager}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={(e) => setSelected(Math.round(e.nativeEvent.contentOffset.x / width))}
+        style={styles.grow}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        onScrollBeginDrag={onDragStart}
+        onTouchStart={onDragStart}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={32}
+        testID="board-pager"
       >
-        {TABS.map((tab) => (
-          <BoardView key={tab.field} tab={tab} width={width} />
-        ))}
+        {size ? TABS.map((tab) => <BoardView key={tab.field} tab={tab} size={size} />) : null}
       </ScrollView>
     </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  tabLabel: { ...font('Nunito', 700), fontSize: 14, paddingBottom: 8 },
-  indicator: { height: 3, alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  empty: { ...font('Nunito', 700), fontSize: 16, textAlign: 'center' },
   list: { padding: 12, gap: 10 },
   card: { borderRadius: 16, padding: 10, flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
