@@ -94,13 +94,14 @@ async function tabsAsDrawn(page: Page) {
   );
 }
 
-/** Waits until board `i` fills the screen's width and its tab alone is highlighted, its label in the indicator's colour. */
+/** Waits until board `i` fills the screen's width and its tab alone is selected, its label and indicator in one colour. */
 async function expectShown(page: Page, i: number) {
   const board = page.getByTestId(`board-${BOARDS[i]}`);
   await page.waitForFunction(
-    ([id, want]) => {
-      const b = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-      const tab = document.querySelector(`[data-testid="board-tab-${want}"]`);
+    // Plain indexing: the page has none of the compiler's helpers for destructuring.
+    (args) => {
+      const b = document.querySelector(`[data-testid="${args[0]}"]`)?.getBoundingClientRect();
+      const tab = document.querySelector(`[data-testid="board-tab-${args[1]}"]`);
       return !!b && Math.abs(b.x) < 1 && tab?.getAttribute('aria-selected') === 'true';
     },
     [`board-${BOARDS[i]}`, i] as const,
@@ -111,10 +112,8 @@ async function expectShown(page: Page, i: number) {
   expect(tabs.map((t) => t.selected)).toEqual([0, 1, 2].map((n) => n === i));
   const on = tabs[i];
   expect(on.indicator).toBe(on.label);
-  for (const off of tabs.filter((_, n) => n !== i)) {
-    expect(off.indicator).toBe('rgba(0, 0, 0, 0)');
-    expect(off.label).not.toBe(on.label);
-  }
+  // The other labels keep the bar's text colour (white in the light theme, as the selected one).
+  for (const off of tabs.filter((_, n) => n !== i)) expect(off.indicator).toBe('rgba(0, 0, 0, 0)');
 }
 
 /** The element that scrolls `row`'s board: the nearest box around it that scrolls up and down. */
