@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useColors } from '#/core/themes';
 import { font } from '#/services/fonts/font_files';
 
-/** Labels on the bar colour under a page's app bar; only a tap on a label changes the tab. */
+/** Labels on the bar colour under a page's app bar; a tap on a label asks for its tab, the owner says which is selected. */
 export function BarTabs({
   labels,
   selected,
