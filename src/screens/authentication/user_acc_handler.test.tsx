@@ -7,6 +7,7 @@ import { OverlayHost } from '#/customWidgets/overlay_host';
 import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { LIBRARY_LEFT_BEHIND } from '#/services/accounts/left_library';
+import { NO_CONNECTION_MESSAGE } from '#/services/app/cloud_call';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { UserAccHandler } from './user_acc_handler';
 
@@ -206,6 +207,26 @@ describe('UserAccHandler', () => {
     expect(overlays.loadings).toHaveLength(0);
     expect(screen.getByText('The account already exist for that email')).toBeTruthy();
     expect(NavManager.pop).not.toHaveBeenCalled();
+  });
+
+  it('says a sign-up without a connection as such, keeps the form, and signs up on the next tap', async () => {
+    // What AuthService.signUp answers when the auth server cannot be reached (auth_service.cloud.test.ts).
+    mockAuth.signUp.mockResolvedValueOnce(new Failure(NO_CONNECTION_MESSAGE));
+    await show(<UserAccHandler pushed />);
+    await toSignUp();
+    type('field-name', 'Amina');
+    type('field-email', 'a@b.c');
+    type('field-password', 'secret1');
+    await tap('account-submit');
+    expect(overlays.loadings).toHaveLength(0);
+    expect(screen.getByText('No connection, try again later')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong!')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Dismiss')));
+    expect([valueOf('field-name'), valueOf('field-email'), valueOf('field-password')]).toEqual(['Amina', 'a@b.c', 'secret1']);
+    expect(NavManager.pop).not.toHaveBeenCalled();
+    await tap('account-submit');
+    expect(mockAuth.signUp).toHaveBeenCalledTimes(2);
+    expect(NavManager.pop).toHaveBeenCalledTimes(1);
   });
 
   it.each([

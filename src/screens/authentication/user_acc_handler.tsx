@@ -29,10 +29,12 @@ export function AccountIcon() {
 /**
  * Sign-in and sign-up on one screen, with Google sign-in. As a tab it stays until the main screen's
  * user document replaces it; pushed (`pushed`), it has a back arrow and closes after a sign-in.
+ * Standing in for a page that needs a reader (`standsIn`: the inbox, the own profile), it closes
+ * nothing after a sign-in: that page then shows itself in its place.
  */
-export function UserAccHandler({ pushed }: ScreenProps<'UserAccHandler'>) {
+export function UserAccHandler({ pushed, standsIn = false }: ScreenProps<'UserAccHandler'> & { standsIn?: boolean }) {
   const colors = useColors();
-  const s = useUserAccState({ pushed });
+  const s = useUserAccState({ pushed, standsIn });
   const nothing = <View />;
 
   return (

@@ -32,7 +32,7 @@ async function settled(op: () => Promise<Failure | string>): Promise<Failure | s
 }
 
 /** The sign-in screen's state: the mode, the fields, and the three ways to sign in. */
-export function useUserAccState({ pushed }: { pushed: boolean }) {
+export function useUserAccState({ pushed, standsIn = false }: { pushed: boolean; standsIn?: boolean }) {
   const store = useStore();
   const formKey = useFormKey();
   const email = useTextEditingController();
@@ -51,8 +51,9 @@ export function useUserAccState({ pushed }: { pushed: boolean }) {
     };
   }, []);
 
+  // A page of its own closes; standing in, the page it stands in for is what the reader came for.
   const done = () => {
-    if (pushed && mounted.current) NavManager.pop();
+    if (pushed && !standsIn && mounted.current) NavManager.pop();
   };
 
   // Best effort: a failed token or mirror refresh never undoes a sign-in.

@@ -147,6 +147,26 @@ describe('the link that restarted the app', () => {
     expect(jest.mocked(NavManager.goTo).mock.calls).toEqual(opened ? [opened] : []);
   });
 
+  it.each<[string, string, string | null, number, unknown[][]]>([
+    ["signed in, opens the linked reader's profile", 'other7', 'me1', 0, [['OtherUserProfileView', { uid: 'other7' }]]],
+    ['signed in as the linked reader, shows the own profile', 'me1', 'me1', 3, []],
+    ['still signed out, stays at Home', 'other7', null, 0, []],
+  ])('signed out, the sign-in page opens first; closed %s', async (_name, userId, after, tab, then) => {
+    // The sign-in page closes with the reader signed in as `after` (or still signed out).
+    jest.mocked(NavManager.goTo).mockImplementationOnce(async () => {
+      jest.mocked(signedInUid).mockResolvedValue(after);
+      if (after) store.set(modelAtom, reader);
+      return undefined;
+    });
+    deepLinkSubject.add(userId);
+    await show();
+    await flush();
+    await flush();
+    expect(screen.getByTestId(`tab-button-${tab}`).props.accessibilityState?.selected).toBe(true);
+    expect(jest.mocked(NavManager.goTo).mock.calls).toEqual([['UserAccHandler', { pushed: true }], ...then]);
+    if (tab === 3) expect(showing('ProfileViewScreen')).toBe(true);
+  });
+
   it('opens its page only once the splash has gone, and refreshes the mirror under the splash already', async () => {
     jest.mocked(signedInUid).mockResolvedValue('me1');
     store.set(modelAtom, reader);

@@ -19,10 +19,8 @@ import type { ConnectionHandlerProps } from '#/screens/profile/connections/conne
 
 type LinkTarget = { tab: number; open?: () => Promise<unknown> };
 
-/** Where a link's `userId` takes the reader: null for an empty one. */
-function linkTarget(userId: string, currentUid: string | null): LinkTarget | null {
-  if (!userId) return null;
-  if (!currentUid) return { tab: 0, open: () => NavManager.goTo('UserAccHandler', { pushed: true }) };
+/** Where a link's `userId` takes a signed-in reader. */
+function linkTarget(userId: string, currentUid: string): LinkTarget {
   if (userId === currentUid) return { tab: 3 };
   return { tab: 0, open: () => NavManager.goTo('OtherUserProfileView', { uid: userId }) };
 }
@@ -73,9 +71,19 @@ export function MainScreenHandler({ tabs }: { tabs: MainTabs }) {
     if (covered) return;
     let active = true;
     const stop = listenForRestartLink(async (userId) => {
-      const target = linkTarget(userId, await signedInUid());
+      if (!userId) return;
+      let uid = await signedInUid();
       // A screen that went away meanwhile leaves the link alone.
-      if (!target || !active) return;
+      if (!active) return;
+      if (!uid) {
+        // Signed out, the profile waits for a sign-in: the link goes on once the sign-in page closes
+        // signed in, and leaves the reader at Home when it closes without one.
+        setTab(0);
+        await NavManager.goTo('UserAccHandler', { pushed: true });
+        uid = await signedInUid();
+        if (!uid || !active) return;
+      }
+      const target = linkTarget(userId, uid);
       void target.open?.();
       setTab(target.tab);
     });

@@ -31,7 +31,7 @@ const KINDS: Record<NotificationType, { colour: keyof AppColors; icon: IconSourc
 export function NotificationScreen() {
   const user = useAtomValue(userStreamProvider);
   const colors = useColors();
-  if (user === null) return <UserAccHandler pushed />;
+  if (user === null) return <UserAccHandler pushed standsIn />;
   if (user === undefined) {
     return (
       <ScreenScaffold title="Notifications" testID="notification-screen">

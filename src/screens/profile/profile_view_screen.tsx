@@ -35,7 +35,7 @@ const LIBRARY = [
 /** The signed-in reader's own profile; signed out the sign-in screen stands in its place. */
 export function ProfileViewScreen({ showBackArrow }: { showBackArrow: boolean }) {
   const user = useAtomValue(userStreamProvider);
-  if (user === null) return <UserAccHandler pushed={showBackArrow} />;
+  if (user === null) return <UserAccHandler pushed={showBackArrow} standsIn />;
   if (user === undefined) return null;
   return <OwnProfile uid={user.uid} showBackArrow={showBackArrow} />;
 }

@@ -20,6 +20,7 @@ describe.each<[string, (e: unknown) => string, Row[]]>([
       ['other auth code', auth('invalid-email'), 'Something went wrong!'],
       ['refused document write', firestore, 'Something went wrong!'],
       ['no connection', offline, 'No connection, try again later'],
+      ['an auth server out of reach', auth('network-request-failed'), 'No connection, try again later'],
     ],
   ],
   [

@@ -1,6 +1,7 @@
 // What the reader is told when an account operation fails. Firebase Authentication's codes are
 // compared without their "auth/" prefix, in table order; errors that are not the auth client's own
-// (a failed document read, a write that found no connection) get the general text.
+// (a failed document read, a write that found no connection) and codes a table leaves out get the
+// general texts, which say so when the cloud could not be reached.
 import { errorText } from '#/services/app/cloud_call';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
@@ -34,7 +35,7 @@ export function unmappedMessage(e: unknown): string {
 function mapAuth(e: unknown, table: Table, otherAuth: string): string {
   const code = authCode(e);
   if (code === null) return unmappedMessage(e);
-  return table.find(([c]) => c === code)?.[1] ?? otherAuth;
+  return table.find(([c]) => c === code)?.[1] ?? errorText(e, otherAuth);
 }
 
 const NETWORK = ['network-request-failed', 'Network request failed. Please check your internet connection'] as const;

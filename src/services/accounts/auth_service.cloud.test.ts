@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import * as net from 'net';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -173,6 +174,30 @@ describeCloud('AuthService on the emulators', () => {
         await terminate(lateStore);
         await deleteApp(app);
         await link.close();
+      }
+    });
+
+    it('says there is no connection when the auth server cannot be reached, and makes no account', async () => {
+      // A port nobody listens on: the auth client's request fails as it does on a device without a network.
+      const closed = net.createServer().listen(0, '127.0.0.1');
+      await new Promise((r) => closed.once('listening', r));
+      const port = (closed.address() as net.AddressInfo).port;
+      await new Promise((r) => closed.close(r));
+      const app = initializeApp({ projectId: cloud.projectId, apiKey: 'local-emulator' }, `unreached-${Date.now()}`);
+      const cutAuth = getAuth(app);
+      connectAuthEmulator(cutAuth, `http://127.0.0.1:${port}`, { disableWarnings: true });
+      try {
+        const result = await new AuthService(cutAuth, db(), tokenDetacher(), cloud.library()).signUp(
+          'cut@example.com',
+          'Cut',
+          'secret123',
+        );
+        expect(result).toEqual(new Failure('No connection, try again later'));
+        expect(cutAuth.currentUser).toBeNull();
+        expect(await accountExists('cut@example.com', 'secret123')).toBe(false);
+        expect(prefs.getString('uid')).toBeUndefined();
+      } finally {
+        await deleteApp(app);
       }
     });
 

@@ -57,6 +57,11 @@ describe('errorText', () => {
       new FirebaseError('unavailable', 'Failed to get document because the client is offline.'),
       NO_CONNECTION_MESSAGE,
     ],
+    [
+      "the auth client's failed request",
+      new FirebaseError('auth/network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+      NO_CONNECTION_MESSAGE,
+    ],
     ['a refusal', new FirebaseError('permission-denied', 'Missing or insufficient permissions.'), 'Could not load'],
     ['any other failure', new Error('boom'), 'Could not load'],
   ])('tells the reader of %s', (_name, error, text) => {

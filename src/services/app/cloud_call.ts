@@ -14,9 +14,12 @@ export class NoConnectionError extends Error {
   }
 }
 
-/** Whether a failure means the cloud could not be reached: our own time limit, or the SDK knowing it is offline. */
+// The SDKs' own words for a server they could not reach: Firestore's offline read, the auth client's failed request.
+const UNREACHED = ['unavailable', 'auth/network-request-failed'];
+
+/** Whether a failure means the cloud could not be reached: our own time limit, or an SDK that could not reach it. */
 export function isNoConnection(error: unknown): boolean {
-  return error instanceof NoConnectionError || (error instanceof FirebaseError && error.code === 'unavailable');
+  return error instanceof NoConnectionError || (error instanceof FirebaseError && UNREACHED.includes(error.code));
 }
 
 /**
