@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { palette } from '#/services/app/palette';
+import { appColors } from '#/core/themes';
 import { renderThemed } from '#/testing/render_page';
 import { ProfileCover } from './profile_top';
 
@@ -27,7 +27,8 @@ describe.each(['light', 'dark'])('ProfileCover in the %s theme', (theme) => {
     if (fails) await act(async () => fireEvent(screen.getByTestId('profile-cover-image'), 'error'));
     expect(sweeping()).toBe(false);
     expect(screen.queryByTestId('profile-cover-image')).toBeNull();
-    expect(areaColour()).toBe(palette.shimmerWidgetColor);
+    // The placeholder blocks' colour, as on the editor's cover: grey at 30 % when dark.
+    expect(areaColour()).toBe(appColors(theme === 'dark').shimmer);
     screen.unmount();
   });
 });
