@@ -114,6 +114,12 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   // What the share sheet answers; the real ones answer "shared" unless the reader cancels.
   let shareResult: ShareResult = { status: 'shared' };
   const sharedFiles: { paths: string[]; subject: string; text?: string }[] = [];
+  // A browser without `navigator.share` (headless or desktop Chromium on Linux), as
+  // platform/app/share_browser.ts meets it: texts are copied, pictures downloaded. Android always has
+  // a sheet for texts (React Native's Share) and expo-sharing is available there.
+  let noShareSheet = false;
+  const clipboard: string[] = [];
+  const downloads: string[] = [];
   const writtenFiles = new Map<string, Uint8Array>();
   const openedUrls: string[] = [];
   const systemBarStyles: { statusBar: 'light' | 'dark'; navigationBar: 'light' | 'dark' }[] = [];
@@ -207,6 +213,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     },
     share: {
       async shareText(text, subject, origin) {
+        if (noShareSheet) {
+          clipboard.push(text);
+          return { status: 'unavailable', fallback: 'copied' };
+        }
         sharedTexts.push({ text, subject, origin });
         return shareResult;
       },
@@ -214,6 +224,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
         // Like the real sheets, a file that was never written cannot be shared.
         const missing = paths.find((f) => !writtenFiles.has(f));
         if (missing) return { status: 'failed', error: new Error(`Failed to share the file: ${missing} does not exist`) };
+        if (noShareSheet) {
+          downloads.push(...paths.map((f) => f.slice(f.lastIndexOf('/') + 1)));
+          return { status: 'unavailable', fallback: 'downloaded' };
+        }
         sharedFiles.push({ paths, subject, text });
         return shareResult;
       },
@@ -294,6 +308,11 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     /** The double of the speech engine under the app's speech module. */
     speechEngine,
     setShareResult: (r: ShareResult) => (shareResult = r),
+    /** From now on there is no share sheet, as in a browser without one: texts land here, pictures are downloaded. */
+    setNoShareSheet: () => (noShareSheet = true),
+    clipboard,
+    /** The names of the pictures downloaded in place of a share. */
+    downloads,
     emitMessage: (m: PushMessage) => messageListeners.forEach((l) => l(m)),
     emitOpenedApp: (m: PushMessage) => openedListeners.forEach((l) => l(m)),
     emitLink: (url: string) => linkListeners.forEach((l) => l(url)),

@@ -176,11 +176,30 @@ describe('EditProfileScreen: saving', () => {
     expect(savedEdit().country).toBe(kept);
   });
 
+  it('opens the panel on every country with the stored one in the field; typing filters, a choice is saved', async () => {
+    const entry = (name: string) => ({ name, code: name.slice(0, 2).toUpperCase(), emoji: '🏳', image: '' });
+    const countries = JSON.stringify(['Egypt', 'Morocco', 'Nigeria', 'Oman'].map(entry));
+    await show({ country: 'Morocco', countries });
+    fireEvent.press(screen.getByTestId('edit-country'));
+    const rows = () => screen.queryAllByTestId(/^country-[A-Z]/).map((r) => r.props.testID);
+    expect(field('Search country').props.value).toBe('Morocco');
+    expect(rows()).toEqual(['country-Egypt', 'country-Morocco', 'country-Nigeria', 'country-Oman']);
+    fireEvent.changeText(field('Search country'), 'Morocc');
+    expect(rows()).toEqual(['country-Morocco']);
+    fireEvent.changeText(field('Search country'), 'N');
+    expect(rows()).toEqual(['country-Nigeria', 'country-Oman']);
+    fireEvent.press(screen.getByTestId('country-Oman'));
+    expect(field('Search country').props.value).toBe('Oman');
+    expect(screen.getByTestId('edit-country')).toHaveTextContent(/Oman/);
+    await save();
+    expect(savedEdit().country).toBe('Oman');
+  });
+
   it('saves the country chosen in the panel, found by a search of any case', async () => {
     await show({ country: 'Morocco' });
     fireEvent.press(screen.getByTestId('edit-country'));
-    // The stored country is the search's first text.
-    await screen.findByTestId('country-Morocco');
+    // The field starts with the stored country; the list starts whole.
+    await screen.findByTestId('country-Afghanistan');
     fireEvent.changeText(field('Search country'), 'EGY');
     fireEvent.press(screen.getByTestId('country-Egypt'));
     expect(screen.getByTestId('country-Egypt').props.accessibilityState).toMatchObject({ checked: true });

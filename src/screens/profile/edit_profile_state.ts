@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
 import type { PickedImage } from '#/platform';
@@ -62,7 +62,20 @@ export function useEditProfileState({ country }: EditProfileParams) {
   const initials = contentLists.generateNameAbbreviation(useSyncExternalStore(onPrefsChange, storedName));
   const name = useTextEditingController(mirror.name);
   const bio = useTextEditingController(mirror.bio);
-  const search = useTextEditingController(country);
+  const searchText = useTextEditingController(country);
+  // The list is filtered by what the reader types, not by the stored country the field starts with
+  // (nor by a chosen name put in the field): the panel first opens on the whole list.
+  const [query, setQuery] = useState('');
+  const search = useMemo(
+    () => ({
+      text: searchText.text,
+      setText: (next: string) => {
+        searchText.setText(next);
+        setQuery(next);
+      },
+    }),
+    [searchText],
+  );
   const [pickedProfileImage, setPickedProfileImage] = useState<PickedImage | null>(null);
   const [pickedCoverImage, setPickedCoverImage] = useState<PickedImage | null>(null);
   const [chosen, setChosen] = useState<Country | null>(null);
@@ -88,13 +101,13 @@ export function useEditProfileState({ country }: EditProfileParams) {
   const loaded = useResource(countriesProvider);
   const allCountries = loaded.state === 'hasData' ? loaded.data : [];
   const selectedCountry = chosen ?? allCountries.find((c) => c.name === country) ?? null;
-  const filteredCountries = countriesMatching(allCountries, search.text);
+  const filteredCountries = countriesMatching(allCountries, query);
   // Only accounts with a password can change it or give it to confirm a deletion.
   const hasPassword = Boolean(user?.providerData.some((p) => p.providerId === 'password'));
 
   function chooseCountry(c: Country): void {
     setChosen(c);
-    search.setText(c.name);
+    searchText.setText(c.name);
   }
 
   async function pick(which: 'profile' | 'cover'): Promise<void> {

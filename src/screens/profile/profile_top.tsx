@@ -26,11 +26,15 @@ export function ProfileCover({
   const pictureSize = height / 5;
   return (
     <View style={{ height: height / 3 }}>
-      <View style={{ height: height / 3.5, backgroundColor: colors.background }}>
+      {/* The placeholder colour shows without a cover and where one fails; the sweep only while it loads. */}
+      <View style={{ height: height / 3.5, backgroundColor: colors.shimmer }} testID="profile-cover-area">
         {coverUrl ? (
-          <Shimmer durationMs={1200} repeat style={[StyleSheet.absoluteFill, { backgroundColor: colors.shimmer }]}>
-            <ProfilePicture url={coverUrl} style={StyleSheet.absoluteFill} testID="profile-cover" />
-          </Shimmer>
+          <ProfilePicture
+            url={coverUrl}
+            style={StyleSheet.absoluteFill}
+            testID="profile-cover"
+            loading={<Shimmer durationMs={1200} repeat style={StyleSheet.absoluteFill} testID="profile-cover-loading" />}
+          />
         ) : null}
       </View>
       <View

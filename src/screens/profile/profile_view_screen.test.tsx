@@ -16,6 +16,8 @@ import { allUsersProvider, followerProvider, followingProvider, myPassedProvider
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { databaseHelper } from '#/services/database/database_instance';
 import { prefs } from '#/services/app/preference_store';
+import { overlays } from '#/services/app/overlays';
+import { COPIED } from '#/services/reading/share';
 import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { PROFILE_PICTURE_FILE } from '#/customWidgets/cards/profile_share_card';
@@ -213,6 +215,19 @@ describe('ProfileViewScreen', () => {
       text: 'hadith://?userId=me1',
     });
     expect(screen.getAllByTestId('profile-share-card')).toHaveLength(1);
+  });
+
+  it('downloads the card and copies the link, saying so, where there is no share sheet', async () => {
+    const { platform: t } = await show();
+    t.setNoShareSheet();
+    fireEvent.press(screen.getByTestId('profile-share'));
+    await settle();
+    fireEvent(screen.getByTestId('profile-share-card'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } },
+    });
+    await waitFor(() => expect(overlays.snacks.map((s) => s.message)).toEqual([COPIED]));
+    expect([t.downloads, t.clipboard]).toEqual([[PROFILE_PICTURE_FILE], ['hadith://?userId=me1']]);
+    expect(screen.getByTestId('profile-share-card')).toBeTruthy();
   });
 
   it('shares nothing when the card is closed before it was drawn', async () => {

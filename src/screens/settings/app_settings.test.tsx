@@ -145,6 +145,16 @@ describe('AppSettings signed out', () => {
     expect(t.sharedTexts[0]).toMatchObject({ text: 'https://store.example/hadith', subject: SHARE_APP_SUBJECT, origin });
   });
 
+  it('copies the store link and says so where there is no share sheet', async () => {
+    jest.spyOn(sharing, 'originRect').mockResolvedValue(undefined);
+    const { platform: t } = await show(null);
+    t.setNoShareSheet();
+    fireEvent.press(screen.getByTestId('settings-share'));
+    await waitFor(() => expect(overlays.snacks.map((s) => s.message)).toEqual([sharing.COPIED]));
+    expect(t.clipboard).toEqual(['https://store.example/hadith']);
+    expect(t.sharedTexts).toEqual([]);
+  });
+
   it('opens the configured donation and beta pages outside the app', async () => {
     mockBuild.app = { donationPage: 'https://give.example/', betaSignUp: 'https://beta.example/form' };
     const { platform: t } = await show(null);

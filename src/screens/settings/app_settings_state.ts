@@ -6,7 +6,7 @@ import { platform } from '#/platform';
 import { backupTimeProvider, restoreDataProvider } from '#/providers/backup_providers';
 import { userStreamProvider } from '#/providers/user_providers';
 import { appConfig } from '#/services/app/app_config';
-import { originRect, COPIED } from '#/services/reading/share';
+import { originRect, shareText } from '#/services/reading/share';
 import { ui } from '#/services/app/overlays';
 import { showLibraryLeftDialog } from '#/customWidgets/library_left_dialog';
 import { authServiceProvider } from '#/services/accounts/auth_service';
@@ -67,8 +67,8 @@ export function useAppSettingsState(page: RefObject<View | null>) {
 
   async function shareApp(): Promise<void> {
     if (!config.storeLink) return;
-    const result = await platform.share.shareText(config.storeLink, SHARE_APP_SUBJECT, await originRect(page));
-    if (result.status === 'unavailable' && result.fallback === 'copied') ui.showCustomSnackBar(COPIED);
+    const result = await shareText(config.storeLink, SHARE_APP_SUBJECT, await originRect(page));
+    if (result.status === 'failed') logger.caught('Error sharing the app ', result.error, { end: '' });
   }
 
   /**

@@ -1,10 +1,14 @@
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
+import { overlays } from '#/services/app/overlays';
+import { clearOverlays } from '#/testing/overlays';
 import { PictureShare } from './picture_share';
+import { COPIED } from './share';
 
 let t: TestPlatform;
 beforeEach(async () => {
   t = await installTestPlatform();
 });
+afterEach(() => clearOverlays());
 
 /** Turns of the event loop: the share waits two frames for the view to be drawn. */
 const frames = async () => {
@@ -82,6 +86,22 @@ describe('PictureShare', () => {
     expect([t.writtenFiles.size, t.sharedFiles]).toEqual([0, []]);
     t.platform.capture.capturePng = async () => new Uint8Array([2]);
     await expect(sharer.share(() => 'view', term)).resolves.toEqual({ status: 'shared' });
+  });
+
+  it.each([
+    [
+      'with its link, copies the link and says so',
+      'https://example.org/?userId=u1',
+      ['https://example.org/?userId=u1'],
+      'copied',
+    ],
+    ['without a text, only downloads it', undefined, [], 'downloaded'],
+  ])('without a share sheet, downloads the picture and, %s', async (_what, text, copied, fallback) => {
+    t.setNoShareSheet();
+    const spec = { fileName: 'profile.png', subject: 'My profile', text };
+    await expect(new PictureShare().share(() => 'view', spec)).resolves.toEqual({ status: 'unavailable', fallback });
+    expect([t.downloads, t.clipboard]).toEqual([['profile.png'], copied]);
+    expect(overlays.snacks.map((s) => s.message)).toEqual(copied.length ? [COPIED] : []);
   });
 
   it('hands on what the share sheet answered', async () => {

@@ -1,6 +1,7 @@
 // Capture-then-share: a drawn view becomes a PNG in the documents folder, handed to the share sheet
 // (the award page, the term and genre cards, the profile card, the trivia result).
 import { platform, type ShareResult } from '#/platform';
+import { shareText } from './share';
 
 export interface PictureSpec {
   /** The file in the documents folder, written over each time: "Miravel.png", "profile.png", ... */
@@ -46,8 +47,8 @@ export class PictureShare {
   }
 
   /**
-   * Captures the view once it is drawn, writes it as `spec`'s file and shares it. Resolves with the
-   * share sheet's answer, or null when nothing was shared: a share was already under way, it was
+   * Captures the view once it is drawn, writes it as `spec`'s file and shares it (without a share
+   * sheet for it, its text is shared alone). Resolves with the share sheet's answer, or null when nothing was shared: a share was already under way, it was
    * cancelled, or the capture gave no picture. A failing capture or write rejects.
    */
   async share(target: CaptureTarget, spec: PictureSpec): Promise<ShareResult | null> {
@@ -63,7 +64,11 @@ export class PictureShare {
       const path = joinPath(await platform.files.documentsDirectory(), fileName);
       await platform.files.writeBytes(path, bytes);
       if (run.cancelled) return null;
-      return await platform.share.shareFiles([path], subject, text);
+      const result = await platform.share.shareFiles([path], subject, text);
+      // Where no share sheet takes the picture, its text (the profile link) still goes as texts go:
+      // to a sheet that takes texts, else copied, and the reader is told.
+      if (result.status === 'unavailable' && text && !run.cancelled) return await shareText(text, subject);
+      return result;
     } finally {
       if (this.running === run) this.running = null;
     }

@@ -55,15 +55,24 @@ export async function recordShare(hadith: CountableHadith, deps: ShareDeps = def
 }
 
 /**
+ * Hands a text to the share sheet. Without one the platform copies it (the browser without
+ * `navigator.share`), and the reader is told so: every text share goes this way.
+ */
+export async function shareText(text: string, subject: string, origin?: ShareRect): Promise<ShareResult> {
+  const result = await platform.share.shareText(text, subject, origin);
+  if (result.status === 'unavailable' && result.fallback === 'copied') ui.showCustomSnackBar(COPIED);
+  return result;
+}
+
+/**
  * Opens the share sheet with the hadith's text. Only a share the reader made counts: when the sheet
  * took it, the share is recorded 2 s later, whether or not the screen still exists. Without a share
  * sheet the text is copied and the reader told so; a cancelled share counts for nothing; a failing
  * share sheet fails this call.
  */
 async function share(text: string, view: ShareOrigin, hadith: CountableHadith): Promise<ShareResult> {
-  const result = await platform.share.shareText(text, SUBJECT, await originRect(view));
+  const result = await shareText(text, SUBJECT, await originRect(view));
   if (result.status === 'failed') throw result.error ?? new Error('The share sheet failed');
-  if (result.status === 'unavailable' && result.fallback === 'copied') ui.showCustomSnackBar(COPIED);
   if (result.status === 'shared') setTimeout(() => void recordShare(hadith), BOOKKEEPING_DELAY_MS);
   return result;
 }

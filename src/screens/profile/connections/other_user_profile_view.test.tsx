@@ -15,6 +15,7 @@ import type { Loadable } from '#/providers/loadable';
 import { userStreamProvider } from '#/providers/user_providers';
 import type { TestPlatform } from '#/testing/platform';
 import { overlays } from '#/services/app/overlays';
+import { COPIED } from '#/services/reading/share';
 import { ConnectionService } from '#/services/community/connection_service';
 import { failed, setLists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
@@ -245,6 +246,14 @@ describe("sharing another reader's profile card", () => {
       text: 'hadith://?userId=amina',
     });
     expect(screen.getAllByTestId('profile-share-card')).toHaveLength(1);
+  });
+
+  pageTest('downloads the card and copies the link, saying so, where there is no share sheet', async () => {
+    await show();
+    t.setNoShareSheet();
+    drawn(await openCard());
+    await waitFor(() => expect(snackTexts()).toEqual([COPIED]));
+    expect([t.downloads, t.clipboard]).toEqual([[PROFILE_PICTURE_FILE], ['hadith://?userId=amina']]);
   });
 
   pageTest('shares nothing when the card closes before its picture is taken', async () => {
