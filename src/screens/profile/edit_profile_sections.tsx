@@ -28,7 +28,7 @@ export function PicturesSection({
   const pictureSize = height / 5;
   return (
     <View style={{ height: height / 3, marginBottom: 12 }}>
-      <View style={[styles.cover, { height: coverHeight, backgroundColor: colors.shimmer }]}>
+      <View style={[styles.cover, { height: coverHeight, backgroundColor: colors.neutral }]}>
         <ProfilePicture file={s.pickedCoverImage} url={coverImageUrl} style={StyleSheet.absoluteFill} testID="edit-cover" />
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.coverBar}>
           <PictureButton icon="arrow-left" label="Back" onPress={s.goBack} testID="edit-back" />

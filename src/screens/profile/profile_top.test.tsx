@@ -27,8 +27,8 @@ describe.each(['light', 'dark'])('ProfileCover in the %s theme', (theme) => {
     if (fails) await act(async () => fireEvent(screen.getByTestId('profile-cover-image'), 'error'));
     expect(sweeping()).toBe(false);
     expect(screen.queryByTestId('profile-cover-image')).toBeNull();
-    // The placeholder blocks' colour, as on the editor's cover: grey at 30 % when dark.
-    expect(areaColour()).toBe(appColors(theme === 'dark').shimmer);
+    // The app's grey placeholder colour (grey at 30 %) in both themes, as on the editor's cover.
+    expect(areaColour()).toBe(appColors(theme === 'dark').neutral);
     screen.unmount();
   });
 });

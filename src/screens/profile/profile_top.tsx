@@ -27,7 +27,7 @@ export function ProfileCover({
   return (
     <View style={{ height: height / 3 }}>
       {/* The placeholder colour shows without a cover and where one fails; the sweep only while it loads. */}
-      <View style={{ height: height / 3.5, backgroundColor: colors.shimmer }} testID="profile-cover-area">
+      <View style={{ height: height / 3.5, backgroundColor: colors.neutral }} testID="profile-cover-area">
         {coverUrl ? (
           <ProfilePicture
             url={coverUrl}
