@@ -14,7 +14,10 @@ export interface StatsCardProps {
   testID?: string;
 }
 
-/** One number with its label and icon; in a row it takes an equal share of the width. */
+/**
+ * One number with its label and icon; in a row it takes an equal share of the width. A label too long
+ * for a narrow tile goes on to a second line and the tile grows, so no label is cut.
+ */
 export function StatsCard({ icon, label, value, lightTexts = false, testID }: StatsCardProps) {
   const colors = useColors();
   const source = statIcons[icon];
@@ -25,7 +28,7 @@ export function StatsCard({ icon, label, value, lightTexts = false, testID }: St
         <Text style={[styles.value, { color: lightTexts ? colors.onBar : colors.text }]} numberOfLines={1}>
           {String(value)}
         </Text>
-        <Text style={[styles.label, { color: lightTexts ? colors.onBarMuted : colors.text }]} numberOfLines={1}>
+        <Text style={[styles.label, { color: lightTexts ? colors.onBarMuted : colors.text }]} numberOfLines={2}>
           {label}
         </Text>
       </View>
@@ -34,7 +37,7 @@ export function StatsCard({ icon, label, value, lightTexts = false, testID }: St
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, height: 70, padding: 8, borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
+  tile: { flex: 1, minHeight: 70, padding: 8, borderRadius: 10, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 42, height: 42, margin: 6 },
   texts: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   value: { ...font('Nunito', 700), fontSize: 20 },

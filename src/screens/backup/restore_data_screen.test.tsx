@@ -5,6 +5,7 @@ import type { PrimitiveAtom } from 'jotai';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { DataBackup } from '#/model/data_backup';
+import type { JsonObject } from '#/model/read_json';
 import type { Loadable } from '#/providers/loadable';
 import { restoreDataProvider } from '#/providers/backup_providers';
 import { overlays } from '#/services/app/overlays';
@@ -30,12 +31,13 @@ const list = restoreDataProvider as unknown as PrimitiveAtom<Loadable<DataBackup
 const settle = () => act(async () => undefined); // icon fonts
 const ID = '6f1c2a4e-8b3d-4c5e-9f70-112233445566';
 
-/** A backup of everything a seeded device holds, taken on 3 March 2025 at `hour`. */
-async function backupAt(hour: number, id = ID): Promise<DataBackup> {
+/** A backup of everything a seeded device holds, taken on 3 March 2025 at `hour` (its payload edited by `edit`). */
+async function backupAt(hour: number, id = ID, edit: (payload: JsonObject) => void = () => undefined): Promise<DataBackup> {
   const { store } = await openTestStore();
   await seedLibrary(store);
   await seedPrefs();
   const payload = await payloadOf(store);
+  edit(payload);
   return DataBackup.fromJson({
     batchId: id,
     backupTime: Timestamp.fromDate(new Date(2025, 2, 3, hour, 5)),
@@ -130,6 +132,30 @@ describe('RestoreDataScreen', () => {
     expect(overlays.loadings).toEqual([]);
     expect(await databaseHelper.getAllNotes()).toEqual([]);
     expect((await databaseHelper.getAllBookmarkedHadiths()).map((b) => b.global)).toEqual(['100001', '100002']);
+  });
+
+  it('says in a dialog, not "Success", what it left out and what it restored', async () => {
+    // Written by hand: a last-read entry of a hadith this app does not ship, and one such favourite.
+    const backup = await backupAt(14, ID, (p) => {
+      p.lastReadHadith = { ...(p.lastReadHadith as JsonObject), global: '799999' };
+      p.favHadithList = [{ ...(p.favHadithList as JsonObject[])[0], global: '799998' }];
+      (p.favBookmarkedList as JsonObject[])[1].global = '799997';
+    });
+    await show({ state: 'hasData', data: [backup] });
+    fireEvent.press(screen.getByTestId('restore-1'));
+
+    const dialog = await screen.findByTestId('dialog-card');
+    expect(
+      within(dialog).getByText(
+        'Left out Favorites, Last Read; restored Settings, Bookmarks (in part), Notes, Achievements, Daily Trivia Stats, ' +
+          'Read Hadiths. What was left out is not usable on this device',
+      ),
+    ).toBeTruthy();
+    expect(overlays.snacks).toEqual([]);
+    expect(overlays.loadings).toEqual([]);
+    expect((await databaseHelper.getAllBookmarkedHadiths()).map((b) => b.global)).toEqual(['100001']);
+    expect(await databaseHelper.getAllFavoriteHadiths()).toEqual([]);
+    expect(await databaseHelper.getLastSavedHadith()).toBeNull();
   });
 
   it.each<[string, () => Promise<undefined>, string]>([

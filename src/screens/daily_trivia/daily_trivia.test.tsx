@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavManager } from '#/core/nav_manager';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { Question } from '#/model/question';
@@ -174,6 +174,7 @@ describe('the question screen', () => {
     await elapse(1100);
     expect(screen.getByTestId('trivia-result-message')).toHaveTextContent('Well done');
     expect(screen.getByTestId('result-points')).toHaveTextContent('30Total points');
+    expect(within(screen.getByTestId('trivia-result-card')).getByText('Correct Ans. streak')).toBeTruthy();
     expect(screen.getByTestId('result-confetti')).toBeTruthy();
     expect(prefs.getString('answer_2')).toBe('a');
   });

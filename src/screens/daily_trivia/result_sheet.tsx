@@ -61,6 +61,7 @@ function Glow({ color }: { color: string }) {
     <Animated.View
       pointerEvents="none"
       style={[styles.glow, { boxShadow: `0px 0px 40px 14px ${withOpacity(color, 0.8)}`, opacity, transform: [{ rotate }] }]}
+      testID="result-glow"
     >
       <Svg width={140} height={140}>
         <Defs>
@@ -196,7 +197,7 @@ export function TriviaResultSheet({ result, onClose }: { result: TriviaResult; o
           <StatsCard icon="assets/images/bolt.png" label="Daily streak" value={progress.participationStreak} lightTexts />
         </View>
         <View style={styles.row}>
-          <StatsCard icon="assets/images/correct.png" label="Correct Ans. str" value={progress.correctStreak} lightTexts />
+          <StatsCard icon="assets/images/correct.png" label="Correct Ans. streak" value={progress.correctStreak} lightTexts />
           <StatsCard icon="assets/images/streak.png" label="Total streak" value={progress.totalCorrect} lightTexts />
         </View>
         <View style={styles.room} />
@@ -225,7 +226,9 @@ const styles = StyleSheet.create({
   sheet: { width: '100%' },
   card: { width: '100%', borderRadius: 30, alignItems: 'center', paddingHorizontal: 12, overflow: 'visible' },
   avatarBox: { width: 140, height: 140, alignItems: 'center', justifyContent: 'center' },
-  glow: { position: 'absolute', width: 140, height: 140, borderRadius: 70 },
+  // Its own layer: Chromium otherwise draws the fading glow's box, where it passes the card's top
+  // edge, as a dark rectangle over the page beneath.
+  glow: { position: 'absolute', width: 140, height: 140, borderRadius: 70, backfaceVisibility: 'hidden' },
   avatar: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { ...font('Nunito', 700) },
   // A name of up to 100 characters, also one long word, stays on the card.

@@ -50,7 +50,7 @@ describe('BookmarkedHadithView', () => {
     screen.unmount();
   });
 
-  pageTest('is titled "SAVED" and empty without a tag or a category', async () => {
+  pageTest('is titled "SAVED" and shows the empty text without a tag or a category', async () => {
     // The store answers at once without a tag or a category: the answers are held until the page is up.
     const held: (() => void)[] = [];
     const hold =
@@ -63,8 +63,22 @@ describe('BookmarkedHadithView', () => {
     jest.spyOn(databaseHelper, 'getFirstBookmarkedHadithsByCategoryOrTag').mockImplementation(first);
     await show({});
     await act(async () => held.forEach((release) => release()));
-    await screen.findByTestId('bookmark-cards');
+    await screen.findByText('No bookmarked hadiths found');
     expect(within(title()).getByText('SAVED')).toBeTruthy();
+    expect(cards()).toEqual([]);
+  });
+
+  pageTest('shows the empty text for a tag no bookmark has', async () => {
+    await show({ tag: 'Patience' });
+    await screen.findByText('No bookmarked hadiths found');
+    expect(screen.queryByTestId('bookmark-cards')).toBeNull();
+  });
+
+  pageTest('shows the empty text once the last bookmark of its tag is removed', async () => {
+    await show({ tag: 'Faith' });
+    await waitFor(() => expect(cards()).toEqual(['1']));
+    fireEvent.press(screen.getByTestId('remove-1'));
+    await screen.findByText('No bookmarked hadiths found');
     expect(cards()).toEqual([]);
   });
 

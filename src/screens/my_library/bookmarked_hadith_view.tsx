@@ -5,6 +5,7 @@ import { AsyncContent } from '#/customWidgets/async_content';
 import { SavedHadithList } from '#/customWidgets/cards/saved_hadith_list';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { bookmarkedHadithList } from '#/providers/library_providers';
+import { EmptyText } from './empty_text';
 import { removeBookmark } from './library_actions';
 import { libraryErrorText, useSavedHadithsState } from './saved_hadiths_state';
 
@@ -36,19 +37,23 @@ export function BookmarkedHadithView(args: BookmarkedHadithViewArgs) {
       ]}
     >
       <AsyncContent value={s.records} errorText={libraryErrorText}>
-        {(records) => (
-          <SavedHadithList
-            testID="bookmark-cards"
-            records={records}
-            player={s.player}
-            chapters={s.chapters}
-            fonts={s.fonts}
-            entranceMs={700}
-            onShare={s.onShare}
-            onRemove={s.onRemove}
-            noteStrip={s.noteStrip}
-          />
-        )}
+        {(records) =>
+          records.length === 0 ? (
+            <EmptyText text="No bookmarked hadiths found" />
+          ) : (
+            <SavedHadithList
+              testID="bookmark-cards"
+              records={records}
+              player={s.player}
+              chapters={s.chapters}
+              fonts={s.fonts}
+              entranceMs={700}
+              onShare={s.onShare}
+              onRemove={s.onRemove}
+              noteStrip={s.noteStrip}
+            />
+          )
+        }
       </AsyncContent>
     </ScreenScaffold>
   );

@@ -129,6 +129,8 @@ describe('MyNotesPage', () => {
     longPress(10001);
     fireEvent.press(screen.getByTestId('select-all'));
     expect([selected().length, allBox()]).toEqual([3, true]);
+    // The box is ticked, not only filled.
+    expect(within(screen.getByTestId('select-all-box')).getByTestId('select-all-tick').props.children).toBeTruthy();
     fireEvent.press(screen.getByTestId('select-all'));
     expect(store.get(noteIdsNotifier).size).toBe(0);
     longPress(10001);

@@ -137,7 +137,11 @@ function SelectionBars({ notes, s }: { notes: NoteItem[]; s: ReturnType<typeof u
             accessibilityState={{ checked: all }}
             testID="select-all-box"
           >
-            <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.tabSelected, opacity: fill }]} />
+            <Animated.View
+              style={[StyleSheet.absoluteFill, styles.ticked, { backgroundColor: colors.tabSelected, opacity: fill }]}
+            >
+              <MaterialCommunityIcons name="check-bold" size={12} color={colors.bar} testID="select-all-tick" />
+            </Animated.View>
           </View>
         </Pressable>
       </Animated.View>
@@ -221,6 +225,7 @@ const styles = StyleSheet.create({
   barText: { fontSize: 16, ...font('Nunito', 700) },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   checkBox: { width: 18, height: 18, borderWidth: 2, borderRadius: 3, overflow: 'hidden' },
+  ticked: { alignItems: 'center', justifyContent: 'center' },
   actionRow: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   actionBar: { flexDirection: 'row', width: 260, borderRadius: 30, overflow: 'hidden', padding: 4, gap: 4 },
   half: {

@@ -71,6 +71,8 @@ describe('restoring a backup', () => {
       message: 'Success',
       // Every part, in the order of the backup screen's options.
       restored: BACKUP_PARTS,
+      partly: [],
+      leftOut: [],
       failed: [],
     });
     expect(marked).toEqual([BATCH]);
@@ -198,6 +200,8 @@ describe('restoring a backup', () => {
         ok: true,
         message: 'Success',
         restored: ['Last Read'],
+        partly: [],
+        leftOut: [],
         failed: [],
       });
       expect((await store.getLastSavedHadith())!.toJson()).toEqual(entry);
@@ -217,14 +221,21 @@ describe('restoring a backup', () => {
       ],
       ['a negative index', { hadithIndex: -1 }, 'its hadithIndex -1 is not a count'],
       ['a time that does not parse', { time: 'yesterday' }, 'its time "yesterday" does not parse'],
-    ])('with %s is left out and logged, and the rest restored', async (_name, change, line) => {
+    ])('with %s is left out and logged, the rest restored, and the reader told so', async (_name, change, line) => {
       const logged = captureLog();
       const { backup } = await backupFromAnotherDevice(undefined, (p) => (p.lastReadHadith = { ...noArabic, ...change }));
       await freshDevice();
       const outcome = await restoreDataFromFireStore(backup, target);
 
-      expect(outcome).toMatchObject({ ok: true, message: 'Success', failed: [] });
-      expect(outcome.restored).toEqual(BACKUP_PARTS.filter((p) => p !== 'Last Read'));
+      const rest = BACKUP_PARTS.filter((p) => p !== 'Last Read');
+      expect(outcome).toEqual({
+        ok: false,
+        message: `Left out Last Read; restored ${rest.join(', ')}. What was left out is not usable on this device`,
+        restored: rest,
+        partly: [],
+        leftOut: ['Last Read'],
+        failed: [],
+      });
       expect(await store.getLastSavedHadith()).toBeNull();
       expect(logged.some((l) => l.startsWith('Left out of the restore: ') && l.includes(line))).toBe(true);
     });
@@ -241,6 +252,8 @@ describe('restoring a backup', () => {
       ok: true,
       message: 'Success',
       restored: ['Settings'],
+      partly: [],
+      leftOut: [],
       failed: [],
     });
     expect(prefs.getDouble('translationFontSize')).toBe(14);
@@ -270,6 +283,8 @@ describe('restoring a backup', () => {
         ok: false,
         message: `Could not restore ${part}; restored ${others.join(', ')}`,
         restored: others,
+        partly: [],
+        leftOut: [],
         failed: [part],
       });
       expect(await db.all(`SELECT * FROM ${table}`)).toEqual([]);
@@ -292,6 +307,8 @@ describe('restoring a backup', () => {
       ok: false,
       message: 'No connection, try again later',
       restored: [],
+      partly: [],
+      leftOut: [],
       failed: [],
     });
     expect(await deviceState(db)).toEqual(before);
@@ -327,7 +344,7 @@ describe('restoring a backup', () => {
       return { backup, bank };
     }
 
-    it.each<[string, Given, number, number, { points: number; right: number; answered: number[] }]>([
+    it.each<[string, Given, number, number, { points: number; right: number; answered: number[] }, BackupPart[]?]>([
       ['one other answer, right on its day', { 5: 'right' }, 30, 5, { points: 150, right: 5, answered: [1, 2, 3, 4, 5] }],
       ['one other answer, a right replay', { 5: 'right' }, 10, 5, { points: 130, right: 5, answered: [1, 2, 3, 4, 5] }],
       ['one other answer, wrong', { 5: 'wrong' }, 0, 5, { points: 120, right: 4, answered: [1, 2, 3, 4, 5] }],
@@ -346,9 +363,23 @@ describe('restoring a backup', () => {
         { points: 120, right: 4, answered: [1, 2, 3, 4] },
       ],
       ['one other answer with forged points', { 5: 'right' }, 1e9, 5, { points: 150, right: 5, answered: [1, 2, 3, 4, 5] }],
-      ['an answer to a question not served here yet', { 6: 'right' }, 30, 6, { points: 120, right: 4, answered: [1, 2, 3, 4] }],
-      ['an answer that is none of the options', { 5: 'q' }, 30, 5, { points: 120, right: 4, answered: [1, 2, 3, 4] }],
-    ])('with 4 right answers here and a backup of %s', async (_name, given, totalPoints, served, expected) => {
+      [
+        'an answer to a question not served here yet',
+        { 6: 'right' },
+        30,
+        6,
+        { points: 120, right: 4, answered: [1, 2, 3, 4] },
+        ['Daily Trivia Stats'],
+      ],
+      [
+        'an answer that is none of the options',
+        { 5: 'q' },
+        30,
+        5,
+        { points: 120, right: 4, answered: [1, 2, 3, 4] },
+        ['Daily Trivia Stats'],
+      ],
+    ])('with 4 right answers here and a backup of %s', async (_name, given, totalPoints, served, expected, leftOut = []) => {
       const { backup, bank } = await triviaBackup(given, totalPoints, served);
       await freshDevice();
       target.clock = () => NOW;
@@ -359,7 +390,10 @@ describe('restoring a backup', () => {
 
       // Restored twice: the second time brings nothing more.
       for (let i = 0; i < 2; i++) {
-        expect(await restoreDataFromFireStore(backup, target)).toMatchObject({ ok: true, restored: ['Daily Trivia Stats'] });
+        // Answers this device cannot take in leave the part out, and the reader is told.
+        expect(await restoreDataFromFireStore(backup, target)).toMatchObject(
+          leftOut.length ? { ok: false, restored: [], leftOut } : { ok: true, restored: ['Daily Trivia Stats'], leftOut },
+        );
         const answered = bank.filter((q) => prefs.getString(answerKey(q.id)) !== undefined).map((q) => q.id);
         expect({ points: prefs.getInt('points'), right: prefs.getInt('total_correct'), answered }).toEqual(expected);
       }
@@ -379,6 +413,8 @@ describe('restoring a backup', () => {
   });
 
   describe('a forged backup', () => {
+    /** What the restore makes of the forged part: taken in without the forged entries, or left out whole. */
+    type Left = ['partly' | 'leftOut', BackupPart];
     const settings = (p: JsonObject) => p.quranSettings as JsonObject;
     const list = (p: JsonObject, key: string) => p[key] as JsonObject[];
     const awards = (p: JsonObject, key: string) => (p.achievementsData as JsonObject)[key] as JsonObject[];
@@ -389,13 +425,14 @@ describe('restoring a backup', () => {
       prefs.getDouble('translationFontSize'),
     ];
 
-    it.each<[string, (p: JsonObject) => void, () => Promise<unknown> | unknown, unknown, string]>([
+    it.each<[string, (p: JsonObject) => void, () => Promise<unknown> | unknown, unknown, string, Left]>([
       [
         'an Arabic size of 1e9',
         (p) => (settings(p).quranFontSize = 1e9),
         fonts,
         ['me', 24, 'Lato_regular', 18.5],
         'quranFontSize 1000000000 (outside 12 to 62)',
+        ['partly', 'Settings'],
       ],
       [
         'a translation size of 8',
@@ -403,6 +440,7 @@ describe('restoring a backup', () => {
         fonts,
         ['me', 30, 'Lato_regular', 14],
         'translationFontSize 8 (outside 12 to 34)',
+        ['partly', 'Settings'],
       ],
       [
         'a translation size of 40',
@@ -410,6 +448,7 @@ describe('restoring a backup', () => {
         fonts,
         ['me', 30, 'Lato_regular', 14],
         'translationFontSize 40',
+        ['partly', 'Settings'],
       ],
       [
         'an Arabic size of -24',
@@ -417,6 +456,7 @@ describe('restoring a backup', () => {
         fonts,
         ['me', 24, 'Lato_regular', 18.5],
         'quranFontSize -24',
+        ['partly', 'Settings'],
       ],
       [
         'a font no setting offers',
@@ -424,6 +464,7 @@ describe('restoring a backup', () => {
         fonts,
         ['AmiriRegular', 30, 'Lato_regular', 18.5],
         'quranFont "Comic Sans" (not an offered font)',
+        ['partly', 'Settings'],
       ],
       [
         'an Arabic font as the translation font',
@@ -431,6 +472,7 @@ describe('restoring a backup', () => {
         fonts,
         ['me', 30, 'AmiriRegular', 18.5],
         'translationFont "me"',
+        ['partly', 'Settings'],
       ],
       [
         'a bookmark of a hadith the app does not ship',
@@ -438,6 +480,7 @@ describe('restoring a backup', () => {
         async () => (await store.getAllBookmarkedHadiths()).map((b) => b.global),
         ['100002'],
         'bookmark "1" (not a shipped hadith)',
+        ['partly', 'Bookmarks'],
       ],
       [
         'a favourite of a hadith the app does not ship',
@@ -445,6 +488,7 @@ describe('restoring a backup', () => {
         () => store.getAllFavoriteHadiths(),
         [],
         'favourite "200001x"',
+        ['leftOut', 'Favorites'],
       ],
       [
         'a read mark of a hadith the app does not ship',
@@ -452,6 +496,7 @@ describe('restoring a backup', () => {
         () => store.getAllReadHadiths(),
         [],
         'read mark "1500001"',
+        ['leftOut', 'Read Hadiths'],
       ],
       [
         'a note on a hadith the app does not ship',
@@ -459,6 +504,7 @@ describe('restoring a backup', () => {
         async () => (await store.getAllNotes()).map((n) => n.id),
         [10002],
         'note on "99"',
+        ['partly', 'Notes'],
       ],
       [
         'a note dated 31 February',
@@ -466,6 +512,7 @@ describe('restoring a backup', () => {
         async () => (await store.getAllNotes()).map((n) => n.id),
         [10001],
         'note 10002 (its date "2025-02-31 10:00:00" does not parse)',
+        ['partly', 'Notes'],
       ],
       [
         'a note with a negative id',
@@ -473,6 +520,7 @@ describe('restoring a backup', () => {
         async () => (await store.getAllNotes()).map((n) => n.id),
         [10001],
         'note -3 (its id is not a whole number',
+        ['partly', 'Notes'],
       ],
       [
         'an award of a negative count',
@@ -480,6 +528,7 @@ describe('restoring a backup', () => {
         async () => (await store.getAllAwards()).map((a) => a.id),
         ['five-day-streak', 'ten-day-streak'],
         'award five-share-reward (its count -5 is not a count)',
+        ['partly', 'Achievements'],
       ],
       [
         'an award shown 7 times',
@@ -487,6 +536,7 @@ describe('restoring a backup', () => {
         async () => (await store.getAllAwards()).map((a) => a.id),
         ['five-share-reward', 'ten-day-streak'],
         'its shown mark 7 is not 0 or 1',
+        ['partly', 'Achievements'],
       ],
       [
         'an award unlocked at no time',
@@ -494,6 +544,7 @@ describe('restoring a backup', () => {
         async () => (await store.getAllAwards()).map((a) => a.id),
         ['five-share-reward', 'five-day-streak'],
         'award ten-day-streak (its time "tomorrow" does not parse)',
+        ['partly', 'Achievements'],
       ],
       [
         'a share at no time',
@@ -501,6 +552,7 @@ describe('restoring a backup', () => {
         async () => (await store.getTotalShares()).map((t) => t.shareTime),
         ['2025-03-04 09:00:00'],
         'a share (its time "03/03/2025" does not parse)',
+        ['partly', 'Achievements'],
       ],
       [
         'negative trivia points',
@@ -508,17 +560,30 @@ describe('restoring a backup', () => {
         () => [prefs.getInt('points'), prefs.getKeys().filter((k) => k.startsWith('answer_'))],
         [undefined, []],
         'the trivia statistics (their totals -30 and 2 are not counts)',
+        ['leftOut', 'Daily Trivia Stats'],
       ],
-    ])('with %s leaves it out, logs it and restores the rest', async (_name, forge, probe, expected, line) => {
-      const logged = captureLog();
-      const { backup } = await backupFromAnotherDevice(undefined, forge);
-      await freshDevice();
-      const outcome = await restoreDataFromFireStore(backup, target);
+    ])(
+      'with %s leaves it out, logs it, restores the rest and says so',
+      async (_name, forge, probe, expected, line, [kind, part]) => {
+        const logged = captureLog();
+        const { backup } = await backupFromAnotherDevice(undefined, forge);
+        await freshDevice();
+        const outcome = await restoreDataFromFireStore(backup, target);
 
-      expect(outcome).toMatchObject({ ok: true, message: 'Success' });
-      expect(await probe()).toEqual(expected);
-      expect(logged.filter((l) => l.startsWith('Left out of the restore: ') && l.includes(line))).toHaveLength(1);
-    });
+        const restored = kind === 'leftOut' ? BACKUP_PARTS.filter((p) => p !== part) : BACKUP_PARTS;
+        const named = restored.map((p) => (p === part ? `${p} (in part)` : p)).join(', ');
+        expect(outcome).toEqual({
+          ok: false,
+          message: `${kind === 'leftOut' ? `Left out ${part}; restored` : 'Restored'} ${named}. What was left out is not usable on this device`,
+          restored,
+          partly: kind === 'partly' ? [part] : [],
+          leftOut: kind === 'leftOut' ? [part] : [],
+          failed: [],
+        });
+        expect(await probe()).toEqual(expected);
+        expect(logged.filter((l) => l.startsWith('Left out of the restore: ') && l.includes(line))).toHaveLength(1);
+      },
+    );
   });
 
   it('fails the trivia part alone when its statistics lack their totals', async () => {

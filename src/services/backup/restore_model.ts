@@ -36,9 +36,17 @@ export function restoreStoppedMessage(restored: readonly BackupPart[]): string {
   return `Restore stopped: ${restored.length ? restored.join(', ') : 'nothing'} restored`;
 }
 
-/** The parts that could not be restored, and those that were. */
-export function restorePartlyFailedMessage(failed: readonly BackupPart[], restored: readonly BackupPart[]): string {
-  return `Could not restore ${failed.join(', ')}; ${restored.length ? `restored ${restored.join(', ')}` : 'nothing else was restored'}`;
+/** What a restore that did not take in everything says: what failed, what was left out, what came in. */
+export function restoreOutcomeMessage(o: Pick<RestoreOutcome, 'restored' | 'partly' | 'leftOut' | 'failed'>): string {
+  if (!o.failed.length && !o.leftOut.length && !o.partly.length) return RESTORE_SUCCESS;
+  const clauses: string[] = [];
+  if (o.failed.length) clauses.push(`Could not restore ${o.failed.join(', ')}`);
+  if (o.leftOut.length) clauses.push(`${clauses.length ? 'left' : 'Left'} out ${o.leftOut.join(', ')}`);
+  const restored = o.restored.map((p) => (o.partly.includes(p) ? `${p} (in part)` : p));
+  if (restored.length) clauses.push(`${clauses.length ? 'restored' : 'Restored'} ${restored.join(', ')}`);
+  else clauses.push('nothing else was restored');
+  const message = clauses.join('; ');
+  return o.leftOut.length || o.partly.length ? `${message}. What was left out is not usable on this device` : message;
 }
 
 type RestoreStore = Pick<
@@ -62,8 +70,14 @@ export interface RestoreTarget {
   clock?: () => Date;
 }
 
-/** A step that found nothing in its part worth writing (all of it left out). */
-const LEFT_OUT = 'left out';
+/**
+ * How much of its part a step took in once the checks had left out what fails them: all of it, some
+ * of it, or none. Taken in counts what the device already holds: restoring twice takes in "all".
+ */
+export type Taken = 'all' | 'some' | 'none';
+
+/** What a check kept of `given` values. */
+const takenOf = (kept: number, given: number): Taken => (kept === given ? 'all' : kept === 0 ? 'none' : 'some');
 
 /** The steps of a restore, each given the part of the backup it restores. */
 export const RestoreModel = {
@@ -73,8 +87,11 @@ export const RestoreModel = {
     await prefs.setString('batchId', batchId);
   },
 
-  /** A backup without a translation size gives 14, as a reset does; a value no setting offers counts as absent. */
-  restoreQuranSettings(fonts: RestoreTarget['fonts'], backedUp: QuranSettings): void {
+  /**
+   * A backup without a translation size gives 14, as a reset does; a value no setting offers counts as
+   * absent, so a left-out value still sets its default ("some" taken in).
+   */
+  restoreQuranSettings(fonts: RestoreTarget['fonts'], backedUp: QuranSettings): Taken {
     const settings = checkedQuranSettings(backedUp);
     fonts.setFonts(
       settings.quranFont ?? fontDefaults.quranFont,
@@ -82,29 +99,42 @@ export const RestoreModel = {
       settings.quranFontSize ?? fontDefaults.quranFontSize,
       settings.translationFontSize ?? 14,
     );
+    const values = (q: QuranSettings) =>
+      [q.quranFont, q.quranFontSize, q.translationFont, q.translationFontSize].filter((v) => v !== null).length;
+    return values(settings) === values(backedUp) ? 'all' : 'some';
   },
 
-  restoreBookmarkedHadiths: async (store: RestoreStore, list: readonly BookmarkedHadith[]) =>
-    store.restoreBookmarkedHadiths(await shippedOnly('bookmark', list)),
+  async restoreBookmarkedHadiths(store: RestoreStore, list: readonly BookmarkedHadith[]): Promise<Taken> {
+    const kept = await shippedOnly('bookmark', list);
+    await store.restoreBookmarkedHadiths(kept);
+    return takenOf(kept.length, list.length);
+  },
 
-  restoreFavoriteHadiths: async (store: RestoreStore, list: readonly FavoriteHadith[]) =>
-    store.restoreFavoriteHadiths(await shippedOnly('favourite', list)),
+  async restoreFavoriteHadiths(store: RestoreStore, list: readonly FavoriteHadith[]): Promise<Taken> {
+    const kept = await shippedOnly('favourite', list);
+    await store.restoreFavoriteHadiths(kept);
+    return takenOf(kept.length, list.length);
+  },
 
   /** A note whose id the device holds is left as it is (it may have been edited since the backup). */
-  restoreNotes: async (store: RestoreStore, list: readonly NoteItem[]) =>
-    store.restoreNotes(
-      (await checkedNotes(list)).map((n) => ({ id: n.id, note: n.note, title: n.title, global: n.global, noteDate: n.noteDate })),
-    ),
+  async restoreNotes(store: RestoreStore, list: readonly NoteItem[]): Promise<Taken> {
+    const kept = await checkedNotes(list);
+    await store.restoreNotes(
+      kept.map((n) => ({ id: n.id, note: n.note, title: n.title, global: n.global, noteDate: n.noteDate })),
+    );
+    return takenOf(kept.length, list.length);
+  },
 
   /** The entry becomes the newest position, unless a field is missing or a value is not one the app writes. */
-  async restoreLastReadHadith(store: RestoreStore, entry: LastReadHadith): Promise<typeof LEFT_OUT | void> {
+  async restoreLastReadHadith(store: RestoreStore, entry: LastReadHadith): Promise<Taken> {
     const fields = await checkedLastRead(entry);
-    if (!fields) return LEFT_OUT;
+    if (!fields) return 'none';
     await store.restoreLastReadHadith(fields);
+    return 'all';
   },
 
   /** The share log, then the share, reading-streak and sharing-streak awards, each under its list's kind. */
-  async restoreUnlockedAwards(store: RestoreStore, backedUp: UnlockAwards): Promise<void> {
+  async restoreUnlockedAwards(store: RestoreStore, backedUp: UnlockAwards): Promise<Taken> {
     const awards = checkedAwards(backedUp);
     await store.restoreShareData(awards.totalShareData.map((s) => s.shareTime));
     const rows = (list: Award[], type: 'Share' | 'ReadingStreak' | 'ShareStreak') =>
@@ -114,6 +144,7 @@ export const RestoreModel = {
       ...rows(awards.readingStreakAwards, 'ReadingStreak'),
       ...rows(awards.sharingStreakAwards, 'ShareStreak'),
     ]);
+    return takenOf(awardCount(awards), awardCount(backedUp));
   },
 
   /**
@@ -121,12 +152,12 @@ export const RestoreModel = {
    * so it cannot be answered and scored again, and brings its right answer and its points (its share
    * of the backup's points); answers the device holds bring nothing. The streaks stay as they are.
    */
-  async restoreDailyTriviaStatistics(stats: DailyTriviaStatistics, now: Date = new Date()): Promise<typeof LEFT_OUT | void> {
+  async restoreDailyTriviaStatistics(stats: DailyTriviaStatistics, now: Date = new Date()): Promise<Taken> {
     const { totalPoints, totalCorrect } = stats;
     if (totalPoints === null || totalCorrect === null) throw new Error('The trivia statistics lack their totals');
     if (!isCount(totalPoints) || !isCount(totalCorrect)) {
       leftOut('the trivia statistics', `their totals ${totalPoints} and ${totalCorrect} are not counts`);
-      return LEFT_OUT;
+      return 'none';
     }
     const trivia = new TriviaService(triviaStartDate());
     const bank = await trivia.loadTriviaQuestions();
@@ -134,17 +165,27 @@ export const RestoreModel = {
     const answers = checkedAnswers(stats.pastQuestions, bank, new Set(servedHere.map((qa) => qa.question.id)), NO_ANSWER);
     const rightInBackup = answers.all.filter((a) => a.right).length;
     await new UserProgress().takeInAnswers(answers.served, (taken) => pointsOfAnswers(totalPoints, rightInBackup, taken));
+    return takenOf(answers.served.length, stats.pastQuestions.filter((a) => a.userAnswer !== NO_ANSWER).length);
   },
 
-  restoreReadHadiths: async (store: RestoreStore, list: readonly ReadHadith[]) =>
-    store.restoreReadHadiths(await shippedOnly('read mark', list)),
+  async restoreReadHadiths(store: RestoreStore, list: readonly ReadHadith[]): Promise<Taken> {
+    const kept = await shippedOnly('read mark', list);
+    await store.restoreReadHadiths(kept);
+    return takenOf(kept.length, list.length);
+  },
 };
 
-/** How a restore ended: the text the reader is shown, the parts it restored and those that failed. */
+/**
+ * How a restore ended: the text the reader is shown; the parts it restored (`partly` those of them
+ * with some entries left out), those left out whole and those that failed. `ok` (and "Success") only
+ * when every part the backup holds was taken in whole.
+ */
 export interface RestoreOutcome {
   ok: boolean;
   message: string;
   restored: BackupPart[];
+  partly: BackupPart[];
+  leftOut: BackupPart[];
   failed: BackupPart[];
 }
 
@@ -164,10 +205,12 @@ const FAILURE_LOGS: Record<BackupPart, string> = {
  * Restores the backup part by part, each awaited. The batch id comes first: when it fails nothing
  * else is written, and the run says so ("No connection, try again later" for an unreachable cloud).
  * After it, a part that fails ends only that part: the others are still restored, and the outcome
- * names the parts that failed.
+ * names the parts that failed and those of which the checks left out some or all.
  */
 export async function restoreDataFromFireStore(backup: DataBackup, target: RestoreTarget): Promise<RestoreOutcome> {
   const restored: BackupPart[] = [];
+  const partly: BackupPart[] = [];
+  const leftOut: BackupPart[] = [];
   const failed: BackupPart[] = [];
   const data = backup.data;
   const now = (target.clock ?? (() => new Date()))();
@@ -177,10 +220,10 @@ export async function restoreDataFromFireStore(backup: DataBackup, target: Resto
     } catch (e) {
       logger.caught('⛔Error restoring data ', e, { end: '⛔' });
       const message = errorText(e, restoreStoppedMessage(restored));
-      return { ok: false, message, restored, failed };
+      return { ok: false, message, restored, partly, leftOut, failed };
     }
   }
-  const parts: [BackupPart, boolean, () => Promise<unknown> | void][] = [
+  const parts: [BackupPart, boolean, () => Promise<Taken> | Taken][] = [
     ['Settings', data?.quranSettings != null, () => RestoreModel.restoreQuranSettings(target.fonts, data!.quranSettings!)],
     [
       'Bookmarks',
@@ -201,17 +244,22 @@ export async function restoreDataFromFireStore(backup: DataBackup, target: Resto
   for (const [part, present, run] of parts) {
     if (!present) continue;
     try {
+      const taken = await run();
       // A part whose values were all left out is not counted as restored.
-      if ((await run()) !== LEFT_OUT) restored.push(part);
+      if (taken === 'none') leftOut.push(part);
+      else restored.push(part);
+      if (taken === 'some') partly.push(part);
     } catch (e) {
       logger.caught(FAILURE_LOGS[part], e, { end: '☠️' });
       failed.push(part);
     }
   }
-  if (failed.length) return { ok: false, message: restorePartlyFailedMessage(failed, restored), restored, failed };
-  return { ok: true, message: RESTORE_SUCCESS, restored, failed };
+  const outcome = { restored, partly, leftOut, failed };
+  const message = restoreOutcomeMessage(outcome);
+  return { ok: message === RESTORE_SUCCESS, message, ...outcome };
 }
 
-function hasAwards(a: UnlockAwards | null | undefined): boolean {
-  return !!a && a.totalShareData.length + a.shareAwards.length + a.readingStreakAwards.length + a.sharingStreakAwards.length > 0;
-}
+const awardCount = (a: UnlockAwards) =>
+  a.totalShareData.length + a.shareAwards.length + a.readingStreakAwards.length + a.sharingStreakAwards.length;
+
+const hasAwards = (a: UnlockAwards | null | undefined): boolean => !!a && awardCount(a) > 0;

@@ -160,4 +160,10 @@ describe('result messages', () => {
     expect(shipped.wrong_answers.length).toBeGreaterThan(0);
     expect(shipped.toJson()).toEqual(JSON.parse(text));
   });
+
+  it('after a miss, promises no streak and no lesson: the miss ended the streak and the right option was never shown', async () => {
+    await installTestPlatform();
+    const shipped = triviaResultMessageFromJson(await loadAssetString(RESULT_MESSAGES_ASSET));
+    expect(shipped.wrong_answers.filter((m) => /streak|lesson|learn something/i.test(m))).toEqual([]);
+  });
 });
