@@ -4,8 +4,7 @@ import type { Question } from '#/model/question';
 import { platform } from '#/platform';
 import { leaderboardUpload } from '#/providers/score_upload';
 import { logger } from '#/services/app/logger';
-import { COPIED } from '#/services/reading/share';
-import { ui } from '#/services/app/overlays';
+import { shareText } from '#/services/reading/share';
 import { loadResultMessage } from '#/services/trivia/trivia_service';
 import { UserProgress } from '#/services/trivia/user_progress';
 import { openPlay, pick, questionShareText, type PlayState } from './daily_trivia_rules';
@@ -82,8 +81,7 @@ export function useDailyTriviaQuestionState({
     onClick,
     /** The question and its options to the share sheet, as text (copied where there is no share sheet). */
     shareQuestionAnswer: async () => {
-      const result = await platform.share.shareText(questionShareText(question), "Today's Question");
-      if (result.status === 'unavailable' && result.fallback === 'copied') ui.showCustomSnackBar(COPIED);
+      const result = await shareText(questionShareText(question), "Today's Question");
       if (result.status === 'failed') logger.caught('Error sharing the question ', result.error, { end: '' });
     },
   };
