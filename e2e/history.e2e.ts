@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { openApp, signUpInApp, waitForMain, type App } from './harness';
+
+// The run's own cloud (scripts/e2e.mjs).
+const cloudUp = Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST && process.env.FIRESTORE_EMULATOR_HOST);
+const itCloud = cloudUp ? it : it.skip;
+if (!cloudUp) console.warn('*** Firestore emulator not available: the signed-in history end-to-end tests are SKIPPED ***');
+
+const BEFORE = 'data:text/html,<title>before</title><p>the page before the app</p>';
+const PASSWORD = 'secret123';
+const unique = Date.now().toString(36);
+let readers = 0;
+
+/** The app opened from another page, as a reader arrives from a search or a link list. */
+async function openAfterAnotherPage(): Promise<App> {
+  const app = await openApp();
+  const start = app.page.url();
+  await app.page.goto(BEFORE);
+  await app.page.goto(start);
+  await waitForMain(app.page);
+  return app;
+}
+
+const leftTheApp = (page: Page) => page.url().startsWith('data:');
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).last();
+const dialog = (page: Page) => page.getByTestId('dialog-card');
+
+/** Home → Settings → the own profile (pushed) → its editor: three pages over the main screen. */
+async function openEditorThreeDeep(page: Page) {
+  await page.getByTestId('tab-button-0').click();
+  await page.getByTestId('home-settings').click();
+  await page.getByTestId('app-settings').waitFor();
+  await page.getByTestId('settings-profile').click();
+  await page.getByTestId('profile-edit').waitFor({ timeout: 30000 });
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-profile').waitFor();
+}
+
+/** The error dialog a failed step ends with, dismissed with its button. */
+async function dismissError(page: Page) {
+  await dialog(page).getByText('Error!').waitFor({ timeout: 30000 });
+  await dialog(page).getByText('Dismiss', { exact: true }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+/** Back steps down the pages one at a time, each showing the one under it; on the main screen it leaves. */
+async function backOut(page: Page, pages: { shown: string; under: string }[]) {
+  for (const { shown, under } of pages) {
+    await page.goBack();
+    await page.getByTestId(shown).waitFor({ state: 'detached' });
+    expect(leftTheApp(page)).toBe(false);
+    await page.getByTestId(under).waitFor();
+  }
+  await waitForMain(page);
+  await page.goBack();
+  await page.waitForURL(BEFORE);
+}
+
+describe("the browser's back", () => {
+  itCloud('closes the pages one by one after a password change failed twice', async () => {
+    const app = await openAfterAnotherPage();
+    const { page } = app;
+    await signUpInApp(page, { name: 'History Reader', email: `history-${unique}-${++readers}@example.com`, password: PASSWORD });
+    await openEditorThreeDeep(page);
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('edit-change-password').click();
+      await field(page, 'Old password').fill('not-the-password');
+      await field(page, 'New password').fill('another123');
+      await field(page, 'Confirm password').fill('another123');
+      await dialog(page).getByText('Update', { exact: true }).click();
+      await dismissError(page);
+    }
+    await backOut(page, [
+      { shown: 'edit-profile', under: 'profile-edit' },
+      { shown: 'profile-edit', under: 'app-settings' },
+      { shown: 'app-settings', under: 'tab-HomeView' },
+    ]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  itCloud('closes the pages one by one after an account deletion that followed one wrong password', async () => {
+    const app = await openAfterAnotherPage();
+    const { page } = app;
+    await signUpInApp(page, { name: 'Leaving Reader', email: `history-${unique}-${++readers}@example.com`, password: PASSWORD });
+    await openEditorThreeDeep(page);
+    for (const password of ['not-the-password', PASSWORD]) {
+      await page.getByTestId('edit-delete-account').click();
+      await dialog(page).getByText('Delete', { exact: true }).click();
+      await field(page, 'Password').fill(password);
+      await dialog(page).getByText('Delete Account', { exact: true }).click();
+      if (password !== PASSWORD) await dismissError(page);
+    }
+    // The editor closes itself: the profile page (now the sign-in form) and the settings are left.
+    await page.getByTestId('edit-profile').waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('user-acc-handler').waitFor();
+    await backOut(page, [
+      { shown: 'user-acc-handler', under: 'app-settings' },
+      { shown: 'app-settings', under: 'tab-HomeView' },
+    ]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('after a reload on a deeper page starts at Home, where back leaves the app as on the main screen', async () => {
+    const app = await openAfterAnotherPage();
+    const { page } = app;
+    await page.getByTestId('home-settings').click();
+    await page.getByTestId('app-settings').waitFor();
+    await page.getByTestId('settings-fonts').click();
+    await page.waitForTimeout(500);
+    await page.reload();
+    await waitForMain(page);
+    await page.getByTestId('tab-HomeView').waitFor();
+    // The app's entries and its screens are in step again: a page opened now is closed by back.
+    await page.getByTestId('home-settings').click();
+    await backOut(page, [{ shown: 'app-settings', under: 'tab-HomeView' }]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
