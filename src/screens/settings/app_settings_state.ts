@@ -12,7 +12,7 @@ import { showLibraryLeftDialog } from '#/customWidgets/library_left_dialog';
 import { authServiceProvider } from '#/services/accounts/auth_service';
 import { Failure } from '#/services/app/failure';
 import { LIBRARY_NOT_CLEARED } from '#/services/accounts/left_library';
-import { logger } from '#/services/app/logger';
+import { openOutward } from '#/services/app/outward_links';
 import { prefManager } from '#/services/accounts/user_preferences';
 import { userServiceProvider } from '#/services/accounts/user_service';
 import { SWITCH_NOT_SAVED, SwitchWrites, writeSwitch } from '#/services/accounts/switch_writes';
@@ -25,12 +25,6 @@ export const SHARE_APP_SUBJECT =
 
 const storePreference = (key: NotificationKey, value: boolean) =>
   key === 'notificationEnabled' ? prefManager.toggleNotification(value) : prefManager.toggleFollowNotification(value);
-
-/** Opens an outward address in the outside application; nothing is said when none opens it. */
-function openOutward(url: string): void {
-  if (!url) return;
-  platform.openUrl.open(url).catch((e: unknown) => logger.caught('Error opening ' + url + ' ', e, { end: '' }));
-}
 
 /**
  * The settings list: its rows for the sign-in state, the two notification switches and the rows'
