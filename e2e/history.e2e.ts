@@ -120,3 +120,58 @@ describe("the browser's back", () => {
     await app.close();
   });
 });
+
+describe('the address of a profile link', () => {
+  itCloud('names the reader while the linked profile is open, and no longer once it has closed', async () => {
+    const theirs = await openApp();
+    await waitForMain(theirs.page);
+    const uid = await signUpInApp(theirs.page, { name: 'Linked Reader', email: `history-${unique}-${++readers}@example.com` });
+    await theirs.close();
+
+    const app = await openApp();
+    const { page } = app;
+    await waitForMain(page);
+    await signUpInApp(page, { name: 'Link Follower', email: `history-${unique}-${++readers}@example.com` });
+    await page.goto(new URL(`/?userId=${uid}`, page.url()).href);
+    await page.getByTestId('other-profile').waitFor({ timeout: 30000 });
+    expect(new URL(page.url()).searchParams.get('userId')).toBe(uid);
+    await page.getByTestId('other-profile').getByTestId('profile-back').click();
+    await page.getByTestId('other-profile').waitFor({ state: 'detached' });
+    await page.waitForURL((url) => !url.searchParams.has('userId'));
+    // A reload now starts at Home with nothing opened over it.
+    await page.reload();
+    await waitForMain(page);
+    await page.getByTestId('tab-HomeView').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('other-profile').count()).toBe(0);
+    expect(new URL(page.url()).searchParams.has('userId')).toBe(false);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('outward links', () => {
+  it('open in a new tab, and the app stays as it was in its own', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await waitForMain(page);
+    const address = page.url();
+    await page.getByTestId('home-settings').click();
+    await page.getByTestId('app-settings').waitFor();
+    // The store is not reachable from here: a stand-in page for it.
+    await app.context.route(/^https:\/\/play\.google\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+    );
+    const tab = app.context.waitForEvent('page');
+    await page.getByTestId('settings-rate').click();
+    const opened = await tab;
+    await opened.waitForURL('https://play.google.com/store/apps/details?id=com.miravel.hadith');
+    expect(app.context.pages()).toHaveLength(2);
+    // The app's tab has not moved: the settings are still shown, at the app's own address.
+    expect(page.url()).toBe(address);
+    await page.bringToFront();
+    await page.getByTestId('app-settings').waitFor();
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
