@@ -1,3 +1,5 @@
+import fs from 'fs';
+import path from 'path';
 import type { Page } from 'playwright-core';
 import { openApp, signUpInApp, waitForMain, type App } from './harness';
 
@@ -171,6 +173,53 @@ describe('outward links', () => {
     expect(page.url()).toBe(address);
     await page.bringToFront();
     await page.getByTestId('app-settings').waitFor();
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('the log-out question', () => {
+  itCloud('says that the library on this device will be erased, with the last backup, in both themes', async () => {
+    const OUT = path.join(__dirname, 'out');
+    fs.mkdirSync(OUT, { recursive: true });
+    const app = await openApp('/', undefined, `localStorage.setItem('pref:theme', '"dark"');`);
+    const { page } = app;
+    await waitForMain(page);
+    await signUpInApp(page, { name: 'Backup Reader', email: `history-${unique}-${++readers}@example.com` });
+    await page.getByTestId('tab-button-0').click();
+    await page.getByTestId('home-settings').click();
+    const note = dialog(page).getByTestId('dialog-message').nth(1);
+    const askToLogOut = async () => {
+      await page.getByTestId('settings-logout').click();
+      await dialog(page).getByText('Are you sure you want to logout?').waitFor();
+    };
+    await askToLogOut();
+    await note.getByText('The library on this device will be erased.\nNo backup found').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(OUT, 'logout-no-backup-dark.png') });
+    await dialog(page).getByText('Cancel', { exact: true }).click();
+
+    await page.getByTestId('settings-backup').click();
+    await page.getByTestId('backup-option-0').click();
+    await page.getByTestId('backup-button').click();
+    await page
+      .getByTestId('last-backup')
+      .getByText(/^\d\d-\d\d-\d{4} \d{1,2}:\d\d [AP]M$/)
+      .waitFor({ timeout: 30000 });
+    const stamp = await page.getByTestId('last-backup').textContent();
+    // The light theme, from the theme screen; then the question again.
+    await page.goBack();
+    await page.getByTestId('settings-appearance').click();
+    await page.getByTestId('theme-light').click();
+    await page.goBack();
+    await askToLogOut();
+    await note.getByText(`The library on this device will be erased.\nLast backup: ${stamp}`).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(OUT, 'logout-last-backup-light.png') });
+    // Back closes the question and logs nobody out.
+    await page.goBack();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByTestId('settings-logout').waitFor();
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -20,9 +20,9 @@ let at = 0;
 let pages = 0;
 let layers = 0;
 /**
- * A step back of ours (history.go) is under way. It lands later, so nothing is pushed meanwhile: an
- * entry pushed before it lands would be the one it steps back over, and the history would fall one
- * entry behind the screens.
+ * A step back of ours (history.go) is under way. It lands later, counted (in Chromium) from the entry
+ * shown when it was asked for: an entry pushed meanwhile would be stepped over too, leaving the
+ * history an entry behind the screens. So nothing is pushed until it has landed.
  */
 let travelling = false;
 /** Query names to take out of the address once no step back is under way. */

@@ -4,6 +4,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
 import { platform } from '#/platform';
 import { backupTimeProvider, restoreDataProvider } from '#/providers/backup_providers';
+import { useResource } from '#/providers/loadable';
+import { NO_BACKUP_FOUND } from '#/model/data_backup';
+import { LAST_BACKUP_UNREADABLE } from '#/screens/backup/backup_and_restore_screen';
 import { userStreamProvider } from '#/providers/user_providers';
 import { appConfig } from '#/services/app/app_config';
 import { originRect, COPIED } from '#/services/reading/share';
@@ -25,6 +28,21 @@ export const SHARE_APP_SUBJECT =
 
 const storePreference = (key: NotificationKey, value: boolean) =>
   key === 'notificationEnabled' ? prefManager.toggleNotification(value) : prefManager.toggleFollowNotification(value);
+
+export const LIBRARY_ERASED = 'The library on this device will be erased.';
+
+/**
+ * The line under the log-out question: log-out empties the device's library, so it says so with the
+ * last backup's time, read and written as the backup screen's last-backup line is.
+ */
+export function useLogoutNote(): string {
+  const last = useResource(backupTimeProvider);
+  if (last.state === 'loading') return LIBRARY_ERASED;
+  // The backup on a line of its own, so that a narrow dialog does not break the date.
+  if (last.state === 'hasError') return `${LIBRARY_ERASED}\n${LAST_BACKUP_UNREADABLE}`;
+  const time = last.data?.time ?? NO_BACKUP_FOUND;
+  return time === NO_BACKUP_FOUND ? `${LIBRARY_ERASED}\n${NO_BACKUP_FOUND}` : `${LIBRARY_ERASED}\nLast backup: ${time}`;
+}
 
 /**
  * The settings list: its rows for the sign-in state, the two notification switches and the rows'
