@@ -86,6 +86,14 @@ describe("the browser's back", () => {
     const { page } = app;
     await signUpInApp(page, { name: 'Leaving Reader', email: `history-${unique}-${++readers}@example.com`, password: PASSWORD });
     await openEditorThreeDeep(page);
+    // The password step can be left with its Cancel, which ends the deletion.
+    await page.getByTestId('edit-delete-account').click();
+    await dialog(page).getByText('Delete', { exact: true }).click();
+    await field(page, 'Password').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(__dirname, 'out', 'delete-password-step.png') });
+    await dialog(page).getByText('Cancel', { exact: true }).click();
+    await dialog(page).waitFor({ state: 'detached' });
     for (const password of ['not-the-password', PASSWORD]) {
       await page.getByTestId('edit-delete-account').click();
       await dialog(page).getByText('Delete', { exact: true }).click();
@@ -223,4 +231,21 @@ describe('the log-out question', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+});
+
+it("draws the deletion's password step with its Cancel in the light theme too, and back closes it", async () => {
+  const app = await openApp('/', undefined, `localStorage.setItem('pref:theme', '"light"');`);
+  const { page } = app;
+  await waitForMain(page);
+  await page.waitForFunction('!!(globalThis.__hadithDev && globalThis.__hadithDev.openPage)');
+  await page.evaluate("globalThis.__hadithDev.openPage('KitPage')");
+  await page.getByTestId('kit-open-DeleteAccConfirmationDialog').click();
+  await dialog(page).getByText('Cancel', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(__dirname, 'out', 'delete-password-step-light.png') });
+  await page.goBack();
+  await dialog(page).waitFor({ state: 'detached' });
+  await page.getByTestId('kit-page').waitFor();
+  expect(app.errors).toEqual([]);
+  await app.close();
 });
