@@ -1,35 +1,51 @@
 /** @jest-environment node */
-import { installBrowserBack, setHistoryLayers, setHistoryPages, type BackOutcome } from './web_history';
+import { dropFromAddress, installBrowserBack, setHistoryLayers, setHistoryPages, type BackOutcome } from './web_history';
 
-/** A browser's session history as the HTML standard has it: go() traverses later and fires popstate. */
+/**
+ * A browser's session history as Chromium keeps it: go() traverses later and fires popstate, to the
+ * entry `delta` from the one shown when it was called (an entry pushed meanwhile does not move it).
+ */
 class FakeBrowser {
-  entries: unknown[] = [null];
+  entries: { state: unknown; url: string }[];
   index = 0;
   private listeners = new Set<(e: PopStateEvent) => void>();
+  constructor(url = 'http://app.test/') {
+    this.entries = [{ state: null, url }];
+  }
   history = {
     get state() {
-      return browser.entries[browser.index];
+      return browser.entries[browser.index].state;
     },
-    pushState: (state: unknown) => {
-      this.entries = [...this.entries.slice(0, this.index + 1), state];
+    pushState: (state: unknown, _title: string, url?: string) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), { state, url: this.resolve(url) }];
       this.index++;
     },
-    replaceState: (state: unknown) => {
-      this.entries[this.index] = state;
+    replaceState: (state: unknown, _title: string, url?: string) => {
+      this.entries[this.index] = { state, url: this.resolve(url) };
     },
     go: (delta: number) => {
-      setTimeout(() => this.traverse(delta), 0);
+      const from = this.index;
+      setTimeout(() => this.traverse(from + delta - this.index), 0);
+    },
+  };
+  location = {
+    get href() {
+      return browser.entries[browser.index].url;
     },
   };
   addEventListener = (_: 'popstate', l: (e: PopStateEvent) => void) => void this.listeners.add(l);
   removeEventListener = (_: 'popstate', l: (e: PopStateEvent) => void) => void this.listeners.delete(l);
+
+  private resolve(url: string | undefined): string {
+    return url === undefined ? this.location.href : new URL(url, this.location.href).href;
+  }
 
   /** The reader presses the browser's back (or forward) button. */
   traverse(delta: number): void {
     const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     if (next === this.index) return;
     this.index = next;
-    for (const l of [...this.listeners]) l({ state: this.entries[next] } as PopStateEvent);
+    for (const l of [...this.listeners]) l({ state: this.entries[next].state } as PopStateEvent);
   }
 }
 
@@ -58,7 +74,9 @@ function app() {
     back,
     stop,
     push: () => setHistoryPages(++state.pages),
+    pop: () => setHistoryPages(--state.pages),
     openDialog: () => setHistoryLayers(++state.dialogs),
+    closeDialog: () => setHistoryLayers(--state.dialogs),
   };
 }
 
@@ -126,4 +144,111 @@ it('undoes a forward press, and after a reload steps back over the entries left 
   expect(browser.index).toBe(0);
   expect(reloaded.back).not.toHaveBeenCalled();
   reloaded.stop();
+});
+
+type App = ReturnType<typeof app>;
+
+/** Presses back until the app has nothing left to close, checking that each press closes one thing. */
+async function backToMain(a: App) {
+  while (a.state.pages + a.state.dialogs > 0) {
+    const before = a.state.pages + a.state.dialogs;
+    browser.traverse(-1);
+    await settle();
+    expect(a.state.pages + a.state.dialogs).toBe(before - 1);
+    expect(browser.index).toBe(before - 1);
+  }
+}
+
+// Each step runs in one turn, as the app's own closing and opening do; the browser's steps land later.
+it.each<[string, ((a: App) => void)[]]>([
+  [
+    'a password change that fails twice (the loading dialog closes, the error opens before the step back lands)',
+    [
+      (a) => a.openDialog(),
+      (a) => (a.closeDialog(), a.openDialog()),
+      (a) => (a.closeDialog(), a.openDialog()),
+      (a) => a.closeDialog(),
+      (a) => a.openDialog(),
+      (a) => (a.closeDialog(), a.openDialog()),
+      (a) => (a.closeDialog(), a.openDialog()),
+      (a) => a.closeDialog(),
+    ],
+  ],
+  [
+    'a deletion after one wrong password, which closes its page',
+    [
+      (a) => a.openDialog(),
+      (a) => (a.closeDialog(), a.openDialog()),
+      (a) => (a.closeDialog(), a.openDialog()),
+      (a) => (a.closeDialog(), a.openDialog()),
+      (a) => a.closeDialog(),
+      (a) => a.openDialog(),
+      (a) => (a.closeDialog(), a.openDialog()),
+      (a) => (a.closeDialog(), a.openDialog()),
+      (a) => (a.closeDialog(), a.pop(), a.openDialog()),
+      (a) => a.closeDialog(),
+    ],
+  ],
+  ['a page closed and another opened at once', [(a) => (a.pop(), a.push())]],
+])('keeps one entry per page and dialog after %s', async (_, steps) => {
+  const a = app();
+  a.push();
+  a.push();
+  a.push();
+  for (const step of steps) {
+    step(a);
+    // Each at once after the last, as the error follows the loading dialog.
+    await Promise.resolve();
+  }
+  await settle();
+  expect(browser.index).toBe(a.state.pages + a.state.dialogs);
+  await backToMain(a);
+  a.stop();
+});
+
+it('gives back the entry of a dialog that back closed when the next opens in its place', async () => {
+  const a = app();
+  a.push();
+  a.openDialog();
+  // The dialog closed by back opens another: the number of dialogs is told again, unchanged.
+  a.back.mockImplementationOnce(() => {
+    setHistoryLayers(a.state.dialogs);
+    return 'dialog';
+  });
+  browser.traverse(-1);
+  await settle();
+  expect(browser.index).toBe(2);
+  await backToMain(a);
+  a.stop();
+});
+
+it('pushes nothing while the step back of a reload is under way', async () => {
+  const a = app();
+  a.push();
+  a.push();
+  a.stop();
+  const reloaded = app();
+  // A page opens before the step over the last run's entries has landed.
+  reloaded.push();
+  await settle();
+  expect(browser.index).toBe(1);
+  expect(browser.entries).toHaveLength(2);
+  await backToMain(reloaded);
+  reloaded.stop();
+});
+
+it("drops a link's name from the address once its page has closed, for the entries pushed after too", async () => {
+  browser = new FakeBrowser('http://app.test/?userId=abc&x=1');
+  const a = app();
+  a.push();
+  a.pop();
+  // Told as the page closes, before the step back over its entry has landed.
+  dropFromAddress('userId');
+  await settle();
+  expect(browser.location.href).toBe('http://app.test/?x=1');
+  a.push();
+  expect(browser.location.href).toBe('http://app.test/?x=1');
+  await backToMain(a);
+  expect(browser.location.href).toBe('http://app.test/?x=1');
+  a.stop();
 });

@@ -14,18 +14,21 @@ const label = (size: number) => ({ ...font('Nunito', 600), fontSize: size });
 const lexend = { ...font('Lexend', 600), fontSize: 15 };
 const inkOf = (dark: boolean) => (dark ? '#FFFFFF' : '#000000');
 
+/** The question, with an optional line under it (`note`: a text, or a view that reads what it says). */
 export function MyCustomAlertDialog({
   message,
   icon,
   confirmLabel,
   onConfirm,
   onCancel,
+  note,
 }: {
   message: string;
   icon: IconSource;
   confirmLabel: string;
   onConfirm: Action;
   onCancel: Action;
+  note?: React.ReactNode;
 }) {
   const dark = useIsDark();
   return (
@@ -33,6 +36,7 @@ export function MyCustomAlertDialog({
       <DialogTitle text="Are your sure?" style={{ fontSize: 18, color: inkOf(dark) }} />
       <DialogIcon source={icon} />
       <DialogMessage text={message} style={{ fontSize: 14, color: inkOf(dark) }} />
+      {typeof note === 'string' ? <DialogNote text={note} /> : note}
       <ButtonRow>
         <TonalButton label="Cancel" onPress={onCancel} labelStyle={lexend} />
         <TonalButton
@@ -45,6 +49,12 @@ export function MyCustomAlertDialog({
       </ButtonRow>
     </DialogFrame>
   );
+}
+
+/** A smaller line under a dialog's message. */
+export function DialogNote({ text }: { text: string }) {
+  const dark = useIsDark();
+  return <DialogMessage text={text} style={{ fontSize: 12, color: inkOf(dark) }} />;
 }
 
 /** Three masked fields; the caller checks them in `onUpdate`. */

@@ -59,6 +59,7 @@ describe('dialog buttons', () => {
     ],
     ['Delete', 'onDelete', (a: Actions) => <DeleteAccDialog {...a} />],
     ['Delete Account', 'onDelete', (a: Actions) => <DeleteAccConfirmationDialog passwordController={c()} {...a} />],
+    ['Cancel', 'onCancel', (a: Actions) => <DeleteAccConfirmationDialog passwordController={c()} {...a} />],
     ['Close', 'onClose', (a: Actions) => <SuccessDialog message="Profile updated successfully" {...a} />],
     ['Delete', 'onDelete', (a: Actions) => <DeleteNoteDialog {...a} />],
     ['Cancel', 'onCancel', (a: Actions) => <DeleteNoteDialog {...a} />],
@@ -127,7 +128,7 @@ describe('dialog colours', () => {
   });
 
   it('draws the password field of the always-dark dialog in the dark styling, masked', async () => {
-    await open(<DeleteAccConfirmationDialog passwordController={c()} onDelete={jest.fn()} />, 'light');
+    await open(<DeleteAccConfirmationDialog passwordController={c()} onDelete={jest.fn()} onCancel={jest.fn()} />, 'light');
     const field = screen.getByLabelText('Password');
     expect(field.props.secureTextEntry).toBe(true);
     expect(StyleSheet.flatten(field.props.style).color).toBe('#FFFFFF');

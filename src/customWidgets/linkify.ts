@@ -1,6 +1,6 @@
 // Links in shown texts (web addresses, phone numbers, e-mail addresses) and the collapsed split of a
 // long text. Plain functions so that lists can re-split a reused view whenever its text changes.
-import { platform } from '#/platform';
+import { openOutward } from '#/services/app/outward_links';
 
 export type LinkKind = 'web' | 'phone' | 'email';
 
@@ -48,14 +48,8 @@ export function findLinks(text: string): TextLink[] {
   return links;
 }
 
-const ALLOWED = /^(https?:\/\/|tel:|mailto:)/i;
-
 /** Hands a link to an outside application; only web, phone and e-mail addresses are opened. */
-export function openLink(url: string): void {
-  if (!ALLOWED.test(url)) return;
-  // The outcome is not awaited: when nothing opens it, the reader sees nothing.
-  platform.openUrl.open(url).catch(() => undefined);
-}
+export const openLink = openOutward;
 
 export const COLLAPSED_LENGTH = 200;
 

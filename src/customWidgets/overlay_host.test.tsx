@@ -87,6 +87,25 @@ function OwnMenu() {
   );
 }
 
+describe('the history entries of dialogs', () => {
+  it('are told again when back closes a dialog and the next opens in its place', async () => {
+    const layers = jest.spyOn(webHistory, 'setHistoryLayers');
+    await renderThemed(<OverlayHost />);
+    act(() => void showAppDialog(() => <Text>First</Text>));
+    expect(layers).toHaveBeenLastCalledWith(1);
+    const told = layers.mock.calls.length;
+    // Back closed the first (its entry is gone); the second stands in its place and needs one.
+    act(() => {
+      closeTopLayer();
+      showAppDialog(() => <Text>Second</Text>);
+    });
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(layers.mock.calls.length).toBe(told + 1);
+    expect(layers).toHaveBeenLastCalledWith(1);
+    layers.mockRestore();
+  });
+});
+
 describe('a modal drawn by its screen', () => {
   it('counts as an open dialog: the back closes it, and it holds a history entry while open', async () => {
     const layers = jest.spyOn(webHistory, 'setHistoryLayers');

@@ -132,9 +132,14 @@ export function OverlayHost() {
     overlays.screenWidth = () => Dimensions.get('window').width;
   }, []);
   const stack = layers();
+  const open = stack.length;
+  // Which layers are open: a dialog that back closed may open the next in its place, same number.
+  const which = stack.map((l) => l.kind + l.entry.id).join(' ');
   useEffect(() => {
     // On the web each open dialog holds a history entry, so the browser's back closes it first.
-    setHistoryLayers(stack.length);
+    setHistoryLayers(open);
+  }, [open, which]);
+  useEffect(() => {
     if (stack.length === 0) return;
     // The back key closes the top dialog, as it pops a dialog route.
     const sub = BackHandler.addEventListener('hardwareBackPress', closeTopLayer);

@@ -197,6 +197,7 @@ export interface HapticsPlatform {
 }
 
 export interface UrlOpener {
+  /** Opens an outward address outside the app: on the web a new tab, so the app's own tab stays. */
   open(url: string): Promise<void>;
 }
 

@@ -30,19 +30,22 @@ export function ErrorDialog({ message }: { message: string }) {
   );
 }
 
-/** Asks for the password before the account is deleted; always dark, left only through its button. */
+/** Asks for the password before the account is deleted; always dark. "Cancel" ends the deletion. */
 export function DeleteAccConfirmationDialog({
   passwordController,
   onDelete,
+  onCancel,
 }: {
   passwordController: TextEditingController;
   onDelete: () => void;
+  onCancel: () => void;
 }) {
   return (
     <DialogFrame dark>
       <DialogTitle text="Please write your password to continue" style={{ fontSize: 16, color: '#FFFFFF' }} />
       <CustomTextField label="Password" controller={passwordController} obscureText maxLines={1} />
       <ButtonRow>
+        <TonalButton label="Cancel" onPress={onCancel} labelStyle={{ ...font('Nunito', 600), fontSize: 16 }} />
         <TonalButton
           label="Delete Account"
           onPress={onDelete}

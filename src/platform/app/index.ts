@@ -1,5 +1,4 @@
 import * as Haptics from 'expo-haptics';
-import * as Linking from 'expo-linking';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { Platform } from '#/platform/types';
 import { expoSqlPlatform } from '#/platform/sql/expo_sql';
@@ -9,6 +8,7 @@ import { expoPush } from './push';
 import { expoNotifications } from './notifications';
 import { appDevice } from './device';
 import { appLinks } from './links';
+import { appOpenUrl } from './open_url';
 import { appSpeech } from './speech';
 import { appShare } from './share';
 import { viewShotCapture } from './capture';
@@ -40,7 +40,7 @@ export function appPlatform(): Platform {
     files: appFiles,
     imagePicker: appImagePicker,
     haptics: { impact: (s) => Haptics.impactAsync(impacts[s]).catch(() => undefined) },
-    openUrl: { open: async (url) => void (await Linking.openURL(url)) },
+    openUrl: appOpenUrl,
     background: appBackground,
     systemBars: appSystemBars,
     googleSignIn: appGoogleSignIn,

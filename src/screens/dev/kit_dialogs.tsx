@@ -31,7 +31,7 @@ function ChangePassKit({ close }: { close: () => void }) {
 }
 
 function DeleteAccConfirmationKit({ close }: { close: () => void }) {
-  return <DeleteAccConfirmationDialog passwordController={useTextEditingController()} onDelete={close} />;
+  return <DeleteAccConfirmationDialog passwordController={useTextEditingController()} onDelete={close} onCancel={close} />;
 }
 
 // Every dialog with actions that close it, as the screens that open them do.

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, type PrimitiveAtom } from 'jotai';
 import { deepLinkSubject, listenForRestartLink } from '#/services/app/deep_link_subject';
 import { NavManager } from '#/core/nav_manager';
+import { dropFromAddress } from '#/core/web_history';
 import { SplashCoveredContext } from '#/core/splash_covered';
 import { appThemeProvider } from '#/core/themes';
 import { palette } from '#/services/app/palette';
@@ -19,6 +20,7 @@ import { MainScreenHandler } from './main_screen_handler';
 import { mainTabs } from '#/navigation/main_tabs';
 
 jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
+jest.mock('#/core/web_history', () => ({ dropFromAddress: jest.fn() }));
 // The home dashboard and the library have tests of their own; here only which tab is shown matters.
 jest.mock('./home_view', () => ({ HomeView: () => null }));
 jest.mock('#/screens/profile/profile_view_screen', () => ({ ProfileViewScreen: () => null }));
@@ -180,6 +182,21 @@ describe('the link that restarted the app', () => {
     await flush();
     expect(jest.mocked(NavManager.goTo).mock.calls).toEqual([['OtherUserProfileView', { uid: 'other7' }]]);
     expect(mockFetchUserData).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the address naming the reader until the linked profile has closed', async () => {
+    jest.mocked(signedInUid).mockResolvedValue('me1');
+    store.set(modelAtom, reader);
+    let close: (value: undefined) => void = () => undefined;
+    jest.mocked(NavManager.goTo).mockReturnValueOnce(new Promise((resolve) => (close = resolve)));
+    jest.mocked(dropFromAddress).mockClear();
+    deepLinkSubject.add('other7');
+    await show();
+    await flush();
+    expect(NavManager.goTo).toHaveBeenCalledWith('OtherUserProfileView', { uid: 'other7' });
+    expect(dropFromAddress).not.toHaveBeenCalled();
+    await act(async () => close(undefined));
+    expect(dropFromAddress).toHaveBeenCalledWith('userId');
   });
 
   it('is acted on once: a later main screen without a new link opens nothing', async () => {

@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { listenForRestartLink } from '#/services/app/deep_link_subject';
 import { NavManager } from '#/core/nav_manager';
+import { dropFromAddress } from '#/core/web_history';
 import { useColors } from '#/core/themes';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { useSplashCovered } from '#/core/splash_covered';
@@ -81,10 +82,14 @@ export function MainScreenHandler({ tabs }: { tabs: MainTabs }) {
         setTab(0);
         await NavManager.goTo('UserAccHandler', { pushed: true });
         uid = await signedInUid();
-        if (!uid || !active) return;
+        if (!uid || !active) {
+          dropFromAddress('userId');
+          return;
+        }
       }
       const target = linkTarget(userId, uid);
-      void target.open?.();
+      // The address names the link until its page has closed; a reload then opens it no more.
+      void target.open?.().then(() => dropFromAddress('userId'));
       setTab(target.tab);
     });
     return () => {

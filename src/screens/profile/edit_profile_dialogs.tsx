@@ -39,8 +39,18 @@ function ChangePassword({
   );
 }
 
-function ConfirmDeletion({ passwords, onDelete }: { passwords: PasswordTexts; onDelete: () => void }) {
-  return <DeleteAccConfirmationDialog passwordController={useAtomText(passwords.current)} onDelete={onDelete} />;
+function ConfirmDeletion({
+  passwords,
+  onDelete,
+  onCancel,
+}: {
+  passwords: PasswordTexts;
+  onDelete: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <DeleteAccConfirmationDialog passwordController={useAtomText(passwords.current)} onDelete={onDelete} onCancel={onCancel} />
+  );
 }
 
 export const showProfileError = (message: string) => void showAppDialog(() => <ErrorDialog message={message} />, { blur: true });
@@ -72,12 +82,13 @@ export function askAccountDeletion(onDelete: () => void): void {
   );
 }
 
-/** The password that confirms a deletion, in the editor's current-password text; `onDelete` runs once closed. */
+/** The password that confirms a deletion, in the editor's current-password text; `onDelete` runs once closed, "Cancel" ends the deletion. */
 export function askDeletionPassword(passwords: PasswordTexts, onDelete: () => void): void {
   showAppDialog(
     (close) => (
       <ConfirmDeletion
         passwords={passwords}
+        onCancel={close}
         onDelete={() => {
           close();
           onDelete();

@@ -324,6 +324,21 @@ describe('EditProfileScreen: password and deletion', () => {
     expect(overlays.snacks.map((s) => s.message)).toEqual(['Account deleted successfully']);
   });
 
+  it('ends the deletion at the password step with "Cancel": nothing is deleted and the editor stays', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('edit-delete-account'));
+    await settle();
+    fireEvent.press(dialog().getByText('Delete'));
+    await settle();
+    expect(screen.getByText('Please write your password to continue')).toBeTruthy();
+    fireEvent.press(dialog().getByText('Cancel'));
+    await settle();
+    expect(screen.queryByTestId('dialog-card')).toBeNull();
+    expect(mockUser.deleteAccount).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('edit-profile')).toBeTruthy();
+  });
+
   it('asks no password of a Google account: the service proves the account with Google', async () => {
     await show({ user: googleOnly });
     fireEvent.press(screen.getByTestId('edit-delete-account'));

@@ -5,6 +5,10 @@ import type { User } from 'firebase/auth';
 import { NavManager } from '#/core/nav_manager';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { userStreamProvider } from '#/providers/user_providers';
+import { backupTimeProvider } from '#/providers/backup_providers';
+import type { Loadable } from '#/providers/loadable';
+import { BackupTime } from '#/model/data_backup';
+import { Timestamp } from 'firebase/firestore';
 import * as sharing from '#/services/reading/share';
 import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
@@ -23,6 +27,11 @@ jest.mock('expo-constants', () => ({
       return { scheme: 'hadith', extra: { app: mockBuild.app } };
     },
   },
+}));
+// The last backup's stamp as the test gives it; the log-out dialog reads it.
+jest.mock('#/providers/backup_providers', () => ({
+  backupTimeProvider: jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenLiveAtom(),
+  restoreDataProvider: jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenLiveAtom(),
 }));
 jest.mock('#/providers/user_providers', () => ({
   userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
@@ -43,6 +52,7 @@ jest.mock('#/services/accounts/auth_service', () => ({
 }));
 
 const signedInAtom = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
+const lastBackup = backupTimeProvider as unknown as PrimitiveAtom<Loadable<BackupTime | null>>;
 const reader = { uid: 'me1' } as User;
 const settle = () => act(async () => undefined); // icon fonts
 
@@ -245,6 +255,36 @@ describe('AppSettings signed in', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
     expect(mockLogOut).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Loadable<BackupTime | null>, string]>([
+    [
+      "with the last backup's time",
+      { state: 'hasData', data: new BackupTime(Timestamp.fromDate(new Date(2025, 2, 3, 14, 5))) },
+      'The library on this device will be erased.\nLast backup: 03-03-2025 2:05 PM',
+    ],
+    [
+      'with no backup',
+      { state: 'hasData', data: new BackupTime(null) },
+      'The library on this device will be erased.\nNo backup found',
+    ],
+    ['with no user document', { state: 'hasData', data: null }, 'The library on this device will be erased.\nNo backup found'],
+    [
+      'when the stamp cannot be read',
+      { state: 'hasError', error: new Error('unavailable') },
+      'The library on this device will be erased.\nCould not read the last backup',
+    ],
+    ['while the stamp is read', { state: 'loading' }, 'The library on this device will be erased.'],
+  ])('says under the question that the device library will be erased, %s', async (_what, last, note) => {
+    const { store } = await show(reader);
+    act(() => store.set(lastBackup, last));
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await settle();
+    const dialog = within(screen.getByTestId('dialog-card'));
+    expect(dialog.getAllByTestId('dialog-message').map((m) => m.props.children)).toEqual([
+      'Are you sure you want to logout?',
+      note,
+    ]);
   });
 
   it('logs out on "Logout", then shows the signed-out rows', async () => {

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useColors } from '#/core/themes';
 import { AppSwitch } from '#/customWidgets/app_switch';
-import { MyCustomAlertDialog } from '#/customWidgets/custom_dialog';
+import { DialogNote, MyCustomAlertDialog } from '#/customWidgets/custom_dialog';
 import { CustomListTile } from '#/customWidgets/custom_tile';
 import { showAppDialog } from '#/customWidgets/dialog_host';
 import type { IconSource } from '#/customWidgets/mini_button';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import { MyHeading } from '#/screens/app_info/my_heading';
-import { useAppSettingsState, type NotificationKey } from './app_settings_state';
+import { useAppSettingsState, useLogoutNote, type NotificationKey } from './app_settings_state';
 import { ROW_TITLES, type SettingsRowId } from './settings_rows';
 
 const ICONS: Record<SettingsRowId, IconSource> = {
@@ -43,12 +43,17 @@ const SWITCHES: Partial<Record<SettingsRowId, NotificationKey>> = {
 
 const OUTWARD: readonly SettingsRowId[] = ['support', 'beta'];
 
+function LogoutNote() {
+  return <DialogNote text={useLogoutNote()} />;
+}
+
 function openLogoutDialog(logOut: () => Promise<void>): void {
   showAppDialog(
     (close) => (
       <MyCustomAlertDialog
         icon="power"
         message="Are you sure you want to logout?"
+        note={<LogoutNote />}
         confirmLabel="Logout"
         onCancel={close}
         onConfirm={() => {

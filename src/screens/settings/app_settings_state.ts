@@ -4,15 +4,19 @@ import { useAtomValue, useStore } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
 import { platform } from '#/platform';
 import { backupTimeProvider, restoreDataProvider } from '#/providers/backup_providers';
+import { useResource } from '#/providers/loadable';
+import { NO_BACKUP_FOUND } from '#/model/data_backup';
+import { LAST_BACKUP_UNREADABLE } from '#/screens/backup/backup_and_restore_screen';
 import { userStreamProvider } from '#/providers/user_providers';
 import { appConfig } from '#/services/app/app_config';
 import { originRect, shareText } from '#/services/reading/share';
 import { ui } from '#/services/app/overlays';
+import { logger } from '#/services/app/logger';
 import { showLibraryLeftDialog } from '#/customWidgets/library_left_dialog';
 import { authServiceProvider } from '#/services/accounts/auth_service';
 import { Failure } from '#/services/app/failure';
 import { LIBRARY_NOT_CLEARED } from '#/services/accounts/left_library';
-import { logger } from '#/services/app/logger';
+import { openOutward } from '#/services/app/outward_links';
 import { prefManager } from '#/services/accounts/user_preferences';
 import { userServiceProvider } from '#/services/accounts/user_service';
 import { SWITCH_NOT_SAVED, SwitchWrites, writeSwitch } from '#/services/accounts/switch_writes';
@@ -26,10 +30,19 @@ export const SHARE_APP_SUBJECT =
 const storePreference = (key: NotificationKey, value: boolean) =>
   key === 'notificationEnabled' ? prefManager.toggleNotification(value) : prefManager.toggleFollowNotification(value);
 
-/** Opens an outward address in the outside application; nothing is said when none opens it. */
-function openOutward(url: string): void {
-  if (!url) return;
-  platform.openUrl.open(url).catch((e: unknown) => logger.caught('Error opening ' + url + ' ', e, { end: '' }));
+export const LIBRARY_ERASED = 'The library on this device will be erased.';
+
+/**
+ * The line under the log-out question: log-out empties the device's library, so it says so with the
+ * last backup's time, read and written as the backup screen's last-backup line is.
+ */
+export function useLogoutNote(): string {
+  const last = useResource(backupTimeProvider);
+  if (last.state === 'loading') return LIBRARY_ERASED;
+  // The backup on a line of its own, so that a narrow dialog does not break the date.
+  if (last.state === 'hasError') return `${LIBRARY_ERASED}\n${LAST_BACKUP_UNREADABLE}`;
+  const time = last.data?.time ?? NO_BACKUP_FOUND;
+  return time === NO_BACKUP_FOUND ? `${LIBRARY_ERASED}\n${NO_BACKUP_FOUND}` : `${LIBRARY_ERASED}\nLast backup: ${time}`;
 }
 
 /**

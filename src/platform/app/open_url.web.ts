@@ -1,0 +1,3 @@
+import { browserOpenUrl, type BrowserOpenEnv } from './open_url_browser';
+
+export const appOpenUrl = browserOpenUrl(globalThis as unknown as BrowserOpenEnv);
