@@ -2,7 +2,6 @@ import { useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
-import { platform } from '#/platform';
 import { backupTimeProvider, restoreDataProvider } from '#/providers/backup_providers';
 import { useResource } from '#/providers/loadable';
 import { NO_BACKUP_FOUND } from '#/model/data_backup';
