@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { createContext, useContext } from 'react';
-import { useColorScheme, type TextStyle } from 'react-native';
+import { Appearance, type ColorSchemeName, type TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 import { sharedPreferenceProvider } from '#/providers/shared_preference_provider';
 import { font } from '#/services/fonts/font_files';
@@ -178,8 +178,13 @@ export interface AppThemeState {
   /** "light", "dark", or any other text: the system chooses. */
   currentTheme: string;
   themeMode: ThemeMode;
-  /** True exactly when `currentTheme` is "dark". */
+  /** Whether the dark theme is in force: the text "dark", or the system's choice on a dark device. */
   isDark: boolean;
+}
+
+/** The one rule from a stored theme text and the device's scheme to the theme in force. */
+export function themeIsDark(theme: string, deviceDark: boolean): boolean {
+  return theme === 'dark' || (theme !== 'light' && deviceDark);
 }
 
 /** The theme data, and the rule from the stored theme text to the theme mode. */
@@ -192,11 +197,11 @@ export const AppThemes = {
     return (dark ??= buildTheme(true));
   },
 
-  of(theme: string): AppThemeState {
+  of(theme: string, deviceDark = false): AppThemeState {
     return {
       currentTheme: theme,
       themeMode: theme === 'light' || theme === 'dark' ? theme : 'system',
-      isDark: theme === 'dark',
+      isDark: themeIsDark(theme, deviceDark),
     };
   },
 
@@ -204,6 +209,23 @@ export const AppThemes = {
   store(prefs: ThemePrefs, theme: string): void {
     prefs.setString('theme', theme).catch((e: unknown) => logger.log(`Theme write ⛔ ${String(e)} ⛔`));
   },
+};
+
+// The device's scheme as last heard; unset while nobody watches, when the device is asked directly.
+const deviceSchemeAtom = atom<ColorSchemeName | null | undefined>(undefined);
+
+/** Whether the device is set to dark; followed while watched (the web's prefers-color-scheme). */
+export const deviceDarkProvider = atom(
+  (get) => (get(deviceSchemeAtom) ?? Appearance.getColorScheme()) === 'dark',
+  (_get, set, scheme: ColorSchemeName | null | undefined) => set(deviceSchemeAtom, scheme),
+);
+deviceDarkProvider.onMount = (set) => {
+  set(Appearance.getColorScheme());
+  const subscription = Appearance.addChangeListener(({ colorScheme }) => set(colorScheme));
+  return () => {
+    subscription.remove();
+    set(undefined);
+  };
 };
 
 // Made at the first read in a store: the stored text ("dark" on a fresh install), written back.
@@ -216,23 +238,27 @@ const themeTextAtom = atom((get) => {
 
 /** The theme state; `set(appThemeProvider, text)` is `setTheme`: stores the text and applies it at once. */
 export const appThemeProvider = atom(
-  (get) => AppThemes.of(get(get(themeTextAtom))),
+  (get) => AppThemes.of(get(get(themeTextAtom)), get(deviceDarkProvider)),
   (get, set, theme: string) => {
     set(get(themeTextAtom), theme);
     AppThemes.store(get(sharedPreferenceProvider), theme);
   },
 );
 
-/** True exactly while the stored theme text is "dark"; the tab bar and the loading dialog follow it. */
+/**
+ * Whether the dark theme is in force: the text "dark", or the system's choice on a dark device.
+ * Every reader of the theme (the frame, the screens' colours, the tab bar, the dialogs) goes
+ * through it, so no screen stays light while another turns dark.
+ */
 export const isDarkNotifier = atom((get) => get(appThemeProvider).isDark);
 
 /** Views that are always drawn dark (some dialogs) give their controls the dark styling too. */
 export const ForcedDark = createContext(false);
 
-/** Whether screens style themselves dark: only the text "dark" counts, never a dark system. */
+/** Whether views style themselves dark: the theme in force, or a view drawn dark whatever it is. */
 export function useIsDark(): boolean {
   const forced = useContext(ForcedDark);
-  return useAtomValue(appThemeProvider).isDark || forced;
+  return useAtomValue(isDarkNotifier) || forced;
 }
 
 /** The theme data the frame applies (what unstyled texts and icons follow). */
@@ -241,11 +267,9 @@ export function useAppTheme(): AppTheme {
   return theme.app ? (theme as AppTheme) : AppThemes.lightTheme;
 }
 
-/** The frame's theme data: the mode's theme, where the system mode follows the device. */
+/** The frame's theme data: that of the theme in force, as every screen's colours are. */
 export function useFrameTheme(): AppTheme {
-  const mode = useAtomValue(appThemeProvider).themeMode;
-  const scheme = useColorScheme();
-  return mode === 'dark' || (mode === 'system' && scheme === 'dark') ? AppThemes.darkTheme : AppThemes.lightTheme;
+  return useAtomValue(isDarkNotifier) ? AppThemes.darkTheme : AppThemes.lightTheme;
 }
 
 /** The accent of the dark styling (`flareColor`) or of the light one (`lightAppColor`). */
@@ -446,7 +470,7 @@ const darkColors = buildColors(true);
 /** The colours of the dark styling or of the light one. */
 export const appColors = (dark: boolean): AppColors => (dark ? darkColors : lightColors);
 
-/** The colours of the current styling (dark exactly while the theme text is "dark"). */
+/** The colours of the theme in force. */
 export function useColors(): AppColors {
   return appColors(useIsDark());
 }

@@ -1,4 +1,4 @@
-// The app's named colours. Screens pick them by name after asking whether the theme text is "dark".
+// The app's named colours. Screens take them through the colour roles of the theme in force (core/themes.ts).
 
 const flareColor = '#F9E9B8';
 const lightAppColor = '#1CB0F6';
