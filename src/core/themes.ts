@@ -31,7 +31,7 @@ export function withOpacity(color: string, opacity: number): string {
 const grey = { 500: '#9E9E9E', 600: '#757575', 700: '#616161', 800: '#424242' };
 const materialBlue = '#2196F3';
 const materialYellow = '#FFEB3B';
-const { flareColor, lightAppColor, lightAppbarColor, darkAppColor, darkBorderColor, darkAppBackgroundColor, lightPrimaryColor } =
+const { flareColor, lightAppColor, lightAppDeepColor, darkAppColor, darkBorderColor, darkAppBackgroundColor, lightPrimaryColor } =
   palette;
 
 /** What the app's screens read beside the material colours. */
@@ -74,7 +74,7 @@ function buildTheme(dark: boolean): AppTheme {
     displayMedium: { fontSize: 28, fontWeight: '600' as const },
     bodyLarge: { fontSize: 18, fontWeight: '600' as const, lineHeight: 18 * 1.3 },
     bodySmall: { fontSize: 14 },
-    labelSmall: { fontSize: 14, color: dark ? materialYellow : lightAppColor },
+    labelSmall: { fontSize: 14, color: dark ? materialYellow : lightAppDeepColor },
   };
   const defaultFonts = configureFonts({ config: { fontFamily: 'AmiriRegular' } });
   return {
@@ -99,7 +99,7 @@ function buildTheme(dark: boolean): AppTheme {
       onSurfaceVariant: dark ? '#E0E0E0' : grey[800],
       outline: grey[500],
       error: '#D32F2F',
-      onError: dark ? '#000000' : '#FFFFFF',
+      onError: '#FFFFFF',
       elevation: { ...base.colors.elevation, level3: dialogBackground },
     },
     fonts: {
@@ -118,25 +118,25 @@ function buildTheme(dark: boolean): AppTheme {
       dividerColor: dark ? 'rgba(0, 0, 0, 0.12)' : grey[500],
       colorSchemeBackground: dark ? darkAppBackgroundColor : '#FFF3E0',
       appBar: {
-        backgroundColor: dark ? darkAppColor : lightAppbarColor,
+        backgroundColor: dark ? darkAppColor : lightAppDeepColor,
         iconColor: '#FFFFFF',
         titleStyle: { ...font('Nunito', 600), fontSize: 20, color: '#FFFFFF' },
       },
-      statusBar: { backgroundColor: dark ? darkAppColor : lightAppColor, style: 'light' },
+      statusBar: { backgroundColor: dark ? darkAppColor : lightAppDeepColor, style: 'light' },
       navigationBar: dark
         ? { backgroundColor: darkAppBackgroundColor, style: 'light' }
         : { backgroundColor: '#FFFFFF', style: 'dark' },
-      iconColor: dark ? '#FFFFFF' : lightAppColor,
-      fab: { color: '#FFFFFF', backgroundColor: dark ? darkAppColor : lightAppColor },
+      iconColor: dark ? '#FFFFFF' : lightAppDeepColor,
+      fab: { color: '#FFFFFF', backgroundColor: dark ? darkAppColor : lightAppDeepColor },
       raisedButton: {
         color: '#FFFFFF',
-        backgroundColor: dark ? darkAppColor : lightAppColor,
+        backgroundColor: dark ? darkAppColor : lightAppDeepColor,
         borderRadius: 10,
         textStyle: font('Nunito'),
       },
       filledButton: {
         color: '#FFFFFF',
-        backgroundColor: dark ? withOpacity(flareColor, 0.3) : withOpacity(lightAppColor, 0.7),
+        backgroundColor: dark ? withOpacity(flareColor, 0.3) : lightAppDeepColor,
         borderRadius: 10,
       },
       toggleButton: dark
@@ -147,7 +147,7 @@ function buildTheme(dark: boolean): AppTheme {
             selectedColor: '#FFFFFF',
             borderRadius: 10,
           }
-        : { color: lightAppColor, fillColor: lightAppColor, selectedBorderColor: lightAppColor },
+        : { color: lightAppDeepColor, fillColor: lightAppDeepColor, selectedBorderColor: lightAppDeepColor },
       radioColor: materialBlue,
       switch: dark ? { thumbColor: '#FFFFFF', trackColor: withOpacity(darkAppColor, 0.4) } : undefined,
       progress: { color: flareColor, linearTrackColor: dark ? grey[600] : lightPrimaryColor },
@@ -162,7 +162,7 @@ function buildTheme(dark: boolean): AppTheme {
       dialog: { backgroundColor: dialogBackground, titleStyle: dialogTitle, contentStyle: dialogContent },
       listTile: dark
         ? { titleStyle: { ...font('Roboto', 400), fontSize: 16, color: '#FFFFFF' } }
-        : { iconColor: lightAppColor, titleStyle: { ...font('Roboto', 600), fontSize: 16, color: '#000000' } },
+        : { iconColor: lightAppDeepColor, titleStyle: { ...font('Roboto', 600), fontSize: 16, color: '#000000' } },
       text: textStyles,
     },
   };
@@ -272,8 +272,8 @@ export function useFrameTheme(): AppTheme {
   return useAtomValue(isDarkNotifier) ? AppThemes.darkTheme : AppThemes.lightTheme;
 }
 
-/** The accent of the dark styling (`flareColor`) or of the light one (`lightAppColor`). */
-export const accentColor = (dark: boolean) => (dark ? flareColor : lightAppColor);
+/** The accent of the dark styling (`flareColor`) or of the light one (`lightAppDeepColor`). */
+export const accentColor = (dark: boolean) => (dark ? flareColor : lightAppDeepColor);
 
 /**
  * The colours screens use, by role. Screens take them from `useColors()` instead of choosing hex
@@ -359,6 +359,8 @@ export interface AppColors {
   /** A switch that is on: its thumb and its track. */
   switchOn: string;
   switchOnTrack: string;
+  /** The track of a switch that is off, drawn in both themes. */
+  switchOffTrack: string;
   /** Links in running text, and a link while it is pressed. */
   link: string;
   linkPressed: string;
@@ -405,11 +407,11 @@ function buildColors(dark: boolean): AppColors {
     background: dark ? darkAppBackgroundColor : WHITE,
     text: dark ? WHITE : BLACK,
     textMuted: dark ? '#BDBDBD' : grey[700],
-    accent: dark ? flareColor : lightAppColor,
+    accent: dark ? flareColor : lightAppDeepColor,
     onAccent: dark ? darkAppBackgroundColor : WHITE,
     accentOutline: dark ? withOpacity(flareColor, 0.5) : lightAppColor,
     emphasis: dark ? flareColor : darkAppBackgroundColor,
-    bar: dark ? darkAppColor : lightAppbarColor,
+    bar: dark ? darkAppColor : lightAppDeepColor,
     onBar: WHITE,
     tabSelected: dark ? flareColor : WHITE,
     surface: dark ? grey[800] : WHITE,
@@ -417,8 +419,8 @@ function buildColors(dark: boolean): AppColors {
     dialog: dark ? darkAppBackgroundColor : lightPrimaryColor,
     border: dark ? darkBorderColor : grey[500],
     shimmer: dark ? palette.shimmerWidgetColor : withOpacity(lightAppColor, 0.2),
-    danger: '#F44336',
-    onDanger: WHITE,
+    danger: dark ? '#FF9A91' : '#C62828',
+    onDanger: dark ? BLACK : WHITE,
     success: '#4CAF50',
     scrim: 'rgba(0, 0, 0, 0.54)',
     warning: '#FF9800',
@@ -428,7 +430,7 @@ function buildColors(dark: boolean): AppColors {
     neutral: palette.shimmerWidgetColor,
     flare: flareColor,
     panel: dark ? palette.shimmerWidgetColor : lightPrimaryColor,
-    onBarMuted: 'rgba(255, 255, 255, 0.6)',
+    onBarMuted: 'rgba(255, 255, 255, 0.85)',
     onBarSelected: dark ? flareColor : WHITE,
     cover: dark ? 'rgba(0, 0, 0, 0.6)' : 'rgba(0, 0, 0, 0.3)',
     outline: dark ? darkBorderColor : lightAppColor,
@@ -436,12 +438,13 @@ function buildColors(dark: boolean): AppColors {
     rankedCard: dark ? darkAppColor : withOpacity(lightAppColor, 0.29),
     chip: 'rgba(128, 128, 128, 0.25)',
     menu: dark ? darkAppColor : WHITE,
-    selected: dark ? '#FFA500' : lightAppColor,
+    selected: dark ? '#FFA500' : lightAppDeepColor,
     marked: materialBlue,
     canvas: dark ? BLACK : WHITE,
     switchOn: dark ? flareColor : WHITE,
     switchOnTrack: dark ? withOpacity(flareColor, 0.2) : lightAppColor,
-    link: materialBlue,
+    switchOffTrack: dark ? grey[600] : grey[500],
+    link: dark ? materialBlue : '#1976D2',
     linkPressed: '#FF5722',
     linkPressedBackground: withOpacity('#FF5722', 51 / 255),
     card: dark ? darkAppColor : WHITE,
@@ -451,7 +454,7 @@ function buildColors(dark: boolean): AppColors {
     inboxHadith: '#009688',
     rowCard: dark ? palette.shimmerWidgetColor : WHITE,
     barIndicator: dark ? flareColor : darkAppColor,
-    heading: dark ? WHITE : lightAppColor,
+    heading: dark ? WHITE : lightAppDeepColor,
     subtitle: dark ? grey[500] : BLACK,
     band: dark ? flareColor : BLACK,
     cardShadow: dark ? palette.myShadow.boxShadow : `0px 0px 6px 4px ${withOpacity(lightAppColor, 0.4)}`,

@@ -70,7 +70,7 @@ it('unlocks the share badge after five shares, with the stored time of its award
   expect(snack()).toHaveTextContent('You reached this milestone!');
   fireEvent.press(screen.getByTestId('badge-Shares-10'));
   expect(snack()).toHaveTextContent('5 shares left to unlock this achievement!');
-  expect(StyleSheet.flatten(snack().props.style).backgroundColor).toBe('#F44336');
+  expect(StyleSheet.flatten(snack().props.style).backgroundColor).toBe('#C62828');
 });
 
 it('shows its error text instead of the placeholders when a read fails', async () => {

@@ -27,7 +27,8 @@ function OptionTile({ text, color, onPress, testID }: { text: string; color: str
   const borderColor = mix.interpolate({ inputRange: [0, 1], outputRange: [shown.from, shown.to] });
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Animated.View style={[styles.option, { borderColor }]} testID={`${testID}-frame`}>
+      {/* Filled with the bar's colour: the page's gradient fades to the background under white text. */}
+      <Animated.View style={[styles.option, { borderColor, backgroundColor: colors.bar }]} testID={`${testID}-frame`}>
         <Text style={[styles.optionText, { color: colors.onBar }]}>{text}</Text>
       </Animated.View>
     </Pressable>
