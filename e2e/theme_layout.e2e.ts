@@ -16,7 +16,11 @@ async function openIn({ theme, device }: Look): Promise<App> {
     deviceScaleFactor: 1,
     colorScheme: device,
   });
-  await context.addInitScript((t) => localStorage.setItem('pref:theme', JSON.stringify(t)), theme);
+  // Only into a fresh profile: a reload keeps what the test or the reader chose since.
+  await context.addInitScript(
+    (t) => localStorage.getItem('pref:theme') ?? localStorage.setItem('pref:theme', JSON.stringify(t)),
+    theme,
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
@@ -135,6 +139,7 @@ describe.each([
     await walk(page, async (id) => {
       const s = await sideways(page);
       if (s.scrollWidth !== s.width || s.moved !== 0) wide.push(`${id}: ${s.scrollWidth} px for ${s.width}, moved ${s.moved}`);
+      await page.screenshot({ path: path.join(OUT, `theme-layout-${id}-${look.theme}.png`) });
     });
     // Home again, with the glows far into their drift.
     await page.waitForTimeout(4000);
@@ -147,7 +152,7 @@ describe.each([
   });
 });
 
-it('keeps the signed-in tabs within the screen in both themes', async () => {
+it('keeps the signed-in tabs within the screen and in the theme chosen, in both themes', async () => {
   const app = await openIn({ theme: 'light', device: 'light' });
   const { page } = app;
   await signUpInApp(page, { name: 'Wide Check', email: `wide${Date.now()}@example.com` });
@@ -156,6 +161,7 @@ it('keeps the signed-in tabs within the screen in both themes', async () => {
     await page.evaluate((t) => localStorage.setItem('pref:theme', JSON.stringify(t)), theme);
     await page.reload();
     await waitForMain(page);
+    await page.getByTestId('home-view').waitFor();
     for (const [tab, id] of [
       [2, 'tab-ConnectionHandler'],
       [3, 'profile-view'],
@@ -165,6 +171,8 @@ it('keeps the signed-in tabs within the screen in both themes', async () => {
       await page.waitForTimeout(1500);
       const s = await sideways(page);
       if (s.scrollWidth !== s.width || s.moved !== 0) wide.push(`${theme} ${id}: ${s.scrollWidth} px, moved ${s.moved}`);
+      const g = await ground(page, id);
+      if (!g || (theme === 'dark' ? g.luminance > 0.1 : g.luminance < 0.5)) wide.push(`${theme} ${id} drawn on ${g?.color}`);
       await page.screenshot({ path: path.join(OUT, `theme-layout-${id}-${theme}.png`) });
     }
   }
@@ -194,6 +202,26 @@ it('draws every screen dark with "System theme" chosen on a dark device', async 
 });
 
 describe.each(['light', 'dark'] as const)('in the %s theme', (theme) => {
+  it('draws the track of a switch that is off', async () => {
+    const app = await openIn({ theme, device: theme });
+    const { page } = app;
+    await page.getByTestId('home-settings').click();
+    await page.getByText('Appearance', { exact: true }).click();
+    await page.getByTestId('app-theme-setting').waitFor();
+    expect(await page.getByTestId('system-theme').locator('input').isChecked()).toBe(false);
+    // The switch's parts drawn in a colour of their own: the thumb and, apart from the page, the track.
+    const parts = (await page.getByTestId('system-theme').evaluate((el) =>
+      Array.from(el.querySelectorAll('div'))
+        .map((d) => getComputedStyle(d).backgroundColor)
+        .filter((c) => c !== 'rgba(0, 0, 0, 0)'),
+    )) as string[];
+    const page_ = (await ground(page, 'app-theme-setting'))?.color;
+    expect(new Set(parts.filter((c) => c !== page_)).size).toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: path.join(OUT, `theme-layout-theme-setting-${theme}.png`) });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('sets the bar title, a button and the trivia options at 4.5:1 or better', async () => {
     const app = await openIn({ theme, device: theme });
     const { page } = app;

@@ -332,6 +332,8 @@ export interface AppColors {
   neutral: string;
   /** The warm glow of a success (the flare), the same in both themes. */
   flare: string;
+  /** The glows drifting over a page (the home, the book lists): the accent's light shade. */
+  glow: string;
   /** Rows of lists drawn as cards on the background (past questions). */
   panel: string;
   /** Secondary text on the bar colour or on other dark cards. */
@@ -429,6 +431,7 @@ function buildColors(dark: boolean): AppColors {
     dangerText: dark ? '#FF7961' : '#C62828',
     neutral: palette.shimmerWidgetColor,
     flare: flareColor,
+    glow: dark ? flareColor : lightAppColor,
     panel: dark ? palette.shimmerWidgetColor : lightPrimaryColor,
     onBarMuted: 'rgba(255, 255, 255, 0.85)',
     onBarSelected: dark ? flareColor : WHITE,

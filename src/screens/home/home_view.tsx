@@ -133,7 +133,7 @@ export function HomeView() {
             <Flare
               key={g.duration}
               offset={{ dx: width, dy: -height }}
-              color={colors.accent}
+              color={colors.glow}
               left={g.left}
               bottom={g.bottom}
               width={g.size}
