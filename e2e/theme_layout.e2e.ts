@@ -95,6 +95,7 @@ const deeper: { id: string; open: (page: Page) => Promise<void> }[] = [
   { id: 'app-settings', open: (page) => page.getByTestId('home-settings').click() },
   { id: 'search-screen', open: (page) => page.getByTestId('home-search').click() },
   { id: 'all-hadith-screen', open: (page) => page.getByTestId('collection-card-5').click({ timeout: 60000 }) },
+  { id: 'topics-screen', open: (page) => page.getByTestId('collection-card-0').click({ timeout: 60000 }) },
   { id: 'daily-trivia-stat', open: (page) => page.getByTestId('trivia-card').click({ timeout: 60000 }) },
 ];
 

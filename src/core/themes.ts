@@ -332,7 +332,7 @@ export interface AppColors {
   neutral: string;
   /** The warm glow of a success (the flare), the same in both themes. */
   flare: string;
-  /** The glows drifting over a page (the home, the book lists): the accent's light shade. */
+  /** Decorations in the accent's hue, its light shade: the drifting glows, the corner ornaments. */
   glow: string;
   /** Rows of lists drawn as cards on the background (past questions). */
   panel: string;
