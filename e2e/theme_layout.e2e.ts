@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 import { CONTRAST_SCRIPT, getBrowser, signUpInApp, waitForMain, type App, type Reading } from './harness';
 
 const OUT = path.join(__dirname, 'out');
+const bank: { question: string; options: Record<string, string>; correct_answer: string }[] = JSON.parse(
+  fs.readFileSync(path.resolve(__dirname, '../assets/json_files/new_questions.json'), 'utf8'),
+).questions;
 
 type Look = { theme: 'light' | 'dark' | 'system'; device: 'light' | 'dark' };
 
@@ -239,10 +242,19 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (theme) => {
       if (await page.getByTestId(`trivia-option-${key}`).count()) readings.push(await readText(page, `trivia-option-${key}`));
     }
     await page.screenshot({ path: path.join(OUT, `theme-layout-trivia-${theme}.png`) });
+    // A wrong pick leaves one attempt: its figure on the caution chip reads too.
+    const asked = await page.getByTestId('trivia-question-text').textContent();
+    const question = bank.find((q) => q.question === asked)!;
+    const wrong = Object.keys(question.options).find((k) => k !== question.correct_answer)!;
+    await page.getByTestId(`trivia-option-${wrong}`).click();
+    await page.getByTestId('trivia-attempts').getByText('1', { exact: true }).waitFor();
+    readings.push(await readText(page, 'trivia-attempts'));
+    await page.waitForTimeout(500); // the picked option's border turns
+    await page.screenshot({ path: path.join(OUT, `theme-layout-trivia-one-left-${theme}.png`) });
     const poor = readings
       .filter((r) => !(r.ratio >= 4.5))
       .map((r) => `"${r.text}" ${r.color} on ${r.background}: ${r.ratio.toFixed(2)}`);
-    expect(readings.length).toBeGreaterThanOrEqual(4);
+    expect(readings.length).toBeGreaterThanOrEqual(5);
     expect(poor).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.close();

@@ -96,6 +96,7 @@ const ROLE_PAIRS: [text: Role, grounds: Role[]][] = [
   ['tabSelected', ['bar']],
   ['onBarSelected', ['bar']],
   ['onDanger', ['danger']],
+  ['onWarning', ['warning']],
   ['danger', ['background', 'surface', 'tint']],
   ['onTint', ['tint']],
   ['link', ['background']],

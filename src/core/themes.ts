@@ -321,6 +321,8 @@ export interface AppColors {
   scrim: string;
   /** A caution (one attempt left, a milestone reached without its award). */
   warning: string;
+  /** Text on `warning`. */
+  onWarning: string;
   /**
    * The three verdicts written as text on `panel` or `background` (a past question's status):
    * their colours, shaded to stay readable on those grounds in each theme.
@@ -426,6 +428,7 @@ function buildColors(dark: boolean): AppColors {
     success: '#4CAF50',
     scrim: 'rgba(0, 0, 0, 0.54)',
     warning: '#FF9800',
+    onWarning: BLACK,
     warningText: dark ? '#FF9800' : '#A84300',
     successText: dark ? '#66BB6A' : '#2E7D32',
     dangerText: dark ? '#FF7961' : '#C62828',
