@@ -6,6 +6,17 @@ const expo = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 const prettier = require('eslint-config-prettier');
 
+// One state mechanism: shared state is atoms, a screen's own state its hook's useState/useReducer.
+const oneState = [
+  "ClassDeclaration[id.name='ValueNotifier']",
+  "NewExpression[callee.name='ValueNotifier']",
+  'ImportSpecifier[imported.name=/^(ValueNotifier|useValueListenable)$/]',
+  'ImportDeclaration[source.value=/value_notifier$/]',
+].map((selector) => ({
+  selector,
+  message: 'No ValueNotifier: keep shared state in atoms and a screen’s own state in its hook (ARCHITECTURE.md).',
+}));
+
 // The layers, top to bottom (ARCHITECTURE.md, Layers): a file imports its own layer and those below.
 // The app's root files (src/*.ts[x]: start-up, the app frame, the splash) sit above them all.
 const layers = [
@@ -165,16 +176,26 @@ module.exports = defineConfig([
     // Syntax, not no-restricted-imports, so that it never replaces another block's import rules.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
+      'no-restricted-syntax': ['error', ...oneState],
+    },
+  },
+  {
+    // One theme in force: only core/themes.ts asks the device for its scheme or reads the theme text
+    // as a mode; everything else asks it (`isDarkNotifier`, `useIsDark`, `useColors`, `useFrameTheme`).
+    // Its own block, so that it never replaces the one-state rule's selectors above.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/themes.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...oneState,
         ...[
-          "ClassDeclaration[id.name='ValueNotifier']",
-          "NewExpression[callee.name='ValueNotifier']",
-          'ImportSpecifier[imported.name=/^(ValueNotifier|useValueListenable)$/]',
-          'ImportDeclaration[source.value=/value_notifier$/]',
+          "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(useColorScheme|Appearance)$/]",
+          'BinaryExpression > MemberExpression[property.name=/^(currentTheme|themeMode)$/]',
         ].map((selector) => ({
           selector,
-          message: 'No ValueNotifier: keep shared state in atoms and a screen’s own state in its hook (ARCHITECTURE.md).',
+          message:
+            'Ask the theme in force (isDarkNotifier, useIsDark, useColors), never the device or the theme text (ARCHITECTURE.md).',
         })),
       ],
     },

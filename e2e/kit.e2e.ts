@@ -14,8 +14,6 @@ const DIALOGS = [
   'DeleteNoteDialog',
   'LibraryLeftDialog',
 ];
-// The success and password dialogs set their light-theme texts in the app's blue by design.
-const ACCENT = 'rgb(28, 176, 246)';
 
 // Runs in the page as written: the WCAG contrast of the open dialog's title and message against its card.
 const READ_DIALOG = `(() => {
@@ -54,8 +52,7 @@ it('shows the kit in the light and the dark theme, with readable dialog texts in
       const readings = await readDialog(page);
       expect(readings.length).toBeGreaterThan(0);
       for (const r of readings) {
-        const min = theme === 'light' && r.color === ACCENT ? 2.4 : 4.5;
-        if (r.ratio < min)
+        if (r.ratio < 4.5)
           throw new Error(`${name} (${theme}): "${r.text}" ${r.color} on ${r.background} is ${r.ratio.toFixed(2)}:1`);
       }
       await page.mouse.click(4, 4); // a tap outside closes the kit's dialogs

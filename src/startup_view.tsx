@@ -1,6 +1,8 @@
 import React, { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
-import { appColors } from './core/themes';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { appColors, deviceDarkProvider, themeIsDark } from './core/themes';
+import { appStore } from './providers/store';
 import { SplashFrame, markSplashShown } from './splash';
 import type { Startup, StartupFailureKind } from './startup';
 
@@ -13,7 +15,7 @@ const lightColors = appColors(false);
  * it is known (or when it cannot be read).
  */
 function useFrameColors(storedTheme: (() => Promise<unknown>) | undefined) {
-  const scheme = useColorScheme();
+  const deviceDark = useAtomValue(deviceDarkProvider, { store: appStore });
   const [theme, setTheme] = useState<unknown>(undefined);
   useEffect(() => {
     let live = true;
@@ -25,9 +27,7 @@ function useFrameColors(storedTheme: (() => Promise<unknown>) | undefined) {
       live = false;
     };
   }, [storedTheme]);
-  const mode = typeof theme === 'string' ? theme : 'dark';
-  const dark = mode === 'dark' || (mode !== 'light' && scheme === 'dark');
-  return dark ? darkColors : lightColors;
+  return themeIsDark(typeof theme === 'string' ? theme : 'dark', deviceDark) ? darkColors : lightColors;
 }
 
 const texts: Record<StartupFailureKind, { title: string; body: string; action: string }> = {

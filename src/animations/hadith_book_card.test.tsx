@@ -55,7 +55,7 @@ describe('HadithBookCard', () => {
 
   it.each([
     ['dark', '#F9E9B8', '#896277', '#212121'],
-    ['light', '#1CB0F6', '#1CB0F6', 'rgba(28, 176, 246, 0.1)'],
+    ['light', '#066C9D', '#1CB0F6', 'rgba(28, 176, 246, 0.1)'],
   ])('in the %s theme draws the monogram %s in a frame bordered %s on %s', async (theme, ink, border, fill) => {
     await renderThemed(<HadithBookCard collection={bukhari} entranceIndex={0} onTap={() => undefined} />, theme);
     expect(style('SB')).toMatchObject({ color: ink, fontSize: 34, fontWeight: 'bold' });

@@ -2,7 +2,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { useFrameTheme } from './themes';
 
-/** The material frame in the theme of the stored theme text; it changes as soon as the text does. */
+/** The material frame in the theme in force; it changes as soon as the text or the device's scheme does. */
 export function ThemeFrame({ children }: { children: React.ReactNode }) {
   return <PaperProvider theme={useFrameTheme()}>{children}</PaperProvider>;
 }

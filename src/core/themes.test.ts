@@ -1,7 +1,8 @@
 import { createStore } from 'jotai';
 import { installTestPlatform } from '#/testing/platform';
 import { prefs } from '#/services/app/preference_store';
-import { AppThemes, appColors, appThemeProvider, isDarkNotifier } from './themes';
+import { contrast } from '#/testing/contrast';
+import { AppThemes, appColors, appThemeProvider, isDarkNotifier, type AppColors } from './themes';
 
 beforeEach(async () => {
   await installTestPlatform();
@@ -70,27 +71,6 @@ describe('AppThemes', () => {
   });
 });
 
-// WCAG 2 contrast of a colour on a ground; a translucent ground is laid over `under` first.
-function contrast(text: string, ground: string, under: string): number {
-  const rgb = (c: string): [number, number, number, number] => {
-    if (c.startsWith('#')) return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)).concat(1) as never;
-    const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
-    return [r, g, b, a];
-  };
-  const [br, bg, bb] = rgb(under);
-  const [gr, gg, gb, ga] = rgb(ground);
-  const laid = [gr * ga + br * (1 - ga), gg * ga + bg * (1 - ga), gb * ga + bb * (1 - ga)];
-  const lum = ([r, g, b]: number[]) => {
-    const [lr, lg, lb] = [r, g, b].map((v) => {
-      const x = v / 255;
-      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-  };
-  const [hi, lo] = [lum(rgb(text)), lum(laid)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 describe('verdict texts', () => {
   it.each([false, true])('read at 4.5:1 or better on the panels and the background (dark theme: %p)', (dark) => {
     const c = appColors(dark);
@@ -98,4 +78,69 @@ describe('verdict texts', () => {
       for (const ground of [c.panel, c.background]) expect(contrast(text, ground, c.background)).toBeGreaterThanOrEqual(4.5);
     }
   });
+});
+
+type Role = { [K in keyof AppColors]: AppColors[K] extends string ? K : never }[keyof AppColors];
+
+// Every role drawn as text (or an icon with a label) and the roles it is drawn on.
+const ROLE_PAIRS: [text: Role, grounds: Role[]][] = [
+  ['text', ['background', 'surface', 'tint', 'dialog', 'panel', 'card', 'rowCard', 'menu', 'field', 'rankedCard', 'frame']],
+  ['textMuted', ['background', 'surface', 'dialog', 'card']],
+  ['accent', ['background', 'surface']],
+  ['heading', ['background']],
+  ['emphasis', ['background']],
+  ['selected', ['menu']],
+  ['onAccent', ['accent']],
+  ['onBar', ['bar']],
+  ['onBarMuted', ['bar']],
+  ['tabSelected', ['bar']],
+  ['onBarSelected', ['bar']],
+  ['onDanger', ['danger']],
+  ['onWarning', ['warning']],
+  ['danger', ['background', 'surface', 'tint']],
+  ['onTint', ['tint']],
+  ['link', ['background']],
+];
+
+describe('text on every surface', () => {
+  it.each([false, true])('reads at 4.5:1 or better for every pair of colour roles (dark theme: %p)', (dark) => {
+    const c = appColors(dark);
+    const poor = ROLE_PAIRS.flatMap(([text, grounds]) =>
+      grounds
+        .map((ground) => ({ pair: `${text} on ${ground}`, ratio: contrast(c[text], c[ground], c.background) }))
+        .filter((p) => !(p.ratio >= 4.5))
+        .map((p) => `${p.pair}: ${p.ratio.toFixed(2)}`),
+    );
+    expect(poor).toEqual([]);
+  });
+
+  it.each([false, true])(
+    "reads at 4.5:1 or better on the material theme's bars, buttons and containers (dark theme: %p)",
+    (dark) => {
+      const t = dark ? AppThemes.darkTheme : AppThemes.lightTheme;
+      const { app, colors } = t;
+      const under = app.scaffoldBackground;
+      const pairs: [name: string, text: string, ground: string][] = [
+        ['app bar title', String(app.appBar.titleStyle.color), app.appBar.backgroundColor],
+        ['app bar icons', app.appBar.iconColor, app.appBar.backgroundColor],
+        ['raised button', app.raisedButton.color, app.raisedButton.backgroundColor],
+        ['filled button', app.filledButton.color, app.filledButton.backgroundColor],
+        ['floating button', app.fab.color, app.fab.backgroundColor],
+        ['dialog title', String(app.dialog.titleStyle.color), app.dialog.backgroundColor],
+        ['dialog text', String(app.dialog.contentStyle.color), app.dialog.backgroundColor],
+        ['list title', String(app.listTile.titleStyle.color), app.scaffoldBackground],
+        ['small label', String(app.text.labelSmall.color), app.scaffoldBackground],
+        ['primary container', colors.onPrimaryContainer, colors.primaryContainer],
+        ['tonal button', colors.onSecondaryContainer, colors.secondaryContainer],
+        ['surface', colors.onSurface, colors.surface],
+        ['background', colors.onBackground, colors.background],
+        ['error', colors.onError, colors.error],
+      ];
+      const poor = pairs
+        .map(([name, text, ground]) => ({ name, ratio: contrast(text, ground, under) }))
+        .filter((p) => !(p.ratio >= 4.5))
+        .map((p) => `${p.name}: ${p.ratio.toFixed(2)}`);
+      expect(poor).toEqual([]);
+    },
+  );
 });

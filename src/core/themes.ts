@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { createContext, useContext } from 'react';
-import { useColorScheme, type TextStyle } from 'react-native';
+import { Appearance, type ColorSchemeName, type TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 import { sharedPreferenceProvider } from '#/providers/shared_preference_provider';
 import { font } from '#/services/fonts/font_files';
@@ -31,7 +31,7 @@ export function withOpacity(color: string, opacity: number): string {
 const grey = { 500: '#9E9E9E', 600: '#757575', 700: '#616161', 800: '#424242' };
 const materialBlue = '#2196F3';
 const materialYellow = '#FFEB3B';
-const { flareColor, lightAppColor, lightAppbarColor, darkAppColor, darkBorderColor, darkAppBackgroundColor, lightPrimaryColor } =
+const { flareColor, lightAppColor, lightAppDeepColor, darkAppColor, darkBorderColor, darkAppBackgroundColor, lightPrimaryColor } =
   palette;
 
 /** What the app's screens read beside the material colours. */
@@ -74,7 +74,7 @@ function buildTheme(dark: boolean): AppTheme {
     displayMedium: { fontSize: 28, fontWeight: '600' as const },
     bodyLarge: { fontSize: 18, fontWeight: '600' as const, lineHeight: 18 * 1.3 },
     bodySmall: { fontSize: 14 },
-    labelSmall: { fontSize: 14, color: dark ? materialYellow : lightAppColor },
+    labelSmall: { fontSize: 14, color: dark ? materialYellow : lightAppDeepColor },
   };
   const defaultFonts = configureFonts({ config: { fontFamily: 'AmiriRegular' } });
   return {
@@ -99,7 +99,7 @@ function buildTheme(dark: boolean): AppTheme {
       onSurfaceVariant: dark ? '#E0E0E0' : grey[800],
       outline: grey[500],
       error: '#D32F2F',
-      onError: dark ? '#000000' : '#FFFFFF',
+      onError: '#FFFFFF',
       elevation: { ...base.colors.elevation, level3: dialogBackground },
     },
     fonts: {
@@ -118,25 +118,25 @@ function buildTheme(dark: boolean): AppTheme {
       dividerColor: dark ? 'rgba(0, 0, 0, 0.12)' : grey[500],
       colorSchemeBackground: dark ? darkAppBackgroundColor : '#FFF3E0',
       appBar: {
-        backgroundColor: dark ? darkAppColor : lightAppbarColor,
+        backgroundColor: dark ? darkAppColor : lightAppDeepColor,
         iconColor: '#FFFFFF',
         titleStyle: { ...font('Nunito', 600), fontSize: 20, color: '#FFFFFF' },
       },
-      statusBar: { backgroundColor: dark ? darkAppColor : lightAppColor, style: 'light' },
+      statusBar: { backgroundColor: dark ? darkAppColor : lightAppDeepColor, style: 'light' },
       navigationBar: dark
         ? { backgroundColor: darkAppBackgroundColor, style: 'light' }
         : { backgroundColor: '#FFFFFF', style: 'dark' },
-      iconColor: dark ? '#FFFFFF' : lightAppColor,
-      fab: { color: '#FFFFFF', backgroundColor: dark ? darkAppColor : lightAppColor },
+      iconColor: dark ? '#FFFFFF' : lightAppDeepColor,
+      fab: { color: '#FFFFFF', backgroundColor: dark ? darkAppColor : lightAppDeepColor },
       raisedButton: {
         color: '#FFFFFF',
-        backgroundColor: dark ? darkAppColor : lightAppColor,
+        backgroundColor: dark ? darkAppColor : lightAppDeepColor,
         borderRadius: 10,
         textStyle: font('Nunito'),
       },
       filledButton: {
         color: '#FFFFFF',
-        backgroundColor: dark ? withOpacity(flareColor, 0.3) : withOpacity(lightAppColor, 0.7),
+        backgroundColor: dark ? withOpacity(flareColor, 0.3) : lightAppDeepColor,
         borderRadius: 10,
       },
       toggleButton: dark
@@ -147,7 +147,7 @@ function buildTheme(dark: boolean): AppTheme {
             selectedColor: '#FFFFFF',
             borderRadius: 10,
           }
-        : { color: lightAppColor, fillColor: lightAppColor, selectedBorderColor: lightAppColor },
+        : { color: lightAppDeepColor, fillColor: lightAppDeepColor, selectedBorderColor: lightAppDeepColor },
       radioColor: materialBlue,
       switch: dark ? { thumbColor: '#FFFFFF', trackColor: withOpacity(darkAppColor, 0.4) } : undefined,
       progress: { color: flareColor, linearTrackColor: dark ? grey[600] : lightPrimaryColor },
@@ -162,7 +162,7 @@ function buildTheme(dark: boolean): AppTheme {
       dialog: { backgroundColor: dialogBackground, titleStyle: dialogTitle, contentStyle: dialogContent },
       listTile: dark
         ? { titleStyle: { ...font('Roboto', 400), fontSize: 16, color: '#FFFFFF' } }
-        : { iconColor: lightAppColor, titleStyle: { ...font('Roboto', 600), fontSize: 16, color: '#000000' } },
+        : { iconColor: lightAppDeepColor, titleStyle: { ...font('Roboto', 600), fontSize: 16, color: '#000000' } },
       text: textStyles,
     },
   };
@@ -178,8 +178,13 @@ export interface AppThemeState {
   /** "light", "dark", or any other text: the system chooses. */
   currentTheme: string;
   themeMode: ThemeMode;
-  /** True exactly when `currentTheme` is "dark". */
+  /** Whether the dark theme is in force: the text "dark", or the system's choice on a dark device. */
   isDark: boolean;
+}
+
+/** The one rule from a stored theme text and the device's scheme to the theme in force. */
+export function themeIsDark(theme: string, deviceDark: boolean): boolean {
+  return theme === 'dark' || (theme !== 'light' && deviceDark);
 }
 
 /** The theme data, and the rule from the stored theme text to the theme mode. */
@@ -192,11 +197,11 @@ export const AppThemes = {
     return (dark ??= buildTheme(true));
   },
 
-  of(theme: string): AppThemeState {
+  of(theme: string, deviceDark = false): AppThemeState {
     return {
       currentTheme: theme,
       themeMode: theme === 'light' || theme === 'dark' ? theme : 'system',
-      isDark: theme === 'dark',
+      isDark: themeIsDark(theme, deviceDark),
     };
   },
 
@@ -204,6 +209,23 @@ export const AppThemes = {
   store(prefs: ThemePrefs, theme: string): void {
     prefs.setString('theme', theme).catch((e: unknown) => logger.log(`Theme write ⛔ ${String(e)} ⛔`));
   },
+};
+
+// The device's scheme as last heard; unset while nobody watches, when the device is asked directly.
+const deviceSchemeAtom = atom<ColorSchemeName | null | undefined>(undefined);
+
+/** Whether the device is set to dark; followed while watched (the web's prefers-color-scheme). */
+export const deviceDarkProvider = atom(
+  (get) => (get(deviceSchemeAtom) ?? Appearance.getColorScheme()) === 'dark',
+  (_get, set, scheme: ColorSchemeName | null | undefined) => set(deviceSchemeAtom, scheme),
+);
+deviceDarkProvider.onMount = (set) => {
+  set(Appearance.getColorScheme());
+  const subscription = Appearance.addChangeListener(({ colorScheme }) => set(colorScheme));
+  return () => {
+    subscription.remove();
+    set(undefined);
+  };
 };
 
 // Made at the first read in a store: the stored text ("dark" on a fresh install), written back.
@@ -216,23 +238,27 @@ const themeTextAtom = atom((get) => {
 
 /** The theme state; `set(appThemeProvider, text)` is `setTheme`: stores the text and applies it at once. */
 export const appThemeProvider = atom(
-  (get) => AppThemes.of(get(get(themeTextAtom))),
+  (get) => AppThemes.of(get(get(themeTextAtom)), get(deviceDarkProvider)),
   (get, set, theme: string) => {
     set(get(themeTextAtom), theme);
     AppThemes.store(get(sharedPreferenceProvider), theme);
   },
 );
 
-/** True exactly while the stored theme text is "dark"; the tab bar and the loading dialog follow it. */
+/**
+ * Whether the dark theme is in force: the text "dark", or the system's choice on a dark device.
+ * Every reader of the theme (the frame, the screens' colours, the tab bar, the dialogs) goes
+ * through it, so no screen stays light while another turns dark.
+ */
 export const isDarkNotifier = atom((get) => get(appThemeProvider).isDark);
 
 /** Views that are always drawn dark (some dialogs) give their controls the dark styling too. */
 export const ForcedDark = createContext(false);
 
-/** Whether screens style themselves dark: only the text "dark" counts, never a dark system. */
+/** Whether views style themselves dark: the theme in force, or a view drawn dark whatever it is. */
 export function useIsDark(): boolean {
   const forced = useContext(ForcedDark);
-  return useAtomValue(appThemeProvider).isDark || forced;
+  return useAtomValue(isDarkNotifier) || forced;
 }
 
 /** The theme data the frame applies (what unstyled texts and icons follow). */
@@ -241,15 +267,13 @@ export function useAppTheme(): AppTheme {
   return theme.app ? (theme as AppTheme) : AppThemes.lightTheme;
 }
 
-/** The frame's theme data: the mode's theme, where the system mode follows the device. */
+/** The frame's theme data: that of the theme in force, as every screen's colours are. */
 export function useFrameTheme(): AppTheme {
-  const mode = useAtomValue(appThemeProvider).themeMode;
-  const scheme = useColorScheme();
-  return mode === 'dark' || (mode === 'system' && scheme === 'dark') ? AppThemes.darkTheme : AppThemes.lightTheme;
+  return useAtomValue(isDarkNotifier) ? AppThemes.darkTheme : AppThemes.lightTheme;
 }
 
-/** The accent of the dark styling (`flareColor`) or of the light one (`lightAppColor`). */
-export const accentColor = (dark: boolean) => (dark ? flareColor : lightAppColor);
+/** The accent of the dark styling (`flareColor`) or of the light one (`lightAppDeepColor`). */
+export const accentColor = (dark: boolean) => (dark ? flareColor : lightAppDeepColor);
 
 /**
  * The colours screens use, by role. Screens take them from `useColors()` instead of choosing hex
@@ -297,6 +321,8 @@ export interface AppColors {
   scrim: string;
   /** A caution (one attempt left, a milestone reached without its award). */
   warning: string;
+  /** Text on `warning`. */
+  onWarning: string;
   /**
    * The three verdicts written as text on `panel` or `background` (a past question's status):
    * their colours, shaded to stay readable on those grounds in each theme.
@@ -308,6 +334,8 @@ export interface AppColors {
   neutral: string;
   /** The warm glow of a success (the flare), the same in both themes. */
   flare: string;
+  /** Decorations in the accent's hue, its light shade: the drifting glows, the corner ornaments. */
+  glow: string;
   /** Rows of lists drawn as cards on the background (past questions). */
   panel: string;
   /** Secondary text on the bar colour or on other dark cards. */
@@ -335,6 +363,8 @@ export interface AppColors {
   /** A switch that is on: its thumb and its track. */
   switchOn: string;
   switchOnTrack: string;
+  /** The track of a switch that is off, drawn in both themes. */
+  switchOffTrack: string;
   /** Links in running text, and a link while it is pressed. */
   link: string;
   linkPressed: string;
@@ -381,11 +411,11 @@ function buildColors(dark: boolean): AppColors {
     background: dark ? darkAppBackgroundColor : WHITE,
     text: dark ? WHITE : BLACK,
     textMuted: dark ? '#BDBDBD' : grey[700],
-    accent: dark ? flareColor : lightAppColor,
+    accent: dark ? flareColor : lightAppDeepColor,
     onAccent: dark ? darkAppBackgroundColor : WHITE,
     accentOutline: dark ? withOpacity(flareColor, 0.5) : lightAppColor,
     emphasis: dark ? flareColor : darkAppBackgroundColor,
-    bar: dark ? darkAppColor : lightAppbarColor,
+    bar: dark ? darkAppColor : lightAppDeepColor,
     onBar: WHITE,
     tabSelected: dark ? flareColor : WHITE,
     surface: dark ? grey[800] : WHITE,
@@ -393,18 +423,20 @@ function buildColors(dark: boolean): AppColors {
     dialog: dark ? darkAppBackgroundColor : lightPrimaryColor,
     border: dark ? darkBorderColor : grey[500],
     shimmer: dark ? palette.shimmerWidgetColor : withOpacity(lightAppColor, 0.2),
-    danger: '#F44336',
-    onDanger: WHITE,
+    danger: dark ? '#FF9A91' : '#C62828',
+    onDanger: dark ? BLACK : WHITE,
     success: '#4CAF50',
     scrim: 'rgba(0, 0, 0, 0.54)',
     warning: '#FF9800',
+    onWarning: BLACK,
     warningText: dark ? '#FF9800' : '#A84300',
     successText: dark ? '#66BB6A' : '#2E7D32',
     dangerText: dark ? '#FF7961' : '#C62828',
     neutral: palette.shimmerWidgetColor,
     flare: flareColor,
+    glow: dark ? flareColor : lightAppColor,
     panel: dark ? palette.shimmerWidgetColor : lightPrimaryColor,
-    onBarMuted: 'rgba(255, 255, 255, 0.6)',
+    onBarMuted: 'rgba(255, 255, 255, 0.85)',
     onBarSelected: dark ? flareColor : WHITE,
     cover: dark ? 'rgba(0, 0, 0, 0.6)' : 'rgba(0, 0, 0, 0.3)',
     outline: dark ? darkBorderColor : lightAppColor,
@@ -412,12 +444,13 @@ function buildColors(dark: boolean): AppColors {
     rankedCard: dark ? darkAppColor : withOpacity(lightAppColor, 0.29),
     chip: 'rgba(128, 128, 128, 0.25)',
     menu: dark ? darkAppColor : WHITE,
-    selected: dark ? '#FFA500' : lightAppColor,
+    selected: dark ? '#FFA500' : lightAppDeepColor,
     marked: materialBlue,
     canvas: dark ? BLACK : WHITE,
     switchOn: dark ? flareColor : WHITE,
     switchOnTrack: dark ? withOpacity(flareColor, 0.2) : lightAppColor,
-    link: materialBlue,
+    switchOffTrack: dark ? grey[600] : grey[500],
+    link: dark ? materialBlue : '#1976D2',
     linkPressed: '#FF5722',
     linkPressedBackground: withOpacity('#FF5722', 51 / 255),
     card: dark ? darkAppColor : WHITE,
@@ -427,7 +460,7 @@ function buildColors(dark: boolean): AppColors {
     inboxHadith: '#009688',
     rowCard: dark ? palette.shimmerWidgetColor : WHITE,
     barIndicator: dark ? flareColor : darkAppColor,
-    heading: dark ? WHITE : lightAppColor,
+    heading: dark ? WHITE : lightAppDeepColor,
     subtitle: dark ? grey[500] : BLACK,
     band: dark ? flareColor : BLACK,
     cardShadow: dark ? palette.myShadow.boxShadow : `0px 0px 6px 4px ${withOpacity(lightAppColor, 0.4)}`,
@@ -446,7 +479,7 @@ const darkColors = buildColors(true);
 /** The colours of the dark styling or of the light one. */
 export const appColors = (dark: boolean): AppColors => (dark ? darkColors : lightColors);
 
-/** The colours of the current styling (dark exactly while the theme text is "dark"). */
+/** The colours of the theme in force. */
 export function useColors(): AppColors {
   return appColors(useIsDark());
 }

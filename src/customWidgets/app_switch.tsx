@@ -24,7 +24,7 @@ export function AppSwitch({
       onValueChange={onValueChange}
       disabled={disabled}
       thumbColor={value ? colors.switchOn : undefined}
-      trackColor={{ true: colors.switchOnTrack }}
+      trackColor={{ true: colors.switchOnTrack, false: colors.switchOffTrack }}
       // The web's switch draws its own thumb colour for the on state.
       {...{ activeThumbColor: colors.switchOn }}
       accessibilityLabel={label}

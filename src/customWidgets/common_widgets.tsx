@@ -7,7 +7,7 @@ import { EnDescriptionTextWidget } from './description_text';
 
 export { ArDescriptionTextWidget, EnDescriptionTextWidget } from './description_text';
 
-/** A text in the page's ink (screens are dark only while the theme text is "dark", whatever the frame). */
+/** A text in the page's ink. */
 function Ink({ style, children }: { style: TextStyle; children: React.ReactNode }) {
   const colors = useColors();
   return <Text style={[style, { color: colors.text }]}>{children}</Text>;

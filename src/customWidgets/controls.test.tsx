@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Switch, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderThemed } from '#/testing/render_page';
 import { ScrollableColumn } from '#/core/scrollable_column';
@@ -9,6 +9,8 @@ import { CustomButton } from './custom_button';
 import { GridLoading } from './grid_loading';
 import { MiniButton } from './mini_button';
 import { ListHeader } from './sliver_list/list_header';
+import { AppSwitch } from './app_switch';
+import { appColors } from '#/core/themes';
 import { CustomSliverHeaderDelegate } from './sliver_list/sliver_header_delegate';
 
 const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as object) as Record<string, unknown>;
@@ -16,7 +18,7 @@ const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props
 describe('buttons', () => {
   it.each([
     ['dark', '#F9E9B8', 'rgba(100, 100, 100, 0.3)'],
-    ['light', '#1CB0F6', '#1CB0F6'],
+    ['light', '#066C9D', '#1CB0F6'],
   ])(
     'in the %s theme outline CustomButton in %s and MiniButton in %s; a tap runs the action once',
     async (theme, accent, mini) => {
@@ -43,7 +45,7 @@ describe('ListHeader', () => {
   it.each([
     ['dark', false, '#4C493F', undefined],
     ['dark', true, '#4C493F', '#F9E9B8'],
-    ['light', true, '#1CB0F6', '#FFFFFF'],
+    ['light', true, '#066C9D', '#FFFFFF'],
   ])('in the %s theme with topBorder %p is %s with top line %p', async (theme, topBorder, background, line) => {
     await renderThemed(<ListHeader title="Bookmarks" topBorder={topBorder} />, theme);
     const bar = flat(screen.getByTestId('list-header'));
@@ -51,6 +53,24 @@ describe('ListHeader', () => {
     expect(bar.borderTopColor).toBe(line);
     expect(bar.borderTopWidth).toBe(line ? 0.4 : undefined);
     expect(flat(screen.getByText('Bookmarks'))).toMatchObject({ color: '#FFFFFF', fontSize: 16 });
+  });
+});
+
+describe('AppSwitch', () => {
+  it.each(['dark', 'light'])('in the %s theme draws a track off as on, apart from the page', async (theme) => {
+    const c = appColors(theme === 'dark');
+    await renderThemed(
+      <>
+        <AppSwitch value={false} onValueChange={() => undefined} testID="off" />
+        <AppSwitch value onValueChange={() => undefined} testID="on" />
+      </>,
+      theme,
+    );
+    // The colours handed to the platform's switch, which draws no track for a colour left out.
+    const [off, on] = screen.UNSAFE_getAllByType(Switch).map((s) => s.props.trackColor);
+    expect(off.false).toBe(c.switchOffTrack);
+    expect(on.true).toBe(c.switchOnTrack);
+    expect(c.switchOffTrack).not.toBe(c.background);
   });
 });
 

@@ -77,7 +77,7 @@ export function ChangePassDialog({
   );
   return (
     <DialogFrame dark={dark}>
-      <DialogTitle text="Change Password" style={{ fontSize: 16, color: dark ? '#FFFFFF' : palette.lightAppColor }} />
+      <DialogTitle text="Change Password" style={{ fontSize: 16, color: dark ? '#FFFFFF' : palette.lightAppDeepColor }} />
       {field('Old password', oldPasswordController)}
       {field('New password', newPasswordController)}
       {field('Confirm password', confirmPasswordController)}
@@ -109,11 +109,11 @@ export function DeleteAccDialog({ onDelete, onCancel }: { onDelete: Action; onCa
 
 export function SuccessDialog({ message, onClose }: { message: string; onClose: Action }) {
   const dark = useIsDark();
-  const ink = dark ? '#FFFFFF' : palette.lightAppColor;
+  const ink = dark ? '#FFFFFF' : palette.lightAppDeepColor;
   return (
     <DialogFrame dark={dark}>
       <DialogTitle text="Success" style={{ fontSize: 20, color: ink }} />
-      <DialogIcon source="check-circle-outline" size={90} color={dark ? '#4CAF50' : palette.lightAppColor} />
+      <DialogIcon source="check-circle-outline" size={90} color={dark ? '#4CAF50' : palette.lightAppDeepColor} />
       <DialogMessage text={message} style={{ fontSize: 15, color: ink }} />
       <ButtonRow>
         <TonalButton label="Close" onPress={onClose} textColor="#FFFFFF" labelStyle={label(16)} />

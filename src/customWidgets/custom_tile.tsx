@@ -32,7 +32,7 @@ export function CustomListTile({
   testID,
   disabled = false,
 }: CustomListTileProps) {
-  // Dark exactly while the theme text is "dark", like the screens it sits on (not the system's dark).
+  // In the theme in force, like the screens it sits on.
   const { app } = useIsDark() ? AppThemes.darkTheme : AppThemes.lightTheme;
   return (
     <Pressable

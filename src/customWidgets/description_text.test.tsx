@@ -49,7 +49,7 @@ describe('EnDescriptionTextWidget', () => {
 
   it("labels the switch in the theme's small label style", async () => {
     await renderThemed(<EnDescriptionTextWidget text={a(300)} />, 'light');
-    expect(StyleSheet.flatten(screen.getByText('show more').props.style)).toMatchObject({ fontSize: 14, color: '#1CB0F6' });
+    expect(StyleSheet.flatten(screen.getByText('show more').props.style)).toMatchObject({ fontSize: 14, color: '#066C9D' });
   });
 });
 

@@ -1,4 +1,5 @@
 import React, { useId } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { EntranceFader } from '#/animations/entrance_fader';
 
@@ -40,3 +41,19 @@ export function Flare({ offset, color, left, bottom, height, width, duration }: 
     />
   );
 }
+
+/**
+ * The layer glows are drawn in: the whole of its screen, taking no touches, and clipped to it, since
+ * the glows drift in from a screen away and would otherwise widen the page.
+ */
+export function FlareLayer({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.layer} pointerEvents="none" testID="flare-layer">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+});

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed } from '#/testing/render_page';
+import { contrast } from '#/testing/contrast';
 import { appThemeProvider } from '#/core/themes';
 import { overlays, ui } from '#/services/app/overlays';
 import * as webHistory from '#/core/web_history';
@@ -66,10 +67,31 @@ describe('OverlayHost', () => {
   it('shows a warning snack bar white on red, without the app icon', async () => {
     await renderThemed(<OverlayHost />);
     act(() => ui.showAlertSnackBar('Collection name is required'));
-    expect(flat('snack-bar').backgroundColor).toBe('#F44336');
+    expect(flat('snack-bar').backgroundColor).toBe('#C62828');
     const text = StyleSheet.flatten(screen.getByText('Collection name is required').props.style) as Record<string, string>;
     expect(text.color).toBe('#FFFFFF');
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  it.each(['dark', 'light'])('in the %s theme sets the alert and every tone at 4.5:1 or better', async (theme) => {
+    await renderThemed(<OverlayHost />, theme);
+    const shown: [string, () => void][] = [
+      ['alert', () => ui.showAlertSnackBar('alert')],
+      ...(['success', 'warning', 'danger'] as const).map((tone): [string, () => void] => [
+        tone,
+        () => ui.showToneSnackBar(tone, tone),
+      ]),
+    ];
+    const poor: string[] = [];
+    act(() => jest.advanceTimersByTime(10_000)); // what earlier cases left queued
+    for (const [message, show] of shown) {
+      act(show);
+      const ink = (StyleSheet.flatten(screen.getByText(message).props.style) as Record<string, string>).color;
+      const ratio = contrast(ink, String(flat('snack-bar').backgroundColor));
+      if (!(ratio >= 4.5)) poor.push(`${message}: ${ratio.toFixed(2)}`);
+      act(() => jest.advanceTimersByTime(800));
+    }
+    expect(poor).toEqual([]);
   });
 });
 

@@ -21,9 +21,10 @@ const BARRIER = 'rgba(0, 0, 0, 0.54)';
 // A blur of sigma 1.8.
 const BLUR_INTENSITY = 9;
 const SNACK_MS = 800;
+// Under white text: the verdict colours in the shades that read at 4.5:1 with it.
 const TONES: Record<SnackTone, string> = {
-  success: appColors(false).success,
-  warning: appColors(false).warning,
+  success: appColors(false).successText,
+  warning: appColors(false).warningText,
   danger: appColors(false).danger,
 };
 
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   },
   snackIcon: { width: 25, height: 25, borderRadius: 8 },
   snackText: { ...font('Roboto', 600), color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
-  alert: { backgroundColor: '#F44336' },
+  alert: { backgroundColor: TONES.danger },
   toned: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
   alertText: { ...font('Lato', 800), color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
 });

@@ -10,8 +10,8 @@ describe('StatsCard', () => {
   it.each([
     ['light', false, '#000000', '#000000'],
     ['dark', false, '#FFFFFF', '#FFFFFF'],
-    ['light', true, '#FFFFFF', 'rgba(255, 255, 255, 0.6)'],
-    ['dark', true, '#FFFFFF', 'rgba(255, 255, 255, 0.6)'],
+    ['light', true, '#FFFFFF', 'rgba(255, 255, 255, 0.85)'],
+    ['dark', true, '#FFFFFF', 'rgba(255, 255, 255, 0.85)'],
   ])('in the %s theme with light texts %s shows the number in %s and the label in %s', async (theme, light, number, label) => {
     await renderThemed(<StatsCard icon="assets/images/points.png" label="Total points" value={0} lightTexts={light} />, theme);
     expect(colorOf('0')).toBe(number);

@@ -14,7 +14,7 @@ export function ListHeader({ title, topBorder = false }: { title: string; topBor
         testID="list-header"
         style={[
           styles.bar,
-          { backgroundColor: dark ? palette.darkAppColor : palette.lightAppColor },
+          { backgroundColor: dark ? palette.darkAppColor : palette.lightAppDeepColor },
           topBorder && { borderTopWidth: 0.4, borderTopColor: dark ? palette.flareColor : '#FFFFFF' },
         ]}
       >

@@ -64,13 +64,13 @@ it('unlocks the share badge after five shares, with the stored time of its award
   expect(screen.getByTestId('badge-Shares-10-locked')).toBeTruthy();
   fireEvent.press(screen.getByTestId('badge-Shares-5'));
   expect(snack()).toHaveTextContent('You unlocked this achievement on 2025-01-05 10:00:02');
-  expect(StyleSheet.flatten(snack().props.style).backgroundColor).toBe('#4CAF50');
+  expect(StyleSheet.flatten(snack().props.style).backgroundColor).toBe('#2E7D32');
   // A streak of five days without its award stays locked, and says it was reached.
   fireEvent.press(screen.getByTestId('badge-Sharing streak-5'));
   expect(snack()).toHaveTextContent('You reached this milestone!');
   fireEvent.press(screen.getByTestId('badge-Shares-10'));
   expect(snack()).toHaveTextContent('5 shares left to unlock this achievement!');
-  expect(StyleSheet.flatten(snack().props.style).backgroundColor).toBe('#F44336');
+  expect(StyleSheet.flatten(snack().props.style).backgroundColor).toBe('#C62828');
 });
 
 it('shows its error text instead of the placeholders when a read fails', async () => {

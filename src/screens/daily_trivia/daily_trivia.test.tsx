@@ -1,5 +1,8 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { appColors } from '#/core/themes';
+import { contrast } from '#/testing/contrast';
 import { NavManager } from '#/core/nav_manager';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { Question } from '#/model/question';
@@ -156,6 +159,28 @@ describe('the trivia hub', () => {
 });
 
 describe('the question screen', () => {
+  it.each([
+    ['dark', true],
+    ['light', false],
+  ])('in the %s theme sets the attempts left at 4.5:1 on the bar, on a caution chip and on a danger one', async (theme, dark) => {
+    t = await installPlatformWithAssets({ [QUESTIONS_ASSET]: BANK, [RESULT_MESSAGES_ASSET]: MESSAGES }, theme);
+    await show(<DailyTriviaQuestion question={questions[1]} isReplay={false} />);
+    const readings: string[] = [];
+    const read = () => {
+      const ink = String(StyleSheet.flatten(screen.getByTestId('trivia-attempts').props.style).color);
+      const fill = String(StyleSheet.flatten(screen.getByTestId('trivia-attempts-chip').props.style).backgroundColor);
+      const ground = fill === 'transparent' ? appColors(dark).bar : fill;
+      readings.push(`${textOf('trivia-attempts')}: ${contrast(ink, ground) >= 4.5}`);
+    };
+    read();
+    fireEvent.press(screen.getByTestId('trivia-option-b'));
+    read();
+    fireEvent.press(screen.getByTestId('trivia-option-c'));
+    read();
+    expect(readings).toEqual(['2: true', '1: true', '0: true']);
+    await elapse(3000); // the result sheet's timers run out inside the test
+  });
+
   it('takes a wrong pick then the right one for 30 points, and shows the totals after the save', async () => {
     // The bank read by the save is slow: the sheet waits for the save, past its 600 ms.
     const read = t.platform.assets.readText;

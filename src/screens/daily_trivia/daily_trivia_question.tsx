@@ -27,7 +27,8 @@ function OptionTile({ text, color, onPress, testID }: { text: string; color: str
   const borderColor = mix.interpolate({ inputRange: [0, 1], outputRange: [shown.from, shown.to] });
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Animated.View style={[styles.option, { borderColor }]} testID={`${testID}-frame`}>
+      {/* Filled with the bar's colour: the page's gradient fades to the background under white text. */}
+      <Animated.View style={[styles.option, { borderColor, backgroundColor: colors.bar }]} testID={`${testID}-frame`}>
         <Text style={[styles.optionText, { color: colors.onBar }]}>{text}</Text>
       </Animated.View>
     </Pressable>
@@ -59,7 +60,13 @@ export function DailyTriviaQuestion({ question, isReplay }: ScreenProps<'DailyTr
     showResult: showTriviaResult,
   });
   const tone = attemptsTone(play);
-  const attemptsColor = tone === 'plain' ? colors.onBar : tone === 'warning' ? colors.warning : colors.danger;
+  // A caution is a chip of its colour, so that its figure reads on the bar's colour in both themes.
+  const chip =
+    tone === 'plain'
+      ? { ink: colors.onBar, fill: 'transparent' }
+      : tone === 'warning'
+        ? { ink: colors.onWarning, fill: colors.warning }
+        : { ink: colors.onDanger, fill: colors.danger };
   return (
     <ScreenScaffold title="Today's Question" testID="trivia-question">
       <LinearGradient colors={[colors.bar, colors.background]} style={styles.page}>
@@ -68,12 +75,14 @@ export function DailyTriviaQuestion({ question, isReplay }: ScreenProps<'DailyTr
             {question.question}
           </Text>
           <View style={styles.row}>
-            <Text style={[styles.figure, { color: colors.onBar }]}>
-              {'Attempts : '}
-              <Text style={{ color: attemptsColor }} testID="trivia-attempts">
-                {attemptsText(play)}
-              </Text>
-            </Text>
+            <View style={styles.attempts}>
+              <Text style={[styles.figure, { color: colors.onBar }]}>{'Attempts : '}</Text>
+              <View style={[styles.chip, { backgroundColor: chip.fill }]} testID="trivia-attempts-chip">
+                <Text style={[styles.figure, { color: chip.ink }]} testID="trivia-attempts">
+                  {attemptsText(play)}
+                </Text>
+              </View>
+            </View>
             <Text style={[styles.figure, { color: colors.onBar }]} testID="trivia-points">
               {`${play.points}${pointsOutOf(isReplay)}`}
             </Text>
@@ -109,6 +118,8 @@ const styles = StyleSheet.create({
   question: { ...font('Nunito', 700), fontSize: 18, textAlign: 'center', marginVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   figure: { ...font('Nunito', 700), fontSize: 16 },
+  attempts: { flexDirection: 'row', alignItems: 'center' },
+  chip: { borderRadius: 10, paddingHorizontal: 7, minWidth: 22, alignItems: 'center' },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   bar: { height: '100%', borderRadius: 4 },
   option: { borderWidth: 2.5, borderRadius: 14, paddingVertical: 16, paddingHorizontal: 12, alignItems: 'center' },

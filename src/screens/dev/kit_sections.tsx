@@ -33,6 +33,7 @@ const longText =
 const swatches = [
   'flareColor',
   'lightAppColor',
+  'lightAppDeepColor',
   'darkAppColor',
   'darkBorderColor',
   'darkAppBackgroundColor',

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Flare } from '#/customWidgets/flare';
+import { Flare, FlareLayer } from '#/customWidgets/flare';
 
 // left, bottom, size and drift time of the five glows near the bottom-left corner.
 const FLARES: [left: number, bottom: number, size: number, seconds: number][] = [
@@ -15,7 +15,7 @@ const FLARES: [left: number, bottom: number, size: number, seconds: number][] = 
 export function BookFlares({ color }: { color: string }) {
   const { width, height } = useWindowDimensions();
   return (
-    <>
+    <FlareLayer>
       {FLARES.map(([left, bottom, size, seconds], i) => (
         <Flare
           key={i}
@@ -28,6 +28,6 @@ export function BookFlares({ color }: { color: string }) {
           duration={seconds * 1000}
         />
       ))}
-    </>
+    </FlareLayer>
   );
 }

@@ -59,7 +59,7 @@ export function TopicsScreen({ collectionId, title }: { collectionId: string; ti
           {(books) => list(books)}
         </AsyncContent>
       </View>
-      <BookFlares color={colors.accent} />
+      <BookFlares color={colors.glow} />
     </ScreenScaffold>
   );
 }

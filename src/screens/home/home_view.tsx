@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
 import { ScrollableColumn } from '#/core/scrollable_column';
 import { useColors } from '#/core/themes';
-import { Flare } from '#/customWidgets/flare';
+import { Flare, FlareLayer } from '#/customWidgets/flare';
 import { ScreenHeader } from '#/customWidgets/screen_header';
 import type { LastReadHadith } from '#/model/last_read_hadith';
 import { font } from '#/services/fonts/font_files';
@@ -128,12 +128,12 @@ export function HomeView() {
           />
           <ActiveUsersCard count={state.activeUserCount} />
         </ScrollableColumn>
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <FlareLayer>
           {glows.map((g) => (
             <Flare
               key={g.duration}
               offset={{ dx: width, dy: -height }}
-              color={colors.accent}
+              color={colors.glow}
               left={g.left}
               bottom={g.bottom}
               width={g.size}
@@ -141,7 +141,7 @@ export function HomeView() {
               duration={g.duration}
             />
           ))}
-        </View>
+        </FlareLayer>
       </View>
       <AwardSheet awards={state.sheetAwards} onClose={state.closeSheet} />
     </View>

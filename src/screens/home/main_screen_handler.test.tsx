@@ -219,6 +219,6 @@ it('colours the selected tab by the stored theme text, at once', async () => {
   // A theme that follows the system counts as light here, as "light" does.
   for (const theme of ['system', 'light']) {
     act(() => store.set(appThemeProvider, theme));
-    expect(indicator()).toEqual(expect.arrayContaining([{ backgroundColor: palette.lightAppColor }]));
+    expect(indicator()).toEqual(expect.arrayContaining([{ backgroundColor: palette.lightAppDeepColor }]));
   }
 });

@@ -125,7 +125,7 @@ export function MainScreenHandler({ tabs }: { tabs: MainTabs }) {
 }
 
 function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
-  // The accent follows the stored theme text; the bar itself takes the frame's colours.
+  // The accent and the bar's ground both follow the theme in force.
   const { accent } = useColors();
   const theme = useTheme();
   const insets = useSafeAreaInsets();

@@ -64,8 +64,8 @@ export function DescPager<T>({ list, entry, renderCard, fileName, subject, failu
               : null}
           </ScrollView>
         )}
-        <Ornament corner="topRight" size={ORNAMENT} color={colors.accent} />
-        <Ornament corner="bottomLeft" size={ORNAMENT} color={colors.accent} />
+        <Ornament corner="topRight" size={ORNAMENT} color={colors.glow} />
+        <Ornament corner="bottomLeft" size={ORNAMENT} color={colors.glow} />
       </View>
       <IconButton
         icon="arrow-left"

@@ -66,21 +66,24 @@ describe('the captured area', () => {
   it.each([
     ['dark', true],
     ['light', false],
-  ])('has the page background and draws both ornaments in the accent in the %s theme', async (theme, dark) => {
-    t = await installPlatformWithAssets({}, theme);
-    await renderSettled(<TermDescView entry={terms[0]} list={terms} />);
-    const colors = appColors(dark);
-    const capture = screen.getByTestId('desc-capture');
-    expect(capture).toHaveStyle({ backgroundColor: colors.background });
-    for (const corner of ['topRight', 'bottomLeft']) {
-      const ornament = within(capture).getByTestId(`ornament-${corner}`);
-      const painted = ornament.findAll((n) => n.type === Path);
-      expect(painted.length).toBeGreaterThan(10);
-      // Drawn in the colour itself: a tint is lost when the browser's picture is made.
-      for (const path of painted) expect([path.props.fill, path.props.stroke]).toContain(colors.accent);
-      expect(ornament.findAll((n) => n.props.tintColor !== undefined || n.props.style?.tintColor !== undefined)).toEqual([]);
-    }
-  });
+  ])(
+    'has the page background and draws both ornaments in the accent hue (the glow role) in the %s theme',
+    async (theme, dark) => {
+      t = await installPlatformWithAssets({}, theme);
+      await renderSettled(<TermDescView entry={terms[0]} list={terms} />);
+      const colors = appColors(dark);
+      const capture = screen.getByTestId('desc-capture');
+      expect(capture).toHaveStyle({ backgroundColor: colors.background });
+      for (const corner of ['topRight', 'bottomLeft']) {
+        const ornament = within(capture).getByTestId(`ornament-${corner}`);
+        const painted = ornament.findAll((n) => n.type === Path);
+        expect(painted.length).toBeGreaterThan(10);
+        // Drawn in the colour itself: a tint is lost when the browser's picture is made.
+        for (const path of painted) expect([path.props.fill, path.props.stroke]).toContain(colors.glow);
+        expect(ornament.findAll((n) => n.props.tintColor !== undefined || n.props.style?.tintColor !== undefined)).toEqual([]);
+      }
+    },
+  );
 });
 
 describe('TermDescView', () => {
