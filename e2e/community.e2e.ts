@@ -31,7 +31,9 @@ async function seedB() {
         uid: B.uid,
         name: B.name,
         email: B.email,
-        createdAt: Timestamp.fromDate(new Date(2024, 8, 1)),
+        // Newer than every reader the files running beside this one sign up, so the strips, which
+        // show the newest readers first, hold B however many have joined the shared cloud.
+        createdAt: Timestamp.fromMillis(Date.now() + 365 * 24 * 3600 * 1000),
         batchId: '',
         bio: 'Forty Hadith, again and again.',
         country: 'Bangladesh',
