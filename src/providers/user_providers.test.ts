@@ -78,24 +78,27 @@ describe('watchUserModel', () => {
     expect(listeners[2].stopped).toBe(false);
   });
 
-  it('stops asking, and keeps the last listener, once fresh listeners in a row were told "missing"', () => {
+  it('keeps asking, after the longest wait, however many fresh listeners in a row were wrongly told "missing"', () => {
     const models: unknown[] = [];
     watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
     listeners[0].next(snapshot(undefined));
-    for (let miss = 0; miss < MISSING_RECHECKS; miss++) {
-      jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** miss);
-      listeners[listeners.length - 1].next(snapshot(undefined));
+    // A loaded server wrong for longer than the growing waits: twice as many answers as they take.
+    for (let miss = 0; miss < 2 * MISSING_RECHECKS; miss++) {
+      const wait = MISSING_RECHECK_MS * 2 ** Math.min(miss, MISSING_RECHECKS);
+      jest.advanceTimersByTime(wait - 1);
+      expect(listeners).toHaveLength(miss + 1);
+      jest.advanceTimersByTime(1);
+      expect(listeners).toHaveLength(miss + 2);
+      listeners[miss + 1].next(snapshot(undefined));
+      expect(listeners[miss + 1].stopped).toBe(true);
     }
-    const last = listeners[listeners.length - 1];
-    expect(listeners).toHaveLength(MISSING_RECHECKS + 1);
-    expect(last.stopped).toBe(false);
-    jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** (MISSING_RECHECKS + 1));
-    expect(listeners).toHaveLength(MISSING_RECHECKS + 1);
-    expect(models.every((m) => m === null)).toBe(true);
+    expect(models).toEqual([null]);
 
-    // A document made later (the next sign-in) reaches the listener that stayed.
-    last.next(snapshot(userDoc));
-    expect(models[models.length - 1]).toBe('Reader');
+    // The next fresh listener is told the document that stood all along.
+    jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** MISSING_RECHECKS);
+    listeners[listeners.length - 1].next(snapshot(userDoc));
+    expect(models).toEqual([null, 'Reader']);
+    expect(listeners[listeners.length - 1].stopped).toBe(false);
   });
 
   it.each([
@@ -122,16 +125,16 @@ describe('watchUserModel', () => {
     expect(models).toEqual([null, 'Reader']);
   });
 
-  it('stops listening anew once fresh listeners in a row were refused', () => {
-    watchUserModel('u1', () => undefined, fakeDb);
-    for (let refusals = 1; refusals <= MISSING_RECHECKS; refusals++) {
+  it('listens anew, after the longest wait, however many fresh listeners in a row were refused', () => {
+    const models: unknown[] = [];
+    watchUserModel('u1', (m) => models.push(m?.name ?? m), fakeDb);
+    for (let refusals = 1; refusals <= 2 * MISSING_RECHECKS; refusals++) {
       refuse(listeners[refusals - 1]);
-      jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** refusals);
+      jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** Math.min(refusals, MISSING_RECHECKS));
       expect(listeners).toHaveLength(refusals + 1);
     }
-    refuse(listeners[MISSING_RECHECKS]);
-    jest.advanceTimersByTime(MISSING_RECHECK_MS * 2 ** (MISSING_RECHECKS + 1));
-    expect(listeners).toHaveLength(MISSING_RECHECKS + 1);
+    listeners[listeners.length - 1].next(snapshot(userDoc));
+    expect(models).toEqual([null, 'Reader']);
   });
 
   it.each([

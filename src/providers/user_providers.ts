@@ -8,7 +8,7 @@ import { logger } from '#/services/app/logger';
 
 /** How long a listener waits before it asks the server again about a document it was told is missing. */
 export const MISSING_RECHECK_MS = 700;
-/** How many fresh listeners in a row must hear "missing" first, or be refused, before the asking stops. */
+/** After how many fresh listeners in a row heard "missing" first, or were refused, the wait stops growing. */
 export const MISSING_RECHECKS = 4;
 
 /**
@@ -24,10 +24,12 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
   // that target hears the same: only a new target asks the server afresh. So a "missing" from the
   // server stops the listener and a new one asks again a little later. Such a fresh listener waits
   // for the server (its cache has only the wrong answer) and shows the server's first answer as it
-  // is; while that says "missing", the asking goes on, each time after twice the wait, until
-  // MISSING_RECHECKS fresh listeners in a row have said so. Metadata changes are listened to, or a
-  // server answer that equals the cache's would never be told; a snapshot that shows what the last
-  // one showed is not reported again.
+  // is; while that says "missing", the asking goes on, each time after twice the wait, and once
+  // MISSING_RECHECKS fresh listeners in a row have said so, after that longest wait, for as long as
+  // the document is watched: a loaded server can be wrong for longer than the first waits, and a
+  // watch that stopped asking kept a signed-in reader on the sign-in form for good. Metadata changes
+  // are listened to, or a server answer that equals the cache's would never be told; a snapshot that
+  // shows what the last one showed is not reported again.
   let misses = 0;
   let shown: string | undefined;
   const report = (key: string, model: () => UserModel | null) => {
@@ -37,7 +39,7 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
   };
   const askAgain = () => {
     stop();
-    timer = setTimeout(() => listen(true), MISSING_RECHECK_MS * 2 ** misses);
+    timer = setTimeout(() => listen(true), MISSING_RECHECK_MS * 2 ** Math.min(misses, MISSING_RECHECKS));
   };
   const listen = (askingAgain: boolean) => {
     let firstFromServer = true;
@@ -68,7 +70,7 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
             misses += 1;
             report('missing', () => null);
           }
-          if (misses < MISSING_RECHECKS) askAgain();
+          askAgain();
         }
       },
       (e) => {
@@ -76,10 +78,8 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
         // server before the sign-in did; a new listener, as for "missing", asks with the sign-in.
         logger.error(e);
         report('refused', () => null);
-        if (misses < MISSING_RECHECKS) {
-          misses += 1;
-          askAgain();
-        }
+        misses += 1;
+        askAgain();
       },
     );
   };
