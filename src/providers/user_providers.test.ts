@@ -1,12 +1,16 @@
+import { createStore } from 'jotai';
+import { onAuthStateChanged } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { onSnapshot } from 'firebase/firestore';
-import { MISSING_RECHECKS, MISSING_RECHECK_MS, watchUserModel } from './user_providers';
+import { MISSING_RECHECKS, MISSING_RECHECK_MS, userModelProvider, watchUserModel } from './user_providers';
 
 jest.mock('firebase/firestore', () => ({
   ...jest.requireActual('firebase/firestore'),
   doc: (_db: unknown, ...path: string[]) => ({ path: path.join('/') }),
   onSnapshot: jest.fn(),
 }));
+jest.mock('firebase/auth', () => ({ ...jest.requireActual('firebase/auth'), onAuthStateChanged: jest.fn() }));
+jest.mock('#/services/app/firebase', () => ({ auth: () => ({}), db: () => ({}) }));
 
 type Listener = { next: (s: unknown) => void; error: (e: Error) => void; stopped: boolean };
 const listeners: Listener[] = [];
@@ -38,7 +42,27 @@ beforeEach(() => {
     };
   }) as never);
 });
-afterEach(() => jest.useRealTimers());
+let unwatch = () => undefined as void;
+afterEach(() => {
+  unwatch();
+  currentUser = null;
+  jest.useRealTimers();
+});
+
+// The auth client as the SDK's: each observer is told the current user asynchronously, at once and
+// after every change.
+let currentUser: { uid: string } | null = null;
+const authObservers = new Set<(u: unknown) => void>();
+jest.mocked(onAuthStateChanged).mockImplementation(((_auth: unknown, next: (u: unknown) => void) => {
+  authObservers.add(next);
+  void Promise.resolve().then(() => authObservers.has(next) && next(currentUser));
+  return () => authObservers.delete(next);
+}) as never);
+const setUser = async (user: { uid: string } | null) => {
+  currentUser = user;
+  authObservers.forEach((next) => void Promise.resolve().then(() => next(user)));
+  await jest.advanceTimersByTimeAsync(0);
+};
 
 /** The store's refusal of a listen; it ends the listener. */
 const refuse = (l: Listener) =>
@@ -155,6 +179,44 @@ describe('watchUserModel', () => {
       listeners[1].next(snapshot(answer));
       expect(models).toEqual(expected);
       expect(jest.mocked(onSnapshot).mock.calls[1][1]).toEqual({ includeMetadataChanges: true });
+    },
+  );
+
+  it.each([
+    ['the document', userDoc, 'Reader'],
+    ['"missing" (the document was deleted meanwhile)', undefined, null],
+  ])(
+    'keeps a shown document while fresh listeners see it in the cache and are refused, until the server says %s',
+    async (_name, answer, last) => {
+      const store = createStore();
+      const profile = () => store.get(userModelProvider)?.name ?? store.get(userModelProvider);
+      const reports: unknown[] = [];
+      unwatch = store.sub(userModelProvider, () => reports.push(profile()));
+      await setUser({ uid: 'u1' });
+      expect(listeners).toHaveLength(1);
+
+      // The store refuses a listen that reached it before the sign-in, again and again, while the
+      // device's cache holds the document; the growing waits are not reset by the cache's copy.
+      for (let refusals = 1; refusals <= 2 * MISSING_RECHECKS; refusals++) {
+        listeners[refusals - 1].next(snapshot(userDoc, true));
+        expect(profile()).toBe('Reader');
+        refuse(listeners[refusals - 1]);
+        expect(profile()).toBe('Reader');
+        const wait = MISSING_RECHECK_MS * 2 ** Math.min(refusals, MISSING_RECHECKS);
+        jest.advanceTimersByTime(wait - 1);
+        expect(listeners).toHaveLength(refusals);
+        jest.advanceTimersByTime(1);
+        expect(listeners).toHaveLength(refusals + 1);
+      }
+      const lastListener = listeners[listeners.length - 1];
+      lastListener.next(snapshot(userDoc, true));
+      lastListener.next(snapshot(answer));
+      expect(profile()).toBe(last);
+      expect(reports).toEqual(last === 'Reader' ? ['Reader'] : ['Reader', null]);
+
+      await setUser(null);
+      expect(profile()).toBeUndefined();
+      expect(listeners.every((l) => l.stopped)).toBe(true);
     },
   );
 

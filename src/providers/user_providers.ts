@@ -29,12 +29,16 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
   // the document is watched: a loaded server can be wrong for longer than the first waits, and a
   // watch that stopped asking kept a signed-in reader on the sign-in form for good. Metadata changes
   // are listened to, or a server answer that equals the cache's would never be told; a snapshot that
-  // shows what the last one showed is not reported again.
+  // shows what the last one showed is not reported again. A refusal takes away no document already
+  // shown: each fresh listener shows the cached copy before it is refused again, and the reader saw
+  // the profile and the sign-in form by turns. Only the server's document ends a row of misses.
   let misses = 0;
   let shown: string | undefined;
+  let documentShown = false;
   const report = (key: string, model: () => UserModel | null) => {
     if (key === shown) return;
     shown = key;
+    documentShown = key !== 'missing' && key !== 'refused';
     onModel(model());
   };
   const askAgain = () => {
@@ -53,7 +57,7 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
         // A write of this device not yet on the server reads with the time it will likely get.
         const data = snapshot.data({ serverTimestamps: 'estimate' });
         if (data) {
-          misses = 0;
+          if (fromServer) misses = 0;
           report(JSON.stringify(data), () => {
             try {
               return UserModel.fromJson(data);
@@ -77,7 +81,7 @@ export function watchUserModel(uid: string, onModel: (model: UserModel | null) =
         // The store ends a listener after an error. A refusal comes also to a listen that reached the
         // server before the sign-in did; a new listener, as for "missing", asks with the sign-in.
         logger.error(e);
-        report('refused', () => null);
+        if (!documentShown) report('refused', () => null);
         misses += 1;
         askAgain();
       },
