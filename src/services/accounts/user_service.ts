@@ -355,7 +355,7 @@ export class UserService {
       );
       tx.update(user, { points: top, correctAnswersStreak, playingStreak });
     };
-    // Offline the SDK gives up after its retries (some 11 s), but when the sign-in token is due for
+    // Offline the SDK gives up after five tries (some 10 s), but when the sign-in token is due for
     // renewal it never settles, which would hold every later score behind this one.
     await withinDeadline(() => runTransaction(this.firestore, update), SMALL_CALL_MS);
   }
