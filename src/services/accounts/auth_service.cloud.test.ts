@@ -30,6 +30,7 @@ import { tokenDetacher, accountCloud } from '#/testing/account_cloud';
 import { lateAnswers } from '#/testing/late_answers';
 import { loggedLines } from '#/testing/logged_lines';
 import { whileOffline } from '#/testing/offline';
+import { unreachableCloud } from '#/testing/unreachable_cloud';
 import { afterAccountWrites } from './account_writes';
 import { AuthService, LIBRARY_LEFT_BEHIND, LIBRARY_NOT_CLEARED } from './auth_service';
 import { LIBRARY_LEFT_KEY } from './left_library';
@@ -465,6 +466,20 @@ describeCloud('AuthService on the emulators', () => {
       expect(await whileOffline(() => service().signInWithGoogle())).toEqual(new Failure('No connection, try again later'));
       expect(cloud.t().google.signIns).toBe(0);
       expect(uidNow()).toBeNull();
+    });
+
+    it('says there is no connection when the chosen account cannot reach the auth server', async () => {
+      // As on a phone that does not know it is offline: the chooser answers, the sign-in request fails.
+      cloud.t().setGoogleAccount({ sub: 'g-7', email: 'n@example.com', name: 'No Network' });
+      const down = await unreachableCloud(cloud.projectId);
+      try {
+        expect(await new AuthService(down.auth, db(), tokenDetacher(), cloud.library()).signInWithGoogle()).toEqual(
+          new Failure('No connection, try again later'),
+        );
+        expect([cloud.t().google.signIns, down.auth.currentUser]).toEqual([1, null]);
+      } finally {
+        await down.close();
+      }
     });
 
     it('signs out again before it reports a failure after the sign-in', async () => {

@@ -36,7 +36,7 @@ import {
   updatePasswordMessage,
 } from './auth_errors';
 import { holdAccountListener } from './account_writes';
-import { NO_CONNECTION_MESSAGE, knownOffline, withinDeadline } from '#/services/app/cloud_call';
+import { errorText, whenOnline, withinDeadline } from '#/services/app/cloud_call';
 import { connectionServiceProvider } from '#/services/community/connection_service';
 import { databaseHelper } from '#/services/database/database_instance';
 import { Failure } from '#/services/app/failure';
@@ -240,13 +240,11 @@ export class AuthService {
    * sign-in signs out again before it is reported.
    */
   async signInWithGoogle(): Promise<Failure | string> {
-    // Offline the chooser cannot finish (a browser's popup never loads), and would hold the loading dialog.
-    if (knownOffline()) return new Failure(NO_CONNECTION_MESSAGE);
     if (await this.libraryWaits()) return new Failure(LIBRARY_LEFT_BEHIND);
     let signedIn = false;
     const release = holdAccountListener();
     try {
-      const credential = await platform.googleSignIn.signIn(this.authClient);
+      const credential = await whenOnline(() => platform.googleSignIn.signIn(this.authClient));
       if (!credential) return new Failure(CHOOSE_GOOGLE_ACCOUNT);
       signedIn = true;
       const { user } = credential;
@@ -267,7 +265,7 @@ export class AuthService {
     } catch (e) {
       logger.log('Error signing in with Google account ' + String(e) + ' :: ' + stackOf(e));
       if (signedIn) await this.signOutEverywhere();
-      return new Failure(GOOGLE_FAILED);
+      return new Failure(errorText(e, GOOGLE_FAILED));
     } finally {
       release();
     }

@@ -17,6 +17,7 @@ import {
   type CollectionReference,
   type DocumentReference,
   type Firestore,
+  type Transaction,
 } from 'firebase/firestore';
 import {
   deleteObject,
@@ -31,7 +32,7 @@ import { platform, type PickedImage } from '#/platform';
 import { People, nameKey } from '#/model/people';
 import { UserModel } from '#/model/user_model';
 import type { JsonObject } from '#/model/read_json';
-import { NO_CONNECTION_MESSAGE, NoConnectionError, errorText, knownOffline, withinDeadline } from '#/services/app/cloud_call';
+import { errorText, whenOnline, withinDeadline } from '#/services/app/cloud_call';
 import { NOT_FULLY_DELETED, authCode, deleteCheckMessage } from './auth_errors';
 import { databaseHelper } from '#/services/database/database_instance';
 import { Failure } from '#/services/app/failure';
@@ -321,7 +322,7 @@ export class UserService {
       return '';
     } catch (e) {
       logger.log('Error updating leaderboard score to Firebase ' + String(e) + ' ' + stackOf(e));
-      return new Failure('Something went wrong');
+      return new Failure(errorText(e));
     }
   }
 
@@ -340,11 +341,9 @@ export class UserService {
   }: LeaderboardScore): Promise<void> {
     const uid = await this.currentUid();
     if (!uid) throw new ScoreRefusedError('Nobody is signed in');
-    // A transaction cannot wait for the network; the caller keeps the score to send again.
-    if (knownOffline()) throw new NoConnectionError('offline');
     const board = doc(this.leaderboard, uid);
     const user = doc(this.users, uid);
-    await runTransaction(this.firestore, async (tx) => {
+    const update = async (tx: Transaction) => {
       const [stored, reader] = [await tx.get(board), await tx.get(user)];
       if (!reader.exists()) throw new ScoreRefusedError('The reader has no user document');
       const name = reader.data().name;
@@ -355,7 +354,10 @@ export class UserService {
         { merge: true },
       );
       tx.update(user, { points: top, correctAnswersStreak, playingStreak });
-    });
+    };
+    // Offline the SDK gives up after five tries (some 10 s), but when the sign-in token is due for
+    // renewal it never settles, which would hold every later score behind this one.
+    await withinDeadline(() => runTransaction(this.firestore, update), SMALL_CALL_MS);
   }
 
   /**
@@ -496,15 +498,14 @@ export class UserService {
       if (user.email && providers.includes('password')) {
         await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
       } else if (providers.includes('google.com')) {
-        // Offline the chooser cannot finish (a browser's popup never loads), and would hold the dialog.
-        if (knownOffline()) return new Failure(NO_CONNECTION_MESSAGE);
-        if (!(await platform.googleSignIn.reauthenticate(user))) return new Failure('Please choose a Google account');
+        if (!(await whenOnline(() => platform.googleSignIn.reauthenticate(user))))
+          return new Failure('Please choose a Google account');
       } else {
         return new Failure('Invalid password');
       }
     } catch (e) {
       logger.caught('Error deleting profile: ', e, { end: '' });
-      return new Failure(authCode(e) === null ? NOT_FULLY_DELETED : deleteCheckMessage(e));
+      return new Failure(authCode(e) === null ? errorText(e, NOT_FULLY_DELETED) : deleteCheckMessage(e));
     }
     try {
       await this.deleteCloudData(user.uid);

@@ -7,6 +7,7 @@ import { Timestamp, collection, deleteDoc, doc, getCountFromServer, setDoc, setL
 import { describeCloud } from '../../../rules/cloud_env';
 import { tokenDetacher, accountCloud } from '#/testing/account_cloud';
 import { whileOffline } from '#/testing/offline';
+import { unreachableCloud } from '#/testing/unreachable_cloud';
 import { AuthService } from './auth_service';
 import { Failure } from '#/services/app/failure';
 import { deleteObject, listAll, ref } from 'firebase/storage';
@@ -90,6 +91,22 @@ describeCloud('UserService on the emulators', () => {
     expect(await cloud.data(`Leaderboard/${uid}`)).toEqual({ ...score, points: 40, uid, name: 'Amina', questionId: [5] });
     expect(await cloud.data(`Users/${uid}`)).toMatchObject({ points: 40, correctAnswersStreak: 1, playingStreak: 1 });
   });
+
+  it('says there is no connection when the score cannot reach the server, and writes none of it', async () => {
+    const uid = await reader();
+    const before = await cloud.data(`Users/${uid}`);
+    const down = await unreachableCloud(cloud.projectId);
+    try {
+      const score = { correctAnswersStreak: 1, playingStreak: 1, points: 30, questionId: 5, lastPlayed: '2025-03-12' };
+      expect(await new UserService(down.db, async () => uid).uploadLeaderboardScore(score)).toEqual(
+        new Failure('No connection, try again later'),
+      );
+    } finally {
+      await down.close();
+    }
+    expect(await cloud.data(`Leaderboard/${uid}`)).toBeUndefined();
+    expect(await cloud.data(`Users/${uid}`)).toEqual(before);
+  }, 60_000);
 
   describe('updateUserProfile', () => {
     it("uploads the picture without its metadata under the reader's folder and saves the profile", async () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { FirebaseError } from 'firebase/app';
-import { NO_CONNECTION_MESSAGE, NoConnectionError, errorText, withinDeadline } from './cloud_call';
+import { NO_CONNECTION_MESSAGE, NoConnectionError, errorText, whenOnline, withinDeadline } from './cloud_call';
 
 describe('withinDeadline', () => {
   afterEach(() => {
@@ -45,6 +45,28 @@ describe('withinDeadline', () => {
       delete g.addEventListener;
       delete g.removeEventListener;
     }
+  });
+});
+
+describe('whenOnline', () => {
+  afterEach(() => {
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it.each([
+    ['known online', true],
+    ['of unknown state (no browser)', undefined],
+  ])('runs the step on a device %s, with its answer and its failure', async (_name, onLine) => {
+    if (onLine !== undefined) Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    await expect(whenOnline(async () => 'chosen')).resolves.toBe('chosen');
+    await expect(whenOnline(() => Promise.reject(new Error('closed')))).rejects.toThrow('closed');
+  });
+
+  it('does not start the step on a device known to be offline', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    const op = jest.fn(async () => 'chosen');
+    await expect(whenOnline(op)).rejects.toEqual(new NoConnectionError('offline'));
+    expect(op).not.toHaveBeenCalled();
   });
 });
 

@@ -30,10 +30,21 @@ export function errorText(error: unknown, otherwise = 'Something went wrong'): s
   return isNoConnection(error) ? NO_CONNECTION_MESSAGE : otherwise;
 }
 
-/** True only when the platform says the device is offline (browsers do; elsewhere we cannot tell). */
-export function knownOffline(): boolean {
+// True only when the platform says the device is offline (browsers do; elsewhere we cannot tell).
+function knownOffline(): boolean {
   const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
   return nav?.onLine === false;
+}
+
+/**
+ * Runs `op` unless the device is known to be offline, when it rejects with `NoConnectionError` without
+ * starting it. For a step that waits on the reader and so takes no time limit, but cannot finish
+ * offline and would not fail by itself: a browser's Google popup opens on a page that cannot load
+ * and waits until the reader closes it.
+ */
+export async function whenOnline<T>(op: () => Promise<T>): Promise<T> {
+  if (knownOffline()) throw new NoConnectionError('offline');
+  return op();
 }
 
 // Where the platform tells of the device going offline (a browser's window); elsewhere nothing.

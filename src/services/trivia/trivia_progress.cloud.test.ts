@@ -8,11 +8,12 @@ import { authHost, describeCloud, firestoreHost } from '../../../rules/cloud_env
 import { leaderboardUpload, resendPendingScores } from '#/providers/score_upload';
 import { accountCloud, tokenDetacher } from '#/testing/account_cloud';
 import { whileOffline } from '#/testing/offline';
+import { unreachableCloud } from '#/testing/unreachable_cloud';
 import { platform } from '#/platform';
 import { AuthService } from '#/services/accounts/auth_service';
 import { auth, db } from '#/services/app/firebase';
 import { Prefs, prefs, setPrefs } from '#/services/app/preference_store';
-import { PENDING_SCORES } from './score_journal';
+import { PENDING_SCORES, noteScore, sendPendingScores } from './score_journal';
 import { TriviaService, triviaStartDate } from './trivia_service';
 import { UserProgress, type ScoreUpload } from './user_progress';
 import { UserService, signedInUid, type LeaderboardScore } from '#/services/accounts/user_service';
@@ -158,4 +159,21 @@ describeCloud('trivia progress in the cloud', () => {
     expect(await cloud.data(`Leaderboard/${uid}`)).toMatchObject({ questionId: [1], lastPlayed: '2025-03-12' });
     expect(prefs.getStringList(PENDING_SCORES)).toEqual([]);
   });
+
+  it('keeps a score whose transaction could not reach the server, which the device did not know, and sends it later', async () => {
+    // The device reports no loss of network: the transaction itself fails, as the SDK fails unreachable.
+    const down = await unreachableCloud(cloud.projectId);
+    try {
+      await noteScore(prefs, uid, score({ points: 90, questionId: 4 }));
+      await sendPendingScores(prefs, uid, (s) => new UserService(down.db, async () => uid).sendLeaderboardScore(s));
+    } finally {
+      await down.close();
+    }
+    expect(await cloud.data(`Leaderboard/${uid}`)).toBeUndefined();
+    expect(prefs.getStringList(PENDING_SCORES)).toHaveLength(1);
+
+    await resendPendingScores(createStore().get);
+    expect(await cloud.data(`Leaderboard/${uid}`)).toMatchObject({ points: 90, questionId: [4] });
+    expect(prefs.getStringList(PENDING_SCORES)).toEqual([]);
+  }, 60_000);
 });
