@@ -9,8 +9,6 @@ import { NoConnectionError } from '#/services/app/cloud_call';
 import * as boards from '#/providers/leaderboard_providers';
 import { EMPTY_BOARD, LeaderboardHandler } from './leaderboard_handler';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
-
 type Board = PrimitiveAtom<Loadable<LeadershipStats[]>> & { retries: number };
 jest.mock('#/providers/leaderboard_providers', () => {
   const { atom: make } = jest.requireActual<typeof import('jotai')>('jotai');
