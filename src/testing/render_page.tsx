@@ -53,7 +53,7 @@ export async function renderPage(
     platform?: TestPlatformOptions;
     insets?: Partial<EdgeInsets>;
     openStore?: boolean;
-    overrides?: readonly Override[];
+    overrides?: readonly (Override | readonly Override[])[];
   } = {},
 ) {
   const platform = await installTestPlatform(opts.platform);

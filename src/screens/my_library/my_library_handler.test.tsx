@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
 import { NavManager } from '#/core/nav_manager';
 import { notesProvider } from '#/providers/library_providers';
@@ -8,12 +7,10 @@ import { noteIdsNotifier } from '#/providers/note_selection_provider';
 import { userStreamProvider } from '#/providers/user_providers';
 import { databaseHelper } from '#/services/database/database_instance';
 import { renderPage } from '#/testing/render_page';
+import { settable } from '#/testing/overrides';
 import { MyLibraryHandler, type MyLibraryHandlerProps } from './my_library_handler';
 
-jest.mock('#/providers/user_providers', () => ({
-  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(null),
-}));
-const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
+const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, null);
 
 let goTo: jest.SpyInstance;
 let pop: jest.SpyInstance;
@@ -25,6 +22,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function show(props: MyLibraryHandlerProps, user: User | null = null) {
   const r = await renderPage(<MyLibraryHandler {...props} />, {
+    overrides: [signedInOverride],
     prepare: () =>
       databaseHelper.addOrUpdateNoteToHadith({ id: 10001, note: 'n', title: 'A note', noteDate: '2025-01-01 10:00:00' }),
   });

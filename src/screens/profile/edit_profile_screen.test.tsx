@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
 import { NavManager } from '#/core/nav_manager';
 import { OverlayHost } from '#/customWidgets/overlay_host';
@@ -11,14 +10,13 @@ import { Failure } from '#/services/app/failure';
 import { ACCOUNT_DELETED_LIBRARY_LEFT } from '#/services/accounts/left_library';
 import { prefs } from '#/services/app/preference_store';
 import { PRIVACY_NOT_SAVED } from '#/services/accounts/switch_writes';
-import type { ProfileEdit } from '#/services/accounts/user_service';
+import { userServiceProvider, type ProfileEdit } from '#/services/accounts/user_service';
+import { authServiceProvider } from '#/services/accounts/auth_service';
+import { settable, swap } from '#/testing/overrides';
 import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { EditProfileScreen } from './edit_profile_screen';
 
-jest.mock('#/providers/user_providers', () => ({
-  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
-}));
 // The account services as the screen meets them: each answers with a text or a Failure.
 type Answer = Promise<Failure | string>;
 const mockUser = {
@@ -31,14 +29,8 @@ const mockAuth = {
   updatePassword: jest.fn(async (_next: string, _current: string): Answer => 'Password updated successfully'),
   clearLeftLibrary: jest.fn(async () => true),
 };
-jest.mock('#/services/accounts/user_service', () => ({
-  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUser),
-}));
-jest.mock('#/services/accounts/auth_service', () => ({
-  authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
-}));
 
-const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
+const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
 const withPassword = { uid: 'me1', providerData: [{ providerId: 'password' }] } as unknown as User;
 const googleOnly = { uid: 'me1', providerData: [{ providerId: 'google.com' }] } as unknown as User;
 const settle = () => act(async () => undefined);
@@ -67,6 +59,7 @@ async function show(
     </>,
     {
       theme: 'light',
+      overrides: [signedInOverride, swap(userServiceProvider, mockUser), swap(authServiceProvider, mockAuth)],
       prepare: async (t) => {
         const read = t.platform.assets.readText;
         t.platform.assets.readText = async (p) => {
