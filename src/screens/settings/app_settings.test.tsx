@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { userStreamProvider } from '#/providers/user_providers';
 import { backupTimeProvider, restoreDataProvider } from '#/providers/backup_providers';
@@ -49,13 +49,13 @@ const overrides = [
 const reader = { uid: 'me1' } as User;
 const settle = () => act(async () => undefined); // icon fonts
 
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 beforeEach(() => {
   mockBuild.app = { storeLink: 'https://store.example/hadith' };
   mockUpdateBooleanField.mockReset().mockResolvedValue('');
   mockLogOut.mockReset().mockResolvedValue('');
   mockClearLeftLibrary.mockReset().mockResolvedValue(true);
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
 });
 afterEach(() => {
   clearOverlays();
@@ -116,7 +116,7 @@ describe('AppSettings signed out', () => {
   ])('the %s row opens %s', async (row, route, params) => {
     await show(null);
     fireEvent.press(screen.getByTestId(`settings-${row}`));
-    expect(goTo).toHaveBeenCalledWith(route, ...(params ? [params] : []));
+    expect(nav.calls()).toContainEqual([route, ...(params ? [params] : [])]);
   });
 
   it('"Hadith Notifications" stores only the preference, by the row as by the switch, and a new screen shows it', async () => {
@@ -190,7 +190,7 @@ describe('AppSettings signed in', () => {
     ]);
     fireEvent.press(screen.getByTestId('settings-backup'));
     fireEvent.press(screen.getByTestId('settings-inbox'));
-    expect(goTo.mock.calls).toEqual([['BackupAndRestoreScreen'], ['NotificationScreen']]);
+    expect(nav.calls()).toEqual([['BackupAndRestoreScreen'], ['NotificationScreen']]);
   });
 
   it('writes a switch to the cloud and keeps it when the write is accepted', async () => {
@@ -231,13 +231,11 @@ describe('AppSettings signed in', () => {
   });
 
   it('reads the follow switch again when the profile closes', async () => {
-    let close!: () => void;
-    goTo.mockReturnValueOnce(new Promise((r) => (close = () => r(undefined))));
     await show(reader);
     fireEvent.press(screen.getByTestId('settings-profile'));
-    expect(goTo).toHaveBeenCalledWith('ProfileViewScreen', { showBackArrow: true });
+    expect(nav.calls()).toContainEqual(['ProfileViewScreen', { showBackArrow: true }]);
     await prefs.setBool('followNotification', false);
-    await act(async () => close());
+    await act(async () => nav.close());
     expect(switchOf('followNotifications').props.value).toBe(false);
   });
 
