@@ -41,6 +41,10 @@ export interface TestNavigator {
    * and the options last when the transition is not the default fade.
    */
   calls(): unknown[][];
+  /** What the pages opened with `show` handed back as they closed, in order. */
+  returned: unknown[];
+  /** Opens `route` as the page under test, as another page would (not counted in `opened`). */
+  show(route: RouteName, params?: object): void;
   /** Closes the top page as the reader does (through NavManager.pop), handing it `result`. */
   close<R extends RouteName = RouteName>(result?: RouteResult<R>): void;
   /** Whether the navigator reads as built. */
@@ -73,6 +77,13 @@ export function installTestNavigator(under: readonly string[] = ['MainScreenHand
         if (!o.replaced && o.transition !== 'fade') call.push({ transition: o.transition });
         return call;
       }),
+    returned: [],
+    show: (route, params) => {
+      void (NavManager.goTo as (r: RouteName, p?: object) => Promise<unknown>)(route, params).then((r) =>
+        record.returned.push(r),
+      );
+      record.opened.pop();
+    },
     close: (result) => NavManager.pop(result as never),
   };
   const nav = {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator } from '#/testing/navigation';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { BackupTime } from '#/model/data_backup';
@@ -183,9 +183,9 @@ describe('BackupAndRestoreScreen', () => {
   });
 
   it('opens the list of backups with "Restore"', async () => {
-    const goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+    const nav = installTestNavigator();
     await show();
     fireEvent.press(screen.getByTestId('restore-button'));
-    expect(goTo).toHaveBeenCalledWith('RestoreDataScreen');
+    expect(nav.calls()).toContainEqual(['RestoreDataScreen']);
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { COUNTRIES_ASSET, countriesProvider } from '#/providers/countries_provider';
 import { userStreamProvider } from '#/providers/user_providers';
@@ -35,14 +35,15 @@ const withPassword = { uid: 'me1', providerData: [{ providerId: 'password' }] } 
 const googleOnly = { uid: 'me1', providerData: [{ providerId: 'google.com' }] } as unknown as User;
 const settle = () => act(async () => undefined);
 
-let pop: jest.SpyInstance;
+let nav: TestNavigator;
+
 beforeEach(() => {
+  nav = installTestNavigator(['MainScreenHandler', 'EditProfileScreen']);
   Object.values(mockUser).forEach((m) => m.mockClear());
   mockUser.updateUserProfile.mockResolvedValue('Profile updated successfully');
   mockUser.updateBooleanField.mockResolvedValue('');
   mockUser.deleteAccount.mockResolvedValue('Account deleted successfully');
   mockAuth.updatePassword.mockReset().mockResolvedValue('Password updated successfully');
-  pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
 });
 afterEach(() => {
   clearOverlays();
@@ -313,7 +314,7 @@ describe('EditProfileScreen: password and deletion', () => {
     expect(overlays.loadings).toHaveLength(1);
     await act(async () => answer('Account deleted successfully'));
     expect(overlays.loadings).toEqual([]);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
     expect(overlays.snacks.map((s) => s.message)).toEqual(['Account deleted successfully']);
   });
 
@@ -328,7 +329,7 @@ describe('EditProfileScreen: password and deletion', () => {
     await settle();
     expect(screen.queryByTestId('dialog-card')).toBeNull();
     expect(mockUser.deleteAccount).not.toHaveBeenCalled();
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
     expect(screen.getByTestId('edit-profile')).toBeTruthy();
   });
 
@@ -339,7 +340,7 @@ describe('EditProfileScreen: password and deletion', () => {
     await act(async () => fireEvent.press(dialog().getByText('Delete')));
     expect(screen.queryByText('Please write your password to continue')).toBeNull();
     expect(mockUser.deleteAccount).toHaveBeenCalledWith('');
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
   });
 
   it('says in a dialog, not as a success, that the library is still on the device, and can try again', async () => {
@@ -348,7 +349,7 @@ describe('EditProfileScreen: password and deletion', () => {
     fireEvent.press(screen.getByTestId('edit-delete-account'));
     await settle();
     await act(async () => fireEvent.press(dialog().getByText('Delete')));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
     expect(overlays.snacks).toEqual([]);
     const left = within(screen.getByTestId('library-left-dialog'));
     expect(left.getByText(ACCOUNT_DELETED_LIBRARY_LEFT)).toBeTruthy();
@@ -366,6 +367,6 @@ describe('EditProfileScreen: password and deletion', () => {
     await settle();
     await act(async () => fireEvent.press(dialog().getByText('Delete Account')));
     await waitFor(() => expect(dialog().getByText('Invalid password')).toBeTruthy());
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
   });
 });
