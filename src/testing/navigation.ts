@@ -112,5 +112,8 @@ export function installTestNavigator(under: readonly string[] = ['MainScreenHand
     },
   };
   installNavigator(nav as unknown as RootNavigator);
+  // The pages of a navigator installed before are gone: whoever waits on them is answered now, as
+  // a start over answers them, not in the middle of a later test.
+  changed();
   return record;
 }
