@@ -17,6 +17,26 @@ const oneState = [
   message: 'No ValueNotifier: keep shared state in atoms and a screen’s own state in its hook (ARCHITECTURE.md).',
 }));
 
+// Test files that still jest.mock an app module, each because that module has no seam yet
+// (ARCHITECTURE.md, Tests, says which module and why). Remove a file once it is converted.
+const JEST_MOCK_EXCEPTIONS = [
+  // The entry module under test builds the native platform itself (platform/app): no installer runs first.
+  'src/main.android.test.ts',
+  // signedInUid (services/accounts/account_refs.ts) asks the Firebase auth client directly; the main
+  // screen's test also stands its tabs in with stubs (each tab has tests of its own).
+  'src/screens/daily_trivia/daily_trivia.test.tsx',
+  'src/screens/home/main_screen_handler.test.tsx',
+  // The reader-list families (providers/user_list_providers.ts) are keyed by reader and list and
+  // answer the server's questions (among, counts, search): drivenUserLists() stands in for the module.
+  'src/screens/authentication/sign_in_stand_in.test.tsx',
+  'src/screens/profile/connections/connection_handler.test.tsx',
+  'src/screens/profile/connections/other_user_profile_view.test.tsx',
+  'src/screens/profile/profile_view_screen.test.tsx',
+  // The inbox family records whose inbox the screen asks for, whoever it is; a stub sign-in screen
+  // shows what it was given (here and in profile_view_screen).
+  'src/screens/notifications/notification_screen.test.tsx',
+];
+
 // The layers, top to bottom (ARCHITECTURE.md, Layers): a file imports its own layer and those below.
 // The app's root files (src/*.ts[x]: start-up, the app frame, the splash) sit above them all.
 const layers = [
@@ -197,6 +217,27 @@ module.exports = defineConfig([
           message:
             'Ask the theme in force (isDarkNotifier, useIsDark, useColors), never the device or the theme text (ARCHITECTURE.md).',
         })),
+      ],
+    },
+  },
+  {
+    // One way to swap a service in a test: the platform through installTestPlatform, app services and
+    // data through atom overrides in the test's store (testing/overrides.ts), navigation through the
+    // recording navigator (testing/navigation.ts); never a jest.mock of an app module. Third-party
+    // modules without a seam (expo-constants, react-native internals) may still be mocked.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // Files that still replace an app module, each for the reason in ARCHITECTURE.md ("Tests").
+    ignores: JEST_MOCK_EXCEPTIONS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...oneState,
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock)$/][arguments.0.value=/^[#.]/]",
+          message:
+            'Swap an app module through its seam: installTestPlatform, an atom override (testing/overrides.ts) or installTestNavigator (ARCHITECTURE.md, Tests).',
+        },
       ],
     },
   },

@@ -1,15 +1,10 @@
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { deepLinkSubject } from '#/services/app/deep_link_subject';
-import { NavManager, navigatorKey } from './core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { prefs } from '#/services/app/preference_store';
 import { dialogEntries, showAppDialog } from './customWidgets/dialog_host';
 import { overlays, ui } from '#/services/app/overlays';
 import { linkUserId, onForegroundMessage, openAppLink, subscribeAppEvents } from './app_events';
-
-jest.mock('./core/nav_manager', () => ({
-  NavManager: { resetToSplash: jest.fn() },
-  navigatorKey: { isReady: jest.fn(() => true) },
-}));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 // The next value published (the subject replays the latest one first).
@@ -20,10 +15,10 @@ const published = () =>
   });
 
 let t: TestPlatform;
+let nav: TestNavigator;
 beforeEach(async () => {
   t = await installTestPlatform();
-  jest.mocked(NavManager.resetToSplash).mockClear();
-  jest.mocked(navigatorKey.isReady).mockReturnValue(true);
+  nav = installTestNavigator();
 });
 
 describe('foreground push messages', () => {
@@ -95,7 +90,7 @@ describe('incoming links', () => {
     const next = published();
     openAppLink('https://hadith.app/?userId=u9');
     expect(await next).toBe('u9');
-    expect(NavManager.resetToSplash).toHaveBeenCalledTimes(1);
+    expect(nav.resets).toBe(1);
     await dialog.closed;
     expect([dialogEntries(), overlays.loadings, overlays.snacks]).toEqual([[], [], []]);
   });
@@ -110,15 +105,15 @@ describe('incoming links', () => {
     const before = deepLinkSubject.count;
     openAppLink('https://hadith.app/about');
     expect(deepLinkSubject.count).toBe(before);
-    expect(NavManager.resetToSplash).not.toHaveBeenCalled();
+    expect(nav.resets).toBe(0);
   });
 
   it('before the navigator exists, only publishes (the first splash is still showing)', () => {
-    jest.mocked(navigatorKey.isReady).mockReturnValue(false);
+    nav.ready = false;
     const before = deepLinkSubject.count;
     openAppLink('https://hadith.app/?userId=u1');
     expect(deepLinkSubject.count).toBe(before + 1);
-    expect(NavManager.resetToSplash).not.toHaveBeenCalled();
+    expect(nav.resets).toBe(0);
   });
 });
 
@@ -130,7 +125,7 @@ it('the root view handles every link and foreground message until it goes away',
   t.emitMessage({ notification: { title: 'T', body: 'B' }, data: {} });
   await flush();
   expect(deepLinkSubject.count).toBe(before + 2);
-  expect(NavManager.resetToSplash).toHaveBeenCalledTimes(2);
+  expect(nav.resets).toBe(2);
   expect(t.shownNotifications.map((n) => n.title)).toEqual(['T']);
 
   stop();

@@ -1,6 +1,6 @@
 import { platform, type PushMessage } from './platform';
 import { deepLinkSubject } from '#/services/app/deep_link_subject';
-import { NavManager, navigatorKey } from './core/nav_manager';
+import { NavManager } from './core/nav_manager';
 import { closeAllDialogs } from './customWidgets/dialog_host';
 import { overlays } from '#/services/app/overlays';
 import { LocalNotifications } from '#/services/app/local_notifications';
@@ -59,7 +59,7 @@ export function openAppLink(link: string): void {
   if (userId === null) return;
   deepLinkSubject.add(userId);
   // Before the navigator exists the app is still at its first splash, which leads to the main screen anyway.
-  if (!navigatorKey.isReady()) return;
+  if (!NavManager.isReady()) return;
   // Starting over leaves nothing of the last run on screen: no dialog, loading dialog or snack bar.
   closeAllDialogs();
   overlays.clearAll();

@@ -17,6 +17,16 @@ export type Transition = 'fade' | 'default';
 
 export const navigatorKey = createNavigationContainerRef<NavigatorParamList>();
 
+/** What NavManager drives: the navigation container's ref in the app, a recording navigator in tests. */
+export type RootNavigator = Pick<typeof navigatorKey, 'isReady' | 'dispatch' | 'getRootState' | 'canGoBack' | 'goBack' | 'reset'>;
+
+let rootNavigator: RootNavigator = navigatorKey;
+
+/** Puts the navigator NavManager drives in place (tests; the app keeps `navigatorKey`). */
+export function installNavigator(next: RootNavigator): void {
+  rootNavigator = next;
+}
+
 let nextId = 0;
 const pending = new Map<string, (value: unknown) => void>();
 const results = new Map<string, unknown>();
@@ -44,7 +54,7 @@ export function onRootStateChange(state: NavigationState | undefined): void {
 }
 
 function requireReady(): void {
-  if (!navigatorKey.isReady()) throw new Error('NavManager used before the navigator was built');
+  if (!rootNavigator.isReady()) throw new Error('NavManager used before the navigator was built');
 }
 
 function open<R extends RouteName>(
@@ -57,7 +67,7 @@ function open<R extends RouteName>(
   const id = `nav-${++nextId}`;
   const full = { ...(params ?? {}), __navId: id, __transition: transition };
   const result = new Promise<RouteResult<R> | undefined>((resolve) => pending.set(id, resolve as (value: unknown) => void));
-  navigatorKey.dispatch(action === 'push' ? StackActions.push(route, full) : StackActions.replace(route, full));
+  rootNavigator.dispatch(action === 'push' ? StackActions.push(route, full) : StackActions.replace(route, full));
   return result;
 }
 
@@ -83,23 +93,33 @@ export const NavManager = {
    */
   pop<R extends RouteName = RouteName>(result?: RouteResult<R>): void {
     requireReady();
-    const top = navigatorKey.getRootState()?.routes.at(-1);
+    const top = rootNavigator.getRootState()?.routes.at(-1);
     const id = (top?.params as { __navId?: string } | undefined)?.__navId;
     if (id !== undefined && result !== undefined) results.set(id, result);
-    if (navigatorKey.canGoBack()) navigatorKey.goBack();
+    if (rootNavigator.canGoBack()) rootNavigator.goBack();
   },
 
   /** The back key's page part: closes the top page when there is one under it. */
   back(): boolean {
-    if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return false;
-    navigatorKey.goBack();
+    if (!rootNavigator.isReady() || !rootNavigator.canGoBack()) return false;
+    rootNavigator.goBack();
     return true;
+  },
+
+  /** Whether the navigator has been built (before it, the app is at its first splash). */
+  isReady(): boolean {
+    return rootNavigator.isReady();
+  },
+
+  /** The names of the open pages, bottom first. */
+  routeNames(): string[] {
+    return (rootNavigator.getRootState()?.routes ?? []).map((r) => r.name);
   },
 
   /** Removes every page and starts over: a new main screen under the splash. */
   resetToSplash(): void {
     requireReady();
-    navigatorKey.reset({
+    rootNavigator.reset({
       index: 0,
       routes: [{ name: 'MainScreenHandler', params: { __navId: `nav-${++nextId}`, __splash: true } }],
     });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { installTestNavigator } from '#/testing/navigation';
 import { appColors } from '#/core/themes';
 import { renderPage, renderThemed } from '#/testing/render_page';
 import { ErrorRetryView } from './error_retry_view';
@@ -16,7 +16,8 @@ describe('ScreenScaffold', () => {
     ['dark', true],
     ['light', false],
   ])('draws the %s bar and background from the theme, and its arrow closes the page', async (theme, dark) => {
-    const pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
+    const nav = installTestNavigator();
+    nav.show('FontSettings');
     await inSafeArea(
       <ScreenScaffold title="Font settings" testID="page">
         <Text>body</Text>
@@ -28,7 +29,7 @@ describe('ScreenScaffold', () => {
     expect(screen.getByTestId('screen-header')).toHaveStyle({ backgroundColor: colors.bar });
     expect(screen.getByText('Font settings')).toBeTruthy();
     fireEvent.press(screen.getByTestId('page-back'));
-    expect(pop).toHaveBeenCalledWith();
+    await waitFor(() => expect(nav.returned).toEqual([undefined]));
   });
 
   it('runs its actions and leaves the arrow out for a tab', async () => {

@@ -77,7 +77,8 @@ export function refreshable<T>(read: (get: Getter) => T): WritableAtom<T, [], vo
   return a;
 }
 
-function sourceOf(a: Atom<unknown>): ResourceSource {
+/** How `useResource` reads `a` (a plain promise atom is shown without a retry). */
+export function sourceOf(a: Atom<unknown>): ResourceSource {
   let source = sources.get(a);
   if (!source) {
     // A plain promise atom: shown, but nothing to read again.

@@ -7,6 +7,7 @@ import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from
 import { databaseHelper } from '#/services/database/database_instance';
 import { prefs } from '#/services/app/preference_store';
 import { appThemeProvider } from '#/core/themes';
+import { storeWith, type Override } from '#/testing/overrides';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -41,7 +42,8 @@ export function TestFrame({
 /**
  * Tests: renders a whole page (app bar included) on fresh fakes with the global store open (unless
  * `openStore` is false), in the frame with a fresh provider store and the given theme text. `prepare`
- * runs before the page is built; `platform` chooses the fakes (the browser's speech engine, its voices).
+ * runs before the page is built; `platform` chooses the fakes (the browser's speech engine, its voices);
+ * `overrides` swap the atoms the test replaces (testing/overrides.ts: the services' `...Provider` atoms).
  */
 export async function renderPage(
   ui: React.ReactElement,
@@ -51,13 +53,14 @@ export async function renderPage(
     platform?: TestPlatformOptions;
     insets?: Partial<EdgeInsets>;
     openStore?: boolean;
+    overrides?: readonly (Override | readonly Override[])[];
   } = {},
 ) {
   const platform = await installTestPlatform(opts.platform);
   await prefs.setString('theme', opts.theme ?? 'dark');
   if (opts.openStore ?? true) await databaseHelper.initDatabase();
   await opts.prepare?.(platform);
-  const store = createStore();
+  const store = storeWith(opts.overrides);
   // As in the app, where the frame reads the themes first.
   store.get(appThemeProvider);
   const wrapper = ({ children }: { children: React.ReactNode }) => (

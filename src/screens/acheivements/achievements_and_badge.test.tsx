@@ -9,8 +9,6 @@ import { prefs } from '#/services/app/preference_store';
 import { loggedLines } from '#/testing/logged_lines';
 import { AchievementsAndBadge } from './achievements_and_badge';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
-
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function show(seed: () => Promise<void> = async () => undefined) {

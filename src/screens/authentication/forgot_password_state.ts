@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useStore } from 'jotai';
-import { navigatorKey, NavManager } from '#/core/nav_manager';
+import { NavManager } from '#/core/nav_manager';
 import { useFormKey } from '#/customWidgets/form';
 import { useTextEditingController } from '#/customWidgets/text_editing_controller';
 import { ui } from '#/services/app/overlays';
@@ -15,8 +15,7 @@ import { showAccountError } from './user_acc_handler_state';
  * and so does a pushed sign-in page beneath it. The main screen (the sign-in tab) is never closed.
  */
 export function closeAfterReset(): void {
-  const routes = navigatorKey.getRootState()?.routes ?? [];
-  const beneath = routes.at(-2)?.name;
+  const beneath = NavManager.routeNames().at(-2);
   NavManager.pop();
   if (beneath === 'UserAccHandler') NavManager.pop();
 }

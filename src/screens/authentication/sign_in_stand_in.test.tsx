@@ -1,13 +1,16 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
+import { settable, swap } from '#/testing/overrides';
+import { authServiceProvider } from '#/services/accounts/auth_service';
+import { connectionServiceProvider } from '#/services/community/connection_service';
+import { userServiceProvider } from '#/services/accounts/user_service';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import type { Notification } from '#/model/notification';
 import type { Loadable } from '#/providers/loadable';
 import { notificationsProvider } from '#/providers/notification_providers';
-import { userStreamProvider } from '#/providers/user_providers';
+import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { Failure } from '#/services/app/failure';
 import { databaseHelper } from '#/services/database/database_instance';
 import { prefs } from '#/services/app/preference_store';
@@ -19,14 +22,6 @@ import { NotificationScreen } from '#/screens/notifications/notification_screen'
 import { ProfileViewScreen } from '#/screens/profile/profile_view_screen';
 
 // The pages that need a reader show the real sign-in form in their place while signed out.
-jest.mock('#/core/nav_manager', () => ({
-  NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() },
-  navigatorKey: { getRootState: jest.fn() },
-}));
-jest.mock('#/providers/user_providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
-});
 jest.mock('#/providers/user_list_providers', () =>
   jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
 );
@@ -47,20 +42,15 @@ const mockAuth = {
   signUp: jest.fn(async (..._a: string[]): Promise<Failure | string> => ''),
   signInWithGoogle: jest.fn(async (): Promise<Failure | string> => ''),
 };
-jest.mock('#/services/accounts/auth_service', () => ({
-  authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
-}));
-jest.mock('#/services/community/connection_service', () => ({
-  connectionServiceProvider: jest
-    .requireActual<typeof import('jotai')>('jotai')
-    .atom(() => ({ updateFCMToken: async () => 'r' })),
-}));
-jest.mock('#/services/accounts/user_service', () => ({
-  SMALL_CALL_MS: 15000,
-  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: async () => undefined })),
-}));
 
-const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
+const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
+const overrides = [
+  signedInOverride,
+  swap(userModelProvider, undefined),
+  swap(authServiceProvider, mockAuth),
+  swap(connectionServiceProvider, { updateFCMToken: async () => 'r' }),
+  swap(userServiceProvider, { fetchUserData: async () => undefined }),
+];
 const me = { uid: 'me1' } as User;
 const tap = async (id: string) => {
   fireEvent.press(screen.getAllByTestId(id).at(-1)!);
@@ -88,11 +78,13 @@ async function signInBy(way: Way, reported: () => void) {
   await tap('account-submit');
 }
 
-describe.each<[string, React.ReactElement, string]>([
-  ['the inbox', <NotificationScreen key="inbox" />, 'notification-screen'],
-  ['the own profile pushed as a page', <ProfileViewScreen key="profile" showBackArrow />, 'profile-view'],
-])('the sign-in form standing in for %s', (_page, ui, shownId) => {
+describe.each<[string, React.ReactElement, string, string]>([
+  ['the inbox', <NotificationScreen key="inbox" />, 'notification-screen', 'NotificationScreen'],
+  ['the own profile pushed as a page', <ProfileViewScreen key="profile" showBackArrow />, 'profile-view', 'ProfileViewScreen'],
+])('the sign-in form standing in for %s', (_page, ui, shownId, route) => {
+  let nav: TestNavigator;
   async function show() {
+    nav = installTestNavigator(['MainScreenHandler', route]);
     jest.spyOn(databaseHelper, 'getRecentAchievements').mockResolvedValue([]);
     jest.spyOn(databaseHelper, 'getTotalUnlockedAwards').mockResolvedValue(0);
     const page = await renderPage(
@@ -100,7 +92,7 @@ describe.each<[string, React.ReactElement, string]>([
         {ui}
         <OverlayHost />
       </>,
-      { prepare: () => prefs.setString('name', 'Amina') },
+      { overrides, prepare: () => prefs.setString('name', 'Amina') },
     );
     act(() => page.store.set(signedIn, null));
     await act(async () => undefined);
@@ -111,7 +103,7 @@ describe.each<[string, React.ReactElement, string]>([
     await show();
     expect(screen.getByTestId('user-acc-handler')).toBeTruthy();
     await tap('page-back');
-    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
   });
 
   pageTestEach<[Way]>([['login'], ['signUp'], ['signInWithGoogle']])(
@@ -126,7 +118,7 @@ describe.each<[string, React.ReactElement, string]>([
       }
       await waitFor(() => expect(screen.getByTestId(shownId)).toBeTruthy());
       expect(screen.queryByTestId('user-acc-handler')).toBeNull();
-      expect(NavManager.pop).not.toHaveBeenCalled();
+      expect(nav.closed).toHaveLength(0);
       if (shownId === 'profile-view') {
         // What the profile reads once when it opens, read before the page is left.
         await waitFor(() => expect(screen.getByTestId('profile-badges')).toBeTruthy());

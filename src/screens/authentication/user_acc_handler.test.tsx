@@ -1,7 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage } from '#/testing/render_page';
-import { NavManager, navigatorKey } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
+import { swap } from '#/testing/overrides';
+import { authServiceProvider } from '#/services/accounts/auth_service';
+import { connectionServiceProvider } from '#/services/community/connection_service';
+import { userServiceProvider } from '#/services/accounts/user_service';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { overlays } from '#/services/app/overlays';
@@ -11,10 +15,6 @@ import { NO_CONNECTION_MESSAGE } from '#/services/app/cloud_call';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { UserAccHandler } from './user_acc_handler';
 
-jest.mock('#/core/nav_manager', () => ({
-  NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() },
-  navigatorKey: { getRootState: jest.fn() },
-}));
 // The account operations answer as the services do: a success text or a Failure (cloud tests cover them).
 const mockAuth = {
   login: jest.fn(async (..._a: string[]): Promise<Failure | string> => ''),
@@ -26,24 +26,25 @@ const mockAuth = {
 };
 const mockConnections = { updateFCMToken: jest.fn(async () => 'r') };
 const mockUsers = { fetchUserData: jest.fn(async () => undefined) };
-jest.mock('#/services/accounts/auth_service', () => ({
-  authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
-}));
-jest.mock('#/services/community/connection_service', () => ({
-  connectionServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockConnections),
-}));
-jest.mock('#/services/accounts/user_service', () => ({
-  SMALL_CALL_MS: 15000,
-  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUsers),
-}));
 
+// The pages open when the page under test is shown, bottom first (it is the top one).
+let stack: string[];
+let nav: TestNavigator;
 async function show(ui: React.ReactElement) {
+  nav = installTestNavigator(stack);
   await renderPage(
     <>
       {ui}
       <OverlayHost />
     </>,
-    { openStore: false },
+    {
+      openStore: false,
+      overrides: [
+        swap(authServiceProvider, mockAuth),
+        swap(connectionServiceProvider, mockConnections),
+        swap(userServiceProvider, mockUsers),
+      ],
+    },
   );
   await act(async () => undefined);
 }
@@ -70,6 +71,7 @@ afterEach(() => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  stack = ['MainScreenHandler', 'UserAccHandler'];
   for (const d of dialogEntries()) closeDialog(d.id);
 });
 
@@ -80,14 +82,14 @@ describe('UserAccHandler', () => {
     await tap('account-submit');
     expect(mockAuth.login).toHaveBeenCalledWith(' reader@example.com ', '');
     expect(screen.queryByText('Please enter your password')).toBeNull();
-    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
   });
 
   it('as a tab shows nothing after a sign-in and closes nothing', async () => {
     await show(<UserAccHandler pushed={false} />);
     await tap('account-submit');
     expect(mockAuth.login).toHaveBeenCalledTimes(1);
-    expect(NavManager.pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
     expect(dialogEntries()).toHaveLength(0);
   });
 
@@ -101,7 +103,7 @@ describe('UserAccHandler', () => {
     expect(screen.queryByTestId('login-spinner')).toBeNull();
     expect(screen.getByText('Error!')).toBeTruthy();
     expect(screen.getByText('Wrong password')).toBeTruthy();
-    expect(NavManager.pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
   });
 
   it.each<[string, string, boolean]>([
@@ -113,14 +115,14 @@ describe('UserAccHandler', () => {
     await show(<UserAccHandler pushed />);
     await tap('account-submit');
     expect(screen.getByText(LIBRARY_LEFT_BEHIND)).toBeTruthy();
-    expect(NavManager.pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByText(choice)));
     expect(screen.queryByTestId('library-left-dialog')).toBeNull();
     expect([mockAuth.clearLeftLibrary.mock.calls.length, mockAuth.keepLeftLibrary.mock.calls.length]).toEqual(
       clears ? [1, 0] : [0, 1],
     );
     expect(mockAuth.login).toHaveBeenCalledTimes(2);
-    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
   });
 
   it('starts no sign-up while the library cannot be cleared, and keeps asking', async () => {
@@ -135,7 +137,7 @@ describe('UserAccHandler', () => {
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     expect(screen.getByText(`${LIBRARY_LEFT_BEHIND}\n\nTrying again did not clear it.`)).toBeTruthy();
     expect(mockAuth.signUp).toHaveBeenCalledTimes(1);
-    expect(NavManager.pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
   });
 
   it('ends the spinner and says "Something went wrong!" when the operation itself throws', async () => {
@@ -182,7 +184,7 @@ describe('UserAccHandler', () => {
     expect(mockAuth.signUp).toHaveBeenCalledWith('a@b.c', 'Amina', ' secret ');
     expect(overlays.loadings).toHaveLength(0);
     expect(mockConnections.updateFCMToken).toHaveBeenCalledTimes(1);
-    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
   });
 
   it('takes no more of a name than the reader document holds, 100 characters', async () => {
@@ -206,7 +208,7 @@ describe('UserAccHandler', () => {
     await tap('account-submit');
     expect(overlays.loadings).toHaveLength(0);
     expect(screen.getByText('The account already exist for that email')).toBeTruthy();
-    expect(NavManager.pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
   });
 
   it('says a sign-up without a connection as such, keeps the form, and signs up on the next tap', async () => {
@@ -223,10 +225,10 @@ describe('UserAccHandler', () => {
     expect(screen.queryByText('Something went wrong!')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Dismiss')));
     expect([valueOf('field-name'), valueOf('field-email'), valueOf('field-password')]).toEqual(['Amina', 'a@b.c', 'secret1']);
-    expect(NavManager.pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
     await tap('account-submit');
     expect(mockAuth.signUp).toHaveBeenCalledTimes(2);
-    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
   });
 
   it.each([
@@ -247,15 +249,13 @@ describe('UserAccHandler', () => {
     await tap('credential-google');
     expect(mockConnections.updateFCMToken).toHaveBeenCalledTimes(1);
     expect(mockUsers.fetchUserData).toHaveBeenCalledTimes(1);
-    expect(NavManager.pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
   });
 });
 
 describe('ForgotPasswordScreen', () => {
-  const under = (name: string) =>
-    jest
-      .mocked(navigatorKey.getRootState)
-      .mockReturnValue({ routes: [{ name: 'MainScreenHandler' }, { name }, { name: 'ForgotPasswordScreen' }] } as never);
+  const under = (name: string) => (stack = ['MainScreenHandler', name, 'ForgotPasswordScreen']);
+  beforeEach(() => (stack = ['MainScreenHandler', 'ForgotPasswordScreen']));
 
   it('stops at an invalid address', async () => {
     await show(<ForgotPasswordScreen />);
@@ -269,18 +269,12 @@ describe('ForgotPasswordScreen', () => {
     ['over a pushed sign-in page, closes both', 'UserAccHandler', 2],
     ['over the main screen, closes only itself', 'MainScreenHandler', 1],
   ])('after a sent request %s and confirms in green', async (_what, beneath, pops) => {
-    jest.mocked(navigatorKey.getRootState).mockReturnValue({
-      routes: [
-        ...(beneath === 'UserAccHandler' ? [{ name: 'MainScreenHandler' }] : []),
-        { name: beneath },
-        { name: 'ForgotPasswordScreen' },
-      ],
-    } as never);
+    stack = [...(beneath === 'UserAccHandler' ? ['MainScreenHandler'] : []), beneath, 'ForgotPasswordScreen'];
     await show(<ForgotPasswordScreen />);
     type('field-email', ' reset@example.com ');
     await tap('send-request');
     expect(mockAuth.sendResetRequest).toHaveBeenCalledWith('reset@example.com');
-    expect(NavManager.pop).toHaveBeenCalledTimes(pops);
+    expect(nav.closed).toHaveLength(pops);
     await waitFor(() => expect(screen.getByText('An email has been sent to reset@example.com')).toBeTruthy());
   });
 
@@ -291,7 +285,7 @@ describe('ForgotPasswordScreen', () => {
     type('field-email', 'nobody@example.com');
     await tap('send-request');
     expect(screen.getByText('No user found for this email')).toBeTruthy();
-    expect(NavManager.pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
     expect(overlays.loadings).toHaveLength(0);
   });
 });

@@ -1,8 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
-import type { PrimitiveAtom } from 'jotai';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator } from '#/testing/navigation';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { BackupTime } from '#/model/data_backup';
@@ -15,18 +14,15 @@ import { databaseHelper } from '#/services/database/database_instance';
 import { Failure } from '#/services/app/failure';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
+import { drive, swap } from '#/testing/overrides';
+import { drivenLiveAtom } from '#/testing/live_lists';
+import { backupServiceProvider } from '#/services/backup/backup_data_service';
 import { BackupAndRestoreScreen } from './backup_and_restore_screen';
 
-jest.mock('#/providers/backup_providers', () => ({
-  backupTimeProvider: jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenLiveAtom(),
-}));
 const mockBackupData = jest.fn(async (_payload: JsonObject): Promise<Failure | string> => 'Backed up successfully');
-jest.mock('#/services/backup/backup_data_service', () => ({
-  ...jest.requireActual('#/services/backup/backup_data_service'),
-  backupServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ backupData: mockBackupData })),
-}));
 
-const lastBackup = backupTimeProvider as unknown as PrimitiveAtom<Loadable<BackupTime | null>> & { retries: number };
+// The newest backup's stamp as the test gives it.
+const lastBackup = drivenLiveAtom<BackupTime | null>();
 const settle = () => act(async () => undefined); // icon fonts
 
 afterEach(() => {
@@ -44,7 +40,10 @@ async function show(last: Loadable<BackupTime | null> = { state: 'hasData', data
       <BackupAndRestoreScreen />
       <OverlayHost />
     </>,
-    { prepare: async () => seedLibrary(databaseHelper) },
+    {
+      overrides: [drive(backupTimeProvider, lastBackup), swap(backupServiceProvider, { backupData: mockBackupData })],
+      prepare: async () => seedLibrary(databaseHelper),
+    },
   );
   act(() => page.store.set(lastBackup, last));
   await settle();
@@ -184,9 +183,9 @@ describe('BackupAndRestoreScreen', () => {
   });
 
   it('opens the list of backups with "Restore"', async () => {
-    const goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+    const nav = installTestNavigator();
     await show();
     fireEvent.press(screen.getByTestId('restore-button'));
-    expect(goTo).toHaveBeenCalledWith('RestoreDataScreen');
+    expect(nav.calls()).toContainEqual(['RestoreDataScreen']);
   });
 });

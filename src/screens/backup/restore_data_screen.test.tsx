@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
-import type { PrimitiveAtom } from 'jotai';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { DataBackup } from '#/model/data_backup';
@@ -16,18 +15,15 @@ import { databaseHelper } from '#/services/database/database_instance';
 import { fontProvider } from '#/services/fonts/font_settings';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
+import { drive, swap } from '#/testing/overrides';
+import { drivenLiveAtom } from '#/testing/live_lists';
+import { backupServiceProvider } from '#/services/backup/backup_data_service';
 import { RestoreDataScreen } from './restore_data_screen';
 
-jest.mock('#/providers/backup_providers', () => ({
-  restoreDataProvider: jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenLiveAtom(),
-}));
 const mockMarkRestored = jest.fn(async (_batchId: string) => undefined);
-jest.mock('#/services/backup/backup_data_service', () => ({
-  ...jest.requireActual('#/services/backup/backup_data_service'),
-  backupServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ markRestored: mockMarkRestored })),
-}));
 
-const list = restoreDataProvider as unknown as PrimitiveAtom<Loadable<DataBackup[]>>;
+// The reader's backups as the test gives them.
+const list = drivenLiveAtom<DataBackup[]>();
 const settle = () => act(async () => undefined); // icon fonts
 const ID = '6f1c2a4e-8b3d-4c5e-9f70-112233445566';
 
@@ -59,6 +55,7 @@ async function show(backups: Loadable<DataBackup[]>) {
       <RestoreDataScreen />
       <OverlayHost />
     </>,
+    { overrides: [drive(restoreDataProvider, list), swap(backupServiceProvider, { markRestored: mockMarkRestored })] },
   );
   act(() => page.store.set(list, backups));
   await settle();

@@ -1,6 +1,5 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
 import { Biography, biographyOfImamsFromJson, Imam } from '#/model/biographies_model';
 import { clearAssetCache, loadAssetString } from '#/services/content/asset_loader';
 import { BIOGRAPHIES_PATH, BiographiesPage } from './biographies_page';
@@ -8,10 +7,12 @@ import { BiographyView } from './biography_view';
 import { ImamProfilePage } from './imam_profile';
 import { imamPictures } from './imam_pictures';
 import { installPlatformWithAssets, linesOf, renderSettled } from '#/testing/biography_page';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
-
-beforeEach(() => jest.mocked(NavManager.goTo).mockClear());
+let nav: TestNavigator;
+beforeEach(() => {
+  nav = installTestNavigator();
+});
 
 describe('the shipped biographies', () => {
   it('has a portrait and a cover for every compiler it names', async () => {
@@ -30,7 +31,7 @@ describe('BiographiesPage', () => {
     expect(screen.getByText('The 6 compilers of Sahihs and Sunan')).toBeTruthy();
     expect(screen.getByText(/^Source: Classical/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('imam-1'));
-    expect(NavManager.goTo).toHaveBeenCalledWith('ImamProfilePage', { imam: expect.objectContaining({ name: 'Muslim' }) });
+    expect(nav.calls()).toContainEqual(['ImamProfilePage', { imam: expect.objectContaining({ name: 'Muslim' }) }]);
   });
 
   it.each([
@@ -94,7 +95,7 @@ describe('ImamProfilePage', () => {
     ]);
     fireEvent.press(screen.getByTestId('imam-Praises'));
     fireEvent.press(screen.getByTestId('imam-Biography'));
-    expect(jest.mocked(NavManager.goTo).mock.calls).toEqual([
+    expect(nav.calls()).toEqual([
       ['PraisesView', { praise: ['p'] }],
       ['BiographyView', { biography: imam.biography }],
     ]);

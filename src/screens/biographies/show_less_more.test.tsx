@@ -3,8 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { installPlatformWithAssets, linesOf, renderSettled } from '#/testing/biography_page';
 import { ShowLessMoreWidget } from './show_less_more';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
-
 beforeEach(async () => {
   await installPlatformWithAssets();
 });

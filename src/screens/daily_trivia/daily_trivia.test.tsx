@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { appColors } from '#/core/themes';
 import { contrast } from '#/testing/contrast';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { Question } from '#/model/question';
 import type { TestPlatform } from '#/testing/platform';
@@ -16,7 +16,6 @@ import { DailyTriviaQuestion } from './daily_trivia_question';
 import { DailyTriviaStatScreen } from './daily_trivia_stat_screen';
 import { PastQuestionHandler } from './past_question_handler';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
 jest.mock('#/services/accounts/user_service', () => ({ signedInUid: jest.fn(async () => null) }));
 
 const questions = [1, 2, 3].map(
@@ -26,7 +25,7 @@ const BANK = JSON.stringify({ questions: questions.map((q) => q.toJson()) });
 const MESSAGES = JSON.stringify({ correct_answers: ['Well done'], wrong_answers: ['Not this time'] });
 
 let t: TestPlatform;
-const goTo = jest.mocked(NavManager.goTo);
+let nav: TestNavigator;
 
 async function show(page: React.ReactElement) {
   const view = render(
@@ -45,7 +44,7 @@ const textOf = (id: string) => screen.getByTestId(id).props.children;
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 7, 26, 10, 0, 0) });
   t = await installPlatformWithAssets({ [QUESTIONS_ASSET]: BANK, [RESULT_MESSAGES_ASSET]: MESSAGES });
-  goTo.mockReset().mockResolvedValue(undefined);
+  nav = installTestNavigator();
   jest.mocked(signedInUid).mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
@@ -66,26 +65,24 @@ describe('the trivia hub', () => {
     await show(<DailyTriviaStatScreen question={questions[0]} />);
     fireEvent.press(screen.getByTestId('quiz-pill'));
     fireEvent.press(screen.getByTestId('quiz-pill'));
-    expect(goTo.mock.calls).toEqual([['DailyTriviaQuestion', { question: questions[1], isReplay: false }]]);
+    expect(nav.calls()).toEqual([['DailyTriviaQuestion', { question: questions[1], isReplay: false }]]);
   });
 
   it("opens an earlier day's question as a replay when the clock was set back before the last day played", async () => {
     await prefs.setString('last_participation_date', '2024-08-27');
     await show(<DailyTriviaStatScreen question={questions[0]} />);
     fireEvent.press(screen.getByTestId('quiz-pill'));
-    expect(goTo.mock.calls).toEqual([['DailyTriviaQuestion', { question: questions[1], isReplay: true }]]);
+    expect(nav.calls()).toEqual([['DailyTriviaQuestion', { question: questions[1], isReplay: true }]]);
   });
 
   it('opens one page at a time while the last is still open', async () => {
-    let close: () => void = () => undefined;
-    goTo.mockImplementation(() => new Promise((r) => (close = () => r(undefined))));
     await show(<DailyTriviaStatScreen question={questions[1]} />);
     fireEvent.press(screen.getByTestId('past-questions'));
     fireEvent.press(screen.getByTestId('quiz-pill'));
-    expect(goTo).toHaveBeenCalledTimes(1);
-    await act(async () => close());
+    expect(nav.calls()).toHaveLength(1);
+    await act(async () => nav.close());
     fireEvent.press(screen.getByTestId('quiz-pill'));
-    expect(goTo).toHaveBeenCalledTimes(2);
+    expect(nav.calls()).toHaveLength(2);
   });
 
   it('once answered shows the countdown, the totals and the result as today’s, and bumps instead of a second play', async () => {
@@ -106,9 +103,9 @@ describe('the trivia hub', () => {
     expect(screen.getByTestId('stat-correct')).toHaveTextContent('2Correct Ans. streak');
     fireEvent.press(screen.getByTestId('quiz-pill'));
     expect(t.haptics).toEqual(['medium']);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(nav.calls()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('see-result'));
-    expect(goTo).toHaveBeenCalledWith('DailyTriviaQuestion', { question: questions[1], isReplay: false });
+    expect(nav.calls()).toContainEqual(['DailyTriviaQuestion', { question: questions[1], isReplay: false }]);
   });
 
   it("offers the next day's question at midnight, while open", async () => {
@@ -118,7 +115,7 @@ describe('the trivia hub', () => {
     expect(screen.queryByText("Take me to today's Question")).toBeNull();
     await elapse(3000);
     fireEvent.press(screen.getByText("Take me to today's Question"));
-    expect(goTo).toHaveBeenCalledWith('DailyTriviaQuestion', { question: questions[2], isReplay: false });
+    expect(nav.calls()).toContainEqual(['DailyTriviaQuestion', { question: questions[2], isReplay: false }]);
   });
 
   it('reads the countdown from the clock at each tick, so time spent in the background counts', async () => {
@@ -139,7 +136,7 @@ describe('the trivia hub', () => {
     await show(<DailyTriviaStatScreen question={questions[1]} />);
     fireEvent.press(screen.getByTestId('see-leaderboard'));
     await elapse(0);
-    expect(goTo.mock.calls).toEqual([params ? [route, params] : [route]]);
+    expect(nav.calls()).toEqual([params ? [route, params] : [route]]);
   });
 
   it('says so when the bank cannot be read, and reads it again on retry', async () => {
@@ -260,7 +257,7 @@ describe('the past questions', () => {
       'Not answered',
     ]);
     fireEvent.press(screen.getByTestId('past-question-1'));
-    expect(goTo).toHaveBeenCalledWith('DailyTriviaQuestion', { question: questions[0], isReplay: true });
+    expect(nav.calls()).toContainEqual(['DailyTriviaQuestion', { question: questions[0], isReplay: true }]);
     await prefs.setString('answer_1', 'a');
     await elapse(0);
     expect(textOf('past-question-1-status')).toBe('Answered correctly');

@@ -1,39 +1,34 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 import { LeadershipStats } from '#/model/leadership_stats';
-import type { Loadable } from '#/providers/loadable';
 import { renderPage } from '#/testing/render_page';
+import { drive, settable } from '#/testing/overrides';
+import { drivenLiveAtom } from '#/testing/live_lists';
 import { NoConnectionError } from '#/services/app/cloud_call';
 import * as boards from '#/providers/leaderboard_providers';
 import { EMPTY_BOARD, LeaderboardHandler } from './leaderboard_handler';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
-
-type Board = PrimitiveAtom<Loadable<LeadershipStats[]>> & { retries: number };
-jest.mock('#/providers/leaderboard_providers', () => {
-  const { atom: make } = jest.requireActual<typeof import('jotai')>('jotai');
-  const { drivenLiveAtom } = jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists');
-  return {
-    userByPointsProvider: drivenLiveAtom(),
-    userByPlayingStreakProvider: drivenLiveAtom(),
-    userByCorrectAnsStreakProvider: drivenLiveAtom(),
-    boardPicturesProvider: make(new Map()),
-  };
-});
+// The boards and the readers' pictures as the tests give them.
 const mockBoards = {
-  points: boards.userByPointsProvider as unknown as Board,
-  playingStreak: boards.userByPlayingStreakProvider as unknown as Board,
-  correctAnswersStreak: boards.userByCorrectAnsStreakProvider as unknown as Board,
+  points: drivenLiveAtom<LeadershipStats[]>(),
+  playingStreak: drivenLiveAtom<LeadershipStats[]>(),
+  correctAnswersStreak: drivenLiveAtom<LeadershipStats[]>(),
 };
+const [pictures, picturesOverride] = settable<ReadonlyMap<string, string>>(boards.boardPicturesProvider, new Map());
+const overrides = [
+  drive(boards.userByPointsProvider, mockBoards.points),
+  drive(boards.userByPlayingStreakProvider, mockBoards.playingStreak),
+  drive(boards.userByCorrectAnsStreakProvider, mockBoards.correctAnswersStreak),
+  picturesOverride,
+];
 
 const stats = (uid: string, name: string, points: number, playingStreak: number, correct: number) =>
   new LeadershipStats(points, correct, playingStreak, uid, name);
 
 let store: Awaited<ReturnType<typeof renderPage>>['store'];
 async function show() {
-  const view = await renderPage(<LeaderboardHandler />, { theme: 'dark', openStore: false });
+  const view = await renderPage(<LeaderboardHandler />, { theme: 'dark', openStore: false, overrides });
   store = view.store;
   // The boards are drawn once the pager knows its size.
   fireEvent(screen.getByTestId('board-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } } });
@@ -103,7 +98,6 @@ it("listens again on a failed board's retry and ranks what the new listener give
 
 it("shows the reader's picture once the board's batched read has it", async () => {
   await show();
-  const pictures = boards.boardPicturesProvider as PrimitiveAtom<ReadonlyMap<string, string>>;
   act(() => store.set(mockBoards.points, { state: 'hasData', data: [stats('u1', 'Amina Bello', 90, 0, 0)] }));
   expect(screen.getByTestId('leader-avatar-u1')).toHaveTextContent('AB');
   act(() => store.set(pictures, new Map([['u1', 'https://example.com/a.jpg']])));

@@ -1,11 +1,14 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage } from '#/testing/render_page';
-import { NavManager } from '#/core/nav_manager';
 import { clearAssetCache } from '#/services/content/asset_loader';
 import { AllHadithScreen } from './all_hadith_screen';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+let nav: TestNavigator;
+beforeEach(() => {
+  nav = installTestNavigator();
+});
 
 const ui = <AllHadithScreen />;
 
@@ -15,7 +18,7 @@ describe('AllHadithScreen', () => {
     await waitFor(() => expect(screen.queryAllByTestId(/^collection-\d+$/)).toHaveLength(14));
     expect(screen.getByText('All Hadith books')).toBeTruthy();
     fireEvent.press(screen.getByTestId('collection-7'));
-    expect(NavManager.goTo).toHaveBeenCalledWith('TopicsScreen', { collectionId: '7', title: 'Muwatta Malik' });
+    expect(nav.calls()).toContainEqual(['TopicsScreen', { collectionId: '7', title: 'Muwatta Malik' }]);
   });
 
   it('shows the error in place of the grid when Collection.json cannot be read', async () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import type { TestPlatform } from '#/testing/platform';
 import { ui } from '#/services/app/overlays';
 import { databaseHelper } from '#/services/database/database_instance';
@@ -23,7 +23,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 const nawawi: DetailArgs = { bookId: '1', collectionId: '13', initialCollectionName: 'Forty Hadith', jump: false };
 let counted: string[];
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 let t: TestPlatform;
 
 beforeEach(() => {
@@ -34,8 +34,7 @@ beforeEach(() => {
     trending: { uploadHadithToFireStore: async (h, fav) => void counted.push((fav ? 'fav ' : 'read ') + h.global) },
     saveToDatabase: async () => undefined,
   }));
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
-  jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
+  nav = installTestNavigator();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -131,33 +130,37 @@ describe('Detail', () => {
 
   viewTest('opens the note editor with the hadith and shows the stored note on return', async () => {
     await show();
-    goTo.mockImplementation(async () =>
-      databaseHelper.addOrUpdateNoteToHadith({
+    fireEvent.press(await screen.findByTestId('note-1300001'));
+    expect(nav.calls()).toContainEqual(['AddNoteScreen', { global: '1300001' }]);
+    // The editor stores the note and closes.
+    await act(async () => {
+      await databaseHelper.addOrUpdateNoteToHadith({
         id: 11111,
         note: 'text',
         title: 'My note',
         global: '1300001',
         noteDate: '2025-01-01 10:00:00',
-      }),
-    );
-    fireEvent.press(await screen.findByTestId('note-1300001'));
-    expect(goTo).toHaveBeenCalledWith('AddNoteScreen', { global: '1300001' });
+      });
+      nav.close();
+    });
     expect(await card('1300001').findByText('My note')).toBeTruthy();
     // The editor stays open this time.
-    goTo.mockImplementation(() => new Promise(() => undefined));
     fireEvent.press(screen.getByTestId('note-1300001'));
-    expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', {
-      global: '1300001',
-      note: 'text',
-      title: 'My note',
-      id: 11111,
-      edit: false,
-    });
+    expect(nav.calls().at(-1)).toEqual([
+      'AddNoteScreen',
+      {
+        global: '1300001',
+        note: 'text',
+        title: 'My note',
+        id: 11111,
+        edit: false,
+      },
+    ]);
   });
 
   viewTest('opens the font settings from the app bar', async () => {
     await show();
     fireEvent.press(screen.getByLabelText('Font settings'));
-    expect(goTo).toHaveBeenCalledWith('FontSettings');
+    expect(nav.calls()).toContainEqual(['FontSettings']);
   });
 });

@@ -1,11 +1,14 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage } from '#/testing/render_page';
-import { NavManager } from '#/core/nav_manager';
 import { BookListModel } from '#/model/collection_model';
 import { TopicsScreen } from './topics_screen';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+let nav: TestNavigator;
+beforeEach(() => {
+  nav = installTestNavigator();
+});
 
 /** The screen once its books are read: Book.json parsed for the collection and the result shown. */
 async function show(collectionId = '1', theme = 'dark') {
@@ -19,7 +22,6 @@ async function show(collectionId = '1', theme = 'dark') {
 const rows = () => screen.queryAllByTestId(/^book-/).filter((r) => !['book-list', 'book-matches'].includes(r.props.testID));
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
 
-beforeEach(() => jest.mocked(NavManager.goTo).mockClear());
 afterEach(() => jest.restoreAllMocks());
 
 describe('TopicsScreen', () => {
@@ -64,11 +66,11 @@ describe('TopicsScreen', () => {
       await show();
       if (list === 'book-matches') type('revel');
       fireEvent.press(screen.getByTestId('book-1'));
-      expect(NavManager.goTo).toHaveBeenCalledWith(
+      expect(nav.calls()).toContainEqual([
         'Detail',
         { bookId: '1', collectionId: '1', initialCollectionName: 'Revelation', jump: false },
         { transition: 'default' },
-      );
+      ]);
     },
   );
 

@@ -1,10 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createStore } from 'jotai';
-import { NavManager } from '#/core/nav_manager';
 import { HadithModel } from '#/model/hadith_model';
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { TestFrame } from '#/testing/render_page';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
+import { storeWith, swap } from '#/testing/overrides';
+import { userServiceProvider } from '#/services/accounts/user_service';
+import { connectionServiceProvider } from '#/services/community/connection_service';
+import { presenceServiceProvider } from '#/services/accounts/presence_service';
+import { publicLibraryProvider } from '#/services/community/public_library';
 import { databaseHelper } from '#/services/database/database_instance';
 import { HadithService } from '#/services/content/hadith_service';
 import { prefs } from '#/services/app/preference_store';
@@ -14,21 +18,10 @@ import { AwardPresenter } from './award_presenter';
 import { SplashCoveredContext } from '#/core/splash_covered';
 import { HomeView } from './home_view';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
 const mockFetchUserData = jest.fn(async () => undefined);
 const mockUpdateToken = jest.fn(async () => 'r');
-jest.mock('#/services/accounts/user_service', () => ({
-  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: mockFetchUserData })),
-}));
-jest.mock('#/services/community/connection_service', () => ({
-  connectionServiceProvider: jest
-    .requireActual<typeof import('jotai')>('jotai')
-    .atom(() => ({ updateFCMToken: mockUpdateToken })),
-}));
 const mockPresence = { start: jest.fn(async () => undefined), watchActiveCount: jest.fn(), stopCount: jest.fn() };
-jest.mock('#/services/accounts/presence_service', () => ({ presenceService: () => mockPresence }));
 const mockPublishExisting = jest.fn(async () => undefined);
-jest.mock('#/services/community/public_library', () => ({ publishExistingLibrary: () => mockPublishExisting() }));
 
 const dayHadith = HadithModel.fromJson({
   global: '100007',
@@ -38,6 +31,7 @@ const dayHadith = HadithModel.fromJson({
   text_en: 'Hadith of today',
 });
 let t: TestPlatform;
+let nav: TestNavigator;
 let reportCount: (n: number) => void;
 
 const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
@@ -59,7 +53,13 @@ async function show(setup?: () => Promise<void>, ready = 'collections', theme = 
   await prefs.setString('theme', theme);
   await databaseHelper.initDatabase();
   await setup?.();
-  const store = createStore();
+  nav = installTestNavigator();
+  const store = storeWith([
+    swap(userServiceProvider, { fetchUserData: mockFetchUserData }),
+    swap(connectionServiceProvider, { updateFCMToken: mockUpdateToken }),
+    swap(presenceServiceProvider, mockPresence),
+    swap(publicLibraryProvider, { publishExistingLibrary: () => mockPublishExisting() }),
+  ]);
   tab = (under: boolean) => (
     <TestFrame store={store}>
       <SplashCoveredContext.Provider value={under}>
@@ -88,7 +88,6 @@ const saveLastRead = () =>
   });
 
 beforeEach(() => {
-  jest.mocked(NavManager.goTo).mockClear();
   mockFetchUserData.mockClear();
   mockUpdateToken.mockClear();
   mockPublishExisting.mockClear();
@@ -163,17 +162,18 @@ describe('HomeView', () => {
 
   it('opens the last-read hadith by its global, with its index to fall back on, and shows each new position', async () => {
     await show(saveLastRead);
-    let close = () => undefined as void;
-    jest.mocked(NavManager.goTo).mockImplementationOnce(() => new Promise((r) => (close = () => r(undefined))));
     fireEvent.press(screen.getByTestId('last-read'));
-    expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
-      bookId: '1',
-      collectionId: '1',
-      startIndex: 3,
-      globalId: '100004',
-      jump: true,
-      initialCollectionName: 'Revelation',
-    });
+    expect(nav.calls()).toContainEqual([
+      'Detail',
+      {
+        bookId: '1',
+        collectionId: '1',
+        startIndex: 3,
+        globalId: '100004',
+        jump: true,
+        initialCollectionName: 'Revelation',
+      },
+    ]);
     // Saved by the reading view (here, while it is still open): the card follows the store.
     await act(() =>
       databaseHelper.saveLastReadHadithToDatabase({
@@ -192,24 +192,27 @@ describe('HomeView', () => {
     );
     expect(await screen.findByText('Read later')).toBeTruthy();
     expect(screen.queryByText('Last text')).toBeNull();
-    await act(async () => close());
+    await act(async () => nav.close());
     expect(screen.getByText('Read later')).toBeTruthy();
   });
 
   it('opens only from the header bars of the hadith and the term of the day', async () => {
     await show();
     fireEvent.press(screen.getByText('Hadith of today'));
-    expect(NavManager.goTo).not.toHaveBeenCalled();
+    expect(nav.calls()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('hadith-of-the-day-open'));
-    expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
-      bookId: '1',
-      collectionId: '1',
-      jump: true,
-      globalId: '100007',
-      initialCollectionName: '',
-    });
+    expect(nav.calls()).toContainEqual([
+      'Detail',
+      {
+        bookId: '1',
+        collectionId: '1',
+        jump: true,
+        globalId: '100007',
+        initialCollectionName: '',
+      },
+    ]);
     fireEvent.press(screen.getByTestId('term-of-the-day-open'));
-    expect(jest.mocked(NavManager.goTo).mock.calls[1][0]).toBe('TermDescView');
+    expect(nav.calls()[1][0]).toBe('TermDescView');
   });
 
   it('shows the errors of the trivia and of the hadith of the day in their sections only', async () => {
@@ -267,7 +270,7 @@ describe('HomeView', () => {
     });
     expect(screen.getByTestId('trivia-none')).toHaveTextContent(/No question today/);
     fireEvent.press(screen.getByTestId('trivia-none'));
-    expect(NavManager.goTo).not.toHaveBeenCalledWith('DailyTriviaStatScreen', expect.anything());
+    expect(nav.calls()).not.toContainEqual(['DailyTriviaStatScreen', expect.anything()]);
     for (const id of ['trivia-card', 'trivia-error', 'trivia-waiting']) expect(screen.queryByTestId(id)).toBeNull();
   });
 
@@ -378,6 +381,8 @@ describe('HomeView award sheet', () => {
     });
     const scheduled = jest.spyOn(AwardPresenter.prototype, 'schedule');
     fireEvent.press(screen.getByTestId('collection-card-5'));
+    // The reader comes back from the books.
+    act(() => nav.close());
     await turnsUntil(() => scheduled.mock.calls.length > 0);
     await sheetAfter3s();
     expect(screen.getByTestId('award-page-counter')).toHaveTextContent('1/2');

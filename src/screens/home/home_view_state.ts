@@ -5,8 +5,8 @@ import type { CollectionModel } from '#/model/collection_model';
 import type { HadithModel } from '#/model/hadith_model';
 import { connectionServiceProvider } from '#/services/community/connection_service';
 import { HadithService } from '#/services/content/hadith_service';
-import { presenceService } from '#/services/accounts/presence_service';
-import { publishExistingLibrary } from '#/services/community/public_library';
+import { presenceServiceProvider } from '#/services/accounts/presence_service';
+import { publicLibraryProvider } from '#/services/community/public_library';
 import { localDateText } from '#/services/trivia/trivia_days';
 import { userServiceProvider } from '#/services/accounts/user_service';
 import { appLifecycle } from './app_lifecycle';
@@ -96,9 +96,9 @@ export function useSelectHadithState() {
       .get(userServiceProvider)
       .fetchUserData()
       .catch((e: unknown) => logFailure('Error refreshing the user data', e));
-    void publishExistingLibrary();
+    void store.get(publicLibraryProvider).publishExistingLibrary();
     void initDatabase();
-    const presence = presenceService();
+    const presence = store.get(presenceServiceProvider);
     const stopCount = presence.watchActiveCount((n) => {
       if (alive.current) setActiveUserCount(n);
     });

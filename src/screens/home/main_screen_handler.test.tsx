@@ -1,9 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, type PrimitiveAtom } from 'jotai';
+import { atom, type Atom } from 'jotai';
+import type { User } from 'firebase/auth';
 import { deepLinkSubject, listenForRestartLink } from '#/services/app/deep_link_subject';
-import { NavManager } from '#/core/nav_manager';
-import { dropFromAddress } from '#/core/web_history';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
+import { follow, settable, storeWith, type Store } from '#/testing/overrides';
+import * as webHistory from '#/core/web_history';
 import { SplashCoveredContext } from '#/core/splash_covered';
 import { appThemeProvider } from '#/core/themes';
 import { palette } from '#/services/app/palette';
@@ -19,17 +21,11 @@ import { TestFrame } from '#/testing/render_page';
 import { MainScreenHandler } from './main_screen_handler';
 import { mainTabs } from '#/navigation/main_tabs';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined) } }));
-jest.mock('#/core/web_history', () => ({ dropFromAddress: jest.fn() }));
 // The home dashboard and the library have tests of their own; here only which tab is shown matters.
 jest.mock('./home_view', () => ({ HomeView: () => null }));
 jest.mock('#/screens/profile/profile_view_screen', () => ({ ProfileViewScreen: () => null }));
 jest.mock('#/screens/authentication/user_acc_handler', () => ({ UserAccHandler: () => null }));
 jest.mock('#/screens/my_library/my_library_handler', () => ({ MyLibraryHandler: () => null }));
-jest.mock('#/providers/user_providers', () => ({
-  userModelProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
-  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
-}));
 const mockFetchUserData = jest.fn(async () => undefined);
 const mockUpdateBooleanField = jest.fn(async (_field: string, _value: boolean): Promise<Failure | string> => '');
 jest.mock('#/services/accounts/user_service', () => ({
@@ -40,12 +36,15 @@ jest.mock('#/services/accounts/user_service', () => ({
   })),
 }));
 
-const modelAtom = userModelProvider as unknown as PrimitiveAtom<UserModel | null | undefined>;
-const authAtom = userStreamProvider as unknown as PrimitiveAtom<{ uid: string } | null | undefined>;
+// The reader's document and the signed-in reader as the tests set them.
+const [modelAtom, modelOverride] = settable<UserModel | null | undefined>(userModelProvider, undefined);
+const authAtom = atom<{ uid: string } | null | undefined>(undefined);
+const authOverride = follow(userStreamProvider, authAtom as unknown as Atom<User | null | undefined>);
 const reader = { uid: 'me1', name: 'Me' } as UserModel;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-let store: ReturnType<typeof createStore>;
+let store: Store;
+let nav: TestNavigator;
 const page = (covered: boolean) => (
   <TestFrame store={store}>
     <SplashCoveredContext.Provider value={covered}>
@@ -63,9 +62,9 @@ const showing = (name: string) => screen.queryByTestId(`tab-${name}`) !== null;
 beforeEach(async () => {
   // The tabs take their colours from the stored theme, which the app's frame has read before.
   await installTestPlatform();
-  store = createStore();
+  nav = installTestNavigator();
+  store = storeWith([modelOverride, authOverride]);
   store.get(appThemeProvider);
-  jest.mocked(NavManager.goTo).mockClear();
   jest.mocked(signedInUid).mockResolvedValue(null);
   mockFetchUserData.mockClear();
   // Earlier tests' links are handled and done with.
@@ -146,7 +145,7 @@ describe('the link that restarted the app', () => {
     await show();
     await flush();
     expect(screen.getByTestId(`tab-button-${tab}`).props.accessibilityState?.selected).toBe(true);
-    expect(jest.mocked(NavManager.goTo).mock.calls).toEqual(opened ? [opened] : []);
+    expect(nav.calls()).toEqual(opened ? [opened] : []);
   });
 
   it.each<[string, string, string | null, number, unknown[][]]>([
@@ -154,18 +153,19 @@ describe('the link that restarted the app', () => {
     ['signed in as the linked reader, shows the own profile', 'me1', 'me1', 3, []],
     ['still signed out, stays at Home', 'other7', null, 0, []],
   ])('signed out, the sign-in page opens first; closed %s', async (_name, userId, after, tab, then) => {
-    // The sign-in page closes with the reader signed in as `after` (or still signed out).
-    jest.mocked(NavManager.goTo).mockImplementationOnce(async () => {
-      jest.mocked(signedInUid).mockResolvedValue(after);
-      if (after) store.set(modelAtom, reader);
-      return undefined;
-    });
     deepLinkSubject.add(userId);
     await show();
     await flush();
+    // The sign-in page closes with the reader signed in as `after` (or still signed out).
+    await act(async () => {
+      jest.mocked(signedInUid).mockResolvedValue(after);
+      if (after) store.set(modelAtom, reader);
+      nav.close();
+    });
+    await flush();
     await flush();
     expect(screen.getByTestId(`tab-button-${tab}`).props.accessibilityState?.selected).toBe(true);
-    expect(jest.mocked(NavManager.goTo).mock.calls).toEqual([['UserAccHandler', { pushed: true }], ...then]);
+    expect(nav.calls()).toEqual([['UserAccHandler', { pushed: true }], ...then]);
     if (tab === 3) expect(showing('ProfileViewScreen')).toBe(true);
   });
 
@@ -176,26 +176,24 @@ describe('the link that restarted the app', () => {
     await show(true);
     await flush();
     expect(mockFetchUserData).toHaveBeenCalledTimes(1);
-    expect(NavManager.goTo).not.toHaveBeenCalled();
+    expect(nav.calls()).toHaveLength(0);
     screen.rerender(page(false));
     await flush();
     await flush();
-    expect(jest.mocked(NavManager.goTo).mock.calls).toEqual([['OtherUserProfileView', { uid: 'other7' }]]);
+    expect(nav.calls()).toEqual([['OtherUserProfileView', { uid: 'other7' }]]);
     expect(mockFetchUserData).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the address naming the reader until the linked profile has closed', async () => {
     jest.mocked(signedInUid).mockResolvedValue('me1');
     store.set(modelAtom, reader);
-    let close: (value: undefined) => void = () => undefined;
-    jest.mocked(NavManager.goTo).mockReturnValueOnce(new Promise((resolve) => (close = resolve)));
-    jest.mocked(dropFromAddress).mockClear();
+    const dropFromAddress = jest.spyOn(webHistory, 'dropFromAddress');
     deepLinkSubject.add('other7');
     await show();
     await flush();
-    expect(NavManager.goTo).toHaveBeenCalledWith('OtherUserProfileView', { uid: 'other7' });
+    expect(nav.calls()).toContainEqual(['OtherUserProfileView', { uid: 'other7' }]);
     expect(dropFromAddress).not.toHaveBeenCalled();
-    await act(async () => close(undefined));
+    await act(async () => nav.close());
     expect(dropFromAddress).toHaveBeenCalledWith('userId');
   });
 
@@ -207,7 +205,7 @@ describe('the link that restarted the app', () => {
     screen.unmount();
     await show();
     await flush();
-    expect(NavManager.goTo).toHaveBeenCalledTimes(1);
+    expect(nav.calls()).toHaveLength(1);
   });
 });
 

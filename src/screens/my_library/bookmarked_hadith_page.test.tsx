@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { bookmarkCountsProvider, bookmarkTotalProvider, uniqueCategoriesProvider } from '#/providers/library_providers';
 import { hadithKeys } from '#/testing/database_fixtures';
@@ -9,9 +9,9 @@ import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { BookmarkedHadithPage } from './bookmarked_hadith_page';
 
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 beforeEach(() => {
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -120,7 +120,7 @@ describe('BookmarkedHadithPage', () => {
     await show(() => bookmark('1', 'Beginnings', ['Faith']));
     fireEvent.press(screen.getByTestId('tag-chip-Mercy'));
     fireEvent.press(screen.getByTestId('category-Beginnings'));
-    expect(goTo.mock.calls).toEqual([
+    expect(nav.calls()).toEqual([
       ['BookmarkedHadithView', { tag: 'Mercy' }],
       ['BookmarkedHadithView', { category: 'Beginnings' }],
     ]);

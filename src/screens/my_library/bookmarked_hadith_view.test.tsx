@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { hadithKeys } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database/database_instance';
@@ -9,9 +9,9 @@ import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { BookmarkedHadithView, type BookmarkedHadithViewArgs } from './bookmarked_hadith_view';
 
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 beforeEach(() => {
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -95,7 +95,7 @@ describe('BookmarkedHadithView', () => {
     const { store } = await show({ category: 'bukhari' });
     await waitFor(() => expect(cards()).toEqual(['2']));
     fireEvent.press(screen.getByLabelText('Font settings'));
-    expect(goTo).toHaveBeenCalledWith('FontSettings');
+    expect(nav.calls()).toContainEqual(['FontSettings']);
     act(() => FontProvider.in(store).setFonts('reemkufi', 'AmiriRegular', 40, 20));
     const arabic = within(screen.getByTestId('saved-2')).getByText('نص 2');
     expect(arabic).toHaveStyle({ fontSize: 40, fontFamily: 'reemkufi' });

@@ -4,27 +4,29 @@ import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { prefs } from '#/services/app/preference_store';
 import { renderPage } from '#/testing/render_page';
+import { swap } from '#/testing/overrides';
+import { userServiceProvider } from '#/services/accounts/user_service';
+import { publicLibraryProvider } from '#/services/community/public_library';
 import { LibrarySetting } from './library_setting';
 import { PRIVACY_NOT_SAVED } from './library_setting_rules';
 
 type Answer = (r: Failure | string) => void;
 const mockWrites: { field: string; value: boolean; answer: Answer }[] = [];
-jest.mock('#/services/accounts/user_service', () => ({
-  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({
-    updateBooleanField: (field: string, value: boolean) =>
-      new Promise<Failure | string>((answer) => mockWrites.push({ field, value, answer })),
-  })),
-}));
-
 // What other readers see follows a change the cloud took, as the real hook does.
 const mockPublished: [string, boolean][] = [];
-jest.mock('#/services/community/public_library', () => ({
-  afterLibrarySwitch: async (key: string, hidden: boolean, answer: Promise<unknown>) => {
-    const result = await answer;
-    if (typeof result === 'string') mockPublished.push([key, hidden]);
-    return result;
-  },
-}));
+const overrides = [
+  swap(userServiceProvider, {
+    updateBooleanField: (field: string, value: boolean) =>
+      new Promise<Failure | string>((answer) => mockWrites.push({ field, value, answer })),
+  }),
+  swap(publicLibraryProvider, {
+    afterLibrarySwitch: async (key: string, hidden: boolean, answer: Promise<Failure | string>) => {
+      const result = await answer;
+      if (typeof result === 'string') mockPublished.push([key, hidden]);
+      return result;
+    },
+  }),
+];
 
 beforeEach(() => {
   mockWrites.length = 0;
@@ -39,7 +41,7 @@ function pageTest(name: string, body: () => Promise<void>) {
   });
 }
 
-const show = (prepare?: () => Promise<void>) => renderPage(<LibrarySetting />, { prepare: async () => prepare?.() });
+const show = (prepare?: () => Promise<void>) => renderPage(<LibrarySetting />, { overrides, prepare: async () => prepare?.() });
 const on = (title: string) => screen.getByLabelText(title).props.accessibilityState.checked;
 const switches = () => ['Bookmarked hadiths', 'Favorite hadiths', 'Notes', 'Achievements'].map(on);
 

@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 import { prefManager } from '#/services/accounts/user_preferences';
-import { afterLibrarySwitch } from '#/services/community/public_library';
+import { publicLibraryProvider } from '#/services/community/public_library';
 import { userStreamProvider } from '#/providers/user_providers';
 import { writeSwitch } from '#/services/accounts/switch_writes';
 import { userServiceProvider } from '#/services/accounts/user_service';
@@ -16,7 +16,13 @@ export function useLibrarySettingState() {
     read: (key) => prefManager[key],
     store: (key, value) => prefManager.togglePrivacy(value, key),
     cloud: (key, value) =>
-      afterLibrarySwitch(key, value, writeSwitch(jotai.get(userServiceProvider), jotai.get(userStreamProvider)?.uid, key, value)),
+      jotai
+        .get(publicLibraryProvider)
+        .afterLibrarySwitch(
+          key,
+          value,
+          writeSwitch(jotai.get(userServiceProvider), jotai.get(userStreamProvider)?.uid, key, value),
+        ),
     refused: (message) => ui.showCustomSnackBar(message),
     logFailure: (e) => logger.caught('Error in storing a privacy switch ⛔ ', e),
   }));

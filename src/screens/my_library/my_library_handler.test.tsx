@@ -1,30 +1,26 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { notesProvider } from '#/providers/library_providers';
 import { noteIdsNotifier } from '#/providers/note_selection_provider';
 import { userStreamProvider } from '#/providers/user_providers';
 import { databaseHelper } from '#/services/database/database_instance';
 import { renderPage } from '#/testing/render_page';
+import { settable } from '#/testing/overrides';
 import { MyLibraryHandler, type MyLibraryHandlerProps } from './my_library_handler';
 
-jest.mock('#/providers/user_providers', () => ({
-  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(null),
-}));
-const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
+const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, null);
 
-let goTo: jest.SpyInstance;
-let pop: jest.SpyInstance;
+let nav: TestNavigator;
 beforeEach(() => {
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
-  pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
+  nav = installTestNavigator(['MainScreenHandler', 'MyLibraryHandler']);
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function show(props: MyLibraryHandlerProps, user: User | null = null) {
   const r = await renderPage(<MyLibraryHandler {...props} />, {
+    overrides: [signedInOverride],
     prepare: () =>
       databaseHelper.addOrUpdateNoteToHadith({ id: 10001, note: 'n', title: 'A note', noteDate: '2025-01-01 10:00:00' }),
   });
@@ -57,14 +53,14 @@ describe('MyLibraryHandler', () => {
     expect(selectedLabel()).toBe('Read');
     expect(screen.getByTestId('library-page-3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('page-back'));
-    expect(pop).toHaveBeenCalled();
+    expect(nav.closed).not.toHaveLength(0);
     screen.unmount();
   });
 
   it('shows the settings icon while signed in, which opens the privacy switches, and hides it after a sign-out', async () => {
     const r = await show({ showBackArrow: false }, { uid: 'me1' } as User);
     fireEvent.press(screen.getByLabelText('Library settings'));
-    expect(goTo).toHaveBeenCalledWith('LibrarySetting');
+    expect(nav.calls()).toContainEqual(['LibrarySetting']);
     act(() => r.store.set(signedIn, null));
     expect(screen.queryByLabelText('Library settings')).toBeNull();
     screen.unmount();
@@ -75,7 +71,7 @@ describe('MyLibraryHandler', () => {
     expect(screen.queryByLabelText('Add note')).toBeNull();
     await openNotes(r);
     fireEvent.press(screen.getByLabelText('Add note'));
-    expect(goTo).toHaveBeenCalledWith('AddNoteScreen', {});
+    expect(nav.calls()).toContainEqual(['AddNoteScreen']);
     fireEvent(screen.getByTestId('note-card-10001'), 'longPress');
     expect(screen.queryByLabelText('Add note')).toBeNull();
     fireEvent.press(screen.getByTestId('cancel-selection'));

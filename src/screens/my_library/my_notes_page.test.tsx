@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { ErrorDialog } from '#/core/auth_utils/error_dialog';
 import { closeAllDialogs, dialogEntries } from '#/customWidgets/dialog_host';
 import { notesProvider } from '#/providers/library_providers';
@@ -13,9 +13,9 @@ import { MyNotesPage } from './my_notes_page';
 import { DELETE_NOTES_FAILED } from './my_notes_page_state';
 import { failsLater } from '#/testing/fails_later';
 
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 beforeEach(() => {
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
 });
 afterEach(() => {
   closeAllDialogs();
@@ -93,13 +93,16 @@ describe('MyNotesPage', () => {
   pageTest('opens a tapped note in the note view while nothing is selected', async () => {
     await show();
     tap(10001);
-    expect(goTo).toHaveBeenCalledWith('NoteViewScreen', {
-      note: 'text of Note 1',
-      title: 'Note 1',
-      noteDate: NOW,
-      id: 10001,
-      global: '1300001',
-    });
+    expect(nav.calls()).toContainEqual([
+      'NoteViewScreen',
+      {
+        note: 'text of Note 1',
+        title: 'Note 1',
+        noteDate: NOW,
+        id: 10001,
+        global: '1300001',
+      },
+    ]);
   });
 
   pageTest('selects by a long press, then toggles by taps without opening anything', async () => {
@@ -109,7 +112,7 @@ describe('MyNotesPage', () => {
     tap(10003);
     tap(10002);
     expect([selected(), counter()]).toEqual([[10003], '(1) Selected']);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(nav.calls()).toHaveLength(0);
     expect([...store.get(noteIdsNotifier)]).toEqual([10003]);
   });
 

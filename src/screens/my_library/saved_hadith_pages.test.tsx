@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
 import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
@@ -17,9 +17,9 @@ import { REMOVE_FAILED } from './saved_hadiths_state';
 import { failsLater } from '#/testing/fails_later';
 
 let t: TestPlatform;
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 beforeEach(() => {
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
   overlays.snacks = [];
 });
 afterEach(() => jest.restoreAllMocks());
@@ -144,7 +144,7 @@ describe('the favourites page', () => {
     await showFavourites(['1']);
     await waitFor(() => expect(cards()).toEqual(['1']));
     fireEvent.press(await card('1').findByText('Note'));
-    expect(goTo).toHaveBeenCalledWith('AddNoteScreen', { global: '1' });
+    expect(nav.calls()).toContainEqual(['AddNoteScreen', { global: '1' }]);
     await act(() =>
       databaseHelper.addOrUpdateNoteToHadith({
         id: 12345,
@@ -155,13 +155,16 @@ describe('the favourites page', () => {
       }),
     );
     fireEvent.press(await card('1').findByText('On mercy'));
-    expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', {
-      global: '1',
-      note: 'text',
-      title: 'On mercy',
-      id: 12345,
-      edit: false,
-    });
+    expect(nav.calls().at(-1)).toEqual([
+      'AddNoteScreen',
+      {
+        global: '1',
+        note: 'text',
+        title: 'On mercy',
+        id: 12345,
+        edit: false,
+      },
+    ]);
   });
 });
 

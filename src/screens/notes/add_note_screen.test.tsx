@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { renderPage } from '#/testing/render_page';
 import { databaseHelper } from '#/services/database/database_instance';
 import { AddNoteScreen, type AddNoteArgs } from './add_note_screen';
@@ -9,13 +9,13 @@ import { appColors } from '#/core/themes';
 import { noInputOutline } from '#/customWidgets/field_focus';
 import { overlays } from '#/services/app/overlays';
 
-let pop: jest.SpyInstance;
-beforeEach(() => {
-  pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
-});
+let nav: TestNavigator;
 afterEach(() => jest.restoreAllMocks());
 
 async function show(args: AddNoteArgs) {
+  // Opened from a hadith or a note, which takes what it hands back.
+  nav = installTestNavigator();
+  nav.show('AddNoteScreen', args);
   return renderPage(<AddNoteScreen {...args} />);
 }
 const type = (title: string, note: string) => {
@@ -34,7 +34,7 @@ describe('AddNoteScreen', () => {
     save();
     await waitFor(() => expect(platform.haptics).toEqual(['medium']));
     expect(await databaseHelper.getAllNotes()).toEqual([]);
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
   });
 
   it('stores a new note for the hadith with the body trimmed and the title as typed, then closes', async () => {
@@ -42,11 +42,11 @@ describe('AddNoteScreen', () => {
     expect(screen.getByText('Add Note')).toBeTruthy();
     type(' Intention ', '  Deeds are by intentions.\n ');
     save();
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.closed).toHaveLength(1));
     const [stored] = await databaseHelper.getAllNotes();
     expect([stored.note, stored.title, stored.global]).toEqual(['Deeds are by intentions.', ' Intention ', '1300001']);
     expect(stored.id).toBeGreaterThanOrEqual(10000);
-    expect(pop).toHaveBeenCalledWith({ note: 'Deeds are by intentions.', title: ' Intention ' });
+    await waitFor(() => expect(nav.returned).toEqual([{ note: 'Deeds are by intentions.', title: ' Intention ' }]));
   });
 
   it("keeps a stored note's id and hadith and replaces its text, title and date when edited", async () => {
@@ -62,7 +62,7 @@ describe('AddNoteScreen', () => {
     expect(screen.getByLabelText('Note').props.value).toBe('old');
     type('New', 'new text');
     save();
-    await waitFor(() => expect(pop).toHaveBeenCalled());
+    await waitFor(() => expect(nav.closed).not.toHaveLength(0));
     const notes = await databaseHelper.getAllNotes();
     expect(notes.map((n) => [n.id, n.note, n.title, n.global])).toEqual([[12345, 'new text', 'New', '1300001']]);
     expect(notes[0].noteDate).not.toBe('2020-01-01 00:00:00');
@@ -76,7 +76,7 @@ describe('AddNoteScreen', () => {
     await waitFor(() =>
       expect(loggedLines()).toContainEqual(expect.stringMatching(/^⛔Error saving note Error: disk full \|\| /)),
     );
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
     expect(screen.getByLabelText('Title').props.value).toBe('T');
   });
 
@@ -91,7 +91,7 @@ describe('AddNoteScreen', () => {
     save();
     await waitFor(() => expect(overlays.snacks.map((s) => s.message)).toEqual(['Note could not be saved']));
     expect(await databaseHelper.getAllNotes()).toEqual([]);
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
     expect(screen.getByLabelText('Note').props.value).toBe(long);
   });
 
@@ -111,7 +111,7 @@ describe('AddNoteScreen', () => {
     await show({ global: '1300001' });
     type('T', 'N');
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(pop).toHaveBeenCalledWith();
+    await waitFor(() => expect(nav.returned).toEqual([undefined]));
     expect(await databaseHelper.getAllNotes()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { closeAllDialogs } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { databaseHelper } from '#/services/database/database_instance';
@@ -10,12 +10,10 @@ import { renderPage } from '#/testing/render_page';
 import { NoteViewScreen } from './note_view_screen';
 import { DELETE_NOTE_FAILED, type NoteViewArgs } from './note_view_state';
 
-let goTo: jest.SpyInstance;
-let pop: jest.SpyInstance;
+let nav: TestNavigator;
 let lookUp: jest.SpyInstance;
 beforeEach(() => {
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
-  pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
+  nav = installTestNavigator(['MainScreenHandler', 'NoteViewScreen']);
   lookUp = jest.spyOn(trending, 'findShippedHadith');
 });
 afterEach(() => {
@@ -78,19 +76,22 @@ describe('NoteViewScreen', () => {
 
   pageTest('looks the hadith up once, and shows what the editor saved, twice in a row', async () => {
     await show(args());
-    goTo.mockResolvedValueOnce({ note: 'second text', title: 'Second' });
     await act(async () => fireEvent.press(screen.getByLabelText('Edit note')));
-    expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', {
-      global: '1300001',
-      note: 'Deeds are by intentions.',
-      title: 'On intentions',
-      id: 12345,
-      edit: true,
-    });
+    expect(nav.calls().at(-1)).toEqual([
+      'AddNoteScreen',
+      {
+        global: '1300001',
+        note: 'Deeds are by intentions.',
+        title: 'On intentions',
+        id: 12345,
+        edit: true,
+      },
+    ]);
+    await act(async () => nav.close<'AddNoteScreen'>({ note: 'second text', title: 'Second' }));
     expect(screen.getByTestId('note-title-text').props.children).toBe('Second');
-    goTo.mockResolvedValueOnce(undefined);
     await act(async () => fireEvent.press(screen.getByLabelText('Edit note')));
-    expect(goTo).toHaveBeenLastCalledWith('AddNoteScreen', expect.objectContaining({ note: 'second text', title: 'Second' }));
+    expect(nav.calls().at(-1)).toEqual(['AddNoteScreen', expect.objectContaining({ note: 'second text', title: 'Second' })]);
+    await act(async () => nav.close());
     expect(screen.getByTestId('note-body').props.children).toBe('second text');
     // The date stays the one the view was opened with.
     expect(screen.getByText(/^05-03-25 /)).toBeTruthy();
@@ -101,7 +102,7 @@ describe('NoteViewScreen', () => {
     await show(args());
     fireEvent.press(screen.getByLabelText('Delete note'));
     fireEvent.press(await screen.findByText('Delete'));
-    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.closed).toHaveLength(1));
     expect(await databaseHelper.getAllNotes()).toEqual([]);
     expect(screen.queryByText('Are you sure you want to delete')).toBeNull();
   });
@@ -112,7 +113,7 @@ describe('NoteViewScreen', () => {
     fireEvent.press(await screen.findByText('Cancel'));
     expect(screen.queryByText('Are you sure you want to delete')).toBeNull();
     expect(await databaseHelper.getAllNotes()).toHaveLength(1);
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
   });
 
   pageTest('closes the dialog and says so when the deletion fails, and stays open', async () => {
@@ -122,7 +123,7 @@ describe('NoteViewScreen', () => {
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText(DELETE_NOTE_FAILED)).toBeTruthy();
     expect(screen.queryByText('Are you sure you want to delete')).toBeNull();
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
     expect(await databaseHelper.getAllNotes()).toHaveLength(1);
   });
 });

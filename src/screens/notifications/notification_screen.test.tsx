@@ -12,12 +12,11 @@ import { userStreamProvider } from '#/providers/user_providers';
 import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { renderPage } from '#/testing/render_page';
+import { settable, swap } from '#/testing/overrides';
+import { userServiceProvider } from '#/services/accounts/user_service';
 import { clearOverlays } from '#/testing/overlays';
 import { NotificationScreen } from './notification_screen';
 
-jest.mock('#/providers/user_providers', () => ({
-  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
-}));
 // The live inbox by uid, driven by the tests; which uids were asked for is kept.
 const mockAskedFor: string[] = [];
 jest.mock('#/providers/notification_providers', () => {
@@ -32,17 +31,13 @@ jest.mock('#/providers/notification_providers', () => {
   };
 });
 const mockDeleteAll = jest.fn(async (): Promise<Failure | string> => '');
-jest.mock('#/services/accounts/user_service', () => ({
-  userServiceProvider: jest
-    .requireActual<typeof import('jotai')>('jotai')
-    .atom(() => ({ deleteAllNotifications: mockDeleteAll })),
-}));
 jest.mock('#/screens/authentication/user_acc_handler', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { UserAccHandler: ({ pushed }: { pushed: boolean }) => <MockText testID="sign-in">{`pushed ${pushed}`}</MockText> };
 });
 
-const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
+const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
+const overrides = [signedInOverride, swap(userServiceProvider, { deleteAllNotifications: mockDeleteAll })];
 const inboxOf = (uid: string) => notificationsProvider(uid) as unknown as PrimitiveAtom<Loadable<Notification[]>>;
 const at = (y: number, m: number, d: number) => Timestamp.fromDate(new Date(y, m - 1, d, 12));
 const item = (type: string, body: string, createdAt = at(2025, 3, 5)) =>
@@ -61,6 +56,7 @@ async function show(user: User | null, inbox?: Loadable<Notification[]>) {
       <NotificationScreen />
       <OverlayHost />
     </>,
+    { overrides },
   );
   act(() => {
     page.store.set(signedIn, user);

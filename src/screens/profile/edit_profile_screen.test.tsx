@@ -1,8 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { COUNTRIES_ASSET, countriesProvider } from '#/providers/countries_provider';
 import { userStreamProvider } from '#/providers/user_providers';
@@ -11,14 +10,13 @@ import { Failure } from '#/services/app/failure';
 import { ACCOUNT_DELETED_LIBRARY_LEFT } from '#/services/accounts/left_library';
 import { prefs } from '#/services/app/preference_store';
 import { PRIVACY_NOT_SAVED } from '#/services/accounts/switch_writes';
-import type { ProfileEdit } from '#/services/accounts/user_service';
+import { userServiceProvider, type ProfileEdit } from '#/services/accounts/user_service';
+import { authServiceProvider } from '#/services/accounts/auth_service';
+import { settable, swap } from '#/testing/overrides';
 import { renderPage } from '#/testing/render_page';
 import { clearOverlays } from '#/testing/overlays';
 import { EditProfileScreen } from './edit_profile_screen';
 
-jest.mock('#/providers/user_providers', () => ({
-  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
-}));
 // The account services as the screen meets them: each answers with a text or a Failure.
 type Answer = Promise<Failure | string>;
 const mockUser = {
@@ -31,26 +29,21 @@ const mockAuth = {
   updatePassword: jest.fn(async (_next: string, _current: string): Answer => 'Password updated successfully'),
   clearLeftLibrary: jest.fn(async () => true),
 };
-jest.mock('#/services/accounts/user_service', () => ({
-  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockUser),
-}));
-jest.mock('#/services/accounts/auth_service', () => ({
-  authServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => mockAuth),
-}));
 
-const signedIn = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
+const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
 const withPassword = { uid: 'me1', providerData: [{ providerId: 'password' }] } as unknown as User;
 const googleOnly = { uid: 'me1', providerData: [{ providerId: 'google.com' }] } as unknown as User;
 const settle = () => act(async () => undefined);
 
-let pop: jest.SpyInstance;
+let nav: TestNavigator;
+
 beforeEach(() => {
+  nav = installTestNavigator(['MainScreenHandler', 'EditProfileScreen']);
   Object.values(mockUser).forEach((m) => m.mockClear());
   mockUser.updateUserProfile.mockResolvedValue('Profile updated successfully');
   mockUser.updateBooleanField.mockResolvedValue('');
   mockUser.deleteAccount.mockResolvedValue('Account deleted successfully');
   mockAuth.updatePassword.mockReset().mockResolvedValue('Password updated successfully');
-  pop = jest.spyOn(NavManager, 'pop').mockImplementation(() => undefined);
 });
 afterEach(() => {
   clearOverlays();
@@ -67,6 +60,7 @@ async function show(
     </>,
     {
       theme: 'light',
+      overrides: [signedInOverride, swap(userServiceProvider, mockUser), swap(authServiceProvider, mockAuth)],
       prepare: async (t) => {
         const read = t.platform.assets.readText;
         t.platform.assets.readText = async (p) => {
@@ -320,7 +314,7 @@ describe('EditProfileScreen: password and deletion', () => {
     expect(overlays.loadings).toHaveLength(1);
     await act(async () => answer('Account deleted successfully'));
     expect(overlays.loadings).toEqual([]);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
     expect(overlays.snacks.map((s) => s.message)).toEqual(['Account deleted successfully']);
   });
 
@@ -335,7 +329,7 @@ describe('EditProfileScreen: password and deletion', () => {
     await settle();
     expect(screen.queryByTestId('dialog-card')).toBeNull();
     expect(mockUser.deleteAccount).not.toHaveBeenCalled();
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
     expect(screen.getByTestId('edit-profile')).toBeTruthy();
   });
 
@@ -346,7 +340,7 @@ describe('EditProfileScreen: password and deletion', () => {
     await act(async () => fireEvent.press(dialog().getByText('Delete')));
     expect(screen.queryByText('Please write your password to continue')).toBeNull();
     expect(mockUser.deleteAccount).toHaveBeenCalledWith('');
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
   });
 
   it('says in a dialog, not as a success, that the library is still on the device, and can try again', async () => {
@@ -355,7 +349,7 @@ describe('EditProfileScreen: password and deletion', () => {
     fireEvent.press(screen.getByTestId('edit-delete-account'));
     await settle();
     await act(async () => fireEvent.press(dialog().getByText('Delete')));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(nav.closed).toHaveLength(1);
     expect(overlays.snacks).toEqual([]);
     const left = within(screen.getByTestId('library-left-dialog'));
     expect(left.getByText(ACCOUNT_DELETED_LIBRARY_LEFT)).toBeTruthy();
@@ -373,6 +367,6 @@ describe('EditProfileScreen: password and deletion', () => {
     await settle();
     await act(async () => fireEvent.press(dialog().getByText('Delete Account')));
     await waitFor(() => expect(dialog().getByText('Invalid password')).toBeTruthy());
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.closed).toHaveLength(0);
   });
 });

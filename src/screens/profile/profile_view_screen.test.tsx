@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { AwardType } from '#/model/award';
@@ -19,21 +19,16 @@ import { prefs } from '#/services/app/preference_store';
 import { overlays } from '#/services/app/overlays';
 import { COPIED } from '#/services/reading/share';
 import { renderPage } from '#/testing/render_page';
+import { settable, swap } from '#/testing/overrides';
+import { userServiceProvider } from '#/services/accounts/user_service';
 import { clearOverlays } from '#/testing/overlays';
 import { PROFILE_PICTURE_FILE } from '#/customWidgets/cards/profile_share_card';
 import { PROFILE_SHARE_SUBJECT, ProfileViewScreen } from './profile_view_screen';
 
-jest.mock('#/providers/user_providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
-});
 // The live lists, driven by the tests: loading until a test gives them.
 jest.mock('#/providers/user_list_providers', () =>
   jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
 );
-jest.mock('#/services/accounts/user_service', () => ({
-  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({ fetchUserData: async () => undefined })),
-}));
 jest.mock('#/screens/authentication/user_acc_handler', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { UserAccHandler: () => <MockText testID="sign-in">sign in</MockText> };
@@ -48,10 +43,14 @@ const loaded = <T,>(data: T): Loadable<T> => ({ state: 'hasData', data }) as Loa
 const me = { uid: 'me1' } as User;
 const badge = (n: number) => new ImageWithId(n, `assets/share/${n}.png`, 'Shares', AwardType.Share, '05-03-25 10:00 AM');
 const settle = () => act(async () => undefined);
+// The signed-in reader and their document as the tests set them.
+const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
+const [ownModel, ownModelOverride] = settable<UserModel | null | undefined>(userModelProvider, undefined);
+const overrides = [signedInOverride, ownModelOverride, swap(userServiceProvider, { fetchUserData: async () => undefined })];
 
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 beforeEach(() => {
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
 });
 afterEach(() => {
   clearOverlays();
@@ -78,6 +77,7 @@ async function show({ mirror = {}, model = null, badges = [], awards = 0, lists 
     </>,
     {
       theme: 'light',
+      overrides,
       prepare: async () => {
         const values = { uid: 'me1', name: 'Amina Reader', bio: '', createdAt: 'Joined Mar 2024', ...mirror };
         for (const [k, v] of Object.entries(values)) await (typeof v === 'boolean' ? prefs.setBool(k, v) : prefs.setString(k, v));
@@ -85,8 +85,8 @@ async function show({ mirror = {}, model = null, badges = [], awards = 0, lists 
     },
   );
   act(() => {
-    page.store.set(writable(userStreamProvider), me);
-    page.store.set(writable(userModelProvider), model);
+    page.store.set(signedIn, me);
+    page.store.set(ownModel, model);
     if (lists) {
       page.store.set(writable(allUsersProvider('me1')), loaded(lists.all ?? []));
       page.store.set(writable(followerProvider('me1')), loaded(lists.followers ?? []));
@@ -105,8 +105,8 @@ const valueOf = (id: string) => screen.getByTestId(id);
 
 describe('ProfileViewScreen', () => {
   it('shows the sign-in screen while signed out', async () => {
-    const page = await renderPage(<ProfileViewScreen showBackArrow />);
-    act(() => page.store.set(writable(userStreamProvider), null));
+    const page = await renderPage(<ProfileViewScreen showBackArrow />, { overrides });
+    act(() => page.store.set(signedIn, null));
     expect(screen.getByTestId('sign-in')).toBeTruthy();
   });
 
@@ -152,7 +152,7 @@ describe('ProfileViewScreen', () => {
       country: 'Morocco',
       bio: 'Live',
     });
-    act(() => store.set(writable(userModelProvider), model));
+    act(() => store.set(ownModel, model));
     await waitFor(() => expect(screen.getByTestId('profile-flag')).toHaveTextContent('🇲🇦'));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Live Name');
     expect(screen.getByText('Joined Mar 2024')).toBeTruthy();
@@ -160,11 +160,13 @@ describe('ProfileViewScreen', () => {
 
   it('shows what the editor saved in the mirror once it closes, without a live document', async () => {
     await show({ mirror: { privateProfile: true, bio: 'Before' } });
-    goTo.mockImplementation(async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('private-box')));
+    // The editor saves into the mirror and closes.
+    await act(async () => {
       await prefs.setString('name', 'Amina Edited');
       await prefs.setString('bio', 'After');
+      nav.close();
     });
-    await act(async () => fireEvent.press(screen.getByTestId('private-box')));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Amina Edited');
     expect(screen.getByTestId('profile-bio')).toHaveTextContent('After');
   });
@@ -179,9 +181,9 @@ describe('ProfileViewScreen', () => {
     const cards = screen.getAllByTestId(/^people-card-/).map((c) => c.props.testID);
     expect(cards).toEqual(Array.from({ length: 10 }, (_, i) => `people-card-r${i + 3}`));
     fireEvent.press(screen.getByTestId('profile-following'));
-    expect(goTo).toHaveBeenCalledWith('ConnectionHandler', { initialTab: 0, uid: 'me1', showBackArrow: true });
+    expect(nav.calls()).toContainEqual(['ConnectionHandler', { initialTab: 0, uid: 'me1', showBackArrow: true }]);
     fireEvent.press(screen.getByTestId('people-card-r3'));
-    expect(goTo).toHaveBeenCalledWith('OtherUserProfileView', { uid: 'r3' });
+    expect(nav.calls()).toContainEqual(['OtherUserProfileView', { uid: 'r3' }]);
   });
 
   it('leaves the counts and the strip out while the lists load', async () => {
@@ -193,11 +195,14 @@ describe('ProfileViewScreen', () => {
   it('shows the private notice, which opens the editor with the stored texts', async () => {
     await show({ mirror: { privateProfile: true, country: 'Morocco', profileImageUrl: 'https://pictures.example/p.jpg' } });
     await act(async () => fireEvent.press(screen.getByTestId('private-box')));
-    expect(goTo).toHaveBeenCalledWith('EditProfileScreen', {
-      country: 'Morocco',
-      profileImageUrl: 'https://pictures.example/p.jpg',
-      coverImageUrl: '',
-    });
+    expect(nav.calls()).toContainEqual([
+      'EditProfileScreen',
+      {
+        country: 'Morocco',
+        profileImageUrl: 'https://pictures.example/p.jpg',
+        coverImageUrl: '',
+      },
+    ]);
   });
 
   it('shares the card with the initials and the join date as "profile.png", once at a time', async () => {

@@ -2,15 +2,18 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderPage } from '#/testing/render_page';
-import { NavManager } from '#/core/nav_manager';
 import { sharing } from '#/services/reading/share';
 import { fakeSearchRunner, hadith } from '#/testing/search_fakes';
 import { RobustSearchHadith, searchScreenServices } from './robust_search_hadith';
 import { SearchState } from './search_state';
 import { appColors } from '#/core/themes';
 import { noInputOutline } from '#/customWidgets/field_focus';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+let nav: TestNavigator;
+beforeEach(() => {
+  nav = installTestNavigator();
+});
 
 const files = {
   '1SahihAlBukhari.json': [
@@ -48,9 +51,7 @@ const cards = () => screen.queryAllByTestId(/^result-\d+$/).map((c) => c.props.t
 const names = () =>
   screen.queryAllByTestId(/^name-result-/).map((row) => (row.children[0] as ReactTestInstance).props.children as string);
 
-beforeEach(() => {
-  jest.mocked(NavManager.goTo).mockClear();
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 it('lists matching books first, then collections, and opens what is tapped', async () => {
@@ -65,16 +66,19 @@ it('lists matching books first, then collections, and opens what is tapped', asy
   type('BELIEF');
   expect(names()[0]).toBe('Belief');
   fireEvent.press(screen.getByTestId('name-result-0'));
-  expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
-    bookId: '2',
-    collectionId: '1',
-    initialCollectionName: 'Belief',
-    startIndex: 0,
-    jump: false,
-  });
+  expect(nav.calls()).toContainEqual([
+    'Detail',
+    {
+      bookId: '2',
+      collectionId: '1',
+      initialCollectionName: 'Belief',
+      startIndex: 0,
+      jump: false,
+    },
+  ]);
   type('Sahih Muslim');
   fireEvent.press(screen.getByTestId(`name-result-${names().indexOf('Sahih Muslim')}`));
-  expect(NavManager.goTo).toHaveBeenLastCalledWith('TopicsScreen', { collectionId: '2', title: 'Sahih Muslim' });
+  expect(nav.calls().at(-1)).toEqual(['TopicsScreen', { collectionId: '2', title: 'Sahih Muslim' }]);
 });
 
 it("shows the field's focus by the rounded box's border in the accent, with no outline of the field inside it", async () => {
@@ -162,11 +166,14 @@ it('speaks a card, shares it and opens it in the reading view', async () => {
     expect.objectContaining({ global: '200' }),
   );
   fireEvent.press(screen.getByTestId('result-card-0'));
-  expect(NavManager.goTo).toHaveBeenCalledWith('Detail', {
-    bookId: '3',
-    collectionId: '1',
-    initialCollectionName: '',
-    jump: true,
-    globalId: '100',
-  });
+  expect(nav.calls()).toContainEqual([
+    'Detail',
+    {
+      bookId: '3',
+      collectionId: '1',
+      initialCollectionName: '',
+      jump: true,
+      globalId: '100',
+    },
+  ]);
 });

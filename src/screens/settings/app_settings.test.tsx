@@ -1,19 +1,22 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { userStreamProvider } from '#/providers/user_providers';
-import { backupTimeProvider } from '#/providers/backup_providers';
+import { backupTimeProvider, restoreDataProvider } from '#/providers/backup_providers';
 import type { Loadable } from '#/providers/loadable';
-import { BackupTime } from '#/model/data_backup';
+import { BackupTime, type DataBackup } from '#/model/data_backup';
 import { Timestamp } from 'firebase/firestore';
 import * as sharing from '#/services/reading/share';
 import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { prefs } from '#/services/app/preference_store';
 import { renderPage } from '#/testing/render_page';
+import { drive, settable, swap } from '#/testing/overrides';
+import { drivenLiveAtom } from '#/testing/live_lists';
+import { userServiceProvider } from '#/services/accounts/user_service';
+import { authServiceProvider } from '#/services/accounts/auth_service';
 import { clearOverlays } from '#/testing/overlays';
 import { AppSettings } from './app_settings';
 import { SHARE_APP_SUBJECT } from './app_settings_state';
@@ -28,41 +31,31 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-// The last backup's stamp as the test gives it; the log-out dialog reads it.
-jest.mock('#/providers/backup_providers', () => ({
-  backupTimeProvider: jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenLiveAtom(),
-  restoreDataProvider: jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenLiveAtom(),
-}));
-jest.mock('#/providers/user_providers', () => ({
-  userStreamProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(undefined),
-}));
 // The account services as the screen meets them: answers, never throws (they catch their own errors).
 const mockUpdateBooleanField = jest.fn(async (_key: string, _value: boolean): Promise<Failure | string> => '');
 const mockLogOut = jest.fn(async (): Promise<Failure | string> => '');
 const mockClearLeftLibrary = jest.fn(async () => true);
-jest.mock('#/services/accounts/user_service', () => ({
-  userServiceProvider: jest
-    .requireActual<typeof import('jotai')>('jotai')
-    .atom(() => ({ updateBooleanField: mockUpdateBooleanField })),
-}));
-jest.mock('#/services/accounts/auth_service', () => ({
-  authServiceProvider: jest
-    .requireActual<typeof import('jotai')>('jotai')
-    .atom(() => ({ logOut: mockLogOut, clearLeftLibrary: mockClearLeftLibrary })),
-}));
 
-const signedInAtom = userStreamProvider as unknown as PrimitiveAtom<User | null | undefined>;
-const lastBackup = backupTimeProvider as unknown as PrimitiveAtom<Loadable<BackupTime | null>>;
+const [signedInAtom, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
+// The last backup's stamp as the test gives it (the log-out dialog reads it), and the backups' list.
+const lastBackup = drivenLiveAtom<BackupTime | null>();
+const overrides = [
+  signedInOverride,
+  drive(backupTimeProvider, lastBackup),
+  drive(restoreDataProvider, drivenLiveAtom<DataBackup[]>()),
+  swap(userServiceProvider, { updateBooleanField: mockUpdateBooleanField }),
+  swap(authServiceProvider, { logOut: mockLogOut, clearLeftLibrary: mockClearLeftLibrary }),
+];
 const reader = { uid: 'me1' } as User;
 const settle = () => act(async () => undefined); // icon fonts
 
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 beforeEach(() => {
   mockBuild.app = { storeLink: 'https://store.example/hadith' };
   mockUpdateBooleanField.mockReset().mockResolvedValue('');
   mockLogOut.mockReset().mockResolvedValue('');
   mockClearLeftLibrary.mockReset().mockResolvedValue(true);
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
 });
 afterEach(() => {
   clearOverlays();
@@ -76,6 +69,7 @@ async function show(user: User | null, preferences: Record<string, boolean> = {}
       <OverlayHost />
     </>,
     {
+      overrides,
       prepare: async () => {
         for (const [k, v] of Object.entries(preferences)) await prefs.setBool(k, v);
       },
@@ -122,7 +116,7 @@ describe('AppSettings signed out', () => {
   ])('the %s row opens %s', async (row, route, params) => {
     await show(null);
     fireEvent.press(screen.getByTestId(`settings-${row}`));
-    expect(goTo).toHaveBeenCalledWith(route, ...(params ? [params] : []));
+    expect(nav.calls()).toContainEqual([route, ...(params ? [params] : [])]);
   });
 
   it('"Hadith Notifications" stores only the preference, by the row as by the switch, and a new screen shows it', async () => {
@@ -196,7 +190,7 @@ describe('AppSettings signed in', () => {
     ]);
     fireEvent.press(screen.getByTestId('settings-backup'));
     fireEvent.press(screen.getByTestId('settings-inbox'));
-    expect(goTo.mock.calls).toEqual([['BackupAndRestoreScreen'], ['NotificationScreen']]);
+    expect(nav.calls()).toEqual([['BackupAndRestoreScreen'], ['NotificationScreen']]);
   });
 
   it('writes a switch to the cloud and keeps it when the write is accepted', async () => {
@@ -237,13 +231,11 @@ describe('AppSettings signed in', () => {
   });
 
   it('reads the follow switch again when the profile closes', async () => {
-    let close!: () => void;
-    goTo.mockReturnValueOnce(new Promise((r) => (close = () => r(undefined))));
     await show(reader);
     fireEvent.press(screen.getByTestId('settings-profile'));
-    expect(goTo).toHaveBeenCalledWith('ProfileViewScreen', { showBackArrow: true });
+    expect(nav.calls()).toContainEqual(['ProfileViewScreen', { showBackArrow: true }]);
     await prefs.setBool('followNotification', false);
-    await act(async () => close());
+    await act(async () => nav.close());
     expect(switchOf('followNotifications').props.value).toBe(false);
   });
 

@@ -11,8 +11,6 @@ import { GenreDescView } from './genre_desc_view';
 import { TermDetailCard } from './term_detail_card';
 import { loggedLines } from '#/testing/logged_lines';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(), pop: jest.fn() } }));
-
 const terms = ['Sahih', 'Hasan', 'Da`if'].map((t) => new HadithTerminology(t, `${t} defined.`));
 const genres = [new HadithGenre('Musnad', 'Masanid', 'By Companion.', ['Musnad Ahmad'])];
 

@@ -1,6 +1,5 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
 import { flush, installPlatformWithAssets, renderSettled, textOf } from '#/testing/biography_page';
 import { TERMS_PATH, TerminologyView } from './terminology_view';
 import { GENRES_PATH, GenresView } from './genres_view';
@@ -8,8 +7,12 @@ import { TermsGenreHandler } from './terms_genre_handler';
 import { loggedLines } from '#/testing/logged_lines';
 import { appColors } from '#/core/themes';
 import { noInputOutline } from '#/customWidgets/field_focus';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 
-jest.mock('#/core/nav_manager', () => ({ NavManager: { goTo: jest.fn(async () => undefined), pop: jest.fn() } }));
+let nav: TestNavigator;
+beforeEach(() => {
+  nav = installTestNavigator();
+});
 
 const term = (title: string) => ({ title, defination: `${title} means something.` });
 const termsFile = JSON.stringify({ hadithTerms: { a: term('Sahih'), b: term('Hasan'), c: term('Mursal'), d: term('Gharib') } });
@@ -24,8 +27,6 @@ const genresFile = (over: object = {}) =>
 
 const rowTexts = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}-row-`)).map((r) => textOf(r));
 
-beforeEach(() => jest.mocked(NavManager.goTo).mockClear());
-
 describe('TerminologyView', () => {
   beforeEach(async () => {
     await installPlatformWithAssets({ [TERMS_PATH]: termsFile });
@@ -39,7 +40,7 @@ describe('TerminologyView', () => {
     fireEvent.changeText(screen.getByTestId('terms-search'), 'rs');
     expect(rowTexts('term')).toEqual(['Mursal1']);
     fireEvent.press(screen.getByTestId('term-row-0'));
-    const { entry, list } = jest.mocked(NavManager.goTo).mock.calls[0][1] as never as {
+    const { entry, list } = nav.calls()[0][1] as never as {
       entry: { title: string };
       list: { title: string }[];
     };
@@ -95,10 +96,13 @@ describe('GenresView', () => {
     expect(screen.getByText('About genres')).toBeTruthy();
     expect(rowTexts('genre')).toEqual(['Musnad1', 'Sunan2']);
     fireEvent.press(screen.getByTestId('genre-row-1'));
-    expect(NavManager.goTo).toHaveBeenCalledWith('GenreDescView', {
-      genre: expect.objectContaining({ singular: 'Sunan' }),
-      list: [expect.objectContaining({ singular: 'Musnad' }), expect.objectContaining({ singular: 'Sunan' })],
-    });
+    expect(nav.calls()).toContainEqual([
+      'GenreDescView',
+      {
+        genre: expect.objectContaining({ singular: 'Sunan' }),
+        list: [expect.objectContaining({ singular: 'Musnad' }), expect.objectContaining({ singular: 'Sunan' })],
+      },
+    ]);
   });
 });
 

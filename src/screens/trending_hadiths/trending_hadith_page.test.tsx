@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { TrendingHadithModel } from '#/model/trending_hadith_model';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
@@ -21,7 +21,7 @@ const keys = (global: string) => hadithKeys(global, { BookID: '1', ChapID: '0', 
 let deliver: (list: TrendingHadithModel[]) => void;
 let fail: (e: unknown) => void;
 let cancelled: number;
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 beforeEach(() => {
   cancelled = 0;
   topTenSource.watch = (onList, onError) => {
@@ -29,7 +29,7 @@ beforeEach(() => {
     fail = onError;
     return () => void cancelled++;
   };
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -70,13 +70,16 @@ describe('TrendingHadithPage', () => {
     await databaseHelper.saveFavoriteHadithToDatabase(new FavoriteHadith(keys('1300001')));
     await waitFor(() => expect(screen.getByText('FAVOURITED')).toBeTruthy());
     expect(screen.getAllByText('READ')).toHaveLength(1);
-    expect(goTo).toHaveBeenCalledWith('Detail', {
-      bookId: '1',
-      collectionId: '13',
-      initialCollectionName: '',
-      jump: true,
-      globalId: '1300001',
-    });
+    expect(nav.calls()).toContainEqual([
+      'Detail',
+      {
+        bookId: '1',
+        collectionId: '13',
+        initialCollectionName: '',
+        jump: true,
+        globalId: '1300001',
+      },
+    ]);
   });
 
   it('keeps the ribbons it had when the marks cannot be read again', async () => {

@@ -11,6 +11,7 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
+import { atom } from 'jotai';
 import { platform } from '#/platform';
 import { db } from '#/services/app/firebase';
 import { logger } from '#/services/app/logger';
@@ -149,3 +150,6 @@ let shared: PresenceService | undefined;
 export function presenceService(): PresenceService {
   return (shared ??= new PresenceService(firestorePresenceStore(db()), () => platform.device.presenceId()));
 }
+
+/** The presence service as the screens read it (tests swap it in their store). */
+export const presenceServiceProvider = atom(() => presenceService());

@@ -16,6 +16,7 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
+import { atom } from 'jotai';
 import { PAYLOAD_KEYS } from '#/model/data_backup';
 import { isJsonObject, type JsonObject } from '#/model/read_json';
 import { Failure } from '#/services/app/failure';
@@ -161,3 +162,6 @@ export async function publishExistingLibrary(firestore: Firestore = db()): Promi
     logger.caught('Error publishing the library ', e, { end: '' });
   }
 }
+
+/** What the screens ask of the public library, read through this atom (tests swap it in their store). */
+export const publicLibraryProvider = atom(() => ({ afterLibrarySwitch, publishExistingLibrary }));

@@ -2,10 +2,11 @@ import React from 'react';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
-import { Provider, type PrimitiveAtom } from 'jotai';
-import { NavManager } from '#/core/nav_manager';
+import { Provider } from 'jotai';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { PassedUser, People } from '#/model/people';
-import { userStreamProvider } from '#/providers/user_providers';
+import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
+import { settable, swap } from '#/testing/overrides';
 import { ConnectionService } from '#/services/community/connection_service';
 import { failed, setLists, type drivenUserLists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
@@ -18,10 +19,9 @@ import { useFollowerMenu } from './connection_state';
 jest.mock('#/providers/user_list_providers', () =>
   jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
 );
-jest.mock('#/providers/user_providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
-});
+// The signed-in reader as the tests set it; the reader's own document is never read here.
+const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
+const overrides = [signedInOverride, swap(userModelProvider, undefined)];
 
 const ME = 'me';
 const joined = Timestamp.fromDate(new Date(2024, 2, 5));
@@ -30,10 +30,10 @@ const reader = (uid: string, over: Record<string, unknown> = {}) =>
 const many = (n: number) => Array.from({ length: n }, (_, i) => reader(`s${i}`));
 
 let store: Awaited<ReturnType<typeof renderPage>>['store'];
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 let calls: { op: string; arg: string }[];
 beforeEach(() => {
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
   calls = [];
   for (const op of ['followUser', 'unFollowUser', 'removeUser'] as const) {
     jest.spyOn(ConnectionService.prototype, op).mockImplementation(async (p: People) => {
@@ -52,9 +52,9 @@ afterEach(() => {
 });
 
 async function show(ui: React.ReactElement, lists: Parameters<typeof setLists>[2] = {}, owner = ME) {
-  const page = await renderPage(ui, { theme: 'light' });
+  const page = await renderPage(ui, { theme: 'light', overrides });
   store = page.store;
-  act(() => store.set(userStreamProvider as unknown as PrimitiveAtom<User | null>, { uid: ME } as User));
+  act(() => store.set(signedIn, { uid: ME } as User));
   setLists(store, owner, lists);
   if (owner !== ME) setLists(store, ME, { passed: [] });
 }
@@ -101,7 +101,7 @@ describe('the connections screen of the signed-in reader', () => {
     ['b', ['Follow back', 'Remove'], 1, 'removeUser'],
   ])('the menu of follower %s (followed by uid or not) reads %p; entry %i calls %s', async (row, labels, entry, op) => {
     const followers = { a: amina, b: bilal } as const;
-    const page = await renderPage(<></>);
+    const page = await renderPage(<></>, { overrides });
     const { result } = renderHook(
       () => useFollowerMenu(followers[row as 'a' | 'b'], [reader('a', { name: 'Amina, an older copy' })]),
       { wrapper: ({ children }) => <Provider store={page.store}>{children}</Provider> },
@@ -119,7 +119,7 @@ describe('the connections screen of the signed-in reader', () => {
     await flush();
     expect(calls).toEqual([{ op: 'unFollowUser', arg: 'a' }]);
     fireEvent.press(screen.getByTestId('reader-row-a'));
-    expect(goTo).toHaveBeenCalledWith('OtherUserProfileView', { uid: 'a' });
+    expect(nav.calls()).toContainEqual(['OtherUserProfileView', { uid: 'a' }]);
   });
 
   pageTestEach<[string, number, Parameters<typeof setLists>[2], string]>([
@@ -183,7 +183,7 @@ describe('the suggestion strip', () => {
     expect(children).toHaveLength(cards + 1);
     expect(children[cards]).toBe('show-all-card');
     fireEvent.press(screen.getByTestId('show-all-card'));
-    expect(goTo).toHaveBeenCalledWith('AllSuggestedUsers', { uid: ME });
+    expect(nav.calls()).toContainEqual(['AllSuggestedUsers', { uid: ME }]);
   });
 
   pageTestEach<[string, Parameters<typeof setLists>[2]]>([
@@ -206,7 +206,7 @@ describe('the suggestion strip', () => {
         { op: 'followUser', arg: 's0' },
         { op: 'passUser', arg: 's1' },
       ]);
-      expect(goTo).toHaveBeenCalledWith('OtherUserProfileView', { uid: 's2' });
+      expect(nav.calls()).toContainEqual(['OtherUserProfileView', { uid: 's2' }]);
       setLists(store, ME, { following: [reader('s0')], passed: [new PassedUser('s1')] });
       expect(stripChildren()).toEqual(['people-card-s2', 'show-all-card']);
     },
@@ -230,9 +230,9 @@ describe("another reader's connections", () => {
       expect(screen.queryByTestId(/^follower-menu-/)).toBeNull();
       expect(screen.queryByTestId('suggestion-strip')).toBeNull();
       fireEvent.press(screen.getByTestId(`reader-row-${ME}`));
-      expect(goTo).not.toHaveBeenCalled();
+      expect(nav.calls()).toHaveLength(0);
       fireEvent.press(screen.getByTestId('reader-row-b'));
-      expect(goTo).toHaveBeenCalledWith('OtherUserProfileView', { uid: 'b' });
+      expect(nav.calls()).toContainEqual(['OtherUserProfileView', { uid: 'b' }]);
       fireEvent.press(screen.getByTestId('connections-tab-0'));
       expect(screen.getByText('No following')).toBeTruthy();
       expect(screen.queryByTestId(/^unfollow-/)).toBeNull();

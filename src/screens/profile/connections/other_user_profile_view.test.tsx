@@ -2,8 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
-import type { PrimitiveAtom } from 'jotai';
-import { NavManager } from '#/core/nav_manager';
+import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { PROFILE_PICTURE_FILE } from '#/customWidgets/cards/profile_share_card';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
@@ -12,7 +11,8 @@ import { People } from '#/model/people';
 import { restoreOtherUserDataProvider } from '#/providers/backup_providers';
 import { countriesProvider } from '#/providers/countries_provider';
 import type { Loadable } from '#/providers/loadable';
-import { userStreamProvider } from '#/providers/user_providers';
+import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
+import { settable, swap } from '#/testing/overrides';
 import type { TestPlatform } from '#/testing/platform';
 import { overlays } from '#/services/app/overlays';
 import { COPIED } from '#/services/reading/share';
@@ -28,35 +28,25 @@ import { ACHIEVEMENTS_DISABLED, BOOKMARKS_DISABLED, FAVORITES_DISABLED } from '.
 jest.mock('#/providers/user_list_providers', () =>
   jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
 );
-jest.mock('#/providers/user_providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  return { userStreamProvider: atom(undefined), userModelProvider: atom(undefined) };
-});
-// The newest backup of each reader, driven by the tests: loading until given.
-jest.mock('#/providers/backup_providers', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  const members = new Map<string, unknown>();
-  return {
-    restoreOtherUserDataProvider: (uid: string) => {
-      if (!members.has(uid)) members.set(uid, atom({ state: 'loading' }));
-      return members.get(uid);
-    },
-  };
-});
-
 const ME = 'me';
 const joined = Timestamp.fromDate(new Date(2024, 2, 5));
 const amina = (over: Record<string, unknown> = {}) =>
   People.fromJson({ uid: 'amina', name: 'Amina Yusuf', createdAt: joined, country: 'Nigeria', bio: 'Reading daily.', ...over });
+// The signed-in reader as the tests set it, and Amina's newest backup: loading until given.
+const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
+const [aminasBackup, aminasBackupOverride] = settable<Loadable<DataBackup | null>>(restoreOtherUserDataProvider('amina'), {
+  state: 'loading',
+});
+const overrides = [signedInOverride, swap(userModelProvider, undefined), aminasBackupOverride];
 const backup = (batchId: string | null = 'b-1') =>
   new DataBackup(batchId, null, Data.fromJson({ achievementsData: { totalShareData: [] }, favBookmarkedList: [] }));
 
 let t: TestPlatform;
 let store: Awaited<ReturnType<typeof renderPage>>['store'];
-let goTo: jest.SpyInstance;
+let nav: TestNavigator;
 let calls: string[];
 beforeEach(() => {
-  goTo = jest.spyOn(NavManager, 'goTo').mockResolvedValue(undefined);
+  nav = installTestNavigator();
   calls = [];
   for (const op of ['followUser', 'unFollowUser'] as const) {
     jest.spyOn(ConnectionService.prototype, op).mockImplementation(async (p: People) => {
@@ -83,14 +73,14 @@ async function show({ reader = amina(), newest, mine = [], lists = true }: Shown
       <OtherUserProfileView uid="amina" />
       <OverlayHost />
     </>,
-    { theme: 'light' },
+    { theme: 'light', overrides },
   );
   ({ store, platform: t } = page);
   await act(async () => void (await store.get(countriesProvider)));
-  act(() => store.set(userStreamProvider as unknown as PrimitiveAtom<User | null>, { uid: ME } as User));
+  act(() => store.set(signedIn, { uid: ME } as User));
   setLists(store, 'amina', { detail: reader, ...(lists ? { following: [amina()], followers: [] } : {}) });
   setLists(store, ME, { following: mine });
-  if (newest) act(() => store.set(restoreOtherUserDataProvider('amina') as unknown as PrimitiveAtom<unknown>, newest));
+  if (newest) act(() => store.set(aminasBackup, newest));
   // What the page read of settled values (the countries) arrives.
   await act(async () => undefined);
 }
@@ -135,12 +125,15 @@ describe("another reader's profile", () => {
     expect(screen.getByTestId('profile-following')).toHaveTextContent('1 Following');
     expect(screen.getByTestId('profile-followers')).toHaveTextContent('0 Follower');
     fireEvent.press(screen.getByTestId('profile-followers'));
-    expect(goTo).toHaveBeenCalledWith('ConnectionHandler', {
-      initialTab: 1,
-      userName: 'Amina Yusuf',
-      uid: 'amina',
-      showBackArrow: true,
-    });
+    expect(nav.calls()).toContainEqual([
+      'ConnectionHandler',
+      {
+        initialTab: 1,
+        userName: 'Amina Yusuf',
+        uid: 'amina',
+        showBackArrow: true,
+      },
+    ]);
     expect(screen.getByTestId('profile-picture').props.nativeID).toBe('reader-picture-amina');
   });
 
@@ -182,7 +175,7 @@ describe("another reader's library section", () => {
   pageTest('shows a progress bar while the backup loads, and nothing after an error (logged)', async () => {
     await show();
     expect(screen.getByTestId('library-loading')).toBeTruthy();
-    act(() => store.set(restoreOtherUserDataProvider('amina') as unknown as PrimitiveAtom<unknown>, failed('denied')));
+    act(() => store.set(aminasBackup, failed('denied')));
     expect(screen.queryByTestId('library-loading')).toBeNull();
     expect(screen.queryByTestId('other-library')).toBeNull();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^This is error Error: denied \| /));
@@ -207,16 +200,19 @@ describe("another reader's library section", () => {
     expect(screen.getByText("Amina's Library")).toBeTruthy();
     fireEvent.press(screen.getByTestId(button));
     if (typeof outcome === 'number') {
-      expect(goTo).toHaveBeenCalledWith('UsersLibraryHandler', {
-        initialTab: outcome,
-        userName: 'Amina Yusuf',
-        backup: newest,
-        user: reader,
-      });
+      expect(nav.calls()).toContainEqual([
+        'UsersLibraryHandler',
+        {
+          initialTab: outcome,
+          userName: 'Amina Yusuf',
+          backup: newest,
+          user: reader,
+        },
+      ]);
     } else if (outcome === 'achievements') {
-      expect(goTo).toHaveBeenCalledWith('UserAchievementsAndBadge', { user: reader, awards: newest.data?.achievements });
+      expect(nav.calls()).toContainEqual(['UserAchievementsAndBadge', { user: reader, awards: newest.data?.achievements }]);
     } else {
-      expect(goTo).not.toHaveBeenCalled();
+      expect(nav.calls()).toHaveLength(0);
       expect(snackTexts()).toEqual([outcome]);
     }
   });
