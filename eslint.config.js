@@ -35,6 +35,9 @@ const JEST_MOCK_EXCEPTIONS = [
   // The inbox family records whose inbox the screen asks for, whoever it is; a stub sign-in screen
   // shows what it was given (here and in profile_view_screen).
   'src/screens/notifications/notification_screen.test.tsx',
+  // The reader-document watch is driven through stand-ins of the SDK's listeners; the app's Firebase
+  // clients are stood in so that no Firebase app starts in a unit test.
+  'src/providers/user_providers.test.ts',
 ];
 
 // The layers, top to bottom (ARCHITECTURE.md, Layers): a file imports its own layer and those below.
