@@ -8,6 +8,8 @@ import { dropFromAddress, installBrowserBack, setHistoryLayers, setHistoryPages,
 class FakeBrowser {
   entries: { state: unknown; url: string }[];
   index = 0;
+  /** Steps asked for with go() that have not landed yet. */
+  pending = 0;
   private listeners = new Set<(e: PopStateEvent) => void>();
   constructor(url = 'http://app.test/') {
     this.entries = [{ state: null, url }];
@@ -25,7 +27,11 @@ class FakeBrowser {
     },
     go: (delta: number) => {
       const from = this.index;
-      setTimeout(() => this.traverse(from + delta - this.index), 0);
+      this.pending++;
+      setTimeout(() => {
+        this.pending--;
+        this.traverse(from + delta - this.index);
+      }, 0);
     },
   };
   location = {
@@ -50,7 +56,11 @@ class FakeBrowser {
 }
 
 let browser: FakeBrowser;
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Until every step asked for has landed, including those a landing asked for in turn. */
+async function settle(): Promise<void> {
+  do await new Promise((r) => setTimeout(r, 1));
+  while (browser.pending > 0);
+}
 
 /** The app as the history sees it: a page stack and a dialog stack, closed by back as Android does. */
 function app() {
