@@ -5,6 +5,7 @@ import {
   documentId,
   endAt,
   getCountFromServer,
+  getDocs,
   limit,
   onSnapshot,
   orderBy,
@@ -13,6 +14,8 @@ import {
   where,
   type Firestore,
   type Query,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { PassedUser, People, nameKey } from '#/model/people';
 import type { JsonObject } from '#/model/read_json';
@@ -139,6 +142,146 @@ export const listedAmongProvider = family((key) => {
 /** The key of `listedAmongProvider` for these readers. */
 export const amongKey = (uid: string, list: 'followers' | 'following' | 'passed', readers: readonly { uid: string }[]) =>
   `${uid}/${list}\n${readers.map((p) => p.uid).join(',')}`;
+
+// The lists that take a reader out of the owner's suggestions.
+const CONNECTIONS = ['followers', 'following', 'passed'] as const;
+
+/** Whether `other` is an entry of one of `uid`'s three lists: server counts, so no entry is sent. */
+async function connected(uid: string, other: string): Promise<boolean> {
+  const counts = await Promise.all(
+    CONNECTIONS.map((list) => getCountFromServer(query(collection(users(), uid, list), where(documentId(), '==', other)))),
+  );
+  return counts.some((c) => c.data().count > 0);
+}
+
+/** Suggestions read a few at a time; `more` asks for a page more of them. */
+export interface SuggestionWalk {
+  list: LiveAtom<People[]>;
+  more: WritableAtom<null, [], void>;
+}
+
+interface Kept {
+  people: People;
+  /** Which of the owner's three lists hold the reader now, by list. */
+  listed: Set<string>;
+  stop: () => void;
+}
+
+/**
+ * The owner's suggestions along `order` (the suggestable readers in the order shown), `page` at a
+ * time: candidates are read by a cursor, only as many as are still missing, until as many are kept
+ * as wanted; each is looked up in the owner's three lists by a server count, so the entries of
+ * followers never come. The kept readers' entries are watched (absent, they send nothing): a follow
+ * or pass takes one out and the next candidates fill its place. At most `SUGGESTION_POOL` candidates
+ * are read. Each visit reads afresh.
+ */
+function suggestionWalk(uid: string, order: () => QueryConstraint[], page: number): SuggestionWalk {
+  const control = { more: undefined as (() => void) | undefined };
+  const list = liveAtom<People[]>((onValue, onError) => {
+    let want = page;
+    let read = 0;
+    let done = false;
+    let busy = false;
+    let over = false;
+    let shownOnce = false;
+    let cursor: QueryDocumentSnapshot | null = null;
+    const kept: Kept[] = [];
+    const shown = () => kept.filter((k) => k.listed.size === 0);
+    const emit = () => {
+      shownOnce = true;
+      onValue(shown().map((k) => k.people));
+    };
+    const watchKept = (people: People): Kept => {
+      const k: Kept = { people, listed: new Set(), stop: () => undefined };
+      const stops = CONNECTIONS.map((name) =>
+        onSnapshot(
+          doc(users(), uid, name, people.uid),
+          (snap) => {
+            const was = k.listed.size;
+            if (snap.exists()) k.listed.add(name);
+            else k.listed.delete(name);
+            if ((was === 0) === (k.listed.size === 0) || over || !shownOnce) return;
+            emit();
+            void fill();
+          },
+          fail,
+        ),
+      );
+      k.stop = () => stops.forEach((stop) => stop());
+      return k;
+    };
+    const fail = (error: unknown) => {
+      if (over) return;
+      over = true;
+      onError(error);
+    };
+    const fill = async () => {
+      if (busy || over) return;
+      busy = true;
+      try {
+        while (!over && !done && shown().length < want) {
+          const n = Math.min(want - shown().length, SUGGESTION_POOL - read);
+          const from = cursor === null ? [] : [startAfter(cursor)];
+          const snap = await getDocs(query(users(), ...suggestable(), ...order(), ...from, limit(n)));
+          if (over) return;
+          if (snap.docs.length > 0) cursor = snap.docs[snap.docs.length - 1];
+          const candidates = readEach(snap.docs, (json) => People.fromJson(json)).filter((p) => p.uid !== uid);
+          read += snap.docs.filter((d) => d.id !== uid).length;
+          if (snap.docs.length < n || read >= SUGGESTION_POOL) done = true;
+          const left = await Promise.all(candidates.map((p) => connected(uid, p.uid)));
+          if (over) return;
+          candidates.forEach((p, i) => {
+            if (!left[i]) kept.push(watchKept(p));
+          });
+        }
+        if (!over) emit();
+      } catch (error) {
+        fail(error);
+      } finally {
+        busy = false;
+      }
+      if (asked) more();
+    };
+    // A page more than shown; asked for while a read runs (a list's end reached twice, or before the
+    // first answer of a new visit), it follows that read, once.
+    let asked = false;
+    const more = () => {
+      asked = busy;
+      if (busy || done || over) return;
+      want = shown().length + page;
+      void fill();
+    };
+    control.more = more;
+    void fill();
+    return () => {
+      over = true;
+      control.more = undefined;
+      kept.forEach((k) => k.stop());
+    };
+  });
+  return { list, more: atom(null, () => control.more?.()) };
+}
+
+const walks = family((key): SuggestionWalk => {
+  const cut = key.indexOf('\n');
+  const [uid, page] = key.slice(0, cut).split('/');
+  const text = key.slice(cut + 1);
+  const prefix = nameKey(text);
+  const order = (): QueryConstraint[] =>
+    text === ''
+      ? [orderBy('createdAt', 'desc')]
+      : [where('nameLower', '>=', prefix), where('nameLower', '<', prefix + '\uf8ff'), orderBy('nameLower')];
+  return suggestionWalk(uid, order, Number(page));
+});
+
+/**
+ * The suggestions of `uid` (the signed-in reader), `page` at a time: newest first, or for a text the
+ * readers whose name starts with it in any case, by name. Keyed by the owner's uid, "/", the page's
+ * length, a line break and the text.
+ */
+export const suggestedProvider = (key: string) => walks(key).list;
+/** Asks `suggestedProvider(key)` for a page more. */
+export const moreSuggestedProvider = (key: string) => walks(key).more;
 
 /** Whether `Users/{a}/following/{b}` exists, live; keyed by "a/b". */
 export const followsProvider = family((key) => {

@@ -10,9 +10,12 @@ import { palette } from '#/services/app/palette';
 import { SearchBox } from '#/screens/search/search_box';
 import { useConnectionActions, useSuggestionSearch } from './connection_state';
 
-/** The signed-in reader's suggestions in a grid of two, searched by the start of the name; a tile can pass or follow. */
+/**
+ * The signed-in reader's suggestions in a grid of two, searched by the start of the name, a page more
+ * at the list's end; a tile can pass or follow.
+ */
 export function AllSuggestedUsers({ uid }: { uid: string }) {
-  const { text: query, setText: setQuery, shown } = useSuggestionSearch(uid);
+  const { text: query, setText: setQuery, shown, more } = useSuggestionSearch(uid);
   return (
     <ScreenScaffold title="Suggested" testID="all-suggested-users">
       <View style={styles.search}>
@@ -30,6 +33,7 @@ export function AllSuggestedUsers({ uid }: { uid: string }) {
           columnWrapperStyle={styles.gap}
           contentContainerStyle={[styles.gap, styles.grid]}
           renderItem={({ item }) => <SuggestedTile people={item} />}
+          onEndReached={more}
           testID="suggested-grid"
         />
       )}

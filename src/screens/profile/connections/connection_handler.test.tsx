@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
+import { FlatList } from 'react-native';
 import { Provider, type PrimitiveAtom } from 'jotai';
 import { NavManager } from '#/core/nav_manager';
 import { PassedUser, People } from '#/model/people';
@@ -274,6 +275,14 @@ describe('all suggestions', () => {
       { op: 'followUser', arg: 'a' },
       { op: 'passUser', arg: 'c' },
     ]);
+  });
+
+  pageTest('reads a page of suggestions at a time, the next one when the grid reaches its end', async () => {
+    await show(<AllSuggestedUsers uid={ME} />, { all: many(30), followers: [], following: [], passed: [] });
+    const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as People[]).map((p) => p.uid);
+    expect(listed()).toEqual(many(20).map((p) => p.uid));
+    fireEvent(screen.getByTestId('suggested-grid'), 'endReached');
+    expect(listed()).toEqual(many(30).map((p) => p.uid));
   });
 
   pageTest('shows nothing while a list loads, and says so when nobody is left', async () => {
