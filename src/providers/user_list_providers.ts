@@ -61,7 +61,7 @@ export const userListSource = { firestore: (): Firestore => db(), signedInUid: s
 
 const users = () => collection(userListSource.firestore(), 'Users');
 
-/** How many readers the suggestions are chosen from, newest first. */
+/** How many candidates the suggestions are chosen from at most, newest first or by name. */
 export const SUGGESTION_POOL = 100;
 /** Rows of a follow list read at a time. */
 export const PAGE = 50;
@@ -69,44 +69,15 @@ export const PAGE = 50;
 // The server keeps what the suggestions may offer: public profiles of test users, newest first.
 const suggestable = () => [where('testUser', '==', true), where('privateProfile', '==', false)];
 
-/** The newest public test users other than the owner, live; keyed by the owner's uid, "/" and how many. */
-export const newestUsersProvider = family((key) => {
-  const [uid, many] = key.split('/');
-  const n = Number(many);
-  return liveAtom<People[]>((onValue, onError) =>
-    watchList(
-      () => query(users(), ...suggestable(), orderBy('createdAt', 'desc'), limit(n + 1)),
-      (json) => People.fromJson(json),
-    )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, n)), onError),
-  );
-});
-
 /** The newest public test users other than `uid`, at most `SUGGESTION_POOL`, live. */
-export const allUsersProvider = (uid: string) => newestUsersProvider(`${uid}/${SUGGESTION_POOL}`);
-
-/**
- * The public test users other than the owner whose name starts with the text (in small letters),
- * at most `SUGGESTION_POOL` by name, live. Keyed by the owner's uid, a line break and the text.
- */
-export const userSearchProvider = family((key) => {
-  const cut = key.indexOf('\n');
-  const uid = key.slice(0, cut);
-  const prefix = nameKey(key.slice(cut + 1));
-  return liveAtom<People[]>((onValue, onError) =>
+export const allUsersProvider = family((uid) =>
+  liveAtom<People[]>((onValue, onError) =>
     watchList(
-      () =>
-        query(
-          users(),
-          ...suggestable(),
-          where('nameLower', '>=', prefix),
-          where('nameLower', '<', prefix + '\uf8ff'),
-          orderBy('nameLower'),
-          limit(SUGGESTION_POOL + 1),
-        ),
+      () => query(users(), ...suggestable(), orderBy('createdAt', 'desc'), limit(SUGGESTION_POOL + 1)),
       (json) => People.fromJson(json),
     )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, SUGGESTION_POOL)), onError),
-  );
-});
+  ),
+);
 
 /**
  * Which of the given readers are entries of one of `uid`'s lists ("followers", "following",

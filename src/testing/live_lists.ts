@@ -86,10 +86,6 @@ export function drivenUserLists() {
   return {
     ...lists,
     pagesAsked: (key: string) => asked.get(key) ?? 0,
-    newestUsersProvider: derived((key) => {
-      const [uid, n] = key.split('/');
-      return atom((get) => map(get(lists.allUsersProvider(uid) as Atom<Loadable<People[]>>), (l) => l.slice(0, Number(n))));
-    }),
     moreFollowersProvider: more('followers'),
     moreFollowingProvider: more('following'),
     amongKey: (uid: string, list: string, readers: readonly { uid: string }[]) =>
@@ -135,15 +131,6 @@ export function drivenUserLists() {
       });
     }),
     moreSuggestedProvider: derived((key) => atom(null, (get, set) => set(walked(key), get(walked(key)) + 1))),
-    userSearchProvider: derived((key) => {
-      const cut = key.indexOf('\n');
-      const prefix = nameKey(key.slice(cut + 1));
-      return atom((get) =>
-        map(get(lists.allUsersProvider(key.slice(0, cut)) as Atom<Loadable<People[]>>), (l) =>
-          l.filter((p) => nameKey(p.name).startsWith(prefix)),
-        ),
-      );
-    }),
   };
 }
 
