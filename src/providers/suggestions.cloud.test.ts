@@ -216,10 +216,14 @@ describeCloud('the suggestions, asked of the server', () => {
       expect(uids(shown)).toEqual(newest.slice(0, want));
       expect(received.documents).toBeLessThanOrEqual(2 * want);
 
-      // Followed now (from another device), the first leaves the strip and the next newest fills it.
+      // Followed now (from another device), the first leaves the strip and the next newest fills its place.
       await service('me').followUser(shown![0]);
       const after = await untilAtom(store, strip, (v) => v !== null && !uids(v)!.includes(newest[0]) && v.length === want);
       expect(uids(after)).toEqual(newest.slice(1, want + 1));
+      // Passed, the same.
+      await service('me').passUser(newest[1]);
+      const passed = await untilAtom(store, strip, (v) => v !== null && !uids(v)!.includes(newest[1]) && v.length === want);
+      expect(uids(passed)).toEqual(newest.slice(2, want + 2));
       watching();
     },
   );

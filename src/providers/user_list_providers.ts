@@ -114,16 +114,15 @@ export const listedAmongProvider = family((key) => {
 export const amongKey = (uid: string, list: 'followers' | 'following' | 'passed', readers: readonly { uid: string }[]) =>
   `${uid}/${list}\n${readers.map((p) => p.uid).join(',')}`;
 
-// The lists that take a reader out of the owner's suggestions.
-const CONNECTIONS = ['followers', 'following', 'passed'] as const;
-
-/** Whether `other` is an entry of one of `uid`'s three lists: server counts, so no entry is sent. */
-async function connected(uid: string, other: string): Promise<boolean> {
-  const counts = await Promise.all(
-    CONNECTIONS.map((list) => getCountFromServer(query(collection(users(), uid, list), where(documentId(), '==', other)))),
-  );
-  return counts.some((c) => c.data().count > 0);
+/** Whether `other` follows `uid`: a server count, so the entry (a copy of the reader) is not sent. */
+async function isFollower(uid: string, other: string): Promise<boolean> {
+  const count = await getCountFromServer(query(collection(users(), uid, 'followers'), where(documentId(), '==', other)));
+  return count.data().count > 0;
 }
+
+// The owner's own lists that take a reader out of the suggestions, watched for the candidates: an
+// absent entry sends nothing, and the owner's follow or pass shows at once.
+const OWN_LISTS = ['following', 'passed'] as const;
 
 /** Suggestions read a few at a time; `more` asks for a page more of them. */
 export interface SuggestionWalk {
@@ -133,18 +132,20 @@ export interface SuggestionWalk {
 
 interface Kept {
   people: People;
-  /** Which of the owner's three lists hold the reader now, by list. */
+  /** Which of the owner's own lists hold the reader now. */
   listed: Set<string>;
+  /** Resolves once both lists have answered for the reader. */
+  first: Promise<void>;
   stop: () => void;
 }
 
 /**
  * The owner's suggestions along `order` (the suggestable readers in the order shown), `page` at a
  * time: candidates are read by a cursor, only as many as are still missing, until as many are kept
- * as wanted; each is looked up in the owner's three lists by a server count, so the entries of
- * followers never come. The kept readers' entries are watched (absent, they send nothing): a follow
- * or pass takes one out and the next candidates fill its place. At most `SUGGESTION_POOL` candidates
- * are read. Each visit reads afresh.
+ * as wanted. Whether a candidate follows the owner is a server count, so the owner's followers'
+ * entries never come; the owner's own follows and passes are watched for the candidates (absent,
+ * they send nothing), and for the kept ones on: a follow or pass takes one out and the next
+ * candidates fill its place. At most `SUGGESTION_POOL` candidates are read. Each visit reads afresh.
  */
 function suggestionWalk(uid: string, order: () => QueryConstraint[], page: number): SuggestionWalk {
   const control = { more: undefined as (() => void) | undefined };
@@ -162,20 +163,32 @@ function suggestionWalk(uid: string, order: () => QueryConstraint[], page: numbe
       shownOnce = true;
       onValue(shown().map((k) => k.people));
     };
-    const watchKept = (people: People): Kept => {
-      const k: Kept = { people, listed: new Set(), stop: () => undefined };
-      const stops = CONNECTIONS.map((name) =>
+    const watchEntries = (people: People): Kept => {
+      const answered = new Set<string>();
+      let settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
+      const k: Kept = {
+        people,
+        listed: new Set(),
+        first: new Promise((resolve, reject) => (settle = { resolve, reject })),
+        stop: () => undefined,
+      };
+      const stops = OWN_LISTS.map((name) =>
         onSnapshot(
           doc(users(), uid, name, people.uid),
           (snap) => {
             const was = k.listed.size;
             if (snap.exists()) k.listed.add(name);
             else k.listed.delete(name);
-            if ((was === 0) === (k.listed.size === 0) || over || !shownOnce) return;
+            answered.add(name);
+            if (answered.size === OWN_LISTS.length) settle?.resolve();
+            if ((was === 0) === (k.listed.size === 0) || over || !shownOnce || !kept.includes(k)) return;
             emit();
             void fill();
           },
-          fail,
+          (error) => {
+            settle?.reject(error);
+            fail(error);
+          },
         ),
       );
       k.stop = () => stops.forEach((stop) => stop());
@@ -199,11 +212,20 @@ function suggestionWalk(uid: string, order: () => QueryConstraint[], page: numbe
           const candidates = readEach(snap.docs, (json) => People.fromJson(json)).filter((p) => p.uid !== uid);
           read += snap.docs.filter((d) => d.id !== uid).length;
           if (snap.docs.length < n || read >= SUGGESTION_POOL) done = true;
-          const left = await Promise.all(candidates.map((p) => connected(uid, p.uid)));
-          if (over) return;
-          candidates.forEach((p, i) => {
-            if (!left[i]) kept.push(watchKept(p));
+          const watched = candidates.map(watchEntries);
+          let followers: boolean[];
+          try {
+            followers = await Promise.all(candidates.map((p) => isFollower(uid, p.uid)));
+            await Promise.all(watched.map((w) => w.first));
+          } catch (error) {
+            watched.forEach((w) => w.stop());
+            throw error;
+          }
+          watched.forEach((w, i) => {
+            if (over || followers[i] || w.listed.size > 0) w.stop();
+            else kept.push(w);
           });
+          if (over) return;
         }
         if (!over) emit();
       } catch (error) {
