@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { atom, createStore, type Atom } from 'jotai';
-import { Timestamp, doc, writeBatch } from 'firebase/firestore';
+import { Timestamp, doc, setDoc, writeBatch } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { People } from '#/model/people';
 import { ConnectionService } from '#/services/community/connection_service';
@@ -224,6 +224,15 @@ describeCloud('the suggestions, asked of the server', () => {
       await service('me').passUser(newest[1]);
       const passed = await untilAtom(store, strip, (v) => v !== null && !uids(v)!.includes(newest[1]) && v.length === want);
       expect(uids(passed)).toEqual(newest.slice(2, want + 2));
+      // Gone private, the same; renamed, the new name shows in its place.
+      await cloud.unruled((s) => setDoc(doc(s, `Users/${newest[2]}`), { privateProfile: true }, { merge: true }));
+      await cloud.unruled((s) => setDoc(doc(s, `Users/${newest[3]}`), { name: 'Amina Renamed' }, { merge: true }));
+      const changed = await untilAtom(
+        store,
+        strip,
+        (v) => v !== null && !uids(v)!.includes(newest[2]) && v.length === want && v[0].name === 'Amina Renamed',
+      );
+      expect(uids(changed)).toEqual(newest.slice(3, want + 3));
       watching();
     },
   );

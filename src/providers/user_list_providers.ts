@@ -5,7 +5,6 @@ import {
   documentId,
   endAt,
   getCountFromServer,
-  getDocs,
   limit,
   onSnapshot,
   orderBy,
@@ -134,6 +133,8 @@ interface Kept {
   people: People;
   /** Which of the owner's own lists hold the reader now. */
   listed: Set<string>;
+  /** Whether the reader has left the candidates (gone private, say) since they were read. */
+  left: boolean;
   /** Resolves once both lists have answered for the reader. */
   first: Promise<void>;
   stop: () => void;
@@ -158,7 +159,42 @@ function suggestionWalk(uid: string, order: () => QueryConstraint[], page: numbe
     let shownOnce = false;
     let cursor: QueryDocumentSnapshot | null = null;
     const kept: Kept[] = [];
-    const shown = () => kept.filter((k) => k.listed.size === 0);
+    const shown = () => kept.filter((k) => k.listed.size === 0 && !k.left);
+    const pageStops: (() => void)[] = [];
+    // A page is a live query, so a shown reader who changes (a new name, gone private) follows; its
+    // first answer from the server gives the candidates. Readers who join it later (newer ones, or
+    // the one after its end when a reader leaves it) wait for the next visit.
+    const readPage = (q: Query) =>
+      new Promise<QueryDocumentSnapshot[]>((resolve, reject) => {
+        let ids: Set<string> | null = null;
+        const stop = onSnapshot(
+          q,
+          (snap) => {
+            if (ids === null) {
+              if (snap.metadata.fromCache) return;
+              ids = new Set(snap.docs.map((d) => d.id));
+              resolve(snap.docs);
+              return;
+            }
+            const now = new Map(snap.docs.map((d) => [d.id, d]));
+            for (const k of kept.filter((c) => ids!.has(c.people.uid))) {
+              const d = now.get(k.people.uid);
+              const people = d ? readEach([d], (json) => People.fromJson(json))[0] : undefined;
+              k.left = people === undefined;
+              if (people) k.people = people;
+            }
+            if (shownOnce && !over) {
+              emit();
+              void fill();
+            }
+          },
+          (error) => {
+            reject(error);
+            fail(error);
+          },
+        );
+        pageStops.push(stop);
+      });
     const emit = () => {
       shownOnce = true;
       onValue(shown().map((k) => k.people));
@@ -169,6 +205,7 @@ function suggestionWalk(uid: string, order: () => QueryConstraint[], page: numbe
       const k: Kept = {
         people,
         listed: new Set(),
+        left: false,
         first: new Promise((resolve, reject) => (settle = { resolve, reject })),
         stop: () => undefined,
       };
@@ -206,12 +243,12 @@ function suggestionWalk(uid: string, order: () => QueryConstraint[], page: numbe
         while (!over && !done && shown().length < want) {
           const n = Math.min(want - shown().length, SUGGESTION_POOL - read);
           const from = cursor === null ? [] : [startAfter(cursor)];
-          const snap = await getDocs(query(users(), ...suggestable(), ...order(), ...from, limit(n)));
+          const docs = await readPage(query(users(), ...suggestable(), ...order(), ...from, limit(n)));
           if (over) return;
-          if (snap.docs.length > 0) cursor = snap.docs[snap.docs.length - 1];
-          const candidates = readEach(snap.docs, (json) => People.fromJson(json)).filter((p) => p.uid !== uid);
-          read += snap.docs.filter((d) => d.id !== uid).length;
-          if (snap.docs.length < n || read >= SUGGESTION_POOL) done = true;
+          if (docs.length > 0) cursor = docs[docs.length - 1];
+          const candidates = readEach(docs, (json) => People.fromJson(json)).filter((p) => p.uid !== uid);
+          read += docs.filter((d) => d.id !== uid).length;
+          if (docs.length < n || read >= SUGGESTION_POOL) done = true;
           const watched = candidates.map(watchEntries);
           let followers: boolean[];
           try {
@@ -250,6 +287,7 @@ function suggestionWalk(uid: string, order: () => QueryConstraint[], page: numbe
       over = true;
       control.more = undefined;
       kept.forEach((k) => k.stop());
+      pageStops.forEach((stop) => stop());
     };
   });
   return { list, more: atom(null, () => control.more?.()) };

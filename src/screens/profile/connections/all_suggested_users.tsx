@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useColors } from '#/core/themes';
@@ -16,6 +16,8 @@ import { useConnectionActions, useSuggestionSearch } from './connection_state';
  */
 export function AllSuggestedUsers({ uid }: { uid: string }) {
   const { text: query, setText: setQuery, shown, more } = useSuggestionSearch(uid);
+  // The grid also reports its end while its first tiles are laid out: only a scroll down asks for more.
+  const scrolled = useRef(false);
   return (
     <ScreenScaffold title="Suggested" testID="all-suggested-users">
       <View style={styles.search}>
@@ -33,7 +35,11 @@ export function AllSuggestedUsers({ uid }: { uid: string }) {
           columnWrapperStyle={styles.gap}
           contentContainerStyle={[styles.gap, styles.grid]}
           renderItem={({ item }) => <SuggestedTile people={item} />}
-          onEndReached={more}
+          onScroll={(e) => {
+            if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+          }}
+          scrollEventThrottle={100}
+          onEndReached={() => scrolled.current && more()}
           testID="suggested-grid"
         />
       )}
