@@ -271,10 +271,11 @@ const field = (page, label) => page.getByRole('textbox', { name: label, exact: t
 async function signIn(page) {
   await page.getByTestId('tab-button-3').click();
   await page.getByTestId('user-acc-handler').waitFor({ timeout: LIMIT_MS });
-  await field(page, 'Email').fill(STAR.email);
-  await field(page, 'Password').fill(PASSWORD);
-  // Right after the seeding the emulator can answer slower than sign-in waits: then again.
+  // Right after the seeding the emulator can answer slower than sign-in waits: then again, with
+  // the fields filled afresh (a failed sign-in may have emptied them).
   for (let attempt = 1; ; attempt++) {
+    await field(page, 'Email').fill(STAR.email);
+    await field(page, 'Password').fill(PASSWORD);
     await page.getByTestId('account-submit').click();
     const signedIn = await page
       .getByTestId('profile-view')
@@ -283,7 +284,11 @@ async function signIn(page) {
       .catch(() => false);
     if (signedIn) return;
     if (attempt === 3) throw new Error('sign-in failed three times');
-    console.warn('[bench:cloud] sign-in failed, again');
+    const said = await page
+      .getByTestId('dialog-card')
+      .textContent({ timeout: 1000 })
+      .catch(() => '');
+    console.warn(`[bench:cloud] sign-in failed (${said || 'no message'}), again`);
     await page
       .getByText('Dismiss', { exact: true })
       .click()

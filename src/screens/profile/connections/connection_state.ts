@@ -31,13 +31,15 @@ export function useConnectionActions() {
   };
 }
 
-/** Whom `uid` follows and who follows them, live, a page at a time: `more…` asks for the next page. */
-export function useFollowLists(uid: string) {
+/**
+ * Whom `uid` follows, or who follows them, live, a page at a time: `more` asks for the next page. Only
+ * the list on screen is read.
+ */
+export function useFollowList(uid: string, which: 'following' | 'followers') {
+  const following = which === 'following';
   return {
-    following: useResource(followingProvider(uid)),
-    followers: useResource(followerProvider(uid)),
-    moreFollowing: useSetAtom(moreFollowingProvider(uid)),
-    moreFollowers: useSetAtom(moreFollowersProvider(uid)),
+    list: useResource(following ? followingProvider(uid) : followerProvider(uid)),
+    more: useSetAtom(following ? moreFollowingProvider(uid) : moreFollowersProvider(uid)),
   };
 }
 
