@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { atom, createStore, type Atom } from 'jotai';
-import { Timestamp, doc, setDoc, writeBatch } from 'firebase/firestore';
+import { Timestamp, doc, setDoc, writeBatch, type Firestore } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { People } from '#/model/people';
 import { ConnectionService } from '#/services/community/connection_service';
@@ -48,11 +48,22 @@ async function pagesUntil(store: Store, list: Atom<People[] | null>, more: Param
 
 describeCloud('the suggestions, asked of the server', () => {
   const cloud = cloudTestEnv('suggestions');
-  const service = (uid: string) => new ConnectionService(cloud.as(uid), async () => uid);
+  // One client per reader and test, ended after it: the emulator answers a listener still open when
+  // the next test empties it with a broken stream.
+  const clients = new Map<string, Firestore>();
+  const client = (uid: string | null) => {
+    if (!clients.has(uid ?? '')) clients.set(uid ?? '', cloud.as(uid));
+    return clients.get(uid ?? '')!;
+  };
+  afterEach(async () => {
+    await Promise.all([...clients.values()].map((c) => (c as unknown as { terminate(): Promise<void> }).terminate()));
+    clients.clear();
+  });
+  const service = (uid: string) => new ConnectionService(client(uid), async () => uid);
   const shown = (uid: string, extra: Record<string, unknown> = {}) => People.fromJson(reader(uid, extra));
 
   beforeEach(() => {
-    userListSource.firestore = () => cloud.as('me');
+    userListSource.firestore = () => client('me');
     userListSource.signedInUid = atom('me');
   });
 
@@ -155,7 +166,7 @@ describeCloud('the suggestions, asked of the server', () => {
     const store = createStore();
     const signedIn = atom<string | null | undefined>('a');
     userListSource.signedInUid = signedIn;
-    userListSource.firestore = () => cloud.as(store.get(signedIn) ?? null);
+    userListSource.firestore = () => client(store.get(signedIn) ?? null);
     // What the own profile shows, for whoever is signed in now.
     const lists = atom((get) => {
       const uid = get(signedIn);
@@ -205,8 +216,6 @@ describeCloud('the suggestions, asked of the server', () => {
     'a strip of %i with half the community following the owner shows the newest others, reading at most twice its rows',
     async (want) => {
       const { newest } = await halfFollowing();
-      const client = cloud.as('me');
-      userListSource.firestore = () => client;
       const store = createStore();
       const strip = stripSuggestionsProvider('me', want);
       const watching = store.sub(strip, () => undefined);
@@ -237,10 +246,19 @@ describeCloud('the suggestions, asked of the server', () => {
     },
   );
 
+  it('opens a strip whose readers the device holds already (another strip shows them) as soon as the server confirms them', async () => {
+    const { newest } = await halfFollowing();
+    const store = createStore();
+    const watching = store.sub(stripSuggestionsProvider('me', STRIP_WANT), () => undefined);
+    await untilAtom(store, stripSuggestionsProvider('me', STRIP_WANT), (v) => v !== null);
+    // The device's copy answers first, just as the server will: the strip still opens.
+    const short = await untilAtom(store, stripSuggestionsProvider('me', 5), (v) => v !== null);
+    expect(uids(short)).toEqual(newest.slice(0, 5));
+    watching();
+  });
+
   it('a search reads the page it shows, at most twice its rows, and a page more when asked', async () => {
     const { byName } = await halfFollowing();
-    const client = cloud.as('me');
-    userListSource.firestore = () => client;
     const store = createStore();
     const found = suggestionSearchProvider('me', 'AMINA');
     const watching = store.sub(found, () => undefined);
@@ -260,7 +278,7 @@ describeCloud('the suggestions, asked of the server', () => {
   it('shows no suggestions when the server refuses the read, and says why', async () => {
     await halfFollowing();
     // Signed out: the rules refuse every list.
-    userListSource.firestore = () => cloud.as(null);
+    userListSource.firestore = () => client(null);
     const store = createStore();
     const walk = suggestedProvider(`me/${STRIP_WANT}\n`);
     const failed = await untilAtom(store, walk, (v) => v.state !== 'loading');

@@ -167,8 +167,11 @@ function suggestionWalk(uid: string, order: () => QueryConstraint[], page: numbe
     const readPage = (q: Query) =>
       new Promise<QueryDocumentSnapshot[]>((resolve, reject) => {
         let ids: Set<string> | null = null;
+        // With the metadata changes: when the device's copy answered first, the server's confirmation
+        // of the same readers changes only `fromCache`.
         const stop = onSnapshot(
           q,
+          { includeMetadataChanges: true },
           (snap) => {
             if (ids === null) {
               if (snap.metadata.fromCache) return;
