@@ -311,6 +311,9 @@ const back = async (page, screen) => {
 /** The screens of one community, signed in as the star, and the star's account deletion. */
 async function screens(browser, url, counter) {
   const { context, page, errors } = await freshPage(browser);
+  // The app's log (its console), kept in bench/out/cloud-console.log for a run that went wrong.
+  const logged = [];
+  page.on('console', (m) => logged.push(`${new Date().toISOString()} ${m.type()} ${m.text()}`));
   const results = [];
   try {
     await mainScreen(page, url);
@@ -409,6 +412,7 @@ async function screens(browser, url, counter) {
     console.warn(`[bench:cloud] page errors: ${errors.slice(0, 3).join(' | ')} (screenshot: bench/out/cloud-failed.png)`);
     throw e;
   } finally {
+    fs.writeFileSync(path.join(out, 'cloud-console.log'), logged.join('\n') + '\n');
     await context.close();
   }
 }
