@@ -48,18 +48,21 @@ async function pagesUntil(store: Store, list: Atom<People[] | null>, more: Param
 
 describeCloud('the suggestions, asked of the server', () => {
   const cloud = cloudTestEnv('suggestions');
-  // One client per reader and test, ended after it: the emulator answers a listener still open when
-  // the next test empties it with a broken stream.
+  // One client per reader, device and test, ended after it: the emulator answers a listener still
+  // open when the next test empties it with a broken stream.
   const clients = new Map<string, Firestore>();
-  const client = (uid: string | null) => {
-    if (!clients.has(uid ?? '')) clients.set(uid ?? '', cloud.as(uid));
-    return clients.get(uid ?? '')!;
+  const client = (uid: string | null, device = 'reading') => {
+    const key = `${uid ?? ''}/${device}`;
+    if (!clients.has(key)) clients.set(key, cloud.as(uid));
+    return clients.get(key)!;
   };
   afterEach(async () => {
     await Promise.all([...clients.values()].map((c) => (c as unknown as { terminate(): Promise<void> }).terminate()));
     clients.clear();
   });
-  const service = (uid: string) => new ConnectionService(client(uid), async () => uid);
+  // The writes come from another device of the reader's: on the emulator, a listener of the client
+  // that wrote a document sometimes hears it deleted again once the server has it.
+  const service = (uid: string) => new ConnectionService(client(uid, 'writing'), async () => uid);
   const shown = (uid: string, extra: Record<string, unknown> = {}) => People.fromJson(reader(uid, extra));
 
   beforeEach(() => {
@@ -244,6 +247,9 @@ describeCloud('the suggestions, asked of the server', () => {
       expect(uids(changed)).toEqual(newest.slice(3, want + 3));
       watching();
     },
+    // Room for a listen stream the emulator breaks now and then (RESOURCE_EXHAUSTED), which the SDK
+    // opens again only after its longest back-off, a minute.
+    180_000,
   );
 
   it('opens a strip whose readers the device holds already (another strip shows them) as soon as the server confirms them', async () => {
