@@ -8,7 +8,8 @@
 //
 //   npm run bench:cloud -- [--skip-build] [--readme] [--readers N] [--followers N] [--board N]
 //     --skip-build  reuse bench/out/cloud-dist (built for the same ports)
-//     --readme      write the figures into README.md's "Community screens" section
+//     --readme      write the figures into README.md's "Community screens" section (the lines
+//                   from "What these figures say" on, written by hand, stay)
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -34,6 +35,8 @@ const PROJECT = 'demo-hadith-bench-cloud';
 const PASSWORD = 'bench-reader';
 const STAR = { uid: 'star', name: 'Maryam Star', email: 'star@bench.example' };
 const LIMIT_MS = 120_000;
+// A 1 × 1 PNG.
+const PICTURE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const FIRST = ['Amina', 'Bilal', 'Khadija', 'Omar', 'Yusuf', 'Fatima', 'Hamza', 'Zainab', 'Ali', 'Aisha'];
 const LAST = ['Rahman', 'Noor', 'Haddad', 'Yusuf', 'Bello', 'Karim', 'Saleh', 'Aziz'];
@@ -83,8 +86,8 @@ const copyOf = (d) => {
   };
 };
 
-/** Empties the project and writes the community: readers, the star and their followers, the boards. */
-async function seed(cloud, { readers, followers, board }) {
+/** Empties the project and writes the community: readers, the star and their followers, the boards (their readers with `picture`). */
+async function seed(cloud, { readers, followers, board }, picture) {
   process.env.FIREBASE_AUTH_EMULATOR_HOST = `${HOST}:${cloud.authPort}`;
   process.env.FIRESTORE_EMULATOR_HOST = `${HOST}:${cloud.firestorePort}`;
   const base = `http://${HOST}`;
@@ -118,7 +121,7 @@ async function seed(cloud, { readers, followers, board }) {
     let followed = 0;
     for (let i = 0; i < readers; i++) {
       const d = readerDoc(uidOf(i), nameOf(i), i + 1);
-      await writer.set(db.doc(`Users/${d.uid}`), d);
+      await writer.set(db.doc(`Users/${d.uid}`), i < board ? { ...d, profileImageUrl: picture } : d);
       // Every other reader follows the star, until there are enough.
       if (i % 2 === 0 && followed < followers) {
         followed++;
@@ -185,7 +188,7 @@ const mb = (bytes) => (bytes / 1048576).toFixed(1);
  * which `ready` holds (by default: `row` matches), the documents the server sent meanwhile and until
  * the screen settled, the rows shown and the heap's growth.
  */
-async function measure(page, counter, { name, open, row, ready, rows = row }) {
+async function measure(page, counter, { name, open, row, ready, rows = row, settled = 'true', settledAs = null }) {
   const before = (await heapUsage(page)).main;
   const test = ready ?? `!!document.querySelector(${JSON.stringify(row)})`;
   counter.documents = 0;
@@ -212,12 +215,20 @@ async function measure(page, counter, { name, open, row, ready, rows = row }) {
   const tap = await page.evaluate(() => window.__bench.lastTap);
   const from = tap !== null && tap >= t0 ? tap : t0;
   // Settled: what the screen goes on to read (pictures, lookups, counts) is counted too, until
-  // nothing has come for 5 s (at most 60 s): the emulator answers an `in` query in about a second.
-  for (let last = -1, quiet = 0, waited = 0; quiet < 5000 && waited < 60_000; waited += 250) {
+  // `settled` holds on the page (the boards: every picture shown is in) and nothing has come for 5 s
+  // since (at most 120 s): the emulator answers an `in` query in about a second.
+  const holds = () => page.evaluate((test) => Boolean(new Function(`return (${test});`)()), settled);
+  let settledMs = null;
+  for (let last = -1, quiet = 0, waited = 0; (quiet < 5000 || settledMs === null) && waited < 120_000; waited += 250) {
     await page.waitForTimeout(250);
     quiet = counter.documents === last ? quiet + 250 : 0;
     last = counter.documents;
+    if (settledMs === null && (await holds())) {
+      settledMs = Math.round((await page.evaluate(() => performance.now())) - from);
+      quiet = 0;
+    }
   }
+  if (settledMs === null) console.warn(`[bench:cloud]   ${name}: not settled within 120 s`);
   const documents = counter.documents;
   // A row is an element whose own id ends with a reader's uid (its parts have ids of their own);
   // the same reader on two boards is two rows.
@@ -245,6 +256,8 @@ async function measure(page, counter, { name, open, row, ready, rows = row }) {
     rows: shown,
     heapGrowthMb: mb(after - before),
     heapMb: mb(after),
+    settledMs,
+    settledAs,
   };
   console.log(`[bench:cloud]   ${name}: ${JSON.stringify(result)}`);
   return result;
@@ -258,10 +271,11 @@ const field = (page, label) => page.getByRole('textbox', { name: label, exact: t
 async function signIn(page) {
   await page.getByTestId('tab-button-3').click();
   await page.getByTestId('user-acc-handler').waitFor({ timeout: LIMIT_MS });
-  await field(page, 'Email').fill(STAR.email);
-  await field(page, 'Password').fill(PASSWORD);
-  // Right after the seeding the emulator can answer slower than sign-in waits: then again.
+  // Right after the seeding the emulator can answer slower than sign-in waits: then again, with
+  // the fields filled afresh (a failed sign-in may have emptied them).
   for (let attempt = 1; ; attempt++) {
+    await field(page, 'Email').fill(STAR.email);
+    await field(page, 'Password').fill(PASSWORD);
     await page.getByTestId('account-submit').click();
     const signedIn = await page
       .getByTestId('profile-view')
@@ -270,7 +284,11 @@ async function signIn(page) {
       .catch(() => false);
     if (signedIn) return;
     if (attempt === 3) throw new Error('sign-in failed three times');
-    console.warn('[bench:cloud] sign-in failed, again');
+    const said = await page
+      .getByTestId('dialog-card')
+      .textContent({ timeout: 1000 })
+      .catch(() => '');
+    console.warn(`[bench:cloud] sign-in failed (${said || 'no message'}), again`);
     await page
       .getByText('Dismiss', { exact: true })
       .click()
@@ -293,6 +311,9 @@ const back = async (page, screen) => {
 /** The screens of one community, signed in as the star, and the star's account deletion. */
 async function screens(browser, url, counter) {
   const { context, page, errors } = await freshPage(browser);
+  // The app's log (its console), kept in bench/out/cloud-console.log for a run that went wrong.
+  const logged = [];
+  page.on('console', (m) => logged.push(`${new Date().toISOString()} ${m.type()} ${m.text()}`));
   const results = [];
   try {
     await mainScreen(page, url);
@@ -365,6 +386,9 @@ async function screens(browser, url, counter) {
         open: () => page.getByTestId('see-leaderboard').click(),
         row: '[data-testid="board-points"] [data-testid^="leader-avatar-"]',
         rows: '[data-testid^="board-"] [data-testid^="leader-avatar-"]',
+        // Every reader on the boards has a picture: each avatar drawn shows it, loaded.
+        settledAs: 'every picture shown was in',
+        settled: `[...document.querySelectorAll('[data-testid^="board-"] [data-testid^="leader-avatar-"]')].every((a) => a.querySelector('img') && !a.querySelector('[role="progressbar"]'))`,
       }),
     );
     await back(page, 'leaderboard-page');
@@ -388,6 +412,7 @@ async function screens(browser, url, counter) {
     console.warn(`[bench:cloud] page errors: ${errors.slice(0, 3).join(' | ')} (screenshot: bench/out/cloud-failed.png)`);
     throw e;
   } finally {
+    fs.writeFileSync(path.join(out, 'cloud-console.log'), logged.join('\n') + '\n');
     await context.close();
   }
 }
@@ -418,12 +443,21 @@ function table(runs) {
   }
   lines.push('');
   for (const run of runs) {
+    for (const r of run.results.filter((r) => r.settledAs !== null && r.settledMs !== null)) {
+      lines.push(
+        `${r.name[0].toUpperCase() + r.name.slice(1)} (${run.size.readers.toLocaleString('en')} readers): ${r.settledAs} ${r.settledMs} ms after the tap.`,
+      );
+    }
+  }
+  for (const run of runs) {
     lines.push(
       `Account deletion of the reader with ${run.size.followers.toLocaleString('en')} followers (${run.size.readers.toLocaleString('en')} readers): ${(run.deletion.ms / 1000).toFixed(1)} s ("${run.deletion.answer}").`,
     );
   }
   return lines.join('\n');
 }
+
+const HAND_WRITTEN = 'What these figures say';
 
 function writeReadme(report, load) {
   const file = path.join(root, 'README.md');
@@ -434,8 +468,9 @@ Reproduce with \`npm run bench:cloud\` (bench/cloud.mjs: a local cloud of its ow
 firebase-admin, the web export built for it, headless Chromium at a phone's size, signed in as a
 reader followed by half the community). A first row counts from the tap that opens the screen (for
 the search, from typing the text) to the frame that first shows a row of it. Documents are those the
-Firestore emulator sent the page from the tap until nothing more had come for 5 s (a proxy
-counts each document of the listen stream, which carries the one-off reads too). The heap is the
+Firestore emulator sent the page from the tap until the screen had settled (the boards: every
+picture shown was in) and nothing more had come for 5 s (a proxy counts each document of the listen
+stream, which carries the one-off reads too; a count the server answers is no document). The heap is the
 main thread's used JS heap after a full collection, its growth over the screen's opening. Targets:
 first row within 1 s, at most twice as many documents as rows shown, heap growth under 20 MB.
 
@@ -446,7 +481,11 @@ ${report}
   const start = text.indexOf(heading);
   if (start >= 0) {
     const next = text.indexOf('\n## ', start + 1);
-    fs.writeFileSync(file, text.slice(0, start) + section + (next < 0 ? '' : text.slice(next + 1)));
+    const end = next < 0 ? text.length : next + 1;
+    // The lines written by hand under the table stay (to be read again against the new figures).
+    const own = text.indexOf(HAND_WRITTEN, start);
+    const kept = own >= 0 && own < end ? '\n' + text.slice(own, end).trimEnd() + '\n' : '';
+    fs.writeFileSync(file, text.slice(0, start) + section + kept + (next < 0 ? '' : '\n' + text.slice(next + 1)));
     return;
   }
   // Beside the page benchmark's section, before the next one.
@@ -482,6 +521,9 @@ async function main() {
     const served = await serve({ dir: dist });
     server = served.server;
     const url = served.url;
+    // The board readers' picture: one small file beside the app, so the pictures load at once.
+    fs.writeFileSync(path.join(dist, 'bench-picture.png'), Buffer.from(PICTURE_PNG, 'base64'));
+    const picture = new URL('/bench-picture.png', url).href;
     browser = await launchBrowser();
     const sizes = [
       { readers: 10, followers: 5, board: 10 },
@@ -490,7 +532,7 @@ async function main() {
     const runs = [];
     for (const size of sizes) {
       console.log(`[bench:cloud] ${size.readers} readers`);
-      await seed(cloud, size);
+      await seed(cloud, size, picture);
       runs.push({ size, ...(await screens(browser, url, counter)) });
     }
     const report = table(runs);

@@ -13,6 +13,8 @@ import {
   where,
   type Firestore,
   type Query,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { PassedUser, People, nameKey } from '#/model/people';
 import type { JsonObject } from '#/model/read_json';
@@ -58,7 +60,7 @@ export const userListSource = { firestore: (): Firestore => db(), signedInUid: s
 
 const users = () => collection(userListSource.firestore(), 'Users');
 
-/** How many readers the suggestions are chosen from, newest first. */
+/** How many candidates the suggestions are chosen from at most, newest first or by name. */
 export const SUGGESTION_POOL = 100;
 /** Rows of a follow list read at a time. */
 export const PAGE = 50;
@@ -66,44 +68,15 @@ export const PAGE = 50;
 // The server keeps what the suggestions may offer: public profiles of test users, newest first.
 const suggestable = () => [where('testUser', '==', true), where('privateProfile', '==', false)];
 
-/** The newest public test users other than the owner, live; keyed by the owner's uid, "/" and how many. */
-export const newestUsersProvider = family((key) => {
-  const [uid, many] = key.split('/');
-  const n = Number(many);
-  return liveAtom<People[]>((onValue, onError) =>
-    watchList(
-      () => query(users(), ...suggestable(), orderBy('createdAt', 'desc'), limit(n + 1)),
-      (json) => People.fromJson(json),
-    )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, n)), onError),
-  );
-});
-
 /** The newest public test users other than `uid`, at most `SUGGESTION_POOL`, live. */
-export const allUsersProvider = (uid: string) => newestUsersProvider(`${uid}/${SUGGESTION_POOL}`);
-
-/**
- * The public test users other than the owner whose name starts with the text (in small letters),
- * at most `SUGGESTION_POOL` by name, live. Keyed by the owner's uid, a line break and the text.
- */
-export const userSearchProvider = family((key) => {
-  const cut = key.indexOf('\n');
-  const uid = key.slice(0, cut);
-  const prefix = nameKey(key.slice(cut + 1));
-  return liveAtom<People[]>((onValue, onError) =>
+export const allUsersProvider = family((uid) =>
+  liveAtom<People[]>((onValue, onError) =>
     watchList(
-      () =>
-        query(
-          users(),
-          ...suggestable(),
-          where('nameLower', '>=', prefix),
-          where('nameLower', '<', prefix + '\uf8ff'),
-          orderBy('nameLower'),
-          limit(SUGGESTION_POOL + 1),
-        ),
+      () => query(users(), ...suggestable(), orderBy('createdAt', 'desc'), limit(SUGGESTION_POOL + 1)),
       (json) => People.fromJson(json),
     )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, SUGGESTION_POOL)), onError),
-  );
-});
+  ),
+);
 
 /**
  * Which of the given readers are entries of one of `uid`'s lists ("followers", "following",
@@ -139,6 +112,210 @@ export const listedAmongProvider = family((key) => {
 /** The key of `listedAmongProvider` for these readers. */
 export const amongKey = (uid: string, list: 'followers' | 'following' | 'passed', readers: readonly { uid: string }[]) =>
   `${uid}/${list}\n${readers.map((p) => p.uid).join(',')}`;
+
+/** Whether `other` follows `uid`: a server count, so the entry (a copy of the reader) is not sent. */
+async function isFollower(uid: string, other: string): Promise<boolean> {
+  const count = await getCountFromServer(query(collection(users(), uid, 'followers'), where(documentId(), '==', other)));
+  return count.data().count > 0;
+}
+
+// The owner's own lists that take a reader out of the suggestions, watched for the candidates: an
+// absent entry sends nothing, and the owner's follow or pass shows at once.
+const OWN_LISTS = ['following', 'passed'] as const;
+
+/** Suggestions read a few at a time; `more` asks for a page more of them. */
+export interface SuggestionWalk {
+  list: LiveAtom<People[]>;
+  more: WritableAtom<null, [], void>;
+}
+
+interface Kept {
+  people: People;
+  /** Which of the owner's own lists hold the reader now. */
+  listed: Set<string>;
+  /** Whether the reader has left the candidates (gone private, say) since they were read. */
+  left: boolean;
+  /** Resolves once both lists have answered for the reader. */
+  first: Promise<void>;
+  stop: () => void;
+}
+
+/**
+ * The owner's suggestions along `order` (the suggestable readers in the order shown), `page` at a
+ * time: candidates are read by a cursor, only as many as are still missing, until as many are kept
+ * as wanted. Whether a candidate follows the owner is a server count, so the owner's followers'
+ * entries never come; the owner's own follows and passes are watched for the candidates (absent,
+ * they send nothing), and for the kept ones on: a follow or pass takes one out and the next
+ * candidates fill its place. At most `SUGGESTION_POOL` candidates are read. Each visit reads afresh.
+ */
+function suggestionWalk(uid: string, order: () => QueryConstraint[], page: number): SuggestionWalk {
+  const control = { more: undefined as (() => void) | undefined };
+  const list = liveAtom<People[]>((onValue, onError) => {
+    let want = page;
+    let read = 0;
+    let done = false;
+    let busy = false;
+    let over = false;
+    let shownOnce = false;
+    let cursor: QueryDocumentSnapshot | null = null;
+    const kept: Kept[] = [];
+    const shown = () => kept.filter((k) => k.listed.size === 0 && !k.left);
+    const pageStops: (() => void)[] = [];
+    // A page is a live query, so a shown reader who changes (a new name, gone private) follows; its
+    // first answer from the server gives the candidates. Readers who join it later (newer ones, or
+    // the one after its end when a reader leaves it) wait for the next visit.
+    const readPage = (q: Query) =>
+      new Promise<QueryDocumentSnapshot[]>((resolve, reject) => {
+        let ids: Set<string> | null = null;
+        // With the metadata changes: when the device's copy answered first, the server's confirmation
+        // of the same readers changes only `fromCache`.
+        const stop = onSnapshot(
+          q,
+          { includeMetadataChanges: true },
+          (snap) => {
+            if (ids === null) {
+              if (snap.metadata.fromCache) return;
+              ids = new Set(snap.docs.map((d) => d.id));
+              resolve(snap.docs);
+              return;
+            }
+            const now = new Map(snap.docs.map((d) => [d.id, d]));
+            for (const k of kept.filter((c) => ids!.has(c.people.uid))) {
+              const d = now.get(k.people.uid);
+              const people = d ? readEach([d], (json) => People.fromJson(json))[0] : undefined;
+              k.left = people === undefined;
+              if (people) k.people = people;
+            }
+            if (shownOnce && !over) {
+              emit();
+              void fill();
+            }
+          },
+          (error) => {
+            reject(error);
+            fail(error);
+          },
+        );
+        pageStops.push(stop);
+      });
+    const emit = () => {
+      shownOnce = true;
+      onValue(shown().map((k) => k.people));
+    };
+    const watchEntries = (people: People): Kept => {
+      const answered = new Set<string>();
+      let settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
+      const k: Kept = {
+        people,
+        listed: new Set(),
+        left: false,
+        first: new Promise((resolve, reject) => (settle = { resolve, reject })),
+        stop: () => undefined,
+      };
+      const stops = OWN_LISTS.map((name) =>
+        onSnapshot(
+          doc(users(), uid, name, people.uid),
+          (snap) => {
+            const was = k.listed.size;
+            if (snap.exists()) k.listed.add(name);
+            else k.listed.delete(name);
+            answered.add(name);
+            if (answered.size === OWN_LISTS.length) settle?.resolve();
+            if ((was === 0) === (k.listed.size === 0) || over || !shownOnce || !kept.includes(k)) return;
+            emit();
+            void fill();
+          },
+          (error) => {
+            settle?.reject(error);
+            fail(error);
+          },
+        ),
+      );
+      k.stop = () => stops.forEach((stop) => stop());
+      return k;
+    };
+    const fail = (error: unknown) => {
+      if (over) return;
+      over = true;
+      onError(error);
+    };
+    const fill = async () => {
+      if (busy || over) return;
+      busy = true;
+      try {
+        while (!over && !done && shown().length < want) {
+          const n = Math.min(want - shown().length, SUGGESTION_POOL - read);
+          const from = cursor === null ? [] : [startAfter(cursor)];
+          const docs = await readPage(query(users(), ...suggestable(), ...order(), ...from, limit(n)));
+          if (over) return;
+          if (docs.length > 0) cursor = docs[docs.length - 1];
+          const candidates = readEach(docs, (json) => People.fromJson(json)).filter((p) => p.uid !== uid);
+          read += docs.filter((d) => d.id !== uid).length;
+          if (docs.length < n || read >= SUGGESTION_POOL) done = true;
+          const watched = candidates.map(watchEntries);
+          let followers: boolean[];
+          try {
+            followers = await Promise.all(candidates.map((p) => isFollower(uid, p.uid)));
+            await Promise.all(watched.map((w) => w.first));
+          } catch (error) {
+            watched.forEach((w) => w.stop());
+            throw error;
+          }
+          watched.forEach((w, i) => {
+            if (over || followers[i] || w.listed.size > 0) w.stop();
+            else kept.push(w);
+          });
+          if (over) return;
+        }
+        if (!over) emit();
+      } catch (error) {
+        fail(error);
+      } finally {
+        busy = false;
+      }
+      if (asked) more();
+    };
+    // A page more than shown; asked for while a read runs (a list's end reached twice, or before the
+    // first answer of a new visit), it follows that read, once.
+    let asked = false;
+    const more = () => {
+      asked = busy;
+      if (busy || done || over) return;
+      want = shown().length + page;
+      void fill();
+    };
+    control.more = more;
+    void fill();
+    return () => {
+      over = true;
+      control.more = undefined;
+      kept.forEach((k) => k.stop());
+      pageStops.forEach((stop) => stop());
+    };
+  });
+  return { list, more: atom(null, () => control.more?.()) };
+}
+
+const walks = family((key): SuggestionWalk => {
+  const cut = key.indexOf('\n');
+  const [uid, page] = key.slice(0, cut).split('/');
+  const text = key.slice(cut + 1);
+  const prefix = nameKey(text);
+  const order = (): QueryConstraint[] =>
+    text === ''
+      ? [orderBy('createdAt', 'desc')]
+      : [where('nameLower', '>=', prefix), where('nameLower', '<', prefix + '\uf8ff'), orderBy('nameLower')];
+  return suggestionWalk(uid, order, Number(page));
+});
+
+/**
+ * The suggestions of `uid` (the signed-in reader), `page` at a time: newest first, or for a text the
+ * readers whose name starts with it in any case, by name. Keyed by the owner's uid, "/", the page's
+ * length, a line break and the text.
+ */
+export const suggestedProvider = (key: string) => walks(key).list;
+/** Asks `suggestedProvider(key)` for a page more. */
+export const moreSuggestedProvider = (key: string) => walks(key).more;
 
 /** Whether `Users/{a}/following/{b}` exists, live; keyed by "a/b". */
 export const followsProvider = family((key) => {

@@ -73,6 +73,12 @@ export function drivenUserLists() {
       : list === 'following'
         ? lists.followingProvider(uid)
         : lists.myPassedProvider) as Atom<Loadable<{ uid: string }[]>>;
+  // How many pages more of the suggestions a screen asked for, by key.
+  const pagesMore = new Map<string, PrimitiveAtom<number>>();
+  const walked = (key: string) => {
+    if (!pagesMore.has(key)) pagesMore.set(key, atom(0));
+    return pagesMore.get(key)!;
+  };
   // How often a screen asked for the next page of a list, by "uid/list".
   const asked = new Map<string, number>();
   const more = (list: string) =>
@@ -80,10 +86,6 @@ export function drivenUserLists() {
   return {
     ...lists,
     pagesAsked: (key: string) => asked.get(key) ?? 0,
-    newestUsersProvider: derived((key) => {
-      const [uid, n] = key.split('/');
-      return atom((get) => map(get(lists.allUsersProvider(uid) as Atom<Loadable<People[]>>), (l) => l.slice(0, Number(n))));
-    }),
     moreFollowersProvider: more('followers'),
     moreFollowingProvider: more('following'),
     amongKey: (uid: string, list: string, readers: readonly { uid: string }[]) =>
@@ -110,15 +112,25 @@ export function drivenUserLists() {
         () => undefined,
       );
     }),
-    userSearchProvider: derived((key) => {
+    // The walk over the suggestions: the listed readers (by name start for a text) less the owner's
+    // lists, a page more each time one is asked for; loading while a list loads, its error when one failed.
+    suggestedProvider: derived((key) => {
       const cut = key.indexOf('\n');
+      const [uid, page] = key.slice(0, cut).split('/');
       const prefix = nameKey(key.slice(cut + 1));
-      return atom((get) =>
-        map(get(lists.allUsersProvider(key.slice(0, cut)) as Atom<Loadable<People[]>>), (l) =>
-          l.filter((p) => nameKey(p.name).startsWith(prefix)),
-        ),
-      );
+      return atom((get): Loadable<People[]> => {
+        const all = get(lists.allUsersProvider(uid) as Atom<Loadable<People[]>>);
+        const connected = (['followers', 'following', 'passed'] as const).map((l) => get(listOf(uid, l)));
+        const pending = [all, ...connected].find((l) => l.state !== 'hasData');
+        if (pending) return pending as Loadable<People[]>;
+        const left = new Set(connected.flatMap((l) => (l.state === 'hasData' ? l.data.map((p) => p.uid) : [])));
+        const found = (all.state === 'hasData' ? all.data : []).filter(
+          (p) => p.uid !== uid && !left.has(p.uid) && nameKey(p.name).startsWith(prefix),
+        );
+        return loaded(found.slice(0, Number(page) * (1 + get(walked(key)))));
+      });
     }),
+    moreSuggestedProvider: derived((key) => atom(null, (get, set) => set(walked(key), get(walked(key)) + 1))),
   };
 }
 

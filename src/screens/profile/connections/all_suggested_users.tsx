@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useColors } from '#/core/themes';
@@ -10,9 +10,14 @@ import { palette } from '#/services/app/palette';
 import { SearchBox } from '#/screens/search/search_box';
 import { useConnectionActions, useSuggestionSearch } from './connection_state';
 
-/** The signed-in reader's suggestions in a grid of two, searched by the start of the name; a tile can pass or follow. */
+/**
+ * The signed-in reader's suggestions in a grid of two, searched by the start of the name, a page more
+ * at the list's end; a tile can pass or follow.
+ */
 export function AllSuggestedUsers({ uid }: { uid: string }) {
-  const { text: query, setText: setQuery, shown } = useSuggestionSearch(uid);
+  const { text: query, setText: setQuery, shown, more } = useSuggestionSearch(uid);
+  // The grid also reports its end while its first tiles are laid out: only a scroll down asks for more.
+  const scrolled = useRef(false);
   return (
     <ScreenScaffold title="Suggested" testID="all-suggested-users">
       <View style={styles.search}>
@@ -30,6 +35,11 @@ export function AllSuggestedUsers({ uid }: { uid: string }) {
           columnWrapperStyle={styles.gap}
           contentContainerStyle={[styles.gap, styles.grid]}
           renderItem={({ item }) => <SuggestedTile people={item} />}
+          onScroll={(e) => {
+            if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+          }}
+          scrollEventThrottle={100}
+          onEndReached={() => scrolled.current && more()}
           testID="suggested-grid"
         />
       )}

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
+import { FlatList } from 'react-native';
 import { Provider } from 'jotai';
 import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { PassedUser, People } from '#/model/people';
@@ -274,6 +275,24 @@ describe('all suggestions', () => {
       { op: 'followUser', arg: 'a' },
       { op: 'passUser', arg: 'c' },
     ]);
+  });
+
+  pageTest('reads a page of suggestions at a time, the next one when the grid reaches its end', async () => {
+    await show(<AllSuggestedUsers uid={ME} />, { all: many(30), followers: [], following: [], passed: [] });
+    const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as People[]).map((p) => p.uid);
+    expect(listed()).toEqual(many(20).map((p) => p.uid));
+    // Reported while the first tiles are laid out, the end asks for nothing; after a scroll down it does.
+    const grid = screen.getByTestId('suggested-grid');
+    fireEvent(grid, 'onEndReached', { distanceFromEnd: 0 });
+    expect(listed()).toHaveLength(20);
+    // The grid lays out the tiles a scroll brings on a timer of its own.
+    jest.useFakeTimers();
+    fireEvent.scroll(grid, {
+      nativeEvent: { contentOffset: { y: 2000 }, contentSize: { height: 2800 }, layoutMeasurement: { height: 800 } },
+    });
+    fireEvent(grid, 'onEndReached', { distanceFromEnd: 0 });
+    expect(listed()).toEqual(many(30).map((p) => p.uid));
+    act(() => jest.runOnlyPendingTimers());
   });
 
   pageTest('shows nothing while a list loads, and says so when nobody is left', async () => {

@@ -16,7 +16,7 @@ import { palette } from '#/services/app/palette';
 import { connectionsTitle, stripCards } from './connection_rules';
 import {
   useConnectionActions,
-  useFollowLists,
+  useFollowList,
   useFollowedAmong,
   useFollowerMenu,
   useMyUid,
@@ -125,7 +125,7 @@ function both(followers: Resource<People[]>, followed: Resource<readonly { uid: 
 const NONE: People[] = [];
 
 export function FollowersView({ uid, isMine }: { uid: string; isMine: boolean }) {
-  const { followers, moreFollowers } = useFollowLists(uid);
+  const { list: followers, more: moreFollowers } = useFollowList(uid, 'followers');
   const followed = useFollowedAmong(uid, followers.state === 'hasData' ? followers.data : NONE);
   const ownerFollowing = followed.state === 'hasData' ? followed.data : NONE;
   return (
@@ -152,7 +152,7 @@ export function FollowersView({ uid, isMine }: { uid: string; isMine: boolean })
 
 export function FollowingView({ isMine, uid }: { isMine: boolean; uid: string }) {
   const colors = useColors();
-  const { following, moreFollowing } = useFollowLists(uid);
+  const { list: following, more: moreFollowing } = useFollowList(uid, 'following');
   const actions = useConnectionActions();
   return (
     <View style={styles.column}>

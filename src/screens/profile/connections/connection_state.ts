@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { People } from '#/model/people';
 import { useResource, type Resource } from '#/providers/loadable';
-import { stripSuggestionsProvider, suggestionSearchProvider } from '#/providers/suggestions';
+import { moreSuggestionsProvider, stripSuggestionsProvider, suggestionSearchProvider } from '#/providers/suggestions';
 import {
   amongKey,
   followerProvider,
@@ -13,7 +13,7 @@ import {
 } from '#/providers/user_list_providers';
 import { userStreamProvider } from '#/providers/user_providers';
 import { connectionServiceProvider, logConnectionResult } from '#/services/community/connection_service';
-import { followerMenu, type FollowerAction } from './connection_rules';
+import { STRIP_CHILDREN, followerMenu, type FollowerAction } from './connection_rules';
 
 /** The signed-in reader's uid ("" while it is not known): a row of theirs opens nothing. */
 export function useMyUid(): string {
@@ -31,13 +31,15 @@ export function useConnectionActions() {
   };
 }
 
-/** Whom `uid` follows and who follows them, live, a page at a time: `more…` asks for the next page. */
-export function useFollowLists(uid: string) {
+/**
+ * Whom `uid` follows, or who follows them, live, a page at a time: `more` asks for the next page. Only
+ * the list on screen is read.
+ */
+export function useFollowList(uid: string, which: 'following' | 'followers') {
+  const following = which === 'following';
   return {
-    following: useResource(followingProvider(uid)),
-    followers: useResource(followerProvider(uid)),
-    moreFollowing: useSetAtom(moreFollowingProvider(uid)),
-    moreFollowers: useSetAtom(moreFollowersProvider(uid)),
+    list: useResource(following ? followingProvider(uid) : followerProvider(uid)),
+    more: useSetAtom(following ? moreFollowingProvider(uid) : moreFollowersProvider(uid)),
   };
 }
 
@@ -52,23 +54,31 @@ export function useFollowedAmong(uid: string, readers: readonly People[]): Resou
   return found.state === 'loading' ? kept : found;
 }
 
-/** The first of the signed-in reader's suggestions (the owner `uid` is them), live; null while a list loads or has failed. */
+// The strip's cards beside its "Show All": as many suggestions as it reads.
+const STRIP_CARDS = STRIP_CHILDREN - 1;
+
+/** The first of the signed-in reader's suggestions (the owner `uid` is them), live; null while they are read or a read failed. */
 export function useSuggestions(uid: string): People[] | null {
-  return useAtomValue(stripSuggestionsProvider(uid));
+  return useAtomValue(stripSuggestionsProvider(uid, STRIP_CARDS));
 }
 
 /**
  * "Show All"'s search: the text, and the suggestions whose name starts with it in any case (asked of
- * the server), live. While the answer for a new text loads, the last answer stays; before the first,
- * the strip's suggestions (the first of them all, in the same order); null before those.
+ * the server a page at a time; `more` asks for the next), live. While the answer for a new text loads,
+ * the last answer stays; before the first, what a strip last showed (the first suggestions, in the
+ * same order), read once; null before those.
  */
 export function useSuggestionSearch(uid: string) {
+  const store = useStore();
   const [text, setText] = useState('');
   const found = useAtomValue(suggestionSearchProvider(uid, text));
-  const first = useAtomValue(stripSuggestionsProvider(uid));
+  const more = useSetAtom(moreSuggestionsProvider(uid, text));
+  const [first] = useState(
+    () => store.get(stripSuggestionsProvider(uid, STRIP_CARDS)) ?? store.get(stripSuggestionsProvider(uid)),
+  );
   const [kept, setKept] = useState<People[] | null>(null);
   if (found !== null && found !== kept) setKept(found);
-  return { text, setText, shown: found ?? kept ?? first };
+  return { text, setText, shown: found ?? kept ?? first, more };
 }
 
 /** A follower row's menu, and what each of its entries does. */
