@@ -22,11 +22,9 @@ const oneState = [
 const JEST_MOCK_EXCEPTIONS = [
   // The entry module under test builds the native platform itself (platform/app): no installer runs first.
   'src/main.android.test.ts',
-  // The reader-list families (providers/user_list_providers.ts) are keyed by reader and list and
-  // answer the server's questions (among, counts, search): drivenUserLists() stands in for the module.
+  // The reader-list families (providers/user_list_providers.ts): drivenUserLists() stands in for the
+  // module here; these files also stand in the inbox family or the sign-in screen (below).
   'src/screens/authentication/sign_in_stand_in.test.tsx',
-  'src/screens/profile/connections/connection_handler.test.tsx',
-  'src/screens/profile/connections/other_user_profile_view.test.tsx',
   'src/screens/profile/profile_view_screen.test.tsx',
   // The inbox family records whose inbox the screen asks for, whoever it is; a stub sign-in screen
   // shows what it was given (here and in profile_view_screen).

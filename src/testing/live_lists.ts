@@ -1,5 +1,6 @@
 // Tests of screens over the live reader lists: the lists as atoms the test drives (loading until it
-// gives them), in place of src/providers/user_list_providers.ts, and the signed-in reader.
+// gives them), in place of src/providers/user_list_providers.ts, and the signed-in reader. A store
+// stands them in with testing/driven_lists.ts; a file that replaces the module does
 //   jest.mock('<path>/providers/user_list_providers', () => require('<path>/testing/live_lists').drivenUserLists());
 import { act } from '@testing-library/react-native';
 import { atom, type Atom, type createStore, type PrimitiveAtom } from 'jotai';
@@ -122,7 +123,10 @@ export function drivenUserLists() {
   };
 }
 
-type Lists = ReturnType<typeof drivenUserLists>;
+export type Lists = ReturnType<typeof drivenUserLists>;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the module the test file mocked
+const mockedLists = () => require('#/providers/user_list_providers') as Lists;
 
 export const loaded = <T>(data: T): Loadable<T> => ({ state: 'hasData', data }) as Loadable<T>;
 export const failed = (message: string): Loadable<never> => ({ state: 'hasError', error: new Error(message) });
@@ -138,10 +142,12 @@ export interface ListValues {
 const asLoadable = <T>(v: Loadable<T> | T): Loadable<T> =>
   typeof v === 'object' && v !== null && 'state' in v ? v : loaded(v as T);
 
-/** Gives the lists of `uid` (and the signed-in reader's passes) the values given; the others stay as they are. */
-export function setLists(store: Store, uid: string, values: ListValues): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module the test file mocked
-  const lists = require('#/providers/user_list_providers') as Lists;
+/**
+ * Gives the lists of `uid` (and the signed-in reader's passes) the values given; the others stay as
+ * they are. `lists` are the driven lists the test's store stands in with (testing/driven_lists.ts),
+ * else the module the test file mocked.
+ */
+export function setLists(store: Store, uid: string, values: ListValues, lists: Lists = mockedLists()): void {
   const put = (a: PrimitiveAtom<Loadable<unknown>>, v: unknown) => store.set(a, asLoadable(v));
   act(() => {
     if (values.all !== undefined) put(lists.allUsersProvider(uid), values.all);
