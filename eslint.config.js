@@ -23,8 +23,7 @@ const JEST_MOCK_EXCEPTIONS = [
   // The entry module under test builds the native platform itself (platform/app): no installer runs first.
   'src/main.android.test.ts',
   // The reader-list families (providers/user_list_providers.ts): drivenUserLists() stands in for the
-  // module here; these files also stand in the inbox family or the sign-in screen (below).
-  'src/screens/authentication/sign_in_stand_in.test.tsx',
+  // module here, and the sign-in screen is a stub (below).
   'src/screens/profile/profile_view_screen.test.tsx',
   // The inbox family records whose inbox the screen asks for, whoever it is; a stub sign-in screen
   // shows what it was given (here and in profile_view_screen).
