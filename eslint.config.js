@@ -22,11 +22,8 @@ const oneState = [
 const JEST_MOCK_EXCEPTIONS = [
   // The entry module under test builds the native platform itself (platform/app): no installer runs first.
   'src/main.android.test.ts',
-  // The reader-list families (providers/user_list_providers.ts): drivenUserLists() stands in for the
-  // module here, and the sign-in screen is a stub (below).
-  'src/screens/profile/profile_view_screen.test.tsx',
   // The inbox family records whose inbox the screen asks for, whoever it is; a stub sign-in screen
-  // shows what it was given (here and in profile_view_screen).
+  // shows what it was given.
   'src/screens/notifications/notification_screen.test.tsx',
   // The reader-document watch is driven through stand-ins of the SDK's listeners; the app's Firebase
   // clients are stood in so that no Firebase app starts in a unit test.
