@@ -22,9 +22,6 @@ const oneState = [
 const JEST_MOCK_EXCEPTIONS = [
   // The entry module under test builds the native platform itself (platform/app): no installer runs first.
   'src/main.android.test.ts',
-  // The inbox family records whose inbox the screen asks for, whoever it is; a stub sign-in screen
-  // shows what it was given.
-  'src/screens/notifications/notification_screen.test.tsx',
   // The reader-document watch is driven through stand-ins of the SDK's listeners; the app's Firebase
   // clients are stood in so that no Firebase app starts in a unit test.
   'src/providers/user_providers.test.ts',
