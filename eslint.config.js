@@ -22,19 +22,6 @@ const oneState = [
 const JEST_MOCK_EXCEPTIONS = [
   // The entry module under test builds the native platform itself (platform/app): no installer runs first.
   'src/main.android.test.ts',
-  // signedInUid (services/accounts/account_refs.ts) asks the Firebase auth client directly; the main
-  // screen's test also stands its tabs in with stubs (each tab has tests of its own).
-  'src/screens/daily_trivia/daily_trivia.test.tsx',
-  'src/screens/home/main_screen_handler.test.tsx',
-  // The reader-list families (providers/user_list_providers.ts) are keyed by reader and list and
-  // answer the server's questions (among, counts, search): drivenUserLists() stands in for the module.
-  'src/screens/authentication/sign_in_stand_in.test.tsx',
-  'src/screens/profile/connections/connection_handler.test.tsx',
-  'src/screens/profile/connections/other_user_profile_view.test.tsx',
-  'src/screens/profile/profile_view_screen.test.tsx',
-  // The inbox family records whose inbox the screen asks for, whoever it is; a stub sign-in screen
-  // shows what it was given (here and in profile_view_screen).
-  'src/screens/notifications/notification_screen.test.tsx',
   // The reader-document watch is driven through stand-ins of the SDK's listeners; the app's Firebase
   // clients are stood in so that no Firebase app starts in a unit test.
   'src/providers/user_providers.test.ts',

@@ -63,12 +63,21 @@ export function liveAtom<T>(watch: Watch<T>, log: (error: unknown) => void = (e)
  */
 export function atomFamily<T>(make: (key: string) => T): (key: string) => T {
   const members = new Map<string, T>();
-  return (key) => {
+  const family = (key: string): T => {
     let member = members.get(key);
     if (member === undefined) {
       member = make(key);
       members.set(key, member);
+      if (typeof member === 'object' && member !== null) memberships.set(member, { family, key });
     }
     return member;
   };
+  return family;
+}
+
+const memberships = new WeakMap<object, { family: (key: string) => unknown; key: string }>();
+
+/** The family a member was made by and its key, so that a store can stand in for a whole family. */
+export function membershipOf(member: object): { family: (key: string) => unknown; key: string } | undefined {
+  return memberships.get(member);
 }

@@ -413,12 +413,12 @@ const followerPages = family((uid) => pagedList(uid, 'followers'));
 const followingPages = family((uid) => pagedList(uid, 'following'));
 
 /** The stored copies of the readers who follow `uid`, live, the first `PAGE` and as many pages more as asked. */
-export const followerProvider = (uid: string) => followerPages(uid).list;
-export const moreFollowersProvider = (uid: string) => followerPages(uid).more;
+export const followerProvider = family((uid) => followerPages(uid).list);
+export const moreFollowersProvider = family((uid) => followerPages(uid).more);
 
 /** The stored copies of the readers `uid` follows, live, a page at a time. */
-export const followingProvider = (uid: string) => followingPages(uid).list;
-export const moreFollowingProvider = (uid: string) => followingPages(uid).more;
+export const followingProvider = family((uid) => followingPages(uid).list);
+export const moreFollowingProvider = family((uid) => followingPages(uid).more);
 
 /**
  * How many entries one of `uid`'s follow lists has (keyed by "uid/followers" or "uid/following"):

@@ -1,8 +1,9 @@
 // Shared by the store's tests: a fresh platform with an opened store object, and sample hadiths.
 import type { HadithKeysJson } from '#/model/hadith_keys';
-import type { SqlConnection } from '#/platform';
+import { platform, type SqlConnection } from '#/platform';
 import { installTestPlatform } from '#/testing/platform';
 import { DatabaseHelper } from '#/services/database/database_helper';
+import { DATABASE_NAME } from '#/services/database/schema';
 import { clearLoggedLines, loggedLines } from '#/testing/logged_lines';
 
 export function hadithKeys(global: string, extra: Partial<HadithKeysJson> = {}): HadithKeysJson {
@@ -44,4 +45,27 @@ export function storeForEachTest() {
   });
   afterEach(() => jest.restoreAllMocks());
   return t;
+}
+
+type Change = 'INSERT' | 'UPDATE' | 'DELETE';
+
+/**
+ * The app's store file refuses every `change` of `table` with `message`, as SQLite refuses a write
+ * it may not make (a trigger's RAISE(ABORT)); the returned function lifts the refusal.
+ */
+export async function refuseChanges(table: string, change: Change, message: string): Promise<() => Promise<void>> {
+  const db = await platform.sql.open(DATABASE_NAME);
+  const trigger = `refuse_${change.toLowerCase()}_${table}`;
+  await db.exec(`CREATE TRIGGER ${trigger} BEFORE ${change} ON ${table} BEGIN SELECT RAISE(ABORT, '${message}'); END`);
+  return () => db.exec(`DROP TRIGGER ${trigger}`);
+}
+
+/**
+ * A damaged store file: `table` is missing, so every read or write of it fails as SQLite fails it
+ * ("no such table"); the returned function puts the table back with its rows.
+ */
+export async function loseTable(table: string): Promise<() => Promise<void>> {
+  const db = await platform.sql.open(DATABASE_NAME);
+  await db.exec(`ALTER TABLE ${table} RENAME TO ${table}_lost`);
+  return () => db.exec(`ALTER TABLE ${table}_lost RENAME TO ${table}`);
 }

@@ -1,6 +1,6 @@
 // Tests of screens over the live reader lists: the lists as atoms the test drives (loading until it
-// gives them), in place of src/providers/user_list_providers.ts, and the signed-in reader.
-//   jest.mock('<path>/providers/user_list_providers', () => require('<path>/testing/live_lists').drivenUserLists());
+// gives them), in place of src/providers/user_list_providers.ts' families, and the signed-in reader;
+// a test's store stands them in with testing/driven_lists.ts.
 import { act } from '@testing-library/react-native';
 import { atom, type Atom, type createStore, type PrimitiveAtom } from 'jotai';
 import { nameKey, type PassedUser, type People } from '#/model/people';
@@ -54,7 +54,7 @@ const map = <T, U>(v: Loadable<T>, f: (data: T) => U): Loadable<U> =>
   v.state === 'hasData' ? ({ state: 'hasData', data: f(v.data) } as Loadable<U>) : v;
 
 /**
- * The module's providers: the lists each a writable atom; what the module asks the server about
+ * The module's families: the lists each a writable atom; what the module asks the server about
  * them (members among given readers, counts, a follow, a name search, further pages) answered from
  * those lists as the server would.
  */
@@ -134,7 +134,7 @@ export function drivenUserLists() {
   };
 }
 
-type Lists = ReturnType<typeof drivenUserLists>;
+export type Lists = ReturnType<typeof drivenUserLists>;
 
 export const loaded = <T>(data: T): Loadable<T> => ({ state: 'hasData', data }) as Loadable<T>;
 export const failed = (message: string): Loadable<never> => ({ state: 'hasError', error: new Error(message) });
@@ -150,10 +150,11 @@ export interface ListValues {
 const asLoadable = <T>(v: Loadable<T> | T): Loadable<T> =>
   typeof v === 'object' && v !== null && 'state' in v ? v : loaded(v as T);
 
-/** Gives the lists of `uid` (and the signed-in reader's passes) the values given; the others stay as they are. */
-export function setLists(store: Store, uid: string, values: ListValues): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module the test file mocked
-  const lists = require('#/providers/user_list_providers') as Lists;
+/**
+ * Gives the lists of `uid` (and the signed-in reader's passes) the values given; the others stay as
+ * they are. `lists` are the driven lists the test's store stands in with (testing/driven_lists.ts).
+ */
+export function setLists(store: Store, uid: string, values: ListValues, lists: Lists): void {
   const put = (a: PrimitiveAtom<Loadable<unknown>>, v: unknown) => store.set(a, asLoadable(v));
   act(() => {
     if (values.all !== undefined) put(lists.allUsersProvider(uid), values.all);

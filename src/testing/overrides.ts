@@ -5,6 +5,7 @@
 import { atom, type Atom, type Getter, type PrimitiveAtom, type Setter } from 'jotai';
 import { INTERNAL_buildStoreRev3 as buildStore } from 'jotai/vanilla/internals';
 import { sourceOf, type Loadable } from '#/providers/loadable';
+import { membershipOf } from '#/providers/live_cloud';
 
 export type Store = ReturnType<typeof buildStore>;
 
@@ -51,27 +52,61 @@ export function drive<T>(target: Atom<Loadable<T>> | Atom<T>, driven: Atom<Loada
   return overrides;
 }
 
+/** Every member of an atom family read (and written, and read again) as the double's member of its key. */
+export interface FamilyOverride {
+  family: (key: string) => Atom<unknown>;
+  double: (key: string) => Atom<unknown>;
+}
+
+/** Each member of `family` reads as `double(key)`: a list the test drives per reader, say. */
+export function swapFamily<V>(family: (key: string) => Atom<V>, double: (key: string) => Atom<V>): FamilyOverride {
+  return { family, double } as FamilyOverride;
+}
+
 type Blocks = Parameters<typeof buildStore>;
 
 /** A fresh store with `overrides` in force. */
-export function storeWith(overrides: readonly (Override | readonly Override[])[] = []): Store {
+export function storeWith(overrides: readonly (Override | FamilyOverride | readonly Override[])[] = []): Store {
   const reads = new Map<Atom<unknown>, NonNullable<Override['read']>>();
   const writes = new Map<Atom<unknown>, NonNullable<Override['write']>>();
+  const families = new Map<unknown, FamilyOverride['double']>();
   for (const o of overrides.flat()) {
+    if ('family' in o) {
+      families.set(o.family, o.double);
+      continue;
+    }
     if (o.read) reads.set(o.target, o.read);
     if (o.write) writes.set(o.target, o.write);
   }
+  // A family's member is stood in for when the store first meets it, its retry with it.
+  const met = new WeakSet<Atom<unknown>>();
+  const meet = (a: Atom<unknown>) => {
+    if (families.size === 0 || met.has(a)) return;
+    met.add(a);
+    const member = membershipOf(a);
+    const double = member && families.get(member.family)?.(member.key);
+    if (!double) return;
+    reads.set(a, (get) => get(double));
+    if ('write' in a && 'write' in double) writes.set(a, (_get, set, ...args) => set(double as never, ...(args as never[])));
+    const retry = sourceOf(a).retry;
+    const again = sourceOf(double).retry;
+    if (retry) writes.set(retry, (_get, set) => (again ? set(again) : undefined));
+  };
   const read = (_blocks: unknown, _store: unknown, a: Atom<unknown>, get: Getter, options: never) => {
+    meet(a);
     const over = reads.get(a);
     return over ? over(get) : a.read(get, options);
   };
   const write = (_blocks: unknown, _store: unknown, a: Atom<unknown>, get: Getter, set: Setter, ...args: unknown[]) => {
+    meet(a);
     const over = writes.get(a);
     return over ? over(get, set, ...args) : (a as unknown as { write: (...p: unknown[]) => unknown }).write(get, set, ...args);
   };
   // An overridden atom starts nothing of its own when mounted (a listener, a timer).
-  const onMount = (_blocks: unknown, _store: unknown, a: { onMount?: (set: unknown) => unknown }, set: unknown) =>
-    reads.has(a as Atom<unknown>) ? undefined : a.onMount?.(set);
+  const onMount = (_blocks: unknown, _store: unknown, a: { onMount?: (set: unknown) => unknown }, set: unknown) => {
+    meet(a as Atom<unknown>);
+    return reads.has(a as Atom<unknown>) ? undefined : a.onMount?.(set);
+  };
   // The store's building blocks by position: 7 reads an atom, 8 writes one, 10 mounts one.
   return buildStore(
     ...([

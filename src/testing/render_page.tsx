@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from
 import { databaseHelper } from '#/services/database/database_instance';
 import { prefs } from '#/services/app/preference_store';
 import { appThemeProvider } from '#/core/themes';
-import { storeWith, type Override } from '#/testing/overrides';
+import { storeWith, type FamilyOverride, type Override } from '#/testing/overrides';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -53,7 +53,7 @@ export async function renderPage(
     platform?: TestPlatformOptions;
     insets?: Partial<EdgeInsets>;
     openStore?: boolean;
-    overrides?: readonly (Override | readonly Override[])[];
+    overrides?: readonly (Override | FamilyOverride | readonly Override[])[];
   } = {},
 ) {
   const platform = await installTestPlatform(opts.platform);

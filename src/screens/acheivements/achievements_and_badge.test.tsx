@@ -6,6 +6,7 @@ import { installTestPlatform } from '#/testing/platform';
 import { TestFrame } from '#/testing/render_page';
 import { databaseHelper } from '#/services/database/database_instance';
 import { prefs } from '#/services/app/preference_store';
+import { loseTable } from '#/testing/database_fixtures';
 import { loggedLines } from '#/testing/logged_lines';
 import { AchievementsAndBadge } from './achievements_and_badge';
 
@@ -72,20 +73,21 @@ it('unlocks the share badge after five shares, with the stored time of its award
 });
 
 it('shows its error text instead of the placeholders when a read fails', async () => {
-  await show(async () => {
-    jest.spyOn(databaseHelper, 'getReadingData').mockRejectedValue(new Error('disk gone'));
-  });
+  await show(async () => void (await loseTable('ReadingData')));
   await elapse(2000);
   expect(screen.getByText('Something went wrong')).toBeTruthy();
   expect(screen.queryByTestId('achievements-loading')).toBeNull();
-  expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error reading the achievements Error: disk gone/));
+  expect(loggedLines()).toContainEqual(
+    expect.stringMatching(/^Error reading the achievements SqliteError: no such table: ReadingData/),
+  );
 });
 
 it('reads the lists again on retry after a failed read and shows the badges', async () => {
-  await show(async () => {
-    jest.spyOn(databaseHelper, 'getReadingData').mockRejectedValueOnce(new Error('disk gone'));
-  });
+  let restore: () => Promise<void> = async () => undefined;
+  await show(async () => void (restore = await loseTable('ReadingData')));
   await elapse(2000);
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  await restore();
   fireEvent.press(screen.getByTestId('error-view-retry'));
   await elapse(0);
   expect(screen.queryByText('Something went wrong')).toBeNull();

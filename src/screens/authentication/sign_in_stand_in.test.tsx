@@ -1,8 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
+import type { PrimitiveAtom } from 'jotai';
 import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
-import { settable, swap } from '#/testing/overrides';
+import { settable, swap, swapFamily } from '#/testing/overrides';
+import { drivenListOverrides } from '#/testing/driven_lists';
+import { drivenLiveAtom } from '#/testing/live_lists';
 import { authServiceProvider } from '#/services/accounts/auth_service';
 import { connectionServiceProvider } from '#/services/community/connection_service';
 import { userServiceProvider } from '#/services/accounts/user_service';
@@ -21,20 +24,13 @@ import { pageTestEach } from '#/testing/page_test';
 import { NotificationScreen } from '#/screens/notifications/notification_screen';
 import { ProfileViewScreen } from '#/screens/profile/profile_view_screen';
 
-// The pages that need a reader show the real sign-in form in their place while signed out.
-jest.mock('#/providers/user_list_providers', () =>
-  jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
-);
-jest.mock('#/providers/notification_providers', () => {
-  const { drivenLiveAtom } = jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists');
-  const members = new Map<string, unknown>();
-  return {
-    notificationsProvider: (uid: string) => {
-      if (!members.has(uid)) members.set(uid, drivenLiveAtom());
-      return members.get(uid);
-    },
-  };
-});
+// The pages that need a reader show the real sign-in form in their place while signed out; the
+// reader lists and the inboxes are driven by the tests, loading until given.
+const inboxes = new Map<string, PrimitiveAtom<Loadable<Notification[]>>>();
+const inbox = (uid: string) => {
+  if (!inboxes.has(uid)) inboxes.set(uid, drivenLiveAtom<Notification[]>());
+  return inboxes.get(uid)!;
+};
 // Each account operation answers as the service does; the auth client reports the new reader on its
 // own listener, which may come before or after the operation's answer.
 const mockAuth = {
@@ -50,6 +46,7 @@ const overrides = [
   swap(authServiceProvider, mockAuth),
   swap(connectionServiceProvider, { updateFCMToken: async () => 'r' }),
   swap(userServiceProvider, { fetchUserData: async () => undefined }),
+  swapFamily(notificationsProvider, inbox),
 ];
 const me = { uid: 'me1' } as User;
 const tap = async (id: string) => {
@@ -92,7 +89,7 @@ describe.each<[string, React.ReactElement, string, string]>([
         {ui}
         <OverlayHost />
       </>,
-      { overrides, prepare: () => prefs.setString('name', 'Amina') },
+      { overrides: [...overrides, ...drivenListOverrides().overrides], prepare: () => prefs.setString('name', 'Amina') },
     );
     act(() => page.store.set(signedIn, null));
     await act(async () => undefined);
@@ -112,9 +109,7 @@ describe.each<[string, React.ReactElement, string, string]>([
       const page = await show();
       await signInBy(way, () => page.store.set(signedIn, me));
       if (shownId === 'notification-screen') {
-        act(() =>
-          page.store.set(notificationsProvider('me1') as never, { state: 'hasData', data: [] } as Loadable<Notification[]>),
-        );
+        act(() => page.store.set(inbox('me1'), { state: 'hasData', data: [] }));
       }
       await waitFor(() => expect(screen.getByTestId(shownId)).toBeTruthy());
       expect(screen.queryByTestId('user-acc-handler')).toBeNull();

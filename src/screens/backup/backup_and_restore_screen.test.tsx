@@ -12,6 +12,7 @@ import { overlays } from '#/services/app/overlays';
 import { seedLibrary } from '#/testing/backup_fakes';
 import { databaseHelper } from '#/services/database/database_instance';
 import { Failure } from '#/services/app/failure';
+import { loseTable } from '#/testing/database_fixtures';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { drive, swap } from '#/testing/overrides';
@@ -174,7 +175,7 @@ describe('BackupAndRestoreScreen', () => {
 
   it('says "Error backing up" when the local data cannot be gathered, and writes nothing', async () => {
     await show();
-    jest.spyOn(databaseHelper, 'getAllNotes').mockRejectedValue(new Error('disk I/O error'));
+    await loseTable('NotesData');
     tap(0);
     await act(async () => fireEvent.press(screen.getByTestId('backup-button')));
     expect(dialogText()).toContain('Error backing up');

@@ -9,14 +9,13 @@ import { Question } from '#/model/question';
 import type { TestPlatform } from '#/testing/platform';
 import { prefs } from '#/services/app/preference_store';
 import { QUESTIONS_ASSET, RESULT_MESSAGES_ASSET } from '#/services/trivia/trivia_service';
-import { signedInUid } from '#/services/accounts/user_service';
+import { signedInUidProvider } from '#/services/accounts/account_refs';
+import { storeWith, swap } from '#/testing/overrides';
 import { installPlatformWithAssets } from '#/testing/biography_page';
 import { TestFrame } from '#/testing/render_page';
 import { DailyTriviaQuestion } from './daily_trivia_question';
 import { DailyTriviaStatScreen } from './daily_trivia_stat_screen';
 import { PastQuestionHandler } from './past_question_handler';
-
-jest.mock('#/services/accounts/user_service', () => ({ signedInUid: jest.fn(async () => null) }));
 
 const questions = [1, 2, 3].map(
   (id) => new Question(id, `Question ${id}?`, { a: `right ${id}`, b: `wrong ${id}`, c: `other ${id}` }, 'a'),
@@ -26,10 +25,12 @@ const MESSAGES = JSON.stringify({ correct_answers: ['Well done'], wrong_answers:
 
 let t: TestPlatform;
 let nav: TestNavigator;
+// The reader the auth client reports as signed in.
+let uid: string | null = null;
 
 async function show(page: React.ReactElement) {
   const view = render(
-    <TestFrame>
+    <TestFrame store={storeWith([swap(signedInUidProvider, async () => uid)])}>
       {page}
       <OverlayHost />
     </TestFrame>,
@@ -45,7 +46,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 7, 26, 10, 0, 0) });
   t = await installPlatformWithAssets({ [QUESTIONS_ASSET]: BANK, [RESULT_MESSAGES_ASSET]: MESSAGES });
   nav = installTestNavigator();
-  jest.mocked(signedInUid).mockResolvedValue(null);
+  uid = null;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -131,8 +132,8 @@ describe('the trivia hub', () => {
   it.each([
     [null, 'UserAccHandler', { pushed: true }],
     ['uid-1', 'LeaderboardHandler', undefined],
-  ])('with the signed-in uid %s opens %s from "See leaderboard"', async (uid, route, params) => {
-    jest.mocked(signedInUid).mockResolvedValue(uid);
+  ])('with the signed-in uid %s opens %s from "See leaderboard"', async (signedIn, route, params) => {
+    uid = signedIn;
     await show(<DailyTriviaStatScreen question={questions[1]} />);
     fireEvent.press(screen.getByTestId('see-leaderboard'));
     await elapse(0);

@@ -8,7 +8,7 @@ import { useResource } from '#/providers/loadable';
 import { questionOfDayProvider, triviaProgressProvider } from '#/providers/trivia_providers';
 import { TriviaService, triviaStartDate } from '#/services/trivia/trivia_service';
 import { localDateText } from '#/services/trivia/trivia_days';
-import { signedInUid } from '#/services/accounts/user_service';
+import { signedInUidProvider } from '#/services/accounts/account_refs';
 import { formatDuration } from './daily_trivia_rules';
 
 const service = new TriviaService(triviaStartDate());
@@ -40,6 +40,7 @@ export function useDailyTriviaStatState(given: Question) {
   const day = localDateText(now);
   const today = useResource(questionOfDayProvider(day));
   const progress = useAtomValue(triviaProgressProvider);
+  const signedInUid = useAtomValue(signedInUidProvider);
   const [bumps, setBumps] = useState(0);
   // One page at a time from here: a second tap while one is opening or open does nothing.
   const opening = useRef(false);

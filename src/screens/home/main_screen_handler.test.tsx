@@ -4,7 +4,7 @@ import { atom, type Atom } from 'jotai';
 import type { User } from 'firebase/auth';
 import { deepLinkSubject, listenForRestartLink } from '#/services/app/deep_link_subject';
 import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
-import { follow, settable, storeWith, type Store } from '#/testing/overrides';
+import { follow, settable, storeWith, swap, type Store } from '#/testing/overrides';
 import * as webHistory from '#/core/web_history';
 import { SplashCoveredContext } from '#/core/splash_covered';
 import { appThemeProvider } from '#/core/themes';
@@ -15,26 +15,26 @@ import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { prefs } from '#/services/app/preference_store';
 import { switchJournal } from '#/services/accounts/switch_writes';
-import { signedInUid } from '#/services/accounts/user_service';
+import { signedInUidProvider } from '#/services/accounts/account_refs';
+import { userServiceProvider } from '#/services/accounts/user_service';
 import { installTestPlatform } from '#/testing/platform';
 import { TestFrame } from '#/testing/render_page';
-import { MainScreenHandler } from './main_screen_handler';
-import { mainTabs } from '#/navigation/main_tabs';
+import { MainScreenHandler, type MainTabs } from './main_screen_handler';
 
 // The home dashboard and the library have tests of their own; here only which tab is shown matters.
-jest.mock('./home_view', () => ({ HomeView: () => null }));
-jest.mock('#/screens/profile/profile_view_screen', () => ({ ProfileViewScreen: () => null }));
-jest.mock('#/screens/authentication/user_acc_handler', () => ({ UserAccHandler: () => null }));
-jest.mock('#/screens/my_library/my_library_handler', () => ({ MyLibraryHandler: () => null }));
+const tabs: MainTabs = {
+  HomeView: () => null,
+  MyLibraryHandler: () => null,
+  ConnectionHandler: () => null,
+  ProfileViewScreen: () => null,
+  UserAccHandler: () => null,
+};
 const mockFetchUserData = jest.fn(async () => undefined);
 const mockUpdateBooleanField = jest.fn(async (_field: string, _value: boolean): Promise<Failure | string> => '');
-jest.mock('#/services/accounts/user_service', () => ({
-  signedInUid: jest.fn(async () => null),
-  userServiceProvider: jest.requireActual<typeof import('jotai')>('jotai').atom(() => ({
-    fetchUserData: mockFetchUserData,
-    updateBooleanField: mockUpdateBooleanField,
-  })),
-}));
+const userService = swap(userServiceProvider, { fetchUserData: mockFetchUserData, updateBooleanField: mockUpdateBooleanField });
+// The reader the auth client reports as signed in.
+let uid: string | null = null;
+const signedIn = swap(signedInUidProvider, async () => uid);
 
 // The reader's document and the signed-in reader as the tests set them.
 const [modelAtom, modelOverride] = settable<UserModel | null | undefined>(userModelProvider, undefined);
@@ -48,7 +48,7 @@ let nav: TestNavigator;
 const page = (covered: boolean) => (
   <TestFrame store={store}>
     <SplashCoveredContext.Provider value={covered}>
-      <MainScreenHandler tabs={mainTabs} />
+      <MainScreenHandler tabs={tabs} />
     </SplashCoveredContext.Provider>
   </TestFrame>
 );
@@ -63,9 +63,9 @@ beforeEach(async () => {
   // The tabs take their colours from the stored theme, which the app's frame has read before.
   await installTestPlatform();
   nav = installTestNavigator();
-  store = storeWith([modelOverride, authOverride]);
+  store = storeWith([modelOverride, authOverride, userService, signedIn]);
   store.get(appThemeProvider);
-  jest.mocked(signedInUid).mockResolvedValue(null);
+  uid = null;
   mockFetchUserData.mockClear();
   // Earlier tests' links are handled and done with.
   const stop = listenForRestartLink(() => undefined);
@@ -138,8 +138,8 @@ describe('the link that restarted the app', () => {
     ['another id, signed in', 'other7', 'me1', 0, ['OtherUserProfileView', { uid: 'other7' }]],
     ['any id, signed out', 'other7', null, 0, ['UserAccHandler', { pushed: true }]],
     ['an empty id', '', 'me1', 0, undefined],
-  ])('%s', async (_name, userId, uid, tab, opened) => {
-    jest.mocked(signedInUid).mockResolvedValue(uid);
+  ])('%s', async (_name, userId, signedInAs, tab, opened) => {
+    uid = signedInAs;
     store.set(modelAtom, uid ? reader : undefined);
     deepLinkSubject.add(userId);
     await show();
@@ -158,7 +158,7 @@ describe('the link that restarted the app', () => {
     await flush();
     // The sign-in page closes with the reader signed in as `after` (or still signed out).
     await act(async () => {
-      jest.mocked(signedInUid).mockResolvedValue(after);
+      uid = after;
       if (after) store.set(modelAtom, reader);
       nav.close();
     });
@@ -170,7 +170,7 @@ describe('the link that restarted the app', () => {
   });
 
   it('opens its page only once the splash has gone, and refreshes the mirror under the splash already', async () => {
-    jest.mocked(signedInUid).mockResolvedValue('me1');
+    uid = 'me1';
     store.set(modelAtom, reader);
     deepLinkSubject.add('other7');
     await show(true);
@@ -185,7 +185,7 @@ describe('the link that restarted the app', () => {
   });
 
   it('leaves the address naming the reader until the linked profile has closed', async () => {
-    jest.mocked(signedInUid).mockResolvedValue('me1');
+    uid = 'me1';
     store.set(modelAtom, reader);
     const dropFromAddress = jest.spyOn(webHistory, 'dropFromAddress');
     deepLinkSubject.add('other7');
@@ -198,7 +198,7 @@ describe('the link that restarted the app', () => {
   });
 
   it('is acted on once: a later main screen without a new link opens nothing', async () => {
-    jest.mocked(signedInUid).mockResolvedValue('me1');
+    uid = 'me1';
     deepLinkSubject.add('other7');
     await show();
     await flush();

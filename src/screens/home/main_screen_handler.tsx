@@ -14,7 +14,8 @@ import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 import { publishingSwitches } from '#/services/community/public_library';
 import { notSavedText, switchJournal } from '#/services/accounts/switch_writes';
-import { signedInUid, userServiceProvider } from '#/services/accounts/user_service';
+import { signedInUidProvider } from '#/services/accounts/account_refs';
+import { userServiceProvider } from '#/services/accounts/user_service';
 import type { MyLibraryHandlerProps } from '#/screens/my_library/my_library_handler';
 import type { ConnectionHandlerProps } from '#/screens/profile/connections/connection_handler';
 
@@ -73,7 +74,7 @@ export function MainScreenHandler({ tabs }: { tabs: MainTabs }) {
     let active = true;
     const stop = listenForRestartLink(async (userId) => {
       if (!userId) return;
-      let uid = await signedInUid();
+      let uid = await store.get(signedInUidProvider)();
       // A screen that went away meanwhile leaves the link alone.
       if (!active) return;
       if (!uid) {
@@ -81,7 +82,7 @@ export function MainScreenHandler({ tabs }: { tabs: MainTabs }) {
         // signed in, and leaves the reader at Home when it closes without one.
         setTab(0);
         await NavManager.goTo('UserAccHandler', { pushed: true });
-        uid = await signedInUid();
+        uid = await store.get(signedInUidProvider)();
         if (!uid || !active) {
           dropFromAddress('userId');
           return;
@@ -96,7 +97,7 @@ export function MainScreenHandler({ tabs }: { tabs: MainTabs }) {
       active = false;
       stop();
     };
-  }, [covered]);
+  }, [covered, store]);
 
   const { HomeView, MyLibraryHandler, ConnectionHandler, ProfileViewScreen, UserAccHandler } = tabs;
   // Only the tab on screen exists: leaving a tab disposes it, coming back builds it anew.

@@ -6,7 +6,7 @@ import { ReadHadith } from '#/model/read_hadith';
 import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
 import { sharing } from '#/services/reading/share';
 import { overlays } from '#/services/app/overlays';
-import { hadithKeys } from '#/testing/database_fixtures';
+import { hadithKeys, refuseChanges } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database/database_instance';
 import { loggedLines } from '#/testing/logged_lines';
 import { savedCards, settle, speechLooks, tapSpeech } from '#/testing/saved_cards';
@@ -102,11 +102,11 @@ describe('the favourites page', () => {
   pageTest('keeps the card and says so when the removal fails', async () => {
     await showFavourites(['1']);
     await waitFor(() => expect(cards()).toEqual(['1']));
-    jest.spyOn(databaseHelper, 'deleteFavHadithByGlobal').mockRejectedValueOnce(new Error('disk full'));
+    await refuseChanges('FavoriteHadiths', 'DELETE', 'disk full');
     fireEvent.press(card('1').getByText('Remove'));
     await waitFor(() => expect(overlays.snacks.map((s) => s.message)).toEqual([REMOVE_FAILED]));
     expect(cards()).toEqual(['1']);
-    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error in removing a saved hadith ⛔ Error: disk full/));
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error in removing a saved hadith ⛔ SqliteError: disk full/));
   });
 
   pageTest('shows a failed read as "Error: " and the error, and logs it', async () => {

@@ -4,6 +4,7 @@ import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { renderPage } from '#/testing/render_page';
 import { databaseHelper } from '#/services/database/database_instance';
 import { AddNoteScreen, type AddNoteArgs } from './add_note_screen';
+import { refuseChanges } from '#/testing/database_fixtures';
 import { loggedLines } from '#/testing/logged_lines';
 import { appColors } from '#/core/themes';
 import { noInputOutline } from '#/customWidgets/field_focus';
@@ -70,11 +71,11 @@ describe('AddNoteScreen', () => {
 
   it('logs a failed save and stays open with its text', async () => {
     await show({});
-    jest.spyOn(databaseHelper, 'addNewNote').mockRejectedValue(new Error('disk full'));
+    await refuseChanges('NotesData', 'INSERT', 'disk full');
     type('T', 'N');
     save();
     await waitFor(() =>
-      expect(loggedLines()).toContainEqual(expect.stringMatching(/^⛔Error saving note Error: disk full \|\| /)),
+      expect(loggedLines()).toContainEqual(expect.stringMatching(/^⛔Error saving note SqliteError: disk full \|\| /)),
     );
     expect(nav.closed).toHaveLength(0);
     expect(screen.getByLabelText('Title').props.value).toBe('T');

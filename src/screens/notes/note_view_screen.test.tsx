@@ -5,6 +5,7 @@ import { closeAllDialogs } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { databaseHelper } from '#/services/database/database_instance';
 import * as trending from '#/services/community/trending_hadith';
+import { refuseChanges } from '#/testing/database_fixtures';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { NoteViewScreen } from './note_view_screen';
@@ -118,7 +119,7 @@ describe('NoteViewScreen', () => {
 
   pageTest('closes the dialog and says so when the deletion fails, and stays open', async () => {
     await show(args());
-    jest.spyOn(databaseHelper, 'deleteNoteById').mockRejectedValueOnce(new Error('locked'));
+    await refuseChanges('NotesData', 'DELETE', 'locked');
     fireEvent.press(screen.getByLabelText('Delete note'));
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText(DELETE_NOTE_FAILED)).toBeTruthy();

@@ -12,33 +12,31 @@ import { userStreamProvider } from '#/providers/user_providers';
 import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { renderPage } from '#/testing/render_page';
-import { settable, swap } from '#/testing/overrides';
+import { settable, swap, swapFamily } from '#/testing/overrides';
+import { drivenLiveAtom } from '#/testing/live_lists';
 import { userServiceProvider } from '#/services/accounts/user_service';
 import { clearOverlays } from '#/testing/overlays';
 import { NotificationScreen } from './notification_screen';
 
-// The live inbox by uid, driven by the tests; which uids were asked for is kept.
-const mockAskedFor: string[] = [];
-jest.mock('#/providers/notification_providers', () => {
-  const { drivenLiveAtom } = jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists');
-  const members = new Map<string, unknown>();
-  return {
-    notificationsProvider: (uid: string) => {
-      mockAskedFor.push(uid);
-      if (!members.has(uid)) members.set(uid, drivenLiveAtom());
-      return members.get(uid);
-    },
-  };
-});
+// The live inbox by uid, driven by the tests; which uids were read is kept.
+const askedFor: string[] = [];
+const inboxes = new Map<string, PrimitiveAtom<Loadable<Notification[]>> & { retries: number }>();
+const inboxOf = (uid: string) => {
+  if (!inboxes.has(uid)) inboxes.set(uid, drivenLiveAtom<Notification[]>());
+  return inboxes.get(uid)!;
+};
+const readInbox = (uid: string) => {
+  askedFor.push(uid);
+  return inboxOf(uid);
+};
 const mockDeleteAll = jest.fn(async (): Promise<Failure | string> => '');
-jest.mock('#/screens/authentication/user_acc_handler', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { UserAccHandler: ({ pushed }: { pushed: boolean }) => <MockText testID="sign-in">{`pushed ${pushed}`}</MockText> };
-});
 
 const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
-const overrides = [signedInOverride, swap(userServiceProvider, { deleteAllNotifications: mockDeleteAll })];
-const inboxOf = (uid: string) => notificationsProvider(uid) as unknown as PrimitiveAtom<Loadable<Notification[]>>;
+const overrides = [
+  signedInOverride,
+  swap(userServiceProvider, { deleteAllNotifications: mockDeleteAll }),
+  swapFamily(notificationsProvider, readInbox),
+];
 const at = (y: number, m: number, d: number) => Timestamp.fromDate(new Date(y, m - 1, d, 12));
 const item = (type: string, body: string, createdAt = at(2025, 3, 5)) =>
   Notification.fromJson({ title: 'Hidden title', body, createdAt, type });
@@ -46,7 +44,7 @@ const settle = () => act(async () => undefined); // icon fonts
 
 afterEach(() => {
   clearOverlays();
-  mockAskedFor.length = 0;
+  askedFor.length = 0;
   mockDeleteAll.mockReset().mockResolvedValue('');
 });
 
@@ -71,8 +69,10 @@ const me = { uid: 'me1' } as User;
 describe('NotificationScreen', () => {
   it('shows the sign-in screen while signed out, and reads no inbox', async () => {
     await show(null);
-    expect(screen.getByTestId('sign-in').props.children).toBe('pushed true');
-    expect(mockAskedFor).toEqual([]);
+    // The real sign-in screen, pushed as a page: with its back arrow.
+    expect(screen.getByTestId('user-acc-handler')).toBeTruthy();
+    expect(screen.getByTestId('page-back')).toBeTruthy();
+    expect(askedFor).toEqual([]);
   });
 
   it("shows each item with its body, its kind's line and its date, never its title", async () => {
@@ -85,7 +85,7 @@ describe('NotificationScreen', () => {
         item('hadith', 'Today', at(2024, 12, 31)),
       ],
     });
-    expect(mockAskedFor.every((uid) => uid === 'me1')).toBe(true);
+    expect(askedFor.every((uid) => uid === 'me1')).toBe(true);
     const cards = screen.getAllByTestId('notification-card').map((c) =>
       within(c)
         .getAllByText(/./)
@@ -111,7 +111,7 @@ describe('NotificationScreen', () => {
   it('offers a retry on a failed query that listens again and shows the inbox it then gets', async () => {
     const { store } = await show(me, { state: 'hasError', error: new Error('unavailable') });
     fireEvent.press(screen.getByTestId('error-view-retry'));
-    expect((inboxOf('me1') as unknown as { retries: number }).retries).toBe(1);
+    expect(inboxOf('me1').retries).toBe(1);
     act(() => store.set(inboxOf('me1'), { state: 'hasData', data: [item('follow', 'Yusuf')] }));
     expect(screen.getByText('Yusuf')).toBeTruthy();
     expect(screen.queryByTestId('error-view')).toBeNull();

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
-import type { PrimitiveAtom } from 'jotai';
 import type { User } from 'firebase/auth';
 import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
@@ -11,8 +10,6 @@ import { ImageWithId } from '#/model/image_with_id';
 import { PassedUser, People } from '#/model/people';
 import { UserModel } from '#/model/user_model';
 import { countriesProvider } from '#/providers/countries_provider';
-import type { Loadable } from '#/providers/loadable';
-import { allUsersProvider, followerProvider, followingProvider, myPassedProvider } from '#/providers/user_list_providers';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { databaseHelper } from '#/services/database/database_instance';
 import { prefs } from '#/services/app/preference_store';
@@ -20,26 +17,16 @@ import { overlays } from '#/services/app/overlays';
 import { COPIED } from '#/services/reading/share';
 import { renderPage } from '#/testing/render_page';
 import { settable, swap } from '#/testing/overrides';
+import { drivenListOverrides } from '#/testing/driven_lists';
+import { setLists } from '#/testing/live_lists';
 import { userServiceProvider } from '#/services/accounts/user_service';
 import { clearOverlays } from '#/testing/overlays';
 import { PROFILE_PICTURE_FILE } from '#/customWidgets/cards/profile_share_card';
 import { PROFILE_SHARE_SUBJECT, ProfileViewScreen } from './profile_view_screen';
 
-// The live lists, driven by the tests: loading until a test gives them.
-jest.mock('#/providers/user_list_providers', () =>
-  jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
-);
-jest.mock('#/screens/authentication/user_acc_handler', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { UserAccHandler: () => <MockText testID="sign-in">sign in</MockText> };
-});
-
-type Writable<T> = PrimitiveAtom<T>;
-const writable = <T,>(a: unknown) => a as Writable<T>;
 const joined = Timestamp.fromDate(new Date(2024, 2, 5));
 const reader = (uid: string) =>
   People.fromJson({ uid, name: `Reader ${uid}`, createdAt: joined, testUser: true, privateProfile: false });
-const loaded = <T,>(data: T): Loadable<T> => ({ state: 'hasData', data }) as Loadable<T>;
 const me = { uid: 'me1' } as User;
 const badge = (n: number) => new ImageWithId(n, `assets/share/${n}.png`, 'Shares', AwardType.Share, '05-03-25 10:00 AM');
 const settle = () => act(async () => undefined);
@@ -70,6 +57,8 @@ async function show({ mirror = {}, model = null, badges = [], awards = 0, lists 
   jest.spyOn(databaseHelper, 'getTotalUnlockedAwards').mockResolvedValue(awards);
   jest.spyOn(databaseHelper, 'totalSharingStreak').mockResolvedValue(2);
   jest.spyOn(databaseHelper, 'totalReadingStreak').mockResolvedValue(3);
+  // The live lists, driven by the test: loading until given.
+  const readerLists = drivenListOverrides();
   const page = await renderPage(
     <>
       <ProfileViewScreen showBackArrow={false} />
@@ -77,7 +66,7 @@ async function show({ mirror = {}, model = null, badges = [], awards = 0, lists 
     </>,
     {
       theme: 'light',
-      overrides,
+      overrides: [...overrides, ...readerLists.overrides],
       prepare: async () => {
         const values = { uid: 'me1', name: 'Amina Reader', bio: '', createdAt: 'Joined Mar 2024', ...mirror };
         for (const [k, v] of Object.entries(values)) await (typeof v === 'boolean' ? prefs.setBool(k, v) : prefs.setString(k, v));
@@ -87,13 +76,11 @@ async function show({ mirror = {}, model = null, badges = [], awards = 0, lists 
   act(() => {
     page.store.set(signedIn, me);
     page.store.set(ownModel, model);
-    if (lists) {
-      page.store.set(writable(allUsersProvider('me1')), loaded(lists.all ?? []));
-      page.store.set(writable(followerProvider('me1')), loaded(lists.followers ?? []));
-      page.store.set(writable(followingProvider('me1')), loaded(lists.following ?? []));
-      page.store.set(writable(myPassedProvider), loaded(lists.passed ?? []));
-    }
   });
+  if (lists) {
+    const { all = [], followers = [], following = [], passed = [] } = lists;
+    setLists(page.store, 'me1', { all, followers, following, passed }, readerLists.lists);
+  }
   await waitFor(() => expect(screen.getByTestId('profile-badges')).toBeTruthy());
   // The countries the flag is looked up in, read before the test looks.
   await act(async () => void (await page.store.get(countriesProvider)));
@@ -107,7 +94,9 @@ describe('ProfileViewScreen', () => {
   it('shows the sign-in screen while signed out', async () => {
     const page = await renderPage(<ProfileViewScreen showBackArrow />, { overrides });
     act(() => page.store.set(signedIn, null));
-    expect(screen.getByTestId('sign-in')).toBeTruthy();
+    // The real sign-in screen, its icons drawn.
+    await act(async () => undefined);
+    expect(screen.getByTestId('user-acc-handler')).toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // What the user and connection services both need of the signed-in account, in a module of its own
 // so that neither imports the other for it.
+import { atom } from 'jotai';
 import { doc, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { auth } from '#/services/app/firebase';
 
@@ -9,6 +10,9 @@ export async function signedInUid(): Promise<string | null> {
   await client.authStateReady();
   return client.currentUser?.uid ?? null;
 }
+
+/** How screens ask who is signed in, read through the store so that a test can answer for the auth client. */
+export const signedInUidProvider = atom(() => signedInUid);
 
 /** `Users/{uid}/private/account`: the reader's e-mail address and push token, read by nobody else. */
 export function accountRef(firestore: Firestore, uid: string): DocumentReference {

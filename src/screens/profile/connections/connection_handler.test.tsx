@@ -9,7 +9,8 @@ import { PassedUser, People } from '#/model/people';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { settable, swap } from '#/testing/overrides';
 import { ConnectionService } from '#/services/community/connection_service';
-import { failed, setLists, type drivenUserLists } from '#/testing/live_lists';
+import { drivenListOverrides } from '#/testing/driven_lists';
+import { failed, setLists, type Lists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
 import { pageTest, pageTestEach } from '#/testing/page_test';
 import { renderPage } from '#/testing/render_page';
@@ -17,9 +18,6 @@ import { AllSuggestedUsers } from './all_suggested_users';
 import { ConnectionHandler } from './connection_handler';
 import { useFollowerMenu } from './connection_state';
 
-jest.mock('#/providers/user_list_providers', () =>
-  jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
-);
 // The signed-in reader as the tests set it; the reader's own document is never read here.
 const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
 const overrides = [signedInOverride, swap(userModelProvider, undefined)];
@@ -33,6 +31,8 @@ const many = (n: number) => Array.from({ length: n }, (_, i) => reader(`s${i}`))
 let store: Awaited<ReturnType<typeof renderPage>>['store'];
 let nav: TestNavigator;
 let calls: { op: string; arg: string }[];
+// The reader lists, driven by each test.
+let driven: Lists;
 beforeEach(() => {
   nav = installTestNavigator();
   calls = [];
@@ -53,11 +53,13 @@ afterEach(() => {
 });
 
 async function show(ui: React.ReactElement, lists: Parameters<typeof setLists>[2] = {}, owner = ME) {
-  const page = await renderPage(ui, { theme: 'light', overrides });
+  const readerLists = drivenListOverrides();
+  driven = readerLists.lists;
+  const page = await renderPage(ui, { theme: 'light', overrides: [...overrides, ...readerLists.overrides] });
   store = page.store;
   act(() => store.set(signedIn, { uid: ME } as User));
-  setLists(store, owner, lists);
-  if (owner !== ME) setLists(store, ME, { passed: [] });
+  setLists(store, owner, lists, driven);
+  if (owner !== ME) setLists(store, ME, { passed: [] }, driven);
 }
 const mine = (initialTab = 0) => <ConnectionHandler uid={ME} initialTab={initialTab} showBackArrow={false} />;
 const rows = () => screen.queryAllByTestId(/^reader-row-/).map((r) => r.props.testID.slice('reader-row-'.length));
@@ -75,17 +77,16 @@ describe('the connections screen of the signed-in reader', () => {
 
   pageTest('asks for the next page of followers only once the reader scrolls to the end', async () => {
     await show(mine(1), { followers: many(50), following: [], all: [], passed: [] });
-    const lists = jest.requireMock<ReturnType<typeof drivenUserLists>>('#/providers/user_list_providers');
     const list = screen.getByTestId('followers-list');
     fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
-    expect(lists.pagesAsked(`${ME}/followers`)).toBe(0);
+    expect(driven.pagesAsked(`${ME}/followers`)).toBe(0);
     // The list lays out the rows a scroll brings on a timer of its own.
     jest.useFakeTimers();
     fireEvent.scroll(list, {
       nativeEvent: { contentOffset: { y: 3000 }, contentSize: { height: 3300 }, layoutMeasurement: { height: 800 } },
     });
     fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
-    expect(lists.pagesAsked(`${ME}/followers`)).toBe(1);
+    expect(driven.pagesAsked(`${ME}/followers`)).toBe(1);
     act(() => jest.runOnlyPendingTimers());
   });
 
@@ -102,7 +103,7 @@ describe('the connections screen of the signed-in reader', () => {
     ['b', ['Follow back', 'Remove'], 1, 'removeUser'],
   ])('the menu of follower %s (followed by uid or not) reads %p; entry %i calls %s', async (row, labels, entry, op) => {
     const followers = { a: amina, b: bilal } as const;
-    const page = await renderPage(<></>, { overrides });
+    const page = await renderPage(<></>, { overrides: [...overrides, ...drivenListOverrides().overrides] });
     const { result } = renderHook(
       () => useFollowerMenu(followers[row as 'a' | 'b'], [reader('a', { name: 'Amina, an older copy' })]),
       { wrapper: ({ children }) => <Provider store={page.store}>{children}</Provider> },
@@ -146,7 +147,7 @@ describe('the connections screen of the signed-in reader', () => {
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(screen.queryByText(text)).toBeNull();
-    setLists(store, ME, { [list]: [amina] });
+    setLists(store, ME, { [list]: [amina] }, driven);
     expect(rows()).toEqual(['a']);
   });
 
@@ -208,7 +209,7 @@ describe('the suggestion strip', () => {
         { op: 'passUser', arg: 's1' },
       ]);
       expect(nav.calls()).toContainEqual(['OtherUserProfileView', { uid: 's2' }]);
-      setLists(store, ME, { following: [reader('s0')], passed: [new PassedUser('s1')] });
+      setLists(store, ME, { following: [reader('s0')], passed: [new PassedUser('s1')] }, driven);
       expect(stripChildren()).toEqual(['people-card-s2', 'show-all-card']);
     },
   );
@@ -259,7 +260,7 @@ describe('all suggestions', () => {
     expect(screen.getByText('No Suggested Users')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Search user'), 'KHAD');
     expect(tiles()).toEqual(['c']);
-    setLists(store, ME, { following: [reader('c')] });
+    setLists(store, ME, { following: [reader('c')] }, driven);
     expect(screen.getByText('No Suggested Users')).toBeTruthy();
   });
 
@@ -299,7 +300,7 @@ describe('all suggestions', () => {
     await show(<AllSuggestedUsers uid={ME} />, { all: everyone, followers: [], following: [] });
     expect(tiles()).toEqual([]);
     expect(screen.queryByText('No Suggested Users')).toBeNull();
-    setLists(store, ME, { passed: everyone.map((p) => new PassedUser(p.uid)) });
+    setLists(store, ME, { passed: everyone.map((p) => new PassedUser(p.uid)) }, driven);
     expect(screen.getByText('No Suggested Users')).toBeTruthy();
   });
 });

@@ -17,7 +17,8 @@ import type { TestPlatform } from '#/testing/platform';
 import { overlays } from '#/services/app/overlays';
 import { COPIED } from '#/services/reading/share';
 import { ConnectionService } from '#/services/community/connection_service';
-import { failed, setLists } from '#/testing/live_lists';
+import { drivenListOverrides } from '#/testing/driven_lists';
+import { failed, setLists, type Lists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
 import { clearOverlays } from '#/testing/overlays';
 import { pageTest, pageTestEach } from '#/testing/page_test';
@@ -25,9 +26,6 @@ import { renderPage } from '#/testing/render_page';
 import { OTHER_PROFILE_SHARE_SUBJECT, OtherUserProfileView, PRIVATE_PROFILE } from './other_user_profile_view';
 import { ACHIEVEMENTS_DISABLED, BOOKMARKS_DISABLED, FAVORITES_DISABLED } from './other_user_rules';
 
-jest.mock('#/providers/user_list_providers', () =>
-  jest.requireActual<typeof import('#/testing/live_lists')>('#/testing/live_lists').drivenUserLists(),
-);
 const ME = 'me';
 const joined = Timestamp.fromDate(new Date(2024, 2, 5));
 const amina = (over: Record<string, unknown> = {}) =>
@@ -45,6 +43,8 @@ let t: TestPlatform;
 let store: Awaited<ReturnType<typeof renderPage>>['store'];
 let nav: TestNavigator;
 let calls: string[];
+// The reader lists, driven by each test.
+let driven: Lists;
 beforeEach(() => {
   nav = installTestNavigator();
   calls = [];
@@ -68,18 +68,20 @@ interface Shown {
 }
 
 async function show({ reader = amina(), newest, mine = [], lists = true }: Shown = {}) {
+  const readerLists = drivenListOverrides();
+  driven = readerLists.lists;
   const page = await renderPage(
     <>
       <OtherUserProfileView uid="amina" />
       <OverlayHost />
     </>,
-    { theme: 'light', overrides },
+    { theme: 'light', overrides: [...overrides, ...readerLists.overrides] },
   );
   ({ store, platform: t } = page);
   await act(async () => void (await store.get(countriesProvider)));
   act(() => store.set(signedIn, { uid: ME } as User));
-  setLists(store, 'amina', { detail: reader, ...(lists ? { following: [amina()], followers: [] } : {}) });
-  setLists(store, ME, { following: mine });
+  setLists(store, 'amina', { detail: reader, ...(lists ? { following: [amina()], followers: [] } : {}) }, driven);
+  setLists(store, ME, { following: mine }, driven);
   if (newest) act(() => store.set(aminasBackup, newest));
   // What the page read of settled values (the countries) arrives.
   await act(async () => undefined);
@@ -91,7 +93,7 @@ describe("another reader's profile", () => {
   pageTest('waits with the loading view, and says "Something went wrong" for a reader without a document', async () => {
     await show({ reader: { state: 'loading' } });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    setLists(store, 'amina', { detail: failed('User not found') });
+    setLists(store, 'amina', { detail: failed('User not found') }, driven);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(loggedLines()).toEqual([expect.stringMatching(/^Error fetching user detail Error: User not found \|\| /)]);
   });
@@ -101,7 +103,7 @@ describe("another reader's profile", () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    setLists(store, 'amina', { detail: amina() });
+    setLists(store, 'amina', { detail: amina() }, driven);
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Amina Yusuf');
     expect(await screen.findByTestId('profile-flag')).toHaveTextContent('🇳🇬');
@@ -145,7 +147,7 @@ describe("another reader's profile", () => {
 
   pageTest('leaves out the counts and the follow row while their lists load', async () => {
     await show({ lists: false });
-    setLists(store, ME, { following: { state: 'loading' } });
+    setLists(store, ME, { following: { state: 'loading' } }, driven);
     expect(screen.queryByTestId('profile-following')).toBeNull();
     expect(screen.queryByTestId('profile-follow')).toBeNull();
   });
@@ -154,7 +156,7 @@ describe("another reader's profile", () => {
     await show();
     expect(screen.getByTestId('profile-follow')).toHaveTextContent('Follow');
     fireEvent.press(screen.getByTestId('profile-follow'));
-    setLists(store, ME, { following: [amina()] });
+    setLists(store, ME, { following: [amina()] }, driven);
     expect(screen.getByTestId('profile-follow')).toHaveTextContent('Unfollow');
     fireEvent.press(screen.getByTestId('profile-follow'));
     await act(async () => undefined);
