@@ -313,9 +313,9 @@ const walks = family((key): SuggestionWalk => {
  * readers whose name starts with it in any case, by name. Keyed by the owner's uid, "/", the page's
  * length, a line break and the text.
  */
-export const suggestedProvider = (key: string) => walks(key).list;
+export const suggestedProvider = family((key) => walks(key).list);
 /** Asks `suggestedProvider(key)` for a page more. */
-export const moreSuggestedProvider = (key: string) => walks(key).more;
+export const moreSuggestedProvider = family((key) => walks(key).more);
 
 /** Whether `Users/{a}/following/{b}` exists, live; keyed by "a/b". */
 export const followsProvider = family((key) => {

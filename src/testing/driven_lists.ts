@@ -11,8 +11,8 @@ type Family = (key: string) => never;
 export function drivenListOverrides(): { lists: Lists; overrides: (Override | FamilyOverride)[] } {
   const lists = drivenUserLists();
   const families: [unknown, unknown][] = [
-    [real.newestUsersProvider, lists.newestUsersProvider],
-    [real.userSearchProvider, lists.userSearchProvider],
+    [real.suggestedProvider, lists.suggestedProvider],
+    [real.moreSuggestedProvider, lists.moreSuggestedProvider],
     [real.listedAmongProvider, lists.listedAmongProvider],
     [real.followsProvider, lists.followsProvider],
     [real.followerProvider, lists.followerProvider],
