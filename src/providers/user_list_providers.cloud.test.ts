@@ -9,8 +9,8 @@ import { untilAtom } from '#/testing/until_atom';
 import { useResource, type Loadable, type Resource } from './loadable';
 import {
   PAGE,
-  allUsersProvider,
   amongKey,
+  suggestedProvider,
   followCountProvider,
   followerProvider,
   followsProvider,
@@ -66,13 +66,13 @@ describeCloud('user-list providers on the emulators', () => {
     const { testUser: _, ...unmarked } = reader('unmarked');
     await cloud.seed('Users/unmarked', unmarked);
     await cloud.seed('Users/broken', { uid: 'broken', testUser: true, privateProfile: false, name: 42, createdAt: joined });
-    const store = createStore();
-    const all = allUsersProvider('me');
-    expect(uids(await until(store, all, (v) => v.state !== 'loading'))).toEqual(['a']);
+    // The own profile's strip, as a visit reads it.
+    const strip = suggestedProvider('me/10\n');
+    expect(uids(await until(createStore(), strip, (v) => v.state !== 'loading'))).toEqual(['a']);
 
-    // Live: a new public test user shows up, the broken document still leaves the list intact.
+    // The next visit: a new public test user shows up, the broken document still leaves the list intact.
     await cloud.unruled((s) => setDoc(doc(s, 'Users/b'), reader('b')));
-    expect(uids(await until(store, all, (v) => (uids(v) ?? []).includes('b')))?.sort()).toEqual(['a', 'b']);
+    expect(uids(await until(createStore(), strip, (v) => (uids(v) ?? []).includes('b')))?.sort()).toEqual(['a', 'b']);
   });
 
   it('reads the stored follow copies and the passed readers', async () => {

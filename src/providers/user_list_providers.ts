@@ -68,16 +68,6 @@ export const PAGE = 50;
 // The server keeps what the suggestions may offer: public profiles of test users, newest first.
 const suggestable = () => [where('testUser', '==', true), where('privateProfile', '==', false)];
 
-/** The newest public test users other than `uid`, at most `SUGGESTION_POOL`, live. */
-export const allUsersProvider = family((uid) =>
-  liveAtom<People[]>((onValue, onError) =>
-    watchList(
-      () => query(users(), ...suggestable(), orderBy('createdAt', 'desc'), limit(SUGGESTION_POOL + 1)),
-      (json) => People.fromJson(json),
-    )((list) => onValue(list.filter((p) => p.uid !== uid).slice(0, SUGGESTION_POOL)), onError),
-  ),
-);
-
 /**
  * Which of the given readers are entries of one of `uid`'s lists ("followers", "following",
  * "passed"), live: each entry's document watched by its id (the readers' uids), so only as many
