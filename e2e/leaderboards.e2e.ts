@@ -55,6 +55,15 @@ const removePlayers = () =>
     await batch.commit();
   });
 
+/** Every entry of the boards, whoever wrote it. */
+const clearBoards = () =>
+  withAdmin('boards-clear', async (db) => {
+    const all = await db.collection('Leaderboard').listDocuments();
+    const batch = db.batch();
+    for (const d of all) batch.delete(d);
+    await batch.commit();
+  });
+
 async function openPhone(theme: string): Promise<App & { touch: CDPSession }> {
   const context = await (await getBrowser()).newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
   await context.addInitScript({ content: `localStorage.setItem('pref:theme', ${JSON.stringify(JSON.stringify(theme))});` });
@@ -173,9 +182,19 @@ describeCloud('the leaderboards', () => {
           await swipe(touch, PHONE.width * 0.15, PHONE.width * 0.85, y);
           await expectShown(page, 1);
 
-          // The players leave the boards: each says so.
+          // The players leave the boards: each says so. A reader of a file running beside this one who
+          // played signed in may stand on a board too: every entry goes, again until the boards are empty.
           await removePlayers();
-          await page.getByTestId('board-playingStreak').getByText('No scores yet', { exact: true }).waitFor({ timeout: 30000 });
+          const empty = page.getByTestId('board-playingStreak').getByText('No scores yet', { exact: true });
+          for (let tries = 0; ; tries++) {
+            await clearBoards();
+            try {
+              await empty.waitFor({ timeout: 5000 });
+              break;
+            } catch (e) {
+              if (tries >= 6) throw e;
+            }
+          }
           await page.screenshot({ path: path.join(OUT, `leaderboards-${theme}-empty.png`) });
           for (const field of BOARDS) {
             await page.getByTestId(`board-${field}`).getByText('No scores yet', { exact: true }).waitFor();
