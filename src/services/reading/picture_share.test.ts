@@ -98,8 +98,8 @@ describe('PictureShare', () => {
     ['without a text, only downloads it', undefined, [], 'downloaded'],
   ])('without a share sheet, downloads the picture and, %s', async (_what, text, copied, fallback) => {
     t.setNoShareSheet();
-    const spec = { fileName: 'profile.png', subject: 'My profile', text };
-    await expect(new PictureShare().share(() => 'view', spec)).resolves.toEqual({ status: 'unavailable', fallback });
+    const picture = { fileName: 'profile.png', subject: 'My profile', text };
+    await expect(new PictureShare().share(() => 'view', picture)).resolves.toEqual({ status: 'unavailable', fallback });
     expect([t.downloads, t.clipboard]).toEqual([['profile.png'], copied]);
     expect(overlays.snacks.map((s) => s.message)).toEqual(copied.length ? [COPIED] : []);
   });

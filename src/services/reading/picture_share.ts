@@ -3,7 +3,7 @@
 import { platform, type ShareResult } from '#/platform';
 import { shareText } from './share';
 
-export interface PictureSpec {
+export interface PictureRequest {
   /** The file in the documents folder, written over each time: "Miravel.png", "profile.png", ... */
   fileName: string;
   subject: string;
@@ -47,18 +47,18 @@ export class PictureShare {
   }
 
   /**
-   * Captures the view once it is drawn, writes it as `spec`'s file and shares it (without a share
+   * Captures the view once it is drawn, writes it as `picture`'s file and shares it (without a share
    * sheet for it, its text is shared alone). Resolves with the share sheet's answer, or null when nothing was shared: a share was already under way, it was
    * cancelled, or the capture gave no picture. A failing capture or write rejects.
    */
-  async share(target: CaptureTarget, spec: PictureSpec): Promise<ShareResult | null> {
+  async share(target: CaptureTarget, picture: PictureRequest): Promise<ShareResult | null> {
     if (this.running) return null;
     const run = { cancelled: false };
     this.running = run;
     try {
       await drawn();
       if (run.cancelled) return null;
-      const { fileName, subject, text, delayMs, pixelRatio } = spec;
+      const { fileName, subject, text, delayMs, pixelRatio } = picture;
       const bytes = await platform.capture.capturePng(target(), { delayMs, pixelRatio });
       if (!bytes || run.cancelled) return null;
       const path = joinPath(await platform.files.documentsDirectory(), fileName);
