@@ -7,6 +7,7 @@ import { ReadHadith } from '#/model/read_hadith';
 import { hadithKeys } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database/database_instance';
 import { renderPage } from '#/testing/render_page';
+import { tableReads, type TableReads } from '#/testing/table_reads';
 import { TrendingHadithPage } from './trending_hadith_page';
 import { topTenSource } from './trending_hadiths_provider';
 
@@ -22,6 +23,7 @@ let deliver: (list: TrendingHadithModel[]) => void;
 let fail: (e: unknown) => void;
 let cancelled: number;
 let nav: TestNavigator;
+let reads: TableReads;
 beforeEach(() => {
   cancelled = 0;
   topTenSource.watch = (onList, onError) => {
@@ -31,14 +33,18 @@ beforeEach(() => {
   };
   nav = installTestNavigator();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => reads?.restore());
 
 /** The page once it has read the reader's marks from the store. */
 async function show(prepare?: () => Promise<void>) {
-  const reads = jest.spyOn(databaseHelper, 'getAllReadHadiths');
-  const page = await renderPage(<TrendingHadithPage />, { prepare });
-  await waitFor(() => expect(reads).toHaveBeenCalled());
-  await act(() => reads.mock.results[0].value);
+  const page = await renderPage(<TrendingHadithPage />, {
+    prepare: async () => {
+      await prepare?.();
+      reads = await tableReads('ReadHadiths');
+    },
+  });
+  await waitFor(() => expect(reads.answers.length).toBeGreaterThan(0));
+  await act(() => reads.answers[0]);
   return page;
 }
 /** A list from the query; the cards' icons settle with it. */
@@ -86,10 +92,11 @@ describe('TrendingHadithPage', () => {
     await show(() => databaseHelper.saveHadithAsRead(new ReadHadith(keys('1300002'))));
     await list([model('1300001', 2), model('1300002', 1)]);
     await waitFor(() => expect(screen.getByText('READ')).toBeTruthy());
-    const failed = jest.spyOn(databaseHelper, 'getAllReadHadiths').mockRejectedValue(new Error('disk'));
+    const before = reads.answers.length;
+    reads.failWith('disk');
     await act(() => databaseHelper.saveHadithAsRead(new ReadHadith(keys('1300001'))));
-    await waitFor(() => expect(failed).toHaveBeenCalled());
-    await act(() => failed.mock.results[0].value.catch(() => undefined));
+    await waitFor(() => expect(reads.answers.length).toBeGreaterThan(before));
+    await act(() => reads.answers[before]);
     expect(screen.getAllByText('READ')).toHaveLength(1);
     expect(within(screen.getByTestId('trending-1300002')).getByText('READ')).toBeTruthy();
   });

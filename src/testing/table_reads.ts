@@ -1,0 +1,36 @@
+// Reads of one store table as the SQL driver answers them: each recorded as it settles, and from a
+// point on failed as SQLite fails a statement, while writes to the same table go on.
+import { platform, type SqlConnection } from '#/platform';
+import { DATABASE_NAME } from '#/services/database/schema';
+
+export interface TableReads {
+  /** Every read of the table since the call, each as the driver settles it. */
+  readonly answers: Promise<unknown>[];
+  /** Reads from now on fail with `message`; writes still run. */
+  failWith(message: string): void;
+  /** The driver as it was. */
+  restore(): void;
+}
+
+/** Watches the SELECTs of `table` on the app's open store file. */
+export async function tableReads(table: string): Promise<TableReads> {
+  const db = await platform.sql.open(DATABASE_NAME);
+  const reads = new RegExp(`^\\s*SELECT\\b[\\s\\S]*\\bFROM\\s+["\`]?${table}\\b`, 'i');
+  const { all, get } = db;
+  let failure: string | undefined;
+  const answers: Promise<unknown>[] = [];
+  const watched = <K extends 'all' | 'get'>(run: SqlConnection[K]): SqlConnection[K] =>
+    ((sql: string, params?: never[]) => {
+      if (!reads.test(sql)) return run(sql, params);
+      const answer = failure === undefined ? run(sql, params) : Promise.reject(new Error(failure));
+      answers.push(answer.catch(() => undefined));
+      return answer;
+    }) as SqlConnection[K];
+  db.all = watched<'all'>(all.bind(db));
+  db.get = watched<'get'>(get.bind(db));
+  return {
+    answers,
+    failWith: (message) => void (failure = message),
+    restore: () => Object.assign(db, { all, get }),
+  };
+}
