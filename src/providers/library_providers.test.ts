@@ -7,6 +7,7 @@ import { ReadHadith } from '#/model/read_hadith';
 import { installTestPlatform } from '#/testing/platform';
 import { hadithKeys } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database/database_instance';
+import { tableReads } from '#/testing/table_reads';
 import { databaseProvider } from './database_providers';
 import {
   bookmarkCountByTagProvider,
@@ -54,7 +55,7 @@ it('reads a list again after a write to its table, also while nobody watches it'
 
 it('reads a watched list at once after a write, and leaves lists of other tables alone', async () => {
   const store = createStore();
-  const reads = jest.spyOn(databaseHelper, 'getAllReadHadiths');
+  const reads = await tableReads('ReadHadiths');
   const seen: string[][] = [];
   watch(store, libraryLoadable(favoriteHadithsProvider), () => {
     const v = store.get(libraryLoadable(favoriteHadithsProvider));
@@ -66,10 +67,10 @@ it('reads a watched list at once after a write, and leaves lists of other tables
   await favourite('2');
   await settle();
   expect(seen).toEqual([[], ['1'], ['1', '2']]);
-  expect(reads).toHaveBeenCalledTimes(1);
+  expect(reads.answers).toHaveLength(1);
   await databaseHelper.saveHadithAsRead(new ReadHadith(hadithKeys('3')));
   await settle();
-  expect(reads).toHaveBeenCalledTimes(2);
+  expect(reads.answers).toHaveLength(2);
   expect(await globals(store.get(readHadithsProvider))).toEqual(['3']);
 });
 
@@ -78,11 +79,11 @@ it('does not read again for a save that changed nothing', async () => {
   await favourite('1');
   watch(store, favoriteHadithsProvider);
   await store.get(favoriteHadithsProvider);
-  const reads = jest.spyOn(databaseHelper, 'getAllFavoriteHadiths');
+  const reads = await tableReads('FavoriteHadiths');
   await favourite('1');
   await databaseHelper.deleteFavHadithByGlobal('9');
   await settle();
-  expect(reads).not.toHaveBeenCalled();
+  expect(reads.answers).toHaveLength(0);
 });
 
 it('keeps the last list while reading again, and shows a failed read as its error, not as an empty list', async () => {
@@ -96,6 +97,7 @@ it('keeps the last list while reading again, and shows a failed read as its erro
   await settle();
   await favourite('1');
   await settle();
+  // Held above the driver: a disk I/O error from the driver has the store open its file again.
   let fail!: (e: Error) => void;
   jest.spyOn(databaseHelper, 'getAllFavoriteHadiths').mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
   await favourite('2');
