@@ -22,6 +22,7 @@ import {
   type DetailMarks,
 } from './detail_actions';
 import { loggedLines } from '#/testing/logged_lines';
+import { tableReads } from '#/testing/table_reads';
 import { overlays } from '#/services/app/overlays';
 import { NOT_SAVED } from '#/services/database/not_saved';
 import { PENDING_LAST_READ } from '#/services/reading/last_read_journal';
@@ -105,7 +106,7 @@ describe('loading', () => {
   it('keeps its lists and logs when the store fails to read them again after a write', async () => {
     const { book, actions, shown } = await opened();
     await actions.toggleRead(book[0]);
-    jest.spyOn(store, 'getAllReadHadiths').mockRejectedValue(new Error('disk'));
+    (await tableReads('ReadHadiths')).failWith('disk');
     await expect(actions.toggleRead(book[1])).resolves.toBeUndefined();
     expect(shown().reads.map((r) => r.global)).toEqual(['1300001']);
     expect(loggedLines()).toContainEqual(expect.stringContaining('Error in reloading hadiths ⛔ Error: disk'));
@@ -121,10 +122,10 @@ describe('the library lists', () => {
     const reads = new Set(shown().reads.map((r) => r.global));
     expect([isMarked(shown().favourites, book[3]), readProgress(book, reads).progress]).toEqual([true, 1 / 42]);
     stop();
-    const favourites = jest.spyOn(store, 'getAllFavoriteHadiths');
+    const favourites = await tableReads('FavoriteHadiths');
     await store.deleteFavHadithByGlobal(book[3].global);
     await until(() => false);
-    expect(favourites).not.toHaveBeenCalled();
+    expect(favourites.answers).toHaveLength(0);
   });
 });
 

@@ -3,6 +3,7 @@ import { installTestPlatform } from '#/testing/platform';
 import { DatabaseHelper } from '#/services/database/database_helper';
 import { saveReadingDay } from './reading_day';
 import { loggedLines } from '#/testing/logged_lines';
+import { tableReads } from '#/testing/table_reads';
 
 let store: DatabaseHelper;
 beforeEach(async () => {
@@ -31,7 +32,7 @@ describe('reading day', () => {
   });
 
   it('logs a failure and writes no award', async () => {
-    jest.spyOn(store, 'getReadingData').mockRejectedValue(new Error('disk'));
+    (await tableReads('ReadingData')).failWith('disk');
     await expect(saveReadingDay(store, () => day(1))).resolves.toBeUndefined();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error in saving ⛔ Error: disk \|\| .* ⛔$/s));
   });
