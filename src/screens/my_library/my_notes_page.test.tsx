@@ -11,7 +11,7 @@ import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
 import { MyNotesPage } from './my_notes_page';
 import { DELETE_NOTES_FAILED } from './my_notes_page_state';
-import { failsLater } from '#/testing/fails_later';
+import { tableReads } from '#/testing/table_reads';
 
 let nav: TestNavigator;
 beforeEach(() => {
@@ -181,24 +181,23 @@ describe('MyNotesPage', () => {
   });
 
   pageTest('shows "Error fetching notes" when the notes cannot be read, and logs it', async () => {
-    let fail = (_e: Error) => undefined as void;
     await renderPage(<MyNotesPage />, {
-      prepare: async () => {
-        jest.spyOn(databaseHelper, 'getAllNotes').mockReturnValue(new Promise((_r, reject) => (fail = reject)));
-      },
+      prepare: async () => (await tableReads('NotesData')).failWith('no table'),
     });
-    await act(async () => fail(new Error('no table')));
     expect(await screen.findByText('Error fetching notes')).toBeTruthy();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^This is error Error: no table /));
   });
   pageTest('reads the notes again on retry after a failed read and shows them', async () => {
+    let reads!: Awaited<ReturnType<typeof tableReads>>;
     await renderPage(<MyNotesPage />, {
       prepare: async () => {
         await note(10001, 'Note 1');
-        jest.spyOn(databaseHelper, 'getAllNotes').mockImplementationOnce(() => failsLater(new Error('no table')));
+        reads = await tableReads('NotesData');
+        reads.failWith('no table');
       },
     });
     expect(await screen.findByText('Error fetching notes')).toBeTruthy();
+    reads.restore();
     fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(await screen.findByTestId('note-card-10001')).toBeTruthy();
     expect(screen.queryByText('Error fetching notes')).toBeNull();
