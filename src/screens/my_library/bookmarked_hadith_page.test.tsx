@@ -7,6 +7,7 @@ import { hadithKeys } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database/database_instance';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
+import { tableReads } from '#/testing/table_reads';
 import { BookmarkedHadithPage } from './bookmarked_hadith_page';
 
 let nav: TestNavigator;
@@ -105,14 +106,9 @@ describe('BookmarkedHadithPage', () => {
   });
 
   pageTest('shows "Error: " and the error when the categories cannot be read', async () => {
-    let fail = (_e: Error) => undefined as void;
     await renderPage(<BookmarkedHadithPage />, {
-      prepare: async () => {
-        const read = new Promise<never>((_resolve, reject) => (fail = reject));
-        jest.spyOn(databaseHelper, 'getUniqueCategories').mockReturnValue(read);
-      },
+      prepare: async () => (await tableReads('BookmarkedHadiths')).failWith('no table'),
     });
-    await act(async () => fail(new Error('no table')));
     expect(await screen.findByText('Error: Error: no table')).toBeTruthy();
   });
 

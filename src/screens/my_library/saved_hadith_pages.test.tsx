@@ -14,7 +14,7 @@ import { renderPage } from '#/testing/render_page';
 import { FavoriteHadithPage } from './favorite_hadith_page';
 import { ReadHadithsPage } from './read_hadiths_page';
 import { REMOVE_FAILED } from './saved_hadiths_state';
-import { failsLater } from '#/testing/fails_later';
+import { tableReads, type TableReads } from '#/testing/table_reads';
 
 let t: TestPlatform;
 let nav: TestNavigator;
@@ -110,22 +110,20 @@ describe('the favourites page', () => {
   });
 
   pageTest('shows a failed read as "Error: " and the error, and logs it', async () => {
-    let fail = (_e: Error) => undefined as void;
-    await show(<FavoriteHadithPage />, async () => {
-      const read = new Promise<never>((_resolve, reject) => (fail = reject));
-      jest.spyOn(databaseHelper, 'getAllFavoriteHadiths').mockReturnValue(read);
-    });
-    await act(async () => fail(new Error('no table')));
+    await show(<FavoriteHadithPage />, async () => (await tableReads('FavoriteHadiths')).failWith('no table'));
     expect(await screen.findByText('Error: Error: no table')).toBeTruthy();
     expect(loggedLines()).toContainEqual(expect.stringMatching(/^This is error Error: no table /));
   });
 
   pageTest('reads the list again on retry after a failed read and shows the cards', async () => {
+    let reads!: TableReads;
     await show(<FavoriteHadithPage />, async () => {
       await favourite('1');
-      jest.spyOn(databaseHelper, 'getAllFavoriteHadiths').mockImplementationOnce(() => failsLater(new Error('no table')));
+      reads = await tableReads('FavoriteHadiths');
+      reads.failWith('no table');
     });
     expect(await screen.findByText('Error: Error: no table')).toBeTruthy();
+    reads.restore();
     fireEvent.press(screen.getByTestId('error-view-retry'));
     await waitFor(() => expect(cards()).toEqual(['1']));
     expect(screen.queryByText('Error: Error: no table')).toBeNull();
