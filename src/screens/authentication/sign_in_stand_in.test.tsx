@@ -15,7 +15,6 @@ import type { Loadable } from '#/providers/loadable';
 import { notificationsProvider } from '#/providers/notification_providers';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { Failure } from '#/services/app/failure';
-import { databaseHelper } from '#/services/database/database_instance';
 import { prefs } from '#/services/app/preference_store';
 import { countriesProvider } from '#/providers/countries_provider';
 import { renderPage } from '#/testing/render_page';
@@ -82,8 +81,6 @@ describe.each<[string, React.ReactElement, string, string]>([
   let nav: TestNavigator;
   async function show() {
     nav = installTestNavigator(['MainScreenHandler', route]);
-    jest.spyOn(databaseHelper, 'getRecentAchievements').mockResolvedValue([]);
-    jest.spyOn(databaseHelper, 'getTotalUnlockedAwards').mockResolvedValue(0);
     const page = await renderPage(
       <>
         {ui}
