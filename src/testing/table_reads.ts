@@ -6,8 +6,8 @@ import { DATABASE_NAME } from '#/services/database/schema';
 export interface TableReads {
   /** Every read of the table since the call, each as the driver settles it. */
   readonly answers: Promise<unknown>[];
-  /** Reads from now on fail with `message`; writes still run. */
-  failWith(message: string): void;
+  /** Reads from now on (those whose statement matches `only`, if given) fail with `message`; writes still run. */
+  failWith(message: string, only?: RegExp): void;
   /** The driver as it was. */
   restore(): void;
 }
@@ -17,12 +17,13 @@ export async function tableReads(table: string): Promise<TableReads> {
   const db = await platform.sql.open(DATABASE_NAME);
   const reads = new RegExp(`^\\s*SELECT\\b[\\s\\S]*\\bFROM\\s+["\`]?${table}\\b`, 'i');
   const { all, get } = db;
-  let failure: string | undefined;
+  let failure: { message: string; only?: RegExp } | undefined;
   const answers: Promise<unknown>[] = [];
   const watched = <K extends 'all' | 'get'>(run: SqlConnection[K]): SqlConnection[K] =>
     ((sql: string, params?: never[]) => {
       if (!reads.test(sql)) return run(sql, params);
-      const answer = failure === undefined ? run(sql, params) : Promise.reject(new Error(failure));
+      const fails = failure && (failure.only?.test(sql) ?? true) ? failure : undefined;
+      const answer = fails ? Promise.reject(new Error(fails.message)) : run(sql, params);
       answers.push(answer.catch(() => undefined));
       return answer;
     }) as SqlConnection[K];
@@ -30,7 +31,7 @@ export async function tableReads(table: string): Promise<TableReads> {
   db.get = watched<'get'>(get.bind(db));
   return {
     answers,
-    failWith: (message) => void (failure = message),
+    failWith: (message, only) => void (failure = { message, only }),
     restore: () => Object.assign(db, { all, get }),
   };
 }

@@ -96,7 +96,8 @@ describe('BookmarkedHadithPage', () => {
   pageTest('keeps the counts it showed, and logs, when counting fails', async () => {
     await show(() => bookmark('1', 'Beginnings', ['Faith']));
     expect(badges()).toEqual({ Faith: '1' });
-    jest.spyOn(databaseHelper, 'getHadithCountByTag').mockRejectedValue(new Error('busy'));
+    // The tag count's statement only: the categories, read from the same table, go on.
+    (await tableReads('BookmarkedHadiths')).failWith('busy', /^SELECT tags FROM/);
     await act(() => bookmark('2', 'Later', ['Mercy']));
     await waitFor(() => expect(tiles()).toEqual(['Beginnings', 'Later']));
     await waitFor(() =>
