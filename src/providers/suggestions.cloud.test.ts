@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { atom, createStore, type Atom } from 'jotai';
-import { Timestamp, disableNetwork, doc, setDoc, writeBatch, type Firestore } from 'firebase/firestore';
-import { NO_CONNECTION_MESSAGE, errorText } from '#/services/app/cloud_call';
+import { Timestamp, doc, setDoc, writeBatch, type Firestore } from 'firebase/firestore';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { People } from '#/model/people';
 import { ConnectionService } from '#/services/community/connection_service';
@@ -15,7 +14,7 @@ import {
   suggestionSearchProvider,
   suggestionsProvider,
 } from './suggestions';
-import { PAGE_ANSWER_MS, SUGGESTION_POOL, myPassedProvider, suggestedProvider, userListSource } from './user_list_providers';
+import { SUGGESTION_POOL, myPassedProvider, suggestedProvider, userListSource } from './user_list_providers';
 
 const joined = Timestamp.fromDate(new Date(2024, 2, 5));
 const reader = (uid: string, extra: Record<string, unknown> = {}) => {
@@ -281,34 +280,6 @@ describeCloud('the suggestions, asked of the server', () => {
     expect(received.documents).toBeLessThanOrEqual(2 * byName.length);
     watching();
   });
-
-  it('says there is no connection at once on a device that knows it is offline', async () => {
-    await halfFollowing();
-    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
-    try {
-      const store = createStore();
-      const failed = await untilAtom(store, suggestedProvider(`me/${STRIP_WANT}\n`), (v) => v.state !== 'loading');
-      expect(failed.state === 'hasError' && errorText(failed.error)).toBe(NO_CONNECTION_MESSAGE);
-    } finally {
-      if (had) Object.defineProperty(globalThis, 'navigator', had);
-      else delete (globalThis as { navigator?: unknown }).navigator;
-    }
-  });
-
-  it(
-    "says there is no connection once the time limit passes with only the device's copy to answer",
-    async () => {
-      await halfFollowing();
-      // A first visit leaves the readers in the device's copy; then the network goes.
-      const first = await untilAtom(createStore(), suggestedProvider(`me/${STRIP_WANT}\n`), (v) => v.state !== 'loading');
-      expect(first.state).toBe('hasData');
-      await disableNetwork(client('me'));
-      const failed = await untilAtom(createStore(), suggestedProvider(`me/${STRIP_WANT}\n`), (v) => v.state !== 'loading');
-      expect(failed.state === 'hasError' && errorText(failed.error)).toBe(NO_CONNECTION_MESSAGE);
-    },
-    PAGE_ANSWER_MS + 30_000,
-  );
 
   it('shows no suggestions when the server refuses the read, and says why', async () => {
     await halfFollowing();

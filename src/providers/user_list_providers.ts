@@ -20,7 +20,6 @@ import { PassedUser, People, nameKey } from '#/model/people';
 import type { JsonObject } from '#/model/read_json';
 import { db } from '#/services/app/firebase';
 import { logger } from '#/services/app/logger';
-import { withinDeadline } from '#/services/app/cloud_call';
 import { registerResource, type LiveAtom, type Loadable } from './loadable';
 import { LOADING, atomFamily as family, liveAtom, type Watch } from './live_cloud';
 import { userStreamProvider } from './user_providers';
@@ -63,8 +62,6 @@ const users = () => collection(userListSource.firestore(), 'Users');
 
 /** How many candidates the suggestions are chosen from at most, newest first or by name. */
 export const SUGGESTION_POOL = 100;
-/** How long a page of suggestions waits for the server's answer before it says there is no connection. */
-export const PAGE_ANSWER_MS = 15_000;
 /** Rows of a follow list read at a time. */
 export const PAGE = 50;
 
@@ -157,10 +154,7 @@ function suggestionWalk(uid: string, order: () => QueryConstraint[], page: numbe
     // A page is a live query, so a shown reader who changes (a new name, gone private) follows; its
     // first answer from the server gives the candidates. Readers who join it later (newer ones, or
     // the one after its end when a reader leaves it) wait for the next visit.
-    // A page waits for the server's answer, which never comes offline (the SDK answers from the
-    // device's copy only): the no-connection error then, at once or after the time limit.
-    const readPage = (q: Query) => withinDeadline(() => firstAnswer(q), PAGE_ANSWER_MS);
-    const firstAnswer = (q: Query) =>
+    const readPage = (q: Query) =>
       new Promise<QueryDocumentSnapshot[]>((resolve, reject) => {
         let ids: Set<string> | null = null;
         // With the metadata changes: when the device's copy answered first, the server's confirmation
