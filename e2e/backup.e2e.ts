@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 import { getBrowser, waitForMain, signUpInApp, type App } from './harness';
+import { bank, type BankQuestion } from './question_bank';
 
 const OUT = path.join(__dirname, 'out');
 // The run's own cloud (scripts/e2e.mjs).
@@ -9,10 +10,6 @@ const describeCloud = process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBAS
 if (!process.env.FIRESTORE_EMULATOR_HOST)
   console.warn('*** Firestore emulator not available: the backup end-to-end test is SKIPPED ***');
 
-type BankQuestion = { id: number; options: Record<string, string>; correct_answer: string };
-const bank: BankQuestion[] = JSON.parse(
-  fs.readFileSync(path.resolve(__dirname, '../assets/json_files/new_questions.json'), 'utf8'),
-).questions;
 const wrongKey = (q: BankQuestion) => Object.keys(q.options).find((k) => k !== q.correct_answer)!;
 
 // Sahih al-Bukhari, book 1 ("Revelation"); its first hadith.

@@ -2,19 +2,9 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 import { getBrowser, waitForMain, type App } from './harness';
-
-type BankQuestion = { id: number; question: string; options: Record<string, string>; correct_answer: string };
+import { questionOf } from './question_bank';
 
 const OUT = path.join(__dirname, 'out');
-const bank: BankQuestion[] = JSON.parse(
-  fs.readFileSync(path.resolve(__dirname, '../assets/json_files/new_questions.json'), 'utf8'),
-).questions;
-
-/** The question of a local date: calendar days since 25 August 2024, around the bank. */
-function questionOf(y: number, m: number, d: number): BankQuestion {
-  const days = Math.round((Date.UTC(y, m - 1, d) - Date.UTC(2024, 7, 25)) / 86_400_000);
-  return bank[((days % bank.length) + bank.length) % bank.length];
-}
 
 const THEMES = ['dark', 'light'] as const;
 type Theme = (typeof THEMES)[number];

@@ -2,11 +2,9 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 import { CONTRAST_SCRIPT, getBrowser, signUpInApp, waitForMain, type App, type Reading } from './harness';
+import { bank } from './question_bank';
 
 const OUT = path.join(__dirname, 'out');
-const bank: { question: string; options: Record<string, string>; correct_answer: string }[] = JSON.parse(
-  fs.readFileSync(path.resolve(__dirname, '../assets/json_files/new_questions.json'), 'utf8'),
-).questions;
 
 type Look = { theme: 'light' | 'dark' | 'system'; device: 'light' | 'dark' };
 

@@ -2,19 +2,9 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { Page } from 'playwright-core';
 import { getBrowser, holdBoards, openApp, SHARE_SHEET_SCRIPT, waitForMain, type App } from './harness';
-
-type BankQuestion = { id: number; question: string; options: Record<string, string>; correct_answer: string };
+import { bank, questionOf, type BankQuestion } from './question_bank';
 
 const OUT = path.join(__dirname, 'out');
-const bank: BankQuestion[] = JSON.parse(
-  fs.readFileSync(path.resolve(__dirname, '../assets/json_files/new_questions.json'), 'utf8'),
-).questions;
-
-/** The question of a local date: calendar days since 25 August 2024, around the bank. */
-function questionOf(y: number, m: number, d: number): BankQuestion {
-  const days = Math.round((Date.UTC(y, m - 1, d) - Date.UTC(2024, 7, 25)) / 86_400_000);
-  return bank[((days % bank.length) + bank.length) % bank.length];
-}
 
 const wrongKey = (q: BankQuestion) => Object.keys(q.options).find((k) => k !== q.correct_answer)!;
 

@@ -1,7 +1,6 @@
-import fs from 'fs';
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { getBrowser, holdBoards, signUpInApp, waitForMain, type App } from './harness';
+import { questionOf, type BankQuestion } from './question_bank';
 
 // The run's own cloud (scripts/e2e.mjs).
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -10,16 +9,10 @@ const project = process.env.GCLOUD_PROJECT;
 const describeCloud = authHost && firestoreHost && project ? describe : describe.skip;
 if (!firestoreHost) console.warn('*** Firestore emulator not available: the trivia score end-to-end tests are SKIPPED ***');
 
-type BankQuestion = { id: number; question: string; options: Record<string, string>; correct_answer: string };
-const bank: BankQuestion[] = JSON.parse(
-  fs.readFileSync(path.resolve(__dirname, '../assets/json_files/new_questions.json'), 'utf8'),
-).questions;
-
-/** The question of today's local date: calendar days since 25 August 2024, around the bank. */
+/** The question of today's local date. */
 function questionOfToday(): BankQuestion {
   const now = new Date();
-  const days = Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(2024, 7, 25)) / 86_400_000);
-  return bank[((days % bank.length) + bank.length) % bank.length];
+  return questionOf(now.getFullYear(), now.getMonth() + 1, now.getDate());
 }
 
 async function openDevice(): Promise<App> {
