@@ -184,7 +184,6 @@ describeCloud('the leaderboards', () => {
 
           // The players leave the boards: each says so. A reader of a file running beside this one who
           // played signed in may stand on a board too: every entry goes, again until the boards are empty.
-          await removePlayers();
           const empty = page.getByTestId('board-playingStreak').getByText('No scores yet', { exact: true });
           for (let tries = 0; ; tries++) {
             await clearBoards();
