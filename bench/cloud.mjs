@@ -158,6 +158,7 @@ function countingProxy(target, port) {
     delete headers['accept-encoding'];
     const up = http.request({ host: HOST, port: target, path: req.url, method: req.method, headers }, (r) => {
       res.writeHead(r.statusCode ?? 502, r.headers);
+      const failed = (r.statusCode ?? 502) >= 400;
       let tail = '';
       r.on('data', (chunk) => {
         const text = tail + chunk.toString('latin1');
@@ -167,6 +168,7 @@ function countingProxy(target, port) {
           at = text.indexOf(needle, at + needle.length);
         }
         tail = text.slice(-needle.length + 1);
+        if (failed) console.log(`[proxy] ${r.statusCode} ${req.method} ${req.url.slice(0, 160)} ${text.slice(0, 300)}`);
         res.write(chunk);
       });
       r.on('end', () => res.end());

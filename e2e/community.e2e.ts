@@ -189,6 +189,14 @@ describeCloud('community', () => {
     await a.getByTestId('show-all-card').click();
     await a.getByTestId(`suggested-${B.uid}`).waitFor({ timeout: 30000 });
     await shot(a, 'suggested-dark');
+    // Offline, a new search cannot be answered: it says so, and its retry answers once back online.
+    await aDevice.context.setOffline(true);
+    await a.getByPlaceholder('Search user').fill('Bilal R');
+    await a.getByText('No connection, try again later').waitFor({ timeout: 30000 });
+    await shot(a, 'suggested-offline-dark');
+    await aDevice.context.setOffline(false);
+    await a.getByTestId('error-view-retry').click();
+    await a.getByTestId(`suggested-${B.uid}`).waitFor({ timeout: 30000 });
     await back(a);
     await a.getByTestId(`card-follow-${B.uid}`).click();
     await card.waitFor({ state: 'detached', timeout: 30000 });

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { atom, createStore, type Atom } from 'jotai';
-import { Timestamp, doc, setDoc, writeBatch, type Firestore } from 'firebase/firestore';
+import { Timestamp, disableNetwork, doc, enableNetwork, setDoc, writeBatch, type Firestore } from 'firebase/firestore';
+import { NO_CONNECTION_MESSAGE, errorText } from '#/services/app/cloud_call';
+import { sourceOf } from './loadable';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { People } from '#/model/people';
 import { ConnectionService } from '#/services/community/connection_service';
@@ -279,6 +281,59 @@ describeCloud('the suggestions, asked of the server', () => {
     expect(uids(all)).toEqual(byName);
     expect(received.documents).toBeLessThanOrEqual(2 * byName.length);
     watching();
+  });
+
+  describe('offline', () => {
+    const g = globalThis as unknown as { navigator?: unknown; addEventListener?: unknown; removeEventListener?: unknown };
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    const setOnLine = (onLine: boolean) =>
+      Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    afterEach(() => {
+      if (had) Object.defineProperty(globalThis, 'navigator', had);
+      else delete g.navigator;
+      delete g.addEventListener;
+      delete g.removeEventListener;
+    });
+
+    it('says there is no connection at once on a device that knows it is offline, and the retry reads the strip once it is back', async () => {
+      await halfFollowing();
+      setOnLine(false);
+      const store = createStore();
+      const walk = suggestedProvider(`me/${STRIP_WANT}\n`);
+      const watching = store.sub(walk, () => undefined);
+      const failed = await untilAtom(store, walk, (v) => v.state !== 'loading');
+      expect(failed.state === 'hasError' && errorText(failed.error)).toBe(NO_CONNECTION_MESSAGE);
+      setOnLine(true);
+      store.set(sourceOf(walk).retry!);
+      const back = await untilAtom(store, walk, (v) => v.state !== 'loading');
+      expect(back.state === 'hasData' && back.data.length).toBe(STRIP_WANT);
+      watching();
+    });
+
+    it('says there is no connection when the device goes offline while a page waits for the server', async () => {
+      await halfFollowing();
+      // A first visit leaves the readers in the device's copy; then the network goes, so only that copy answers.
+      expect((await untilAtom(createStore(), suggestedProvider(`me/${STRIP_WANT}\n`), (v) => v.state !== 'loading')).state).toBe(
+        'hasData',
+      );
+      await disableNetwork(client('me'));
+      const listeners = new Set<() => void>();
+      g.addEventListener = (type: string, l: () => void) => type === 'offline' && listeners.add(l);
+      g.removeEventListener = (type: string, l: () => void) => type === 'offline' && listeners.delete(l);
+      try {
+        const store = createStore();
+        const walk = suggestedProvider(`me/${STRIP_WANT}\n`);
+        const watching = store.sub(walk, () => undefined);
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        expect(store.get(walk).state).toBe('loading');
+        listeners.forEach((l) => l());
+        const failed = await untilAtom(store, walk, (v) => v.state !== 'loading');
+        expect(failed.state === 'hasError' && errorText(failed.error)).toBe(NO_CONNECTION_MESSAGE);
+        watching();
+      } finally {
+        await enableNetwork(client('me'));
+      }
+    });
   });
 
   it('shows no suggestions when the server refuses the read, and says why', async () => {

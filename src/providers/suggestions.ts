@@ -1,6 +1,7 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import type { People } from '#/model/people';
 import { atomFamily as family } from './live_cloud';
+import type { LiveAtom } from './loadable';
 import { moreSuggestedProvider, suggestedProvider } from './user_list_providers';
 
 /** As many suggestions as the longest strip shows (the own profile's row). */
@@ -30,6 +31,10 @@ export const suggestionsProvider = (uid: string): Atom<People[] | null> => sugge
 /** The suggestions whose name starts with the text, in any case, asked of the server a page at a time; all suggestions for "". */
 export const suggestionSearchProvider = (uid: string, text: string): Atom<People[] | null> =>
   shown(key(uid, SUGGESTION_PAGE, text));
+
+/** `suggestionSearchProvider(uid, text)` as it loads: loading, the read's error, or the readers. */
+export const suggestionSearchStateProvider = (uid: string, text: string): LiveAtom<People[]> =>
+  suggestedProvider(key(uid, SUGGESTION_PAGE, text));
 
 /** Asks for the next page of `suggestionSearchProvider(uid, text)`. */
 export const moreSuggestionsProvider = (uid: string, text: string): WritableAtom<null, [], void> =>

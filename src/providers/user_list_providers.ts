@@ -20,6 +20,7 @@ import { PassedUser, People, nameKey } from '#/model/people';
 import type { JsonObject } from '#/model/read_json';
 import { db } from '#/services/app/firebase';
 import { logger } from '#/services/app/logger';
+import { whileOnline } from '#/services/app/cloud_call';
 import { registerResource, type LiveAtom, type Loadable } from './loadable';
 import { LOADING, atomFamily as family, liveAtom, type Watch } from './live_cloud';
 import { userStreamProvider } from './user_providers';
@@ -154,7 +155,10 @@ function suggestionWalk(uid: string, order: () => QueryConstraint[], page: numbe
     // A page is a live query, so a shown reader who changes (a new name, gone private) follows; its
     // first answer from the server gives the candidates. Readers who join it later (newer ones, or
     // the one after its end when a reader leaves it) wait for the next visit.
-    const readPage = (q: Query) =>
+    // The server's answer never comes while the device is offline (the SDK answers from the
+    // device's copy only), so a device that knows it is offline says so instead of waiting.
+    const readPage = (q: Query) => whileOnline(() => firstAnswer(q));
+    const firstAnswer = (q: Query) =>
       new Promise<QueryDocumentSnapshot[]>((resolve, reject) => {
         let ids: Set<string> | null = null;
         // With the metadata changes: when the device's copy answered first, the server's confirmation

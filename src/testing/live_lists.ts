@@ -83,9 +83,12 @@ export function drivenUserLists() {
   const asked = new Map<string, number>();
   const more = (list: string) =>
     derived((uid) => atom(null, () => void asked.set(`${uid}/${list}`, (asked.get(`${uid}/${list}`) ?? 0) + 1)));
+  // How often a screen retried a failed walk over the suggestions, by key.
+  const retried = new Map<string, number>();
   return {
     ...lists,
     pagesAsked: (key: string) => asked.get(key) ?? 0,
+    suggestionRetries: (key: string) => retried.get(key) ?? 0,
     moreFollowersProvider: more('followers'),
     moreFollowingProvider: more('following'),
     amongKey: (uid: string, list: string, readers: readonly { uid: string }[]) =>
@@ -118,7 +121,7 @@ export function drivenUserLists() {
       const cut = key.indexOf('\n');
       const [uid, page] = key.slice(0, cut).split('/');
       const prefix = nameKey(key.slice(cut + 1));
-      return atom((get): Loadable<People[]> => {
+      const walk = atom((get): Loadable<People[]> => {
         const all = get(lists.allUsersProvider(uid) as Atom<Loadable<People[]>>);
         const connected = (['followers', 'following', 'passed'] as const).map((l) => get(listOf(uid, l)));
         const pending = [all, ...connected].find((l) => l.state !== 'hasData');
@@ -129,6 +132,9 @@ export function drivenUserLists() {
         );
         return loaded(found.slice(0, Number(page) * (1 + get(walked(key)))));
       });
+      // Read as the live atom it stands for; it follows its lists, so a retry is only counted.
+      registerResource(walk, { view: walk, retry: atom(null, () => void retried.set(key, (retried.get(key) ?? 0) + 1)) });
+      return walk;
     }),
     moreSuggestedProvider: derived((key) => atom(null, (get, set) => set(walked(key), get(walked(key)) + 1))),
   };

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { FirebaseError } from 'firebase/app';
-import { NO_CONNECTION_MESSAGE, NoConnectionError, errorText, whenOnline, withinDeadline } from './cloud_call';
+import { NO_CONNECTION_MESSAGE, NoConnectionError, errorText, whenOnline, whileOnline, withinDeadline } from './cloud_call';
 
 describe('withinDeadline', () => {
   afterEach(() => {
@@ -40,6 +40,48 @@ describe('withinDeadline', () => {
       listeners.forEach((l) => l());
       await seen;
       await withinDeadline(async () => 'done', 1000);
+      expect(listeners.size).toBe(0);
+    } finally {
+      delete g.addEventListener;
+      delete g.removeEventListener;
+    }
+  });
+});
+
+describe('whileOnline', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('waits as long as the answer takes while the device stays online', async () => {
+    jest.useFakeTimers();
+    let answer: (v: string) => void = () => undefined;
+    let settled = false;
+    const call = whileOnline(() => new Promise<string>((resolve) => (answer = resolve))).finally(() => (settled = true));
+    jest.advanceTimersByTime(10 * 60_000);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer('page');
+    await expect(call).resolves.toBe('page');
+  });
+
+  it('does not start on a device known to be offline, and ends when the device goes offline', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    const op = jest.fn(async () => 'page');
+    await expect(whileOnline(op)).rejects.toEqual(new NoConnectionError('offline'));
+    expect(op).not.toHaveBeenCalled();
+    delete (globalThis as { navigator?: unknown }).navigator;
+
+    const listeners = new Set<() => void>();
+    const g = globalThis as unknown as { addEventListener?: unknown; removeEventListener?: unknown };
+    g.addEventListener = (type: string, l: () => void) => type === 'offline' && listeners.add(l);
+    g.removeEventListener = (type: string, l: () => void) => type === 'offline' && listeners.delete(l);
+    try {
+      const call = whileOnline(() => new Promise<never>(() => undefined));
+      const seen = expect(call).rejects.toEqual(new NoConnectionError('offline'));
+      listeners.forEach((l) => l());
+      await seen;
       expect(listeners.size).toBe(0);
     } finally {
       delete g.addEventListener;

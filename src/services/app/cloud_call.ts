@@ -55,22 +55,36 @@ type OfflineEvents = {
 
 /**
  * Runs `op` and settles with it, or rejects with `NoConnectionError` when the device is known to be
+ * offline before it starts or goes offline while it waits. No time limit: for a wait that a slow
+ * server may stretch but that only a lost connection makes endless (a live query's first answer from
+ * the server). The operation itself is not cancelled.
+ */
+export function whileOnline<T>(op: () => Promise<T>): Promise<T> {
+  return settleFirst(op, null);
+}
+
+/**
+ * Runs `op` and settles with it, or rejects with `NoConnectionError` when the device is known to be
  * offline before it starts, goes offline while it waits, or `ms` pass without an answer. The
  * operation itself is not cancelled: a queued write may still land later, which callers that show a
  * result must allow for.
  */
-export async function withinDeadline<T>(op: () => Promise<T>, ms: number): Promise<T> {
+export function withinDeadline<T>(op: () => Promise<T>, ms: number): Promise<T> {
+  return settleFirst(op, ms);
+}
+
+async function settleFirst<T>(op: () => Promise<T>, ms: number | null): Promise<T> {
   if (knownOffline()) throw new NoConnectionError('offline');
   const events = globalThis as OfflineEvents;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let offline: (() => void) | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new NoConnectionError('timeout')), ms);
+  const cut = new Promise<never>((_, reject) => {
+    if (ms !== null) timer = setTimeout(() => reject(new NoConnectionError('timeout')), ms);
     offline = () => reject(new NoConnectionError('offline'));
     events.addEventListener?.('offline', offline);
   });
   try {
-    return await Promise.race([op(), deadline]);
+    return await Promise.race([op(), cut]);
   } finally {
     clearTimeout(timer);
     if (offline) events.removeEventListener?.('offline', offline);

@@ -3,9 +3,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useColors } from '#/core/themes';
 import { LoadingView } from '#/core/auth_utils/loading_view';
+import { AsyncContent } from '#/customWidgets/async_content';
 import { ReaderPicture } from '#/customWidgets/cards/people_card';
 import { ScreenScaffold } from '#/customWidgets/screen_scaffold';
 import type { People } from '#/model/people';
+import { errorText } from '#/services/app/cloud_call';
 import { palette } from '#/services/app/palette';
 import { SearchBox } from '#/screens/search/search_box';
 import { useConnectionActions, useSuggestionSearch } from './connection_state';
@@ -16,34 +18,45 @@ import { useConnectionActions, useSuggestionSearch } from './connection_state';
  */
 export function AllSuggestedUsers({ uid }: { uid: string }) {
   const { text: query, setText: setQuery, shown, more } = useSuggestionSearch(uid);
-  // The grid also reports its end while its first tiles are laid out: only a scroll down asks for more.
-  const scrolled = useRef(false);
   return (
     <ScreenScaffold title="Suggested" testID="all-suggested-users">
       <View style={styles.search}>
         <SearchBox text={query} onChange={setQuery} onClear={() => setQuery('')} placeholder="Search user" />
       </View>
-      {shown === null ? null : shown.length === 0 ? (
-        <View style={styles.centre}>
-          <NoSuggestions />
-        </View>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(p) => p.uid}
-          numColumns={2}
-          columnWrapperStyle={styles.gap}
-          contentContainerStyle={[styles.gap, styles.grid]}
-          renderItem={({ item }) => <SuggestedTile people={item} />}
-          onScroll={(e) => {
-            if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
-          }}
-          scrollEventThrottle={100}
-          onEndReached={() => scrolled.current && more()}
-          testID="suggested-grid"
-        />
-      )}
+      {/* Nothing while the first answer loads; a failure says why, with a retry. */}
+      <AsyncContent value={shown} errorText={(e) => errorText(e)} loading={<></>}>
+        {(readers) =>
+          readers.length === 0 ? (
+            <View style={styles.centre}>
+              <NoSuggestions />
+            </View>
+          ) : (
+            <SuggestedGrid readers={readers} more={more} />
+          )
+        }
+      </AsyncContent>
     </ScreenScaffold>
+  );
+}
+
+function SuggestedGrid({ readers, more }: { readers: People[]; more: () => void }) {
+  // The grid also reports its end while its first tiles are laid out: only a scroll down asks for more.
+  const scrolled = useRef(false);
+  return (
+    <FlatList
+      data={readers}
+      keyExtractor={(p) => p.uid}
+      numColumns={2}
+      columnWrapperStyle={styles.gap}
+      contentContainerStyle={[styles.gap, styles.grid]}
+      renderItem={({ item }) => <SuggestedTile people={item} />}
+      onScroll={(e) => {
+        if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+      }}
+      scrollEventThrottle={100}
+      onEndReached={() => scrolled.current && more()}
+      testID="suggested-grid"
+    />
   );
 }
 

@@ -9,6 +9,8 @@ import { PassedUser, People } from '#/model/people';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { settable, swap } from '#/testing/overrides';
 import { ConnectionService } from '#/services/community/connection_service';
+import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/app/cloud_call';
+import { SUGGESTION_PAGE } from '#/providers/suggestions';
 import { drivenListOverrides } from '#/testing/driven_lists';
 import { failed, setLists, type Lists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
@@ -302,5 +304,20 @@ describe('all suggestions', () => {
     expect(screen.queryByText('No Suggested Users')).toBeNull();
     setLists(store, ME, { passed: everyone.map((p) => new PassedUser(p.uid)) }, driven);
     expect(screen.getByText('No Suggested Users')).toBeTruthy();
+  });
+  pageTest('says why the suggestions could not be read, and its retry reads them again', async () => {
+    await show(<AllSuggestedUsers uid={ME} />, {
+      all: { state: 'hasError', error: new NoConnectionError('offline') },
+      followers: [],
+      following: [],
+      passed: [],
+    });
+    expect(tiles()).toEqual([]);
+    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-view-retry'));
+    expect(driven.suggestionRetries(`${ME}/${SUGGESTION_PAGE}\n`)).toBe(1);
+    setLists(store, ME, { all: everyone }, driven);
+    expect(tiles()).toEqual(['a', 'b', 'c']);
+    expect(screen.queryByText(NO_CONNECTION_MESSAGE)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { People } from '#/model/people';
 import { useResource, type Resource } from '#/providers/loadable';
-import { moreSuggestionsProvider, stripSuggestionsProvider, suggestionSearchProvider } from '#/providers/suggestions';
+import { moreSuggestionsProvider, stripSuggestionsProvider, suggestionSearchStateProvider } from '#/providers/suggestions';
 import {
   amongKey,
   followerProvider,
@@ -66,19 +66,21 @@ export function useSuggestions(uid: string): People[] | null {
  * "Show All"'s search: the text, and the suggestions whose name starts with it in any case (asked of
  * the server a page at a time; `more` asks for the next), live. While the answer for a new text loads,
  * the last answer stays; before the first, what a strip last showed (the first suggestions, in the
- * same order), read once; null before those.
+ * same order), read once; loading before those. A failed read is shown with its retry.
  */
 export function useSuggestionSearch(uid: string) {
   const store = useStore();
   const [text, setText] = useState('');
-  const found = useAtomValue(suggestionSearchProvider(uid, text));
+  const found = useResource(suggestionSearchStateProvider(uid, text));
   const more = useSetAtom(moreSuggestionsProvider(uid, text));
   const [first] = useState(
     () => store.get(stripSuggestionsProvider(uid, STRIP_CARDS)) ?? store.get(stripSuggestionsProvider(uid)),
   );
   const [kept, setKept] = useState<People[] | null>(null);
-  if (found !== null && found !== kept) setKept(found);
-  return { text, setText, shown: found ?? kept ?? first, more };
+  if (found.state === 'hasData' && found.data !== kept) setKept(found.data);
+  const last = kept ?? first;
+  const shown: Resource<People[]> = found.state === 'loading' && last !== null ? { state: 'hasData', data: last } : found;
+  return { text, setText, shown, more };
 }
 
 /** A follower row's menu, and what each of its entries does. */
