@@ -8,7 +8,7 @@ import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { PassedUser, People } from '#/model/people';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { settable, swap } from '#/testing/overrides';
-import { ConnectionService } from '#/services/community/connection_service';
+import { ConnectionService, connectionServiceProvider } from '#/services/community/connection_service';
 import { NO_CONNECTION_MESSAGE, NoConnectionError } from '#/services/app/cloud_call';
 import { SUGGESTION_PAGE } from '#/providers/suggestions';
 import { drivenListOverrides } from '#/testing/driven_lists';
@@ -22,7 +22,6 @@ import { useFollowerMenu } from './connection_state';
 
 // The signed-in reader as the tests set it; the reader's own document is never read here.
 const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
-const overrides = [signedInOverride, swap(userModelProvider, undefined)];
 
 const ME = 'me';
 const joined = Timestamp.fromDate(new Date(2024, 2, 5));
@@ -38,17 +37,22 @@ let driven: Lists;
 beforeEach(() => {
   nav = installTestNavigator();
   calls = [];
-  for (const op of ['followUser', 'unFollowUser', 'removeUser'] as const) {
-    jest.spyOn(ConnectionService.prototype, op).mockImplementation(async (p: People) => {
-      calls.push({ op, arg: p.uid });
-      return 'r';
-    });
-  }
-  jest.spyOn(ConnectionService.prototype, 'passUser').mockImplementation(async (uid: string) => {
+});
+// The connection service as the screens reach it: each call recorded, each answered.
+const recorded = (op: string) => async (p: People) => {
+  calls.push({ op, arg: p.uid });
+  return 'r';
+};
+const connections: Partial<ConnectionService> = {
+  followUser: recorded('followUser'),
+  unFollowUser: recorded('unFollowUser'),
+  removeUser: recorded('removeUser'),
+  passUser: async (uid: string) => {
     calls.push({ op: 'passUser', arg: uid });
     return 'r';
-  });
-});
+  },
+};
+const overrides = [signedInOverride, swap(userModelProvider, undefined), swap(connectionServiceProvider, connections)];
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -16,7 +16,7 @@ import { settable, swap } from '#/testing/overrides';
 import type { TestPlatform } from '#/testing/platform';
 import { overlays } from '#/services/app/overlays';
 import { COPIED } from '#/services/reading/share';
-import { ConnectionService } from '#/services/community/connection_service';
+import { ConnectionService, connectionServiceProvider } from '#/services/community/connection_service';
 import { drivenListOverrides } from '#/testing/driven_lists';
 import { failed, setLists, type Lists } from '#/testing/live_lists';
 import { loggedLines } from '#/testing/logged_lines';
@@ -35,7 +35,18 @@ const [signedIn, signedInOverride] = settable<User | null | undefined>(userStrea
 const [aminasBackup, aminasBackupOverride] = settable<Loadable<DataBackup | null>>(restoreOtherUserDataProvider('amina'), {
   state: 'loading',
 });
-const overrides = [signedInOverride, swap(userModelProvider, undefined), aminasBackupOverride];
+// The connection service as the screens reach it: each call recorded, each answered.
+const recorded = (op: string) => async (p: People) => {
+  calls.push(`${op} ${p.uid}`);
+  return 'r';
+};
+const connections: Partial<ConnectionService> = { followUser: recorded('followUser'), unFollowUser: recorded('unFollowUser') };
+const overrides = [
+  signedInOverride,
+  swap(userModelProvider, undefined),
+  aminasBackupOverride,
+  swap(connectionServiceProvider, connections),
+];
 const backup = (batchId: string | null = 'b-1') =>
   new DataBackup(batchId, null, Data.fromJson({ achievementsData: { totalShareData: [] }, favBookmarkedList: [] }));
 
@@ -48,12 +59,6 @@ let driven: Lists;
 beforeEach(() => {
   nav = installTestNavigator();
   calls = [];
-  for (const op of ['followUser', 'unFollowUser'] as const) {
-    jest.spyOn(ConnectionService.prototype, op).mockImplementation(async (p: People) => {
-      calls.push(`${op} ${p.uid}`);
-      return 'r';
-    });
-  }
 });
 afterEach(() => {
   clearOverlays();
