@@ -43,13 +43,16 @@ const LAST = ['Rahman', 'Noor', 'Haddad', 'Yusuf', 'Bello', 'Karim', 'Saleh', 'A
 const uidOf = (i) => `r${String(i).padStart(5, '0')}`;
 const nameOf = (i) => `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / FIRST.length) % LAST.length]} ${i}`;
 
-/** The reader record as the app writes it (and as a follow copy holds it). */
+/**
+ * The reader record as the app writes it (and as a follow copy holds it): the address and the
+ * device token live in the reader's private account document, not here.
+ */
 function readerDoc(uid, name, i) {
   return {
     uid,
     name,
     nameLower: name.toLowerCase(),
-    email: `${uid}@bench.example`,
+    email: '',
     createdAt: Timestamp.fromMillis(Date.UTC(2024, 0, 1) + i * 60_000),
     batchId: '',
     bio: '',
@@ -116,8 +119,9 @@ async function seed(cloud, { readers, followers, board }, picture) {
         if (inBatch > 0) await batch.commit();
       },
     };
-    const star = { ...readerDoc(STAR.uid, STAR.name, 0), email: STAR.email, testUser: true, privateProfile: false };
+    const star = { ...readerDoc(STAR.uid, STAR.name, 0), testUser: true, privateProfile: false };
     await writer.set(db.doc(`Users/${STAR.uid}`), star);
+    await writer.set(db.doc(`Users/${STAR.uid}/private/account`), { email: STAR.email });
     let followed = 0;
     for (let i = 0; i < readers; i++) {
       const d = readerDoc(uidOf(i), nameOf(i), i + 1);

@@ -23,6 +23,7 @@ import {
   setLogLevel,
   terminate,
   where,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { authHost, describeCloud, firestoreHost } from '../../../rules/cloud_env';
@@ -57,6 +58,17 @@ async function accountExists(email: string, password: string): Promise<boolean> 
     return true;
   } catch {
     return false;
+  }
+}
+
+/** The user document once the move of an old one has emptied it of the address (at most 60 s). */
+async function movedOut(uid: string): Promise<Record<string, unknown>> {
+  const end = Date.now() + 60000;
+  for (;;) {
+    const data = await cloud.data(`Users/${uid}`);
+    if (data && data.email === '' && !('token' in data)) return data;
+    if (Date.now() > end) throw new Error(`Users/${uid} still holds the address`);
+    await new Promise((r) => setTimeout(r, 100));
   }
 }
 
@@ -297,7 +309,8 @@ describeCloud('AuthService on the emulators', () => {
 
       expect(await service().login('reader@example.com', 'secret123')).toBe('');
 
-      const moved = await cloud.data(`Users/${uid}`);
+      // The move runs on after the sign-in; it ends with the user document.
+      const moved = await movedOut(uid);
       expect(moved).toMatchObject({ uid, name: 'Yusuf', bio: 'Hi', email: '' });
       expect(moved).not.toHaveProperty('token');
       expect(await cloud.data(`Users/${uid}/private/account`)).toEqual({ email: 'reader@example.com', token: 'test-push-token' });
@@ -318,6 +331,32 @@ describeCloud('AuthService on the emulators', () => {
       expect(await service().login('reader@example.com', 'secret123')).toBe('');
       expect(await cloud.data(`Users/${uid}`)).toEqual(moved);
     });
+
+    it('signs in a reader of the old way with more followers than a batch holds, and renews every copy after, a page at a time', async () => {
+      const uid = await reader({ token: 'old-device' });
+      const oldCopy = { uid, name: 'Yusuf', email: 'reader@example.com', token: 'old-device', createdAt: Timestamp.now() };
+      const followers = Array.from({ length: 1101 }, (_, i) => `f${String(i).padStart(4, '0')}`);
+      // f0700's copy is gone (half a relation): only its batch goes again copy by copy.
+      const half = 'f0700';
+      await cloud.unruled(async (s) => {
+        for (let i = 0; i < followers.length; i += 250) {
+          const batch = writeBatch(s);
+          for (const f of followers.slice(i, i + 250)) {
+            batch.set(doc(s, `Users/${uid}/followers/${f}`), { uid: f, name: f, email: '', createdAt: Timestamp.now() });
+            if (f !== half) batch.set(doc(s, `Users/${f}/following/${uid}`), oldCopy);
+          }
+          await batch.commit();
+        }
+      });
+
+      expect(await service().login('reader@example.com', 'secret123')).toBe('');
+
+      expect(await movedOut(uid)).toMatchObject({ uid, email: '' });
+      const copies = await Promise.all(followers.map((f) => cloud.data(`Users/${f}/following/${uid}`)));
+      expect(copies.filter((c) => c?.email !== '' || c?.token !== '').length).toBe(1);
+      expect(copies[followers.indexOf(half)]).toBeUndefined();
+      expect(loggedLines()).toEqual([expect.stringMatching(/^Error renewing a follow copy .*permission/is)]);
+    }, 120_000);
 
     const board = (uid: string) => ({
       points: 60,

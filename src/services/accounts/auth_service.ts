@@ -50,6 +50,7 @@ import {
   SMALL_CALL_MS,
   accountRef,
   deviceToken,
+  finishMove,
   keepContactsPrivate,
   mirrorOf,
   newUserDocument,
@@ -190,6 +191,7 @@ export class AuthService {
       await takeCloudProgress(found.progress);
       await prefManager.saveUserInfo(found.model.name, email, found.model.batchId, found.model.uid);
       await prefManager.saveUserData(switchJournal.over(mirrorOf(found.model, found.token, email)));
+      finishMove(found.moveOut);
       return '';
     } catch (e) {
       gaveUp = true;
@@ -207,7 +209,13 @@ export class AuthService {
     user: User,
     email: string,
     gaveUp: () => boolean,
-  ): Promise<{ data: JsonObject; model: UserModel; token: string | null; progress: JsonObject | undefined } | null> {
+  ): Promise<{
+    data: JsonObject;
+    model: UserModel;
+    token: string | null;
+    progress: JsonObject | undefined;
+    moveOut: (() => Promise<void>) | null;
+  } | null> {
     const stopped = () => {
       if (gaveUp()) logger.log('Sign-in given up after its time limit: nothing stored');
       return gaveUp();
@@ -229,10 +237,10 @@ export class AuthService {
     if (stopped()) return null;
     const stored = (await getDoc(accountRef(this.firestore, user.uid))).data();
     if (stopped()) return null;
-    await keepContactsPrivate(this.firestore, user.uid, data, stored, address, token);
+    const moveOut = await keepContactsPrivate(this.firestore, user.uid, data, stored, address, token);
     if (stopped()) return null;
     await this.migrateForSearch(ref, data);
-    return stopped() ? null : { data, model, token, progress };
+    return stopped() ? null : { data, model, token, progress, moveOut };
   }
 
   /**

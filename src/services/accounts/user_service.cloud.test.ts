@@ -91,7 +91,12 @@ describeCloud('UserService.fetchUserData', () => {
       await service(store, 'u1').fetchUserData();
 
       expect((await getDoc(doc(store, 'Users/u1/private/account'))).data()).toEqual({ email: 'a@b.c', token: 'from-before' });
-      const moved = (await getDoc(doc(store, 'Users/u1'))).data();
+      // The rest of the move runs on after the fetch; it ends with the user document.
+      let moved = (await getDoc(doc(store, 'Users/u1'))).data();
+      for (const end = Date.now() + 10000; moved?.email !== '' && Date.now() < end;) {
+        await new Promise((r) => setTimeout(r, 50));
+        moved = (await getDoc(doc(store, 'Users/u1'))).data();
+      }
       expect(moved?.email).toBe('');
       expect(moved).not.toHaveProperty('token');
       expect(prefManager.email).toBe('a@b.c');

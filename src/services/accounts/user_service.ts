@@ -7,9 +7,12 @@ import {
   doc,
   getDoc,
   getDocs,
+  documentId,
   limit,
+  orderBy,
   query,
   runTransaction,
+  startAfter,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -17,6 +20,9 @@ import {
   type CollectionReference,
   type DocumentReference,
   type Firestore,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
   type Transaction,
 } from 'firebase/firestore';
 import {
@@ -108,10 +114,12 @@ const filled = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * Keeps the reader's address and the device's push token in the reader's private document (`stored`
- * is what it holds now), and moves a user document written before there was one out of the public
- * view: first into the private document, then the reader's own copies in others' follow lists are
- * renewed without them, last the user document is emptied of them, so a move cut short is taken up
- * again at the next sign-in. A copy that cannot be renewed (half of a relation) is logged and left.
+ * is what it holds now). A user document written before there was one is moved out of the public
+ * view: first into the private document (here), then, by the step this gives back, the reader's own
+ * copies in others' follow lists are renewed without them and last the user document is emptied of
+ * them, so a move cut short is taken up again at the next sign-in. The caller runs that step after
+ * the sign-in, not under its time limit: with thousands of followers it takes longer than a sign-in
+ * may wait.
  */
 export async function keepContactsPrivate(
   firestore: Firestore,
@@ -120,7 +128,7 @@ export async function keepContactsPrivate(
   stored: JsonObject | undefined,
   email: string,
   token: string | null,
-): Promise<void> {
+): Promise<(() => Promise<void>) | null> {
   const oldStyle = filled(data.email) !== '' || filled(data.token) !== '';
   const keptToken = token || (filled(stored?.token) ? null : filled(data.token)) || null;
   const fields = {
@@ -128,17 +136,67 @@ export async function keepContactsPrivate(
     ...(keptToken && filled(stored?.token) !== keptToken ? { token: keptToken } : {}),
   };
   if (Object.keys(fields).length > 0) await setDoc(accountRef(firestore, uid), fields, { merge: true });
-  if (!oldStyle) return;
+  if (!oldStyle) return null;
+  return () => {
+    // One move at a time per reader (the sign-in and the fetch after it both find the old document).
+    let move = moving.get(uid);
+    if (!move) {
+      move = moveOutOfPublicView(firestore, uid, data).finally(() => moving.delete(uid));
+      moving.set(uid, move);
+    }
+    return move;
+  };
+}
+
+const moving = new Map<string, Promise<void>>();
+
+async function moveOutOfPublicView(firestore: Firestore, uid: string, data: JsonObject): Promise<void> {
   const me = doc(firestore, 'Users', uid);
   const record = { ...People.fromJson(data).toJson(), email: '', token: '' };
-  const [followers, following] = await Promise.all([getDocs(collection(me, 'followers')), getDocs(collection(me, 'following'))]);
-  const copies = [
-    ...followers.docs.map((d) => doc(firestore, 'Users', d.id, 'following', uid)),
-    ...following.docs.map((d) => doc(firestore, 'Users', d.id, 'followers', uid)),
-  ];
+  const relations = [
+    ['followers', 'following'],
+    ['following', 'followers'],
+  ] as const;
+  for (const [mine, theirs] of relations) {
+    // A page of the list at a time, each page's copies in one batch.
+    let after: QueryDocumentSnapshot | null = null;
+    for (;;) {
+      const from: QueryConstraint[] = after === null ? [] : [startAfter(after)];
+      const page: QuerySnapshot = await getDocs(query(collection(me, mine), orderBy(documentId()), ...from, limit(BATCH)));
+      await renewCopies(
+        firestore,
+        page.docs.map((d) => doc(firestore, 'Users', d.id, theirs, uid)),
+        record,
+      );
+      if (page.size < BATCH) break;
+      after = page.docs[page.size - 1];
+    }
+  }
+  await updateDoc(me, { email: '', token: deleteField() });
+}
+
+/**
+ * Writes `record` into each copy, in one batch; a batch the rules refuse (a copy on half of a
+ * relation, which only the other reader could write) goes again copy by copy, so only that copy is
+ * logged and left.
+ */
+async function renewCopies(firestore: Firestore, copies: readonly DocumentReference[], record: JsonObject): Promise<void> {
+  if (copies.length === 0) return;
+  const batch = writeBatch(firestore);
+  for (const copy of copies) batch.set(copy, record);
+  try {
+    await batch.commit();
+    return;
+  } catch {
+    // Found below, copy by copy.
+  }
   const renewed = await Promise.allSettled(copies.map((copy) => setDoc(copy, record)));
   for (const r of renewed) if (r.status === 'rejected') logger.caught('Error renewing a follow copy ', r.reason, { end: '' });
-  await updateDoc(me, { email: '', token: deleteField() });
+}
+
+/** Runs the rest of a move out of the public view (`keepContactsPrivate`) without waiting for it. */
+export function finishMove(move: (() => Promise<void>) | null): void {
+  if (move) void move().catch((e) => logger.caught('Error moving the address out of the reader document ', e, { end: '' }));
 }
 
 /**
@@ -297,7 +355,7 @@ export class UserService {
     const user = UserModel.fromJson(data);
     const stored = (await getDoc(accountRef(this.firestore, uid))).data();
     const email = filled(stored?.email) || filled(data.email) || (this.deps.auth?.().currentUser?.email ?? '');
-    await keepContactsPrivate(this.firestore, uid, data, stored, email, token);
+    finishMove(await keepContactsPrivate(this.firestore, uid, data, stored, email, token));
     // A switch changed on this device and not yet in the cloud keeps the device's value.
     await prefManager.saveUserData(switchJournal.over(mirrorOf(user, token, email)));
   }
