@@ -160,7 +160,9 @@ function countingProxy(target, port) {
     const headers = { ...req.headers, host: `${HOST}:${target}` };
     // Plain bodies, so the documents can be counted as they stream.
     delete headers['accept-encoding'];
-    const up = http.request({ host: HOST, port: target, path: req.url, method: req.method, headers }, (r) => {
+    // A connection of its own per request: a kept-alive one that the emulator has meanwhile closed
+    // fails the request it is reused for, which the page would see as a lost connection.
+    const up = http.request({ host: HOST, port: target, path: req.url, method: req.method, headers, agent: false }, (r) => {
       res.writeHead(r.statusCode ?? 502, r.headers);
       const failed = (r.statusCode ?? 502) >= 400;
       let tail = '';
@@ -216,6 +218,8 @@ async function measure(page, counter, { name, open, row, ready, rows = row, sett
       }),
     [test, LIMIT_MS],
   );
+  // A failed tap ends the run with its own error, not with this wait's once the page has closed.
+  seen.catch(() => undefined);
   await open();
   const shownAt = await seen;
   const tap = await page.evaluate(() => window.__bench.lastTap);

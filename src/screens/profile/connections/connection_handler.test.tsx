@@ -180,6 +180,15 @@ describe('the suggestion strip', () => {
     expect(stripChildren()).toEqual(['people-card-s1', 'people-card-s2', 'people-card-s3', 'show-all-card']);
   });
 
+  pageTest('keeps the same strip under both tabs, so a switch of tab does not read the suggestions again', async () => {
+    await show(mine(0), { all: many(3), followers: [], following: [], passed: [] });
+    const strip = screen.getByTestId('suggestion-strip');
+    fireEvent.press(screen.getByTestId('connections-tab-1'));
+    expect(screen.getByText('No followers')).toBeTruthy();
+    expect(screen.getByTestId('suggestion-strip')).toBe(strip);
+    expect(stripChildren()).toEqual(['people-card-s0', 'people-card-s1', 'people-card-s2', 'show-all-card']);
+  });
+
   pageTestEach<[number, number]>([
     [0, 0],
     [5, 5],

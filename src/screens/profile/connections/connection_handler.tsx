@@ -47,6 +47,8 @@ export function ConnectionHandler({ initialTab, userName, uid, showBackArrow }: 
     >
       <BarTabs labels={TABS} selected={tab} onSelect={setTab} testID="connections-tab" />
       {tab === 0 ? <FollowingView isMine={isMine} uid={uid} /> : <FollowersView uid={uid} isMine={isMine} />}
+      {/* Below both tabs, so a switch of tab does not read the suggestions again. */}
+      {isMine ? <SuggestionStrip uid={uid} /> : null}
     </ScreenScaffold>
   );
 }
@@ -145,7 +147,6 @@ export function FollowersView({ uid, isMine }: { uid: string; isMine: boolean })
           />
         )}
       />
-      {isMine ? <SuggestionStrip uid={uid} /> : null}
     </View>
   );
 }
@@ -184,7 +185,6 @@ export function FollowingView({ isMine, uid }: { isMine: boolean; uid: string })
           />
         )}
       />
-      {isMine ? <SuggestionStrip uid={uid} /> : null}
     </View>
   );
 }
