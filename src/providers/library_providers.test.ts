@@ -17,7 +17,7 @@ import {
   uniqueCategoriesProvider,
 } from './library_providers';
 
-// Watchers end with their test, so no other test's store reads through a spied store object.
+// Watchers end with their test, so no other test's store reads on.
 let watching: (() => void)[] = [];
 const watch = (store: Store, a: Atom<unknown>, listener = () => undefined) => void watching.push(store.sub(a, listener));
 
@@ -28,7 +28,6 @@ beforeEach(async () => {
 afterEach(() => {
   watching.forEach((stop) => stop());
   watching = [];
-  jest.restoreAllMocks();
 });
 
 const favourite = (global: string) => databaseHelper.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys(global)));
@@ -97,15 +96,18 @@ it('keeps the last list while reading again, and shows a failed read as its erro
   await settle();
   await favourite('1');
   await settle();
-  // Held above the driver: a disk I/O error from the driver has the store open its file again.
-  let fail!: (e: Error) => void;
-  jest.spyOn(databaseHelper, 'getAllFavoriteHadiths').mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+  // A file busy elsewhere: a failure of the file itself (a disk I/O error) would have the store open it again.
+  const reads = await tableReads('FavoriteHadiths');
+  reads.hold();
   await favourite('2');
   await settle();
+  expect(reads.answers).toHaveLength(1);
   expect(store.get(view)).toMatchObject({ state: 'hasData', data: [{ global: '1' }] });
-  fail(new Error('disk I/O error'));
+  reads.failWith('database is locked');
+  reads.release();
   await settle();
-  expect(store.get(view)).toEqual({ state: 'hasError', error: new Error('disk I/O error') });
+  expect(store.get(view)).toEqual({ state: 'hasError', error: new Error('database is locked') });
+  reads.restore();
   expect(states).toEqual(['data 0', 'data 1', 'hasError']);
   await favourite('3');
   await settle();

@@ -105,6 +105,9 @@ function speechDouble(opts: TestPlatformOptions): { speech: SpeechPlatform; engi
 
 export function createTestPlatform(opts: TestPlatformOptions = {}) {
   const kv = new Map<string, unknown>();
+  // Each write of the preference store's backend ("set <key>", "remove <key>", "clear"), in order.
+  const keyWrites: string[] = [];
+  const backgroundRuns: string[] = [];
   const messageListeners = new Set<(m: PushMessage) => void>();
   const openedListeners = new Set<(m: PushMessage) => void>();
   const linkListeners = new Set<(url: string) => void>();
@@ -151,12 +154,15 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
         return Object.fromEntries(kv);
       },
       async set(k, v) {
+        keyWrites.push(`set ${k}`);
         kv.set(k, v);
       },
       async remove(k) {
+        keyWrites.push(`remove ${k}`);
         kv.delete(k);
       },
       async clear() {
+        keyWrites.push('clear');
         kv.clear();
       },
     },
@@ -263,6 +269,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     },
     background: {
       async run(task, input) {
+        backgroundRuns.push(task);
         return (await runTask(task, input)) as never;
       },
     },
@@ -293,6 +300,9 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     platform: p,
     systemBarStyles,
     kv,
+    keyWrites,
+    /** The names of the tasks run in the background, in order. */
+    backgroundRuns,
     sql,
     shownNotifications,
     channels,

@@ -60,7 +60,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
-  jest.restoreAllMocks();
 });
 
 // The forty hadiths of an-Nawawi: collection 13, one book of 42 hadiths.
@@ -89,9 +88,11 @@ describe('loading', () => {
   it.each([['0'], ['15'], ['../13'], ['13/../1'], ['1.5'], ['']])(
     'has no book for the collection id %p, and reads no path from it',
     async (id) => {
-      const read = jest.spyOn(t.platform.assets, 'readText');
+      const reads: string[] = [];
+      const read = t.platform.assets.readText;
+      t.platform.assets.readText = (path) => (reads.push(path), read(path));
       expect((await loadBook({ ...nawawi, collectionId: id })).book).toEqual([]);
-      expect(read.mock.calls.map(([p]) => p).filter((p) => !p.endsWith('Chapter.json'))).toEqual([]);
+      expect(reads.filter((p) => !p.endsWith('Chapter.json'))).toEqual([]);
     },
   );
 
@@ -159,8 +160,13 @@ describe('actions', () => {
 
   it('counts no favourite that the store did not add', async () => {
     const { book, actions } = await opened();
-    jest.spyOn(store, 'saveFavoriteHadithToDatabase').mockResolvedValue(undefined);
+    // The save goes through, but the row is gone before the lists are read again.
+    const db = await t.sql.open('MY_DATABASE.db');
+    await db.exec('CREATE TRIGGER lose_favourite AFTER INSERT ON FavoriteHadiths BEGIN DELETE FROM FavoriteHadiths; END');
+    overlays.clearAll();
     await actions.toggleFavorite(book[0]);
+    expect(await store.getAllFavoriteHadiths()).toEqual([]);
+    expect(overlays.snacks).toEqual([]);
     expect(counted).toEqual([]);
   });
 

@@ -53,16 +53,14 @@ export interface DetailDeps {
   now(): string;
 }
 
-/** Where the reading view's services come from; tests put fakes here. */
-export const detailServices = {
-  create: (): DetailDeps => ({
-    store: databaseHelper,
-    journal: prefs,
-    trending: new TrendingHadith(),
-    saveToDatabase: () => saveReadingDay(databaseHelper),
-    now: () => formattedTimeToString(),
-  }),
-};
+/** The reading view's services, taken by each opening of the view. */
+export const detailServicesProvider = atom((): DetailDeps => ({
+  store: databaseHelper,
+  journal: prefs,
+  trending: new TrendingHadith(),
+  saveToDatabase: () => saveReadingDay(databaseHelper),
+  now: () => formattedTimeToString(),
+}));
 
 /** The read filter, process-wide: the choice made in one book holds for every book opened after it. */
 export const filterProvider = atom<FilterOptions>(FilterOptions.all);

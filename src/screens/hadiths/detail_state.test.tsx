@@ -1,15 +1,19 @@
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import type { ViewToken } from '@shopify/flash-list';
 import type { HadithModel } from '#/model/hadith_model';
 import { ReadHadith } from '#/model/read_hadith';
+import { platform } from '#/platform';
 import { installTestPlatform } from '#/testing/platform';
 import { hadithKeys } from '#/testing/database_fixtures';
+import { storeWith, swap, type Override } from '#/testing/overrides';
 import { databaseHelper } from '#/services/database/database_instance';
+import { DATABASE_NAME } from '#/services/database/schema';
+import { prefs } from '#/services/app/preference_store';
 import { FilterOptions } from './detail_rules';
-import { detailServices, filterProvider, type DetailArgs } from './detail_actions';
+import { detailServicesProvider, filterProvider, type DetailArgs } from './detail_actions';
 import { useDetailState } from './detail_state';
 
 // The forty hadiths of an-Nawawi: collection 13, one book of 42 hadiths.
@@ -17,19 +21,20 @@ const nawawi: DetailArgs = { bookId: '1', collectionId: '13', initialCollectionN
 let counted: string[];
 let bookkeeping: jest.Mock;
 let appStates: ((s: AppStateStatus) => void)[];
+let services: Override;
 
 beforeEach(async () => {
   await installTestPlatform();
   await databaseHelper.initDatabase();
   counted = [];
   bookkeeping = jest.fn(async () => undefined);
-  const real = detailServices.create;
-  jest.spyOn(detailServices, 'create').mockImplementation(() => ({
-    ...real(),
+  services = swap(detailServicesProvider, {
+    store: databaseHelper,
+    journal: prefs,
     trending: { uploadHadithToFireStore: async (h, _fav, read) => void counted.push((read ? 'read ' : 'fav ') + h.global) },
     saveToDatabase: bookkeeping,
     now: () => '2025-03-05 15:07:00',
-  }));
+  });
   // React Native's AppState, which reports each change of the app's state to its listeners.
   appStates = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -42,7 +47,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function open(args: Partial<DetailArgs> = {}, filter = FilterOptions.all) {
-  const atoms = createStore();
+  const atoms = storeWith([services]);
   atoms.set(filterProvider, filter);
   const wrapper = ({ children }: { children: React.ReactNode }) => <Provider store={atoms}>{children}</Provider>;
   return renderHook(() => useDetailState({ ...nawawi, ...args }), { wrapper });
@@ -56,10 +61,14 @@ async function lastRead(index: number) {
   await waitFor(async () => expect((await databaseHelper.getLastSavedHadith())?.hadithIndex).toBe(index));
   return (await databaseHelper.getLastSavedHadith())!;
 }
+/** The positions saved so far: the rows of the last-read table. */
+async function savedPositions() {
+  const db = await platform.sql.open(DATABASE_NAME);
+  return (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM LastReadHadithData'))!.n;
+}
 
 describe('useDetailState', () => {
   it('keeps the reading position each time the app goes to the background, and counts the read only on leaving', async () => {
-    const saves = jest.spyOn(databaseHelper, 'saveLastReadHadithToDatabase');
     const view = open();
     await waitFor(() => expect(view.result.current.title).toBe('Forty Hadith of an-Nawawi'));
     onScreen(view, [4, 3]);
@@ -67,13 +76,13 @@ describe('useDetailState', () => {
     await report('background');
     expect((await lastRead(3)).global).toBe('1300004');
     // One leave, however many reports it comes with.
-    expect(saves).toHaveBeenCalledTimes(1);
+    expect(await savedPositions()).toBe(1);
 
     await report('active');
     onScreen(view, [6]);
     await report('background');
     expect((await lastRead(6)).global).toBe('1300007');
-    expect(saves).toHaveBeenCalledTimes(2);
+    expect(await savedPositions()).toBe(2);
     expect(counted).toEqual([]);
 
     onScreen(view, [9]);

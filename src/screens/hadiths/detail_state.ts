@@ -16,7 +16,7 @@ import { logger } from '#/services/app/logger';
 import { watchLeaves } from './app_leaves';
 import {
   detailActions,
-  detailServices,
+  detailServicesProvider,
   filterProvider,
   isMarked,
   keptMarks,
@@ -47,7 +47,7 @@ export function useDetailState(args: DetailArgs) {
   const atoms = useStore();
   // What one opening holds: the caller's fields never change while the view is shown.
   const [opened] = useState(() => {
-    const deps = detailServices.create();
+    const deps = atoms.get(detailServicesProvider);
     const marks = keptMarks();
     // A collection id that names no collection is known at once to have no book.
     const book = atom((): LoadedBook | Promise<LoadedBook> =>

@@ -2,12 +2,16 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import type { TestPlatform } from '#/testing/platform';
-import { ui } from '#/services/app/overlays';
+import { overlays } from '#/services/app/overlays';
 import { databaseHelper } from '#/services/database/database_instance';
+import { prefs } from '#/services/app/preference_store';
+import { formattedTimeToString } from '#/model/time';
 import { FilterOptions } from './detail_rules';
-import { detailServices, filterProvider, type DetailArgs } from './detail_actions';
+import { detailServicesProvider, filterProvider, type DetailArgs } from './detail_actions';
 import { Detail } from './detail_view';
 import { renderPage } from '#/testing/render_page';
+import { swap } from '#/testing/overrides';
+import { clearOverlays } from '#/testing/overlays';
 
 // The list measures a screen of 400 by 900 with items of 100 by 100, as on a phone.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -26,20 +30,22 @@ let counted: string[];
 let nav: TestNavigator;
 let t: TestPlatform;
 
+// The store and the clock as in the app; the cloud's counts recorded, the reading day left alone.
+const services = swap(detailServicesProvider, {
+  store: databaseHelper,
+  journal: prefs,
+  trending: { uploadHadithToFireStore: async (h, fav) => void counted.push((fav ? 'fav ' : 'read ') + h.global) },
+  saveToDatabase: async () => undefined,
+  now: () => formattedTimeToString(),
+});
 beforeEach(() => {
   counted = [];
-  const real = detailServices.create;
-  jest.spyOn(detailServices, 'create').mockImplementation(() => ({
-    ...real(),
-    trending: { uploadHadithToFireStore: async (h, fav) => void counted.push((fav ? 'fav ' : 'read ') + h.global) },
-    saveToDatabase: async () => undefined,
-  }));
   nav = installTestNavigator();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => clearOverlays());
 
 async function show(args: Partial<DetailArgs> = {}) {
-  const r = await renderPage(<Detail {...nawawi} {...args} />);
+  const r = await renderPage(<Detail {...nawawi} {...args} />, { overrides: [services] });
   t = r.platform;
   await screen.findByText('Forty Hadith of an-Nawawi');
   // The title and the book load apart; the list shows once the book has.
@@ -66,7 +72,7 @@ describe('Detail', () => {
   });
 
   viewTest('shows "Not Yet Available" for a book that cannot be read', async () => {
-    await renderPage(<Detail {...nawawi} collectionId="99" />);
+    await renderPage(<Detail {...nawawi} collectionId="99" />, { overrides: [services] });
     expect(await screen.findByText('Not Yet Available')).toBeTruthy();
   });
 
@@ -87,13 +93,12 @@ describe('Detail', () => {
   });
 
   viewTest('bookmarks with a name and tags, and refuses a blank name', async () => {
-    const snack = jest.spyOn(ui, 'showAlertSnackBar');
     await show();
     fireEvent.press(await screen.findByTestId('bookmark-1300003'));
     fireEvent.changeText(screen.getByLabelText('Collection'), '   ');
     fireEvent.press(screen.getByTestId('tag-Mercy'));
     fireEvent.press(screen.getByText('Save'));
-    expect(snack).toHaveBeenCalledWith('Collection name is required');
+    expect(overlays.snacks).toContainEqual(expect.objectContaining({ message: 'Collection name is required', alert: true }));
     expect(screen.queryByTestId('bookmark-dialog')).toBeNull();
 
     // The next dialog starts with what was typed, also after a cancel (which drops the tags).

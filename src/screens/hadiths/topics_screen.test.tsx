@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage } from '#/testing/render_page';
-import { BookListModel } from '#/model/collection_model';
+import type { TestPlatform } from '#/testing/platform';
 import { TopicsScreen } from './topics_screen';
 import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 
@@ -10,13 +10,32 @@ beforeEach(() => {
   nav = installTestNavigator();
 });
 
-/** The screen once its books are read: Book.json parsed for the collection and the result shown. */
+const BOOKS = 'assets/json_files/Book.json';
+
+/** The shipped asset reads from now on, Book.json's first `failures` failing with `message`; its reads, each as it settles. */
+function readsOfBooks(t: TestPlatform, failures = 0, message = 'unreadable'): Promise<unknown>[] {
+  const read = t.platform.assets.readText;
+  const reads: Promise<unknown>[] = [];
+  t.platform.assets.readText = (path) => {
+    if (path !== BOOKS) return read(path);
+    const text = failures-- > 0 ? Promise.reject(new Error(message)) : read(path);
+    reads.push(text.catch(() => undefined));
+    return text;
+  };
+  return reads;
+}
+
+/** The screen once its books are read: Book.json read for the collection and the result shown. */
 async function show(collectionId = '1', theme = 'dark') {
-  const parsed = jest.spyOn(BookListModel, 'fromJson');
-  await renderPage(<TopicsScreen collectionId={collectionId} title="Sahih al-Bukhari" />, { theme, openStore: false });
-  await waitFor(() => expect(parsed).toHaveReturned());
+  let reads: Promise<unknown>[] = [];
+  await renderPage(<TopicsScreen collectionId={collectionId} title="Sahih al-Bukhari" />, {
+    theme,
+    openStore: false,
+    prepare: async (t) => void (reads = readsOfBooks(t)),
+  });
+  await waitFor(() => expect(reads).toHaveLength(1));
+  await act(() => Promise.all(reads));
   await act(async () => undefined);
-  parsed.mockRestore();
 }
 
 const rows = () => screen.queryAllByTestId(/^book-/).filter((r) => !['book-list', 'book-matches'].includes(r.props.testID));
@@ -26,10 +45,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('TopicsScreen', () => {
   it('shows a failed read of the books with a retry that reads them again', async () => {
-    jest.spyOn(BookListModel, 'fromJson').mockImplementationOnce(() => {
-      throw new Error('unreadable');
+    await renderPage(<TopicsScreen collectionId="1" title="Sahih al-Bukhari" />, {
+      openStore: false,
+      prepare: async (t) => void readsOfBooks(t, 1),
     });
-    await renderPage(<TopicsScreen collectionId="1" title="Sahih al-Bukhari" />, { openStore: false });
     expect(await screen.findByText('Error: Error: unreadable')).toBeTruthy();
     fireEvent.press(screen.getByTestId('error-view-retry'));
     expect(await screen.findByText('Revelation')).toBeTruthy();

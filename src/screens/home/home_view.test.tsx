@@ -10,11 +10,12 @@ import { connectionServiceProvider } from '#/services/community/connection_servi
 import { presenceServiceProvider } from '#/services/accounts/presence_service';
 import { publicLibraryProvider } from '#/services/community/public_library';
 import { databaseHelper } from '#/services/database/database_instance';
-import { HadithService } from '#/services/content/hadith_service';
 import { prefs } from '#/services/app/preference_store';
-import { QUESTIONS_ASSET, TriviaService } from '#/services/trivia/trivia_service';
+import { QUESTIONS_ASSET } from '#/services/trivia/trivia_service';
+import { tableReads } from '#/testing/table_reads';
+import { toLocalIsoString } from '#/workers/local_time';
+import type { RandomHadithsResult } from '#/workers/random_hadiths';
 import { activeUsersText } from './active_users_card';
-import { AwardPresenter } from './award_presenter';
 import { SplashCoveredContext } from '#/core/splash_covered';
 import { HomeView } from './home_view';
 
@@ -34,6 +35,25 @@ let t: TestPlatform;
 let nav: TestNavigator;
 let reportCount: (n: number) => void;
 
+/** The day's hadith on every day of the month: the thirty random hadiths, all of them it. */
+const dayHadiths = () => Array.from({ length: 30 }, () => JSON.stringify(dayHadith.toJson()));
+/** The thirty random hadiths as drawn now and kept in the preferences. */
+async function drawnNow(list = dayHadiths()) {
+  await prefs.setStringList('thirtyRandomHadiths', list);
+  await prefs.setString('lastFetchTime', toLocalIsoString(new Date()));
+}
+/** No list kept: the day's hadith is drawn by the background task, whose runs `draw` answers. */
+async function drawnInBackground(draw: (run: number) => Promise<RandomHadithsResult>) {
+  await prefs.remove('thirtyRandomHadiths');
+  await prefs.remove('lastFetchTime');
+  const run = t.platform.background.run;
+  let runs = 0;
+  t.platform.background.run = ((task: string, input: unknown) =>
+    task === 'fetchHadithsInIsolate' ? draw(++runs) : run(task, input)) as typeof run;
+  return () => runs;
+}
+const never = () => new Promise<never>(() => undefined);
+
 const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
 /** Turns of the event loop, not timers (some tests hold the clock still), until `done` holds. */
 async function turnsUntil(done: () => boolean) {
@@ -52,6 +72,7 @@ async function show(setup?: () => Promise<void>, ready = 'collections', theme = 
   t = await installTestPlatform();
   await prefs.setString('theme', theme);
   await databaseHelper.initDatabase();
+  await drawnNow();
   await setup?.();
   nav = installTestNavigator();
   const store = storeWith([
@@ -97,9 +118,7 @@ beforeEach(() => {
     reportCount = onCount;
     return mockPresence.stopCount;
   });
-  jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockResolvedValue(dayHadith);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('HomeView', () => {
   it('shows its sections in order from the real assets', async () => {
@@ -216,8 +235,9 @@ describe('HomeView', () => {
   });
 
   it('shows the errors of the trivia and of the hadith of the day in their sections only', async () => {
-    jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockRejectedValue(new Error('No random hadiths available'));
     await show(async () => {
+      // An empty list kept for the month.
+      await drawnNow([]);
       const read = t.platform.assets.readText;
       t.platform.assets.readText = (p) => (p === QUESTIONS_ASSET ? Promise.resolve('{}') : read(p));
     });
@@ -230,19 +250,22 @@ describe('HomeView', () => {
   });
 
   it('reads the trivia and the hadith of the day again on their retries, and shows them', async () => {
-    const dayRead = jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockRejectedValueOnce(new Error('disk'));
     let bankFails = true;
+    let draws = () => 0;
     await show(async () => {
+      draws = await drawnInBackground(async (run) => {
+        if (run === 1) throw new Error('disk');
+        return { hadiths: dayHadiths(), lastFetchTime: toLocalIsoString(new Date()), isNewFetch: true };
+      });
       const read = t.platform.assets.readText;
       t.platform.assets.readText = (p) => (p === QUESTIONS_ASSET && bankFails ? Promise.reject(new Error('no bank')) : read(p));
     });
     expect(within(screen.getByTestId('trivia-error')).getByText('Error: Error: no bank')).toBeTruthy();
     expect(within(screen.getByTestId('hadith-of-the-day-error')).getByText('Error: Error: disk')).toBeTruthy();
-    dayRead.mockResolvedValue(dayHadith);
     fireEvent.press(screen.getByTestId('hadith-of-the-day-error-retry'));
     await turnsUntil(() => screen.queryByTestId('hadith-of-the-day') !== null);
     expect(screen.getByTestId('hadith-of-the-day')).toHaveTextContent(/Hadith of today/);
-    expect(dayRead).toHaveBeenCalledTimes(2);
+    expect(draws()).toBe(2);
     bankFails = false;
     fireEvent.press(screen.getByTestId('trivia-error-retry'));
     await turnsUntil(() => screen.queryByTestId('trivia-card') !== null);
@@ -251,13 +274,13 @@ describe('HomeView', () => {
   });
 
   it('shows each section waiting while its content is on its way', async () => {
-    const never = () => new Promise<never>(() => undefined);
-    jest.spyOn(HadithService, 'loadCategories').mockImplementation(never);
-    jest.spyOn(HadithService.prototype, 'getCurrentDayHadith').mockImplementation(never);
-    jest.spyOn(HadithService.prototype, 'getDailyTerm').mockImplementation(never);
-    jest.spyOn(TriviaService.prototype, 'getTodayQuestion').mockImplementation(never);
-    jest.spyOn(databaseHelper, 'getLastSavedHadith').mockImplementation(never);
-    await show(undefined, 'collections-loading');
+    await show(async () => {
+      // No shipped file answers (the collections, the question bank, the terms), no draw of the day's
+      // hadith, no read of the last position.
+      t.platform.assets.readText = never;
+      await drawnInBackground(never);
+      (await tableReads('LastReadHadithData')).hold();
+    }, 'collections-loading');
     for (const id of ['trivia-waiting', 'last-read-waiting', 'hadith-of-the-day-waiting', 'term-of-the-day-waiting']) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
@@ -275,8 +298,10 @@ describe('HomeView', () => {
   });
 
   it('leaves out the term section when there is no term', async () => {
-    jest.spyOn(HadithService.prototype, 'getDailyTerm').mockResolvedValue(null);
-    await show();
+    await show(async () => {
+      const read = t.platform.assets.readText;
+      t.platform.assets.readText = (p) => (p.endsWith('/terminology.json') ? Promise.resolve('{"hadithTerms":{}}') : read(p));
+    });
     for (const id of ['term-of-the-day', 'term-of-the-day-waiting']) expect(screen.queryByTestId(id)).toBeNull();
     expect(screen.getByTestId('terms-card')).toBeTruthy();
   });
@@ -379,11 +404,12 @@ describe('HomeView award sheet', () => {
       await unlock('ten-share-reward', 10, 'Share');
       await unlock('twenty-share-reward', 20, 'Share');
     });
-    const scheduled = jest.spyOn(AwardPresenter.prototype, 'schedule');
+    const awardReads = await tableReads('AwardCompletion');
     fireEvent.press(screen.getByTestId('collection-card-5'));
-    // The reader comes back from the books.
+    // The reader comes back from the books, and the store run reads the new awards.
     act(() => nav.close());
-    await turnsUntil(() => scheduled.mock.calls.length > 0);
+    await turnsUntil(() => awardReads.answers.length > 0);
+    await act(() => Promise.all(awardReads.answers));
     await sheetAfter3s();
     expect(screen.getByTestId('award-page-counter')).toHaveTextContent('1/2');
   });

@@ -7,13 +7,14 @@ import { databaseHelper } from '#/services/database/database_instance';
 import { FontProvider } from '#/services/fonts/font_settings';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
+import { swap, type Override } from '#/testing/overrides';
+import { bookmarkedHadithList, FIRST_ROWS } from '#/providers/library_providers';
 import { BookmarkedHadithView, type BookmarkedHadithViewArgs } from './bookmarked_hadith_view';
 
 let nav: TestNavigator;
 beforeEach(() => {
   nav = installTestNavigator();
 });
-afterEach(() => jest.restoreAllMocks());
 
 function pageTest(name: string, body: () => Promise<void>) {
   it(name, async () => {
@@ -25,8 +26,9 @@ function pageTest(name: string, body: () => Promise<void>) {
 const bookmark = (global: string, category: string | null, tags: string[] | null) =>
   databaseHelper.saveBookmarkedHadithToDatabase(new BookmarkedHadith(hadithKeys(global), category, tags));
 
-async function show(args: BookmarkedHadithViewArgs) {
+async function show(args: BookmarkedHadithViewArgs, overrides: Override[] = []) {
   const r = await renderPage(<BookmarkedHadithView {...args} />, {
+    overrides,
     prepare: async () => {
       await bookmark('1', 'Bukhari', ['Faith', 'Mercy']);
       await bookmark('2', 'bukhari', ['Mercy']);
@@ -51,18 +53,21 @@ describe('BookmarkedHadithView', () => {
   });
 
   pageTest('is titled "SAVED" and shows the empty text without a tag or a category', async () => {
-    // The store answers at once without a tag or a category: the answers are held until the page is up.
-    const held: (() => void)[] = [];
-    const hold =
-      <A extends unknown[], R>(real: (...a: A) => Promise<R>) =>
-      (...a: A) =>
-        new Promise<R>((resolve) => held.push(() => resolve(real(...a))));
-    const all = hold(databaseHelper.getBookmarkedHadithsByCategoryOrTag.bind(databaseHelper));
-    const first = hold(databaseHelper.getFirstBookmarkedHadithsByCategoryOrTag.bind(databaseHelper));
-    jest.spyOn(databaseHelper, 'getBookmarkedHadithsByCategoryOrTag').mockImplementation(all);
-    jest.spyOn(databaseHelper, 'getFirstBookmarkedHadithsByCategoryOrTag').mockImplementation(first);
-    await show({});
-    await act(async () => held.forEach((release) => release()));
+    // The store answers at once without a tag or a category: its answers wait until the page is up.
+    const { first, all } = bookmarkedHadithList({});
+    let pageUp!: () => void;
+    const up = new Promise<void>((resolve) => (pageUp = resolve));
+    await show({}, [
+      swap(
+        first,
+        up.then(() => databaseHelper.getFirstBookmarkedHadithsByCategoryOrTag(null, null, FIRST_ROWS)),
+      ),
+      swap(
+        all,
+        up.then(() => databaseHelper.getBookmarkedHadithsByCategoryOrTag(null, null)),
+      ),
+    ]);
+    await act(async () => pageUp());
     await screen.findByText('No bookmarked hadiths found');
     expect(within(title()).getByText('SAVED')).toBeTruthy();
     expect(cards()).toEqual([]);

@@ -5,13 +5,12 @@ import type { User } from 'firebase/auth';
 import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { closeDialog, dialogEntries } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
-import { AwardType } from '#/model/award';
-import { ImageWithId } from '#/model/image_with_id';
 import { PassedUser, People } from '#/model/people';
 import { UserModel } from '#/model/user_model';
 import { countriesProvider } from '#/providers/countries_provider';
 import { userModelProvider, userStreamProvider } from '#/providers/user_providers';
 import { databaseHelper } from '#/services/database/database_instance';
+import type { AwardWrite } from '#/services/database/awards_store';
 import { prefs } from '#/services/app/preference_store';
 import { overlays } from '#/services/app/overlays';
 import { COPIED } from '#/services/reading/share';
@@ -28,7 +27,14 @@ const joined = Timestamp.fromDate(new Date(2024, 2, 5));
 const reader = (uid: string) =>
   People.fromJson({ uid, name: `Reader ${uid}`, createdAt: joined, testUser: true, privateProfile: false });
 const me = { uid: 'me1' } as User;
-const badge = (n: number) => new ImageWithId(n, `assets/share/${n}.png`, 'Shares', AwardType.Share, '05-03-25 10:00 AM');
+/** The award of `count` shares as the store keeps it once unlocked (and shown). */
+const shareAward = (count: number): AwardWrite => ({
+  id: `${count}-share-reward`,
+  completedAt: count,
+  unlockTime: `2025-03-05 10:00:${String(count % 60).padStart(2, '0')}`,
+  type: 'Share',
+  shown: 1,
+});
 const settle = () => act(async () => undefined);
 // The signed-in reader and their document as the tests set them.
 const [signedIn, signedInOverride] = settable<User | null | undefined>(userStreamProvider, undefined);
@@ -39,24 +45,17 @@ let nav: TestNavigator;
 beforeEach(() => {
   nav = installTestNavigator();
 });
-afterEach(() => {
-  clearOverlays();
-  jest.restoreAllMocks();
-});
+afterEach(() => clearOverlays());
 
 interface Setup {
   mirror?: Record<string, string | boolean>;
   model?: UserModel | null;
-  badges?: ImageWithId[];
-  awards?: number;
+  /** The awards in the store; a share streak of 2 days and a reading streak of 3 are stored too. */
+  awards?: AwardWrite[];
   lists?: { all?: People[]; followers?: People[]; following?: People[]; passed?: PassedUser[] };
 }
 
-async function show({ mirror = {}, model = null, badges = [], awards = 0, lists }: Setup = {}) {
-  jest.spyOn(databaseHelper, 'getRecentAchievements').mockResolvedValue(badges);
-  jest.spyOn(databaseHelper, 'getTotalUnlockedAwards').mockResolvedValue(awards);
-  jest.spyOn(databaseHelper, 'totalSharingStreak').mockResolvedValue(2);
-  jest.spyOn(databaseHelper, 'totalReadingStreak').mockResolvedValue(3);
+async function show({ mirror = {}, model = null, awards = [], lists }: Setup = {}) {
   // The live lists, driven by the test: loading until given.
   const readerLists = drivenListOverrides();
   const page = await renderPage(
@@ -68,6 +67,9 @@ async function show({ mirror = {}, model = null, badges = [], awards = 0, lists 
       theme: 'light',
       overrides: [...overrides, ...readerLists.overrides],
       prepare: async () => {
+        for (const award of awards) await databaseHelper.insertAward(award);
+        for (const day of ['03', '04']) await databaseHelper.saveShareData(`2025-03-${day} 09:00:00`);
+        for (const day of ['02', '03', '04']) await databaseHelper.saveReadingStreak(`2025-03-${day} 08:00:00`);
         const values = { uid: 'me1', name: 'Amina Reader', bio: '', createdAt: 'Joined Mar 2024', ...mirror };
         for (const [k, v] of Object.entries(values)) await (typeof v === 'boolean' ? prefs.setBool(k, v) : prefs.setString(k, v));
       },
@@ -104,7 +106,7 @@ describe('ProfileViewScreen', () => {
     [1, 'Award unlocked'],
     [2, 'Awards unlocked'],
   ])('reads the statistics once from the store: %p awards as %p', async (awards, label) => {
-    await show({ awards });
+    await show({ awards: [5, 10].slice(0, awards).map(shareAward) });
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByTestId('stat-awards')).toHaveTextContent(`${awards}${label}`);
     // Total streak: sharing 2 and reading 3.
@@ -112,13 +114,11 @@ describe('ProfileViewScreen', () => {
   });
 
   it.each([
-    [[badge(5)], ['badge-assets/share/5.png', 'badge-locked', 'badge-locked']],
-    [
-      [badge(5), badge(10), badge(20), badge(50)],
-      ['badge-assets/share/5.png', 'badge-assets/share/10.png', 'badge-assets/share/20.png'],
-    ],
-  ])('shows the first three recent badges and locks in the empty slots', async (badges, slots) => {
-    await show({ badges });
+    [[shareAward(5)], ['badge-assets/share/5.png', 'badge-locked', 'badge-locked']],
+    // Fifty shares unlock the badges of 5, 10, 20 and 50 at one time.
+    [[shareAward(50)], ['badge-assets/share/5.png', 'badge-assets/share/10.png', 'badge-assets/share/20.png']],
+  ])('shows the first three recent badges and locks in the empty slots', async (awards, slots) => {
+    await show({ awards });
     expect(screen.getAllByTestId(/^badge-(assets|locked)/).map((s) => s.props.testID)).toEqual(slots);
   });
 

@@ -156,13 +156,12 @@ describe('the thirty random hadiths', () => {
 
   it('gives a list drawn 30 days ago back unchanged, reading no collection file and writing nothing', async () => {
     await store(storedList(30), daysAgo(30));
-    const set = jest.spyOn(t.platform.keyValue, 'set');
-    const run = jest.spyOn(t.platform.background, 'run');
+    const written = t.keyWrites.length;
     const list = await new HadithService(clock).getOrCreateThirtyRandomHadithList();
     expect(list.map((h) => h.global)).toEqual(storedList(30).map((s) => JSON.parse(s).global));
     expect(collectionFiles()).toEqual([]);
-    expect(run).not.toHaveBeenCalled();
-    expect(set).not.toHaveBeenCalled();
+    expect(t.backgroundRuns).toEqual([]);
+    expect(t.keyWrites.slice(written)).toEqual([]);
   });
 
   it('replaces a list drawn 32 days ago', async () => {
