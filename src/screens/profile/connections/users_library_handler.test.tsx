@@ -9,14 +9,12 @@ import { sharing } from '#/services/reading/share';
 import { overlays } from '#/services/app/overlays';
 import { hadithKeys } from '#/testing/database_fixtures';
 import { findShippedHadith } from '#/services/community/trending_hadith';
-import { readingRunner } from '#/services/reading/reading_runner';
 import { loggedLines } from '#/testing/logged_lines';
 import { pageTest } from '#/testing/page_test';
 import { savedCards, settle, speechLooks, tapSpeech } from '#/testing/saved_cards';
 import { renderPage } from '#/testing/render_page';
 import { UsersLibraryHandler } from './users_library_handler';
 import { BOOKMARKS_DISABLED, FAVORITES_DISABLED } from './other_user_rules';
-import { failsLater } from '#/testing/fails_later';
 
 const owner = (flags: Record<string, boolean> = {}) =>
   People.fromJson({ name: 'Amina Reader', uid: 'amina', createdAt: Timestamp.fromDate(new Date(2024, 2, 5)), ...flags });
@@ -35,6 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 async function open(
   props: { initialTab?: 0 | 1; backup?: DataBackup; user?: People } = {},
   platform?: TestPlatformOptions,
+  prepare?: (t: TestPlatform) => void,
 ): Promise<void> {
   const r = await renderPage(
     <UsersLibraryHandler
@@ -43,7 +42,7 @@ async function open(
       backup={props.backup ?? backupOf({ favBookmarkedList: [entry('1300002')], favHadithList: [entry('1300003')] })}
       user={props.user ?? owner()}
     />,
-    { platform },
+    { platform, prepare: async (p) => prepare?.(p) },
   );
   t = r.platform;
   // The chapter index the cards read, settled before the test looks.
@@ -129,8 +128,9 @@ describe("another reader's library", () => {
   });
   pageTest('a failed look-up shows its error, and the retry reads the records again', async () => {
     // A hadith no other test looked up: the shipped records are kept once found.
-    jest.spyOn(readingRunner, 'run').mockImplementationOnce(() => failsLater(new Error('worker gone')));
-    await open({ backup: backupOf({ favBookmarkedList: [entry('1300004')] }) });
+    await open({ backup: backupOf({ favBookmarkedList: [entry('1300004')] }) }, undefined, (p) =>
+      p.failNextRun('shippedHadith', new Error('worker gone')),
+    );
     expect(await screen.findByText('Error: Error: worker gone')).toBeTruthy();
     fireEvent.press(screen.getByTestId('error-view-retry'));
     await waitFor(() => expect(cards()).toEqual(['1300004']));
