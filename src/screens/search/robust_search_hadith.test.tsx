@@ -4,7 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderPage } from '#/testing/render_page';
 import { sharing } from '#/services/reading/share';
 import { fakeSearchRunner, hadith } from '#/testing/search_fakes';
-import { RobustSearchHadith, searchScreenServices } from './robust_search_hadith';
+import { RobustSearchHadith } from './robust_search_hadith';
+import { searchRunnerProvider } from './robust_search_hadith_state';
+import { swap } from '#/testing/overrides';
 import { SearchState } from './search_state';
 import { appColors } from '#/core/themes';
 import { noInputOutline } from '#/customWidgets/field_focus';
@@ -32,11 +34,13 @@ function nextCall<K extends 'loadAllBooks' | 'searchHadithsAndDisplay'>(method: 
 /** The screen with its name lists loaded. */
 async function show() {
   const fake = fakeSearchRunner(files);
-  searchScreenServices.runner = fake.runner;
   const loaded = nextCall('loadAllBooks');
-  const rendered = await renderPage(<RobustSearchHadith />, { openStore: false });
+  const rendered = await renderPage(<RobustSearchHadith />, {
+    openStore: false,
+    overrides: [swap(searchRunnerProvider, fake.runner)],
+  });
   await loaded();
-  return rendered;
+  return { ...rendered, fake };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
@@ -130,9 +134,9 @@ it('shows no card and no message when nothing matches', async () => {
 });
 
 it('shows a search that fails with a retry, and the cards once the retry can read the collections', async () => {
-  await show();
+  const { fake } = await show();
   // The search worker fails on its first collection, then works again.
-  jest.spyOn(searchScreenServices.runner, 'run').mockRejectedValueOnce(new Error('worker lost'));
+  fake.failNext(new Error('worker lost'));
   await fullText('pray');
   expect(screen.queryByTestId('hadith-results')).toBeNull();
   expect(screen.getByText('Failed to search hadiths')).toBeTruthy();
@@ -145,8 +149,8 @@ it('shows a search that fails with a retry, and the cards once the retry can rea
 });
 
 it('shows the failure no more once the text is edited', async () => {
-  await show();
-  jest.spyOn(searchScreenServices.runner, 'run').mockRejectedValueOnce(new Error('worker lost'));
+  const { fake } = await show();
+  fake.failNext(new Error('worker lost'));
   await fullText('pray');
   type('pra');
   expect(screen.queryByTestId('search-error')).toBeNull();
