@@ -4,7 +4,8 @@ import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
 import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
-import { sharing } from '#/services/reading/share';
+import { sharingProvider, type HadithSharing } from '#/services/reading/share';
+import { swap, type Override } from '#/testing/overrides';
 import { overlays } from '#/services/app/overlays';
 import { hadithKeys, refuseChanges } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database/database_instance';
@@ -36,13 +37,18 @@ const favourite = (global: string, extra = {}) =>
   databaseHelper.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys(global, extra)));
 const markRead = (global: string) => databaseHelper.saveHadithAsRead(new ReadHadith(hadithKeys(global)));
 
-async function show(page: React.ReactElement, prepare: () => Promise<unknown>, platform?: TestPlatformOptions) {
-  const r = await renderPage(page, { prepare: async () => void (await prepare()), platform });
+async function show(
+  page: React.ReactElement,
+  prepare: () => Promise<unknown>,
+  platform?: TestPlatformOptions,
+  overrides?: readonly Override[],
+) {
+  const r = await renderPage(page, { prepare: async () => void (await prepare()), platform, overrides });
   t = r.platform;
   return r;
 }
-const showFavourites = (globals: string[], platform?: TestPlatformOptions) =>
-  show(<FavoriteHadithPage />, () => Promise.all(globals.map((g) => favourite(g))), platform);
+const showFavourites = (globals: string[], platform?: TestPlatformOptions, overrides?: readonly Override[]) =>
+  show(<FavoriteHadithPage />, () => Promise.all(globals.map((g) => favourite(g))), platform, overrides);
 
 const card = (global: string) => within(screen.getByTestId(`saved-${global}`));
 const cards = savedCards;
@@ -130,9 +136,11 @@ describe('the favourites page', () => {
   });
 
   pageTest('shares the narrator, Arabic, English and reference, one per line, as a share of that hadith', async () => {
-    await showFavourites(['1']);
     // The share sheet anchors at the card, which the test renderer cannot measure.
-    const share = jest.spyOn(sharing, 'share').mockResolvedValue({ status: 'shared' });
+    const share = jest.fn<ReturnType<HadithSharing['share']>, Parameters<HadithSharing['share']>>(async () => ({
+      status: 'shared',
+    }));
+    await showFavourites(['1'], undefined, [swap(sharingProvider, { share })]);
     fireEvent.press(await screen.findByTestId('saved-share-1'));
     expect(share).toHaveBeenCalledWith('Abu Hurairah\nنص 1\nText 1\nReference 1', expect.anything(), expect.anything());
     expect(share.mock.calls[0][2]).toMatchObject({ global: '1' });

@@ -2,11 +2,11 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderPage } from '#/testing/render_page';
-import { sharing } from '#/services/reading/share';
+import { sharingProvider, type HadithSharing } from '#/services/reading/share';
 import { fakeSearchRunner, hadith } from '#/testing/search_fakes';
 import { RobustSearchHadith } from './robust_search_hadith';
 import { searchRunnerProvider } from './robust_search_hadith_state';
-import { swap } from '#/testing/overrides';
+import { swap, type Override } from '#/testing/overrides';
 import { SearchState } from './search_state';
 import { appColors } from '#/core/themes';
 import { noInputOutline } from '#/customWidgets/field_focus';
@@ -32,12 +32,12 @@ function nextCall<K extends 'loadAllBooks' | 'searchHadithsAndDisplay'>(method: 
 }
 
 /** The screen with its name lists loaded. */
-async function show() {
+async function show(overrides: readonly Override[] = []) {
   const fake = fakeSearchRunner(files);
   const loaded = nextCall('loadAllBooks');
   const rendered = await renderPage(<RobustSearchHadith />, {
     openStore: false,
-    overrides: [swap(searchRunnerProvider, fake.runner)],
+    overrides: [swap(searchRunnerProvider, fake.runner), ...overrides],
   });
   await loaded();
   return { ...rendered, fake };
@@ -158,8 +158,10 @@ it('shows the failure no more once the text is edited', async () => {
 });
 
 it('speaks a card, shares it and opens it in the reading view', async () => {
-  const { platform } = await show();
-  const share = jest.spyOn(sharing, 'share').mockResolvedValue({ status: 'shared' });
+  const share = jest.fn<ReturnType<HadithSharing['share']>, Parameters<HadithSharing['share']>>(async () => ({
+    status: 'shared',
+  }));
+  const { platform } = await show([swap(sharingProvider, { share })]);
   await fullText('pray');
   fireEvent.press(await screen.findByTestId('speech-0'));
   await waitFor(() => expect(platform.spoken).toEqual(['قال النبي']));

@@ -5,7 +5,8 @@ import { Data, DataBackup } from '#/model/data_backup';
 import { People } from '#/model/people';
 import { chapterListProvider } from '#/providers/chapter_list_provider';
 import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
-import { sharing } from '#/services/reading/share';
+import { sharingProvider, type HadithSharing } from '#/services/reading/share';
+import { swap, type Override } from '#/testing/overrides';
 import { overlays } from '#/services/app/overlays';
 import { hadithKeys } from '#/testing/database_fixtures';
 import { findShippedHadith } from '#/services/community/trending_hadith';
@@ -34,6 +35,7 @@ async function open(
   props: { initialTab?: 0 | 1; backup?: DataBackup; user?: People } = {},
   platform?: TestPlatformOptions,
   prepare?: (t: TestPlatform) => void,
+  overrides?: readonly Override[],
 ): Promise<void> {
   const r = await renderPage(
     <UsersLibraryHandler
@@ -42,7 +44,7 @@ async function open(
       backup={props.backup ?? backupOf({ favBookmarkedList: [entry('1300002')], favHadithList: [entry('1300003')] })}
       user={props.user ?? owner()}
     />,
-    { platform, prepare: async (p) => prepare?.(p) },
+    { platform, prepare: async (p) => prepare?.(p), overrides },
   );
   t = r.platform;
   // The chapter index the cards read, settled before the test looks.
@@ -116,9 +118,11 @@ describe("another reader's library", () => {
   });
 
   pageTest('shares the shipped texts as a share of that hadith by the signed-in reader', async () => {
-    await open();
+    const share = jest.fn<ReturnType<HadithSharing['share']>, Parameters<HadithSharing['share']>>(async () => ({
+      status: 'shared',
+    }));
+    await open({}, undefined, undefined, [swap(sharingProvider, { share })]);
     const shipped = (await act(() => findShippedHadith('1300002')))!;
-    const share = jest.spyOn(sharing, 'share').mockResolvedValue({ status: 'shared' });
     fireEvent.press(await screen.findByTestId('saved-share-1300002'));
     expect(share).toHaveBeenCalledWith(
       [shipped.narrator_en, shipped.text_ar, shipped.text_en, shipped.reference_en].join('\n'),
