@@ -228,6 +228,16 @@ module.exports = defineConfig([
           message:
             'Swap an app module through its seam: installTestPlatform, an atom override (testing/overrides.ts) or installTestNavigator (ARCHITECTURE.md, Tests).',
         },
+        // A spy only on the engine's and React Native's own objects, or on the test's own doubles
+        // (`t.platform.…`): never on an app object or a class's prototype.
+        ...[
+          "CallExpression[callee.object.name='jest'][callee.property.name='spyOn'] > Identifier.arguments:first-child:not([name=/^(Math|Date|performance|console|Appearance|AppState|Animated)$/])",
+          "CallExpression[callee.object.name='jest'][callee.property.name='spyOn'] > MemberExpression.arguments:first-child[property.name='prototype']",
+        ].map((selector) => ({
+          selector,
+          message:
+            'Do not spy on an app object: reach it through its seam (an atom override, the platform double, a store fixture; ARCHITECTURE.md, Tests).',
+        })),
       ],
     },
   },

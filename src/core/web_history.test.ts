@@ -1,66 +1,9 @@
 /** @jest-environment node */
 import { dropFromAddress, installBrowserBack, setHistoryLayers, setHistoryPages, type BackOutcome } from './web_history';
-
-/**
- * A browser's session history as Chromium keeps it: go() traverses later and fires popstate, to the
- * entry `delta` from the one shown when it was called (an entry pushed meanwhile does not move it).
- */
-class FakeBrowser {
-  entries: { state: unknown; url: string }[];
-  index = 0;
-  /** Steps asked for with go() that have not landed yet. */
-  pending = 0;
-  private listeners = new Set<(e: PopStateEvent) => void>();
-  constructor(url = 'http://app.test/') {
-    this.entries = [{ state: null, url }];
-  }
-  history = {
-    get state() {
-      return browser.entries[browser.index].state;
-    },
-    pushState: (state: unknown, _title: string, url?: string) => {
-      this.entries = [...this.entries.slice(0, this.index + 1), { state, url: this.resolve(url) }];
-      this.index++;
-    },
-    replaceState: (state: unknown, _title: string, url?: string) => {
-      this.entries[this.index] = { state, url: this.resolve(url) };
-    },
-    go: (delta: number) => {
-      const from = this.index;
-      this.pending++;
-      setTimeout(() => {
-        this.pending--;
-        this.traverse(from + delta - this.index);
-      }, 0);
-    },
-  };
-  location = {
-    get href() {
-      return browser.entries[browser.index].url;
-    },
-  };
-  addEventListener = (_: 'popstate', l: (e: PopStateEvent) => void) => void this.listeners.add(l);
-  removeEventListener = (_: 'popstate', l: (e: PopStateEvent) => void) => void this.listeners.delete(l);
-
-  private resolve(url: string | undefined): string {
-    return url === undefined ? this.location.href : new URL(url, this.location.href).href;
-  }
-
-  /** The reader presses the browser's back (or forward) button. */
-  traverse(delta: number): void {
-    const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
-    if (next === this.index) return;
-    this.index = next;
-    for (const l of [...this.listeners]) l({ state: this.entries[next].state } as PopStateEvent);
-  }
-}
+import { FakeBrowser } from '#/testing/fake_browser';
 
 let browser: FakeBrowser;
-/** Until every step asked for has landed, including those a landing asked for in turn. */
-async function settle(): Promise<void> {
-  do await new Promise((r) => setTimeout(r, 1));
-  while (browser.pending > 0);
-}
+const settle = () => browser.settle();
 
 /** The app as the history sees it: a page stack and a dialog stack, closed by back as Android does. */
 function app() {

@@ -5,7 +5,7 @@ import { renderThemed } from '#/testing/render_page';
 import { contrast } from '#/testing/contrast';
 import { appThemeProvider } from '#/core/themes';
 import { overlays, ui } from '#/services/app/overlays';
-import * as webHistory from '#/core/web_history';
+import { FakeBrowser } from '#/testing/fake_browser';
 import { closeDialog, dialogEntries, showAppDialog, useBackLayer } from './dialog_host';
 import { ErrorDialog } from '#/core/auth_utils/error_dialog';
 import { closeTopLayer, OverlayHost } from './overlay_host';
@@ -109,28 +109,35 @@ function OwnMenu() {
   );
 }
 
+/** The browser's history under the app's back: the top layer closes first, as in the app. */
+function browserBack(onClosed: () => void = () => undefined) {
+  const browser = new FakeBrowser();
+  const stop = browser.install(() => {
+    if (!closeTopLayer()) return 'none';
+    onClosed();
+    return 'dialog';
+  });
+  return { browser, stop };
+}
+
 describe('the history entries of dialogs', () => {
   it('are told again when back closes a dialog and the next opens in its place', async () => {
-    const layers = jest.spyOn(webHistory, 'setHistoryLayers');
+    // The dialog after it opens as back closes the first, in the same update.
+    const { browser, stop } = browserBack(() => showAppDialog(() => <Text>Second</Text>));
     await renderThemed(<OverlayHost />);
     act(() => void showAppDialog(() => <Text>First</Text>));
-    expect(layers).toHaveBeenLastCalledWith(1);
-    const told = layers.mock.calls.length;
+    expect([browser.index, browser.entries.length]).toEqual([1, 2]);
     // Back closed the first (its entry is gone); the second stands in its place and needs one.
-    act(() => {
-      closeTopLayer();
-      showAppDialog(() => <Text>Second</Text>);
-    });
+    act(() => browser.traverse(-1));
     expect(screen.getByText('Second')).toBeTruthy();
-    expect(layers.mock.calls.length).toBe(told + 1);
-    expect(layers).toHaveBeenLastCalledWith(1);
-    layers.mockRestore();
+    expect([browser.index, browser.entries.length]).toEqual([1, 2]);
+    stop();
   });
 });
 
 describe('a modal drawn by its screen', () => {
   it('counts as an open dialog: the back closes it, and it holds a history entry while open', async () => {
-    const layers = jest.spyOn(webHistory, 'setHistoryLayers');
+    const { browser, stop } = browserBack();
     await renderThemed(
       <>
         <OwnMenu />
@@ -140,12 +147,14 @@ describe('a modal drawn by its screen', () => {
     expect(closeTopLayer()).toBe(false);
     fireEvent.press(screen.getByTestId('open-menu'));
     expect(screen.getByText('Menu entry')).toBeTruthy();
-    expect(layers).toHaveBeenLastCalledWith(1);
+    expect(browser.index).toBe(1);
 
     act(() => expect(closeTopLayer()).toBe(true));
     expect(screen.queryByText('Menu entry')).toBeNull();
-    expect(layers).toHaveBeenLastCalledWith(0);
-    layers.mockRestore();
+    // Closed in the app: the history steps back over its entry.
+    act(() => void jest.advanceTimersByTime(1));
+    expect([browser.index, browser.pending]).toEqual([0, 0]);
+    stop();
   });
 
   it('is closed after a dialog opened over it', async () => {

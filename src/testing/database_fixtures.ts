@@ -50,13 +50,15 @@ export function storeForEachTest() {
 type Change = 'INSERT' | 'UPDATE' | 'DELETE';
 
 /**
- * The app's store file refuses every `change` of `table` with `message`, as SQLite refuses a write
- * it may not make (a trigger's RAISE(ABORT)); the returned function lifts the refusal.
+ * The app's store file refuses every `change` of `table` (those of the rows `when` holds for, a
+ * trigger's condition over OLD/NEW, if given) with `message`, as SQLite refuses a write it may not
+ * make (a trigger's RAISE(ABORT)); the returned function lifts the refusal.
  */
-export async function refuseChanges(table: string, change: Change, message: string): Promise<() => Promise<void>> {
+export async function refuseChanges(table: string, change: Change, message: string, when?: string): Promise<() => Promise<void>> {
   const db = await platform.sql.open(DATABASE_NAME);
   const trigger = `refuse_${change.toLowerCase()}_${table}`;
-  await db.exec(`CREATE TRIGGER ${trigger} BEFORE ${change} ON ${table} BEGIN SELECT RAISE(ABORT, '${message}'); END`);
+  const only = when ? ` WHEN ${when}` : '';
+  await db.exec(`CREATE TRIGGER ${trigger} BEFORE ${change} ON ${table}${only} BEGIN SELECT RAISE(ABORT, '${message}'); END`);
   return () => db.exec(`DROP TRIGGER ${trigger}`);
 }
 

@@ -26,6 +26,7 @@ import { nodeSqlPlatform } from '#/platform/sql/node_sql';
 import { Prefs, setPrefs } from '#/services/app/preference_store';
 import { clearAssetCache } from '#/services/content/asset_loader';
 import { runTask } from '#/workers/tasks';
+import { failsLater } from './fails_later';
 
 const repoRoot = path.resolve(__dirname, '../..');
 
@@ -107,7 +108,6 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   const kv = new Map<string, unknown>();
   // Each write of the preference store's backend ("set <key>", "remove <key>", "clear"), in order.
   const keyWrites: string[] = [];
-  const backgroundRuns: string[] = [];
   const messageListeners = new Set<(m: PushMessage) => void>();
   const openedListeners = new Set<(m: PushMessage) => void>();
   const linkListeners = new Set<(url: string) => void>();
@@ -143,6 +143,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
   let googleError: unknown = null;
   const google = { signIns: 0, signOuts: 0 };
   const sql = nodeSqlPlatform(opts.sqlDirectory ?? ':memory:');
+  const backgroundRuns: { task: string; input: unknown; settled: Promise<void> }[] = [];
+  const taskFailures = new Map<string, Error[]>();
   // Install ids are 32 hex digits, as the app's are; fixed here unless renewed.
   let deviceKey = opts.deviceKey ?? hexId(0xc0);
   let renewals = 0;
@@ -268,9 +270,19 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
       },
     },
     background: {
-      async run(task, input) {
-        backgroundRuns.push(task);
-        return (await runTask(task, input)) as never;
+      run(task, input) {
+        const failure = taskFailures.get(task)?.shift();
+        // A worker's failure arrives with its message, on a later turn.
+        const done = failure ? failsLater(failure) : runTask(task, input);
+        backgroundRuns.push({
+          task,
+          input,
+          settled: done.then(
+            () => undefined,
+            () => undefined,
+          ),
+        });
+        return done as Promise<never>;
       },
     },
     systemBars: {
@@ -301,8 +313,6 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     systemBarStyles,
     kv,
     keyWrites,
-    /** The names of the tasks run in the background, in order. */
-    backgroundRuns,
     sql,
     shownNotifications,
     channels,
@@ -317,6 +327,12 @@ export function createTestPlatform(opts: TestPlatformOptions = {}) {
     speech: () => speechOptions,
     /** The double of the speech engine under the app's speech module. */
     speechEngine,
+    /** Every background task run, in order, with the moment it settled (answered or failed). */
+    backgroundRuns,
+    /** The runs of one task so far. */
+    runsOf: (task: string) => backgroundRuns.filter((r) => r.task === task),
+    /** The next run of `task` fails with `error`, as a worker that is gone answers. */
+    failNextRun: (task: string, error: Error) => taskFailures.set(task, [...(taskFailures.get(task) ?? []), error]),
     setShareResult: (r: ShareResult) => (shareResult = r),
     /** From now on there is no share sheet, as in a browser without one: texts land here, pictures are downloaded. */
     setNoShareSheet: () => (noShareSheet = true),

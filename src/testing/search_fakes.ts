@@ -7,6 +7,8 @@ export function fakeSearchRunner(files: Record<string, unknown>) {
   clearSearchIndexes();
   const reads: string[] = [];
   const held = new Map<string, Promise<void>>();
+  const runs: { task: string; input: unknown }[] = [];
+  const failures: Error[] = [];
   const env = {
     async readAsset(path: string) {
       const name = path.replace('assets/json_files/', '');
@@ -17,6 +19,9 @@ export function fakeSearchRunner(files: Record<string, unknown>) {
   };
   const runner: BackgroundRunner = {
     async run<I, O>(task: string, input: I): Promise<O> {
+      runs.push({ task, input });
+      const failure = failures.shift();
+      if (failure) throw failure;
       if (task === 'searchCollection') await held.get((input as SearchCollectionInput).query);
       return (await runTask(task, input, env)) as O;
     },
@@ -30,7 +35,9 @@ export function fakeSearchRunner(files: Record<string, unknown>) {
       release();
     };
   };
-  return { runner, reads, hold };
+  /** The next run fails with `error`, as a worker that is gone answers; the runs after it work. */
+  const failNext = (error: Error) => void failures.push(error);
+  return { runner, reads, runs, hold, failNext };
 }
 
 export const hadith = (global: string, fields: Record<string, unknown> = {}) => ({

@@ -9,8 +9,11 @@ export interface TableReads {
   readonly answers: Promise<unknown>[];
   /** Reads from now on (those whose statement matches `only`, if given) fail with `message`; writes still run. */
   failWith(message: string, only?: RegExp): void;
-  /** Reads from now on wait unanswered (for ever, unless released), as a driver busy elsewhere leaves them. */
-  hold(): void;
+  /**
+   * Reads from now on (those whose statement matches `only`, if given) wait unanswered (for ever,
+   * unless released), as a driver busy elsewhere leaves them.
+   */
+  hold(only?: RegExp): void;
   /** The held reads go on, each answered as the driver (or a `failWith` given meanwhile) answers now; later reads are not held. */
   release(): void;
   /** The driver as it was. */
@@ -23,7 +26,7 @@ export async function tableReads(table: string): Promise<TableReads> {
   const reads = new RegExp(`^\\s*SELECT\\b[\\s\\S]*\\bFROM\\s+["\`]?${table}\\b`, 'i');
   const { all, get } = db;
   let failure: { message: string; only?: RegExp } | undefined;
-  let held: (() => void)[] | undefined;
+  let held: { queue: (() => void)[]; only?: RegExp } | undefined;
   const answers: Promise<unknown>[] = [];
   const watched = <K extends 'all' | 'get'>(run: SqlConnection[K]): SqlConnection[K] =>
     ((sql: string, params?: never[]) => {
@@ -32,7 +35,7 @@ export async function tableReads(table: string): Promise<TableReads> {
         const fails = failure && (failure.only?.test(sql) ?? true) ? failure : undefined;
         return fails ? Promise.reject(new Error(fails.message)) : run(sql, params);
       };
-      const queue = held;
+      const queue = held && (held.only?.test(sql) ?? true) ? held.queue : undefined;
       const settled = queue ? new Promise<void>((go) => queue.push(go)).then(answer) : answer();
       answers.push(settled.catch(() => undefined));
       return settled;
@@ -42,9 +45,9 @@ export async function tableReads(table: string): Promise<TableReads> {
   return {
     answers,
     failWith: (message, only) => void (failure = { message, only }),
-    hold: () => void (held ??= []),
+    hold: (only) => void (held ??= { queue: [], only }),
     release: () => {
-      const queue = held ?? [];
+      const queue = held?.queue ?? [];
       held = undefined;
       queue.forEach((go) => go());
     },

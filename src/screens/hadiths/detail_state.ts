@@ -10,7 +10,7 @@ import { useSpeechPlayer } from '#/customWidgets/cards/use_speech_player';
 import type { HadithModel } from '#/model/hadith_model';
 import type { NoteItem } from '#/model/note_item';
 import { loadableOf, useResource } from '#/providers/loadable';
-import { sharing } from '#/services/reading/share';
+import { sharingProvider } from '#/services/reading/share';
 import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 import { watchLeaves } from './app_leaves';
@@ -140,10 +140,16 @@ export function useDetailState(args: DetailArgs) {
     setGeneration((g) => g + 1);
   }, []);
 
-  const share = useCallback((h: HadithModel, card: View | null) => {
-    const text = h.narratorEn + '\n' + h.textAr + '\n' + h.textEn + '\n' + h.referenceEn;
-    sharing.share(text, card, h).catch((e: unknown) => logger.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
-  }, []);
+  const share = useCallback(
+    (h: HadithModel, card: View | null) => {
+      const text = h.narratorEn + '\n' + h.textAr + '\n' + h.textEn + '\n' + h.referenceEn;
+      atoms
+        .get(sharingProvider)
+        .share(text, card, h)
+        .catch((e: unknown) => logger.log('Error in sharing ⛔ ' + String(e) + ' ⛔'));
+    },
+    [atoms],
+  );
 
   const nameField: TextEditingController = useMemo(() => ({ text: bookmarkName, setText: setBookmarkName }), [bookmarkName]);
   const bookmark = {

@@ -5,7 +5,7 @@ import type { User } from 'firebase/auth';
 import { deepLinkSubject, listenForRestartLink } from '#/services/app/deep_link_subject';
 import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { follow, settable, storeWith, swap, type Store } from '#/testing/overrides';
-import * as webHistory from '#/core/web_history';
+import { FakeBrowser } from '#/testing/fake_browser';
 import { SplashCoveredContext } from '#/core/splash_covered';
 import { appThemeProvider } from '#/core/themes';
 import { palette } from '#/services/app/palette';
@@ -187,14 +187,20 @@ describe('the link that restarted the app', () => {
   it('leaves the address naming the reader until the linked profile has closed', async () => {
     uid = 'me1';
     store.set(modelAtom, reader);
-    const dropFromAddress = jest.spyOn(webHistory, 'dropFromAddress');
+    // The app opened in the browser at the reader's link.
+    const browser = new FakeBrowser('http://app.test/?userId=other7');
+    const stop = browser.install(() => 'none');
     deepLinkSubject.add('other7');
     await show();
     await flush();
     expect(nav.calls()).toContainEqual(['OtherUserProfileView', { uid: 'other7' }]);
-    expect(dropFromAddress).not.toHaveBeenCalled();
-    await act(async () => nav.close());
-    expect(dropFromAddress).toHaveBeenCalledWith('userId');
+    expect(browser.location.href).toBe('http://app.test/?userId=other7');
+    await act(async () => {
+      nav.close();
+      await browser.settle();
+    });
+    expect([browser.index, browser.location.href]).toEqual([0, 'http://app.test/']);
+    stop();
   });
 
   it('is acted on once: a later main screen without a new link opens nothing', async () => {

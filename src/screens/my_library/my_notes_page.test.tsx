@@ -6,6 +6,7 @@ import { ErrorDialog } from '#/core/auth_utils/error_dialog';
 import { closeAllDialogs, dialogEntries } from '#/customWidgets/dialog_host';
 import { notesProvider } from '#/providers/library_providers';
 import { noteIdsNotifier } from '#/providers/note_selection_provider';
+import { refuseChanges } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database/database_instance';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
@@ -156,10 +157,7 @@ describe('MyNotesPage', () => {
 
   pageTest('after a failure part-way keeps the notes not deleted listed and selected, and says so', async () => {
     const { store } = await show();
-    const real = databaseHelper.deleteNoteById.bind(databaseHelper);
-    jest
-      .spyOn(databaseHelper, 'deleteNoteById')
-      .mockImplementation((id) => (id === 10002 ? Promise.reject(new Error('locked')) : real(id)));
+    await refuseChanges('NotesData', 'DELETE', 'locked', 'OLD.id = 10002');
     longPress(10001);
     tap(10002);
     tap(10003);
@@ -169,7 +167,7 @@ describe('MyNotesPage', () => {
     expect((dialogEntries()[0].render(() => undefined) as React.ReactElement).props).toEqual({ message: DELETE_NOTES_FAILED });
     expect((dialogEntries()[0].render(() => undefined) as React.ReactElement).type).toBe(ErrorDialog);
     expect([...store.get(noteIdsNotifier)].sort()).toEqual([10002, 10003]);
-    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error in deleting notes ⛔ Error: locked/));
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Error in deleting notes ⛔ \w*Error: locked/));
     expect((await databaseHelper.getAllNotes()).map((n) => n.id).sort()).toEqual([10002, 10003]);
   });
 

@@ -4,7 +4,8 @@ import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
 import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
-import { sharing } from '#/services/reading/share';
+import { sharingProvider, type HadithSharing } from '#/services/reading/share';
+import { swap, type Override } from '#/testing/overrides';
 import { overlays } from '#/services/app/overlays';
 import { hadithKeys, refuseChanges } from '#/testing/database_fixtures';
 import { databaseHelper } from '#/services/database/database_instance';
@@ -36,13 +37,18 @@ const favourite = (global: string, extra = {}) =>
   databaseHelper.saveFavoriteHadithToDatabase(new FavoriteHadith(hadithKeys(global, extra)));
 const markRead = (global: string) => databaseHelper.saveHadithAsRead(new ReadHadith(hadithKeys(global)));
 
-async function show(page: React.ReactElement, prepare: () => Promise<unknown>, platform?: TestPlatformOptions) {
-  const r = await renderPage(page, { prepare: async () => void (await prepare()), platform });
+async function show(
+  page: React.ReactElement,
+  prepare: () => Promise<unknown>,
+  platform?: TestPlatformOptions,
+  overrides?: readonly Override[],
+) {
+  const r = await renderPage(page, { prepare: async () => void (await prepare()), platform, overrides });
   t = r.platform;
   return r;
 }
-const showFavourites = (globals: string[], platform?: TestPlatformOptions) =>
-  show(<FavoriteHadithPage />, () => Promise.all(globals.map((g) => favourite(g))), platform);
+const showFavourites = (globals: string[], platform?: TestPlatformOptions, overrides?: readonly Override[]) =>
+  show(<FavoriteHadithPage />, () => Promise.all(globals.map((g) => favourite(g))), platform, overrides);
 
 const card = (global: string) => within(screen.getByTestId(`saved-${global}`));
 const cards = savedCards;
@@ -76,17 +82,20 @@ describe('the favourites page', () => {
   );
 
   pageTest('shows its first rows while the whole list is still being read', async () => {
-    let release = () => undefined as void;
+    let reads: TableReads | undefined;
     await show(<FavoriteHadithPage />, async () => {
       for (const g of ['1', '2']) await favourite(g);
-      const real = databaseHelper.getAllFavoriteHadiths.bind(databaseHelper);
-      jest
-        .spyOn(databaseHelper, 'getAllFavoriteHadiths')
-        .mockImplementation(() => new Promise((resolve) => (release = () => resolve(real()))));
+      // The whole list is read in parts after the id last read; the first rows' read is not held.
+      reads = await tableReads('FavoriteHadiths');
+      reads.hold(/\bid > \?/);
     });
-    await waitFor(() => expect(cards()).toEqual(['1', '2']));
-    await act(async () => release());
-    expect(cards()).toEqual(['1', '2']);
+    try {
+      await waitFor(() => expect(cards()).toEqual(['1', '2']));
+      await act(async () => reads!.release());
+      expect(cards()).toEqual(['1', '2']);
+    } finally {
+      reads!.restore();
+    }
   });
 
   pageTest('takes a removed card away, and shows the empty text after the last', async () => {
@@ -130,9 +139,11 @@ describe('the favourites page', () => {
   });
 
   pageTest('shares the narrator, Arabic, English and reference, one per line, as a share of that hadith', async () => {
-    await showFavourites(['1']);
     // The share sheet anchors at the card, which the test renderer cannot measure.
-    const share = jest.spyOn(sharing, 'share').mockResolvedValue({ status: 'shared' });
+    const share = jest.fn<ReturnType<HadithSharing['share']>, Parameters<HadithSharing['share']>>(async () => ({
+      status: 'shared',
+    }));
+    await showFavourites(['1'], undefined, [swap(sharingProvider, { share })]);
     fireEvent.press(await screen.findByTestId('saved-share-1'));
     expect(share).toHaveBeenCalledWith('Abu Hurairah\nنص 1\nText 1\nReference 1', expect.anything(), expect.anything());
     expect(share.mock.calls[0][2]).toMatchObject({ global: '1' });

@@ -1,6 +1,7 @@
 // What the three pages of saved-hadith cards share: their list, the chapter index, the page's speech
 // player, the notes of the cards, and the card actions.
 import { useCallback, useEffect, useMemo } from 'react';
+import { useAtomValue } from 'jotai';
 import type { View } from 'react-native';
 import { NavManager } from '#/core/nav_manager';
 import { useHadithFonts } from '#/customWidgets/cards/hadith_fonts';
@@ -11,7 +12,7 @@ import type { SavedHadith } from '#/model/saved_hadith';
 import { chapterListProvider } from '#/providers/chapter_list_provider';
 import { notesProvider, useLibrary, type SavedList } from '#/providers/library_providers';
 import { useResource } from '#/providers/loadable';
-import { sharing } from '#/services/reading/share';
+import { sharingProvider } from '#/services/reading/share';
 import { ui } from '#/services/app/overlays';
 import { logger } from '#/services/app/logger';
 
@@ -34,8 +35,14 @@ export function openNoteEditor(h: SavedHadith, note: NoteItem | null): void {
 }
 
 /** Shares a saved hadith's text; the share itself records what it has to. */
-export function shareSavedHadith(h: SavedHadith, card: View | null): void {
-  sharing.share(savedHadithShareText(h), card, h).catch((e: unknown) => logger.caught('Error in sharing ⛔ ', e));
+export function useShareSavedHadith(): (h: SavedHadith, card: View | null) => void {
+  const sharing = useAtomValue(sharingProvider);
+  return useCallback(
+    (h, card) => {
+      sharing.share(savedHadithShareText(h), card, h).catch((e: unknown) => logger.caught('Error in sharing ⛔ ', e));
+    },
+    [sharing],
+  );
 }
 
 export interface SavedHadithsOptions {
@@ -62,6 +69,7 @@ export function useSavedHadithsState<T extends SavedHadith>(
   const notes = useLibrary(notesProvider);
   const player = useSpeechPlayer(logSpeech);
   const fonts = useHadithFonts();
+  const onShare = useShareSavedHadith();
 
   const failure = records.state === 'hasError' ? records.error : undefined;
   useEffect(() => {
@@ -99,6 +107,6 @@ export function useSavedHadithsState<T extends SavedHadith>(
     fonts,
     noteStrip,
     onRemove,
-    onShare: shareSavedHadith,
+    onShare,
   };
 }

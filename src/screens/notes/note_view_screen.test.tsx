@@ -4,23 +4,21 @@ import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
 import { closeAllDialogs } from '#/customWidgets/dialog_host';
 import { OverlayHost } from '#/customWidgets/overlay_host';
 import { databaseHelper } from '#/services/database/database_instance';
-import * as trending from '#/services/community/trending_hadith';
 import { refuseChanges } from '#/testing/database_fixtures';
 import { loggedLines } from '#/testing/logged_lines';
 import { renderPage } from '#/testing/render_page';
+import type { TestPlatform } from '#/testing/platform';
 import { NoteViewScreen } from './note_view_screen';
 import { DELETE_NOTE_FAILED, type NoteViewArgs } from './note_view_state';
 
 let nav: TestNavigator;
-let lookUp: jest.SpyInstance;
+let t: TestPlatform;
 beforeEach(() => {
   nav = installTestNavigator(['MainScreenHandler', 'NoteViewScreen']);
-  lookUp = jest.spyOn(trending, 'findShippedHadith');
 });
-afterEach(() => {
-  closeAllDialogs();
-  jest.restoreAllMocks();
-});
+afterEach(() => closeAllDialogs());
+/** The look-ups of shipped hadiths, run off the interface thread. */
+const lookUps = () => t.runsOf('shippedHadith');
 
 function pageTest(name: string, body: () => Promise<void>) {
   it(name, async () => {
@@ -46,8 +44,9 @@ async function show(a: NoteViewArgs) {
     </>,
     { prepare: () => databaseHelper.addOrUpdateNoteToHadith({ ...a, noteDate: a.noteDate }) },
   );
+  t = r.platform;
   // The look-up the view started when it opened.
-  if (a.global !== '') await act(async () => void (await lookUp.mock.results[0]?.value.catch(() => undefined)));
+  if (a.global !== '') await act(async () => void (await lookUps()[0]?.settled));
   return r;
 }
 
@@ -65,7 +64,7 @@ describe('NoteViewScreen', () => {
     await show(args({ global: '' }));
     expect(screen.queryByTestId('note-hadith')).toBeNull();
     expect(screen.getByText('On intentions')).toBeTruthy();
-    expect(lookUp).not.toHaveBeenCalled();
+    expect(lookUps()).toHaveLength(0);
   });
 
   pageTest('says so in place of a hadith the app does not ship, and still shows the note', async () => {
@@ -96,7 +95,7 @@ describe('NoteViewScreen', () => {
     expect(screen.getByTestId('note-body').props.children).toBe('second text');
     // The date stays the one the view was opened with.
     expect(screen.getByText(/^05-03-25 /)).toBeTruthy();
-    expect(lookUp).toHaveBeenCalledTimes(1);
+    expect(lookUps()).toHaveLength(1);
   });
 
   pageTest('deletes the note after the confirmation and closes the dialog and the view', async () => {

@@ -61,15 +61,15 @@ describe('searchHadiths', () => {
 
 describe('HadithRecords', () => {
   it('fetches the whole page of the card that asks, across files, once', async () => {
-    const { runner } = fakeSearchRunner(files);
+    const { runner, runs } = fakeSearchRunner(files);
     const results = (await searchHadiths('', { runner, files: names }))!;
     const records = new HadithRecords(results, runner);
-    const run = jest.spyOn(runner, 'run');
+    const searched = runs.length;
     records.want(2);
     records.want(0);
     await new Promise((r) => setImmediate(r));
     expect([0, 1, 2, 3, 4].map((i) => records.get(i)?.global)).toEqual(['a1', 'a2', 'a3', 'b1', 'c1']);
-    expect(run.mock.calls.map(([task, input]) => [task, (input as { file: string }).file])).toEqual([
+    expect(runs.slice(searched).map(({ task, input }) => [task, (input as { file: string }).file])).toEqual([
       ['searchRecords', 'a.json'],
       ['searchRecords', 'b.json'],
       ['searchRecords', 'c.json'],

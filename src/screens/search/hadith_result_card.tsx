@@ -9,7 +9,7 @@ import type { ChapterModel } from '#/model/collection_model';
 import type { HadithModel } from '#/model/hadith_model';
 import { ArDescriptionTextWidget, EnDescriptionTextWidget } from '#/customWidgets/common_widgets';
 import { MyLoading } from '#/customWidgets/my_loading';
-import { sharing } from '#/services/reading/share';
+import { sharingProvider } from '#/services/reading/share';
 import { HadithService } from '#/services/content/hadith_service';
 import type { SpeechPlayer } from '#/services/reading/tts_manager';
 import { SpeechButton } from '#/customWidgets/speech_button';
@@ -59,6 +59,7 @@ function LoadedCard({ position, hadith: h, chapters, player, fonts }: Props & { 
   const colors = useColors();
   const { accent, text: ink } = colors;
   const cardRef = useRef<View>(null);
+  const sharing = useAtomValue(sharingProvider);
   const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(enter, { toValue: 1, duration: 700, useNativeDriver: nativeDriver }).start();

@@ -1,11 +1,12 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderPage } from '#/testing/render_page';
-import { sharing } from '#/services/reading/share';
+import { sharingProvider, type HadithSharing } from '#/services/reading/share';
 import { fakeSearchRunner, hadith } from '#/testing/search_fakes';
-import { RobustSearchHadith, searchScreenServices } from './robust_search_hadith';
-import { SearchState } from './search_state';
+import { RobustSearchHadith } from './robust_search_hadith';
+import { searchRunnerProvider } from './robust_search_hadith_state';
+import { swap, type Override } from '#/testing/overrides';
 import { appColors } from '#/core/themes';
 import { noInputOutline } from '#/customWidgets/field_focus';
 import { installTestNavigator, type TestNavigator } from '#/testing/navigation';
@@ -23,26 +24,21 @@ const files = {
   '2SahihMuslim.json': [hadith('200', { CollectionID: '2', text_en: 'Pray as you have seen me', narrator_ar: 'عن مالك' })],
 };
 
-/** What a call of a state method gives, for awaiting the work a tap starts. */
-function nextCall<K extends 'loadAllBooks' | 'searchHadithsAndDisplay'>(method: K) {
-  const spy = jest.spyOn(SearchState.prototype, method);
-  return () => act(() => spy.mock.results.at(-1)!.value as Promise<void>);
-}
-
-/** The screen with its name lists loaded. */
-async function show() {
+/** The screen; it loads its name lists as it opens. */
+async function show(overrides: readonly Override[] = []) {
   const fake = fakeSearchRunner(files);
-  searchScreenServices.runner = fake.runner;
-  const loaded = nextCall('loadAllBooks');
-  const rendered = await renderPage(<RobustSearchHadith />, { openStore: false });
-  await loaded();
-  return rendered;
+  const rendered = await renderPage(<RobustSearchHadith />, {
+    openStore: false,
+    overrides: [swap(searchRunnerProvider, fake.runner), ...overrides],
+  });
+  return { ...rendered, fake };
 }
 
+/** Until the search under way has ended: its waiting view (or the list's waiting footer) has gone. */
+const searched = () => waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
 /** Runs the full-text search for `text` to its end; the cards then fetch their hadiths. */
 async function fullText(text: string) {
-  const searched = nextCall('searchHadithsAndDisplay');
   type(text);
   fireEvent.press(screen.getByTestId('search-button'));
   await searched();
@@ -51,18 +47,18 @@ const cards = () => screen.queryAllByTestId(/^result-\d+$/).map((c) => c.props.t
 const names = () =>
   screen.queryAllByTestId(/^name-result-/).map((row) => (row.children[0] as ReactTestInstance).props.children as string);
 
-beforeEach(() => {});
-afterEach(() => jest.restoreAllMocks());
-
 it('lists matching books first, then collections, and opens what is tapped', async () => {
   await show();
+  // Typed while the name lists may still be loading: matched once they are in.
   type('FORTY');
-  expect(names()).toEqual([
-    'Forty Hadith of an-Nawawi',
-    'Forty Hadith Qudsi',
-    'The Forty Hadith of al-Nawawi',
-    'The Forty Hadith Qudsi',
-  ]);
+  await waitFor(() =>
+    expect(names()).toEqual([
+      'Forty Hadith of an-Nawawi',
+      'Forty Hadith Qudsi',
+      'The Forty Hadith of al-Nawawi',
+      'The Forty Hadith Qudsi',
+    ]),
+  );
   type('BELIEF');
   expect(names()[0]).toBe('Belief');
   fireEvent.press(screen.getByTestId('name-result-0'));
@@ -130,14 +126,13 @@ it('shows no card and no message when nothing matches', async () => {
 });
 
 it('shows a search that fails with a retry, and the cards once the retry can read the collections', async () => {
-  await show();
+  const { fake } = await show();
   // The search worker fails on its first collection, then works again.
-  jest.spyOn(searchScreenServices.runner, 'run').mockRejectedValueOnce(new Error('worker lost'));
+  fake.failNext(new Error('worker lost'));
   await fullText('pray');
   expect(screen.queryByTestId('hadith-results')).toBeNull();
-  expect(screen.getByText('Failed to search hadiths')).toBeTruthy();
+  expect(await screen.findByText('Failed to search hadiths')).toBeTruthy();
 
-  const searched = nextCall('searchHadithsAndDisplay');
   fireEvent.press(screen.getByTestId('search-error-retry'));
   await searched();
   expect(screen.queryByTestId('search-error')).toBeNull();
@@ -145,17 +140,20 @@ it('shows a search that fails with a retry, and the cards once the retry can rea
 });
 
 it('shows the failure no more once the text is edited', async () => {
-  await show();
-  jest.spyOn(searchScreenServices.runner, 'run').mockRejectedValueOnce(new Error('worker lost'));
+  const { fake } = await show();
+  fake.failNext(new Error('worker lost'));
   await fullText('pray');
+  expect(await screen.findByText('Failed to search hadiths')).toBeTruthy();
   type('pra');
   expect(screen.queryByTestId('search-error')).toBeNull();
   expect(screen.getByTestId('name-results')).toBeTruthy();
 });
 
 it('speaks a card, shares it and opens it in the reading view', async () => {
-  const { platform } = await show();
-  const share = jest.spyOn(sharing, 'share').mockResolvedValue({ status: 'shared' });
+  const share = jest.fn<ReturnType<HadithSharing['share']>, Parameters<HadithSharing['share']>>(async () => ({
+    status: 'shared',
+  }));
+  const { platform } = await show([swap(sharingProvider, { share })]);
   await fullText('pray');
   fireEvent.press(await screen.findByTestId('speech-0'));
   await waitFor(() => expect(platform.spoken).toEqual(['قال النبي']));

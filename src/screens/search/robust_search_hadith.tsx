@@ -15,8 +15,6 @@ import { useRobustSearchHadithState } from './robust_search_hadith_state';
 import { SearchBox } from './search_box';
 import type { FoundHadiths } from './search_state';
 
-export { searchScreenServices } from './robust_search_hadith_state';
-
 /** The screen "Search hadiths": the name search on every keystroke and the full-text search by the search icon. */
 export function RobustSearchHadith() {
   const s = useRobustSearchHadithState();

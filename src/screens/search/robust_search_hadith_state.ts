@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useHadithFonts } from '#/customWidgets/cards/hadith_fonts';
 import { useSpeechPlayer } from '#/customWidgets/cards/use_speech_player';
@@ -7,8 +7,8 @@ import { searchRunner } from '#/services/content/search_runner';
 import { NO_MATCH } from './full_text_search';
 import { SearchState, type FoundHadiths } from './search_state';
 
-/** Where the screen's background work runs; tests put a fake here. */
-export const searchScreenServices: { runner: BackgroundRunner } = { runner: searchRunner };
+/** Where the search screen's background work runs: the search worker. */
+export const searchRunnerProvider = atom<BackgroundRunner>(() => searchRunner);
 
 /** What the body shows: the waiting view, the hadith cards, a failed search, the name results, or the picture. */
 export type SearchBody = 'loading' | 'hadiths' | 'failed' | 'names' | 'picture';
@@ -22,7 +22,8 @@ export function searchBody(text: string, names: number, found: FoundHadiths | nu
 /** The search screen: the field, both result lists, the speech player and the loaded name lists. */
 export function useRobustSearchHadithState() {
   const store = useStore();
-  const [search] = useState(() => new SearchState(searchScreenServices.runner, store));
+  const runner = useAtomValue(searchRunnerProvider);
+  const [search] = useState(() => new SearchState(runner, store));
   const player = useSpeechPlayer();
   useEffect(() => {
     void search.loadAllBooks();

@@ -8,7 +8,8 @@ import { backupTimeProvider, restoreDataProvider } from '#/providers/backup_prov
 import type { Loadable } from '#/providers/loadable';
 import { BackupTime, type DataBackup } from '#/model/data_backup';
 import { Timestamp } from 'firebase/firestore';
-import * as sharing from '#/services/reading/share';
+import { COPIED } from '#/services/reading/share';
+import { viewsLaidOutAt } from '#/testing/view_layout';
 import { overlays } from '#/services/app/overlays';
 import { Failure } from '#/services/app/failure';
 import { prefs } from '#/services/app/preference_store';
@@ -57,9 +58,13 @@ beforeEach(() => {
   mockClearLeftLibrary.mockReset().mockResolvedValue(true);
   nav = installTestNavigator();
 });
+// Undoes the layout a test gave the views.
+let unmeasured = () => undefined as void;
 afterEach(() => {
   clearOverlays();
   jest.restoreAllMocks();
+  unmeasured();
+  unmeasured = () => undefined;
 });
 
 async function show(user: User | null, preferences: Record<string, boolean> = {}) {
@@ -137,7 +142,7 @@ describe('AppSettings signed out', () => {
   it('opens the store listing and shares the store link; rows without a configured address do nothing', async () => {
     // Where the screen lies; the test renderer's views never measure themselves.
     const origin = { x: 0, y: 0, width: 412, height: 915 };
-    jest.spyOn(sharing, 'originRect').mockResolvedValue(origin);
+    unmeasured = viewsLaidOutAt(origin);
     const { platform: t } = await show(null);
     fireEvent.press(screen.getByTestId('settings-rate'));
     fireEvent.press(screen.getByTestId('settings-support'));
@@ -150,11 +155,11 @@ describe('AppSettings signed out', () => {
   });
 
   it('copies the store link and says so where there is no share sheet', async () => {
-    jest.spyOn(sharing, 'originRect').mockResolvedValue(undefined);
+    unmeasured = viewsLaidOutAt({ x: 0, y: 0, width: 412, height: 915 });
     const { platform: t } = await show(null);
     t.setNoShareSheet();
     fireEvent.press(screen.getByTestId('settings-share'));
-    await waitFor(() => expect(overlays.snacks.map((s) => s.message)).toEqual([sharing.COPIED]));
+    await waitFor(() => expect(overlays.snacks.map((s) => s.message)).toEqual([COPIED]));
     expect(t.clipboard).toEqual(['https://store.example/hadith']);
     expect(t.sharedTexts).toEqual([]);
   });

@@ -2,7 +2,6 @@
 import { BookmarkedHadith } from '#/model/bookmarked_hadith';
 import { FavoriteHadith } from '#/model/favorite_hadith';
 import { ReadHadith } from '#/model/read_hadith';
-import { contentLists } from '#/services/content/content_lists';
 import { DatabaseHelper } from './database_helper';
 import { hadithKeys, storeForEachTest } from '#/testing/database_fixtures';
 
@@ -183,8 +182,12 @@ describe('notes', () => {
 
   it('gives a new note an id no stored note has, drawing again on a clash', async () => {
     await t.store.addOrUpdateNoteToHadith({ id: 12345, note: 'mine', title: 'kept', global: '1', noteDate: NOW });
-    jest.spyOn(contentLists, 'randomNoteId').mockReturnValueOnce(12345).mockReturnValueOnce(12345).mockReturnValueOnce(54321);
+    // Ids are drawn as 10000 + ⌊random × 90000⌋: the draws below give 12345, 12345, 54321.
+    const draw = (id: number) => (id - 10000 + 0.5) / 90000;
+    const random = jest.spyOn(Math, 'random');
+    random.mockReturnValueOnce(draw(12345)).mockReturnValueOnce(draw(12345)).mockReturnValueOnce(draw(54321));
     expect(await t.store.addNewNote({ note: 'new', title: 'title', global: '1', noteDate: NOW })).toBe(54321);
+    random.mockRestore();
     expect((await t.store.getAllNotes()).map((n) => [n.id, n.note])).toEqual([
       [12345, 'mine'],
       [54321, 'new'],

@@ -1,9 +1,13 @@
 /** @jest-environment node */
 import { createStore } from 'jotai';
+import * as Font from 'expo-font';
 import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { FontManager } from './font_choices';
-import { FontProvider, fontProvider, fontRegistration, quranFontList, translationFontList } from './font_settings';
+import { FontProvider, fontProvider, quranFontList, translationFontList } from './font_settings';
+import { loadAppFonts } from './font_files';
 import { prefs } from '#/services/app/preference_store';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 
 let t: TestPlatform;
 beforeEach(async () => {
@@ -58,11 +62,13 @@ describe('fontProvider', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('has every family chosen registered', () => {
-    const ensure = jest.spyOn(fontRegistration, 'ensure');
+  it('has every family chosen registered with the font loader the app starts with', async () => {
+    await loadAppFonts();
+    const load = jest.mocked(Font.loadAsync);
+    const registered = () => load.mock.calls.flatMap(([faces]) => Object.keys(faces as object));
+    expect(registered()).not.toContain('reemkufi');
     FontProvider.in(createStore()).setFonts('reemkufi', 'Lato_regular', 30, 18);
-    expect(ensure.mock.calls.slice(-2)).toEqual([['reemkufi'], ['Lato_regular']]);
-    ensure.mockRestore();
+    expect(registered().slice(-2)).toEqual(['reemkufi', 'Lato_regular']);
   });
 });
 

@@ -4,11 +4,10 @@ import { installTestPlatform, type TestPlatform } from '#/testing/platform';
 import { hadithKeys } from '#/testing/database_fixtures';
 import type { DatabaseHelper } from '#/services/database/database_helper';
 import { databaseHelper } from '#/services/database/database_instance';
-import { TrendingHadith } from '#/services/community/trending_hadith';
 import { loggedLines } from '#/testing/logged_lines';
 import { AppData } from '#/services/app/app_data';
 import { recordWithAwards } from '#/services/awards/awards';
-import { recordShare } from './share';
+import { hadithSharing, recordShare, sharing, type ShareDeps } from './share';
 import { formattedTimeToString } from '#/model/time';
 import { overlays } from '#/services/app/overlays';
 
@@ -18,20 +17,22 @@ const settle = () => new Promise<void>((r) => setImmediate(r));
 
 let t: TestPlatform;
 let store: DatabaseHelper;
-let upload: jest.SpyInstance;
+// The trending counter: its cloud writes are the cloud tests' (trending_hadith.cloud.test.ts).
+let upload: jest.Mock<ReturnType<ShareDeps['trending']['uploadHadithToFireStore']>>;
+let deps: ShareDeps;
+/** `AppData.share` with its bookkeeping on the test's store and counter. */
+const share = (...args: Parameters<typeof sharing.share>) => hadithSharing(() => deps).share(...args);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 2, 1, 9, 0), doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   t = await installTestPlatform();
   store = databaseHelper;
   await store.initDatabase();
-  upload = jest.spyOn(TrendingHadith.prototype, 'uploadHadithToFireStore').mockResolvedValue('Success');
+  upload = jest.fn(async () => 'Success');
+  deps = { store, trending: { uploadHadithToFireStore: upload } };
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 const awardRows = async () =>
   (await t.sql.open('MY_DATABASE.db')).all('SELECT id, completedAt, unlockTime, type, shown FROM AwardCompletion');
@@ -40,14 +41,14 @@ const awardRows = async () =>
 async function shareOn(days: [number, number][], n = 1) {
   for (const [day, hour] of days) {
     jest.setSystemTime(new Date(2024, 2, day, hour, 0));
-    for (let i = 0; i < n; i++) await recordShare(hadith);
+    for (let i = 0; i < n; i++) await recordShare(hadith, deps);
   }
 }
 
 describe('AppData.share', () => {
   it('opens the share sheet at the view, then records the share 2 s later and counts it as trending', async () => {
     const view = { current: { measureInWindow: (cb: (...n: number[]) => void) => cb(10, 20, 300, 40) } };
-    await AppData.share('text', view, hadith);
+    await share('text', view, hadith);
     expect(t.sharedTexts).toEqual([
       { text: 'text', subject: 'Assalaamu Alaikum, checkout this Hadith', origin: { x: 10, y: 20, width: 300, height: 40 } },
     ]);
@@ -62,7 +63,7 @@ describe('AppData.share', () => {
 
   it('records nothing when the share sheet fails', async () => {
     t.setShareResult({ status: 'failed', error: new Error('no sheet') });
-    await expect(AppData.share('text', null, hadith)).rejects.toThrow('no sheet');
+    await expect(share('text', null, hadith)).rejects.toThrow('no sheet');
     jest.advanceTimersByTime(2000);
     await settle();
     expect(await store.getTotalShares()).toEqual([]);
@@ -76,7 +77,7 @@ describe('AppData.share', () => {
   ] as const)('counts no share the reader did not make: %p', async (result, snacks) => {
     overlays.snacks = [];
     t.setShareResult(result);
-    await expect(AppData.share('text', null, hadith)).resolves.toEqual(result);
+    await expect(share('text', null, hadith)).resolves.toEqual(result);
     jest.advanceTimersByTime(2000);
     await settle();
     expect(await store.getTotalShares()).toEqual([]);
@@ -121,9 +122,15 @@ describe('share bookkeeping', () => {
 
   it('runs two overlapping shares one after the other, so the fifth share is awarded once', async () => {
     await shareOn([[1, 9]], 3);
-    await Promise.all([recordShare(hadith), recordShare(hadith)]);
+    await Promise.all([recordShare(hadith, deps), recordShare(hadith, deps)]);
     expect((await awardRows()).map((a) => a.completedAt)).toEqual([5]);
-    await Promise.all([recordShare(hadith), recordShare(hadith), recordShare(hadith), recordShare(hadith), recordShare(hadith)]);
+    await Promise.all([
+      recordShare(hadith, deps),
+      recordShare(hadith, deps),
+      recordShare(hadith, deps),
+      recordShare(hadith, deps),
+      recordShare(hadith, deps),
+    ]);
     expect((await awardRows()).map((a) => a.completedAt)).toEqual([5, 10]);
   });
 
@@ -138,14 +145,14 @@ describe('share bookkeeping', () => {
 
   it('runs a reading day and a share one after the other, each with its own awards', async () => {
     for (const d of [1, 2, 3, 4]) await store.saveReadingStreak(`2024-02-2${d + 5} 09:00:00`);
-    await Promise.all([recordWithAwards(store, 'readingDay', formattedTimeToString), recordShare(hadith)]);
+    await Promise.all([recordWithAwards(store, 'readingDay', formattedTimeToString), recordShare(hadith, deps)]);
     expect((await awardRows()).map((a) => [a.id, a.type])).toEqual([['five-streak-reward', 'ReadingStreak']]);
     expect(await store.getTotalShares()).toHaveLength(1);
   });
 
   it('logs a failure, keeps what was written and skips the trending count', async () => {
     await t.sql.open('MY_DATABASE.db').then((db) => db.run("INSERT INTO ShareData (shareTime, shareCount) VALUES ('bad', 1)"));
-    await recordShare(hadith);
+    await recordShare(hadith, deps);
     expect(loggedLines()).toEqual([expect.stringMatching(/^This is ERROR ⛔ RangeError: Invalid date format.*\|\| .* ⛔$/s)]);
     expect(await store.getTotalShares()).toHaveLength(2);
     expect(upload).not.toHaveBeenCalled();
@@ -159,5 +166,6 @@ describe('AppData', () => {
     expect(AppData.shareStreakAwardCompletion.map((m) => m.count)).toEqual(AppData.readingStreak.map((b) => b.id));
     expect(AppData.formattedStringToDateTime('2024-03-05 15:07:00')).toBe('05-03-24 3:07 PM');
     expect(AppData.calculateStreak([])).toBe(0);
+    expect(AppData.share).toBe(sharing.share);
   });
 });

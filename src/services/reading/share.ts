@@ -1,5 +1,6 @@
 // Sharing a hadith through the system share sheet, and the bookkeeping that follows a share the reader
 // made: the share log, share and sharing-streak awards, and the hadith's trending count.
+import { atom } from 'jotai';
 import { platform, type ShareRect, type ShareResult } from '#/platform';
 import { databaseHelper } from '#/services/database/database_instance';
 import { TrendingHadith, type CountableHadith } from '#/services/community/trending_hadith';
@@ -64,17 +65,29 @@ export async function shareText(text: string, subject: string, origin?: ShareRec
   return result;
 }
 
-/**
- * Opens the share sheet with the hadith's text. Only a share the reader made counts: when the sheet
- * took it, the share is recorded 2 s later, whether or not the screen still exists. Without a share
- * sheet the text is copied and the reader told so; a cancelled share counts for nothing; a failing
- * share sheet fails this call.
- */
-async function share(text: string, view: ShareOrigin, hadith: CountableHadith): Promise<ShareResult> {
-  const result = await shareText(text, SUBJECT, await originRect(view));
-  if (result.status === 'failed') throw result.error ?? new Error('The share sheet failed');
-  if (result.status === 'shared') setTimeout(() => void recordShare(hadith), BOOKKEEPING_DELAY_MS);
-  return result;
+/** The hadith share: `share(text, view, hadith)` (`AppData.share`). */
+export interface HadithSharing {
+  share(text: string, view: ShareOrigin, hadith: CountableHadith): Promise<ShareResult>;
 }
 
-export const sharing = { share };
+/**
+ * The hadith share, its bookkeeping done with `deps`. Opens the share sheet with the hadith's text.
+ * Only a share the reader made counts: when the sheet took it, the share is recorded 2 s later,
+ * whether or not the screen still exists. Without a share sheet the text is copied and the reader told
+ * so; a cancelled share counts for nothing; a failing share sheet fails the call.
+ */
+export function hadithSharing(deps: () => ShareDeps = defaultDeps): HadithSharing {
+  return {
+    async share(text, view, hadith) {
+      const result = await shareText(text, SUBJECT, await originRect(view));
+      if (result.status === 'failed') throw result.error ?? new Error('The share sheet failed');
+      if (result.status === 'shared') setTimeout(() => void recordShare(hadith, deps()), BOOKKEEPING_DELAY_MS);
+      return result;
+    },
+  };
+}
+
+export const sharing = hadithSharing();
+
+/** Screens share hadiths through it. */
+export const sharingProvider = atom<HadithSharing>(() => sharing);

@@ -5,18 +5,17 @@ import { Data, DataBackup } from '#/model/data_backup';
 import { People } from '#/model/people';
 import { chapterListProvider } from '#/providers/chapter_list_provider';
 import type { TestPlatform, TestPlatformOptions } from '#/testing/platform';
-import { sharing } from '#/services/reading/share';
+import { sharingProvider, type HadithSharing } from '#/services/reading/share';
+import { swap, type Override } from '#/testing/overrides';
 import { overlays } from '#/services/app/overlays';
 import { hadithKeys } from '#/testing/database_fixtures';
 import { findShippedHadith } from '#/services/community/trending_hadith';
-import { readingRunner } from '#/services/reading/reading_runner';
 import { loggedLines } from '#/testing/logged_lines';
 import { pageTest } from '#/testing/page_test';
 import { savedCards, settle, speechLooks, tapSpeech } from '#/testing/saved_cards';
 import { renderPage } from '#/testing/render_page';
 import { UsersLibraryHandler } from './users_library_handler';
 import { BOOKMARKS_DISABLED, FAVORITES_DISABLED } from './other_user_rules';
-import { failsLater } from '#/testing/fails_later';
 
 const owner = (flags: Record<string, boolean> = {}) =>
   People.fromJson({ name: 'Amina Reader', uid: 'amina', createdAt: Timestamp.fromDate(new Date(2024, 2, 5)), ...flags });
@@ -35,6 +34,8 @@ afterEach(() => jest.restoreAllMocks());
 async function open(
   props: { initialTab?: 0 | 1; backup?: DataBackup; user?: People } = {},
   platform?: TestPlatformOptions,
+  prepare?: (t: TestPlatform) => void,
+  overrides?: readonly Override[],
 ): Promise<void> {
   const r = await renderPage(
     <UsersLibraryHandler
@@ -43,7 +44,7 @@ async function open(
       backup={props.backup ?? backupOf({ favBookmarkedList: [entry('1300002')], favHadithList: [entry('1300003')] })}
       user={props.user ?? owner()}
     />,
-    { platform },
+    { platform, prepare: async (p) => prepare?.(p), overrides },
   );
   t = r.platform;
   // The chapter index the cards read, settled before the test looks.
@@ -117,9 +118,11 @@ describe("another reader's library", () => {
   });
 
   pageTest('shares the shipped texts as a share of that hadith by the signed-in reader', async () => {
-    await open();
+    const share = jest.fn<ReturnType<HadithSharing['share']>, Parameters<HadithSharing['share']>>(async () => ({
+      status: 'shared',
+    }));
+    await open({}, undefined, undefined, [swap(sharingProvider, { share })]);
     const shipped = (await act(() => findShippedHadith('1300002')))!;
-    const share = jest.spyOn(sharing, 'share').mockResolvedValue({ status: 'shared' });
     fireEvent.press(await screen.findByTestId('saved-share-1300002'));
     expect(share).toHaveBeenCalledWith(
       [shipped.narrator_en, shipped.text_ar, shipped.text_en, shipped.reference_en].join('\n'),
@@ -129,8 +132,9 @@ describe("another reader's library", () => {
   });
   pageTest('a failed look-up shows its error, and the retry reads the records again', async () => {
     // A hadith no other test looked up: the shipped records are kept once found.
-    jest.spyOn(readingRunner, 'run').mockImplementationOnce(() => failsLater(new Error('worker gone')));
-    await open({ backup: backupOf({ favBookmarkedList: [entry('1300004')] }) });
+    await open({ backup: backupOf({ favBookmarkedList: [entry('1300004')] }) }, undefined, (p) =>
+      p.failNextRun('shippedHadith', new Error('worker gone')),
+    );
     expect(await screen.findByText('Error: Error: worker gone')).toBeTruthy();
     fireEvent.press(screen.getByTestId('error-view-retry'));
     await waitFor(() => expect(cards()).toEqual(['1300004']));

@@ -9,7 +9,7 @@ import { chapterListProvider } from '#/providers/chapter_list_provider';
 import { refreshable, useResource } from '#/providers/loadable';
 import { ui } from '#/services/app/overlays';
 import { shippedSavedHadiths } from '#/services/content/shipped_hadiths';
-import { shareSavedHadith } from '#/screens/my_library/saved_hadiths_state';
+import { useShareSavedHadith } from '#/screens/my_library/saved_hadiths_state';
 import { guardLibraryTab, type LibraryTab } from './other_user_rules';
 
 /**
@@ -39,12 +39,13 @@ export function useUserSavedHadithsState(hadiths: Atom<Promise<SavedHadith[]>>) 
   const chapters = useResource(chapterListProvider);
   const player = useSpeechPlayer();
   const fonts = useHadithFonts();
+  const onShare = useShareSavedHadith();
   return {
     records,
     chapters: chapters.state === 'hasData' ? chapters.data : [],
     player,
     fonts,
     // A share from here is the signed-in reader's own share of a shipped hadith.
-    onShare: shareSavedHadith,
+    onShare,
   };
 }
