@@ -349,9 +349,32 @@ describeCloud('AuthService on the emulators', () => {
         }
       });
 
-      expect(await service().login('reader@example.com', 'secret123')).toBe('');
-
-      expect(await movedOut(uid)).toMatchObject({ uid, email: '' });
+      // The cloud's answers are held from the first read of the follow lists on, until asked to
+      // go on: a sign-in that waited for the renewal would run out of time.
+      const link = await lateAnswers(firestoreHost());
+      const app = initializeApp({ projectId: cloud.projectId, apiKey: 'local-emulator' }, `many-${Date.now()}`);
+      const manyAuth = getAuth(app);
+      connectAuthEmulator(manyAuth, `http://${authHost().host}:${authHost().port}`, { disableWarnings: true });
+      const manyStore = getFirestore(app);
+      connectFirestoreEmulator(manyStore, '127.0.0.1', link.port);
+      try {
+        link.holdBetween('followers', 'Release/now');
+        const quick = new AuthService(manyAuth, manyStore, tokenDetacher(), cloud.library(), { deadlineMs: 10_000 });
+        expect(await quick.login('reader@example.com', 'secret123')).toBe('');
+        // Another client's request through the link lets the held answers go.
+        const releaser = initializeApp({ projectId: cloud.projectId, apiKey: 'local-emulator' }, `release-${Date.now()}`);
+        const releaseStore = getFirestore(releaser);
+        connectFirestoreEmulator(releaseStore, '127.0.0.1', link.port);
+        await getDoc(doc(releaseStore, 'Release/now')).catch(() => undefined);
+        await terminate(releaseStore);
+        await deleteApp(releaser);
+        expect(await movedOut(uid)).toMatchObject({ uid, email: '' });
+      } finally {
+        await signOut(manyAuth);
+        await terminate(manyStore);
+        await deleteApp(app);
+        await link.close();
+      }
       const copies = await Promise.all(followers.map((f) => cloud.data(`Users/${f}/following/${uid}`)));
       expect(copies.filter((c) => c?.email !== '' || c?.token !== '').length).toBe(1);
       expect(copies[followers.indexOf(half)]).toBeUndefined();
