@@ -1,7 +1,8 @@
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderPage } from '#/testing/render_page';
+import type { TestPlatform } from '#/testing/platform';
 import { sharingProvider, type HadithSharing } from '#/services/reading/share';
 import { fakeSearchRunner, hadith } from '#/testing/search_fakes';
 import { RobustSearchHadith } from './robust_search_hadith';
@@ -25,10 +26,11 @@ const files = {
 };
 
 /** The screen; it loads its name lists as it opens. */
-async function show(overrides: readonly Override[] = []) {
+async function show(overrides: readonly Override[] = [], prepare?: (t: TestPlatform) => void) {
   const fake = fakeSearchRunner(files);
   const rendered = await renderPage(<RobustSearchHadith />, {
     openStore: false,
+    prepare: async (t) => prepare?.(t),
     overrides: [swap(searchRunnerProvider, fake.runner), ...overrides],
   });
   return { ...rendered, fake };
@@ -48,9 +50,23 @@ const names = () =>
   screen.queryAllByTestId(/^name-result-/).map((row) => (row.children[0] as ReactTestInstance).props.children as string);
 
 it('lists matching books first, then collections, and opens what is tapped', async () => {
-  await show();
+  const lists: Promise<unknown>[] = [];
+  await show([], (t) => {
+    const read = t.platform.assets.readText;
+    t.platform.assets.readText = (path) => {
+      const text = read(path);
+      if (/\/(Book|Chapter|Collection)\.json$/.test(path)) lists.push(text.catch(() => undefined));
+      return text;
+    };
+  });
   // Typed while the name lists may still be loading: matched once they are in.
   type('FORTY');
+  // The three lists are read one after the other; their names land inside act.
+  for (let n = 1; n <= 3; n++) {
+    await waitFor(() => expect(lists.length).toBeGreaterThanOrEqual(n));
+    await act(() => Promise.all(lists));
+  }
+  await act(async () => undefined);
   await waitFor(() =>
     expect(names()).toEqual([
       'Forty Hadith of an-Nawawi',
