@@ -61,6 +61,16 @@ async function accountExists(email: string, password: string): Promise<boolean> 
   }
 }
 
+/** An app of its own whose auth client uses the test's emulator and whose Firestore client goes through `port`. */
+function linkedClients(port: number, name: string) {
+  const app = initializeApp({ projectId: cloud.projectId, apiKey: 'local-emulator' }, `${name}-${Date.now()}`);
+  const linkedAuth = getAuth(app);
+  connectAuthEmulator(linkedAuth, `http://${authHost().host}:${authHost().port}`, { disableWarnings: true });
+  const firestore = getFirestore(app);
+  connectFirestoreEmulator(firestore, '127.0.0.1', port);
+  return { app, auth: linkedAuth, firestore };
+}
+
 /** The user document once the move of an old one has emptied it of the address (at most 60 s). */
 async function movedOut(uid: string): Promise<Record<string, unknown>> {
   const end = Date.now() + 60000;
@@ -155,11 +165,7 @@ describeCloud('AuthService on the emulators', () => {
     it('leaves no document once the account was deleted again after the document write outlived its time limit', async () => {
       // A client whose cloud applies the document's write but answers late, after the device went offline.
       const link = await lateAnswers(firestoreHost());
-      const app = initializeApp({ projectId: cloud.projectId, apiKey: 'local-emulator' }, `late-${Date.now()}`);
-      const lateAuth = getAuth(app);
-      connectAuthEmulator(lateAuth, `http://${authHost().host}:${authHost().port}`, { disableWarnings: true });
-      const lateStore = getFirestore(app);
-      connectFirestoreEmulator(lateStore, '127.0.0.1', link.port);
+      const { app, auth: lateAuth, firestore: lateStore } = linkedClients(link.port, 'late');
       const uids: string[] = [];
       const stop = onAuthStateChanged(lateAuth, (u) => void (u && uids.push(u.uid)));
       // The device reports going offline once the cloud has applied the write and its answer is on its way.
@@ -352,22 +358,16 @@ describeCloud('AuthService on the emulators', () => {
       // The cloud's answers are held from the first read of the follow lists on, until asked to
       // go on: a sign-in that waited for the renewal would run out of time.
       const link = await lateAnswers(firestoreHost());
-      const app = initializeApp({ projectId: cloud.projectId, apiKey: 'local-emulator' }, `many-${Date.now()}`);
-      const manyAuth = getAuth(app);
-      connectAuthEmulator(manyAuth, `http://${authHost().host}:${authHost().port}`, { disableWarnings: true });
-      const manyStore = getFirestore(app);
-      connectFirestoreEmulator(manyStore, '127.0.0.1', link.port);
+      const { app, auth: manyAuth, firestore: manyStore } = linkedClients(link.port, 'many');
       try {
         link.holdBetween('followers', 'Release/now');
         const quick = new AuthService(manyAuth, manyStore, tokenDetacher(), cloud.library(), { deadlineMs: 10_000 });
         expect(await quick.login('reader@example.com', 'secret123')).toBe('');
         // Another client's request through the link lets the held answers go.
-        const releaser = initializeApp({ projectId: cloud.projectId, apiKey: 'local-emulator' }, `release-${Date.now()}`);
-        const releaseStore = getFirestore(releaser);
-        connectFirestoreEmulator(releaseStore, '127.0.0.1', link.port);
-        await getDoc(doc(releaseStore, 'Release/now')).catch(() => undefined);
-        await terminate(releaseStore);
-        await deleteApp(releaser);
+        const releaser = linkedClients(link.port, 'release');
+        await getDoc(doc(releaser.firestore, 'Release/now')).catch(() => undefined);
+        await terminate(releaser.firestore);
+        await deleteApp(releaser.app);
         expect(await movedOut(uid)).toMatchObject({ uid, email: '' });
       } finally {
         await signOut(manyAuth);
