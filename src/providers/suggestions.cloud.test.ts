@@ -3,6 +3,7 @@ import { atom, createStore, type Atom } from 'jotai';
 import { Timestamp, disableNetwork, doc, enableNetwork, setDoc, writeBatch, type Firestore } from 'firebase/firestore';
 import { NO_CONNECTION_MESSAGE, errorText } from '#/services/app/cloud_call';
 import { sourceOf } from './loadable';
+import { offlineEvents, whileOffline } from '#/testing/offline';
 import { cloudTestEnv, describeCloud } from '../../rules/cloud_env';
 import { People } from '#/model/people';
 import { ConnectionService } from '#/services/community/connection_service';
@@ -14,7 +15,6 @@ import {
   moreSuggestionsProvider,
   stripSuggestionsProvider,
   suggestionSearchProvider,
-  suggestionsProvider,
 } from './suggestions';
 import { SUGGESTION_POOL, myPassedProvider, suggestedProvider, userListSource } from './user_list_providers';
 
@@ -34,6 +34,14 @@ const reader = (uid: string, extra: Record<string, unknown> = {}) => {
 };
 const uids = (list: readonly People[] | null) => list?.map((p) => p.uid);
 type Store = ReturnType<typeof createStore>;
+
+// The readers a search shows, or null while it reads or when it failed.
+const shownFor = (uid: string, text: string): Atom<People[] | null> =>
+  atom((get) => {
+    const v = get(suggestionSearchProvider(uid, text));
+    return v.state === 'hasData' ? v.data : null;
+  });
+const suggestionsProvider = (uid: string) => shownFor(uid, '');
 
 /** The list once it holds `n` readers, a page more asked for whenever a page has come. */
 async function pagesUntil(store: Store, list: Atom<People[] | null>, more: Parameters<Store['set']>[0], n: number) {
@@ -159,7 +167,7 @@ describeCloud('the suggestions, asked of the server', () => {
     await cloud.seed('Users/passed', reader('passed', { name: 'Amina Passed' }));
     await cloud.seed('Users/me/passed/passed', { uid: 'passed', passedAt: joined });
     const store = createStore();
-    const list = await untilAtom(store, suggestionSearchProvider('me', text), (v) => v !== null);
+    const list = await untilAtom(store, shownFor('me', text), (v) => v !== null);
     expect(uids(list)?.sort()).toEqual(found);
   });
 
@@ -268,15 +276,15 @@ describeCloud('the suggestions, asked of the server', () => {
   it('a search reads the page it shows, at most twice its rows, and a page more when asked', async () => {
     const { byName } = await halfFollowing();
     const store = createStore();
-    const found = suggestionSearchProvider('me', 'AMINA');
-    const watching = store.sub(found, () => undefined);
+    const searched = shownFor('me', 'AMINA');
+    const watching = store.sub(searched, () => undefined);
     const received = countReceived();
-    const first = await untilAtom(store, found, (v) => v !== null);
+    const first = await untilAtom(store, searched, (v) => v !== null);
     expect(uids(first)).toEqual(byName.slice(0, SUGGESTION_PAGE));
     expect(received.documents).toBeLessThanOrEqual(2 * SUGGESTION_PAGE);
     // The rest: the 30 who do not follow the owner, the private ones never read.
     store.set(moreSuggestionsProvider('me', 'AMINA'));
-    const all = await untilAtom(store, found, (v) => v !== null && v.length > SUGGESTION_PAGE);
+    const all = await untilAtom(store, searched, (v) => v !== null && v.length > SUGGESTION_PAGE);
     received.stop();
     expect(uids(all)).toEqual(byName);
     expect(received.documents).toBeLessThanOrEqual(2 * byName.length);
@@ -284,26 +292,13 @@ describeCloud('the suggestions, asked of the server', () => {
   });
 
   describe('offline', () => {
-    const g = globalThis as unknown as { navigator?: unknown; addEventListener?: unknown; removeEventListener?: unknown };
-    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    const setOnLine = (onLine: boolean) =>
-      Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
-    afterEach(() => {
-      if (had) Object.defineProperty(globalThis, 'navigator', had);
-      else delete g.navigator;
-      delete g.addEventListener;
-      delete g.removeEventListener;
-    });
-
     it('says there is no connection at once on a device that knows it is offline, and the retry reads the strip once it is back', async () => {
       await halfFollowing();
-      setOnLine(false);
       const store = createStore();
       const walk = suggestedProvider(`me/${STRIP_WANT}\n`);
       const watching = store.sub(walk, () => undefined);
-      const failed = await untilAtom(store, walk, (v) => v.state !== 'loading');
+      const failed = await whileOffline(() => untilAtom(store, walk, (v) => v.state !== 'loading'));
       expect(failed.state === 'hasError' && errorText(failed.error)).toBe(NO_CONNECTION_MESSAGE);
-      setOnLine(true);
       store.set(sourceOf(walk).retry!);
       const back = await untilAtom(store, walk, (v) => v.state !== 'loading');
       expect(back.state === 'hasData' && back.data.length).toBe(STRIP_WANT);
@@ -317,20 +312,20 @@ describeCloud('the suggestions, asked of the server', () => {
         'hasData',
       );
       await disableNetwork(client('me'));
-      const listeners = new Set<() => void>();
-      g.addEventListener = (type: string, l: () => void) => type === 'offline' && listeners.add(l);
-      g.removeEventListener = (type: string, l: () => void) => type === 'offline' && listeners.delete(l);
+      const events = offlineEvents();
       try {
         const store = createStore();
         const walk = suggestedProvider(`me/${STRIP_WANT}\n`);
         const watching = store.sub(walk, () => undefined);
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        // The page waits for the server, listening for the device going offline.
+        await events.listened();
         expect(store.get(walk).state).toBe('loading');
-        listeners.forEach((l) => l());
+        events.goOffline();
         const failed = await untilAtom(store, walk, (v) => v.state !== 'loading');
         expect(failed.state === 'hasError' && errorText(failed.error)).toBe(NO_CONNECTION_MESSAGE);
         watching();
       } finally {
+        events.restore();
         await enableNetwork(client('me'));
       }
     });

@@ -25,15 +25,12 @@ const shown = family((k): Atom<People[] | null> =>
  */
 export const stripSuggestionsProvider = (uid: string, want = STRIP_WANT): Atom<People[] | null> => shown(key(uid, want, ''));
 
-/** The signed-in reader's suggestions, newest first, a page at a time (`moreSuggestionsProvider`). */
-export const suggestionsProvider = (uid: string): Atom<People[] | null> => suggestionSearchProvider(uid, '');
-
-/** The suggestions whose name starts with the text, in any case, asked of the server a page at a time; all suggestions for "". */
-export const suggestionSearchProvider = (uid: string, text: string): Atom<People[] | null> =>
-  shown(key(uid, SUGGESTION_PAGE, text));
-
-/** `suggestionSearchProvider(uid, text)` as it loads: loading, the read's error, or the readers. */
-export const suggestionSearchStateProvider = (uid: string, text: string): LiveAtom<People[]> =>
+/**
+ * The signed-in reader's suggestions whose name starts with the text, in any case (all of them for
+ * ""), newest first for "" and by name else, asked of the server a page at a time
+ * (`moreSuggestionsProvider`): loading, the read's error, or the readers.
+ */
+export const suggestionSearchProvider = (uid: string, text: string): LiveAtom<People[]> =>
   suggestedProvider(key(uid, SUGGESTION_PAGE, text));
 
 /** Asks for the next page of `suggestionSearchProvider(uid, text)`. */

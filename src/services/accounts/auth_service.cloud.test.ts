@@ -30,7 +30,7 @@ import { authHost, describeCloud, firestoreHost } from '../../../rules/cloud_env
 import { tokenDetacher, accountCloud } from '#/testing/account_cloud';
 import { lateAnswers } from '#/testing/late_answers';
 import { loggedLines } from '#/testing/logged_lines';
-import { whileOffline } from '#/testing/offline';
+import { offlineEvents, whileOffline } from '#/testing/offline';
 import { unreachableCloud } from '#/testing/unreachable_cloud';
 import { afterAccountWrites } from './account_writes';
 import { AuthService, LIBRARY_LEFT_BEHIND, LIBRARY_NOT_CLEARED } from './auth_service';
@@ -169,13 +169,10 @@ describeCloud('AuthService on the emulators', () => {
       const uids: string[] = [];
       const stop = onAuthStateChanged(lateAuth, (u) => void (u && uids.push(u.uid)));
       // The device reports going offline once the cloud has applied the write and its answer is on its way.
-      const offline = new Set<() => void>();
-      const events = globalThis as { addEventListener?: unknown; removeEventListener?: unknown };
-      events.addEventListener = (type: string, l: () => void) => type === 'offline' && offline.add(l);
-      events.removeEventListener = (_type: string, l: () => void) => offline.delete(l);
+      const events = offlineEvents();
       try {
         // Held from the document's write until the next request naming a user document.
-        link.holdBetween('late@example.com', 'documents/Users/', () => offline.forEach((l) => l()));
+        link.holdBetween('late@example.com', 'documents/Users/', events.goOffline);
         const result = await new AuthService(lateAuth, lateStore, tokenDetacher(), cloud.library()).signUp(
           'late@example.com',
           'Late',
@@ -187,8 +184,7 @@ describeCloud('AuthService on the emulators', () => {
         expect(await cloud.data(`Users/${uids[0]}`)).toBeUndefined();
         expect(prefs.getString('uid')).toBeUndefined();
       } finally {
-        delete events.addEventListener;
-        delete events.removeEventListener;
+        events.restore();
         stop();
         await terminate(lateStore);
         await deleteApp(app);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { FirebaseError } from 'firebase/app';
 import { NO_CONNECTION_MESSAGE, NoConnectionError, errorText, whenOnline, whileOnline, withinDeadline } from './cloud_call';
+import { offlineEvents } from '#/testing/offline';
 
 describe('withinDeadline', () => {
   afterEach(() => {
@@ -30,20 +31,16 @@ describe('withinDeadline', () => {
 
   it('ends at once when the device goes offline while the operation waits, and stops listening after', async () => {
     // A browser's window tells of the change with an "offline" event.
-    const listeners = new Set<() => void>();
-    const g = globalThis as unknown as { addEventListener?: unknown; removeEventListener?: unknown };
-    g.addEventListener = (type: string, l: () => void) => type === 'offline' && listeners.add(l);
-    g.removeEventListener = (type: string, l: () => void) => type === 'offline' && listeners.delete(l);
+    const events = offlineEvents();
     try {
       const call = withinDeadline(() => new Promise<never>(() => undefined), 2000);
       const seen = expect(call).rejects.toEqual(new NoConnectionError('offline'));
-      listeners.forEach((l) => l());
+      events.goOffline();
       await seen;
       await withinDeadline(async () => 'done', 1000);
-      expect(listeners.size).toBe(0);
+      expect(events.listening()).toBe(0);
     } finally {
-      delete g.addEventListener;
-      delete g.removeEventListener;
+      events.restore();
     }
   });
 });
@@ -73,19 +70,15 @@ describe('whileOnline', () => {
     expect(op).not.toHaveBeenCalled();
     delete (globalThis as { navigator?: unknown }).navigator;
 
-    const listeners = new Set<() => void>();
-    const g = globalThis as unknown as { addEventListener?: unknown; removeEventListener?: unknown };
-    g.addEventListener = (type: string, l: () => void) => type === 'offline' && listeners.add(l);
-    g.removeEventListener = (type: string, l: () => void) => type === 'offline' && listeners.delete(l);
+    const events = offlineEvents();
     try {
       const call = whileOnline(() => new Promise<never>(() => undefined));
       const seen = expect(call).rejects.toEqual(new NoConnectionError('offline'));
-      listeners.forEach((l) => l());
+      events.goOffline();
       await seen;
-      expect(listeners.size).toBe(0);
+      expect(events.listening()).toBe(0);
     } finally {
-      delete g.addEventListener;
-      delete g.removeEventListener;
+      events.restore();
     }
   });
 });

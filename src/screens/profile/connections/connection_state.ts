@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { People } from '#/model/people';
 import { useResource, type Resource } from '#/providers/loadable';
-import { moreSuggestionsProvider, stripSuggestionsProvider, suggestionSearchStateProvider } from '#/providers/suggestions';
+import { moreSuggestionsProvider, stripSuggestionsProvider, suggestionSearchProvider } from '#/providers/suggestions';
 import {
   amongKey,
   followerProvider,
@@ -71,7 +71,7 @@ export function useSuggestions(uid: string): People[] | null {
 export function useSuggestionSearch(uid: string) {
   const store = useStore();
   const [text, setText] = useState('');
-  const found = useResource(suggestionSearchStateProvider(uid, text));
+  const found = useResource(suggestionSearchProvider(uid, text));
   const more = useSetAtom(moreSuggestionsProvider(uid, text));
   const [first] = useState(
     () => store.get(stripSuggestionsProvider(uid, STRIP_CARDS)) ?? store.get(stripSuggestionsProvider(uid)),
