@@ -220,6 +220,13 @@ describeCloud('community', () => {
     await b.getByTestId('all-suggested-users').waitFor();
     await b.waitForTimeout(500);
     await shot(b, 'suggested-light');
+    await bDevice.context.setOffline(true);
+    await b.getByPlaceholder('Search user').fill('Amina R');
+    await b.getByText('No connection, try again later').waitFor({ timeout: 30000 });
+    await shot(b, 'suggested-offline-light');
+    await bDevice.context.setOffline(false);
+    await b.getByTestId('error-view-retry').click();
+    await b.getByTestId('error-view').waitFor({ state: 'detached', timeout: 30000 });
     await back(b);
 
     // A no longer follows B, so B is suggested again; A passes B, who leaves the strip.
